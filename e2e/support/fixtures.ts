@@ -1,0 +1,32 @@
+import { test as base, expect } from '@playwright/test';
+import { join } from 'node:path';
+import type { LocalState } from '../../local-service/control';
+import { startLocalService } from '../../local-service/server';
+
+export interface ServiceFixture {
+  url: string;
+  state: LocalState;
+}
+
+/**
+ * Each worker runs its own local service on its own port, so tests that set faults or
+ * change data never disturb a test in another worker. Every test starts from the seed.
+ */
+export const test = base.extend<{ baseURL: string }, { service: ServiceFixture }>({
+  service: [
+    async ({}, use, workerInfo) => {
+      const port = 4300 + workerInfo.parallelIndex;
+      const appRoot = join(__dirname, '..', '..', 'dist', 'kelvra-e2e', 'browser');
+      const running = await startLocalService({ host: '127.0.0.1', port, appRoot });
+      await use({ url: `http://127.0.0.1:${port}/`, state: running.state });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => {
+    service.state.reset();
+    await use(service.url);
+  },
+});
+
+export { expect };

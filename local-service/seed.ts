@@ -1,0 +1,112 @@
+/** The demo data the service starts with and returns to on `POST /__local/reset`. */
+
+export const DEMO_USERNAME = 'demo@kelvra.test';
+/** The demo password comes from a setting; this default is printed at start. */
+export const DEMO_PASSWORD = process.env['KELVRA_DEMO_PASSWORD'] ?? 'kelvra-demo-2027';
+
+export interface Account {
+  uuid: string;
+  email: string;
+  password: string;
+  fullName: string;
+  accountType: 'personal' | 'business' | 'guest';
+  language: string;
+  scopes: string[];
+}
+
+export interface ConversationSeed {
+  uuid: string;
+  subject: string;
+  sender: string;
+  createdAt: string;
+  labels: string[];
+  unread: boolean;
+  body: string;
+}
+
+export interface Config {
+  /** Lifetime of minted access tokens in seconds. */
+  accessTokenExpiresIn: number;
+}
+
+export interface Db {
+  config: Config;
+  accounts: Account[];
+  conversations: ConversationSeed[];
+}
+
+const ALL_USER_SCOPES = [
+  'LIMITEDACCESS',
+  'LIMITEDREPLYMESSAGES',
+  'PROFILEWRITE',
+  'RECEIVEMESSAGES',
+  'SENDMESSAGES',
+  'USERREGISTRATION',
+  'SPECIALSUSER',
+];
+
+export function seed(): Db {
+  const day = 24 * 3600 * 1000;
+  const at = (daysAgo: number) => new Date(Date.UTC(2026, 11, 31, 9, 30) - daysAgo * day).toISOString();
+  return {
+    config: { accessTokenExpiresIn: 3600 },
+    accounts: [
+      {
+        uuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',
+        email: DEMO_USERNAME,
+        password: DEMO_PASSWORD,
+        fullName: 'Dana Demo',
+        accountType: 'business',
+        language: 'en',
+        scopes: [...ALL_USER_SCOPES, 'ORGANIZATIONADMIN', 'USERADMIN'],
+      },
+      {
+        uuid: '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f',
+        email: 'sam@kelvra.test',
+        password: DEMO_PASSWORD,
+        fullName: 'Sam Sender',
+        accountType: 'personal',
+        language: 'nl',
+        scopes: ALL_USER_SCOPES,
+      },
+    ],
+    conversations: [
+      {
+        uuid: '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d',
+        subject: 'Your annual statement',
+        sender: 'records@orvane.test',
+        createdAt: at(0),
+        labels: ['inbox'],
+        unread: true,
+        body: '<p>Please find your annual statement attached.</p>',
+      },
+      {
+        uuid: '4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e',
+        subject: 'Appointment on Tuesday',
+        sender: 'clinic@brisane.test',
+        createdAt: at(1),
+        labels: ['inbox'],
+        unread: false,
+        body: '<p>This confirms your appointment on Tuesday at 10:00.</p>',
+      },
+      {
+        uuid: '5c6d7e8f-9a0b-4c2d-9e3f-4a5b6c7d8e9f',
+        subject: 'Signed contract',
+        sender: 'legal@orvane.test',
+        createdAt: at(4),
+        labels: ['archive'],
+        unread: false,
+        body: '<p>The signed contract is enclosed.</p>',
+      },
+      {
+        uuid: '6d7e8f9a-0b1c-4d3e-8f4a-5b6c7d8e9f0a',
+        subject: 'Old newsletter',
+        sender: 'news@brisane.test',
+        createdAt: at(30),
+        labels: ['trash'],
+        unread: false,
+        body: '<p>Last month in brief.</p>',
+      },
+    ],
+  };
+}

@@ -1,0 +1,101 @@
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { LocalState, controlRoutes } from './control';
+import { ApiRequest, error, matchPattern, parseBody, readBody, Route, send } from './http-kit';
+import { apiRoutes } from './routes';
+import { StaticFiles } from './static-files';
+
+export interface LocalServiceOptions {
+  host: string;
+  port: number;
+  /** Folder of the built app. */
+  appRoot: string;
+}
+
+export interface LocalService {
+  server: Server;
+  state: LocalState;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function startLocalService(options: LocalServiceOptions): Promise<LocalService> {
+  const state = new LocalState();
+  const files = new StaticFiles(options.appRoot);
+  const routes: Route[] = [...controlRoutes(state), ...apiRoutes(state)];
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((failure) => {
+      console.error('local service failure', failure);
+      if (!res.headersSent) {
+        send(res, error(500, 'INTERNAL_ERROR'));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname;
+    const isService = path.startsWith('/api/') || path === '/api' || path.startsWith('/oauth/');
+
+    if (!isService && !path.startsWith('/__local/')) {
+      files.serve(path, res);
+      return;
+    }
+
+    const rawBody = await readBody(req);
+    if (isService) {
+      state.log({ time: new Date().toISOString(), method, url: req.url ?? path, headers: req.headers, body: rawBody.toString('utf8') });
+      const fault = state.takeFault(method, path);
+      if (fault) {
+        if (fault.delayMs) {
+          await sleep(fault.delayMs);
+        }
+        if (fault.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.status) {
+          send(res, { status: fault.status, headers: fault.headers, body: fault.body ?? { error: 'LOCAL_FAULT' } });
+          return;
+        }
+      }
+    }
+
+    for (const route of routes) {
+      if (route.method !== method) {
+        continue;
+      }
+      const params = matchPattern(route.pattern, path);
+      if (params) {
+        const request: ApiRequest = {
+          method,
+          path,
+          query: url.searchParams,
+          headers: req.headers,
+          body: parseBody(req.headers['content-type'], rawBody),
+          rawBody,
+          params,
+          raw: req,
+        };
+        send(res, await route.handler(request));
+        return;
+      }
+    }
+    send(res, error(404, 'NOT_FOUND', { path }));
+  }
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      resolve({
+        server,
+        state,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+  });
+}

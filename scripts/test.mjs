@@ -1,0 +1,41 @@
+// npm test: unit tests (Vitest through the Angular builder), then browser tests (Playwright
+// against the browser-test build and the local service), then one summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureDeps, root, run } from './ensure-deps.mjs';
+
+ensureDeps();
+const results = join(root, 'test-results');
+rmSync(join(results, 'unit.json'), { force: true });
+rmSync(join(results, 'e2e.json'), { force: true });
+
+run('node scripts/build-i18n.mjs');
+
+const step = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
+
+const unitStatus = step('npx', ['ng', 'test', '--watch=false', '--configuration', 'ci']);
+let e2eStatus = step('npx', ['ng', 'build', '--configuration', 'e2e']);
+if (e2eStatus === 0) {
+  e2eStatus = step('npx', ['playwright', 'test']);
+}
+
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+const unit = readJson(join(results, 'unit.json'));
+const unitPassed = unit?.numPassedTests ?? 0;
+const unitFailed = unit ? unit.numFailedTests : 0;
+
+const e2e = readJson(join(results, 'e2e.json'));
+const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const e2eFailed = e2e ? e2e.stats.unexpected : 0;
+const e2eSkipped = e2e?.stats?.skipped ?? 0;
+
+// A runner that failed without writing its results still counts as a failure.
+const crashed = (unitStatus !== 0 && !unitFailed ? 1 : 0) + (e2eStatus !== 0 && !e2eFailed ? 1 : 0);
+const passed = unitPassed + e2ePassed;
+const failed = unitFailed + e2eFailed + crashed;
+
+console.log(`unit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed, ${e2eSkipped} skipped`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);

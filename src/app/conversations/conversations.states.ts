@@ -1,0 +1,22 @@
+import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Transition } from '@uirouter/core';
+import { LabelPlaceholderComponent } from './label-placeholder/label-placeholder.component';
+
+export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
+  {
+    name: 'conversations',
+    abstract: true,
+    url: '/conversations',
+    data: { title: 'Conversations', bodyClass: 'app conversations' },
+  },
+  {
+    name: 'conversations.label',
+    url: '/{label}?{keywords}',
+    params: {
+      label: { value: 'inbox' },
+      keywords: { value: null, squash: true, dynamic: true },
+    },
+    component: LabelPlaceholderComponent,
+    resolve: [{ token: 'label', deps: [Transition], resolveFn: (trans: Transition) => trans.params()['label'] }],
+  },
+];

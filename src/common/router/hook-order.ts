@@ -1,0 +1,31 @@
+/**
+ * The order of the router's transition hooks. Within one hook kind a higher priority runs
+ * first; the specification of each screen relies on this order, so every hook takes its
+ * priority from here and nowhere else.
+ */
+export const HOOK_PRIORITY = Object.freeze({
+  // Before a navigation starts; the first that redirects or cancels ends the list.
+  onBefore: {
+    guard: 1000,
+    migrated: 900,
+    formsMode: 800,
+    /** Hooks of open screens (the reply screen's upload check) come after the shell's. */
+    screen: 0,
+  },
+  // As a navigation starts.
+  onStart: {
+    versionGate: 1000,
+    biometricGate: 900,
+    openDialogCheck: 800,
+    /** The attachment viewer's one-shot removal. */
+    screen: 0,
+  },
+  // After a successful navigation.
+  onSuccess: {
+    pageView: 1000,
+    documentTitle: 900,
+    scrollAndFocus: 800,
+    bodyState: 700,
+    pushSubscription: 600,
+  },
+});

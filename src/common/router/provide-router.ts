@@ -1,0 +1,20 @@
+import { EnvironmentProviders } from '@angular/core';
+import { Ng2StateDeclaration, provideUIRouter } from '@uirouter/angular';
+import { UIRouter } from '@uirouter/core';
+
+export const ROUTER_MODULE = 'kelvra.router';
+
+/**
+ * The router with hash URLs: on the phone every address is the part behind the hash sign.
+ * States come from the modules that own them; hooks are installed by start-up steps.
+ */
+export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProviders {
+  return provideUIRouter({
+    useHash: true,
+    states,
+    config: (router: UIRouter) => {
+      // An unknown first address falls back to sign-in until the URL rules take over.
+      router.urlService.rules.otherwise({ state: 'login' });
+    },
+  });
+}

@@ -1,0 +1,329 @@
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { LOCATION_RELOAD } from '../../../common/functions/location-reload';
+import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth';
+import { LoginResult, SessionRecord } from '../../models/login-result';
+import { CookiesService } from '../cookies/cookies.service';
+import { EventBus } from '../event-bus/event-bus.service';
+import { LogService } from '../log/log.service';
+import { LOCAL, SESSION, StorageService } from '../storage/storage.service';
+
+export const SESSION_KEY = 'auth.session';
+export const DELEGATE_SESSION_KEY = 'delegate-auth.session';
+export const SESSION_DURATION_OVERRIDE_KEY = 'auth.newSessionDuration';
+export const SESSION_MARKER_COOKIE = 'auth.session';
+
+/** Session length in seconds when the user chose to be remembered (30 days). */
+export const LONG_SESSION_EXPIRATION = 2592000;
+/** Session length in seconds otherwise (12 hours). */
+export const SHORT_SESSION_EXPIRATION = 43200;
+
+/** Defers to the next turn of the event loop, after the storage events of our own writes. */
+const nextTurn = (fn: () => void) => setTimeout(fn, 0);
+
+/**
+ * The one owner of the signed-in session. The session record (with the refresh token) lives
+ * in storage; the access token and the scopes live in memory only.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthSessionService implements OnDestroy {
+  static readonly LONG_SESSION_EXPIRATION = LONG_SESSION_EXPIRATION;
+  static readonly SHORT_SESSION_EXPIRATION = SHORT_SESSION_EXPIRATION;
+
+  private readonly storage = inject(StorageService);
+  private readonly cookies = inject(CookiesService);
+  private readonly events = inject(EventBus);
+  private readonly log = inject(LogService);
+  private readonly reload = inject(LOCATION_RELOAD);
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  private session: SessionRecord | null = null;
+  private accessToken: string | null = null;
+  private accessTokenExpiry: number | null = null;
+  private scopes: ScopeEntry[] = [];
+  private ignoreStorageEvent = false;
+  private storageListener: ((event: StorageEvent) => void) | null = null;
+  private listenerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    if (this.restoreSession()) {
+      this.registerStorageEventListener();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.removeStorageEventListener();
+  }
+
+  // ---- Writing the session -------------------------------------------------------------
+
+  setAccessToken(token: string, seconds: number): void {
+    this.accessToken = token;
+    this.accessTokenExpiry = Date.now() + seconds * 1000;
+  }
+
+  setRefreshToken(loginResult: LoginResult, persist: boolean, sessionDuration?: number): void {
+    const area = persist ? LOCAL : SESSION;
+    this.removeStorageEventListener();
+    const seconds = sessionDuration ?? this.getSessionDuration(persist);
+    const expires = new Date(Date.now() + seconds * 1000);
+    this.registerStorageEventListener();
+
+    this.session = {
+      accountId: loginResult.accountId,
+      delegate: false,
+      expires: expires.toISOString(),
+      guest: false,
+      refreshToken: loginResult.refreshToken,
+      sessionId: loginResult.sessionId,
+      username: loginResult.username,
+    };
+    this.storage.setItem(area, SESSION_KEY, this.session);
+    this.removeOtherRefreshToken(this.session.username);
+    this.cookies.put(SESSION_MARKER_COOKIE, '1', persist ? { expires } : {});
+  }
+
+  setSessionToken(loginResult: LoginResult, delegate: boolean, guest: boolean): void {
+    this.session = {
+      accountId: loginResult.accountId,
+      delegate,
+      guest,
+      refreshToken: loginResult.refreshToken,
+      sessionId: loginResult.sessionId,
+      username: loginResult.username,
+    };
+    this.ignoreStorageEvent = true;
+    this.storage.setItem(SESSION, DELEGATE_SESSION_KEY, this.session);
+    nextTurn(() => (this.ignoreStorageEvent = false));
+  }
+
+  setScopes(list: ScopeEntry[]): void {
+    const same = list.length === this.scopes.length && list.every((scope, i) => scope === this.scopes[i]);
+    if (!same) {
+      // Sent before storing: listeners still read the previous list during the event.
+      this.events.broadcast<ScopesChangedEvent>(AuthEvents.scopesChanged, { scopes: list });
+    }
+    this.scopes = [...list];
+  }
+
+  setSessionDurationOverride(seconds: number): void {
+    this.log.debug('Set session duration override: ', { duration: seconds });
+    this.storage.setItem(SESSION, SESSION_DURATION_OVERRIDE_KEY, seconds);
+  }
+
+  getSessionDuration(persist = false): number {
+    const override = this.storage.getAndRemoveItem<number>(SESSION, SESSION_DURATION_OVERRIDE_KEY);
+    if (override !== null && override !== undefined) {
+      return override;
+    }
+    return persist ? LONG_SESSION_EXPIRATION : SHORT_SESSION_EXPIRATION;
+  }
+
+  // ---- Reading the session -------------------------------------------------------------
+
+  getAccessToken(): string | undefined {
+    if (this.accessToken !== null && this.accessTokenExpiry !== null && Date.now() < this.accessTokenExpiry) {
+      return this.accessToken;
+    }
+    this.accessToken = null;
+    this.accessTokenExpiry = null;
+    return undefined;
+  }
+
+  isAuthenticated(): boolean {
+    return !!this.getAccessToken() && this.scopes.length > 0;
+  }
+
+  getRefreshToken(): string | undefined {
+    return this.session?.refreshToken;
+  }
+
+  hasRefreshToken(): boolean {
+    return !!this.session?.refreshToken;
+  }
+
+  getUsername(): string | undefined {
+    return this.session?.username;
+  }
+
+  getAccountId(): string | undefined {
+    return this.session?.accountId;
+  }
+
+  getSessionId(): string | undefined {
+    return this.session?.sessionId;
+  }
+
+  isDelegate(): boolean {
+    return this.session?.delegate === true;
+  }
+
+  isGuest(): boolean {
+    return this.session?.guest === true;
+  }
+
+  getMainAccountId(): string | undefined {
+    if (!this.isDelegate()) {
+      return this.session?.accountId;
+    }
+    return this.readRecord(SESSION, SESSION_KEY)?.accountId ?? this.readRecord(LOCAL, SESSION_KEY)?.accountId;
+  }
+
+  getUsernameFromStorage(): string {
+    return this.readRecord(LOCAL, SESSION_KEY)?.username ?? this.readRecord(SESSION, SESSION_KEY)?.username ?? '';
+  }
+
+  isUserInLocalStorage(username: string | undefined): boolean {
+    const local = this.readRecord(LOCAL, SESSION_KEY);
+    return !!local && local.username === username;
+  }
+
+  getScopes(): ScopeEntry[] {
+    return this.scopes;
+  }
+
+  hasScope(scope: Scopes | string): boolean {
+    return this.scopes.filter((entry) => entry !== '' && entry === scope).length === 1;
+  }
+
+  hasScopes(scopes: (Scopes | string)[], mode: 'OR' | 'AND' | string = 'OR'): boolean {
+    if (!scopes || scopes.length === 0) {
+      throw new Error('no scopes to check');
+    }
+    return mode === 'OR' ? scopes.some((scope) => this.hasScope(scope)) : scopes.every((scope) => this.hasScope(scope));
+  }
+
+  // ---- Ending and resuming -------------------------------------------------------------
+
+  forgetMe(username?: string): void {
+    this.log.info('Removing authentication');
+    this.dropSession();
+    this.removeStorageEventListener();
+    if (username) {
+      if (this.isUserInLocalStorage(username)) {
+        this.storage.removeItem(LOCAL, SESSION_KEY);
+      }
+    } else {
+      this.cookies.remove(SESSION_MARKER_COOKIE);
+      this.storage.removeItem(LOCAL, SESSION_KEY);
+    }
+    this.storage.removeItem(SESSION, SESSION_KEY);
+    this.storage.removeItem(SESSION, DELEGATE_SESSION_KEY);
+  }
+
+  forgetDelegate(): void {
+    this.dropSession();
+    this.ignoreStorageEvent = true;
+    this.storage.removeItem(SESSION, DELEGATE_SESSION_KEY);
+    this.restoreSession();
+    nextTurn(() => (this.ignoreStorageEvent = false));
+  }
+
+  restoreSession(): boolean {
+    const sessionRecord = this.readRecord(SESSION, DELEGATE_SESSION_KEY) ?? this.readRecord(SESSION, SESSION_KEY);
+    if (sessionRecord) {
+      this.session = sessionRecord;
+      return true;
+    }
+    const marker = this.cookies.get(SESSION_MARKER_COOKIE);
+    if (marker === null || marker === undefined) {
+      this.storage.removeItem(LOCAL, SESSION_KEY);
+      this.storage.removeItem(SESSION, SESSION_KEY);
+      this.storage.removeItem(SESSION, DELEGATE_SESSION_KEY);
+      return false;
+    }
+    const localRecord = this.readRecord(LOCAL, SESSION_KEY);
+    if (localRecord) {
+      this.session = localRecord;
+      return true;
+    }
+    return false;
+  }
+
+  // ---- Inner steps ---------------------------------------------------------------------
+
+  /** A remembered session of another user ends when someone signs in on this device. */
+  removeOtherRefreshToken(username: string): void {
+    const local = this.readRecord(LOCAL, SESSION_KEY);
+    if (local && local.username !== username) {
+      this.storage.removeItem(LOCAL, SESSION_KEY);
+    }
+  }
+
+  registerStorageEventListener(): void {
+    if (this.listenerTimer !== null || this.storageListener) {
+      return;
+    }
+    // Attached on the next turn so that this page's own writes never reach it.
+    this.listenerTimer = nextTurn(() => {
+      this.listenerTimer = null;
+      if (this.storageListener || !this.window) {
+        return;
+      }
+      this.storageListener = (event) => this.onStorageEvent(event);
+      this.window.addEventListener('storage', this.storageListener);
+    });
+  }
+
+  removeStorageEventListener(): void {
+    if (this.listenerTimer !== null) {
+      clearTimeout(this.listenerTimer);
+      this.listenerTimer = null;
+    }
+    if (this.storageListener && this.window) {
+      this.window.removeEventListener('storage', this.storageListener);
+    }
+    this.storageListener = null;
+  }
+
+  /** Decides, after another page changed the session, whether this page is signed out. */
+  cleanUpStorage(): void {
+    const local = this.readRecord(LOCAL, SESSION_KEY);
+    const main = this.readRecord(SESSION, SESSION_KEY);
+    const delegate = this.readRecord(SESSION, DELEGATE_SESSION_KEY);
+    const current = this.session?.username;
+
+    if (local && main && local.username === main.username) {
+      this.storage.removeItem(SESSION, SESSION_KEY);
+      this.reload();
+      return;
+    }
+
+    const signedOut =
+      (!local && !main && !delegate) ||
+      (!local && delegate?.delegate === true) ||
+      (!!local && local.username === current && (!!main || !!delegate)) ||
+      (!!local && local.username !== current && !delegate) ||
+      (!!local && local.username !== current && !!delegate && local.username !== main?.username);
+
+    if (signedOut) {
+      const username = current === local?.username ? main?.username : current;
+      this.events.broadcast(AuthEvents.logoutOtherTab, { username });
+      this.dropSession();
+    }
+  }
+
+  private onStorageEvent(event: StorageEvent): void {
+    if (event.key !== null && event.key !== SESSION_KEY) {
+      return;
+    }
+    if (this.ignoreStorageEvent) {
+      this.ignoreStorageEvent = false;
+      this.log.debug('auth.session ignoring storage event');
+      return;
+    }
+    this.log.debug('auth.session changed in other tab');
+    this.removeStorageEventListener();
+    this.cleanUpStorage();
+  }
+
+  private dropSession(): void {
+    this.accessToken = null;
+    this.accessTokenExpiry = null;
+    this.session = null;
+  }
+
+  private readRecord(area: typeof LOCAL | typeof SESSION, key: string): SessionRecord | null {
+    const record = this.storage.getItem<SessionRecord>(area, key);
+    return record && typeof record === 'object' ? record : null;
+  }
+}
