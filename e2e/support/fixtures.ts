@@ -15,7 +15,8 @@ export interface ServiceFixture {
 export const test = base.extend<{ baseURL: string }, { service: ServiceFixture }>({
   service: [
     async ({}, use, workerInfo) => {
-      const port = 4300 + workerInfo.parallelIndex;
+      // E2E_PORT_BASE lets several checkouts run their browser tests side by side.
+      const port = Number(process.env['E2E_PORT_BASE'] ?? 4300) + workerInfo.parallelIndex;
       const appRoot = join(__dirname, '..', '..', 'dist', 'kelvra-e2e', 'browser');
       const running = await startLocalService({ host: '127.0.0.1', port, appRoot });
       await use({ url: `http://127.0.0.1:${port}/`, state: running.state });

@@ -1,0 +1,7 @@
+/**
+ * Build-time settings. `apiBase` empty means the page's own origin followed by "/api/",
+ * which is what the local build uses; the phone build names the service's address.
+ */
+export const environment = {
+  apiBase: '',
+};
