@@ -15,7 +15,11 @@ run('node scripts/build-i18n.mjs');
 const step = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
 
 const unitStatus = step('npx', ['ng', 'test', '--watch=false', '--configuration', 'ci']);
-let e2eStatus = step('npx', ['ng', 'build', '--configuration', 'e2e']);
+// Playwright strips types without checking them: check the service and the browser tests first.
+let e2eStatus = step('npx', ['tsc', '-p', 'tsconfig.node.json']);
+if (e2eStatus === 0) {
+  e2eStatus = step('npx', ['ng', 'build', '--configuration', 'e2e']);
+}
 if (e2eStatus === 0) {
   e2eStatus = step('npx', ['playwright', 'test']);
 }
