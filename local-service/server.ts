@@ -1,7 +1,9 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { LocalState, controlRoutes } from './control';
 import { ApiRequest, error, matchPattern, parseBody, readBody, Route, send } from './http-kit';
 import { apiRoutes } from './routes';
+import { liveChannelOf } from './routes/ws';
 import { StaticFiles } from './static-files';
 
 export interface LocalServiceOptions {
@@ -33,6 +35,22 @@ export function startLocalService(options: LocalServiceOptions): Promise<LocalSe
         res.destroy();
       }
     });
+  });
+
+  // The live channel shares the port: its sockets arrive as upgrade requests.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    state.log({ time: new Date().toISOString(), method: 'GET', url: req.url ?? path, headers: req.headers, body: '' });
+    const fault = state.takeFault('GET', path);
+    if (fault?.drop) {
+      socket.destroy();
+      return;
+    }
+    if (fault?.status) {
+      socket.end(`HTTP/1.1 ${fault.status} Local Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    liveChannelOf(state).upgrade(req, socket, head);
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -94,7 +112,12 @@ export function startLocalService(options: LocalServiceOptions): Promise<LocalSe
       resolve({
         server,
         state,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            // Open sockets would keep the server from closing.
+            liveChannelOf(state).closeAll(1001, true);
+            server.close(() => done());
+          }),
       });
     });
   });

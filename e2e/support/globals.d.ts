@@ -3,6 +3,11 @@ export {};
 
 declare global {
   interface Window {
-    __kelvra?: { events: { name: string; payload: unknown }[] };
+    __kelvra?: {
+      events: { name: string; payload: unknown }[];
+      openLiveChannel(accessToken?: string): Promise<void>;
+      closeLiveChannel(): void;
+      isLiveChannelOpen(): boolean;
+    };
   }
 }

@@ -1,0 +1,72 @@
+import { HttpClient } from '@angular/common/http';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { BLANK_GIF } from '../../../static/img';
+import { LogService } from '../log/log.service';
+
+export { BLANK_GIF };
+
+export const MEDIA_RESIZE_PATH = '/api/media/image_resize';
+
+export type PageLocation = Pick<Location, 'protocol' | 'hostname' | 'port'>;
+
+/** Where the page was loaded from; behind a token so tests can name another origin. */
+export const PAGE_LOCATION = new InjectionToken<PageLocation>('PAGE_LOCATION', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).location,
+});
+
+interface MediaRequest {
+  source: string;
+  resize?: { width: number; height: number };
+  fitIn?: unknown;
+}
+
+/**
+ * Addresses of pictures from the service's media endpoint: resized copies of attachment and
+ * form pictures, and proxied copies of outside pictures. It never fails towards its
+ * callers: a picture that cannot be had shows as blank.
+ */
+@Injectable({ providedIn: 'root' })
+export class MediaService {
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(LogService);
+  private readonly location = inject(PAGE_LOCATION);
+
+  resize(url: string, width: number, height: number, fitIn?: unknown): Promise<string> {
+    const body: MediaRequest = { source: this.getAbsoluteUrl(url), resize: { width, height } };
+    if (fitIn !== undefined) {
+      body.fitIn = fitIn;
+    }
+    return this.request(body, 'could not get resize image url');
+  }
+
+  proxy(source: string): Promise<string> {
+    return this.request({ source }, 'could not get proxy image url');
+  }
+
+  /** The address unchanged when it begins with "http"; otherwise put on the page's origin. */
+  getAbsoluteUrl(url: string): string {
+    if (url.startsWith('http')) {
+      return url;
+    }
+    const protocol = this.location.protocol.replace(/:$/, '');
+    const port = this.location.port;
+    const defaultPort = { http: '80', https: '443' }[protocol];
+    const withPort = defaultPort !== undefined && port !== '' && port !== defaultPort;
+    return `${protocol}://${this.location.hostname}${withPort ? `:${port}` : ''}${url}`;
+  }
+
+  private async request(body: MediaRequest, warning: string): Promise<string> {
+    try {
+      const answer = await firstValueFrom(this.http.post<{ url?: unknown }>(MEDIA_RESIZE_PATH, body));
+      if (typeof answer?.url !== 'string' || !answer.url) {
+        throw new Error('The answer holds no picture address');
+      }
+      return answer.url;
+    } catch (error) {
+      this.log.warn(warning, { error });
+      return BLANK_GIF;
+    }
+  }
+}

@@ -1,0 +1,5 @@
+// The app's own pictures, by the address the page loads them from. The files beside this
+// one are copied to "static/img/" of the build; this index itself is not.
+
+/** A transparent 1 × 1 picture, shown where a picture cannot be had. */
+export const BLANK_GIF = 'static/img/blank.gif';
