@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
 ensureDeps();
-const results = join(root, 'test-results');
+const results = join(root, '.reports');
 rmSync(join(results, 'unit.json'), { force: true });
 rmSync(join(results, 'e2e.json'), { force: true });
 
@@ -36,7 +36,8 @@ const e2eFailed = e2e ? e2e.stats.unexpected : 0;
 const e2eSkipped = e2e?.stats?.skipped ?? 0;
 
 // A runner that failed without writing its results still counts as a failure.
-const crashed = (unitStatus !== 0 && !unitFailed ? 1 : 0) + (e2eStatus !== 0 && !e2eFailed ? 1 : 0);
+// So does one that claims success without a report.
+const crashed = ((unitStatus !== 0 && !unitFailed) || !unit ? 1 : 0) + ((e2eStatus !== 0 && !e2eFailed) || !e2e ? 1 : 0);
 const passed = unitPassed + e2ePassed;
 const failed = unitFailed + e2eFailed + crashed;
 
