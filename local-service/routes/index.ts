@@ -1,12 +1,25 @@
 import type { LocalState } from '../control';
 import type { Route } from '../http-kit';
+import { delegationsRoutes } from './delegations';
+import { logRoutes } from './log';
 import { mediaRoutes } from './media';
+import { notificationsRoutes } from './notifications';
+import { settingsRoutes } from './settings';
 import { wsRoutes } from './ws';
 
 /**
  * Every API family the local service answers. Each family lives in a file of its own and
- * exports a function from the shared state to its routes.
+ * exports a function from the shared state to its routes; one family per line below.
  */
+const FAMILIES: ((state: LocalState) => Route[])[] = [
+  delegationsRoutes,
+  logRoutes,
+  mediaRoutes,
+  notificationsRoutes,
+  settingsRoutes,
+  wsRoutes,
+];
+
 export function apiRoutes(state: LocalState): Route[] {
-  return [...mediaRoutes(state), ...wsRoutes(state)];
+  return FAMILIES.flatMap((family) => family(state));
 }

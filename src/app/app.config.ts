@@ -1,10 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { AUTH_STATES } from '../auth/auth.states';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
-import { provideKelvraServices } from '../lib/services';
+import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
 import { CONVERSATION_STATES } from './conversations/conversations.states';
 import { provideStartup } from './startup';
 import { provideTestingHooks } from './testing-hooks';
@@ -18,12 +18,13 @@ export const ROOT_MODULE = 'kelvra';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: LogErrorHandler },
     provideAnimationsAsync(),
     provideHttpClient(withFetch()),
     provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
     provideI18n(),
     provideKelvraServices(),
+    provideDocumentTitle(),
     provideStartup(),
     provideTestingHooks(),
   ],

@@ -1,13 +1,107 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
+import { provideStartupStep } from '../../app/startup';
+import { AuthSessionService } from './auth-session/auth-session.service';
+import { DelegateAccountService } from './delegate-account/delegate-account.service';
+import { DeviceService } from './device/device.service';
+import { decorateLogService } from './logger/decorate-log-service';
+import { LoggerService } from './logger/logger.service';
+import { NotificationService } from './notification/notification.service';
+import { SettingsService } from './settings/settings.service';
+import { StorageService } from './storage/storage.service';
 
 /** The name under which the root configuration lists the shared services. */
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
 
 /**
- * The shared services. Each service is a root singleton under its class name; this list
- * holds the start-up steps and decorations that belong to the registry itself. The phone
- * build replaces single services by providing the same class token after this list.
+ * Every name of the shared registry, in its order. A service is always known by its class
+ * name, and every one of them is a root singleton under its class.
+ */
+export const KELVRA_SERVICE_NAMES = Object.freeze([
+  'AccessRightGrantService',
+  'AccountsService',
+  'ActiveSessionsService',
+  'AliasService',
+  'AuditLogService',
+  'AuthSessionService',
+  'AvailabilityService',
+  'BusinessRulesService',
+  'CommunicationLogService',
+  'ConnectedServicesService',
+  'ContactsService',
+  'ConversationStartersService',
+  'ConversationsService',
+  'DelegateAccountService',
+  'DeviceService',
+  'DraftsRecipientsService',
+  'DraftsService',
+  'DraftsValidationService',
+  'FilesOutService',
+  'FTPService',
+  'GeoService',
+  'FunctionsService',
+  'InvitesService',
+  'KeysService',
+  'LabelService',
+  'LinkifyService',
+  'LoggerService',
+  'LoginService',
+  'MediaService',
+  'MessengerService',
+  'MultifactorService',
+  'NotificationService',
+  'OrganizationService',
+  'OrganizationUnitService',
+  'PasswordService',
+  'PrintService',
+  'ProfileService',
+  'RecoveryKeyService',
+  'ReplyService',
+  'SanitizeService',
+  'ScrollService',
+  'SettingsService',
+  'ShareTokenService',
+  'SignatureService',
+  'SignupService',
+  'SpecialsService',
+  'StorageService',
+  'SurveyService',
+  'SubscriptionService',
+  'ThemeService',
+  'WebSocketService',
+  'WizardService',
+] as const);
+
+export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
+
+/**
+ * The classes of the registry's names, as far as they are built. Add a service here when its
+ * class lands; the name list above stays the complete registry.
+ */
+export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
+  AuthSessionService,
+  DelegateAccountService,
+  DeviceService,
+  LoggerService,
+  NotificationService,
+  SettingsService,
+  StorageService,
+});
+
+/**
+ * The registry's own configuration and start-up: the remote decoration of the log, and the
+ * device service built at start-up so its orientation and resize broadcasts are never missed.
+ *
+ * Replacing a service (the phone's mirroring storage) is a later provider for the same class
+ * token, listed after this one in the phone's root configuration:
+ * `{ provide: StorageService, useClass: MobileStorageService }`. Every screen and every
+ * service that injects `StorageService`, `AuthSessionService` among them, then receives the
+ * replacement, while the shared class stays importable as its base.
  */
 export function provideKelvraServices(): EnvironmentProviders {
-  return makeEnvironmentProviders([]);
+  return makeEnvironmentProviders([
+    decorateLogService(),
+    provideStartupStep('services.device', () => {
+      inject(DeviceService).isDesktop();
+    }),
+  ]);
 }

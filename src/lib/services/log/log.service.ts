@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type LogLineLevel = 'debug' | 'info' | 'warn' | 'error';
 
 export type LogContext = Record<string, unknown>;
 
-/** A receiver of log lines besides the console, such as the remote log. */
-export type LogSink = (level: LogLevel, message: string, context: LogContext) => void;
+/**
+ * A receiver of log lines besides the console, such as the remote log. The message is what
+ * the caller passed (usually a text, sometimes an error object), the context likewise.
+ */
+export type LogSink = (level: Exclude<LogLineLevel, 'debug'>, message: unknown, context: LogContext | undefined) => void;
 
 /**
  * The application's log. Lines go to the console and to every sink that has been added;
@@ -28,26 +31,26 @@ export class LogService {
     };
   }
 
-  debug(message: string, context: LogContext = {}): void {
+  debug(message: unknown, context?: LogContext): void {
     if (this.debugEnabled) {
-      console.debug(message, ...(Object.keys(context).length ? [context] : []));
+      console.debug(message, ...consoleContext(context));
     }
   }
 
-  info(message: string, context: LogContext = {}): void {
+  info(message: unknown, context?: LogContext): void {
     this.write('info', message, context);
   }
 
-  warn(message: string, context: LogContext = {}): void {
+  warn(message: unknown, context?: LogContext): void {
     this.write('warn', message, context);
   }
 
-  error(message: string, context: LogContext = {}): void {
+  error(message: unknown, context?: LogContext): void {
     this.write('error', message, context);
   }
 
-  private write(level: Exclude<LogLevel, 'debug'>, message: string, context: LogContext): void {
-    console[level](message, ...(Object.keys(context).length ? [context] : []));
+  private write(level: Exclude<LogLineLevel, 'debug'>, message: unknown, context: LogContext | undefined): void {
+    console[level](message, ...consoleContext(context));
     for (const sink of this.sinks) {
       try {
         sink(level, message, context);
@@ -56,4 +59,15 @@ export class LogService {
       }
     }
   }
+}
+
+/** An empty context adds nothing to the console line. */
+function consoleContext(context: unknown): unknown[] {
+  if (context === undefined || context === null) {
+    return [];
+  }
+  if (typeof context === 'object' && Object.keys(context).length === 0) {
+    return [];
+  }
+  return [context];
 }

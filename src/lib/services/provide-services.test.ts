@@ -1,0 +1,71 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationInitStatus, Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideStartup } from '../../app/startup';
+import { LoginResult } from '../models/login-result';
+import { AuthSessionService } from './auth-session/auth-session.service';
+import { DeviceService } from './device/device.service';
+import { EventBus } from './event-bus/event-bus.service';
+import { KELVRA_SERVICES, KELVRA_SERVICE_NAMES, provideKelvraServices } from './provide-services';
+import { StorageAreaName, StorageService } from './storage/storage.service';
+
+/** Stands in for the phone's mirroring storage: same token, own behaviour. */
+@Injectable()
+class RecordingStorageService extends StorageService {
+  readonly writes: string[] = [];
+
+  override setItem(area: StorageAreaName, key: string, value: unknown, stringify = true): void {
+    this.writes.push(`${area} ${key}`);
+    super.setItem(area, key, value, stringify);
+  }
+}
+
+const login: LoginResult = {
+  accessToken: 'at',
+  accountId: 'acc-1',
+  expiresIn: 3600,
+  mfaRequired: false,
+  refreshToken: 'rt',
+  sessionId: 'sid',
+  scopes: [],
+  username: 'ann@x.test',
+};
+
+describe('the service registry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('names each service once, and every built one is a single instance', () => {
+    expect(new Set(KELVRA_SERVICE_NAMES).size).toBe(KELVRA_SERVICE_NAMES.length);
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideKelvraServices()] });
+    for (const [name, type] of Object.entries(KELVRA_SERVICES)) {
+      expect(KELVRA_SERVICE_NAMES).toContain(name);
+      expect(TestBed.inject(type)).toBe(TestBed.inject(type));
+    }
+  });
+
+  it('builds the device service at start-up, so its broadcasts reach listeners that never asked for it', async () => {
+    const construct = vi.spyOn(DeviceService.prototype, 'isDesktop');
+    TestBed.configureTestingModule({ providers: [provideKelvraServices(), provideStartup()] });
+    const heard: string[] = [];
+    TestBed.inject(EventBus).on(DeviceService.Events.WindowResized, () => heard.push('resized'));
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(construct).toHaveBeenCalledTimes(1);
+
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(10);
+    expect(heard).toEqual(['resized']);
+  });
+
+  it('hands a later provider of the same class to every requester, inside other services too', () => {
+    TestBed.configureTestingModule({
+      providers: [provideKelvraServices(), { provide: StorageService, useClass: RecordingStorageService }],
+    });
+    const storage = TestBed.inject(StorageService);
+    expect(storage).toBeInstanceOf(RecordingStorageService);
+
+    TestBed.inject(AuthSessionService).setRefreshToken(login, true);
+    expect((storage as RecordingStorageService).writes).toContain('LOCAL auth.session');
+  });
+});

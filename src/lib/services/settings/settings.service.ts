@@ -1,0 +1,71 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Setting, SettingBody, SettingTypes } from '../../models/setting';
+import { LogService } from '../log/log.service';
+
+interface SettingsList {
+  settings?: SettingBody[] | null;
+}
+
+const settingsPath = (type: string) => `/api/settings/${encodeURIComponent(type.toLowerCase())}`;
+
+/**
+ * Small per-user interface preferences kept on the server as typed key-value lists. The
+ * signed-in user's own list is read often, so it is fetched once per page and shared.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(LogService);
+  private userSettings: Promise<Setting[]> | null = null;
+
+  /** The list of this type; an empty list when it cannot be read. */
+  getSettings(type: string): Promise<Setting[]> {
+    if (type === SettingTypes.USER && this.userSettings) {
+      return this.userSettings;
+    }
+    const request: Promise<Setting[]> = firstValueFrom(this.http.get<SettingsList>(settingsPath(type))).then(
+      (answer) => (answer?.settings ?? []).map((body) => new Setting(type, body)),
+      (error: unknown) => {
+        this.log.error('Error getting settings', { error, type });
+        // Only drop our own request: a save may have replaced the cache in the meantime.
+        if (this.userSettings === request) {
+          this.userSettings = null;
+        }
+        return [];
+      },
+    );
+    if (type === SettingTypes.USER) {
+      this.userSettings = request;
+    }
+    return request;
+  }
+
+  /** The entry with this key, or a new one holding the default. */
+  async getSetting(type: string, key: string, defaultValue?: string): Promise<Setting> {
+    const list = await this.getSettings(type);
+    return list.find((setting) => setting.keyName === key) ?? new Setting(type, { keyName: key, valueData: defaultValue });
+  }
+
+  /** Saves the whole list with this key set to the value; the saved entry, when the answer holds it. */
+  async updateSetting(type: string, key: string, value: string): Promise<Setting | undefined> {
+    const list = await this.getSettings(type);
+    const entries = [...list.filter((setting) => setting.keyName !== key), new Setting(type, { keyName: key, valueData: value })];
+    const saved = await this.updateSettings(type, entries);
+    return saved.find((setting) => setting.keyName === key);
+  }
+
+  /** Saves these entries as the list's content; the saved entries whose keys were sent. */
+  async updateSettings(type: string, entries: Setting[]): Promise<Setting[]> {
+    const keys = new Set(entries.map((setting) => setting.keyName));
+    const answer = await firstValueFrom(
+      this.http.put<SettingsList>(settingsPath(type), { settings: entries.map((setting) => setting.toWire()) }),
+    );
+    const saved = (answer?.settings ?? []).filter((body) => keys.has(body.keyName)).map((body) => new Setting(type, body));
+    if (type === SettingTypes.USER) {
+      this.userSettings = Promise.resolve(saved);
+    }
+    return saved;
+  }
+}
