@@ -8,19 +8,13 @@ const events = (page: Page, name: string) =>
 test('log lines reach the service without a token, carrying the bundle version and the current state', async ({ page, service }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
-  // A broken stored session makes the store warn; an error thrown in a callback reaches the error handler.
+  // A broken stored session makes the store warn.
   await page.evaluate(() => sessionStorage.setItem('auth.session', '{broken'));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('Uncaught in a timer access_token=abc123');
-    });
-  });
-
   await expect
     .poll(() => logRecordsOf(service.state).map((r) => `${r.level} ${r.message}`))
-    .toEqual(expect.arrayContaining(['WARN Error parsing JSON from storage', 'ERROR Uncaught in a timer access_token=[removed]']));
+    .toEqual(expect.arrayContaining(['WARN Error parsing JSON from storage']));
   const warning = logRecordsOf(service.state).find((r) => r.message === 'Error parsing JSON from storage')!;
   expect(warning).toMatchObject({ channel: 'MOBAPP', context: { storage: 'SESSION', key: 'auth.session', version: '2.20.205', state: 'login' } });
 

@@ -79,7 +79,7 @@ describe('WebSocketService', () => {
     const log = TestBed.inject(LogService);
     warnings = [];
     for (const level of ['info', 'warn'] as const) {
-      vi.spyOn(log, level).mockImplementation((message) => void warnings.push(message));
+      vi.spyOn(log, level).mockImplementation((message) => void warnings.push(String(message)));
     }
     updates = [];
     TestBed.inject(EventBus).on('CONVERSATION_UPDATED', (id) => updates.push(id));
