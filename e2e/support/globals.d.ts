@@ -1,8 +1,21 @@
 // What the browser-test build exposes on the page (see src/testing/e2e/testing-hooks.ts).
 export {};
 
+type TestHttpOutcome =
+  | { ok: true; body: unknown }
+  | { ok: false; status: number; statusText: string; data: unknown; url: string }
+  | { ok: false; error: string };
+
 declare global {
   interface Window {
-    __kelvra?: { events: { name: string; payload: unknown }[] };
+    __kelvra?: {
+      events: { name: string; payload: unknown }[];
+      http(
+        method: string,
+        path: string,
+        options?: { body?: unknown; headers?: Record<string, string>; authenticationRequired?: boolean; timeout?: number },
+      ): Promise<TestHttpOutcome>;
+      login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+    };
   }
 }
