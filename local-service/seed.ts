@@ -29,9 +29,16 @@ export interface Config {
   accessTokenExpiresIn: number;
 }
 
+/** `delegateUuid` may act for `accountUuid`, which entrusted it. */
+export interface Delegation {
+  accountUuid: string;
+  delegateUuid: string;
+}
+
 export interface Db {
   config: Config;
   accounts: Account[];
+  delegations: Delegation[];
   conversations: ConversationSeed[];
 }
 
@@ -70,6 +77,8 @@ export function seed(): Db {
         scopes: ALL_USER_SCOPES,
       },
     ],
+    // Sam may act for Dana's account.
+    delegations: [{ accountUuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f', delegateUuid: '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f' }],
     conversations: [
       {
         uuid: '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d',

@@ -1,6 +1,11 @@
 // What the browser-test build exposes on the page (see src/testing/e2e/testing-hooks.ts).
 export {};
 
+type TestHttpOutcome =
+  | { ok: true; body: unknown }
+  | { ok: false; status: number; statusText: string; data: unknown; url: string }
+  | { ok: false; error: string };
+
 declare global {
   interface Window {
     __kelvra?: {
@@ -8,6 +13,12 @@ declare global {
       openLiveChannel(accessToken?: string): Promise<void>;
       closeLiveChannel(): void;
       isLiveChannelOpen(): boolean;
+      http(
+        method: string,
+        path: string,
+        options?: { body?: unknown; headers?: Record<string, string>; authenticationRequired?: boolean; timeout?: number },
+      ): Promise<TestHttpOutcome>;
+      login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
     };
   }
 }

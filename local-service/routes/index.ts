@@ -1,5 +1,6 @@
 import type { LocalState } from '../control';
 import type { Route } from '../http-kit';
+import { authenticationRoutes } from './authentication';
 import { delegationsRoutes } from './delegations';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
@@ -12,6 +13,7 @@ import { wsRoutes } from './ws';
  * exports a function from the shared state to its routes; one family per line below.
  */
 const FAMILIES: ((state: LocalState) => Route[])[] = [
+  authenticationRoutes,
   delegationsRoutes,
   logRoutes,
   mediaRoutes,

@@ -1,7 +1,8 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { AUTH_STATES } from '../auth/auth.states';
+import { apiInterceptor } from '../common/api/api-interceptor';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
@@ -20,7 +21,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LogErrorHandler },
     provideAnimationsAsync(),
-    provideHttpClient(withFetch()),
+    // Interceptors run in this order on the way out; the API interceptor repeats failed calls
+    // through the ones after it.
+    provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
     provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
     provideI18n(),
     provideKelvraServices(),

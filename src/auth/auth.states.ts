@@ -1,4 +1,8 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Transition } from '@uirouter/core';
+import { Scopes } from '../lib/models/auth';
+import { ExtraFactorPlaceholderComponent } from './extra-factor-placeholder/extra-factor-placeholder.component';
+import { Login401PlaceholderComponent } from './login-401-placeholder/login-401-placeholder.component';
 import { LoginPlaceholderComponent } from './login-placeholder/login-placeholder.component';
 
 export const AUTH_STATES: Ng2StateDeclaration[] = [
@@ -6,5 +10,22 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     name: 'login',
     component: LoginPlaceholderComponent,
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
+  },
+  {
+    name: 'login-extra-factor',
+    url: '/login/extra-factor',
+    component: ExtraFactorPlaceholderComponent,
+    data: { authorizationRequired: true, scopesRequired: [Scopes.FACTORAUTHENTICATOR], bodyClass: 'auth extra-factor' },
+  },
+  {
+    // No URL: the page is only reached from a refused request, and needs no session.
+    name: 'login-401',
+    component: Login401PlaceholderComponent,
+    params: {
+      reason: { value: null },
+      details: { value: () => ({}) },
+    },
+    data: { authorizationRequired: false },
+    resolve: [{ token: 'reason', deps: [Transition], resolveFn: (trans: Transition) => trans.params()['reason'] }],
   },
 ];

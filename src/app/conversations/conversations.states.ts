@@ -16,7 +16,13 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
       label: { value: 'inbox' },
       keywords: { value: null, squash: true, dynamic: true },
     },
-    component: LabelPlaceholderComponent,
+    // The abstract parent has no view of its own yet, so the list fills the page's root view.
+    views: { '$default@': { component: LabelPlaceholderComponent } },
     resolve: [{ token: 'label', deps: [Transition], resolveFn: (trans: Transition) => trans.params()['label'] }],
+  },
+  {
+    name: 'conversations.index',
+    url: '/index',
+    redirectTo: { state: 'conversations.label', params: { label: 'inbox' } },
   },
 ];

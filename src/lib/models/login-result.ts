@@ -1,5 +1,3 @@
-import { ScopeEntry } from './auth';
-
 /** What the token endpoint yields. */
 export interface LoginResult {
   accessToken: string;
@@ -9,7 +7,8 @@ export interface LoginResult {
   mfaRequired: boolean;
   refreshToken: string;
   sessionId: string;
-  scopes: ScopeEntry[];
+  /** The scope names as the service sent them, in its order (known or not). */
+  scopes: string[];
   username: string;
 }
 

@@ -1,7 +1,24 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { requestContext } from '../../common/api/request-options';
+import { isApiRejection } from '../../lib/models/api-rejection';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
+import { LoginService } from '../../lib/services/login/login.service';
+
+export interface TestHttpOptions {
+  body?: unknown;
+  headers?: Record<string, string>;
+  authenticationRequired?: boolean;
+  timeout?: number;
+}
+/** How a call through the app's HTTP service ended, in a form the test can read. */
+export type TestHttpOutcome =
+  | { ok: true; body: unknown }
+  | { ok: false; status: number; statusText: string; data: unknown; url: string }
+  | { ok: false; error: string };
 
 export interface KelvraTestingHooks {
   /** Every broadcast since the page loaded, oldest first. */
@@ -13,6 +30,10 @@ export interface KelvraTestingHooks {
   openLiveChannel(accessToken?: string): Promise<void>;
   closeLiveChannel(): void;
   isLiveChannelOpen(): boolean;
+  /** Sends a request through the app's HTTP service and its interceptors. */
+  http(method: string, path: string, options?: TestHttpOptions): Promise<TestHttpOutcome>;
+  /** Signs in with a password as the sign-in page would. */
+  login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
 }
 
 declare global {
@@ -21,11 +42,12 @@ declare global {
   }
 }
 
-/** Built only into the browser-test bundle: records the app's broadcasts for the tests to read. */
+/** Built only into the browser-test bundle: records the app's broadcasts and lets tests drive its services. */
 export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => {
       const channel = inject(WebSocketService);
+      const injector = inject(Injector);
       const hooks: KelvraTestingHooks = {
         events: [],
         openLiveChannel: (accessToken) => {
@@ -36,12 +58,46 @@ export function provideTestingHooks(): EnvironmentProviders {
         },
         closeLiveChannel: () => channel.close(),
         isLiveChannelOpen: () => channel.isOpen(),
+      const injector = inject(Injector);
+        http: (method, path, options = {}) => send(injector.get(HttpClient), method, path, options),
+        login: async (username, password, rememberMe = false) => {
+          const service = injector.get(LoginService);
+          service.setRememberMe(rememberMe);
+          const result = await service.login(username, password);
+          return { username: result.username, scopes: result.scopes };
       };
       window.__kelvra = hooks;
-      inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload }));
+      inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload: plain(payload) }));
       // The session store restores the session and starts watching other pages as soon as it
       // exists; the guards build it on the first navigation, this makes it independent of them.
       const session = inject(AuthSessionService);
     }),
   ]);
+}
+
+async function send(http: HttpClient, method: string, path: string, options: TestHttpOptions): Promise<TestHttpOutcome> {
+  const { body, headers, ...requestOptions } = options;
+  try {
+    const answer = await firstValueFrom(
+      http.request(method, path, { body, headers: new HttpHeaders(headers ?? {}), context: requestContext(requestOptions) }),
+    );
+    return { ok: true, body: answer };
+  } catch (failure) {
+    if (isApiRejection(failure)) {
+      return { ok: false, status: failure.status, statusText: failure.statusText, data: failure.data, url: failure.url };
+    }
+    return { ok: false, error: failure instanceof Error ? failure.message : String(failure) };
+  }
+}
+
+/** Event payloads cross into the test as data; functions (such as a rejection's header lookup) are dropped. */
+function plain(payload: unknown): unknown {
+  if (payload === undefined) {
+    return undefined;
+  }
+  try {
+    return JSON.parse(JSON.stringify(payload));
+  } catch {
+    return String(payload);
+  }
 }

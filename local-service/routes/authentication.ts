@@ -1,0 +1,189 @@
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { authorize, isReply, tokensOf, type AccessGrant } from '../auth';
+import type { LocalState } from '../control';
+import { error, ok, type ApiReply, type ApiRequest, type Route } from '../http-kit';
+import type { Account } from '../seed';
+
+/** A one-time sign-in code, as the sign-in pages of the service hand them out. */
+interface AuthCode {
+  accountUuid: string;
+  expiresAt: number;
+}
+
+interface TrustedClient {
+  id: string;
+  accountUuid: string;
+  created: string;
+  userAgent: string;
+}
+
+interface AuthState {
+  codes: Map<string, AuthCode>;
+  /** Trusted-device tokens; each validation replaces the token. */
+  trusted: Map<string, TrustedClient>;
+}
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const states = new WeakMap<LocalState, AuthState>();
+
+function authState(state: LocalState): AuthState {
+  let found = states.get(state);
+  if (!found) {
+    const created: AuthState = { codes: new Map(), trusted: new Map() };
+    state.onReset(() => {
+      created.codes.clear();
+      created.trusted.clear();
+    });
+    states.set(state, created);
+    found = created;
+  }
+  return found;
+}
+
+/** Issues a one-time code for an account, as a finished sign-in on the service's own pages would. */
+export function issueAuthCode(state: LocalState, email: string): string {
+  const account = findAccount(state, email);
+  if (!account) {
+    throw new Error(`no account ${email}`);
+  }
+  const code = randomBytes(18).toString('base64url');
+  authState(state).codes.set(code, { accountUuid: account.uuid, expiresAt: Date.now() + CODE_LIFETIME_MS });
+  return code;
+}
+
+function findAccount(state: LocalState, email: unknown): Account | undefined {
+  if (typeof email !== 'string') {
+    return undefined;
+  }
+  const wanted = email.trim().toLowerCase();
+  return state.db.accounts.find((account) => account.email.toLowerCase() === wanted);
+}
+
+function samePassword(given: unknown, expected: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const invalidGrant = (extra: Record<string, unknown> = {}) => error(401, 'invalid_grant', extra);
+
+/** Mints tokens for an account and answers as the token endpoint does. */
+function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: string; sessionId?: string }): ApiReply {
+  const expiresIn = state.db.config.accessTokenExpiresIn;
+  const issued: Omit<AccessGrant, 'expiresAt'> = {
+    accountUuid: account.uuid,
+    ...(grant.actorUuid ? { actorUuid: grant.actorUuid } : {}),
+    scopes: [...account.scopes],
+    sessionId: grant.sessionId ?? randomUUID(),
+  };
+  const { accessToken, refreshToken } = tokensOf(state).mint(issued, expiresIn);
+  return ok({
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: expiresIn,
+    refresh_token: refreshToken,
+    scope: issued.scopes.join(' '),
+    accountId: account.uuid,
+    sessionId: issued.sessionId,
+    username: account.email,
+    mfa_required: false,
+  });
+}
+
+function tokenEndpoint(state: LocalState, req: ApiRequest): ApiReply {
+  const form = (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body : {}) as Record<string, string>;
+  switch (form['grant_type']) {
+    case 'password': {
+      const account = findAccount(state, form['username']);
+      if (!account || !samePassword(form['password'], account.password)) {
+        return invalidGrant();
+      }
+      return tokenAnswer(state, account, {});
+    }
+    case 'authorization_code': {
+      const codes = authState(state).codes;
+      const code = codes.get(form['code'] ?? '');
+      codes.delete(form['code'] ?? '');
+      const account = code && code.expiresAt > Date.now() ? state.db.accounts.find((a) => a.uuid === code.accountUuid) : undefined;
+      return account ? tokenAnswer(state, account, {}) : invalidGrant();
+    }
+    case 'refresh_token':
+    case 'delegate': {
+      const grant = tokensOf(state).refresh.get(form['refresh_token'] ?? '');
+      if (!grant) {
+        return invalidGrant();
+      }
+      // The signed-in person behind the token, whether it acts for itself or for someone else.
+      const actorUuid = grant.actorUuid ?? grant.accountUuid;
+      const target = form['username'] ? findAccount(state, form['username']) : state.db.accounts.find((a) => a.uuid === actorUuid);
+      if (!target) {
+        return invalidGrant();
+      }
+      if (target.uuid === actorUuid) {
+        return tokenAnswer(state, target, { sessionId: grant.sessionId });
+      }
+      const entrusted = state.db.delegations.some((d) => d.accountUuid === target.uuid && d.delegateUuid === actorUuid);
+      if (form['grant_type'] !== 'delegate' && target.uuid !== grant.accountUuid) {
+        return invalidGrant();
+      }
+      if (!entrusted) {
+        return invalidGrant({ reason: 'NOT_DELEGATED' });
+      }
+      return tokenAnswer(state, target, { actorUuid, sessionId: grant.sessionId });
+    }
+    default:
+      return error(400, 'unsupported_grant_type');
+  }
+}
+
+export function authenticationRoutes(state: LocalState): Route[] {
+  return [
+    { method: 'POST', pattern: '/api/authentication/login', handler: (req) => tokenEndpoint(state, req) },
+    {
+      method: 'POST',
+      pattern: '/api/authentication/revoke',
+      // As in token revocation generally, an unknown token is no error.
+      handler: (req) => {
+        const form = (req.body ?? {}) as Record<string, string>;
+        tokensOf(state).access.delete(form['token'] ?? '');
+        return ok({});
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/api/authentication/trusted-clients',
+      handler: (req) => {
+        const auth = authorize(state, req);
+        if (isReply(auth)) {
+          return auth;
+        }
+        const token = randomBytes(32).toString('base64url');
+        const userAgent = String(req.headers['user-agent'] ?? '');
+        authState(state).trusted.set(token, { id: randomUUID(), accountUuid: auth.account.uuid, created: new Date().toISOString(), userAgent });
+        return ok({ token });
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: '/api/authentication/trusted-clients',
+      handler: (req) => {
+        const auth = authorize(state, req);
+        if (isReply(auth)) {
+          return auth;
+        }
+        const given = (req.body as { token?: unknown } | undefined)?.token;
+        const trusted = authState(state).trusted;
+        const client = typeof given === 'string' ? trusted.get(given) : undefined;
+        if (!client || client.accountUuid !== auth.account.uuid) {
+          return error(400, 'INVALID_TRUSTED_CLIENT');
+        }
+        trusted.delete(given as string);
+        const token = randomBytes(32).toString('base64url');
+        trusted.set(token, client);
+        // A trusted device passes the extra factor: the session gets the account's full scopes.
+        auth.grant.scopes = [...auth.account.scopes];
+        return ok({ token, scope: auth.grant.scopes.join(' ') });
+      },
+    },
+  ];
+}

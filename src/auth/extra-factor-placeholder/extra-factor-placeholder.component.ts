@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Stands in for the extra-factor sign-in page until the sign-in pages take this state. */
+@Component({
+  selector: 'kel-extra-factor-placeholder',
+  imports: [TranslatePipe],
+  template: `<main class="extra-factor-placeholder"><h1>{{ 'AUTH.LOGIN.EXTRAFACTOR.TITLE' | translate }}</h1></main>`,
+  styles: `.extra-factor-placeholder { padding: 24px; }`,
+})
+export class ExtraFactorPlaceholderComponent {}

@@ -1,0 +1,59 @@
+/**
+ * Every endpoint of the service that the service core and the shell call, in one place.
+ * Paths begin with "/api/"; the request interceptor puts them on the API base. Ids that go
+ * into a path are percent-encoded, so a value can never reach another endpoint.
+ */
+
+const segment = (value: string) => encodeURIComponent(value);
+
+export const ENDPOINTS = Object.freeze({
+  authentication: Object.freeze({
+    /** Token endpoint: POST, form-encoded, without bearer token. */
+    login: '/api/authentication/login',
+    /** Token revocation: POST, form-encoded, without bearer token. */
+    revoke: '/api/authentication/revoke',
+    /** PUT validates a trusted-device token, POST registers this device. */
+    trustedClients: '/api/authentication/trusted-clients',
+  }),
+  /** POST: a token for the live channel's address. */
+  ws: '/api/ws',
+  media: Object.freeze({
+    imageResize: '/api/media/image_resize',
+  }),
+  profile: Object.freeze({
+    own: '/api/profile',
+    of: (uuid: string) => `/api/profile/${segment(uuid)}`,
+    progress: '/api/profile/progress',
+    remove: '/api/profile/remove',
+    picture: (uuid?: string) => (uuid ? `/api/profile/${segment(uuid)}/picture` : '/api/profile/picture'),
+  }),
+  /** The typed settings lists; the type goes into the path in lower case. */
+  settings: (listType: string) => `/api/settings/${segment(listType.toLowerCase())}`,
+  delegations: Object.freeze({
+    entrusted: '/api/delegations',
+    delegates: '/api/delegations/delegates',
+    delegate: (uuid: string) => `/api/delegations/delegates/${segment(uuid)}`,
+  }),
+  accounts: Object.freeze({
+    delegates: (accountId: string) => `/api/accounts/${segment(accountId)}/delegates`,
+    delegate: (accountId: string, delegateId: string) => `/api/accounts/${segment(accountId)}/delegates/${segment(delegateId)}`,
+  }),
+  notifications: Object.freeze({
+    email: '/api/notifications/email',
+    push: '/api/notifications/push',
+    pushSubscription: (id: string) => `/api/notifications/push/${segment(id)}`,
+  }),
+  version: '/api/version',
+});
+
+/** Remote log records go straight to the API base plus this path, past the interceptor. */
+export const LOG_ENDPOINT = 'log';
+
+/** The prefix that marks a caller's address as an API call. */
+export const API_PATH_PREFIX = '/api/';
+
+/** The absolute address of an "/api/..." path, or of a path relative to the API base. */
+export function apiAddress(apiBase: string, path: string): string {
+  const rest = path.startsWith(API_PATH_PREFIX) ? path.slice(API_PATH_PREFIX.length) : path.replace(/^\/+/, '');
+  return `${apiBase}${rest}`;
+}
