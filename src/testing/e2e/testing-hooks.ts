@@ -58,13 +58,13 @@ export function provideTestingHooks(): EnvironmentProviders {
         },
         closeLiveChannel: () => channel.close(),
         isLiveChannelOpen: () => channel.isOpen(),
-      const injector = inject(Injector);
         http: (method, path, options = {}) => send(injector.get(HttpClient), method, path, options),
         login: async (username, password, rememberMe = false) => {
           const service = injector.get(LoginService);
           service.setRememberMe(rememberMe);
           const result = await service.login(username, password);
           return { username: result.username, scopes: result.scopes };
+        },
       };
       window.__kelvra = hooks;
       inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload: plain(payload) }));
