@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { AUTH_STATES } from '../auth/auth.states';
+import { provideUploadProgress } from '../common/api/upload-progress-backend';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { provideKelvraServices } from '../lib/services';
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideAnimationsAsync(),
     provideHttpClient(withFetch()),
+    provideUploadProgress(),
     provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
     provideI18n(),
     provideKelvraServices(),

@@ -5,4 +5,5 @@ export * from './event-bus/event-bus.service';
 export * from './log/log.service';
 export * from './storage/pseudo-storage';
 export * from './storage/storage.service';
+export * from './profile/profile.service';
 export * from './provide-services';
