@@ -12,6 +12,28 @@ export interface Account {
   accountType: 'personal' | 'business' | 'guest';
   language: string;
   scopes: string[];
+  /** Empty when never set; the profile then reports a single blank. */
+  nickName: string;
+  timezone: string;
+  /** Picture address; absent without a picture. */
+  picture?: string;
+  /** Business accounts only. */
+  organizationName?: string;
+  organizationLogo?: string;
+  absenceMessage: string;
+  absenceDisablesPush: boolean;
+  showRealSender: boolean;
+  showRealSenderDefault: boolean;
+  /** The feature and progress flags of `GET /api/profile/progress`. */
+  features: AccountFeatures;
+}
+
+export interface AccountFeatures {
+  canSendFromWebapp: boolean;
+  hasSecondAuthenticationFactor: boolean;
+  canChangePassword: boolean;
+  hasConnectedServices: boolean;
+  hasProofOfDelivery: boolean;
 }
 
 export interface ConversationSeed {
@@ -66,6 +88,20 @@ export function seed(): Db {
         accountType: 'business',
         language: 'en',
         scopes: [...ALL_USER_SCOPES, 'ORGANIZATIONADMIN', 'USERADMIN'],
+        nickName: 'Dana',
+        timezone: 'Europe/Amsterdam',
+        organizationName: 'Orvane Care',
+        absenceMessage: '',
+        absenceDisablesPush: false,
+        showRealSender: false,
+        showRealSenderDefault: true,
+        features: {
+          canSendFromWebapp: true,
+          hasSecondAuthenticationFactor: false,
+          canChangePassword: true,
+          hasConnectedServices: true,
+          hasProofOfDelivery: true,
+        },
       },
       {
         uuid: '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f',
@@ -75,6 +111,19 @@ export function seed(): Db {
         accountType: 'personal',
         language: 'nl',
         scopes: ALL_USER_SCOPES,
+        nickName: '',
+        timezone: '',
+        absenceMessage: '',
+        absenceDisablesPush: false,
+        showRealSender: false,
+        showRealSenderDefault: false,
+        features: {
+          canSendFromWebapp: true,
+          hasSecondAuthenticationFactor: true,
+          canChangePassword: true,
+          hasConnectedServices: false,
+          hasProofOfDelivery: false,
+        },
       },
     ],
     // Sam may act for Dana's account.

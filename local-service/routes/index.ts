@@ -7,6 +7,7 @@ import { mediaRoutes } from './media';
 import { notificationsRoutes } from './notifications';
 import { settingsRoutes } from './settings';
 import { wsRoutes } from './ws';
+import { profileRoutes } from './profile';
 
 /**
  * Every API family the local service answers. Each family lives in a file of its own and
@@ -18,6 +19,7 @@ const FAMILIES: ((state: LocalState) => Route[])[] = [
   logRoutes,
   mediaRoutes,
   notificationsRoutes,
+  profileRoutes,
   settingsRoutes,
   wsRoutes,
 ];

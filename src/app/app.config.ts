@@ -3,6 +3,7 @@ import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from 
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { AUTH_STATES } from '../auth/auth.states';
 import { apiInterceptor } from '../common/api/api-interceptor';
+import { provideUploadProgress } from '../common/api/upload-progress-backend';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
@@ -24,6 +25,8 @@ export const appConfig: ApplicationConfig = {
     // Interceptors run in this order on the way out; the API interceptor repeats failed calls
     // through the ones after it.
     provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
+    // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
+    provideUploadProgress(),
     provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
     provideI18n(),
     provideKelvraServices(),

@@ -20,4 +20,5 @@ export * from './storage/pseudo-storage';
 export * from './storage/storage.service';
 export * from './web-socket/web-socket.models';
 export * from './web-socket/web-socket.service';
+export * from './profile/profile.service';
 export * from './provide-services';

@@ -1,0 +1,130 @@
+import { HttpClient, HttpEventType } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { requestContext } from '../../../common/api/request-options';
+import { apiCall, toApiRejection } from '../../../common/api/to-api-rejection';
+import { removeEmptyProps } from '../../../common/functions/remove-empty-props';
+import { AuthEvents } from '../../models/auth';
+import { Profile, ProfileBody, ProfileFeatures } from '../../models/profile';
+import { AuthSessionService } from '../auth-session/auth-session.service';
+import { EventBus } from '../event-bus/event-bus.service';
+
+/** Sent with {`profile`} after the user's own profile changed. */
+export const PROFILE_UPDATED = 'profile-updated';
+
+export interface ProfileUpdatedEvent {
+  profile: Profile;
+}
+
+/** Bytes of a picture upload sent so far, and the size when the browser knows it. */
+export interface UploadProgress {
+  loaded: number;
+  total?: number;
+}
+
+const WORD_RUN = /[A-Za-z0-9_]+/;
+
+/**
+ * The signed-in account's profile, fetched once and shared: everyone who asks during one
+ * signed-in period gets the same promise, pending, fulfilled or failed, until it is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfileService {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(EventBus);
+  private readonly session = inject(AuthSessionService);
+  private cached: Promise<Profile> | null = null;
+
+  constructor() {
+    const off = this.events.on(AuthEvents.logoutSuccess, () => this.clearCachedProfile());
+    inject(DestroyRef).onDestroy(off);
+  }
+
+  /** The profile with its feature flags; both requests run at once and are cached before either answers. */
+  get(): Promise<Profile> {
+    this.cached ??= Promise.all([apiCall(this.http.get<ProfileBody>('/api/profile')), this.progress()]).then(([body, features]) => {
+      const profile = new Profile(body);
+      profile.features = features;
+      return profile;
+    });
+    return this.cached;
+  }
+
+  /**
+   * Saves the fields that hold a value. For the user's own account the new profile gets its
+   * flags and is announced; an administrator's change of another account is not.
+   */
+  async save(accountUuid: string, fields: ProfileBody): Promise<Profile> {
+    const body = await apiCall(this.http.patch<ProfileBody | null>(`/api/profile/${encodeURIComponent(accountUuid)}`, removeEmptyProps(fields)));
+    this.cached = null;
+    const profile = new Profile(body);
+    if (accountUuid !== this.session.getAccountId()) {
+      return profile;
+    }
+    profile.features = await this.progress();
+    this.events.broadcast<ProfileUpdatedEvent>(PROFILE_UPDATED, { profile });
+    return profile;
+  }
+
+  /** Sends the fields as given, empty ones included; the cached profile stays. */
+  async patchProfile(fields: ProfileBody, accountUuid?: string): Promise<true> {
+    await apiCall(this.http.patch(this.profilePath(accountUuid), fields));
+    return true;
+  }
+
+  /**
+   * Uploads a picture as raw bytes, without a time-out, reporting the bytes sent. The cached
+   * profile is dropped before the promise settles, so a `get` in the caller's success step
+   * fetches the new picture.
+   */
+  uploadPicture(file: Blob, accountUuid?: string, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
+    const events = this.http.post(`${this.profilePath(accountUuid)}/picture`, file, {
+      headers: { 'Content-Type': 'application/octet-stream' },
+      context: requestContext(),
+      reportProgress: true,
+      observe: 'events',
+    });
+    return new Promise((resolve, reject) => {
+      events.subscribe({
+        next: (event) => {
+          if (event.type === HttpEventType.UploadProgress) {
+            onProgress?.({ loaded: event.loaded, total: event.total });
+          } else if (event.type === HttpEventType.Response) {
+            this.cached = null;
+            resolve(event.body);
+          }
+        },
+        error: (failure: unknown) => reject(toApiRejection(failure)),
+      });
+    });
+  }
+
+  /** The cached profile stays: the caller takes the picture off the record it shows. */
+  async removePicture(accountUuid?: string): Promise<true> {
+    await apiCall(this.http.delete(`${this.profilePath(accountUuid)}/picture`));
+    return true;
+  }
+
+  clearCachedProfile(): void {
+    this.cached = null;
+  }
+
+  /** The account's feature flags, fetched anew on every call. */
+  progress(): Promise<ProfileFeatures> {
+    return apiCall(this.http.get<ProfileFeatures>('/api/profile/progress'));
+  }
+
+  async deleteAccount(password: string): Promise<true> {
+    await apiCall(this.http.post('/api/profile/remove', { password }));
+    return true;
+  }
+
+  /** The letter an avatar shows without a picture: from the first ASCII word of the name, else of the address. */
+  getInitial(fullName: string | null | undefined, email: string | null | undefined): string {
+    const run = (fullName ? WORD_RUN.exec(fullName) : null) ?? WORD_RUN.exec(email ?? '');
+    return run ? run[0][0].toUpperCase() : '';
+  }
+
+  private profilePath(accountUuid?: string): string {
+    return accountUuid ? `/api/profile/${encodeURIComponent(accountUuid)}` : '/api/profile';
+  }
+}
