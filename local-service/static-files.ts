@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { ORIGIN_ASSETS } from './origin-assets';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +30,12 @@ export class StaticFiles {
   }
 
   serve(path: string, res: ServerResponse): void {
+    const asset = Object.hasOwn(ORIGIN_ASSETS, path) ? ORIGIN_ASSETS[path] : undefined;
+    if (asset) {
+      res.writeHead(200, { 'Content-Type': asset.type, 'Cache-Control': 'no-cache' });
+      res.end(asset.body);
+      return;
+    }
     const file = this.resolve(path);
     if (file && !file.endsWith(`${sep}index.html`)) {
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });

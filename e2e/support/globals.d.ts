@@ -5,6 +5,7 @@ type TestHttpOutcome =
   | { ok: true; body: unknown }
   | { ok: false; status: number; statusText: string; data: unknown; url: string }
   | { ok: false; error: string };
+type Settled = { outcome: 'pending' } | { outcome: 'resolved'; value: unknown } | { outcome: 'rejected'; reason: unknown };
 
 declare global {
   interface Window {
@@ -19,6 +20,12 @@ declare global {
         options?: { body?: unknown; headers?: Record<string, string>; authenticationRequired?: boolean; timeout?: number },
       ): Promise<TestHttpOutcome>;
       login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+      messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
+      warningDialog: (config: Record<string, unknown>) => Settled;
+      setLanguage: (code: string) => Promise<string | null>;
+      get: (path: string) => Promise<void>;
+      loadBranding: (body: Record<string, string>, store: boolean) => void;
+      loadPartnerTheme: (key: string) => void;
     };
   }
 }

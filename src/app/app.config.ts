@@ -4,6 +4,7 @@ import { provideAnimationsAsync } from '@angular/platform-browser/animations/asy
 import { AUTH_STATES } from '../auth/auth.states';
 import { apiInterceptor } from '../common/api/api-interceptor';
 import { provideUploadProgress } from '../common/api/upload-progress-backend';
+import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideAnimationsAsync(),
     // Interceptors run in this order on the way out; the API interceptor repeats failed calls
     // through the ones after it.
-    provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
     provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),

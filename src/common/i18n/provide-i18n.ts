@@ -1,16 +1,33 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { DateAdapter, MAT_DATE_FORMATS } from '@angular/material/core';
+import { provideTranslateLoader, provideTranslateParser, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideStartupStep } from '../../app/startup';
+import { DATE_FORMATS, DayjsDateAdapter } from './date-adapter';
+import { I18nParser } from './i18n-parser';
+import { I18nTranslateService } from './i18n-translate.service';
+import { startI18n } from './language-choice';
+import { AvailableLanguages, DEFAULT_LANGUAGE } from './languages';
 import { I18nTranslationsLoader } from './translations-loader';
 
 export const I18N_MODULE = 'common.i18n';
-export const DEFAULT_LANGUAGE = 'en';
+export { DEFAULT_LANGUAGE } from './languages';
 
+/**
+ * The translation set-up: tables loaded by language and flattened to whole keys, values
+ * escaped as HTML, English behind every other language, and the language chosen at start.
+ * The phone build replaces the loader with a later provider for `TranslateLoader`.
+ */
 export function provideI18n(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTranslateService({
       loader: provideTranslateLoader(I18nTranslationsLoader),
+      parser: provideTranslateParser(I18nParser),
       fallbackLang: DEFAULT_LANGUAGE,
-      lang: DEFAULT_LANGUAGE,
+      langs: Object.keys(AvailableLanguages),
     }),
+    { provide: TranslateService, useClass: I18nTranslateService },
+    { provide: DateAdapter, useClass: DayjsDateAdapter },
+    { provide: MAT_DATE_FORMATS, useValue: DATE_FORMATS },
+    provideStartupStep('i18n.language', startI18n),
   ]);
 }

@@ -1,12 +1,19 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
+import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
 import { isApiRejection } from '../../lib/models/api-rejection';
+import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
-import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
 import { LoginService } from '../../lib/services/login/login.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { ThemeService } from '../../lib/services/theme/theme.service';
+import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
+import { loadTheme } from '../../themes/themes';
 
 export interface TestHttpOptions {
   body?: unknown;
@@ -19,6 +26,10 @@ export type TestHttpOutcome =
   | { ok: true; body: unknown }
   | { ok: false; status: number; statusText: string; data: unknown; url: string }
   | { ok: false; error: string };
+
+
+/** How a dialog's promise ended, for tests that cannot hold the promise across the page boundary. */
+export type Settled = { outcome: 'pending' } | { outcome: 'resolved'; value: unknown } | { outcome: 'rejected'; reason: unknown };
 
 export interface KelvraTestingHooks {
   /** Every broadcast since the page loaded, oldest first. */
@@ -34,6 +45,14 @@ export interface KelvraTestingHooks {
   http(method: string, path: string, options?: TestHttpOptions): Promise<TestHttpOutcome>;
   /** Signs in with a password as the sign-in page would. */
   login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+  /** The messenger's operations; each answers a record that follows how the promise settled. */
+  messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
+  warningDialog: (config: WarningDialogConfig) => Settled;
+  setLanguage: (code: string) => Promise<string | null>;
+  /** A GET through the app's HTTP client, so tests can see the headers that requests carry. */
+  get: (path: string) => Promise<void>;
+  loadBranding: (body: GuestBrandingBody, store: boolean) => void;
+  loadPartnerTheme: (key: string) => void;
 }
 
 declare global {
@@ -42,12 +61,26 @@ declare global {
   }
 }
 
+function follow(promise: Promise<unknown>): Settled {
+  const settled: Settled = { outcome: 'pending' };
+  promise.then(
+    (value) => Object.assign(settled, { outcome: 'resolved', value }),
+    (reason) => Object.assign(settled, { outcome: 'rejected', reason }),
+  );
+  return settled;
+}
+
 /** Built only into the browser-test bundle: records the app's broadcasts and lets tests drive its services. */
 export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => {
       const channel = inject(WebSocketService);
       const injector = inject(Injector);
+      const messenger = inject(MessengerService);
+      const dialogs = inject(DialogService);
+      const translate = inject(TranslateService);
+      const http = inject(HttpClient);
+      const themes = inject(ThemeService);
       const hooks: KelvraTestingHooks = {
         events: [],
         openLiveChannel: (accessToken) => {
@@ -65,6 +98,19 @@ export function provideTestingHooks(): EnvironmentProviders {
           const result = await service.login(username, password);
           return { username: result.username, scopes: result.scopes };
         },
+        messenger: {
+          toast: (...args) => follow((messenger.toast as (...a: unknown[]) => Promise<unknown>)(...args)),
+          alert: (...args) => follow((messenger.alert as (...a: unknown[]) => Promise<unknown>)(...args)),
+          confirm: (...args) => follow((messenger.confirm as (...a: unknown[]) => Promise<unknown>)(...args)),
+        },
+        warningDialog: (config) => follow(dialogs.show(WarningDialog.factory(config))),
+        setLanguage: async (code) => {
+          await firstValueFrom(translate.use(code)).catch(() => undefined);
+          return translate.getCurrentLang();
+        },
+        get: (path) => firstValueFrom(http.get(path)).then(() => undefined, () => undefined),
+        loadBranding: (body, store) => themes.loadTheme(new GuestBranding(body), store),
+        loadPartnerTheme: (key) => loadTheme(key),
       };
       window.__kelvra = hooks;
       inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload: plain(payload) }));

@@ -1,0 +1,7 @@
+// The shared directives that templates attach to elements.
+export * from './click-outside/click-outside.directive';
+export * from './copy-to-clipboard/copy-to-clipboard.component';
+export * from './copy-to-clipboard-tooltip/copy-to-clipboard-tooltip.component';
+export * from './help/help.component';
+export * from './show-password/show-password.component';
+export * from './tooltip/no-tooltip-on-devices';

@@ -1,0 +1,163 @@
+import { Injectable } from '@angular/core';
+import { DateAdapter, MatDateFormats } from '@angular/material/core';
+import dayjs, { Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import de from 'dayjs/locale/de';
+import en from 'dayjs/locale/en';
+import nl from 'dayjs/locale/nl';
+import { DEFAULT_LANGUAGE } from './languages';
+
+// localizedFormat gives English its "L" forms, which strict parsing of "L" needs.
+dayjs.extend(localizedFormat);
+dayjs.extend(customParseFormat);
+
+interface LocaleNames {
+  months: string[];
+  monthsShort?: string[];
+  weekdays: string[];
+  weekdaysShort?: string[];
+  weekdaysMin?: string[];
+}
+
+const LOCALES: Record<string, LocaleNames> = { en, de, nl } as unknown as Record<string, LocaleNames>;
+
+/** Dates are shown, and typed dates read strictly, in the language's short numeric form. */
+export const DATE_FORMATS: MatDateFormats = {
+  parse: { dateInput: 'L' },
+  display: { dateInput: 'L', monthYearLabel: 'MMM YYYY', dateA11yLabel: 'LL', monthYearA11yLabel: 'MMMM YYYY' },
+};
+
+/** The date picker's calendar on the date library, following the interface language. */
+@Injectable()
+export class DayjsDateAdapter extends DateAdapter<Dayjs, string> {
+  constructor() {
+    super();
+    this.locale = DEFAULT_LANGUAGE;
+  }
+
+  private get names(): LocaleNames {
+    return LOCALES[this.locale as string] ?? LOCALES[DEFAULT_LANGUAGE]!;
+  }
+
+  private at(date?: Parameters<typeof dayjs>[0]): Dayjs {
+    return dayjs(date).locale(this.locale as string);
+  }
+
+  getYear(date: Dayjs): number {
+    return date.year();
+  }
+  getMonth(date: Dayjs): number {
+    return date.month();
+  }
+  getDate(date: Dayjs): number {
+    return date.date();
+  }
+  getDayOfWeek(date: Dayjs): number {
+    return date.day();
+  }
+
+  getMonthNames(style: 'long' | 'short' | 'narrow'): string[] {
+    const { months, monthsShort } = this.names;
+    if (style === 'long') {
+      return [...months];
+    }
+    const short = monthsShort ?? months.map((name) => name.slice(0, 3));
+    return style === 'short' ? [...short] : short.map((name) => name.charAt(0));
+  }
+
+  getDateNames(): string[] {
+    return Array.from({ length: 31 }, (_, i) => String(i + 1));
+  }
+
+  getDayOfWeekNames(style: 'long' | 'short' | 'narrow'): string[] {
+    const { weekdays, weekdaysShort, weekdaysMin } = this.names;
+    if (style === 'long') {
+      return [...weekdays];
+    }
+    const short = weekdaysShort ?? weekdays.map((name) => name.slice(0, 3));
+    return style === 'short' ? [...short] : (weekdaysMin ?? short).map((name) => name.charAt(0).toUpperCase());
+  }
+
+  getYearName(date: Dayjs): string {
+    return String(date.year());
+  }
+
+  getFirstDayOfWeek(): number {
+    return 1;
+  }
+
+  getNumDaysInMonth(date: Dayjs): number {
+    return date.daysInMonth();
+  }
+
+  clone(date: Dayjs): Dayjs {
+    return date.clone().locale(this.locale as string);
+  }
+
+  createDate(year: number, month: number, date: number): Dayjs {
+    if (month < 0 || month > 11) {
+      throw Error(`Invalid month index "${month}". Month index has to be between 0 and 11.`);
+    }
+    if (date < 1) {
+      throw Error(`Invalid date "${date}". Date has to be greater than 0.`);
+    }
+    const result = this.at(new Date(year, month, date));
+    if (result.month() !== month) {
+      throw Error(`Invalid date "${date}" for month with index "${month}".`);
+    }
+    return result;
+  }
+
+  today(): Dayjs {
+    return this.at().startOf('day');
+  }
+
+  parse(value: unknown, parseFormat: string): Dayjs | null {
+    if (value === null || value === undefined || value === '') {
+      return null;
+    }
+    if (typeof value === 'string') {
+      return dayjs(value, parseFormat, this.locale as string, true);
+    }
+    return this.at(value as Date);
+  }
+
+  format(date: Dayjs, displayFormat: string): string {
+    return this.isValid(date) ? date.locale(this.locale as string).format(displayFormat) : '';
+  }
+
+  addCalendarYears(date: Dayjs, years: number): Dayjs {
+    return date.add(years, 'year');
+  }
+  addCalendarMonths(date: Dayjs, months: number): Dayjs {
+    return date.add(months, 'month');
+  }
+  addCalendarDays(date: Dayjs, days: number): Dayjs {
+    return date.add(days, 'day');
+  }
+
+  toIso8601(date: Dayjs): string {
+    return date.format('YYYY-MM-DD');
+  }
+
+  isDateInstance(obj: unknown): boolean {
+    return dayjs.isDayjs(obj);
+  }
+
+  isValid(date: Dayjs): boolean {
+    return date.isValid();
+  }
+
+  invalid(): Dayjs {
+    return dayjs(NaN);
+  }
+
+  override deserialize(value: unknown): Dayjs | null {
+    if (typeof value === 'string' && value) {
+      const date = dayjs(value);
+      return date.isValid() ? date.locale(this.locale as string) : this.invalid();
+    }
+    return super.deserialize(value);
+  }
+}

@@ -1,0 +1,30 @@
+/** The interface's fixed colours, in lower case as the label interface expects them. */
+export const Colors = Object.freeze({
+  COLOR_ROCKET_BLUE: '#0b74e7',
+  COLOR_MIDNIGHT_BLUE: '#003668',
+  COLOR_SEA_BLUE: '#00a9e0',
+  COLOR_SKY_BLUE: '#e6f7fc',
+  COLOR_MINT_GREEN: '#cef5ee',
+  COLOR_CLOVER_GREEN: '#00ba9b',
+  COLOR_APRICOT_ORANGE: '#ffeedb',
+  COLOR_CARROT_ORANGE: '#fb743d',
+  COLOR_COTTON_PINK: '#ffe6e9',
+  COLOR_LAVA_RED: '#e81b42',
+  COLOR_WHITE: '#ffffff',
+  COLOR_INK_BLACK: '#1f1f1f',
+  COLOR_ASH_GREY: '#fafafa',
+  COLOR_FOG_GREY: '#eeeeee',
+  COLOR_SILVER_GREY: '#e0e0e0',
+  COLOR_ELEPHANT_GREY: '#9e9e9e',
+  COLOR_SLATE_GREY: '#757575',
+  COLOR_LAVANDER_PURPLE: '#ecdef9',
+  COLOR_INDIGO_PURPLE: '#9013fe',
+  COLOR_TANGERINE_YELLOW: '#ffcc00',
+  COLOR_LIGHT_YELLOW: '#fff5cc',
+  COLOR_RICK_GOLD: '#ddaa44',
+  COLOR_LIGHT_GOLD: '#f7ebd4',
+  COLOR_HOT_MAGENDA: '#ff00cc',
+  COLOR_LIGHT_MAGENDA: '#ffccf5',
+} as const);
+
+export type ColorName = keyof typeof Colors;

@@ -1,0 +1,40 @@
+/** The name of a branding record built without a body: it marks "no branding". */
+export const NO_BRANDING_NAME = 'kelvra';
+
+export interface GuestBrandingBody {
+  name?: string;
+  primaryColor?: string;
+  accentColor?: string;
+  logoUrl?: string;
+  wallpaperUrl?: string;
+  languageColor?: string;
+}
+
+/**
+ * An organisation's branding for the guests it shares conversations with. Callers apply it
+ * only when `name` is present and is not "kelvra".
+ */
+export class GuestBranding {
+  name?: string;
+  /** Brand colour of highlights: "#" and six hexadecimal digits, or the digits alone. */
+  primaryColor?: string;
+  /** Brand colour of the header bars and the background. */
+  accentColor?: string;
+  logoUrl?: string;
+  wallpaperUrl?: string;
+  languageColor?: string;
+  /** Not sent by the service: the accent shade 500, set when there is no wallpaper. */
+  backgroundColor?: string;
+
+  constructor(body?: GuestBrandingBody | null) {
+    if (!body) {
+      this.name = NO_BRANDING_NAME;
+      return;
+    }
+    for (const field of ['name', 'primaryColor', 'accentColor', 'logoUrl', 'wallpaperUrl', 'languageColor'] as const) {
+      if (field in body) {
+        this[field] = body[field];
+      }
+    }
+  }
+}

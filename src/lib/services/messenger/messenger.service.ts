@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { htmlToText } from '../../../common/i18n/html-escape';
+import { DialogService } from '../dialog/dialog.service';
+import { MessengerDialog, MessengerDialogData } from './messenger-dialog.component';
+
+export type TranslateVars = Record<string, unknown>;
+
+/** How long a toast stays unless its caller asks otherwise. */
+export const TOAST_DELAY_MS = 4000;
+
+/**
+ * Tells the user something outside the screen's own layout: toasts for routine outcomes,
+ * alerts and confirmations for blocking failures and questions. Messages are translation
+ * keys unless `translate` is false; titles are always keys; button texts are used as given.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessengerService {
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly dialogs = inject(DialogService);
+  private readonly translate = inject(TranslateService);
+
+  /** Settles when the toast has gone. Toasts show plain text, so markup is dropped. */
+  toast(message: string, translateVars: TranslateVars = {}, translate = true, delay = TOAST_DELAY_MS): Promise<void> {
+    const text = htmlToText(translate ? this.text(message, translateVars) : message);
+    const ref = this.snackBar.open(text, undefined, { duration: delay, horizontalPosition: 'center', verticalPosition: 'top' });
+    return firstValueFrom(ref.afterDismissed()).then(() => undefined);
+  }
+
+  /** Resolves when the user confirms; dismissing the alert rejects without a value. */
+  alert(message: string, title?: string, translateVars: TranslateVars = {}, confirmButton?: string, translate = true): Promise<void> {
+    return this.dialogs.open<void, MessengerDialogData>(
+      MessengerDialog,
+      {
+        title: this.title(title, translateVars),
+        body: translate ? this.text(message, translateVars) : message,
+        confirmButton: confirmButton ?? this.text('MAIN.OK'),
+      },
+      { role: 'alertdialog' },
+    );
+  }
+
+  /** Resolves when the user confirms; rejects without a value when they cancel or dismiss it. */
+  confirm(
+    message: string,
+    title = '',
+    translateVars: TranslateVars = {},
+    confirmButton?: string,
+    cancelButton?: string,
+    translate = true,
+  ): Promise<void> {
+    return this.dialogs.open<void, MessengerDialogData>(
+      MessengerDialog,
+      {
+        title: this.title(title, translateVars),
+        body: translate ? this.text(message, translateVars) : message,
+        confirmButton: confirmButton ?? this.text('MAIN.OK'),
+        cancelButton: cancelButton ?? this.text('MAIN.CANCEL'),
+      },
+      { role: 'alertdialog' },
+    );
+  }
+
+  private title(key: string | undefined, vars: TranslateVars): string | undefined {
+    return key ? htmlToText(this.text(key, vars)) : undefined;
+  }
+
+  private text(key: string, vars?: TranslateVars): string {
+    return String(this.translate.instant(key, vars));
+  }
+}

@@ -1,0 +1,27 @@
+import { Provider } from '@angular/core';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+
+/** Dialogs and toasts open and close at once, so tests need not wait for animations. */
+export const provideInstantAnimations = (): Provider => ({ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } });
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/** The state of a promise, read without waiting for it. */
+export function track<T>(promise: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; value?: T; reason?: unknown } {
+  const tracked: { state: 'pending' | 'resolved' | 'rejected'; value?: T; reason?: unknown } = { state: 'pending' };
+  promise.then(
+    (value) => Object.assign(tracked, { state: 'resolved', value }),
+    (reason: unknown) => Object.assign(tracked, { state: 'rejected', reason }),
+  );
+  return tracked;
+}
+
+export function pressEscape(): void {
+  const pane = document.querySelector('.cdk-overlay-pane') ?? document.body;
+  pane.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }));
+}
+
+export function clickBackdrop(): void {
+  (document.querySelector('.cdk-overlay-backdrop') as HTMLElement).click();
+}
