@@ -37,6 +37,8 @@ export const STARTUP_ORDER = [
   // kelvra.mobapp runs after everything of kelvra.
   'mobapp.versionCheck',
   'mobapp.navigationHooks',
+  // Last: the router reads the address only once every hook above is in place.
+  'router.listen',
 ] as const;
 
 export type StartupSlot = (typeof STARTUP_ORDER)[number];
