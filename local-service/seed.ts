@@ -29,8 +29,15 @@ export interface Config {
   accessTokenExpiresIn: number;
 }
 
+/** What the service says about itself at `GET /api/version`. */
+export interface Versions {
+  backendVersion: string;
+  apiVersion: string;
+}
+
 export interface Db {
   config: Config;
+  versions: Versions;
   accounts: Account[];
   conversations: ConversationSeed[];
 }
@@ -50,6 +57,7 @@ export function seed(): Db {
   const at = (daysAgo: number) => new Date(Date.UTC(2026, 11, 31, 9, 30) - daysAgo * day).toISOString();
   return {
     config: { accessTokenExpiresIn: 3600 },
+    versions: { backendVersion: '4.12.3', apiVersion: '1.57.34' },
     accounts: [
       {
         uuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',
