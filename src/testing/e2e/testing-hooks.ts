@@ -1,6 +1,8 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { UIROUTER_MODULE_TOKEN } from '@uirouter/angular';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { E2E_STATES } from './e2e.states';
 
 export interface KelvraTestingHooks {
   /** Every broadcast since the page loaded, oldest first. */
@@ -16,6 +18,8 @@ declare global {
 /** Built only into the browser-test bundle: records the app's broadcasts for the tests to read. */
 export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    // Registered with the router like any feature's states, so they pass the same hooks.
+    { provide: UIROUTER_MODULE_TOKEN, useValue: { states: E2E_STATES }, multi: true },
     provideEnvironmentInitializer(() => {
       const hooks: KelvraTestingHooks = { events: [] };
       window.__kelvra = hooks;
