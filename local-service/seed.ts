@@ -57,8 +57,15 @@ export interface Delegation {
   delegateUuid: string;
 }
 
+/** What the service says about itself at `GET /api/version`. */
+export interface Versions {
+  backendVersion: string;
+  apiVersion: string;
+}
+
 export interface Db {
   config: Config;
+  versions: Versions;
   accounts: Account[];
   delegations: Delegation[];
   conversations: ConversationSeed[];
@@ -79,6 +86,7 @@ export function seed(): Db {
   const at = (daysAgo: number) => new Date(Date.UTC(2026, 11, 31, 9, 30) - daysAgo * day).toISOString();
   return {
     config: { accessTokenExpiresIn: 3600 },
+    versions: { backendVersion: '4.12.3', apiVersion: '1.57.34' },
     accounts: [
       {
         uuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',

@@ -1,5 +1,6 @@
 import type { LocalState } from '../control';
 import type { Route } from '../http-kit';
+import { versionRoutes } from './version';
 import { authenticationRoutes } from './authentication';
 import { delegationsRoutes } from './delegations';
 import { logRoutes } from './log';
@@ -14,6 +15,7 @@ import { profileRoutes } from './profile';
  * exports a function from the shared state to its routes; one family per line below.
  */
 const FAMILIES: ((state: LocalState) => Route[])[] = [
+  versionRoutes,
   authenticationRoutes,
   delegationsRoutes,
   logRoutes,

@@ -4,4 +4,16 @@
  */
 export const environment = {
   apiBase: '',
+  /** Outside pages the support widgets open in a new window. */
+  links: {
+    /** The manual pages; the interface language's code is appended. */
+    docs: 'https://help.kelvra.com/',
+    /** The manual's page about user interviews and product tests. */
+    userResearch: 'https://help.kelvra.com/en/user-research',
+    support: 'https://support.kelvra.com/new-ticket',
+    feedback: 'https://community.kelvra.com/',
+    terms: 'https://www.kelvra.com/terms',
+    googleStore: 'https://play.google.com/store/apps/details?id=com.kelvra.app',
+    appleStore: 'https://apps.apple.com/app/kelvra/id1000000000',
+  },
 };

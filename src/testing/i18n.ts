@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import en from '../assets/i18n/en.json';
@@ -23,4 +24,12 @@ export function provideTestTranslations(tables: Record<string, TranslationTable>
     }),
     { provide: TranslateService, useClass: I18nTranslateService },
   ];
+}
+
+/** Loads the real English table into whatever translation service the test set up. */
+export function useEnglishTable(): TranslateService {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', flattenTable(en));
+  translate.use('en');
+  return translate;
 }

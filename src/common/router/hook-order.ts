@@ -6,6 +6,8 @@
 export const HOOK_PRIORITY = Object.freeze({
   // Before a navigation starts; the first that redirects or cancels ends the list.
   onBefore: {
+    /** An open side pane takes every navigation, before any guard could redirect it. */
+    sidePane: 2000,
     guard: 1000,
     migrated: 900,
     formsMode: 800,

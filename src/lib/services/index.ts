@@ -17,6 +17,7 @@ export * from './logger/logger.service';
 export * from './notification/notification.service';
 export * from './settings/settings.service';
 export * from './login/login.service';
+export * from './side-pane/side-pane.service';
 export * from './storage/pseudo-storage';
 export * from './storage/storage.service';
 export * from './web-socket/web-socket.models';

@@ -6,6 +6,7 @@ import { requestContext } from '../../common/api/request-options';
 import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';
+import { UIROUTER_MODULE_TOKEN } from '@uirouter/angular';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -14,6 +15,7 @@ import { MessengerService } from '../../lib/services/messenger/messenger.service
 import { ThemeService } from '../../lib/services/theme/theme.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
 import { loadTheme } from '../../themes/themes';
+import { E2E_STATES } from './e2e.states';
 
 export interface TestHttpOptions {
   body?: unknown;
@@ -73,6 +75,8 @@ function follow(promise: Promise<unknown>): Settled {
 /** Built only into the browser-test bundle: records the app's broadcasts and lets tests drive its services. */
 export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    // Registered with the router like any feature's states, so they pass the same hooks.
+    { provide: UIROUTER_MODULE_TOKEN, useValue: { states: E2E_STATES }, multi: true },
     provideEnvironmentInitializer(() => {
       const channel = inject(WebSocketService);
       const injector = inject(Injector);

@@ -1,0 +1,10 @@
+import { Ng2StateDeclaration } from '@uirouter/angular';
+import { SupportComponent } from '../../components/support/support.component';
+import { ElsewherePageComponent, WidgetsPageComponent } from './widgets-page.component';
+
+/** States that exist only in the browser-test build, for widgets that no screen hosts yet. */
+export const E2E_STATES: Ng2StateDeclaration[] = [
+  { name: 'e2e-widgets', url: '/e2e/widgets', component: WidgetsPageComponent, data: { authorizationRequired: false } },
+  { name: 'e2e-elsewhere', url: '/e2e/elsewhere', component: ElsewherePageComponent, data: { authorizationRequired: false } },
+  { name: 'e2e-support', url: '/e2e/support', component: SupportComponent, data: { authorizationRequired: false } },
+];
