@@ -32,7 +32,8 @@ test.describe('version widget', () => {
     await expect.poll(() => versionPolls(service.state)).toBe(2);
     await expect(version).toHaveAccessibleDescription('API 1.57.34, BACKEND: 4.13.0, BACKEND-API 1.58.0');
 
-    service.state.faults.push({ method: 'GET', path: '/api/version', status: 503, times: 1 });
+    // A 4xx answer is not repeated by the interceptor, so exactly one poll fails.
+    service.state.faults.push({ method: 'GET', path: '/api/version', status: 404, times: 1 });
     await page.clock.fastForward(15 * MINUTE);
     await expect.poll(() => versionPolls(service.state)).toBe(3);
     await page.clock.fastForward(15 * MINUTE + 2000);
