@@ -15,6 +15,9 @@ export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProvide
     config: (router: UIRouter) => {
       // An unknown first address falls back to sign-in until the URL rules take over.
       router.urlService.rules.otherwise({ state: 'login' });
+      // The first navigation waits until the start-up steps have installed every hook
+      // (`provideStartup` starts it); otherwise it would run without guards and gates.
+      router.urlService.deferIntercept();
     },
   });
 }
