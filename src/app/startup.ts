@@ -8,7 +8,7 @@ import {
   provideAppInitializer,
   runInInjectionContext,
 } from '@angular/core';
-import { UIRouter } from '@uirouter/core';
+import { UIRouter } from '@uirouter/angular';
 
 /**
  * Every start-up step of the application, in the order in which they run. Modules add

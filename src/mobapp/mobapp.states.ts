@@ -1,5 +1,4 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
-import { Transition } from '@uirouter/core';
+import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
 import { VersionCheckErrorComponent } from './pages/errors/version-check-error/version-check-error.component';
 import { VersionErrorComponent } from './pages/errors/version-error/version-error.component';

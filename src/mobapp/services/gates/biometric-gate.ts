@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HookResult, Transition, UIRouter } from '@uirouter/core';
+import { HookResult, Transition, UIRouter } from '@uirouter/angular';
 import { StorageService } from '../../../lib/services/storage/storage.service';
 import { SPLASH_SCREEN_BRIDGE } from '../../native/splash-screen.bridge';
 import { storedNavigationTarget } from '../../navigation-target';

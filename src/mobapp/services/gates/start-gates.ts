@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { UIRouter } from '@uirouter/core';
+import { UIRouter } from '@uirouter/angular';
 import { HOOK_PRIORITY } from '../../../common/router/hook-order';
 import { BiometricGate } from './biometric-gate';
 import { VersionGate } from './version-gate';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TargetState, Transition } from '@uirouter/core';
+import { TargetState, Transition } from '@uirouter/angular';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
 import { MobappStates } from '../../state-names';
