@@ -63,12 +63,20 @@ export interface Versions {
   apiVersion: string;
 }
 
+/** One entry of a platform's list in the minimum-version file. */
+export interface VersionConstraintSeed {
+  version: string;
+  message?: Record<string, string>;
+}
+
 export interface Db {
   config: Config;
   versions: Versions;
   accounts: Account[];
   delegations: Delegation[];
   conversations: ConversationSeed[];
+  /** The minimum-version file of the download host, by platform name. */
+  versionFile: Record<string, VersionConstraintSeed[]>;
 }
 
 const ALL_USER_SCOPES = [
@@ -174,5 +182,17 @@ export function seed(): Db {
         body: '<p>Last month in brief.</p>',
       },
     ],
+    versionFile: {
+      ios: [{ version: '<2.0.0', message: outdatedMessage }],
+      android: [{ version: '<2.0.0', message: outdatedMessage }],
+      // The browser build of the phone app reports the platform "web".
+      web: [],
+    },
   };
 }
+
+const outdatedMessage = {
+  en: 'This version of the Kelvra app is no longer supported. Please update the app.',
+  de: 'Diese Version der Kelvra-App wird nicht mehr unterstützt. Bitte aktualisieren Sie die App.',
+  nl: 'Deze versie van de Kelvra-app wordt niet meer ondersteund. Werk de app bij.',
+};

@@ -57,7 +57,8 @@ export function startLocalService(options: LocalServiceOptions): Promise<LocalSe
     const url = new URL(req.url ?? '/', 'http://local');
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname;
-    const isService = path.startsWith('/api/') || path === '/api' || path.startsWith('/oauth/');
+    // The download host's files ("/mobile/") are the service's too, so tests can fail them.
+    const isService = path.startsWith('/api/') || path === '/api' || path.startsWith('/oauth/') || path.startsWith('/mobile/');
 
     if (!isService && !path.startsWith('/__local/')) {
       files.serve(path, res);

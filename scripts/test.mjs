@@ -21,6 +21,9 @@ if (e2eStatus === 0) {
   e2eStatus = step('npx', ['ng', 'build', '--configuration', 'e2e']);
 }
 if (e2eStatus === 0) {
+  e2eStatus = step('npx', ['ng', 'build', '--configuration', 'mobapp-e2e']);
+}
+if (e2eStatus === 0) {
   e2eStatus = step('npx', ['playwright', 'test']);
 }
 

@@ -8,16 +8,22 @@ export interface ServiceFixture {
   state: LocalState;
 }
 
+/** Which browser-test build a test file runs against: `test.use({ app: 'mobapp' })` picks the phone's. */
+export type AppBuild = 'web' | 'mobapp';
+
+const BUILD_FOLDERS: Record<AppBuild, string> = { web: 'kelvra-e2e', mobapp: 'kelvra-mobapp-e2e' };
+
 /**
  * Each worker runs its own local service on its own port, so tests that set faults or
  * change data never disturb a test in another worker. Every test starts from the seed.
  */
-export const test = base.extend<{ baseURL: string }, { service: ServiceFixture }>({
+export const test = base.extend<{ baseURL: string }, { app: AppBuild; service: ServiceFixture }>({
+  app: ['web', { scope: 'worker', option: true }],
   service: [
-    async ({}, use, workerInfo) => {
+    async ({ app }, use, workerInfo) => {
       // E2E_PORT_BASE lets several checkouts run their browser tests side by side.
       const port = Number(process.env['E2E_PORT_BASE'] ?? 4300) + workerInfo.parallelIndex;
-      const appRoot = join(__dirname, '..', '..', 'dist', 'kelvra-e2e', 'browser');
+      const appRoot = join(__dirname, '..', '..', 'dist', BUILD_FOLDERS[app], 'browser');
       const running = await startLocalService({ host: '127.0.0.1', port, appRoot });
       await use({ url: `http://127.0.0.1:${port}/`, state: running.state });
       await running.close();

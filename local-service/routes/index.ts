@@ -1,5 +1,6 @@
 import type { LocalState } from '../control';
 import type { Route } from '../http-kit';
+import { mobileRoutes } from './mobile';
 import { versionRoutes } from './version';
 import { authenticationRoutes } from './authentication';
 import { delegationsRoutes } from './delegations';
@@ -15,6 +16,7 @@ import { profileRoutes } from './profile';
  * exports a function from the shared state to its routes; one family per line below.
  */
 const FAMILIES: ((state: LocalState) => Route[])[] = [
+  mobileRoutes,
   versionRoutes,
   authenticationRoutes,
   delegationsRoutes,

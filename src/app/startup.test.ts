@@ -1,5 +1,9 @@
+import { ApplicationInitStatus, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { UIRouter } from '@uirouter/angular';
 import { describe, expect, it } from 'vitest';
-import { orderStartupSteps, StartupStep } from './startup';
+import { provideRouter } from '../common/router/provide-router';
+import { orderStartupSteps, provideStartup, provideStartupStep, StartupStep } from './startup';
 
 describe('start-up order', () => {
   it('runs steps by slot, keeping the provided order within a slot', () => {
@@ -16,5 +20,24 @@ describe('start-up order', () => {
       step('kelvra.mainRun', 'main-b'),
     ]);
     expect(ordered.map((s) => names.get(s))).toEqual(['device', 'main-a', 'main-b', 'phone']);
+  });
+
+  it('starts the first navigation only after the last step, so its hooks meet it', async () => {
+    const seen: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ name: 'login' }]),
+        provideStartup(),
+        provideStartupStep('services.device', async () => new Promise((resolve) => setTimeout(resolve, 5))),
+        provideStartupStep('mobapp.navigationHooks', () => {
+          inject(UIRouter).transitionService.onStart({}, (transition) => void seen.push(transition.to().name ?? ''));
+        }),
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const router = TestBed.inject(UIRouter);
+    await router.globals.transition?.promise;
+    expect(seen).toEqual(['login']);
+    expect(router.globals.current.name).toBe('login');
   });
 });

@@ -8,6 +8,7 @@ import {
   provideAppInitializer,
   runInInjectionContext,
 } from '@angular/core';
+import { UIRouter } from '@uirouter/angular';
 
 /**
  * Every start-up step of the application, in the order in which they run. Modules add
@@ -37,8 +38,6 @@ export const STARTUP_ORDER = [
   // kelvra.mobapp runs after everything of kelvra.
   'mobapp.versionCheck',
   'mobapp.navigationHooks',
-  // Last: the router reads the address only once every hook above is in place.
-  'router.listen',
 ] as const;
 
 export type StartupSlot = (typeof STARTUP_ORDER)[number];
@@ -64,14 +63,22 @@ export function orderStartupSteps(steps: readonly StartupStep[]): StartupStep[] 
     .map(({ step }) => step);
 }
 
-/** Runs every provided start-up step once, in `STARTUP_ORDER`, before the first screen. */
+/**
+ * Runs every provided start-up step once, in `STARTUP_ORDER`, before the first screen, and
+ * then lets the router take up the address: the first navigation meets every hook.
+ */
 export function provideStartup(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(async () => {
       const injector = inject(EnvironmentInjector);
       const steps = inject(STARTUP_STEPS, { optional: true }) ?? [];
+      const router = inject(UIRouter, { optional: true });
       for (const step of orderStartupSteps(steps)) {
         await runInInjectionContext(injector, step.run);
+      }
+      if (router?.urlService.interceptDeferred) {
+        router.urlService.listen();
+        router.urlService.sync();
       }
     }),
   ]);

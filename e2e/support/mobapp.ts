@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+
+/** What the phone's browser-test build reads before it starts (see src/testing/e2e/native-testing-hooks.ts). */
+export interface NativeSetup {
+  platform?: string;
+  biometrics?: { outcome?: string; isAvailable?: boolean; availabilityFails?: boolean };
+}
+
+/** A remembered session of the demo user, as the session store keeps it, with its marker cookie. */
+export function storedSession(username = 'demo@kelvra.test'): Record<string, string> {
+  return {
+    'auth.session': JSON.stringify({
+      accountId: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',
+      delegate: false,
+      expires: '2099-01-01T00:00:00.000Z',
+      guest: false,
+      refreshToken: 'rt-demo',
+      sessionId: 'sid-demo',
+      username,
+    }),
+    // On the phone cookies live in local storage, as JSON.
+    'cookies.auth.session': '"1"',
+  };
+}
+
+/** Local-storage entries and the bridge setup, in place before the page's scripts run (once, not on reloads). */
+export async function preparePhone(page: Page, local: Record<string, string>, setup: NativeSetup = {}): Promise<void> {
+  await page.addInitScript(
+    ({ local, setup }) => {
+      window.__kelvraNativeSetup = setup;
+      if (sessionStorage.getItem('e2e.prepared')) {
+        return;
+      }
+      sessionStorage.setItem('e2e.prepared', '1');
+      for (const [key, value] of Object.entries(local)) {
+        localStorage.setItem(key, value);
+      }
+    },
+    { local, setup },
+  );
+}
+
+export function minutesAgo(minutes: number): string {
+  return JSON.stringify(new Date(Date.now() - minutes * 60_000).toISOString());
+}
+
+declare global {
+  interface Window {
+    __kelvraNativeSetup?: NativeSetup;
+    __kelvraNative?: {
+      app: { setActive(isActive: boolean): void; openUrl(url: string): void };
+      biometrics: { outcome: string; prompts: unknown[] };
+      splashScreen: { visible: boolean };
+    };
+  }
+}

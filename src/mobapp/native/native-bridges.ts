@@ -1,0 +1,59 @@
+import type { AppBridge } from './app.bridge';
+import { BrowserAppBridge } from './app.bridge';
+import type { BiometricsBridge } from './biometrics.bridge';
+import { BrowserBiometrics } from './biometrics.bridge';
+import type { DeviceBridge } from './device.bridge';
+import { BrowserDevice } from './device.bridge';
+import type { DialogBridge } from './dialog.bridge';
+import { BrowserDialog } from './dialog.bridge';
+import type { NativeHttpBridge } from './native-http.bridge';
+import { BrowserNativeHttp } from './native-http.bridge';
+import type { PreferencesBridge } from './preferences.bridge';
+import { BrowserPreferences } from './preferences.bridge';
+import type { SecureStorageBridge } from './secure-storage.bridge';
+import { BrowserSecureStorage } from './secure-storage.bridge';
+import type { SplashScreenBridge } from './splash-screen.bridge';
+import { BrowserSplashScreen } from './splash-screen.bridge';
+
+/**
+ * Every plug-in of the phone bridge, one instance each per page. The entry script uses them
+ * before the app exists and the app's injection tokens hand out the same instances, so a
+ * listener added by either side hears the same plug-in.
+ */
+export interface NativeBridges {
+  app: AppBridge;
+  preferences: PreferencesBridge;
+  splashScreen: SplashScreenBridge;
+  device: DeviceBridge;
+  dialog: DialogBridge;
+  http: NativeHttpBridge;
+  biometrics: BiometricsBridge;
+  secureStorage: SecureStorageBridge;
+}
+
+let current: NativeBridges | null = null;
+
+export function browserBridges(): NativeBridges {
+  return {
+    app: new BrowserAppBridge(),
+    preferences: new BrowserPreferences(),
+    splashScreen: new BrowserSplashScreen(),
+    device: new BrowserDevice(),
+    dialog: new BrowserDialog(),
+    http: new BrowserNativeHttp(),
+    biometrics: new BrowserBiometrics(),
+    secureStorage: new BrowserSecureStorage(),
+  };
+}
+
+/** The bridges of this page: the browser stand-ins unless the device's were installed. */
+export function nativeBridges(): NativeBridges {
+  current ??= browserBridges();
+  return current;
+}
+
+/** Replaces some or all bridges; the device build calls this before the entry starts the app. */
+export function installNativeBridges(bridges: Partial<NativeBridges>): NativeBridges {
+  current = { ...nativeBridges(), ...bridges };
+  return current;
+}

@@ -1,0 +1,41 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { MatAnchor } from '@angular/material/button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MOBAPP_SETTINGS } from '../../../mobapp.settings';
+import { DEVICE_BRIDGE } from '../../../native/device.bridge';
+
+/** This app version is declared outdated: the service's message and the way to the store. */
+@Component({
+  selector: 'kel-version-error',
+  imports: [MatAnchor, TranslatePipe],
+  template: `
+    <main class="mobapp-page">
+      <img class="logo" src="svg/favicon.svg" alt="Kelvra" width="72" height="72" />
+      <h1>{{ 'mobapp.VERSION-CHECK.TITLE' | translate }}</h1>
+      @if (message()) {
+        <p class="message">{{ message() }}</p>
+      }
+      <div class="actions">
+        <a matButton="filled" [href]="storeUrl()">{{ 'MAIN.OK' | translate }}</a>
+      </div>
+    </main>
+  `,
+  styleUrl: '../../mobapp-page.scss',
+})
+export class VersionErrorComponent {
+  private readonly settings = inject(MOBAPP_SETTINGS);
+  /** The service's text for the interface language, shown as plain text. */
+  readonly message = input<string | null | undefined>(null);
+  readonly storeUrl = signal(this.settings.playStoreUrl);
+
+  constructor() {
+    void inject(DEVICE_BRIDGE)
+      .getInfo()
+      .then((info) => {
+        if (info.platform.toLowerCase() === 'ios') {
+          this.storeUrl.set(this.settings.appStoreUrl);
+        }
+      })
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,104 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCATION_RELOAD } from '../../common/functions/location-reload';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { StorageService } from '../../lib/services/storage/storage.service';
+import { useEnglishPhoneTexts } from '../../testing/mobapp-translations';
+import { MOBAPP_SETTINGS_DEFAULTS } from '../mobapp.settings';
+import { BrowserDevice, DEVICE_BRIDGE } from '../native/device.bridge';
+import { VersionCheckErrorComponent } from './errors/version-check-error/version-check-error.component';
+import { VersionErrorComponent } from './errors/version-error/version-error.component';
+import { ScanFallbackComponent } from './scan-fallback/scan-fallback.component';
+import { rememberLoginDestination } from './start/login-destination';
+
+describe('the phone pages', () => {
+  let go: ReturnType<typeof vi.fn>;
+  let reload: ReturnType<typeof vi.fn>;
+  let device: BrowserDevice;
+
+  beforeEach(() => {
+    go = vi.fn(() => Promise.resolve());
+    reload = vi.fn();
+    device = new BrowserDevice('android');
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: StateService, useValue: { go } },
+        { provide: LOCATION_RELOAD, useValue: reload },
+        { provide: DEVICE_BRIDGE, useValue: device },
+      ],
+    });
+    useEnglishPhoneTexts(TestBed.inject(TranslateService));
+  });
+
+  const render = async <T>(component: Type<T>, inputs: Record<string, unknown> = {}) => {
+    const fixture = TestBed.createComponent(component);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const texts = (page: HTMLElement, selector: string) => [...page.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+
+  describe('scan fallback', () => {
+    it('names the user in bold, escaped, and offers another attempt or a new sign-in', async () => {
+      vi.spyOn(TestBed.inject(AuthSessionService), 'getUsername').mockReturnValue('ann<img src=x>@x.test');
+      const page = await render(ScanFallbackComponent);
+      expect(texts(page, 'h1')).toEqual(['Something went wrong']);
+      expect(page.querySelector('.subtitle strong')?.textContent).toBe('ann<img src=x>@x.test');
+      expect(page.querySelector('img[src=x]')).toBeNull();
+      expect(texts(page, 'p:not(.subtitle)')).toEqual(['Please try again or log in with your email.']);
+      const [again, login] = [...page.querySelectorAll('button')];
+      expect([again.textContent?.trim(), login.textContent?.trim()]).toEqual(['Try again', 'Login with email']);
+      again.click();
+      login.click();
+      expect(go.mock.calls).toEqual([['mobapp.scan'], ['logout']]);
+    });
+
+    it('leaves the name line out without a session', async () => {
+      const page = await render(ScanFallbackComponent);
+      expect(page.querySelector('.subtitle')).toBeNull();
+    });
+  });
+
+  it('the version-check page explains over two lines and reloads the app on Try again', async () => {
+    const page = await render(VersionCheckErrorComponent);
+    expect(texts(page, 'h1')).toEqual(['Version verification error']);
+    expect(page.querySelector('p')?.innerHTML).toContain('installed. <br> Please check your network connection and try again.');
+    page.querySelector('button')!.click();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  describe('outdated page', () => {
+    it.each([
+      ['android', MOBAPP_SETTINGS_DEFAULTS.playStoreUrl],
+      ['iOS', MOBAPP_SETTINGS_DEFAULTS.appStoreUrl],
+      ['web', MOBAPP_SETTINGS_DEFAULTS.playStoreUrl],
+    ])('on %s links to %s', async (platform, store) => {
+      device.platform = platform;
+      const page = await render(VersionErrorComponent, { message: 'Update <b>now</b>' });
+      expect(page.querySelector('.message')?.textContent).toBe('Update <b>now</b>');
+      const link = page.querySelector('a')!;
+      expect([link.textContent?.trim(), link.getAttribute('href')]).toEqual(['Ok', store]);
+    });
+
+    it('shows only the heading and the link without a message', async () => {
+      const page = await render(VersionErrorComponent);
+      expect(texts(page, 'h1')).toEqual(['Version verification error']);
+      expect(page.querySelector('.message')).toBeNull();
+    });
+  });
+
+  it('remembers a login destination unless it is a sign-in state', () => {
+    const storage = TestBed.inject(StorageService);
+    rememberLoginDestination(storage, 'login-refresh');
+    expect(sessionStorage.getItem('login.destination')).toBeNull();
+    rememberLoginDestination(storage, 'conversations.open', { shareId: 's' });
+    expect(JSON.parse(sessionStorage.getItem('login.destination')!)).toEqual({ stateName: 'conversations.open', stateParams: { shareId: 's' } });
+  });
+});

@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
+import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
+import { escapeHtml } from '../../escape-html';
+import { MobappStates } from '../../state-names';
+
+/** After a failed device authentication: try again, or sign in anew. */
+@Component({
+  selector: 'kel-scan-fallback',
+  imports: [MatButton, TranslatePipe],
+  templateUrl: './scan-fallback.component.html',
+  styleUrl: '../mobapp-page.scss',
+})
+export class ScanFallbackComponent {
+  private readonly state = inject(StateService);
+  /** The name is shown inside a text that holds markup, so it travels escaped. */
+  readonly username = escapeHtml(inject(AuthSessionService).getUsername() ?? '');
+
+  scanAgain(): void {
+    void this.state.go(MobappStates.scan);
+  }
+
+  login(): void {
+    void this.state.go(MobappStates.logout);
+  }
+}

@@ -1,0 +1,31 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { StorageAreaName, StorageService } from '../../../lib/services/storage/storage.service';
+import { STORAGE_DELETE_EVENT, STORAGE_WRITE_EVENT, StorageDeleteDetail, StorageWriteDetail } from '../../storage-mirror/storage-mirror';
+
+/**
+ * The phone's storage service: every write and removal is announced on the document first,
+ * and the entry script mirrors it into the device preferences, so that web storage, the
+ * session area included, survives restarts of the app. Reads are inherited unchanged.
+ */
+@Injectable()
+export class MobileStorageService extends StorageService {
+  private readonly doc = inject(DOCUMENT);
+
+  override setItem(area: StorageAreaName, key: string, value: unknown, stringify = true): void {
+    console.debug(`MobileStorageService setItem ${key}`);
+    // The same conversion web storage applies, so the preference holds exactly its text.
+    const text = String(stringify ? JSON.stringify(value) : value);
+    this.announce<StorageWriteDetail>(STORAGE_WRITE_EVENT, { key, value: text, storage: area });
+    super.setItem(area, key, value, stringify);
+  }
+
+  override removeItem(area: StorageAreaName, key: string): void {
+    console.debug(`MobileStorageService removeItem ${key}`);
+    this.announce<StorageDeleteDetail>(STORAGE_DELETE_EVENT, { key, storage: area });
+    super.removeItem(area, key);
+  }
+
+  private announce<T>(name: string, detail: T): void {
+    this.doc.dispatchEvent(new CustomEvent<T>(name, { detail }));
+  }
+}

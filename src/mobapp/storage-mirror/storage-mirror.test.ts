@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, MemoryStore } from '../../testing/mobapp-fakes';
+import { StorageMirror } from './storage-mirror';
+
+describe('StorageMirror', () => {
+  let preferences: MemoryPreferences;
+  let secure: MemoryStore;
+  let mirror: StorageMirror;
+  let consoleError: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    preferences = new MemoryPreferences();
+    secure = new MemoryStore();
+    mirror = new StorageMirror(preferences, secure);
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('writes and removals', () => {
+    it('names each preference by area and key and keeps the text as written', async () => {
+      await mirror.write({ storage: 'LOCAL', key: 'share.token.s1', value: 'raw-token' });
+      await mirror.write({ storage: 'SESSION', key: 'login.destination', value: '{"stateName":"x"}' });
+      await mirror.write({ storage: 'LOCAL', key: 'cookies.auth.session', value: '"1"' });
+      expect(preferences.snapshot()).toEqual({
+        'local.share.token.s1': 'raw-token',
+        'session.login.destination': '{"stateName":"x"}',
+        'local.cookies.auth.session': '"1"',
+      });
+      await mirror.remove({ storage: 'SESSION', key: 'login.destination' });
+      expect(Object.keys(preferences.snapshot())).toEqual(['local.share.token.s1', 'local.cookies.auth.session']);
+    });
+
+    it('keeps records with a refresh token in the protected store only, dropping any plain copy', async () => {
+      preferences.entries.set('local.auth.session', 'old plain copy');
+      await mirror.write({ storage: 'LOCAL', key: 'auth.session', value: '{"refreshToken":"rt"}' });
+      await mirror.write({ storage: 'SESSION', key: 'delegate-auth.session', value: '{"refreshToken":"d"}' });
+      expect(preferences.snapshot()).toEqual({});
+      expect(secure.snapshot()).toEqual({ 'local.auth.session': '{"refreshToken":"rt"}', 'session.delegate-auth.session': '{"refreshToken":"d"}' });
+
+      await mirror.remove({ storage: 'LOCAL', key: 'auth.session' });
+      expect(Object.keys(secure.snapshot())).toEqual(['session.delegate-auth.session']);
+    });
+
+    it('carries on after a refused preference operation, telling nobody but the console', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      preferences.fail.set = true;
+      await expect(mirror.write({ storage: 'LOCAL', key: 'a', value: '1' })).resolves.toBeUndefined();
+      preferences.fail.set = false;
+      await mirror.write({ storage: 'LOCAL', key: 'b', value: '2' });
+      expect(preferences.snapshot()).toEqual({ 'local.b': '2' });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('"1"');
+    });
+
+    it('applies operations in call order even when the store answers out of order', async () => {
+      const slowSet = preferences.set.bind(preferences);
+      let first = true;
+      preferences.set = async (key, value) => {
+        if (first) {
+          first = false;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        return slowSet(key, value);
+      };
+      localStorage.setItem('k', 'newer');
+      void mirror.write({ storage: 'LOCAL', key: 'k', value: 'older' });
+      void mirror.remove({ storage: 'LOCAL', key: 'k' });
+      void mirror.write({ storage: 'LOCAL', key: 'k', value: 'newer' });
+      // A restore started meanwhile waits for them and never copies an earlier text back.
+      await mirror.restore();
+      expect(preferences.snapshot()).toEqual({ 'local.k': 'newer' });
+      expect(localStorage.getItem('k')).toBe('newer');
+    });
+  });
+
+  describe('restore', () => {
+    it('copies each known form into web storage and leaves everything else alone', async () => {
+      preferences = new MemoryPreferences({
+        'local.lastOpen.date': '"2027-01-01T00:00:00.000Z"',
+        'session.reply.local.draft': '{"a":1}',
+        'local.share.token.s1': 'raw-token',
+        cookiesLegacy: '"en"',
+        'local.empty': '',
+        'other.thing': 'x',
+      });
+      mirror = new StorageMirror(preferences, secure);
+      localStorage.setItem('empty', 'kept');
+      localStorage.setItem('only-on-the-web', 'kept');
+      await mirror.restore();
+      expect({ ...localStorage }).toEqual({
+        'lastOpen.date': '"2027-01-01T00:00:00.000Z"',
+        'share.token.s1': 'raw-token',
+        cookiesLegacy: '"en"',
+        empty: 'kept',
+        'only-on-the-web': 'kept',
+      });
+      expect({ ...sessionStorage }).toEqual({ 'reply.local.draft': '{"a":1}' });
+    });
+
+    it('reads the protected store too, whose copy wins, and moves plain refresh tokens into it', async () => {
+      preferences = new MemoryPreferences({ 'local.auth.session': 'plain', 'session.auth.session': 'plain-session' });
+      secure = new MemoryStore({ 'local.auth.session': 'protected' });
+      mirror = new StorageMirror(preferences, secure);
+      await mirror.restore();
+      expect(localStorage.getItem('auth.session')).toBe('protected');
+      expect(sessionStorage.getItem('auth.session')).toBe('plain-session');
+      expect(preferences.snapshot()).toEqual({});
+      expect(secure.snapshot()).toEqual({ 'local.auth.session': 'protected', 'session.auth.session': 'plain-session' });
+    });
+
+    it('stops at the first failure, keeps what it restored and still resolves', async () => {
+      preferences = new MemoryPreferences({ 'local.a': '1' });
+      secure = new MemoryStore({ 'local.auth.session': 'protected' });
+      secure.fail.get = true;
+      mirror = new StorageMirror(preferences, secure);
+      await expect(mirror.restore()).resolves.toBeUndefined();
+      expect(localStorage.getItem('a')).toBe('1');
+      expect(localStorage.getItem('auth.session')).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith('ERROR storing items: ', expect.any(Error));
+    });
+  });
+});

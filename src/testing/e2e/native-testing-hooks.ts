@@ -1,0 +1,42 @@
+import type { BrowserAppBridge } from '../../mobapp/native/app.bridge';
+import type { BrowserBiometrics, BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
+import type { BrowserDevice } from '../../mobapp/native/device.bridge';
+import type { NativeBridges } from '../../mobapp/native/native-bridges';
+import type { BrowserSplashScreen } from '../../mobapp/native/splash-screen.bridge';
+
+/** What a browser test may set before the page loads (`page.addInitScript`). */
+export interface KelvraNativeSetup {
+  platform?: string;
+  biometrics?: { outcome?: BrowserBiometryOutcome; isAvailable?: boolean; availabilityFails?: boolean };
+}
+
+/** The browser stand-ins, for a test to drive while the page runs. */
+export interface KelvraNativeHooks {
+  app: BrowserAppBridge;
+  biometrics: BrowserBiometrics;
+  device: BrowserDevice;
+  splashScreen: BrowserSplashScreen;
+}
+
+declare global {
+  interface Window {
+    __kelvraNativeSetup?: KelvraNativeSetup;
+    __kelvraNative?: KelvraNativeHooks;
+  }
+}
+
+/** Built only into the phone's browser-test bundle: applies the test's setup and exposes the stand-ins. */
+export function installNativeTestingHooks(bridges: NativeBridges): void {
+  const hooks: KelvraNativeHooks = {
+    app: bridges.app as BrowserAppBridge,
+    biometrics: bridges.biometrics as BrowserBiometrics,
+    device: bridges.device as BrowserDevice,
+    splashScreen: bridges.splashScreen as BrowserSplashScreen,
+  };
+  const setup = window.__kelvraNativeSetup ?? {};
+  if (setup.platform) {
+    hooks.device.platform = setup.platform;
+  }
+  Object.assign(hooks.biometrics, setup.biometrics ?? {});
+  window.__kelvraNative = hooks;
+}
