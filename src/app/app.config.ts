@@ -1,6 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { AUTH_STATES } from '../auth/auth.states';
 import { apiInterceptor } from '../common/api/api-interceptor';
 import { provideUploadProgress } from '../common/api/upload-progress-backend';
@@ -22,7 +21,6 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LogErrorHandler },
-    provideAnimationsAsync(),
     // Interceptors run in this order on the way out; the API interceptor repeats failed calls
     // through the ones after it.
     provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
