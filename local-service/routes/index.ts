@@ -1,6 +1,7 @@
 import type { LocalState } from '../control';
 import type { Route } from '../http-kit';
 import { authenticationRoutes } from './authentication';
+import { conversationsRoutes } from './conversations';
 import { delegationsRoutes } from './delegations';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
@@ -15,6 +16,7 @@ import { profileRoutes } from './profile';
  */
 const FAMILIES: ((state: LocalState) => Route[])[] = [
   authenticationRoutes,
+  conversationsRoutes,
   delegationsRoutes,
   logRoutes,
   mediaRoutes,

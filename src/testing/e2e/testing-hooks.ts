@@ -1,5 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { StateService } from '@uirouter/angular';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
 import { isApiRejection } from '../../lib/models/api-rejection';
@@ -34,6 +35,8 @@ export interface KelvraTestingHooks {
   http(method: string, path: string, options?: TestHttpOptions): Promise<TestHttpOutcome>;
   /** Signs in with a password as the sign-in page would. */
   login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+  /** Navigates as a link or a guard would, also to states without an address. */
+  go(stateName: string, params?: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -64,6 +67,9 @@ export function provideTestingHooks(): EnvironmentProviders {
           service.setRememberMe(rememberMe);
           const result = await service.login(username, password);
           return { username: result.username, scopes: result.scopes };
+        },
+        go: async (stateName, params = {}) => {
+          await injector.get(StateService).go(stateName, params);
         },
       };
       window.__kelvra = hooks;
