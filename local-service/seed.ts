@@ -44,6 +44,23 @@ export interface ConversationSeed {
   labels: string[];
   unread: boolean;
   body: string;
+  messages: MessageSeed[];
+}
+
+export interface MessageSeed {
+  uuid: string;
+  sentAt: string;
+  recipients: RecipientSeed[];
+}
+
+/** One recipient of a message, as its delivery report lists it. */
+export interface RecipientSeed {
+  uuid: string;
+  email: string;
+  /** When the message reached the recipient; absent while it has not. */
+  deliveredAt?: string;
+  /** When the recipient first opened it. */
+  readAt?: string;
 }
 
 export interface Config {
@@ -153,6 +170,16 @@ export function seed(): Db {
         labels: ['inbox'],
         unread: true,
         body: '<p>Please find your annual statement attached.</p>',
+        messages: [
+          {
+            uuid: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+            sentAt: at(0),
+            recipients: [
+              { uuid: 'd1e2f3a4-b5c6-4d7e-8f9a-0b1c2d3e4f5a', email: DEMO_USERNAME, deliveredAt: at(0), readAt: at(0) },
+              { uuid: 'e2f3a4b5-c6d7-4e8f-9a0b-1c2d3e4f5a6b', email: 'sam@kelvra.test', deliveredAt: at(0) },
+            ],
+          },
+        ],
       },
       {
         uuid: '4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e',
@@ -162,6 +189,13 @@ export function seed(): Db {
         labels: ['inbox'],
         unread: false,
         body: '<p>This confirms your appointment on Tuesday at 10:00.</p>',
+        messages: [
+          {
+            uuid: 'b2c3d4e5-f6a7-4b8c-9d0e-1f2a3b4c5d6e',
+            sentAt: at(1),
+            recipients: [{ uuid: 'f3a4b5c6-d7e8-4f9a-8b1c-2d3e4f5a6b7c', email: DEMO_USERNAME, deliveredAt: at(1), readAt: at(1) }],
+          },
+        ],
       },
       {
         uuid: '5c6d7e8f-9a0b-4c2d-9e3f-4a5b6c7d8e9f',
@@ -171,6 +205,13 @@ export function seed(): Db {
         labels: ['archive'],
         unread: false,
         body: '<p>The signed contract is enclosed.</p>',
+        messages: [
+          {
+            uuid: 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f',
+            sentAt: at(4),
+            recipients: [{ uuid: 'a4b5c6d7-e8f9-4a0b-9c2d-3e4f5a6b7c8d', email: DEMO_USERNAME, deliveredAt: at(4) }],
+          },
+        ],
       },
       {
         uuid: '6d7e8f9a-0b1c-4d3e-8f4a-5b6c7d8e9f0a',
@@ -180,6 +221,7 @@ export function seed(): Db {
         labels: ['trash'],
         unread: false,
         body: '<p>Last month in brief.</p>',
+        messages: [{ uuid: 'd4e5f6a7-b8c9-4d0e-8f2a-3b4c5d6e7f8a', sentAt: at(30), recipients: [{ uuid: 'b5c6d7e8-f9a0-4b1c-8d3e-4f5a6b7c8d9e', email: DEMO_USERNAME }] }],
       },
     ],
     versionFile: {

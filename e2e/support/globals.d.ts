@@ -26,6 +26,7 @@ declare global {
       get: (path: string) => Promise<void>;
       loadBranding: (body: Record<string, string>, store: boolean) => void;
       loadPartnerTheme: (key: string) => void;
+      go(stateName: string, params?: Record<string, unknown>): Promise<void>;
     };
   }
 }

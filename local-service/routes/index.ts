@@ -3,6 +3,7 @@ import type { Route } from '../http-kit';
 import { mobileRoutes } from './mobile';
 import { versionRoutes } from './version';
 import { authenticationRoutes } from './authentication';
+import { conversationsRoutes } from './conversations';
 import { delegationsRoutes } from './delegations';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
@@ -19,6 +20,7 @@ const FAMILIES: ((state: LocalState) => Route[])[] = [
   mobileRoutes,
   versionRoutes,
   authenticationRoutes,
+  conversationsRoutes,
   delegationsRoutes,
   logRoutes,
   mediaRoutes,

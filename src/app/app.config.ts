@@ -8,6 +8,8 @@ import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
 import { CONVERSATION_STATES } from './conversations/conversations.states';
+import { HANDOFF_STATES } from './handoff/handoff.states';
+import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
 import { provideStartup } from './startup';
 import { provideTestingHooks } from './testing-hooks';
 
@@ -26,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
-    provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
+    provideRouter([...AUTH_STATES, ...CONVERSATION_STATES, ...LOGIN_REFRESH_STATES, ...HANDOFF_STATES]),
     provideI18n(),
     provideKelvraServices(),
     provideDocumentTitle(),

@@ -1,5 +1,6 @@
 // The registry's single import point: every shared service, and the providers that start them.
 export * from './auth-session/auth-session.service';
+export * from './conversations/conversations.service';
 export * from './cookies/cookies.service';
 export * from './delegate-account/delegate-account.service';
 export * from './device/device.service';

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../../app/startup';
 import { AuthSessionService } from './auth-session/auth-session.service';
+import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
 import { decorateLogService } from './logger/decorate-log-service';
@@ -79,6 +80,7 @@ export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
  */
 export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
   AuthSessionService,
+  ConversationsService,
   DelegateAccountService,
   DeviceService,
   LoggerService,

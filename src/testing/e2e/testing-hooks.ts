@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
 import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
@@ -55,6 +56,8 @@ export interface KelvraTestingHooks {
   get: (path: string) => Promise<void>;
   loadBranding: (body: GuestBrandingBody, store: boolean) => void;
   loadPartnerTheme: (key: string) => void;
+  /** Navigates as a link or a guard would, also to states without an address. */
+  go(stateName: string, params?: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -115,6 +118,9 @@ export function provideTestingHooks(): EnvironmentProviders {
         get: (path) => firstValueFrom(http.get(path)).then(() => undefined, () => undefined),
         loadBranding: (body, store) => themes.loadTheme(new GuestBranding(body), store),
         loadPartnerTheme: (key) => loadTheme(key),
+        go: async (stateName, params = {}) => {
+          await injector.get(StateService).go(stateName, params);
+        },
       };
       window.__kelvra = hooks;
       inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload: plain(payload) }));

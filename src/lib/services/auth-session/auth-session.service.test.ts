@@ -171,6 +171,29 @@ describe('AuthSessionService', () => {
       expect(localStorage.getItem('auth.session')).toBeNull();
       expect(cookies().get('auth.session')).toBeNull();
     });
+
+    it.each([
+      { name: 'the current user', signedIn: true, delegate: false, handedOver: null, forget: undefined },
+      { name: 'the user named by the hand-off, now acting as a delegate', signedIn: true, delegate: true, handedOver: 'me@x.test', forget: undefined },
+      { name: 'the user named in the call', signedIn: false, delegate: false, handedOver: null, forget: 'me@x.test' },
+    ])('forgetMe removes the refresh token handed to the newer web application for $name', ({ signedIn, delegate, handedOver, forget }) => {
+      const session = service();
+      if (signedIn) {
+        session.setRefreshToken(result('me@x.test'), false);
+      }
+      if (delegate) {
+        session.setSessionToken(result('boss@x.test'), true, false);
+      }
+      sessionStorage.setItem('session::me@x.test', JSON.stringify('rt-me@x.test'));
+      sessionStorage.setItem('session::someone@x.test', JSON.stringify('rt-someone'));
+      if (handedOver) {
+        sessionStorage.setItem('auth.username', JSON.stringify(handedOver));
+      }
+      session.forgetMe(forget);
+      expect(sessionStorage.getItem('session::me@x.test')).toBeNull();
+      // Only the names this page knows of are touched.
+      expect(sessionStorage.getItem('session::someone@x.test')).not.toBeNull();
+    });
   });
 
   describe('changes made by another page', () => {

@@ -11,6 +11,10 @@ export const SESSION_KEY = 'auth.session';
 export const DELEGATE_SESSION_KEY = 'delegate-auth.session';
 export const SESSION_DURATION_OVERRIDE_KEY = 'auth.newSessionDuration';
 export const SESSION_MARKER_COOKIE = 'auth.session';
+/** The user whose session was last handed to the newer web application of the service. */
+export const HANDED_OVER_USERNAME_KEY = 'auth.username';
+/** The refresh token handed to the newer web application, stored under the user's name. */
+export const handedOverSessionKey = (username: string) => `session::${username}`;
 
 /** Session length in seconds when the user chose to be remembered (30 days). */
 export const LONG_SESSION_EXPIRATION = 2592000;
@@ -196,6 +200,7 @@ export class AuthSessionService implements OnDestroy {
 
   forgetMe(username?: string): void {
     this.log.info('Removing authentication');
+    this.removeHandedOverSession(username);
     this.dropSession();
     this.removeStorageEventListener();
     if (username) {
@@ -299,6 +304,19 @@ export class AuthSessionService implements OnDestroy {
       const username = current === local?.username ? main?.username : current;
       this.events.broadcast(AuthEvents.logoutOtherTab, { username });
       this.dropSession();
+    }
+  }
+
+  /**
+   * A session handed to the newer web application left its refresh token in SESSION; it is
+   * as much a credential as the session record and must not outlive the sign-out.
+   */
+  private removeHandedOverSession(username?: string): void {
+    const handedOver = this.storage.getItem<unknown>(SESSION, HANDED_OVER_USERNAME_KEY);
+    for (const name of new Set([username, this.session?.username, handedOver])) {
+      if (typeof name === 'string' && name) {
+        this.storage.removeItem(SESSION, handedOverSessionKey(name));
+      }
     }
   }
 

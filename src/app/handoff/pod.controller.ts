@@ -1,0 +1,57 @@
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { HTTP_NOT_FOUND } from '../../lib/models/http';
+import { ConversationsService } from '../../lib/services/conversations/conversations.service';
+import { LogService } from '../../lib/services/log/log.service';
+import { OPEN_ADDRESS } from './open-address';
+
+export const POD_CONTROLLER_MODULE = 'app.PodController';
+
+const ERROR_TEXTS = Object.freeze({
+  notFound: 'APP.PROOF-OF-DELIVERY.ERROR.NOT-FOUND',
+  general: 'APP.PROOF-OF-DELIVERY.ERROR.GENERAL',
+});
+
+/** Fetches a short-lived download address for a message's delivery report and opens it. */
+@Component({
+  selector: 'kel-pod',
+  imports: [TranslatePipe],
+  templateUrl: './pod.controller.html',
+  styleUrl: './pod.controller.scss',
+})
+export class PodController implements OnInit, OnDestroy {
+  readonly conversation = input.required<string>();
+  readonly message = input.required<string>();
+  readonly recipient = input<string | null | undefined>(undefined);
+
+  private readonly conversations = inject(ConversationsService);
+  private readonly log = inject(LogService);
+  private readonly open = inject(OPEN_ADDRESS);
+
+  protected readonly loading = signal(true);
+  protected readonly error = signal(false);
+  protected readonly errorText = signal<string>(ERROR_TEXTS.general);
+  private shown = true;
+
+  ngOnInit(): void {
+    this.conversations.getProofOfDeliveryReport(this.conversation(), this.message(), this.recipient() || undefined).then(
+      (address) => {
+        // A user who went elsewhere meanwhile is not pulled back into the download.
+        if (this.shown) {
+          this.open(`${address}&content_disposition=false`);
+        }
+        this.loading.set(false);
+      },
+      (failure: unknown) => {
+        const status = (failure as { status?: unknown } | null)?.status;
+        this.errorText.set(status === HTTP_NOT_FOUND ? ERROR_TEXTS.notFound : ERROR_TEXTS.general);
+        this.error.set(true);
+        this.log.error('Could not get proof of delivery download token', { error: failure });
+      },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.shown = false;
+  }
+}

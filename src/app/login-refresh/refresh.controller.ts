@@ -1,0 +1,150 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StateService, UrlService } from '@uirouter/angular';
+import { ApiEvents } from '../../common/api/api-events';
+import { AuthEvents } from '../../lib/models/auth';
+import { HTTP_UNAUTHORIZED } from '../../lib/models/http';
+import { LoginResult } from '../../lib/models/login-result';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { LoginService } from '../../lib/services/login/login.service';
+
+export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
+
+/** The loading view stays at least this long, so a fast renewal does not flicker. */
+export const REFRESH_MIN_DISPLAY_MS = 500;
+/** Failed renewals in a row that are retried; the next one shows the connection card. */
+export const REFRESH_MAX_RETRIES = 5;
+/** The address by which the newer web application sends its users here to sign in. */
+export const NEW_WEBAPP_ENTRY_PATH = '/authentication/admin';
+
+/** 5 s after the first failure, 5 s more after each further one. */
+const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
+
+/**
+ * Resumes a stored session: renews the access token with the stored refresh token, then
+ * continues to where the user was going. Lost connections are retried with growing waits;
+ * a refused session offers a new sign-in.
+ */
+@Component({
+  selector: 'kel-login-refresh',
+  imports: [MatButtonModule, MatCardModule, TranslatePipe],
+  templateUrl: './refresh.controller.html',
+  styleUrl: './refresh.controller.scss',
+})
+export class RefreshController implements OnInit, OnDestroy {
+  private readonly login = inject(LoginService);
+  private readonly session = inject(AuthSessionService);
+  private readonly events = inject(EventBus);
+  private readonly router = inject(StateService);
+  private readonly urls = inject(UrlService);
+
+  protected readonly connectionError = signal(false);
+  protected readonly authenticationError = signal(false);
+
+  /** Failed renewals in a row since the last success or "Try again". */
+  private attempts = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** False once the router has left the page: late answers and timers then do nothing. */
+  private shown = true;
+
+  ngOnInit(): void {
+    this.renew();
+  }
+
+  ngOnDestroy(): void {
+    this.shown = false;
+    this.cancelRetry();
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  tryAgain(): void {
+    this.attempts = 0;
+    this.connectionError.set(false);
+    // The interceptor may be refusing calls after the failures; it counts from zero again.
+    this.events.broadcast(ApiEvents.connectionErrorsReset);
+    // The loading view is drawn before the renewal starts.
+    this.after(0, () => this.renew());
+  }
+
+  loginAgain(): void {
+    this.login.clearLoginDestination();
+    this.session.forgetMe();
+    this.events.broadcast(AuthEvents.logoutSuccess);
+    void this.router.go('login');
+  }
+
+  private renew(): void {
+    const minimum = new Promise<void>((resolve) => this.after(REFRESH_MIN_DISPLAY_MS, resolve));
+    // Shared with any request that is renewing the token at the same moment.
+    const renewal = this.login.refresh(true);
+    renewal.then(
+      () => {
+        this.attempts = 0;
+        this.cancelRetry();
+      },
+      (failure: unknown) => this.failed(failure),
+    );
+    void Promise.allSettled([renewal, minimum]).then(([outcome]) => {
+      // After a failure the failure step has already decided what happens.
+      if (this.shown && outcome.status === 'fulfilled') {
+        this.proceed(outcome.value);
+      }
+    });
+  }
+
+  private proceed(result: LoginResult): void {
+    // The newer web application's own entry goes on to this client's destination instead.
+    if (this.login.getNewWebappDestination() && this.urls.path() !== NEW_WEBAPP_ENTRY_PATH) {
+      void this.router.go('redirect-to-new-webapp');
+      return;
+    }
+    this.login.handleLoginResult(result);
+  }
+
+  private failed(failure: unknown): void {
+    if (!this.shown) {
+      return;
+    }
+    const answer = (failure ?? {}) as { status?: unknown; data?: unknown };
+    if (answer.status === HTTP_UNAUTHORIZED) {
+      // The service refused the session: retrying cannot help.
+      if (!this.login.check401Response(answer.data)) {
+        this.authenticationError.set(true);
+      }
+      return;
+    }
+    const wait = retryWaitMs(this.attempts);
+    this.attempts += 1;
+    if (this.attempts > REFRESH_MAX_RETRIES) {
+      this.connectionError.set(true);
+      return;
+    }
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.shown) {
+        this.renew();
+      }
+    }, wait);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
