@@ -26,6 +26,10 @@ declare global {
       get: (path: string) => Promise<void>;
       loadBranding: (body: Record<string, string>, store: boolean) => void;
       loadPartnerTheme: (key: string) => void;
+      wizards: {
+        open: (name: string, options?: { steps?: number; params?: Record<string, unknown> }) => Settled;
+        showOnce: (name: 'wizard-verification' | 'wizard-businessrules' | 'wizard-mfa') => void;
+      };
     };
   }
 }

@@ -13,6 +13,8 @@ import { LoginService } from '../../lib/services/login/login.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { ThemeService } from '../../lib/services/theme/theme.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
+import { WizardService } from '../../lib/services/wizard/wizard.service';
+import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { loadTheme } from '../../themes/themes';
 
 export interface TestHttpOptions {
@@ -53,6 +55,8 @@ export interface KelvraTestingHooks {
   get: (path: string) => Promise<void>;
   loadBranding: (body: GuestBrandingBody, store: boolean) => void;
   loadPartnerTheme: (key: string) => void;
+  /** Wizards as screens ask for them: `open` follows the dialog's promise, `showOnce` shows tips once. */
+  wizards: { open: (name: string, options?: WizardOptions) => Settled; showOnce: (name: WizardName) => void };
 }
 
 declare global {
@@ -81,6 +85,7 @@ export function provideTestingHooks(): EnvironmentProviders {
       const translate = inject(TranslateService);
       const http = inject(HttpClient);
       const themes = inject(ThemeService);
+      const wizards = inject(WizardService);
       const hooks: KelvraTestingHooks = {
         events: [],
         openLiveChannel: (accessToken) => {
@@ -111,6 +116,10 @@ export function provideTestingHooks(): EnvironmentProviders {
         get: (path) => firstValueFrom(http.get(path)).then(() => undefined, () => undefined),
         loadBranding: (body, store) => themes.loadTheme(new GuestBranding(body), store),
         loadPartnerTheme: (key) => loadTheme(key),
+        wizards: {
+          open: (name, options) => follow(wizards.openWizard(name, options)),
+          showOnce: (name) => wizards.showWizardOnce(name),
+        },
       };
       window.__kelvra = hooks;
       inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload: plain(payload) }));
