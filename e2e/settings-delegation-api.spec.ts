@@ -43,7 +43,10 @@ test('settings lists are seeded per account, saved whole, and seeded again after
   expect(saved.body).toEqual({ settings: [{ keyName: 'webapp.wizard.verification', valueData: 'true' }] });
   expect((await call(request, 'GET', '/api/settings/user', dana)).body).toEqual(saved.body);
   expect((await call(request, 'GET', '/api/settings/user', bearer(service.state, SAM))).body.settings).not.toEqual(saved.body.settings);
-  expect((await call(request, 'PUT', '/api/settings/user', dana, { settings: [{ keyName: 'x', valueData: true }] })).status).toBe(400);
+  expect((await call(request, 'PUT', '/api/settings/user', dana, { settings: [{ keyName: 'x', valueData: 1 }] })).status).toBe(400);
+  // A JSON boolean is stored and answered as its text.
+  const flag = await call(request, 'PUT', '/api/settings/user', dana, { settings: [{ keyName: 'x', valueData: true }] });
+  expect(flag.body).toEqual({ settings: [{ keyName: 'x', valueData: 'true' }] });
 
   service.state.reset();
   expect((await call(request, 'GET', '/api/settings/user', bearer(service.state, DANA))).body).toEqual(seeded.body);

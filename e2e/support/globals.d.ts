@@ -27,6 +27,10 @@ declare global {
       loadBranding: (body: Record<string, string>, store: boolean) => void;
       loadPartnerTheme: (key: string) => void;
       go(stateName: string, params?: Record<string, unknown>): Promise<void>;
+      wizards: {
+        open: (name: string, options?: { steps?: number; params?: Record<string, unknown> }) => Settled;
+        showOnce: (name: 'wizard-verification' | 'wizard-businessrules' | 'wizard-mfa') => void;
+      };
     };
   }
 }

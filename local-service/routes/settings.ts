@@ -54,14 +54,16 @@ function parseEntries(body: unknown): StoredSetting[] | null {
     return null;
   }
   const entries: StoredSetting[] = [];
-  for (const entry of settings as Partial<StoredSetting>[]) {
-    if (typeof entry?.keyName !== 'string' || !entry.keyName || typeof entry.valueData !== 'string') {
+  for (const entry of settings as (Omit<Partial<StoredSetting>, 'valueData'> & { valueData?: unknown })[]) {
+    // Booleans are kept as their text, the form in which every value is answered.
+    const valueData = typeof entry?.valueData === 'boolean' ? String(entry.valueData) : entry?.valueData;
+    if (typeof entry?.keyName !== 'string' || !entry.keyName || typeof valueData !== 'string') {
       return null;
     }
     if (entry.forced !== undefined && typeof entry.forced !== 'boolean') {
       return null;
     }
-    const stored: StoredSetting = { keyName: entry.keyName, valueData: entry.valueData };
+    const stored: StoredSetting = { keyName: entry.keyName, valueData };
     if (entry.forced !== undefined) {
       stored.forced = entry.forced;
     }

@@ -1,10 +1,16 @@
 /** The list type of the signed-in user's own interface preferences. */
 export const SettingTypes = Object.freeze({ USER: 'USER' } as const);
 
+/**
+ * A stored value. The service sends texts; a few saves send a JSON boolean, which the
+ * service stores and answers as its text.
+ */
+export type SettingValue = string | boolean;
+
 /** One entry of a typed settings list, as the service sends it. */
 export interface SettingBody {
   keyName?: string;
-  valueData?: string;
+  valueData?: SettingValue;
   forced?: unknown;
 }
 
@@ -12,7 +18,7 @@ export interface SettingBody {
 export class Setting {
   readonly type: string;
   keyName?: string;
-  valueData?: string;
+  valueData?: SettingValue;
   /** Only present when the service sent it; every save sends it back unchanged. */
   forced?: unknown;
 

@@ -27,4 +27,7 @@ export * from './profile/profile.service';
 export * from './messenger/messenger.service';
 export * from './theme/color-palette';
 export * from './theme/theme.service';
+export * from './wizard/wizards';
+export * from './wizard/wizard-controller';
+export * from './wizard/wizard.service';
 export * from './provide-services';

@@ -9,6 +9,7 @@ import { LoggerService } from './logger/logger.service';
 import { NotificationService } from './notification/notification.service';
 import { SettingsService } from './settings/settings.service';
 import { StorageService } from './storage/storage.service';
+import { WizardService } from './wizard/wizard.service';
 
 /** The name under which the root configuration lists the shared services. */
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
@@ -87,6 +88,7 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
   NotificationService,
   SettingsService,
   StorageService,
+  WizardService,
 });
 
 /**

@@ -15,6 +15,8 @@ import { LoginService } from '../../lib/services/login/login.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { ThemeService } from '../../lib/services/theme/theme.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
+import { WizardService } from '../../lib/services/wizard/wizard.service';
+import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { loadTheme } from '../../themes/themes';
 import { E2E_STATES } from './e2e.states';
 
@@ -58,6 +60,8 @@ export interface KelvraTestingHooks {
   loadPartnerTheme: (key: string) => void;
   /** Navigates as a link or a guard would, also to states without an address. */
   go(stateName: string, params?: Record<string, unknown>): Promise<void>;
+  /** Wizards as screens ask for them: `open` follows the dialog's promise, `showOnce` shows tips once. */
+  wizards: { open: (name: string, options?: WizardOptions) => Settled; showOnce: (name: WizardName) => void };
 }
 
 declare global {
@@ -88,6 +92,7 @@ export function provideTestingHooks(): EnvironmentProviders {
       const translate = inject(TranslateService);
       const http = inject(HttpClient);
       const themes = inject(ThemeService);
+      const wizards = inject(WizardService);
       const hooks: KelvraTestingHooks = {
         events: [],
         openLiveChannel: (accessToken) => {
@@ -120,6 +125,10 @@ export function provideTestingHooks(): EnvironmentProviders {
         loadPartnerTheme: (key) => loadTheme(key),
         go: async (stateName, params = {}) => {
           await injector.get(StateService).go(stateName, params);
+        },
+        wizards: {
+          open: (name, options) => follow(wizards.openWizard(name, options)),
+          showOnce: (name) => wizards.showWizardOnce(name),
         },
       };
       window.__kelvra = hooks;

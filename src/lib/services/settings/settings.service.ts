@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Setting, SettingBody, SettingTypes } from '../../models/setting';
+import { Setting, SettingBody, SettingTypes, SettingValue } from '../../models/setting';
 import { LogService } from '../log/log.service';
 
 interface SettingsList {
@@ -49,7 +49,7 @@ export class SettingsService {
   }
 
   /** Saves the whole list with this key set to the value; the saved entry, when the answer holds it. */
-  async updateSetting(type: string, key: string, value: string): Promise<Setting | undefined> {
+  async updateSetting(type: string, key: string, value: SettingValue): Promise<Setting | undefined> {
     const list = await this.getSettings(type);
     const entries = [...list.filter((setting) => setting.keyName !== key), new Setting(type, { keyName: key, valueData: value })];
     const saved = await this.updateSettings(type, entries);
