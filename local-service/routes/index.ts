@@ -2,10 +2,12 @@ import type { LocalState } from '../control';
 import type { Route } from '../http-kit';
 import { authenticationRoutes } from './authentication';
 import { delegationsRoutes } from './delegations';
+import { labelsRoutes } from './labels';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
 import { notificationsRoutes } from './notifications';
 import { settingsRoutes } from './settings';
+import { specialsRoutes } from './specials';
 import { wsRoutes } from './ws';
 import { profileRoutes } from './profile';
 
@@ -16,11 +18,13 @@ import { profileRoutes } from './profile';
 const FAMILIES: ((state: LocalState) => Route[])[] = [
   authenticationRoutes,
   delegationsRoutes,
+  labelsRoutes,
   logRoutes,
   mediaRoutes,
   notificationsRoutes,
   profileRoutes,
   settingsRoutes,
+  specialsRoutes,
   wsRoutes,
 ];
 

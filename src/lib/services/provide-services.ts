@@ -1,12 +1,15 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../../app/startup';
+import { AccessRightGrantService } from './access-right-grant/access-right-grant.service';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
+import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
 import { NotificationService } from './notification/notification.service';
 import { SettingsService } from './settings/settings.service';
+import { SpecialsService } from './specials/specials.service';
 import { StorageService } from './storage/storage.service';
 
 /** The name under which the root configuration lists the shared services. */
@@ -78,12 +81,15 @@ export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
  * class lands; the name list above stays the complete registry.
  */
 export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
+  AccessRightGrantService,
   AuthSessionService,
   DelegateAccountService,
   DeviceService,
+  LabelService,
   LoggerService,
   NotificationService,
   SettingsService,
+  SpecialsService,
   StorageService,
 });
 
