@@ -4,4 +4,6 @@
  */
 export const environment = {
   apiBase: '',
+  /** The page of the artist whose artwork the error pages show; opened from their footer. */
+  artistPageUrl: 'https://wemb.example/',
 };

@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { UIRouter } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
 import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
@@ -14,6 +15,7 @@ import { MessengerService } from '../../lib/services/messenger/messenger.service
 import { ThemeService } from '../../lib/services/theme/theme.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
 import { loadTheme } from '../../themes/themes';
+import { TEST_STATES } from './test-states';
 
 export interface TestHttpOptions {
   body?: unknown;
@@ -70,9 +72,22 @@ function follow(promise: Promise<unknown>): Settled {
   return settled;
 }
 
-/** Built only into the browser-test bundle: records the app's broadcasts and lets tests drive its services. */
+/**
+ * Built only into the browser-test bundle: records the app's broadcasts, lets tests drive its
+ * services and adds a few test-only states (see `test-states.ts`).
+ */
 export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    provideEnvironmentInitializer(() => {
+      const registry = inject(UIRouter).stateRegistry;
+      // A lazily loaded area ("settings.**") would be replaced by a state of its name.
+      const taken = (name: string) => !!registry.get(name) || !!registry.get(`${name.split('.')[0]}.**`);
+      for (const state of TEST_STATES) {
+        if (!taken(state.name!)) {
+          registry.register(state);
+        }
+      }
+    }),
     provideEnvironmentInitializer(() => {
       const channel = inject(WebSocketService);
       const injector = inject(Injector);
