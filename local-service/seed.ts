@@ -86,6 +86,34 @@ export interface VersionConstraintSeed {
   message?: Record<string, string>;
 }
 
+/** A form set offered to the accounts listed in `users`. */
+export interface SpecialSeed {
+  id: string;
+  name: string;
+  status: 'active' | 'inactive' | 'deleted';
+  theme: string;
+  description: string;
+  additionalInfo: string;
+  users: string[];
+  flowInitiations: {
+    messageDefinition: { id: string; name: string; formDefinition: Record<string, unknown> };
+    allowAnyRecipient: boolean;
+    allowedRecipients: string[];
+    fixedRecipients: string[];
+  }[];
+}
+
+/** A label of one account; user labels may belong to one form set (`special`). */
+export interface LabelSeed {
+  id: string;
+  accountUuid: string;
+  name: string;
+  isSystemLabel: boolean;
+  labelColor?: string;
+  counter: number;
+  special?: string;
+}
+
 export interface Db {
   config: Config;
   versions: Versions;
@@ -94,6 +122,8 @@ export interface Db {
   conversations: ConversationSeed[];
   /** The minimum-version file of the download host, by platform name. */
   versionFile: Record<string, VersionConstraintSeed[]>;
+  specials: SpecialSeed[];
+  labels: LabelSeed[];
 }
 
 const ALL_USER_SCOPES = [
@@ -105,6 +135,34 @@ const ALL_USER_SCOPES = [
   'USERREGISTRATION',
   'SPECIALSUSER',
 ];
+
+const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
+const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
+export const ORVANE_SPECIAL = '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d';
+export const BRISANE_SPECIAL = '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d';
+
+function intakeFlow(id: string, name: string, recipient: string): SpecialSeed['flowInitiations'][number] {
+  return {
+    messageDefinition: {
+      id,
+      name,
+      formDefinition: { title: { en: name, nl: name }, sections: [] },
+    },
+    allowAnyRecipient: false,
+    allowedRecipients: [],
+    fixedRecipients: [recipient],
+  };
+}
+
+function systemLabels(accountUuid: string, prefix: string, counters: [number, number, number]): LabelSeed[] {
+  return (['INBOX', 'ARCHIVE', 'TRASH'] as const).map((name, index) => ({
+    id: `${prefix}-${name.toLowerCase()}`,
+    accountUuid,
+    name,
+    isSystemLabel: true,
+    counter: counters[index]!,
+  }));
+}
 
 export function seed(): Db {
   const day = 24 * 3600 * 1000;
@@ -230,6 +288,55 @@ export function seed(): Db {
       // The browser build of the phone app reports the platform "web".
       web: [],
     },
+    // Dana works with two form sets in use and one that was switched off.
+    specials: [
+      {
+        id: ORVANE_SPECIAL,
+        name: 'Orvane intake',
+        status: 'active',
+        theme: 'orvane',
+        description: 'Intake forms for new clients of Orvane Care.',
+        additionalInfo: '<p>Questions about the intake? Call the Orvane desk.</p>',
+        users: [DANA],
+        flowInitiations: [intakeFlow('9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f', 'Intake', 'intake@orvane.test')],
+      },
+      {
+        id: BRISANE_SPECIAL,
+        name: 'Brisane referral',
+        status: 'active',
+        theme: 'brisane',
+        description: 'Referrals to the Brisane clinic.',
+        additionalInfo: '<p>Referrals are answered within two working days.</p>',
+        users: [DANA],
+        flowInitiations: [intakeFlow('8e7d6c5b-4a3f-4b2e-9d1c-0b9a8c7d6e5f', 'Referral', 'referrals@brisane.test')],
+      },
+      {
+        id: '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e',
+        name: 'Orvane survey 2025',
+        status: 'inactive',
+        theme: 'orvane',
+        description: 'Last year’s client survey.',
+        additionalInfo: '',
+        users: [DANA],
+        flowInitiations: [],
+      },
+    ],
+    labels: [
+      ...systemLabels(DANA, 'dana', [2, 1, 1]),
+      { id: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', accountUuid: DANA, name: 'Clients', isSystemLabel: false, labelColor: '#00ba9b', counter: 2 },
+      { id: 'b2c3d4e5-f6a7-4b8c-9d0e-1f2a3b4c5d6e', accountUuid: DANA, name: 'Invoices', isSystemLabel: false, labelColor: '#fb743d', counter: 0 },
+      { id: 'c3d4e5f6-a7b8-4c9d-8e1f-2a3b4c5d6e7f', accountUuid: DANA, name: 'Urgent', isSystemLabel: false, labelColor: '#e81b42', counter: 1 },
+      {
+        id: 'd4e5f6a7-b8c9-4d0e-9f2a-3b4c5d6e7f8a',
+        accountUuid: DANA,
+        name: 'Intake follow-up',
+        isSystemLabel: false,
+        labelColor: '#9013fe',
+        counter: 1,
+        special: ORVANE_SPECIAL,
+      },
+      ...systemLabels(SAM, 'sam', [0, 0, 0]),
+    ],
   };
 }
 

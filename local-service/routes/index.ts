@@ -5,10 +5,12 @@ import { versionRoutes } from './version';
 import { authenticationRoutes } from './authentication';
 import { conversationsRoutes } from './conversations';
 import { delegationsRoutes } from './delegations';
+import { labelsRoutes } from './labels';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
 import { notificationsRoutes } from './notifications';
 import { settingsRoutes } from './settings';
+import { specialsRoutes } from './specials';
 import { wsRoutes } from './ws';
 import { profileRoutes } from './profile';
 
@@ -22,11 +24,13 @@ const FAMILIES: ((state: LocalState) => Route[])[] = [
   authenticationRoutes,
   conversationsRoutes,
   delegationsRoutes,
+  labelsRoutes,
   logRoutes,
   mediaRoutes,
   notificationsRoutes,
   profileRoutes,
   settingsRoutes,
+  specialsRoutes,
   wsRoutes,
 ];
 

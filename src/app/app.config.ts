@@ -3,6 +3,7 @@ import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from 
 import { AUTH_STATES } from '../auth/auth.states';
 import { apiInterceptor } from '../common/api/api-interceptor';
 import { provideUploadProgress } from '../common/api/upload-progress-backend';
+import { provideAppSwitcher } from '../components/app-switcher/forms-mode-guard';
 import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideI18n(),
     provideKelvraServices(),
     provideDocumentTitle(),
+    provideAppSwitcher(),
     provideStartup(),
     provideTestingHooks(),
   ],

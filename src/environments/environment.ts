@@ -16,4 +16,6 @@ export const environment = {
     googleStore: 'https://play.google.com/store/apps/details?id=com.kelvra.app',
     appleStore: 'https://apps.apple.com/app/kelvra/id1000000000',
   },
+  /** The page of the artist whose artwork the error pages show; opened from their footer. */
+  artistPageUrl: 'https://wemb.example/',
 };

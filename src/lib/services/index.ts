@@ -1,4 +1,6 @@
 // The registry's single import point: every shared service, and the providers that start them.
+export * from './access-right-grant/access-right-grant.service';
+export * from './app-switcher/app-switcher.service';
 export * from './auth-session/auth-session.service';
 export * from './conversations/conversations.service';
 export * from './cookies/cookies.service';
@@ -8,6 +10,7 @@ export * from './document-title/document-title.service';
 export * from './endpoints';
 export * from './dialog/dialog.service';
 export * from './event-bus/event-bus.service';
+export * from './label/label.service';
 export * from './log/log-error-handler';
 export * from './log/log.service';
 export * from './media/media.service';
@@ -17,6 +20,7 @@ export * from './logger/log-redaction';
 export * from './logger/logger.service';
 export * from './notification/notification.service';
 export * from './settings/settings.service';
+export * from './specials/specials.service';
 export * from './login/login.service';
 export * from './side-pane/side-pane.service';
 export * from './storage/pseudo-storage';

@@ -1,13 +1,16 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../../app/startup';
+import { AccessRightGrantService } from './access-right-grant/access-right-grant.service';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
+import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
 import { NotificationService } from './notification/notification.service';
 import { SettingsService } from './settings/settings.service';
+import { SpecialsService } from './specials/specials.service';
 import { StorageService } from './storage/storage.service';
 import { WizardService } from './wizard/wizard.service';
 
@@ -80,13 +83,16 @@ export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
  * class lands; the name list above stays the complete registry.
  */
 export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
+  AccessRightGrantService,
   AuthSessionService,
   ConversationsService,
   DelegateAccountService,
   DeviceService,
+  LabelService,
   LoggerService,
   NotificationService,
   SettingsService,
+  SpecialsService,
   StorageService,
   WizardService,
 });

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
+import { UIRouter } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
 import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
@@ -19,6 +20,7 @@ import { WizardService } from '../../lib/services/wizard/wizard.service';
 import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { loadTheme } from '../../themes/themes';
 import { E2E_STATES } from './e2e.states';
+import { TEST_STATES } from './test-states';
 
 export interface TestHttpOptions {
   body?: unknown;
@@ -79,11 +81,24 @@ function follow(promise: Promise<unknown>): Settled {
   return settled;
 }
 
-/** Built only into the browser-test bundle: records the app's broadcasts and lets tests drive its services. */
+/**
+ * Built only into the browser-test bundle: records the app's broadcasts, lets tests drive its
+ * services and adds a few test-only states (see `test-states.ts`).
+ */
 export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Registered with the router like any feature's states, so they pass the same hooks.
     { provide: UIROUTER_MODULE_TOKEN, useValue: { states: E2E_STATES }, multi: true },
+    provideEnvironmentInitializer(() => {
+      const registry = inject(UIRouter).stateRegistry;
+      // A lazily loaded area ("settings.**") would be replaced by a state of its name.
+      const taken = (name: string) => !!registry.get(name) || !!registry.get(`${name.split('.')[0]}.**`);
+      for (const state of TEST_STATES) {
+        if (!taken(state.name!)) {
+          registry.register(state);
+        }
+      }
+    }),
     provideEnvironmentInitializer(() => {
       const channel = inject(WebSocketService);
       const injector = inject(Injector);

@@ -1,0 +1,99 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatDivider } from '@angular/material/divider';
+import { MatIcon } from '@angular/material/icon';
+import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { RawParams, StateService } from '@uirouter/core';
+import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { Label, LabelCollection, LabelEvents } from '../../lib/models/label';
+import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { LabelService } from '../../lib/services/label/label.service';
+import { LogService } from '../../lib/services/log/log.service';
+
+export interface SysItem {
+  state: string;
+  stateParams?: RawParams;
+  /** Last part of the text's key `SIDENAV.ITEMS.<label>`. */
+  label: string;
+  /** A Material Icons name. */
+  icon: string;
+}
+
+/** Offered whatever the user's scopes: the menu is only a shortcut on narrow screens. */
+export const SYS_ITEMS: readonly SysItem[] = Object.freeze([
+  { state: 'conversations.label', stateParams: { label: 'inbox' }, label: 'INBOX', icon: 'question_answer' },
+  { state: 'drafts.index', label: 'DRAFTS', icon: 'rate_review' },
+  { state: 'conversations.label', stateParams: { label: 'archive' }, label: 'ARCHIVE', icon: 'archive' },
+  { state: 'conversations.label', stateParams: { label: 'trash' }, label: 'TRASH', icon: 'delete' },
+]);
+
+/** The draft screens, on which the Drafts entry stays marked. */
+const DRAFT_STATES = ['drafts.index', 'drafts.edit', 'drafts.create'];
+
+const offered = (collection: LabelCollection) => collection.userLabels.filter((label) => (label.counter ?? 0) > 0);
+
+/**
+ * The folder and label chooser beside a list's title on narrow screens, where the side
+ * navigation is folded away. Choosing a line is a plain navigation.
+ */
+@Component({
+  selector: 'quick-select',
+  imports: [MatIconButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatDivider, TranslateNamespace, TranslatePathPipe],
+  templateUrl: './quick-select.component.html',
+  styleUrl: './quick-select.component.scss',
+})
+export class QuickSelect {
+  private readonly labels = inject(LabelService);
+  private readonly state = inject(StateService);
+  private readonly log = inject(LogService);
+
+  protected readonly sysItems = SYS_ITEMS;
+  readonly userLabels = signal<Label[]>([]);
+
+  constructor() {
+    const events = inject(EventBus);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(events.on<LabelCollection>(LabelEvents.Updated, (collection) => this.userLabels.set(offered(collection))));
+    destroyRef.onDestroy(
+      events.on<string>(LabelEvents.Deleted, (labelId) => this.userLabels.update((list) => list.filter((label) => label.id !== labelId))),
+    );
+    this.getLabels();
+  }
+
+  getLabels(): void {
+    this.labels.getLabels().then(
+      (collection) => this.userLabels.set(offered(collection)),
+      (error: unknown) => this.log.warn('Error getting labels', { error }),
+    );
+  }
+
+  goToSysItem(item: SysItem): void {
+    this.go(item.state, item.stateParams);
+  }
+
+  sysItemActive(item: SysItem): boolean {
+    if (item.label === 'DRAFTS') {
+      return DRAFT_STATES.some((name) => this.includes(name));
+    }
+    return this.includes(item.state, item.stateParams);
+  }
+
+  labelActive(label: Label): boolean {
+    return this.state.params['label'] === label.name;
+  }
+
+  showLabelConversations(label: Label): void {
+    this.go('conversations.label', { label: label.name });
+  }
+
+  private includes(name: string, params?: RawParams): boolean {
+    // A state that is not registered (yet) is never the current one.
+    return this.state.get(name) ? this.state.includes(name, params) : false;
+  }
+
+  private go(name: string, params?: RawParams): void {
+    // A refused navigation is reported by the router's own error handling.
+    this.state.go(name, params).catch(() => undefined);
+  }
+}

@@ -1,0 +1,98 @@
+/** A label object as the service sends it. */
+export interface LabelBody {
+  id?: string;
+  name?: string;
+  isSystemLabel?: boolean;
+  labelColor?: string;
+  counter?: number;
+}
+
+/** The broadcasts of the label service: the whole collection, and the id of a removed label. */
+export const LabelEvents = Object.freeze({
+  Updated: 'labels:updated',
+  Deleted: 'labels:deleted',
+} as const);
+
+/** The order in which the system labels are shown. */
+const SYSTEM_ORDER = ['inbox', 'archive', 'trash'];
+
+/** One label: a system label (inbox, archive, trash) or one of the user's own. */
+export class Label {
+  declare id?: string;
+  /** Lower case for system labels. */
+  declare name?: string;
+  declare isSystemLabel?: boolean;
+  /** The colour of the label's dot. */
+  declare labelColor?: string;
+  /** How many conversations carry the label, as the service counts them. */
+  declare counter?: number;
+
+  constructor(body?: LabelBody | null) {
+    if (!body) {
+      return;
+    }
+    for (const field of ['id', 'name', 'isSystemLabel', 'labelColor', 'counter'] as const) {
+      if (body[field] !== undefined) {
+        (this as Record<string, unknown>)[field] = body[field];
+      }
+    }
+    // The service names system labels in capitals at times; screens and states use lower case.
+    if (this.isSystemLabel === true && typeof this.name === 'string') {
+      this.name = this.name.toLowerCase();
+    }
+  }
+}
+
+/** The changes a label update carries, named as the service's request names them. */
+export interface LabelChange {
+  name?: string;
+  color?: string;
+}
+
+/**
+ * The user's labels split into system labels (inbox, archive, trash, in that order) and the
+ * user's own (by name, in the interface's locale order). A label that says neither that it
+ * is a system label nor that it is not joins neither list.
+ */
+export class LabelCollection {
+  sysLabels: Label[] = [];
+  userLabels: Label[] = [];
+
+  constructor(labels: Label[] = []) {
+    this.sysLabels = labels.filter((label) => label.isSystemLabel === true);
+    this.userLabels = labels.filter((label) => label.isSystemLabel === false);
+    this.sort();
+  }
+
+  getAll(): Label[] {
+    return [...this.sysLabels, ...this.userLabels];
+  }
+
+  add(label: Label): void {
+    this.userLabels.push(label);
+    this.sort();
+  }
+
+  update(labelId: string, data: LabelChange): void {
+    for (const label of this.userLabels) {
+      if (label.id === labelId) {
+        label.name = data.name;
+        label.labelColor = data.color;
+      }
+    }
+    this.sort();
+  }
+
+  remove(labelId: string): void {
+    this.userLabels = this.userLabels.filter((label) => label.id !== labelId);
+    this.sort();
+  }
+
+  private sort(): void {
+    // Array sort is stable, so system labels of equal rank keep the order they came in.
+    const rank = (label: Label) => SYSTEM_ORDER.indexOf(label.name ?? '');
+    this.sysLabels.sort((a, b) => rank(a) - rank(b));
+    const locale = globalThis.document?.documentElement.lang || undefined;
+    this.userLabels.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '', locale));
+  }
+}

@@ -1,0 +1,98 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { apiCall } from '../../../common/api/to-api-rejection';
+import { AuthEvents } from '../../models/auth';
+import { Label, LabelBody, LabelCollection, LabelEvents } from '../../models/label';
+import { AppSwitcherService } from '../app-switcher/app-switcher.service';
+import { EventBus } from '../event-bus/event-bus.service';
+
+interface LabelsAnswer {
+  items?: LabelBody[] | null;
+}
+
+const labelPath = (labelId: string) => `/api/labels/${encodeURIComponent(labelId)}`;
+
+/**
+ * The user's labels, loaded once and kept in step with the changes made through this
+ * service. Every label list on screen follows `labels:updated` and `labels:deleted`.
+ */
+@Injectable({ providedIn: 'root' })
+export class LabelService {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(EventBus);
+  private readonly appSwitcher = inject(AppSwitcherService);
+
+  private cached: LabelCollection | null = null;
+  private loading: Promise<LabelCollection> | null = null;
+
+  constructor() {
+    const off = this.events.on(AuthEvents.logoutSuccess, () => (this.cached = null));
+    inject(DestroyRef).onDestroy(off);
+  }
+
+  /**
+   * With the cache (the default) the kept collection, or the load under way; otherwise a new
+   * load. In forms mode the list is that of the current form set.
+   */
+  getLabels(useCache = true): Promise<LabelCollection> {
+    if (useCache && this.cached) {
+      return Promise.resolve(this.cached);
+    }
+    if (useCache && this.loading) {
+      return this.loading;
+    }
+    const load = this.load();
+    this.loading = load;
+    const settle = () => {
+      if (this.loading === load) {
+        this.loading = null;
+      }
+    };
+    // A failed load is not kept, so that the next caller asks the service again.
+    load.then(settle, settle);
+    return load;
+  }
+
+  /** A fresh collection for every label list on screen, with the service's new counters. */
+  async getLabelsAndBroadcast(): Promise<LabelCollection> {
+    const collection = await this.getLabels(false);
+    this.events.broadcast(LabelEvents.Updated, collection);
+    return collection;
+  }
+
+  async createLabel(name: string, color: string): Promise<Label> {
+    const label = new Label(await apiCall(this.http.post<LabelBody>('/api/labels', { name, color })));
+    if (this.cached) {
+      this.cached.add(label);
+      this.events.broadcast(LabelEvents.Updated, this.cached);
+    }
+    return label;
+  }
+
+  async updateLabel(labelId: string, name: string, color: string): Promise<void> {
+    await apiCall(this.http.put(labelPath(labelId), { name, color }));
+    if (this.cached) {
+      this.cached.update(labelId, { name, color });
+      this.events.broadcast(LabelEvents.Updated, this.cached);
+    }
+  }
+
+  async removeLabel(labelId: string): Promise<true> {
+    await apiCall(this.http.delete(labelPath(labelId)));
+    if (this.cached) {
+      this.cached.remove(labelId);
+      this.events.broadcast(LabelEvents.Updated, this.cached);
+      this.events.broadcast(LabelEvents.Deleted, labelId);
+    }
+    return true;
+  }
+
+  private async load(): Promise<LabelCollection> {
+    const special = this.appSwitcher.getContext().specialId;
+    const params = special ? new HttpParams().set('special', special) : undefined;
+    const answer = await apiCall(this.http.get<LabelsAnswer | null>('/api/labels', { params }));
+    const collection = new LabelCollection((answer?.items ?? []).map((item) => new Label(item)));
+    this.cached = collection;
+    return collection;
+  }
+}

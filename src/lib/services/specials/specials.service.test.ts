@@ -1,0 +1,70 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthEvents } from '../../models/auth';
+import { EventBus } from '../event-bus/event-bus.service';
+import { LogService } from '../log/log.service';
+import { SpecialsService } from './specials.service';
+
+const ORVANE = {
+  id: '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d',
+  name: 'Orvane intake',
+  status: 'active',
+  theme: 'orvane',
+  flowInitiations: [{ messageDefinition: { id: 'md-1', name: 'Intake', formDefinition: { sections: [] } }, fixedRecipients: ['intake@orvane.test'] }],
+};
+const BRISANE = { id: '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d', name: 'Brisane referral', status: 'inactive', theme: 'brisane' };
+
+describe('SpecialsService', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const service = () => TestBed.inject(SpecialsService);
+
+  it('builds the form sets in the order received, with their theme’s pictures and flows', async () => {
+    const listed = service().listSpecials();
+    http.expectOne({ method: 'GET', url: '/api/specials' }).flush({ specials: [ORVANE, BRISANE] });
+    const [orvane, brisane] = await listed;
+    expect([orvane!.name, brisane!.name]).toEqual(['Orvane intake', 'Brisane referral']);
+    expect(orvane!.staticImageUrls['/assets/themes/orvane/intro.svg']).toBe('assets/v2/themes/orvane/intro.svg');
+    expect(orvane!.flowInitiations[0]!.messageDefinition.name).toBe('Intake');
+    expect(orvane!.flowInitiations[0]!.fixedRecipients).toEqual(['intake@orvane.test']);
+    expect(brisane!.flowInitiations).toEqual([]);
+  });
+
+  it('shares one request until sign-out or a call that bypasses the cache', async () => {
+    const first = service().listSpecials();
+    expect(service().listSpecials()).toBe(first);
+    http.expectOne('/api/specials').flush({ specials: [ORVANE] });
+    await first;
+    expect(service().listSpecials()).toBe(first);
+
+    const fresh = service().listSpecials(false);
+    expect(service().listSpecials()).toBe(fresh);
+    http.expectOne('/api/specials').flush({ specials: [] });
+    expect(await fresh).toEqual([]);
+
+    TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
+    void service().listSpecials();
+    http.expectOne('/api/specials').flush({ specials: [] });
+  });
+
+  it.each([
+    ['a failed request', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 500, statusText: 'Server Error' })],
+    ['a form set of an unknown theme', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({ specials: [ORVANE, { ...BRISANE, theme: 'Orvane' }] })],
+  ])('yields an empty list and a warning after %s', async (_, answer) => {
+    const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
+    const listed = service().listSpecials();
+    // A 500 is retried by the app's interceptor, which this test does not install.
+    answer(http.expectOne('/api/specials'));
+    expect(await listed).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('error getting user specials', expect.objectContaining({ error: expect.anything() }));
+  });
+});

@@ -1,0 +1,42 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { apiCall } from '../../../common/api/to-api-rejection';
+import { AuthEvents } from '../../models/auth';
+import { Special, SpecialBody } from '../../models/special';
+import { EventBus } from '../event-bus/event-bus.service';
+import { LogService } from '../log/log.service';
+
+interface SpecialsAnswer {
+  specials?: SpecialBody[] | null;
+}
+
+/** The form sets of the signed-in user. */
+@Injectable({ providedIn: 'root' })
+export class SpecialsService {
+  private readonly http = inject(HttpClient);
+  private readonly log = inject(LogService);
+  private cached: Promise<Special[]> | null = null;
+
+  constructor() {
+    const off = inject(EventBus).on(AuthEvents.logoutSuccess, () => (this.cached = null));
+    inject(DestroyRef).onDestroy(off);
+  }
+
+  /**
+   * The user's form sets in the order the service sends them. Everyone asking gets the same
+   * promise until sign-out or a call that bypasses the cache. Never fails: when the list
+   * cannot be had, or one of its form sets cannot be built, the list is empty.
+   */
+  listSpecials(useCache = true): Promise<Special[]> {
+    if (useCache && this.cached) {
+      return this.cached;
+    }
+    this.cached = apiCall(this.http.get<SpecialsAnswer | null>('/api/specials'))
+      .then((answer) => (answer?.specials ?? []).map((body) => new Special(body)))
+      .catch((failure: unknown) => {
+        this.log.warn('error getting user specials', { error: failure });
+        return [];
+      });
+    return this.cached;
+  }
+}

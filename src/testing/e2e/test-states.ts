@@ -1,0 +1,51 @@
+import { Component, Type, inject } from '@angular/core';
+import { Ng2StateDeclaration } from '@uirouter/angular';
+import { StateService } from '@uirouter/core';
+import { AppSwitcher } from '../../components/app-switcher/app-switcher.component';
+import { FooterWemb } from '../../components/footer-wemb/footer-wemb.component';
+import { LanguageSelect } from '../../components/language-select/language-select.component';
+import { QuickSelect } from '../../components/quick-select/quick-select.component';
+import { SettingsHeader } from '../../components/settings-header/settings-header.component';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+
+/** The shell's small widgets on one page, for tests that need them before their screens exist. */
+@Component({
+  selector: 'kel-e2e-widgets',
+  imports: [AppSwitcher, LanguageSelect, FooterWemb, QuickSelect, SettingsHeader, TranslatePathPipe],
+  template: `
+    <header class="e2e-header"><app-switcher></app-switcher><language-select></language-select></header>
+    <settings-header>{{ 'CONVERSATIONS.LIST.TITLE' | t }}</settings-header>
+    <quick-select></quick-select>
+    <footer-wemb></footer-wemb>
+  `,
+})
+class WidgetsPage {}
+
+/** Stands in for a page that is not built yet: names its state, so tests see where they are. */
+@Component({
+  selector: 'kel-e2e-target',
+  template: `<main><h1>{{ name }}</h1></main>`,
+})
+class TargetPage {
+  protected readonly name = inject(StateService).current.name;
+}
+
+const page = (name: string, url: string, component: Type<unknown> = TargetPage): Ng2StateDeclaration => ({
+  name,
+  url,
+  views: { '$default@': { component } },
+});
+
+/**
+ * Test-only states. Targets that the app may have by now keep their real state: a name that
+ * is already registered, or lies in an area that loads lazily, is left alone.
+ */
+export const TEST_STATES: Ng2StateDeclaration[] = [
+  page('e2e-shell', '/e2e/shell', WidgetsPage),
+  page('settings', '/settings'),
+  page('settings.profile', '/profile?tab'),
+  { name: 'contacts', url: '/contacts', abstract: true },
+  page('contacts.personal', '/personal'),
+  { name: 'organization', url: '/organization', abstract: true },
+  page('organization.accounts', '/accounts'),
+];
