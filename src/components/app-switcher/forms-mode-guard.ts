@@ -1,3 +1,6 @@
+import { APP_CONTEXT_SOURCE } from '../../lib/models/app-context';
+import { ComposeSpecial, SPECIALS_SOURCE, SpecialsSource } from '../../lib/models/specials-source';
+import { SpecialsService } from '../../lib/services/specials/specials.service';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import { HookResult, Transition, TransitionService } from '@uirouter/core';
 import { provideStartupStep } from '../../app/startup';
@@ -42,6 +45,15 @@ export function formsModeGuard(injector: Injector): (transition: Transition) => 
 /** The context switcher's start-up: the service restores the context, and the guard is installed. */
 export function provideAppSwitcher(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    // The shell's widgets read the context and the form sets through these two seams.
+    { provide: APP_CONTEXT_SOURCE, useExisting: AppSwitcherService },
+    {
+      provide: SPECIALS_SOURCE,
+      useFactory: (): SpecialsSource => {
+        const specials = inject(SpecialsService);
+        return { listSpecials: () => specials.listSpecials().catch(() => []) as Promise<ComposeSpecial[]> };
+      },
+    },
     provideStartupStep('appSwitcher.formsModeGuard', () => {
       const injector = inject(Injector);
       inject(AppSwitcherService);
