@@ -19,6 +19,7 @@ declare global {
         options?: { body?: unknown; headers?: Record<string, string>; authenticationRequired?: boolean; timeout?: number },
       ): Promise<TestHttpOutcome>;
       login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+      currentState(): { name: string; params: Record<string, unknown> };
     };
   }
 }

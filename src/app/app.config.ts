@@ -7,7 +7,11 @@ import { provideUploadProgress } from '../common/api/upload-progress-backend';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
+import { ERROR_ROUTES } from '../errors/errors.routes';
 import { CONVERSATION_STATES } from './conversations/conversations.states';
+import { LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER } from './placeholders/login-forced-password-change.state';
+import { LOGIN_REFRESH_PLACEHOLDER } from './placeholders/login-refresh.state';
+import { REDIRECT_TO_NEW_WEBAPP_PLACEHOLDER } from './placeholders/redirect-to-new-webapp.state';
 import { provideStartup } from './startup';
 import { provideTestingHooks } from './testing-hooks';
 
@@ -27,7 +31,15 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
-    provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
+    provideRouter([
+      ...AUTH_STATES,
+      LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER,
+      LOGIN_REFRESH_PLACEHOLDER,
+      REDIRECT_TO_NEW_WEBAPP_PLACEHOLDER,
+      ...CONVERSATION_STATES,
+      // The root module's own: the error pages.
+      ...ERROR_ROUTES,
+    ]),
     provideI18n(),
     provideKelvraServices(),
     provideDocumentTitle(),

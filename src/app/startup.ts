@@ -37,6 +37,8 @@ export const STARTUP_ORDER = [
   // kelvra.mobapp runs after everything of kelvra.
   'mobapp.versionCheck',
   'mobapp.navigationHooks',
+  // Then the router takes the start address: the first navigation meets every hook above.
+  'router.listen',
 ] as const;
 
 export type StartupSlot = (typeof STARTUP_ORDER)[number];

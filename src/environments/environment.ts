@@ -4,4 +4,6 @@
  */
 export const environment = {
   apiBase: '',
+  /** Where users write when something keeps going wrong. */
+  supportEmail: 'support@kelvra.com',
 };

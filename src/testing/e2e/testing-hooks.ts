@@ -1,5 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { StateService } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
 import { isApiRejection } from '../../lib/models/api-rejection';
@@ -34,6 +35,8 @@ export interface KelvraTestingHooks {
   http(method: string, path: string, options?: TestHttpOptions): Promise<TestHttpOutcome>;
   /** Signs in with a password as the sign-in page would. */
   login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+  /** The state shown and its parameters; the name is empty before the first navigation ends. */
+  currentState(): { name: string; params: Record<string, unknown> };
 }
 
 declare global {
@@ -64,6 +67,10 @@ export function provideTestingHooks(): EnvironmentProviders {
           service.setRememberMe(rememberMe);
           const result = await service.login(username, password);
           return { username: result.username, scopes: result.scopes };
+        },
+        currentState: () => {
+          const states = injector.get(StateService);
+          return { name: states.current.name ?? '', params: plain({ ...states.params }) as Record<string, unknown> };
         },
       };
       window.__kelvra = hooks;
