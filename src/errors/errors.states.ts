@@ -1,5 +1,4 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
-import { Transition } from '@uirouter/core';
+import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import type { ScopesComparison } from '../common/router/guards';
 import { ErrorsLayoutComponent } from './errors-layout/errors-layout.component';
 import { ERRORS_STATE_DATA } from './errors.routes';

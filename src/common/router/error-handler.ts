@@ -1,4 +1,4 @@
-import { RejectType, Rejection, type UIRouter } from '@uirouter/core';
+import { RejectType, Rejection, type UIRouter } from '@uirouter/angular';
 import { HTTP_NOT_FOUND, HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import type { LogService } from '../../lib/services/log/log.service';
 import { LOGIN_401_STATE, login401Params } from '../../lib/services/login/login.service';

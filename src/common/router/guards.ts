@@ -1,4 +1,4 @@
-import type { HookResult, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/core';
+import type { HookResult, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/angular';
 import { Scopes, type ScopeEntry } from '../../lib/models/auth';
 import type { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import type { LoginService } from '../../lib/services/login/login.service';

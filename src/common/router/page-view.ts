@@ -1,4 +1,4 @@
-import type { Transition, TransitionService } from '@uirouter/core';
+import type { Transition, TransitionService } from '@uirouter/angular';
 import type { AnalyticsTracker } from '../analytics/analytics-tracker';
 import { anonymizeStateUrl, type FinishedTransition } from '../analytics/anonymize-url';
 import { HOOK_PRIORITY } from './hook-order';

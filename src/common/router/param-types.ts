@@ -1,4 +1,4 @@
-import type { ParamTypeDefinition, UrlConfig } from '@uirouter/core';
+import type { ParamTypeDefinition, UrlConfig } from '@uirouter/angular';
 import { TOKEN_REGEX, UUID_REGEX } from '../../lib/models/regex';
 
 /** Segments are taken as they stand, both ways. */

@@ -1,6 +1,5 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { Ng2StateDeclaration, provideUIRouter } from '@uirouter/angular';
-import { TransitionService, UIRouter } from '@uirouter/core';
+import { Ng2StateDeclaration, TransitionService, UIRouter, provideUIRouter } from '@uirouter/angular';
 import { provideStartupStep } from '../../app/startup';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';

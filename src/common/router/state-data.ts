@@ -1,4 +1,4 @@
-import type { StateDeclaration, StateObject } from '@uirouter/core';
+import type { StateDeclaration, StateObject } from '@uirouter/angular';
 import type { Scopes } from '../../lib/models/auth';
 
 /** The data flags that any state may carry. */

@@ -1,4 +1,4 @@
-import type { UIRouter, UrlParts, UrlRuleHandlerFn } from '@uirouter/core';
+import type { UIRouter, UrlParts, UrlRuleHandlerFn } from '@uirouter/angular';
 
 /** The phone's sign-in page. */
 export const FIRST_ADDRESS_STATE = 'login';

@@ -1,7 +1,7 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StateService } from '@uirouter/core';
+import { StateService } from '@uirouter/angular';
 import { INBOX_PARAMS, INBOX_STATE, LOGIN_STATE } from '../../common/router/guards';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 

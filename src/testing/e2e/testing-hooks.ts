@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { StateService } from '@uirouter/core';
+import { StateService } from '@uirouter/angular';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../common/api/request-options';
 import { isApiRejection } from '../../lib/models/api-rejection';
