@@ -129,14 +129,20 @@ test('a call without a session goes out without credentials and its 401 announce
 });
 
 test.describe('placeholder states', () => {
+  // Both need a session: the test signs in and then moves within the running app.
   test('the conversations index goes on to the inbox', async ({ page }) => {
-    await page.goto('/#/conversations/index');
+    await openApp(page);
+    await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
+    await page.evaluate(() => (location.hash = '#/conversations/index'));
     await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);
   });
 
-  test('the extra-factor page has its own address', async ({ page }) => {
-    await page.goto('/#/login/extra-factor');
+  test('the extra-factor page has its own address', async ({ page, service }) => {
+    service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.scopes = ['FACTORAUTHENTICATOR'];
+    await openApp(page);
+    await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
+    await page.evaluate(() => (location.hash = '#/login/extra-factor'));
     await expect(page.getByRole('heading', { name: 'Login with extra factor' })).toBeVisible();
   });
 });

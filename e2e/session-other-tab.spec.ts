@@ -27,7 +27,8 @@ async function openSignedIn(page: Page, setup: Setup): Promise<void> {
     if (s.delegate) sessionStorage.setItem('delegate-auth.session', JSON.stringify(s.delegate));
   }, setup);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  // A stored session without an access token is resumed on the session refresh page.
+  await expect.poll(() => page.evaluate(() => window.__kelvra!.currentState().name)).toBe('login-refresh');
   // The storage listener is attached on the turn after the store is built.
   await page.waitForTimeout(50);
 }

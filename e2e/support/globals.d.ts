@@ -31,6 +31,7 @@ declare global {
         open: (name: string, options?: { steps?: number; params?: Record<string, unknown> }) => Settled;
         showOnce: (name: 'wizard-verification' | 'wizard-businessrules' | 'wizard-mfa') => void;
       };
+      currentState(): { name: string; params: Record<string, unknown> };
     };
   }
 }

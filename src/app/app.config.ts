@@ -8,9 +8,11 @@ import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
+import { ERROR_ROUTES } from '../errors/errors.routes';
 import { CONVERSATION_STATES } from './conversations/conversations.states';
 import { HANDOFF_STATES } from './handoff/handoff.states';
 import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
+import { LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER } from './placeholders/login-forced-password-change.state';
 import { provideStartup } from './startup';
 import { provideTestingHooks } from './testing-hooks';
 
@@ -29,7 +31,15 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
-    provideRouter([...AUTH_STATES, ...CONVERSATION_STATES, ...LOGIN_REFRESH_STATES, ...HANDOFF_STATES]),
+    provideRouter([
+      ...AUTH_STATES,
+      LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER,
+      ...LOGIN_REFRESH_STATES,
+      ...HANDOFF_STATES,
+      ...CONVERSATION_STATES,
+      // The root module's own: the error pages.
+      ...ERROR_ROUTES,
+    ]),
     provideI18n(),
     provideKelvraServices(),
     provideDocumentTitle(),

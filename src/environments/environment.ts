@@ -18,4 +18,6 @@ export const environment = {
   },
   /** The page of the artist whose artwork the error pages show; opened from their footer. */
   artistPageUrl: 'https://wemb.example/',
+  /** Where users write when something keeps going wrong. */
+  supportEmail: 'support@kelvra.com',
 };

@@ -1,23 +1,44 @@
-import { EnvironmentProviders } from '@angular/core';
-import { Ng2StateDeclaration, provideUIRouter } from '@uirouter/angular';
-import { UIRouter } from '@uirouter/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { Ng2StateDeclaration, TransitionService, UIRouter, provideUIRouter } from '@uirouter/angular';
+import { provideStartupStep } from '../../app/startup';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { LogService } from '../../lib/services/log/log.service';
+import { LoginService } from '../../lib/services/login/login.service';
+import { StorageService } from '../../lib/services/storage/storage.service';
+import { ANALYTICS_TRACKER } from '../analytics/analytics-tracker';
+import { installErrorHandler } from './error-handler';
+import { installGuardHook, installMigratedHook } from './guards';
+import { installPageViewHook } from './page-view';
+import { registerParamTypes } from './param-types';
+import { configureUrlRules } from './url-rules';
 
 export const ROUTER_MODULE = 'kelvra.router';
 
 /**
- * The router with hash URLs: on the phone every address is the part behind the hash sign.
- * States come from the modules that own them; hooks are installed by start-up steps.
+ * The router with hash URLs (on the phone every address is the part behind the hash sign),
+ * its parameter types, URL rules, guards, page-view hook and failure handling. States come
+ * from the modules that own them. The router reads the start address only after every
+ * start-up step (`provideStartup`), so that the first navigation passes all the hooks.
  */
 export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProviders {
-  return provideUIRouter({
-    useHash: true,
-    states,
-    config: (router: UIRouter) => {
-      // An unknown first address falls back to sign-in until the URL rules take over.
-      router.urlService.rules.otherwise({ state: 'login' });
-      // The first navigation waits until the start-up steps have installed every hook
-      // (`provideStartup` starts it); otherwise it would run without guards and gates.
-      router.urlService.deferIntercept();
-    },
-  });
+  return makeEnvironmentProviders([
+    provideUIRouter({
+      useHash: true,
+      states,
+      deferIntercept: true,
+      // Before any state is registered: state addresses name the parameter types.
+      config: (router: UIRouter) => registerParamTypes(router.urlService.config),
+    }),
+    provideStartupStep('router.urlRules', () => configureUrlRules(inject(UIRouter))),
+    provideStartupStep('router.guards', () =>
+      installGuardHook(inject(TransitionService), {
+        session: inject(AuthSessionService),
+        login: inject(LoginService),
+        storage: inject(StorageService),
+      }),
+    ),
+    provideStartupStep('router.migrated', () => installMigratedHook(inject(TransitionService))),
+    provideStartupStep('router.pageView', () => void installPageViewHook(inject(TransitionService), inject(ANALYTICS_TRACKER))),
+    provideStartupStep('router.errorHandler', () => installErrorHandler(inject(UIRouter), { log: inject(LogService) })),
+  ]);
 }

@@ -64,6 +64,8 @@ export interface KelvraTestingHooks {
   go(stateName: string, params?: Record<string, unknown>): Promise<void>;
   /** Wizards as screens ask for them: `open` follows the dialog's promise, `showOnce` shows tips once. */
   wizards: { open: (name: string, options?: WizardOptions) => Settled; showOnce: (name: WizardName) => void };
+  /** The state shown and its parameters; the name is empty before the first navigation ends. */
+  currentState(): { name: string; params: Record<string, unknown> };
 }
 
 declare global {
@@ -144,6 +146,10 @@ export function provideTestingHooks(): EnvironmentProviders {
         wizards: {
           open: (name, options) => follow(wizards.openWizard(name, options)),
           showOnce: (name) => wizards.showWizardOnce(name),
+        },
+        currentState: () => {
+          const states = injector.get(StateService);
+          return { name: states.current.name ?? '', params: plain({ ...states.params }) as Record<string, unknown> };
         },
       };
       window.__kelvra = hooks;

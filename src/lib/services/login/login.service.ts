@@ -36,6 +36,25 @@ const ACCESS_TOKEN_LIFETIME_SHARE = 0.85;
 /** Between storing a new session and setting its access token. */
 const STORE_TO_TOKEN_DELAY_MS = 250;
 
+export const LOGIN_401_STATE = 'login-401';
+
+/** The parameters of the sign-in error page. */
+export interface Login401Params {
+  reason: string | null;
+  /** Where the service refused the network: the address it saw and the ranges it accepts. */
+  details?: { clientIp: unknown; allowedRanges: unknown };
+}
+
+/** Maps the body of a 401 answer onto the parameters of the sign-in error page. */
+export function login401Params(body: unknown): Login401Params {
+  const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const reason = typeof answer['reason'] === 'string' ? answer['reason'] : null;
+  if (reason === 'CLIENT_IP_NOT_IN_RANGE') {
+    return { reason, details: { clientIp: answer['clientIp'], allowedRanges: answer['allowedRanges'] } };
+  }
+  return { reason };
+}
+
 export interface LoginDestination {
   stateName: string;
   stateParams: Record<string, unknown>;
@@ -216,16 +235,11 @@ export class LoginService {
 
   /** Sends the user to the sign-in error page for the 401 reasons that have one; true when it did. */
   check401Response(body: unknown): boolean {
-    const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-    const reason = answer['reason'];
-    if (typeof reason !== 'string' || !KNOWN_401_REASONS.has(reason)) {
+    const params = login401Params(body);
+    if (params.reason === null || !KNOWN_401_REASONS.has(params.reason)) {
       return false;
     }
-    const params: Record<string, unknown> = { reason };
-    if (reason === 'CLIENT_IP_NOT_IN_RANGE') {
-      params['details'] = { clientIp: answer['clientIp'], allowedRanges: answer['allowedRanges'] };
-    }
-    void this.injector.get(StateService).go('login-401', params);
+    void this.injector.get(StateService).go(LOGIN_401_STATE, params);
     return true;
   }
 

@@ -1,0 +1,128 @@
+import type { HookResult, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/angular';
+import { Scopes, type ScopeEntry } from '../../lib/models/auth';
+import type { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import type { LoginService } from '../../lib/services/login/login.service';
+import { SESSION, type StorageService } from '../../lib/services/storage/storage.service';
+import { HOOK_PRIORITY } from './hook-order';
+import { stateData } from './state-data';
+
+export const LOGIN_STATE = 'login';
+export const LOGIN_REFRESH_STATE = 'login-refresh';
+export const INBOX_STATE = 'conversations.label';
+export const INBOX_PARAMS = Object.freeze({ label: 'inbox' });
+export const EXTRA_FACTOR_STATE = 'login-extra-factor';
+export const FORCED_PASSWORD_CHANGE_STATE = 'login-forced-password-change';
+export const NEW_WEBAPP_STATE = 'redirect-to-new-webapp';
+export const PERMISSIONS_STATE = '_errors.permissions';
+
+/** Read by the newer web application once it has asked the administrator's password again. */
+export const ADMIN_DESTINATION_KEY = 'admin.destination';
+/** Where the newer web application asks an administrator for the password again. */
+export const ADMIN_PASSWORD_URL = '/admin/password';
+
+/** What the refused state asked for and what the session holds, for the permissions page. */
+export interface ScopesComparison {
+  required: Scopes[];
+  given: ScopeEntry[];
+}
+
+export interface GuardServices {
+  session: Pick<AuthSessionService, 'isAuthenticated' | 'hasRefreshToken' | 'getScopes' | 'hasScope' | 'hasScopes' | 'isDelegate'>;
+  login: Pick<LoginService, 'setLoginDestination'>;
+  storage: Pick<StorageService, 'setItem'>;
+}
+
+const isOrganizationState = (name: string) => name.startsWith('organization');
+
+/** The destination is kept in session storage, where a password has no business. */
+const isPasswordParam = (name: string) => /password$/i.test(name);
+
+function rememberTarget(transition: Transition, services: GuardServices): void {
+  const params = Object.entries(transition.params('to')).filter(([name]) => !isPasswordParam(name));
+  services.login.setLoginDestination(transition.to().name ?? '', Object.fromEntries(params));
+}
+
+/**
+ * Sends a navigation that needs a signed-in user to sign-in, or to the session refresh page
+ * when a session is stored, remembering where it was going. Undefined lets it pass on.
+ */
+export function checkAuthentication(transition: Transition, services: GuardServices): TargetState | undefined {
+  const { session } = services;
+  const states = transition.router.stateService;
+  const to = transition.to();
+  const signedIn = session.isAuthenticated();
+  const storedSession = session.hasRefreshToken();
+
+  if (!stateData(to).authorizationRequired) {
+    if (to.name === LOGIN_STATE && signedIn) {
+      return states.target(INBOX_STATE, INBOX_PARAMS);
+    }
+    if (to.name === LOGIN_STATE && storedSession) {
+      services.login.setLoginDestination(INBOX_STATE, {});
+      return states.target(LOGIN_REFRESH_STATE);
+    }
+    return undefined;
+  }
+  if (!signedIn) {
+    rememberTarget(transition, services);
+    return states.target(storedSession ? LOGIN_REFRESH_STATE : LOGIN_STATE);
+  }
+  return undefined;
+}
+
+/**
+ * Lets a signed-in user through to a state only with one of its scopes. A session that is
+ * waiting for an extra factor or a new password is sent to finish that first.
+ */
+export function checkPermissions(transition: Transition, services: GuardServices): TargetState | undefined {
+  const { session } = services;
+  if (!session.isAuthenticated()) {
+    return undefined;
+  }
+  const states = transition.router.stateService;
+  const to: StateDeclaration = transition.to();
+  const name = to.name ?? '';
+  const required = [...stateData(to).scopesRequired];
+  if (required.length === 0 || session.hasScopes(required, 'OR')) {
+    return undefined;
+  }
+  const given = session.getScopes();
+  const onlyScope = given.length === 1 ? given[0] : null;
+
+  if (onlyScope === Scopes.FACTORAUTHENTICATOR) {
+    rememberTarget(transition, services);
+    return states.target(EXTRA_FACTOR_STATE);
+  }
+  if (onlyScope === Scopes.CHANGEPASSWORD && name !== FORCED_PASSWORD_CHANGE_STATE) {
+    rememberTarget(transition, services);
+    return states.target(FORCED_PASSWORD_CHANGE_STATE);
+  }
+  if (session.hasScope(Scopes.SUDOADMIN) && isOrganizationState(name)) {
+    rememberTarget(transition, services);
+    services.storage.setItem(SESSION, ADMIN_DESTINATION_KEY, states.href(to, transition.params('to')));
+    return states.target(NEW_WEBAPP_STATE, { url: ADMIN_PASSWORD_URL });
+  }
+  if (session.isDelegate() && isOrganizationState(name)) {
+    return states.target(INBOX_STATE, INBOX_PARAMS);
+  }
+  const scopes: ScopesComparison = { required, given: [...given] };
+  return states.target(PERMISSIONS_STATE, { prevState: name, scopes });
+}
+
+/** Authentication first; the scopes only once it lets the navigation pass. */
+export function guardHook(services: GuardServices): (transition: Transition) => HookResult {
+  return (transition) => checkAuthentication(transition, services) ?? checkPermissions(transition, services);
+}
+
+/** Pages that moved to the newer web application are opened there, through the hand-off page. */
+export function migratedHook(transition: Transition): HookResult {
+  return transition.router.stateService.target(NEW_WEBAPP_STATE, { url: stateData(transition.to()).migratedUrl ?? '' });
+}
+
+export function installGuardHook(transitions: TransitionService, services: GuardServices): void {
+  transitions.onBefore({}, guardHook(services), { priority: HOOK_PRIORITY.onBefore.guard });
+}
+
+export function installMigratedHook(transitions: TransitionService): void {
+  transitions.onBefore({ to: (state) => !!state && stateData(state).isMigrated }, migratedHook, { priority: HOOK_PRIORITY.onBefore.migrated });
+}
