@@ -7,6 +7,7 @@ import { delegationsRoutes } from './delegations';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
 import { notificationsRoutes } from './notifications';
+import { oauthRoutes } from './oauth';
 import { settingsRoutes } from './settings';
 import { wsRoutes } from './ws';
 import { profileRoutes } from './profile';
@@ -23,6 +24,7 @@ const FAMILIES: ((state: LocalState) => Route[])[] = [
   logRoutes,
   mediaRoutes,
   notificationsRoutes,
+  oauthRoutes,
   profileRoutes,
   settingsRoutes,
   wsRoutes,

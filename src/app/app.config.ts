@@ -1,7 +1,8 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, EnvironmentProviders, ErrorHandler, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { AUTH_STATES } from '../auth/auth.states';
+import { Ng2StateDeclaration } from '@uirouter/angular';
+import { AUTH_STATES, WEB_LOGIN_STATES } from '../auth/auth.states';
 import { apiInterceptor } from '../common/api/api-interceptor';
 import { provideUploadProgress } from '../common/api/upload-progress-backend';
 import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
@@ -14,12 +15,16 @@ import { provideTestingHooks } from './testing-hooks';
 
 export const ROOT_MODULE = 'kelvra';
 
+/** The states of both builds; each build adds its own sign-in and sign-out states. */
+export const SHARED_STATES: Ng2StateDeclaration[] = [...AUTH_STATES, ...CONVERSATION_STATES];
+
 /**
- * The root configuration. Providers are listed in the order of the root module's
- * dependencies; the phone's root configuration appends its own after these.
+ * The providers of the root module with the given states. Providers are listed in the
+ * order of the root module's dependencies; the phone's root configuration appends its own
+ * after these.
  */
-export const appConfig: ApplicationConfig = {
-  providers: [
+export function provideKelvra(states: Ng2StateDeclaration[]): (Provider | EnvironmentProviders)[] {
+  return [
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LogErrorHandler },
     provideAnimationsAsync(),
@@ -28,11 +33,16 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
-    provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
+    provideRouter(states),
     provideI18n(),
     provideKelvraServices(),
     provideDocumentTitle(),
     provideStartup(),
     provideTestingHooks(),
-  ],
+  ];
+}
+
+/** The web build's root configuration. */
+export const appConfig: ApplicationConfig = {
+  providers: provideKelvra([...WEB_LOGIN_STATES, ...SHARED_STATES]),
 };

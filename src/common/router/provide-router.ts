@@ -13,8 +13,12 @@ export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProvide
     useHash: true,
     states,
     config: (router: UIRouter) => {
-      // An unknown first address falls back to sign-in until the URL rules take over.
-      router.urlService.rules.otherwise({ state: 'login' });
+      const rules = router.urlService.rules;
+      rules.initial({ state: 'login' });
+      // The start and reload address of the Android shell.
+      rules.when(/\/localhost\//, () => ({ state: 'conversations.index' }));
+      // Any other unknown address falls back to sign-in until an error page takes it.
+      rules.otherwise({ state: 'login' });
       // The first navigation waits until the start-up steps have installed every hook
       // (`provideStartup` starts it); otherwise it would run without guards and gates.
       router.urlService.deferIntercept();
