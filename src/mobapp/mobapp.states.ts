@@ -65,7 +65,7 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
   },
   {
-    // Sign-out is local to the device; parameters that callers pass along are dropped.
+    // Declares no parameters: those that callers pass along (`serverLogout`, `message`) are dropped.
     name: MobappStates.logout,
     component: LogoutPageComponent,
     data: { authorizationRequired: false, title: 'Log out from Kelvra' },
