@@ -35,7 +35,7 @@ test.describe('the version gate', () => {
 
     service.state.faults = [];
     await errorPage.getByRole('button').click();
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect(checks()).toBeGreaterThan(5);
   });
 });
@@ -43,7 +43,7 @@ test.describe('the version gate', () => {
 test('entries written through the storage service come back from the device preferences before the app starts', async ({ page }) => {
   await preparePhone(page, { [`${PREFERENCE}session.probe`]: '"from the device"' });
   await page.goto('/#/mobapp-start');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   const first = await page.evaluate((prefix) => {
     // Written straight into web storage: not mirrored.
     localStorage.setItem('direct.write', '1');
@@ -67,6 +67,6 @@ test('entries written through the storage service come back from the device pref
   // reads the restored time instead of writing a new one.
   await page.evaluate(() => localStorage.removeItem('lastOpen.date'));
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('lastOpen.date'))).toBe(first.lastOpen);
 });

@@ -3,7 +3,7 @@ import { minutesAgo, preparePhone, storedSession } from './support/mobapp';
 
 test.use({ app: 'mobapp' });
 
-const signInHeading = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Log in to Kelvra' });
+const signInHeading = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Welcome back' });
 
 test('the start address with nothing stored opens sign-in and keeps the inbox as destination', async ({ page }) => {
   await page.goto('/#/mobapp-start');

@@ -51,6 +51,7 @@ declare global {
       app: { setActive(isActive: boolean): void; openUrl(url: string): void };
       biometrics: { outcome: string; prompts: unknown[] };
       splashScreen: { visible: boolean };
+      statusBar: { backgroundColor: string | null; style: string | null };
     };
   }
 }

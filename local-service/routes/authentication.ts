@@ -51,7 +51,7 @@ export function issueAuthCode(state: LocalState, email: string): string {
   return code;
 }
 
-function findAccount(state: LocalState, email: unknown): Account | undefined {
+export function findAccount(state: LocalState, email: unknown): Account | undefined {
   if (typeof email !== 'string') {
     return undefined;
   }
@@ -59,7 +59,7 @@ function findAccount(state: LocalState, email: unknown): Account | undefined {
   return state.db.accounts.find((account) => account.email.toLowerCase() === wanted);
 }
 
-function samePassword(given: unknown, expected: string): boolean {
+export function samePassword(given: unknown, expected: string): boolean {
   const a = Buffer.from(typeof given === 'string' ? given : '');
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
@@ -142,10 +142,13 @@ export function authenticationRoutes(state: LocalState): Route[] {
     {
       method: 'POST',
       pattern: '/api/authentication/revoke',
-      // As in token revocation generally, an unknown token is no error.
+      // As in token revocation generally, an unknown token is no error, and the hint only
+      // says where to look first: either kind of token is revoked.
       handler: (req) => {
         const form = (req.body ?? {}) as Record<string, string>;
-        tokensOf(state).access.delete(form['token'] ?? '');
+        const tokens = tokensOf(state);
+        tokens.access.delete(form['token'] ?? '');
+        tokens.refresh.delete(form['token'] ?? '');
         return ok({});
       },
     },

@@ -9,6 +9,7 @@ import { labelsRoutes } from './labels';
 import { logRoutes } from './log';
 import { mediaRoutes } from './media';
 import { notificationsRoutes } from './notifications';
+import { oauthRoutes } from './oauth';
 import { settingsRoutes } from './settings';
 import { specialsRoutes } from './specials';
 import { wsRoutes } from './ws';
@@ -28,6 +29,7 @@ const FAMILIES: ((state: LocalState) => Route[])[] = [
   logRoutes,
   mediaRoutes,
   notificationsRoutes,
+  oauthRoutes,
   profileRoutes,
   settingsRoutes,
   specialsRoutes,

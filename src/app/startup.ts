@@ -35,7 +35,9 @@ export const STARTUP_ORDER = [
   'kelvra.mainRun',
   'kelvra.updateDocumentBody',
   'kelvra.tooManyConnectionErrors',
-  // kelvra.mobapp runs after everything of kelvra.
+  // kelvra.mobapp runs after everything of kelvra: its page location (a configuration of
+  // the module, needed before any screen), then its own start-up steps.
+  'mobapp.location',
   'mobapp.versionCheck',
   'mobapp.navigationHooks',
 ] as const;

@@ -5,12 +5,17 @@ import { ExtraFactorPlaceholderComponent } from './extra-factor-placeholder/extr
 import { Login401PlaceholderComponent } from './login-401-placeholder/login-401-placeholder.component';
 import { LoginPlaceholderComponent } from './login-placeholder/login-placeholder.component';
 
-export const AUTH_STATES: Ng2StateDeclaration[] = [
+/** The web build's sign-in; the phone build has sign-in pages of its own under these names. */
+export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
     component: LoginPlaceholderComponent,
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
   },
+];
+
+/** The sign-in states that both builds share. */
+export const AUTH_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login-extra-factor',
     url: '/login/extra-factor',

@@ -1,9 +1,11 @@
 import { ApplicationConfig, EnvironmentProviders, Provider, inject } from '@angular/core';
 import { makeChildProviders } from '@uirouter/angular';
-import { appConfig } from '../app/app.config';
+import { SHARED_STATES, provideKelvra } from '../app/app.config';
 import { provideStartupStep } from '../app/startup';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
+import { detectAndroidLocation, provideAppPageLocation } from './android-location';
+import { provideMobappI18n } from './i18n/mobapp-i18n';
 import { MOBAPP_STATES } from './mobapp.states';
 import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
@@ -14,19 +16,24 @@ export const MOBAPP_MODULE = 'kelvra.mobapp';
 
 /**
  * What the phone adds to the web root configuration. Listed after it, so that its
- * registrations of the storage service and the cookie store replace the shared ones.
+ * registrations of the translation loader, the storage service and the cookie store
+ * replace the shared ones.
  */
 export function provideMobapp(): (Provider | EnvironmentProviders)[] {
   return [
+    provideMobappI18n(),
     makeChildProviders({ states: MOBAPP_STATES }),
     { provide: StorageService, useClass: MobileStorageService },
     { provide: CookiesService, useClass: MobileCookiesService },
+    provideAppPageLocation(),
+    provideStartupStep('mobapp.location', detectAndroidLocation),
     // The first check starts at once; the first navigation usually waits for a check of its own.
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
     provideStartupStep('mobapp.navigationHooks', installStartGates),
   ];
 }
 
+/** The phone build: the shared states without the web build's sign-in, then the phone's own. */
 export const mobappConfig: ApplicationConfig = {
-  providers: [...appConfig.providers, ...provideMobapp()],
+  providers: [...provideKelvra(SHARED_STATES), ...provideMobapp()],
 };

@@ -9,6 +9,7 @@ export const MobappStates = Object.freeze({
   versionError: 'mobapp.errors.version',
   login: 'login',
   logout: 'logout',
+  oauthLoginCallback: 'oauth-login-callback',
 } as const);
 
 /** Where the conversations start: the inbox. */

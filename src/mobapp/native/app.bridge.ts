@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { APP_URL_SCHEME } from '../deep-links';
 import { nativeBridges } from './native-bridges';
 
 export interface AppState {
@@ -24,15 +25,59 @@ export const APP_BRIDGE = new InjectionToken<AppBridge>('AppBridge', {
 });
 
 /**
+ * The query parameter by which a page outside the app (the local service's sign-in page)
+ * hands a device address back to the app when it runs in a browser, where the custom
+ * scheme opens nothing.
+ */
+export const BROWSER_APP_URL_PARAM = 'app-url';
+
+/**
+ * Takes a device address that the page was opened with out of its address, so that a
+ * reload does not open it again and no sign-in code stays in the history. Only addresses
+ * in the app's own scheme are taken.
+ */
+export function takeLaunchUrl(win: Pick<Window, 'location' | 'history'> | undefined): string | null {
+  if (!win) {
+    return null;
+  }
+  let address: URL;
+  try {
+    address = new URL(win.location.href);
+  } catch {
+    return null;
+  }
+  const value = address.searchParams.get(BROWSER_APP_URL_PARAM);
+  if (value === null) {
+    return null;
+  }
+  address.searchParams.delete(BROWSER_APP_URL_PARAM);
+  win.history.replaceState(win.history.state, '', address.href);
+  return value.startsWith(APP_URL_SCHEME) ? value : null;
+}
+
+/**
  * In a desktop browser the page's visibility stands for the app's state, and an address
- * "opens the app" only when a page or a test calls `openUrl`.
+ * "opens the app" when the page was opened with one (`takeLaunchUrl`) or a test calls
+ * `openUrl`.
  */
 export class BrowserAppBridge implements AppBridge {
   private readonly stateHandlers = new Set<(state: AppState) => void>();
   private readonly urlHandlers = new Set<(event: AppUrlOpen) => void>();
 
-  constructor(private readonly doc: Document | undefined = globalThis.document) {
-    doc?.addEventListener('visibilitychange', () => this.setActive(doc.visibilityState === 'visible'));
+  constructor(
+    private readonly doc: Document | undefined = globalThis.document,
+    private launchUrl: string | null = null,
+  ) {
+    // A page that is being left (reloaded, or navigated away from) turns hidden too; that
+    // is the end of this page, not the app going to the background.
+    let leaving = false;
+    doc?.defaultView?.addEventListener('pagehide', () => (leaving = true));
+    doc?.defaultView?.addEventListener('pageshow', () => (leaving = false));
+    doc?.addEventListener('visibilitychange', () => {
+      if (!leaving) {
+        this.setActive(doc.visibilityState === 'visible');
+      }
+    });
   }
 
   onStateChange(handler: (state: AppState) => void): () => void {
@@ -42,6 +87,12 @@ export class BrowserAppBridge implements AppBridge {
 
   onUrlOpen(handler: (event: AppUrlOpen) => void): () => void {
     this.urlHandlers.add(handler);
+    const launchUrl = this.launchUrl;
+    if (launchUrl !== null) {
+      this.launchUrl = null;
+      // Like the device's event, it arrives after the listener is in place, on a later turn.
+      setTimeout(() => this.openUrl(launchUrl), 0);
+    }
     return () => this.urlHandlers.delete(handler);
   }
 

@@ -1,5 +1,5 @@
 import type { AppBridge } from './app.bridge';
-import { BrowserAppBridge } from './app.bridge';
+import { BrowserAppBridge, takeLaunchUrl } from './app.bridge';
 import type { BiometricsBridge } from './biometrics.bridge';
 import { BrowserBiometrics } from './biometrics.bridge';
 import type { DeviceBridge } from './device.bridge';
@@ -14,6 +14,8 @@ import type { SecureStorageBridge } from './secure-storage.bridge';
 import { BrowserSecureStorage } from './secure-storage.bridge';
 import type { SplashScreenBridge } from './splash-screen.bridge';
 import { BrowserSplashScreen } from './splash-screen.bridge';
+import type { StatusBarBridge } from './status-bar.bridge';
+import { BrowserStatusBar } from './status-bar.bridge';
 
 /**
  * Every plug-in of the phone bridge, one instance each per page. The entry script uses them
@@ -29,13 +31,14 @@ export interface NativeBridges {
   http: NativeHttpBridge;
   biometrics: BiometricsBridge;
   secureStorage: SecureStorageBridge;
+  statusBar: StatusBarBridge;
 }
 
 let current: NativeBridges | null = null;
 
 export function browserBridges(): NativeBridges {
   return {
-    app: new BrowserAppBridge(),
+    app: new BrowserAppBridge(globalThis.document, takeLaunchUrl(globalThis.window)),
     preferences: new BrowserPreferences(),
     splashScreen: new BrowserSplashScreen(),
     device: new BrowserDevice(),
@@ -43,6 +46,7 @@ export function browserBridges(): NativeBridges {
     http: new BrowserNativeHttp(),
     biometrics: new BrowserBiometrics(),
     secureStorage: new BrowserSecureStorage(),
+    statusBar: new BrowserStatusBar(),
   };
 }
 

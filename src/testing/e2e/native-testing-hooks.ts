@@ -3,6 +3,7 @@ import type { BrowserBiometrics, BrowserBiometryOutcome } from '../../mobapp/nat
 import type { BrowserDevice } from '../../mobapp/native/device.bridge';
 import type { NativeBridges } from '../../mobapp/native/native-bridges';
 import type { BrowserSplashScreen } from '../../mobapp/native/splash-screen.bridge';
+import type { BrowserStatusBar } from '../../mobapp/native/status-bar.bridge';
 
 /** What a browser test may set before the page loads (`page.addInitScript`). */
 export interface KelvraNativeSetup {
@@ -16,6 +17,7 @@ export interface KelvraNativeHooks {
   biometrics: BrowserBiometrics;
   device: BrowserDevice;
   splashScreen: BrowserSplashScreen;
+  statusBar: BrowserStatusBar;
 }
 
 declare global {
@@ -32,6 +34,7 @@ export function installNativeTestingHooks(bridges: NativeBridges): void {
     biometrics: bridges.biometrics as BrowserBiometrics,
     device: bridges.device as BrowserDevice,
     splashScreen: bridges.splashScreen as BrowserSplashScreen,
+    statusBar: bridges.statusBar as BrowserStatusBar,
   };
   const setup = window.__kelvraNativeSetup ?? {};
   if (setup.platform) {

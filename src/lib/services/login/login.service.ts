@@ -301,9 +301,10 @@ export class LoginService {
     return createLoginResult(answer);
   }
 
-  logoutRequest(accessToken: string): Promise<unknown> {
+  /** Revokes a token at the service; an access token unless the hint names a refresh token. */
+  logoutRequest(token: string, tokenTypeHint: 'access_token' | 'refresh_token' = 'access_token'): Promise<unknown> {
     return firstValueFrom(
-      this.http.post(ENDPOINTS.authentication.revoke, formEncode({ token: accessToken, token_type_hint: 'access_token' }), {
+      this.http.post(ENDPOINTS.authentication.revoke, formEncode({ token, token_type_hint: tokenTypeHint }), {
         headers: FORM_HEADERS,
         context: requestContext({ authenticationRequired: false }),
       }),

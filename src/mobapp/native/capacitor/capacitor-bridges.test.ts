@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BiometryError } from '../biometrics.bridge';
-import { CapacitorAppBridge, CapacitorBiometrics, CapacitorSecureStorage } from './capacitor-bridges';
+import { CapacitorAppBridge, CapacitorBiometrics, CapacitorSecureStorage, CapacitorStatusBar } from './capacitor-bridges';
 import type { AppPluginApi, BiometricAuthPluginApi, SecureStoragePluginApi } from './plugin-types';
 
 describe('the device bridges', () => {
@@ -40,5 +40,15 @@ describe('the device bridges', () => {
     const stop = new CapacitorAppBridge(plugin).onUrlOpen(() => {});
     stop();
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+
+  it('give the status bar a hex colour for a colour name, and the plug-in\'s own style values', async () => {
+    const plugin = { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) };
+    const bar = new CapacitorStatusBar(plugin, { Light: 'LIGHT', Dark: 'DARK' });
+    await bar.setBackgroundColor('COLOR_WHITE');
+    await bar.setBackgroundColor('#123456');
+    await bar.setStyle('light');
+    expect(plugin.setBackgroundColor.mock.calls).toEqual([[{ color: '#ffffff' }], [{ color: '#123456' }]]);
+    expect(plugin.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
   });
 });

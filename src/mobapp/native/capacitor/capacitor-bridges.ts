@@ -6,6 +6,8 @@ import type { NativeHttpBridge, NativeHttpRequest, NativeHttpResponse } from '..
 import type { PreferencesBridge } from '../preferences.bridge';
 import type { SecureStorageBridge } from '../secure-storage.bridge';
 import type { SplashScreenBridge } from '../splash-screen.bridge';
+import type { StatusBarBridge, StatusBarStyle } from '../status-bar.bridge';
+import { Colors } from '../../../lib/models/colors';
 import type {
   AndroidBiometryStrengthEnum,
   AppPluginApi,
@@ -17,6 +19,8 @@ import type {
   PreferencesPluginApi,
   SecureStoragePluginApi,
   SplashScreenPluginApi,
+  StatusBarPluginApi,
+  StatusBarStyleEnum,
 } from './plugin-types';
 
 /** The plug-ins register listeners asynchronously; unsubscribing waits for the handle. */
@@ -172,5 +176,22 @@ export class CapacitorSecureStorage implements SecureStorageBridge {
   async remove(key: string): Promise<void> {
     await this.ready;
     await this.plugin.remove(key);
+  }
+}
+
+/** The plug-in takes hex colours; the app may name one of its fixed colours instead. */
+export class CapacitorStatusBar<Style> implements StatusBarBridge {
+  constructor(
+    private readonly plugin: StatusBarPluginApi<Style>,
+    private readonly styles: StatusBarStyleEnum<Style>,
+  ) {}
+
+  setBackgroundColor(color: string): Promise<void> {
+    const hex = Object.hasOwn(Colors, color) ? Colors[color as keyof typeof Colors] : color;
+    return this.plugin.setBackgroundColor({ color: hex });
+  }
+
+  setStyle(style: StatusBarStyle): Promise<void> {
+    return this.plugin.setStyle({ style: style === 'light' ? this.styles.Light : this.styles.Dark });
   }
 }

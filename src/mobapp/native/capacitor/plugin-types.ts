@@ -74,3 +74,14 @@ export interface SecureStoragePluginApi {
   remove(key: string): Promise<boolean>;
   setKeyPrefix(prefix: string): Promise<void>;
 }
+
+export interface StatusBarPluginApi<Style> {
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  setStyle(options: { style: Style }): Promise<void>;
+}
+
+/** The plug-in's style enumeration: "Light" is dark text for light backgrounds. */
+export interface StatusBarStyleEnum<Style> {
+  Light: Style;
+  Dark: Style;
+}

@@ -1,11 +1,23 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { AuthEvents } from '../../../lib/models/auth';
-import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
+import { SessionRecord } from '../../../lib/models/login-result';
+import { AuthSessionService, DELEGATE_SESSION_KEY, SESSION_KEY } from '../../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
+import { LogService } from '../../../lib/services/log/log.service';
+import { LoginService } from '../../../lib/services/login/login.service';
+import { LOCAL, SESSION, StorageAreaName, StorageService } from '../../../lib/services/storage/storage.service';
+import { describeFailure } from '../../describe-failure';
 import { MobappStates } from '../../state-names';
 
-/** Sign-out on the device: forgets the session here, tells the app, and shows sign-in. */
+/** Prefix of the stored access-right grants of shares, in either area. */
+export const GRANT_KEY_PREFIX = 'arg.';
+
+/**
+ * Sign-out on the device: forgets the session and the share grants here, tells the app,
+ * and shows sign-in. The refresh tokens are revoked at the service on the side, so that a
+ * copy of them is of no use either; the sign-out never waits for that.
+ */
 @Component({
   selector: 'kel-logout-page',
   template: ``,
@@ -13,11 +25,36 @@ import { MobappStates } from '../../state-names';
 export class LogoutPageComponent implements OnInit {
   private readonly state = inject(StateService);
   private readonly session = inject(AuthSessionService);
+  private readonly login = inject(LoginService);
+  private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
+  private readonly log = inject(LogService);
 
   ngOnInit(): void {
+    const refreshTokens = this.heldRefreshTokens();
     this.session.forgetMe();
+    for (const area of [LOCAL, SESSION] as StorageAreaName[]) {
+      for (const key of this.storage.keys(area).filter((name) => name.startsWith(GRANT_KEY_PREFIX))) {
+        this.storage.removeItem(area, key);
+      }
+    }
     this.events.broadcast(AuthEvents.logoutSuccess);
     void this.state.go(MobappStates.login);
+    for (const token of refreshTokens) {
+      this.login.logoutRequest(token, 'refresh_token').catch((failure) => this.log.warn('Could not revoke the refresh token', { error: describeFailure(failure) }));
+    }
+  }
+
+  /** The session in use (a delegation's, perhaps) and the stored main sessions. */
+  private heldRefreshTokens(): string[] {
+    const tokens = [
+      this.session.getRefreshToken(),
+      ...[
+        this.storage.getItem<SessionRecord>(LOCAL, SESSION_KEY),
+        this.storage.getItem<SessionRecord>(SESSION, SESSION_KEY),
+        this.storage.getItem<SessionRecord>(SESSION, DELEGATE_SESSION_KEY),
+      ].map((record) => record?.refreshToken),
+    ];
+    return [...new Set(tokens.filter((token): token is string => typeof token === 'string' && token !== ''))];
   }
 }

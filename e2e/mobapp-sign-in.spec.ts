@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { expect, test } from './support/fixtures';
+import { minutesAgo, preparePhone, storedSession } from './support/mobapp';
+
+test.use({ app: 'mobapp' });
+
+const ONE_YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+const LOGIN_RETURN = 'com-kelvra-app://app/l/mobapp-login-success';
+const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome back' });
+const failureText = 'The authentication failed. Please re-open the app and try logging in again.';
+
+test('the whole sign-in: the e-mail page, the service sign-in page, and back into the inbox with a session of one year', async ({ page, service }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.goto('/');
+  await expect(welcome(page)).toBeVisible();
+  await expect(page).toHaveTitle('Log in to Kelvra - Kelvra');
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await expect(email).toBeFocused();
+  await email.fill(DEMO_USERNAME);
+  await page.getByRole('button', { name: 'Open login page' }).click();
+
+  await expect(page).toHaveURL(/\/oauth\/login\?/);
+  const address = new URL(page.url());
+  expect([...address.searchParams]).toEqual([
+    ['client_id', 'com.kelvra.mobile-app'],
+    ['username', DEMO_USERNAME],
+    ['redirect_uri', LOGIN_RETURN],
+  ]);
+  await expect(page.getByLabel('Email')).toHaveValue(DEMO_USERNAME);
+  await page.getByLabel('Password').fill('wrong');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('alert')).toHaveText('The email address or password is not correct.');
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+
+  await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
+  // The hand-over leaves no code in the address.
+  expect(page.url()).not.toContain('code');
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('auth.session')!));
+  expect(session.username).toBe(DEMO_USERNAME);
+  expect(Math.abs(Date.parse(session.expires) - Date.now() - ONE_YEAR_MS)).toBeLessThan(60_000);
+  expect(await page.evaluate(() => localStorage.getItem('cookies.auth.session'))).toBe('"1"');
+  const exchange = service.state.requests.find((request) => request.url === '/api/authentication/login')!;
+  expect(Object.fromEntries(new URLSearchParams(exchange.body))).toEqual({
+    code: expect.any(String),
+    kelvra_session_duration: '31536000',
+    grant_type: 'authorization_code',
+  });
+  expect(violations).toEqual([]);
+});
+
+test('the e-mail field explains what is wrong once changed; an empty field still opens the sign-in page, without a user name', async ({ page }) => {
+  await page.goto('/');
+  const email = page.getByRole('textbox', { name: 'Email' });
+  await email.fill('not-an-address');
+  await expect(page.getByText('Your username should be an email address')).toBeVisible();
+  await email.fill('');
+  await expect(page.getByText('Please provide your email address')).toBeVisible();
+  await email.press('Enter');
+  await expect(page).toHaveURL(/\/oauth\/login\?/);
+  expect(new URL(page.url()).searchParams.has('username')).toBe(false);
+});
+
+test.describe('the sign-in return', () => {
+  test('a code that arrives without a sign-in started here is refused with the failure text', async ({ page, service }) => {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await page.evaluate((url) => window.__kelvraNative!.app.openUrl(url), `${LOGIN_RETURN}?code=someone-elses`);
+    await expect(page.getByRole('alert')).toHaveText(failureText);
+    expect(service.state.requests.filter((request) => request.url === '/api/authentication/login')).toEqual([]);
+  });
+
+  test('a refused code shows the failure text and stores no session', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open login page' }).click();
+    await expect(page).toHaveURL(/\/oauth\/login\?/);
+    // Back in the app before finishing; the service then returns with a code it does not know.
+    await page.goto(`/?app-url=${encodeURIComponent(`${LOGIN_RETURN}?code=unknown`)}`);
+    await expect(page.getByRole('alert')).toHaveText(failureText);
+    expect(await page.evaluate(() => localStorage.getItem('auth.session'))).toBeNull();
+  });
+});
+
+test('the service sign-in page refuses other clients and return addresses', async ({ request }) => {
+  for (const query of [
+    `client_id=other&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}`,
+    `client_id=com.kelvra.mobile-app&redirect_uri=${encodeURIComponent('https://evil.test/')}`,
+  ]) {
+    const answer = await request.get(`/oauth/login?${query}`);
+    expect(answer.status()).toBe(400);
+    expect(await answer.text()).not.toContain('<form');
+  }
+  const refused = await request.post('/oauth/login', {
+    form: { client_id: 'com.kelvra.mobile-app', redirect_uri: 'https://evil.test/', username: DEMO_USERNAME, password: DEMO_PASSWORD },
+    maxRedirects: 0,
+  });
+  expect(refused.status()).toBe(400);
+  const page = await request.get(`/oauth/login?client_id=com.kelvra.mobile-app&username=${encodeURIComponent('"><script>x</script>')}&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}`);
+  expect(await page.text()).toContain('value="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
+  expect(page.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
+});
+
+test('sign-out forgets the session and the share grants, revokes the refresh token and shows sign-in', async ({ page, service }) => {
+  await preparePhone(
+    page,
+    { ...storedSession(), 'lastOpen.date': minutesAgo(10), 'arg.sid-demo.share-1': '"grant"', 'delegate-accounts': '[]', 'application.context': '{}', kept: '1' },
+    { biometrics: { outcome: 'userFallback' } },
+  );
+  await page.addInitScript(() => sessionStorage.setItem('arg.guest.share-2', '"grant"'));
+  // A stored session last opened long ago asks for the device authentication; the fallback choice signs out.
+  await page.goto('/#/mobapp-start');
+  await expect(welcome(page)).toBeVisible();
+  const left = await page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => !key.startsWith('kelvra.')));
+  expect(left).not.toEqual(expect.arrayContaining(['auth.session']));
+  expect(left.filter((key) => key.startsWith('arg.') || ['delegate-accounts', 'application.context', 'lastOpen.date'].includes(key))).toEqual([]);
+  expect(left).toContain('kept');
+  await expect
+    .poll(() => service.state.requests.filter((request) => request.url === '/api/authentication/revoke').map((request) => request.body))
+    .toEqual(['token=rt-demo&token_type_hint=refresh_token']);
+});

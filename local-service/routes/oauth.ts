@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import type { LocalState } from '../control';
+import type { ApiReply, ApiRequest, Route } from '../http-kit';
+import { findAccount, issueAuthCode, samePassword } from './authentication';
+
+/** The clients that may use the sign-in page, each with the one address it may return to. */
+const CLIENTS: Readonly<Record<string, string>> = {
+  'com.kelvra.mobile-app': 'com-kelvra-app://app/l/mobapp-login-success',
+};
+
+/**
+ * The query parameter of the app's start page that carries an address in the app's scheme
+ * back to the app. A phone's system browser would follow that scheme into the app; the
+ * browser that runs the app here cannot, so the page hands the address to the app instead.
+ */
+const APP_URL_PARAM = 'app-url';
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => ENTITIES[char]);
+
+interface SignInRequest {
+  clientId: string;
+  redirectUri: string;
+}
+
+/** The client and its return address, when both are known and belong together. */
+function signInRequest(fields: Record<string, unknown>): SignInRequest | null {
+  const clientId = fields['client_id'];
+  const redirectUri = fields['redirect_uri'];
+  if (typeof clientId !== 'string' || typeof redirectUri !== 'string' || !Object.hasOwn(CLIENTS, clientId) || CLIENTS[clientId] !== redirectUri) {
+    return null;
+  }
+  return { clientId, redirectUri };
+}
+
+function page(status: number, body: string): ApiReply {
+  const nonce = randomBytes(16).toString('base64');
+  const html = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Log in to Kelvra</title>
+<style nonce="${nonce}">
+body { font-family: Roboto, Arial, sans-serif; margin: 0; padding: 48px 24px; color: #1f1f1f; }
+main { max-width: 400px; margin: 0 auto; }
+label { display: block; margin: 16px 0 4px; }
+input { box-sizing: border-box; width: 100%; padding: 10px; font-size: 16px; }
+button { margin-top: 24px; width: 100%; padding: 12px; font-size: 16px; }
+.error { color: #e81b42; }
+</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+  return {
+    status,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+      'Referrer-Policy': 'no-referrer',
+    },
+    body: html,
+  };
+}
+
+function signInForm(status: number, request: SignInRequest, username: string, failed: boolean): ApiReply {
+  return page(
+    status,
+    `<h1>Log in to Kelvra</h1>
+${failed ? '<p class="error" role="alert">The email address or password is not correct.</p>' : ''}
+<form method="post" action="/oauth/login">
+<input type="hidden" name="client_id" value="${escapeHtml(request.clientId)}">
+<input type="hidden" name="redirect_uri" value="${escapeHtml(request.redirectUri)}">
+<label for="username">Email</label>
+<input id="username" name="username" type="email" autocomplete="username" required value="${escapeHtml(username)}">
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Log in</button>
+</form>`,
+  );
+}
+
+const refused = () => page(400, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">This sign-in request is not valid.</p>');
+
+function formOf(req: ApiRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Record<string, unknown>) : {};
+}
+
+/**
+ * The service's own sign-in page for the phone app: it signs a seeded user in with the
+ * password and answers with a one-time code through the client's return address.
+ */
+export function oauthRoutes(state: LocalState): Route[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/oauth/login',
+      handler: (req) => {
+        const request = signInRequest(Object.fromEntries(req.query));
+        return request ? signInForm(200, request, req.query.get('username') ?? '', false) : refused();
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/oauth/login',
+      handler: (req) => {
+        const form = formOf(req);
+        const request = signInRequest(form);
+        if (!request) {
+          return refused();
+        }
+        const username = typeof form['username'] === 'string' ? form['username'] : '';
+        const account = findAccount(state, username);
+        if (!account || !samePassword(form['password'], account.password)) {
+          return signInForm(401, request, username, true);
+        }
+        const deepLink = `${request.redirectUri}?code=${encodeURIComponent(issueAuthCode(state, account.email))}`;
+        return { status: 303, headers: { Location: `/?${APP_URL_PARAM}=${encodeURIComponent(deepLink)}` } };
+      },
+    },
+  ];
+}

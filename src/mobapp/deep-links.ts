@@ -1,0 +1,59 @@
+import type { NavigationTarget } from './navigation-target';
+
+/** The app's own URL scheme: links and the sign-in return open the app through it. */
+export const APP_URL_SCHEME = 'com-kelvra-app://';
+/** The path on which the service's sign-in pages return with a code. */
+export const LOGIN_SUCCESS_PATH = '/l/mobapp-login-success';
+/** Where the service's sign-in pages send the user back to. */
+export const LOGIN_REDIRECT_URI = `${APP_URL_SCHEME}app${LOGIN_SUCCESS_PATH}`;
+
+/** The screens a link may open; the first path segment names the family. */
+const LINK_FAMILIES: ReadonlySet<string> = new Set(['drafts', 'conversations', 'settings']);
+
+/** What an address that opened the app asks for. */
+export type AppLink = { kind: 'screen'; target: NavigationTarget } | { kind: 'login'; code: string | undefined };
+
+/**
+ * Reads an address in the app's scheme as a web address, so that the part after the
+ * scheme parses as host, path and query. Null when it cannot be parsed.
+ */
+export function parseAppUrl(url: string): URL | null {
+  const web = url.startsWith(APP_URL_SCHEME) ? `https://${url.slice(APP_URL_SCHEME.length)}` : url;
+  try {
+    return new URL(web);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The screen or sign-in return that a parsed address opens; null for any other address
+ * and for one whose recipient is not validly escaped.
+ *
+ * A screen link is "/family/page/shareId": the state is "family.page", and the recipient
+ * is the query text from its first "=" to the next one. Only the link families are
+ * reachable this way: a link from anywhere must not open the app's own pages (sign-out,
+ * the device authentication) by naming them.
+ */
+export function appLinkOf(url: URL): AppLink | null {
+  const path = url.pathname;
+  const segments = path.split('/');
+  if (LINK_FAMILIES.has(segments[1])) {
+    const query = url.search.slice(1);
+    const start = query.indexOf('=');
+    const params: Record<string, unknown> = { shareId: segments[3] };
+    if (start >= 0) {
+      const end = query.indexOf('=', start + 1);
+      try {
+        params['recipient'] = decodeURI(query.slice(start + 1, end < 0 ? undefined : end));
+      } catch {
+        return null;
+      }
+    }
+    return { kind: 'screen', target: { name: `${segments[1]}.${segments[2] ?? ''}`, params } };
+  }
+  if (path === LOGIN_SUCCESS_PATH) {
+    return { kind: 'login', code: url.searchParams.get('code') ?? undefined };
+  }
+  return null;
+}

@@ -1,0 +1,150 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { StateService, UIView } from '@uirouter/angular';
+import { AuthEvents } from '../lib/models/auth';
+import { EventBus } from '../lib/services/event-bus/event-bus.service';
+import { LogService } from '../lib/services/log/log.service';
+import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.service';
+import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.service';
+import { appLinkOf, parseAppUrl } from './deep-links';
+import { MobappEvents, PUSH_CONVERSATIONS_EVENT, PushConversationsEvent } from './mobapp-events';
+import { APP_BRIDGE } from './native/app.bridge';
+import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
+import { STATUS_BAR_BRIDGE } from './native/status-bar.bridge';
+import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-target';
+import { BiometricsService } from './services/biometrics/biometrics.service';
+import { BiometricGate } from './services/gates/biometric-gate';
+import { VersionGate } from './services/gates/version-gate';
+import { MobappStates } from './state-names';
+
+/** The forms-mode context of the signed-in user. */
+export const APPLICATION_CONTEXT_KEY = 'application.context';
+/** The accounts the signed-in user acts for, as the push notifications know them. */
+export const DELEGATE_ACCOUNTS_KEY = 'delegate-accounts';
+
+/** Parameters that hold loaded records: they do not survive storage, and the screen fetches them again. */
+const UNSTORED_PARAMS = ['conversation', 'share', 'draft', 'messageDefinition'];
+/** A draft editor left in the background comes back as the draft list. */
+const DRAFT_EDITORS = new Set(['drafts.edit', 'drafts.specialedit']);
+const DRAFTS_INDEX = 'drafts.index';
+
+/**
+ * The phone's root: one view for every state. It colours the status bar and follows the
+ * life of the app: pause and resume, tapped notifications, addresses that open the app,
+ * and sign-out.
+ */
+@Component({
+  // The phone build starts on the same start page as the web build, in the same element.
+  selector: 'kel-root',
+  imports: [UIView],
+  template: `<ui-view class="main-view"></ui-view>`,
+})
+export class MobappComponent implements OnDestroy {
+  private readonly log = inject(LogService);
+  private readonly events = inject(EventBus);
+  private readonly state = inject(StateService);
+  private readonly storage = inject(StorageService);
+  private readonly biometrics = inject(BiometricsService);
+  private readonly versionGate = inject(VersionGate);
+  private readonly biometricGate = inject(BiometricGate);
+  private readonly app = inject(APP_BRIDGE);
+  private readonly splash = inject(SPLASH_SCREEN_BRIDGE);
+  private readonly statusBar = inject(STATUS_BAR_BRIDGE);
+  private readonly stops: (() => void)[] = [];
+
+  constructor() {
+    // A status bar that refuses leaves the app as it is.
+    void this.statusBar.setBackgroundColor('COLOR_WHITE').catch(() => undefined);
+    void this.statusBar.setStyle('light').catch(() => undefined);
+    this.listenForEvents();
+  }
+
+  ngOnDestroy(): void {
+    for (const stop of this.stops.splice(0)) {
+      stop();
+    }
+  }
+
+  listenForEvents(): void {
+    this.stops.push(
+      this.events.on(MobappEvents.inBackground, () => this.pause()),
+      this.events.on(MobappEvents.inForeground, () => this.resume()),
+      this.events.on<PushConversationsEvent>(PUSH_CONVERSATIONS_EVENT, (event) => this.pushTapped(event)),
+      this.app.onUrlOpen(({ url }) => this.urlOpened(url)),
+      this.events.on(AuthEvents.logoutSuccess, () => this.signedOut()),
+    );
+  }
+
+  /** Opens the screen or the sign-in return that a parsed address names; ignores any other. */
+  openLink(url: URL): void {
+    this.log.warn('openLink path', { path: url.pathname });
+    const link = appLinkOf(url);
+    if (link?.kind === 'screen') {
+      this.openOrWait(link.target);
+    } else if (link?.kind === 'login') {
+      this.go({ name: MobappStates.oauthLoginCallback, params: { code: link.code } });
+    }
+  }
+
+  private pause(): void {
+    void this.splash.show().catch(() => undefined);
+    const name = this.state.current.name ?? '';
+    const params: Record<string, unknown> = { ...this.state.params };
+    for (const unstored of UNSTORED_PARAMS) {
+      delete params[unstored];
+    }
+    if (name === MobappStates.scan) {
+      return;
+    }
+    if (!this.biometrics.isStateProtectedByScan(name)) {
+      this.biometrics.removeLastOpen();
+      return;
+    }
+    const stored: NavigationTarget = { name: DRAFT_EDITORS.has(name) ? DRAFTS_INDEX : name, params };
+    this.storage.setItem(LOCAL, PAUSE_STATE_KEY, stored);
+    this.biometrics.updateLastOpen();
+  }
+
+  private resume(): void {
+    // The check runs on its own; the gate decides now, on what storage holds before the
+    // device preferences are restored.
+    void this.versionGate.runCheck();
+    this.biometricGate.resume();
+  }
+
+  private pushTapped(event: PushConversationsEvent | undefined): void {
+    if (!event || this.state.current.name === MobappStates.scan) {
+      return;
+    }
+    this.openOrWait({ name: event.state, params: { shareId: event.shareId, recipient: event.recipient } });
+  }
+
+  private urlOpened(url: string): void {
+    // The query may carry a sign-in code: it stays out of the log.
+    this.log.info('appUrlOpen', { url: url.split('?')[0] });
+    const parsed = parseAppUrl(url);
+    if (parsed) {
+      this.openLink(parsed);
+    }
+  }
+
+  /** Opens the target now, or after the device authentication when one is due. */
+  private openOrWait(target: NavigationTarget): void {
+    if (!this.biometrics.shouldScan(target)) {
+      this.go(target);
+      return;
+    }
+    this.storage.removeItem(LOCAL, PAUSE_STATE_KEY);
+    this.storage.setItem(LOCAL, NEXT_STATE_KEY, target);
+  }
+
+  private go(target: NavigationTarget): void {
+    this.state.go(target.name, target.params).catch((failure) => this.log.warn('Could not open the link target', { state: target.name, failure: String(failure) }));
+  }
+
+  private signedOut(): void {
+    this.storage.removeItem(LOCAL, APPLICATION_CONTEXT_KEY);
+    this.storage.removeItem(LOCAL, DELEGATE_ACCOUNTS_KEY);
+    this.storage.removeItem(SESSION, APPLICATION_THEME_KEY);
+    this.biometrics.removeLastOpen();
+  }
+}

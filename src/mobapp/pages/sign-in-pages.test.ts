@@ -1,0 +1,222 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API_BASE } from '../../lib/models/api-base';
+import { AuthEvents } from '../../lib/models/auth';
+import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { LogService } from '../../lib/services/log/log.service';
+import { LoginService } from '../../lib/services/login/login.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { StorageService } from '../../lib/services/storage/storage.service';
+import { useEnglishPhoneTexts } from '../../testing/mobapp-translations';
+import { BIOMETRICS_BRIDGE, BrowserBiometrics } from '../native/biometrics.bridge';
+import { LoginPageComponent } from './login/login-page.component';
+import { LOGIN_PENDING_KEY, OPEN_ADDRESS, takeLoginPending } from './login/sign-in-address';
+import { LogoutPageComponent } from './logout/logout-page.component';
+import { OauthLoginCallbackComponent } from './oauth-login-callback/oauth-login-callback.component';
+
+const NOW = Date.UTC(2027, 2, 1, 10, 0, 0);
+const FAILURE = 'The authentication failed. Please re-open the app and try logging in again.';
+const RETURN = 'com-kelvra-app%3A%2F%2Fapp%2Fl%2Fmobapp-login-success';
+
+describe('the phone sign-in pages', () => {
+  let go: ReturnType<typeof vi.fn>;
+  let open: ReturnType<typeof vi.fn>;
+  let toast: ReturnType<typeof vi.fn>;
+  let login: { authCodeLogin: ReturnType<typeof vi.fn>; handleLoginResult: ReturnType<typeof vi.fn>; logoutRequest: ReturnType<typeof vi.fn> };
+  let biometrics: BrowserBiometrics;
+  let log: LogService;
+
+  beforeEach(() => {
+    go = vi.fn(() => Promise.resolve());
+    open = vi.fn();
+    toast = vi.fn(() => Promise.resolve());
+    login = { authCodeLogin: vi.fn(), handleLoginResult: vi.fn(), logoutRequest: vi.fn(() => Promise.resolve()) };
+    biometrics = new BrowserBiometrics();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: StateService, useValue: { go } },
+        { provide: API_BASE, useValue: 'https://api.kelvra.test:8443/api/' },
+        { provide: OPEN_ADDRESS, useValue: open },
+        { provide: LoginService, useValue: login },
+        { provide: MessengerService, useValue: { toast } },
+        { provide: BIOMETRICS_BRIDGE, useValue: biometrics },
+      ],
+    });
+    useEnglishPhoneTexts(TestBed.inject(TranslateService));
+    log = TestBed.inject(LogService);
+    for (const level of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(log, level).mockImplementation(() => {});
+    }
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(component);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return { fixture, page: fixture.nativeElement as HTMLElement };
+  }
+
+  describe('the e-mail page', () => {
+    async function type(page: HTMLElement, fixture: { detectChanges(): void }, text: string) {
+      const input = page.querySelector('input')!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    }
+
+    it.each([
+      ['an address with a plus sign, encoded', 'ann+tag@x.test', '&username=ann%2Btag%40x.test'],
+      ['an address with blanks around it, trimmed', '  ann@x.test ', '&username=ann%40x.test'],
+      ['no user name for an empty field', '', ''],
+      ['no user name for a text that is no address', 'ann@localhost', ''],
+    ])('opens the sign-in page on the API host with %s', async (_case, text, usernamePart) => {
+      const { page, fixture } = await render(LoginPageComponent);
+      await type(page, fixture, text);
+      page.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
+      const address = `https://api.kelvra.test:8443/oauth/login?client_id=com.kelvra.mobile-app${usernamePart}&redirect_uri=${RETURN}`;
+      expect(open).toHaveBeenCalledExactlyOnceWith(address);
+      expect(log.info).toHaveBeenCalledWith(`mobile login link: ${address}`);
+      expect(localStorage.getItem(LOGIN_PENDING_KEY)).not.toBeNull();
+    });
+
+    it('shows its texts, takes the focus and explains a wrong field only once it has been changed', async () => {
+      const { page, fixture } = await render(LoginPageComponent);
+      const errors = () => [...page.querySelectorAll('mat-error')].map((node) => node.textContent?.trim());
+      expect([page.querySelector('h1')?.textContent, page.querySelector('button')?.getAttribute('aria-label')]).toEqual(['Welcome back', 'Open login page']);
+      expect(document.activeElement).toBe(page.querySelector('input'));
+      expect(errors()).toEqual([]);
+      await type(page, fixture, 'ann');
+      expect(errors()).toEqual(['Your username should be an email address']);
+      await type(page, fixture, '');
+      expect(errors()).toEqual(['Please provide your email address']);
+      await type(page, fixture, 'ann@x.test');
+      expect(errors()).toEqual([]);
+    });
+
+    it.each([
+      ['a sign-in started a minute ago', new Date(NOW - 60_000).toISOString(), true],
+      ['one started ten minutes ago', new Date(NOW - 600_000).toISOString(), false],
+      ['one dated in the future', new Date(NOW + 60_000).toISOString(), false],
+      ['an unreadable mark', 'yesterday', false],
+      ['no mark', null, false],
+    ])('takes a code for %s, once', (_case, startedAt, expected) => {
+      const storage = TestBed.inject(StorageService);
+      if (startedAt !== null) {
+        localStorage.setItem(LOGIN_PENDING_KEY, JSON.stringify(startedAt));
+      }
+      expect(takeLoginPending(storage, NOW)).toBe(expected);
+      expect(takeLoginPending(storage, NOW)).toBe(false);
+    });
+  });
+
+  describe('the sign-in return', () => {
+    const pending = () => localStorage.setItem(LOGIN_PENDING_KEY, JSON.stringify(new Date().toISOString()));
+    const result = { mfaRequired: false, username: 'ann@x.test' };
+
+    it('exchanges the code for a session of one year and goes on with the result', async () => {
+      pending();
+      let override: string | null = null;
+      login.authCodeLogin.mockImplementation(async () => ((override = sessionStorage.getItem('auth.newSessionDuration')), result));
+      const { page, fixture } = await render(OauthLoginCallbackComponent, { code: 'c1' });
+      await vi.waitFor(() => expect(login.handleLoginResult).toHaveBeenCalledWith(result));
+      expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true);
+      expect(override).toBe('31536000');
+      fixture.detectChanges();
+      expect(page.querySelector('img')).toBeNull();
+      expect(page.textContent?.trim()).toBe('');
+    });
+
+    it.each([
+      ['without a code', null, true],
+      ['with a code that no sign-in started here waits for', 'c1', false],
+    ])('shows the failure text %s and asks the service nothing', async (_case, code, markPending) => {
+      if (markPending) {
+        pending();
+      }
+      const { page } = await render(OauthLoginCallbackComponent, { code });
+      expect(page.querySelector('[role=alert]')?.textContent?.trim()).toBe(FAILURE);
+      expect(login.authCodeLogin).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem('auth.newSessionDuration')).toBeNull();
+    });
+
+    it('shows the loading logo while the exchange runs, and the failure text when it is refused', async () => {
+      pending();
+      let refuse!: (reason: unknown) => void;
+      login.authCodeLogin.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+      const { page, fixture } = await render(OauthLoginCallbackComponent, { code: 'c1' });
+      expect(page.querySelector('img')?.getAttribute('alt')).toBe('Kelvra is loading');
+      refuse({ status: 401, data: { error: 'invalid_grant' } });
+      await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('Error logging in with code from oauth', expect.anything()));
+      fixture.detectChanges();
+      expect(page.querySelector('[role=alert]')?.textContent?.trim()).toBe(FAILURE);
+      expect(login.handleLoginResult).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['without biometry suggests it half a second later', { isAvailable: false }, 1],
+      ['with biometry says nothing', { isAvailable: true }, 0],
+      ['says nothing when the question fails', { availabilityFails: true }, 0],
+    ])('after sign-in on a device %s', async (_case, device, toasts) => {
+      vi.useFakeTimers();
+      Object.assign(biometrics, device);
+      pending();
+      login.authCodeLogin.mockResolvedValue(result);
+      const fixture = TestBed.createComponent(OauthLoginCallbackComponent);
+      fixture.componentRef.setInput('code', 'c1');
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(login.handleLoginResult).toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(toast).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toast).toHaveBeenCalledTimes(toasts);
+      if (toasts) {
+        expect(toast).toHaveBeenCalledWith('mobapp.BIOMETRICS.TOAST');
+      }
+    });
+  });
+
+  describe('sign-out', () => {
+    const record = (refreshToken: string, extra = {}) => JSON.stringify({ accountId: 'a', delegate: false, guest: false, refreshToken, sessionId: 's', username: 'ann@x.test', ...extra });
+
+    it('forgets the session and every share grant, tells the app, shows sign-in and revokes the refresh tokens on the side', async () => {
+      localStorage.setItem('auth.session', record('rt-main', { expires: '2099-01-01T00:00:00.000Z' }));
+      localStorage.setItem('arg.s.share-1', '"g1"');
+      sessionStorage.setItem('delegate-auth.session', record('rt-delegate', { delegate: true }));
+      sessionStorage.setItem('arg.guest.share-2', '"g2"');
+      localStorage.setItem('share.token.share-1', '"t"');
+      const heard: string[] = [];
+      TestBed.inject(EventBus).on(AuthEvents.logoutSuccess, () => heard.push(String(localStorage.getItem('auth.session'))));
+      login.logoutRequest.mockReturnValueOnce(new Promise(() => {})).mockRejectedValueOnce({ status: -1 });
+
+      await render(LogoutPageComponent);
+      expect(heard).toEqual(['null']);
+      expect(go).toHaveBeenCalledExactlyOnceWith('login');
+      expect(Object.keys(localStorage)).toEqual(['share.token.share-1']);
+      expect(Object.keys(sessionStorage)).toEqual([]);
+      expect(login.logoutRequest.mock.calls).toEqual([
+        ['rt-delegate', 'refresh_token'],
+        ['rt-main', 'refresh_token'],
+      ]);
+      await vi.waitFor(() => expect(log.warn).toHaveBeenCalledWith('Could not revoke the refresh token', expect.anything()));
+    });
+
+    it('without a session revokes nothing', async () => {
+      await render(LogoutPageComponent);
+      expect(go).toHaveBeenCalledExactlyOnceWith('login');
+      expect(login.logoutRequest).not.toHaveBeenCalled();
+    });
+  });
+});
