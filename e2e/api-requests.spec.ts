@@ -130,6 +130,9 @@ test('a call without a session goes out without credentials and its 401 announce
 
 test.describe('placeholder states', () => {
   test('the conversations index goes on to the inbox', async ({ page }) => {
+    // The inbox lies under the main layout, which signs out a page without a session.
+    await openApp(page);
+    await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
     await page.goto('/#/conversations/index');
     await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { logRecordsOf } from '../local-service/routes/log';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 
 const events = (page: Page, name: string) =>
@@ -44,6 +45,8 @@ test('resizes and orientation changes are broadcast although no screen asked for
 test('the page title follows the state title', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Log in to Kelvra - Kelvra');
+  // The inbox lies under the main layout, which signs out a page without a session.
+  await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto('/#/conversations/inbox');
   await expect(page).toHaveTitle('Conversations - Kelvra');
 });

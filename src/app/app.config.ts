@@ -8,7 +8,8 @@ import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
-import { CONVERSATION_STATES } from './conversations/conversations.states';
+import { APP_STATES } from './app.states';
+import { provideMainConfig, provideRootStartup } from './root-module';
 import { provideStartup } from './startup';
 import { provideTestingHooks } from './testing-hooks';
 
@@ -16,22 +17,34 @@ export const ROOT_MODULE = 'kelvra';
 
 /**
  * The root configuration. Providers are listed in the order of the root module's
- * dependencies; the phone's root configuration appends its own after these.
+ * dependencies, then the root's own configuration and start-up steps; the phone's root
+ * configuration appends its own after these.
  */
 export const appConfig: ApplicationConfig = {
   providers: [
+    // The framework and the control kit.
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LogErrorHandler },
     provideAnimationsAsync(),
-    // Interceptors run in this order on the way out; the API interceptor repeats failed calls
-    // through the ones after it.
+    // The router module. Its states come from the modules that own them, in module order:
+    // kelvra.auth, then kelvra.app (conversations included); kelvra.landing and the root's
+    // error states join here as they are built.
+    provideRouter([...AUTH_STATES, ...APP_STATES]),
+    // common.i18n
+    provideI18n(),
+    // common.ApiInterceptor. Interceptors run in this order on the way out; the API
+    // interceptor repeats failed calls through the ones after it.
     provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
-    provideRouter([...AUTH_STATES, ...CONVERSATION_STATES]),
-    provideI18n(),
+    // kelvra.services
     provideKelvraServices(),
+    // services.DocumentTitleService
     provideDocumentTitle(),
+    // kelvra itself: its configuration, then its start-up steps (MainRun, updateDocumentBody,
+    // tooManyConnectionErrors). Dialog defaults live in DialogService.
+    provideMainConfig(),
+    provideRootStartup(),
     provideStartup(),
     provideTestingHooks(),
   ],
