@@ -20,6 +20,7 @@ declare global {
         options?: { body?: unknown; headers?: Record<string, string>; authenticationRequired?: boolean; timeout?: number },
       ): Promise<TestHttpOutcome>;
       login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+      forgetSession(): void;
       messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
       warningDialog: (config: Record<string, unknown>) => Settled;
       setLanguage: (code: string) => Promise<string | null>;

@@ -10,10 +10,11 @@ import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
 import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
 import { ERROR_ROUTES } from '../errors/errors.routes';
-import { CONVERSATION_STATES } from './conversations/conversations.states';
+import { APP_STATES } from './app.states';
 import { HANDOFF_STATES } from './handoff/handoff.states';
 import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
 import { LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER } from './placeholders/login-forced-password-change.state';
+import { provideMainConfig, provideRootStartup } from './root-module';
 import { provideStartup } from './startup';
 import { provideTestingHooks } from './testing-hooks';
 
@@ -25,30 +26,42 @@ export const SHARED_STATES: Ng2StateDeclaration[] = [
   LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER,
   ...LOGIN_REFRESH_STATES,
   ...HANDOFF_STATES,
-  ...CONVERSATION_STATES,
+  // kelvra.app, conversations included
+  ...APP_STATES,
   // The root module's own: the error pages.
   ...ERROR_ROUTES,
 ];
 
 /**
+
  * The providers of the root module with the given states. Providers are listed in the
- * order of the root module's dependencies; the phone's root configuration appends its own
- * after these.
+ * order of the root module's dependencies, then the root's own configuration and start-up
+ * steps; the phone's root configuration appends its own after these.
  */
 export function provideKelvra(states: Ng2StateDeclaration[]): (Provider | EnvironmentProviders)[] {
   return [
+    // The framework and the control kit.
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: LogErrorHandler },
-    // Interceptors run in this order on the way out; the API interceptor repeats failed calls
-    // through the ones after it.
+    // The router module. Its states come from the modules that own them, in module order.
+    provideRouter(states),
+    // common.i18n
+    provideI18n(),
+    // common.ApiInterceptor. Interceptors run in this order on the way out; the API
+    // interceptor repeats failed calls through the ones after it.
     provideHttpClient(withFetch(), withInterceptors([acceptLanguageInterceptor, apiInterceptor])),
     // Requests that report upload progress go through XMLHttpRequest; fetch cannot report it.
     provideUploadProgress(),
-    provideRouter(states),
-    provideI18n(),
+    // kelvra.services
     provideKelvraServices(),
+    // services.DocumentTitleService
     provideDocumentTitle(),
+    // components.AppSwitcher
     provideAppSwitcher(),
+    // kelvra itself: its configuration, then its start-up steps (MainRun, updateDocumentBody,
+    // tooManyConnectionErrors). Dialog defaults live in DialogService.
+    provideMainConfig(),
+    provideRootStartup(),
     provideStartup(),
     provideTestingHooks(),
   ];

@@ -1,9 +1,12 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 import { Scopes } from '../lib/models/auth';
+import { AuthLayoutComponent } from './auth-layout/auth-layout.component';
 import { ExtraFactorPlaceholderComponent } from './extra-factor-placeholder/extra-factor-placeholder.component';
 import { Login401PlaceholderComponent } from './login-401-placeholder/login-401-placeholder.component';
 import { LoginPlaceholderComponent } from './login-placeholder/login-placeholder.component';
+
+export const AUTH_MODULE = 'kelvra.auth';
 
 /** The web build's sign-in; the phone build has sign-in pages of its own under these names. */
 export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
@@ -17,7 +20,14 @@ export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
 /** The sign-in states that both builds share. */
 export const AUTH_STATES: Ng2StateDeclaration[] = [
   {
+    name: '_auth_layout',
+    abstract: true,
+    component: AuthLayoutComponent,
+    data: { authorizationRequired: false },
+  },
+  {
     name: 'login-extra-factor',
+    parent: '_auth_layout',
     url: '/login/extra-factor',
     component: ExtraFactorPlaceholderComponent,
     data: { authorizationRequired: true, scopesRequired: [Scopes.FACTORAUTHENTICATOR], bodyClass: 'auth extra-factor' },
@@ -25,6 +35,7 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
   {
     // No URL: the page is only reached from a refused request, and needs no session.
     name: 'login-401',
+    parent: '_auth_layout',
     component: Login401PlaceholderComponent,
     params: {
       reason: { value: null },

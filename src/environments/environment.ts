@@ -1,6 +1,7 @@
 /**
  * Build-time settings. `apiBase` empty means the page's own origin followed by "/api/",
  * which is what the local build uses; the phone build names the service's address.
+ * `publicSiteUrl` is where the app goes when the user leaves it.
  */
 export const environment = {
   apiBase: '',
@@ -20,4 +21,5 @@ export const environment = {
   artistPageUrl: 'https://wemb.example/',
   /** Where users write when something keeps going wrong. */
   supportEmail: 'support@kelvra.com',
+  publicSiteUrl: 'https://www.kelvra.com/',
 };

@@ -5,6 +5,7 @@ import { LabelPlaceholderComponent } from './label-placeholder/label-placeholder
 export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
   {
     name: 'conversations',
+    parent: '_app_layout',
     abstract: true,
     url: '/conversations',
     data: { title: 'Conversations', bodyClass: 'app conversations' },
@@ -16,8 +17,8 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
       label: { value: 'inbox' },
       keywords: { value: null, squash: true, dynamic: true },
     },
-    // The abstract parent has no view of its own yet, so the list fills the page's root view.
-    views: { '$default@': { component: LabelPlaceholderComponent } },
+    // The conversation screens fill the layout's two views; until they exist the list alone stands in.
+    views: { 'list@_app_layout': { component: LabelPlaceholderComponent } },
     resolve: [{ token: 'label', deps: [Transition], resolveFn: (trans: Transition) => trans.params()['label'] }],
   },
   {

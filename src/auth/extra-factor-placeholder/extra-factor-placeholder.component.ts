@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'kel-extra-factor-placeholder',
   imports: [TranslatePipe],
-  template: `<main class="extra-factor-placeholder"><h1>{{ 'AUTH.LOGIN.EXTRAFACTOR.TITLE' | translate }}</h1></main>`,
+  template: `<section class="extra-factor-placeholder"><h1>{{ 'AUTH.LOGIN.EXTRAFACTOR.TITLE' | translate }}</h1></section>`,
   styles: `.extra-factor-placeholder { padding: 24px; }`,
 })
 export class ExtraFactorPlaceholderComponent {}

@@ -8,9 +8,9 @@ const REASONS_WITH_TEXTS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'CLIEN
 @Component({
   selector: 'kel-login-401-placeholder',
   imports: [TranslatePipe],
-  template: `<main class="login-401-placeholder" [attr.data-reason]="reason()">
+  template: `<section class="login-401-placeholder" [attr.data-reason]="reason()">
     <h1>{{ titleKey() | translate }}</h1>
-  </main>`,
+  </section>`,
   styles: `.login-401-placeholder { padding: 24px; }`,
 })
 export class Login401PlaceholderComponent {

@@ -52,6 +52,8 @@ export interface KelvraTestingHooks {
   http(method: string, path: string, options?: TestHttpOptions): Promise<TestHttpOutcome>;
   /** Signs in with a password as the sign-in page would. */
   login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
+  /** Forgets the stored session and the access token, leaving the page where it is. */
+  forgetSession(): void;
   /** The messenger's operations; each answers a record that follows how the promise settled. */
   messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
   warningDialog: (config: WarningDialogConfig) => Settled;
@@ -127,6 +129,7 @@ export function provideTestingHooks(): EnvironmentProviders {
           const result = await service.login(username, password);
           return { username: result.username, scopes: result.scopes };
         },
+        forgetSession: () => session.forgetMe(),
         messenger: {
           toast: (...args) => follow((messenger.toast as (...a: unknown[]) => Promise<unknown>)(...args)),
           alert: (...args) => follow((messenger.alert as (...a: unknown[]) => Promise<unknown>)(...args)),

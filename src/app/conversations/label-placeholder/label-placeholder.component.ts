@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'kel-label-placeholder',
   imports: [TranslatePipe],
-  template: `<main class="label-placeholder"><h1>{{ 'CONVERSATIONS.LIST.TITLE' | translate }}</h1><p data-label>{{ label() }}</p></main>`,
+  template: `<section class="label-placeholder"><h1>{{ 'CONVERSATIONS.LIST.TITLE' | translate }}</h1><p data-label>{{ label() }}</p></section>`,
   styles: `.label-placeholder { padding: 24px; }`,
 })
 export class LabelPlaceholderComponent {

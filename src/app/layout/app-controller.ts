@@ -1,0 +1,188 @@
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { StateService } from '@uirouter/angular';
+import { ANALYTICS_TRACKER } from '../../common/analytics/analytics-tracker';
+import { environment } from '../../environments/environment';
+import { ApiRejection } from '../../lib/models/api-rejection';
+import { AuthEvents, LogoutOtherTabEvent } from '../../lib/models/auth';
+import { Profile } from '../../lib/models/profile';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { DeviceService, OsFacts } from '../../lib/services/device/device.service';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
+import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { LoggerService } from '../../lib/services/logger/logger.service';
+import { LoginService } from '../../lib/services/login/login.service';
+import { MessengerDialog, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { PROFILE_UPDATED, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
+import { AppEvents } from './app-events';
+import { AppPageHooks } from './app-page-hooks';
+import { LIVE_CHANNEL_START_DELAY_MS, LiveChannelSchedule } from './live-channel-schedule';
+
+/** Leaves the app for another address; behind a token so that tests stay on the page. */
+export const LEAVE_APP = new InjectionToken<(url: string) => void>('leaveApp', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).location;
+    return (url: string) => location.assign(url);
+  },
+});
+
+export const APP_TEXTS = Object.freeze({
+  loggedOutTemporarily: 'APP.ERROR.LOGGED-OUT-TEMPORARILY',
+  refresh: 'APP.REFRESH',
+  loggedOutOtherTab: 'APP.ERROR.LOGGED-OUT-OTHER-TAB',
+  reLogin: 'APP.RE-LOGIN',
+  cancel: 'MAIN.CANCEL',
+});
+
+/**
+ * The controller of the layouts: what they show about the user and the device, and the
+ * answers to a session that ends under them. Each layout provides its own, so one starts
+ * with every entry into a layout and its listeners end with it; what must outlive the
+ * layout is installed once through `AppPageHooks`.
+ */
+@Injectable()
+export class AppController {
+  private readonly events = inject(EventBus);
+  private readonly session = inject(AuthSessionService);
+  private readonly login = inject(LoginService);
+  private readonly logger = inject(LoggerService);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly translate = inject(TranslateService);
+  private readonly state = inject(StateService);
+  private readonly dialogs = inject(DialogService);
+  private readonly messenger = inject(MessengerService);
+  private readonly pageHooks = inject(AppPageHooks);
+  private readonly liveChannel = inject(LiveChannelSchedule);
+  private readonly leaveApp = inject(LEAVE_APP);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly device = inject(DeviceService);
+
+  readonly profile = signal<Profile | null>(null);
+  /** Chosen once, when the layout starts. */
+  isGuest = false;
+  readonly isMobile = this.device.isMobile();
+  readonly isTablet = this.device.isTablet();
+  readonly operatingSystem: OsFacts = this.device.getOS();
+  readonly lang = signal(currentLanguage(this.translate));
+
+  private started = false;
+
+  start(profile: Profile | null): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.profile.set(profile);
+    // Without a profile the stored session still tells a guest from a member.
+    this.isGuest = profile ? profile.isGuest() : this.session.isGuest();
+    this.pageHooks.profile = profile;
+
+    if (profile) {
+      this.logger.setProfile(profile);
+      if (profile.uuid) {
+        this.analytics.setUserId(profile.uuid);
+        const mainAccountId = this.session.getMainAccountId();
+        if (this.session.isDelegate() && mainAccountId) {
+          this.analytics.setDelegationContext(mainAccountId, profile.uuid);
+        }
+      }
+    }
+
+    this.listen();
+    this.pageHooks.install();
+    const timer = setTimeout(() => this.liveChannel.begin(), LIVE_CHANNEL_START_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  filesDropped(files: File[]): void {
+    this.events.broadcast(AppEvents.filesDropped, files);
+  }
+
+  toggleSidenav(event?: Event): void {
+    event?.stopPropagation();
+    event?.preventDefault();
+    this.events.broadcast(AppEvents.sidenavToggle);
+  }
+
+  /** The guest's way out: the sign-out page ends the session on the device. */
+  close(): void {
+    this.state.go('logout').catch(() => undefined);
+  }
+
+  private listen(): void {
+    const offs = [
+      this.events.on<ProfileUpdatedEvent>(PROFILE_UPDATED, (event) => this.profileUpdated(event)),
+      this.events.once<ApiRejection | undefined>(AuthEvents.notAuthenticated, (rejection) => this.onNotAuthenticated(rejection)),
+      this.events.once<LogoutOtherTabEvent>(AuthEvents.logoutOtherTab, (event) => this.onLogoutOtherTab(event)),
+    ];
+    const languages = this.translate.onLangChange.subscribe(() => this.lang.set(currentLanguage(this.translate)));
+    this.destroyRef.onDestroy(() => {
+      offs.forEach((off) => off());
+      languages.unsubscribe();
+    });
+  }
+
+  private profileUpdated(event: ProfileUpdatedEvent | undefined): void {
+    const next = event?.profile;
+    if (!next) {
+      return;
+    }
+    if (next.language && next.language !== this.profile()?.language) {
+      this.translate.use(next.language).subscribe({ error: () => undefined });
+    }
+    this.profile.set(next);
+    this.pageHooks.profile = next;
+  }
+
+  private onNotAuthenticated(rejection: ApiRejection | undefined): void {
+    if (this.login.check401Response(rejection?.data)) {
+      return;
+    }
+    if (this.session.hasRefreshToken()) {
+      const data: MessengerDialogData = {
+        body: String(this.translate.instant(APP_TEXTS.loggedOutTemporarily)),
+        confirmButton: String(this.translate.instant(APP_TEXTS.refresh)),
+      };
+      // The session cannot go on, so only the button (or a navigation, which cancels every
+      // dialog) closes the alert; either way the user goes to renew the session.
+      const answered = this.dialogs.open(MessengerDialog, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
+      answered.catch(() => undefined).then(() => this.goStoringDestination('login-refresh'));
+      return;
+    }
+    this.events.broadcast(AuthEvents.logoutSuccess);
+    this.goStoringDestination('login');
+  }
+
+  private onLogoutOtherTab(event: LogoutOtherTabEvent | undefined): void {
+    // Services drop the user's data before the user answers.
+    this.events.broadcast(AuthEvents.logoutSuccess);
+    this.session.forgetMe(event?.username);
+    this.messenger
+      .confirm(
+        APP_TEXTS.loggedOutOtherTab,
+        '',
+        {},
+        String(this.translate.instant(APP_TEXTS.reLogin)),
+        String(this.translate.instant(APP_TEXTS.cancel)),
+      )
+      .then(
+        () => this.goStoringDestination('login'),
+        () => this.leaveApp(environment.publicSiteUrl),
+      );
+  }
+
+  /** Comes back to the page shown now once the user has signed in again. */
+  private goStoringDestination(stateName: string): void {
+    const current = this.state.current.name;
+    if (current) {
+      this.login.setLoginDestination(current, { ...this.state.params });
+    }
+    this.state.go(stateName).catch(() => undefined);
+  }
+}
+
+function currentLanguage(translate: TranslateService): string {
+  return (translate.getCurrentLang() ?? '').toLowerCase();
+}

@@ -1,0 +1,137 @@
+import { FocusMonitor } from '@angular/cdk/a11y';
+import { DOCUMENT, DestroyRef, EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { TranslateService } from '@ngx-translate/core';
+import { StateService, TransitionService } from '@uirouter/angular';
+import { ApiEvents } from '../common/api/api-events';
+import { HOOK_PRIORITY } from '../common/router/hook-order';
+import { GuestBranding, GuestBrandingBody } from '../lib/models/guest-branding';
+import { EventBus } from '../lib/services/event-bus/event-bus.service';
+import { MessengerService } from '../lib/services/messenger/messenger.service';
+import { SESSION, StorageService } from '../lib/services/storage/storage.service';
+import { APPLICATION_THEME_KEY, ThemeService } from '../lib/services/theme/theme.service';
+import { loadTheme } from '../themes/themes';
+import { provideStartupStep } from './startup';
+
+/** The app's own vector icons, addressed by templates as `kel:` and the icon's id. */
+export const KEL_ICON_SET = 'kel';
+export const KEL_ICON_SPRITE = 'svg/kel-icons.svg';
+
+/** Pages give focus to this element; the delay lets the new page settle first. */
+export const AUTO_FOCUS_SELECTOR = '[cdkFocusInitial]';
+export const FOCUS_DELAY_MS = 250;
+
+export const CONNECTION_ALERT_TEXTS = Object.freeze({
+  online: 'MAIN.API-ERROR.UNAVAILABLE',
+  offline: 'MAIN.API-ERROR.OFFLINE',
+  button: 'MAIN.TRY-AGAIN',
+});
+
+/** The root's configuration that screens rely on before any of them exists: the icon set. */
+export function provideMainConfig(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideEnvironmentInitializer(() => {
+      // A fixed address among the app's own files; the set is fetched when its first icon shows.
+      const url = inject(DomSanitizer).bypassSecurityTrustResourceUrl(KEL_ICON_SPRITE);
+      inject(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url);
+    }),
+  ]);
+}
+
+/** The root's start-up steps: scroll and focus, the document body, and the connection alert. */
+export function provideRootStartup(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideStartupStep('kelvra.mainRun', mainRun),
+    provideStartupStep('kelvra.updateDocumentBody', updateDocumentBody),
+    provideStartupStep('kelvra.tooManyConnectionErrors', tooManyConnectionErrors),
+  ]);
+}
+
+/** Every new page starts at the top, with the focus on the element it marks for it. */
+function mainRun(): void {
+  const document = inject(DOCUMENT);
+  const focusMonitor = inject(FocusMonitor);
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  inject(DestroyRef).onDestroy(() => pending.forEach(clearTimeout));
+  inject(TransitionService).onSuccess(
+    {},
+    () => {
+      document.defaultView?.scrollTo(0, 0);
+      // Outside any rendering pass: the page is on screen by then.
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        const target = document.body.querySelector<HTMLElement>(AUTO_FOCUS_SELECTOR);
+        if (target) {
+          // Programmatic focus through the kit, so that its focus styles follow as well.
+          focusMonitor.focusVia(target, 'program');
+        }
+      }, FOCUS_DELAY_MS);
+      pending.add(timer);
+    },
+    { priority: HOOK_PRIORITY.onSuccess.scrollAndFocus },
+  );
+}
+
+/**
+ * The body names the state shown and carries that state's classes, so that style sheets
+ * can select on both; classes that other code put there (themes, the kit) stay.
+ */
+function updateDocumentBody(): void {
+  const body = inject(DOCUMENT).body;
+  let added: string[] = [];
+  inject(TransitionService).onSuccess(
+    {},
+    (transition) => {
+      const to = transition.to();
+      body.setAttribute('state', to.name ?? '');
+      body.classList.remove(...added);
+      const bodyClass: unknown = to.data?.bodyClass;
+      added = typeof bodyClass === 'string' ? bodyClass.split(' ').filter((name) => name !== '') : [];
+      body.classList.add(...added);
+    },
+    { priority: HOOK_PRIORITY.onSuccess.bodyState },
+  );
+  restoreTheme(inject(StorageService), inject(ThemeService));
+}
+
+/** A branding or partner theme chosen earlier in this session comes back after a reload. */
+function restoreTheme(storage: StorageService, themes: ThemeService): void {
+  const stored = storage.getItem<unknown>(SESSION, APPLICATION_THEME_KEY);
+  if (typeof stored === 'string') {
+    loadTheme(stored);
+  } else if (stored !== null && typeof stored === 'object' && !Array.isArray(stored)) {
+    themes.loadTheme(new GuestBranding(stored as GuestBrandingBody), false);
+  }
+}
+
+/**
+ * One alert however many calls the interceptor refuses. Its button lets calls go out
+ * again and loads the page afresh; an alert closed any other way only stops counting as
+ * open, so the next refused call shows it again.
+ */
+function tooManyConnectionErrors(): void {
+  const events = inject(EventBus);
+  const messenger = inject(MessengerService);
+  const translate = inject(TranslateService);
+  const injector = inject(Injector);
+  const navigator = inject(DOCUMENT).defaultView?.navigator;
+  let open = false;
+
+  events.on(ApiEvents.tooManyConnectionErrors, () => {
+    if (open) {
+      return;
+    }
+    open = true;
+    const text = navigator?.onLine === false ? CONNECTION_ALERT_TEXTS.offline : CONNECTION_ALERT_TEXTS.online;
+    messenger.alert(text, undefined, {}, String(translate.instant(CONNECTION_ALERT_TEXTS.button))).then(
+      () => {
+        events.broadcast(ApiEvents.connectionErrorsReset);
+        open = false;
+        // A failed reload is the router's error handler's business.
+        injector.get(StateService).reload().catch(() => undefined);
+      },
+      () => (open = false),
+    );
+  });
+}

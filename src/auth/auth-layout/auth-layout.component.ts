@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
+import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
+
+/** The layout of the sign-in pages: the product name leading to sign-in, the page, a footer. */
+@Component({
+  selector: 'kel-auth-layout',
+  imports: [UIView, UISref, AnchorUISref],
+  templateUrl: './auth-layout.component.html',
+  styleUrl: './auth-layout.component.scss',
+})
+export class AuthLayoutComponent {
+  protected readonly tablesLoaded = injectTablesLoaded();
+}
