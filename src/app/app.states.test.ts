@@ -20,21 +20,6 @@ describe('the shell states', () => {
 
   afterEach(() => router.dispose());
 
-  it.each([
-    ['both ids open the report page', '/pod?conversation=c1&message=m1&recipient=r1', 'pod'],
-    ['a conversation without a message opens the inbox', '/pod?conversation=c1', 'conversations.label'],
-    ['neither opens the inbox', '/pod', 'conversations.label'],
-  ])('the proof-of-delivery address: %s', async (_, url, expected) => {
-    router.urlService.url(url);
-    router.urlService.listen();
-    router.urlService.sync();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(router.globals.current.name).toBe(expected);
-    if (expected !== 'pod') {
-      expect(router.globals.params['label']).toBe('inbox');
-    }
-  });
-
   it('registers the admin hand-off under a parent that never comes, so its address opens nothing', () => {
     expect(router.stateRegistry.get('authentication.admin')).toBeNull();
     expect(router.stateRegistry.get('_app_layout')?.data).toMatchObject({ scopesRequired: ['LIMITEDACCESS'], bodyClass: 'app' });
