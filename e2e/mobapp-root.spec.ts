@@ -1,20 +1,25 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { minutesAgo, preparePhone, storedSession } from './support/mobapp';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { minutesAgo, preparePhone, renewableSession } from './support/mobapp';
 
 test.use({ app: 'mobapp' });
 
 const local = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 const setActive = (page: Page, active: boolean) => page.evaluate((value) => window.__kelvraNative!.app.setActive(value), active);
 const openUrl = (page: Page, url: string) => page.evaluate((value) => window.__kelvraNative!.app.openUrl(value), url);
+const stateName = (page: Page) => page.evaluate(() => window.__kelvra!.currentState().name);
 
 test('the start addresses: empty opens sign-in, the Android shell address the inbox; the status bar turns white', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   expect(await page.evaluate(() => ({ ...window.__kelvraNative!.statusBar }))).toEqual({ backgroundColor: 'COLOR_WHITE', style: 'light' });
 
+  // The inbox needs a session; the new page load resumes it through the refresh page.
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto('/#/localhost/');
   await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
 });
 
 test.describe('in German', () => {
@@ -28,11 +33,13 @@ test.describe('in German', () => {
 });
 
 test.describe('pause and resume', () => {
-  test('leaving a protected screen stores it and the time; a return 4 minutes later asks for the device authentication', async ({ page }) => {
+  test('leaving a protected screen stores it and the time; a return 4 minutes later asks for the device authentication', async ({ page, service }) => {
     await page.clock.install();
-    await preparePhone(page, { ...storedSession(), 'lastOpen.date': minutesAgo(1) }, { biometrics: { outcome: 'pending' } });
+    await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(1) }, { biometrics: { outcome: 'pending' } });
     await page.goto('/#/conversations/archive?keywords=tax');
     await expect(page).toHaveURL(/#\/conversations\/archive/);
+    // The address stays while the refresh page resumes the session; the screen comes after it.
+    await expect.poll(() => stateName(page)).toBe('conversations.label');
 
     await setActive(page, false);
     expect(await local(page, 'pauseState')).toEqual({ name: 'conversations.label', params: expect.objectContaining({ label: 'archive', keywords: 'tax' }) });
@@ -59,20 +66,22 @@ test.describe('pause and resume', () => {
 });
 
 test.describe('links that open the app', () => {
-  test('a conversations link opens its screen at once while no authentication is due', async ({ page }) => {
-    await preparePhone(page, { ...storedSession(), 'lastOpen.date': minutesAgo(1) });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  test('a conversations link opens its screen at once while no authentication is due', async ({ page, service }) => {
+    await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(1) });
+    await page.goto('/#/conversations/archive');
+    await expect.poll(() => stateName(page)).toBe('conversations.label');
     await openUrl(page, 'com-kelvra-app://app/conversations/index/f2b1?recipient=ann@x.test');
     await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
+    expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(0);
   });
 
-  test('a link that needs the device authentication waits as the next state in place of the paused one', async ({ page }) => {
+  test('a link that needs the device authentication waits as the next state in place of the paused one', async ({ page, service }) => {
     await page.clock.install();
     const pauseState = JSON.stringify({ name: 'conversations.label', params: { label: 'archive' } });
-    await preparePhone(page, { ...storedSession(), 'lastOpen.date': minutesAgo(1), pauseState });
+    await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(1), pauseState });
     await page.goto('/#/mobapp-start');
     await expect(page).toHaveURL(/#\/conversations\/archive$/);
+    await expect.poll(() => stateName(page)).toBe('conversations.label');
     await page.clock.fastForward('04:00');
     await openUrl(page, 'com-kelvra-app://app/conversations/open/f2b1?recipient=J%C3%BCrgen@x.test');
     await expect.poll(() => local(page, 'nextState')).toEqual({ name: 'conversations.open', params: { shareId: 'f2b1', recipient: 'Jürgen@x.test' } });

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { minutesAgo, preparePhone, storedSession } from './support/mobapp';
+import { minutesAgo, preparePhone, renewableSession, renewals, storedSession } from './support/mobapp';
 
 test.use({ app: 'mobapp' });
 
@@ -18,11 +18,14 @@ test('a stored session last opened over 3 minutes ago asks for the device authen
   await expect.poll(() => page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(1);
 });
 
-test('a stored session last opened a minute ago goes straight to the stored screen', async ({ page }) => {
+test('a stored session last opened a minute ago goes straight to the stored screen', async ({ page, service }) => {
   const pauseState = JSON.stringify({ name: 'conversations.label', params: { label: 'archive' } });
-  await preparePhone(page, { ...storedSession(), 'lastOpen.date': minutesAgo(1), pauseState });
+  await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(1), pauseState });
   await page.goto('/#/mobapp-start');
+  // A fresh start holds no access token: the stored screen is reached through the refresh page.
   await expect(page).toHaveURL(/#\/conversations\/archive$/);
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+  expect(renewals(service.state)).toBe(1);
   expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(0);
   expect(await page.evaluate(() => window.__kelvraNative!.splashScreen.visible)).toBe(false);
 });
@@ -30,23 +33,25 @@ test('a stored session last opened a minute ago goes straight to the stored scre
 test.describe('after the device authentication', () => {
   const pauseState = JSON.stringify({ name: 'conversations.label', params: { label: 'archive' } });
 
-  test('success opens the stored screen and renews the last-open time', async ({ page }) => {
-    await preparePhone(page, { ...storedSession(), 'lastOpen.date': minutesAgo(10), pauseState });
+  test('success opens the stored screen and renews the last-open time', async ({ page, service }) => {
+    await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(10), pauseState });
     await page.goto('/#/mobapp-start');
     await expect(page).toHaveURL(/#\/conversations\/archive$/);
+    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
     expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(1);
     const lastOpen = await page.evaluate(() => JSON.parse(localStorage.getItem('lastOpen.date')!));
     expect(Date.now() - Date.parse(lastOpen)).toBeLessThan(60_000);
   });
 
-  test('a cancelled prompt shows the fallback page, whose Try again asks once more', async ({ page }) => {
-    await preparePhone(page, { ...storedSession(), 'lastOpen.date': minutesAgo(10), pauseState }, { biometrics: { outcome: 'userCancel' } });
+  test('a cancelled prompt shows the fallback page, whose Try again asks once more', async ({ page, service }) => {
+    await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(10), pauseState }, { biometrics: { outcome: 'userCancel' } });
     await page.goto('/#/mobapp-start');
     const fallback = page.locator('kel-scan-fallback');
     await expect(fallback.getByRole('button')).toHaveCount(2);
     await page.evaluate(() => (window.__kelvraNative!.biometrics.outcome = 'success'));
     await fallback.getByRole('button').first().click();
     await expect(page).toHaveURL(/#\/conversations\/archive$/);
+    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
     expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(2);
   });
 

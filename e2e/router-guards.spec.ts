@@ -18,6 +18,19 @@ function setScopes(service: ServiceFixture, scopes: string[]): void {
   service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.scopes = scopes;
 }
 
+/** Holds the session renewals until the returned function lets them through, so the refresh page stays in view. */
+async function holdRenewals(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/authentication/login', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const refreshPage = (page: Page) => page.getByRole('img', { name: 'Kelvra is loading' });
+
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => stateName(page)).toBe('login');
@@ -51,21 +64,28 @@ test.describe('authentication', () => {
     expect(await destination(page)).toMatchObject({ stateName: 'conversations.label', stateParams: { label: 'archive' } });
   });
 
-  test('with a stored session but no access token a page goes to the refresh page', async ({ page }) => {
+  test('with a stored session but no access token a page goes to the refresh page, which goes on to it', async ({ page }) => {
     await signIn(page);
     // A new page load keeps the session record and loses the access token.
     await page.goto('/#/conversations/archive');
+    const release = await holdRenewals(page);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Resuming your session' })).toBeVisible();
+    await expect(refreshPage(page)).toBeVisible();
     expect(await stateName(page)).toBe('login-refresh');
     expect(await destination(page)).toMatchObject({ stateName: 'conversations.label', stateParams: { label: 'archive' } });
+    release();
+    await expect.poll(() => currentState(page)).toMatchObject({ name: 'conversations.label', params: { label: 'archive' } });
+    await expect(page).toHaveURL(/#\/conversations\/archive$/);
   });
 
   test('the first empty address with a stored session resumes it towards the inbox', async ({ page }) => {
     await signIn(page);
+    const release = await holdRenewals(page);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Resuming your session' })).toBeVisible();
+    await expect(refreshPage(page)).toBeVisible();
     expect(await destination(page)).toEqual({ stateName: 'conversations.label', stateParams: {} });
+    release();
+    await expect.poll(() => currentState(page)).toMatchObject({ name: 'conversations.label', params: { label: 'inbox' } });
   });
 });
 
@@ -154,9 +174,12 @@ test('page views: one for a burst of navigations, none for pages that report the
   await page.waitForTimeout(700);
   expect(await reports()).toEqual(['login', 'conversations.label']);
 
-  // The refresh page reports its own views.
+  // The refresh page reports its own views; the inbox it goes on to is counted again.
+  const release = await holdRenewals(page);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Resuming your session' })).toBeVisible();
+  await expect(refreshPage(page)).toBeVisible();
   await page.waitForTimeout(700);
   expect(await reports()).toEqual([]);
+  release();
+  await expect.poll(reports).toEqual(['conversations.label']);
 });

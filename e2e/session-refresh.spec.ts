@@ -5,12 +5,17 @@ import { expect, test } from './support/fixtures';
 
 const TOKEN_PATH = '/api/authentication/login';
 
-/** Signs in once (remembered), then reloads: the page holds a refresh token but no access token. */
+/**
+ * Signs in once (remembered), then reloads: the page holds a refresh token but no access token.
+ * It reloads on a page that needs no session, so that the guards leave it there; the tests
+ * open the refresh page themselves.
+ */
 async function storedSessionOnly(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(([user, password]) => window.__kelvra!.login(user, password, true), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.goto('/#/no/such/page');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByText('Sorry, the page you requested does not exist.')).toBeVisible();
 }
 
 const renewals = (state: LocalState) =>

@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { tokensOf } from '../../local-service/auth';
+import type { LocalState } from '../../local-service/control';
+import { DEMO_USERNAME } from '../../local-service/seed';
 
 /** What the phone's browser-test build reads before it starts (see src/testing/e2e/native-testing-hooks.ts). */
 export interface NativeSetup {
@@ -7,21 +10,35 @@ export interface NativeSetup {
 }
 
 /** A remembered session of the demo user, as the session store keeps it, with its marker cookie. */
-export function storedSession(username = 'demo@kelvra.test'): Record<string, string> {
+export function storedSession(refreshToken = 'rt-demo'): Record<string, string> {
   return {
     'auth.session': JSON.stringify({
       accountId: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',
       delegate: false,
       expires: '2099-01-01T00:00:00.000Z',
       guest: false,
-      refreshToken: 'rt-demo',
+      refreshToken,
       sessionId: 'sid-demo',
-      username,
+      username: DEMO_USERNAME,
     }),
     // On the phone cookies live in local storage, as JSON.
     'cookies.auth.session': '"1"',
   };
 }
+
+/**
+ * A stored session that the local service will renew. After a start the app holds no access
+ * token, so the guards send every screen that needs a session through the refresh page.
+ */
+export function renewableSession(state: LocalState): Record<string, string> {
+  const account = state.db.accounts.find((candidate) => candidate.email === DEMO_USERNAME)!;
+  const grant = { accountUuid: account.uuid, scopes: [...account.scopes], sessionId: 'sid-demo' };
+  return storedSession(tokensOf(state).mint(grant, state.db.config.accessTokenExpiresIn).refreshToken);
+}
+
+/** Session renewals the service has been asked for. */
+export const renewals = (state: LocalState) =>
+  state.requests.filter((r) => r.method === 'POST' && r.url === '/api/authentication/login' && r.body.includes('grant_type=refresh_token')).length;
 
 /** Local-storage entries and the bridge setup, in place before the page's scripts run (once, not on reloads). */
 export async function preparePhone(page: Page, local: Record<string, string>, setup: NativeSetup = {}): Promise<void> {

@@ -26,7 +26,8 @@ describe('start-up order', () => {
     const seen: string[] = [];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ name: 'login' }]),
+        // Sign-in needs no signed-in user; the guards would turn any other state away.
+        provideRouter([{ name: 'login', data: { authorizationRequired: false } }]),
         provideStartup(),
         provideStartupStep('services.device', async () => new Promise((resolve) => setTimeout(resolve, 5))),
         provideStartupStep('mobapp.navigationHooks', () => {

@@ -30,10 +30,11 @@ class TargetPage {
   protected readonly name = inject(StateService).current.name;
 }
 
-const page = (name: string, url: string, component: Type<unknown> = TargetPage): Ng2StateDeclaration => ({
+const page = (name: string, url: string, component: Type<unknown> = TargetPage, data?: Ng2StateDeclaration['data']): Ng2StateDeclaration => ({
   name,
   url,
   views: { '$default@': { component } },
+  ...(data ? { data } : {}),
 });
 
 /**
@@ -41,7 +42,8 @@ const page = (name: string, url: string, component: Type<unknown> = TargetPage):
  * is already registered, or lies in an area that loads lazily, is left alone.
  */
 export const TEST_STATES: Ng2StateDeclaration[] = [
-  page('e2e-shell', '/e2e/shell', WidgetsPage),
+  // The widgets show for visitors too (the context chooser then hides itself).
+  page('e2e-shell', '/e2e/shell', WidgetsPage, { authorizationRequired: false }),
   page('settings', '/settings'),
   page('settings.profile', '/profile?tab'),
   { name: 'contacts', url: '/contacts', abstract: true },
