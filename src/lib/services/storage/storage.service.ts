@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { CookiesService } from '../cookies/cookies.service';
 import { LogService } from '../log/log.service';
 import { PseudoStorage, StorageArea } from './pseudo-storage';
@@ -24,11 +24,12 @@ const WARNING_DELAY_MS = 1000;
  * while the start-up probe and the fallback's cookie traffic never do.
  */
 @Injectable({ providedIn: 'root' })
-export class StorageService {
+export class StorageService implements OnDestroy {
   static readonly LOCAL = LOCAL;
   static readonly SESSION = SESSION;
 
   private readonly injector = inject(Injector);
+  private readonly pendingWarnings = new Set<ReturnType<typeof setTimeout>>();
   private readonly document = inject(DOCUMENT);
   private readonly cookies = inject(CookiesService);
   private readonly areas: Record<StorageAreaName, StorageArea>;
@@ -147,7 +148,19 @@ export class StorageService {
     return saved && typeof saved === 'object' ? saved : {};
   }
 
+  ngOnDestroy(): void {
+    // A warning still waiting would look for the log in an injector that is gone.
+    for (const timer of this.pendingWarnings) {
+      clearTimeout(timer);
+    }
+    this.pendingWarnings.clear();
+  }
+
   private warn(message: string, context: Record<string, unknown> = {}): void {
-    setTimeout(() => this.injector.get(LogService).warn(message, context), WARNING_DELAY_MS);
+    const timer = setTimeout(() => {
+      this.pendingWarnings.delete(timer);
+      this.injector.get(LogService).warn(message, context);
+    }, WARNING_DELAY_MS);
+    this.pendingWarnings.add(timer);
   }
 }
