@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { tokensOf } from '../local-service/auth';
 import type { LocalState } from '../local-service/control';
+import { DEMO_PASSWORD } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 
 const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
@@ -69,6 +70,21 @@ test('a user lists whom they act for and manages their own delegates', async ({ 
   expect((await call(request, 'DELETE', `/api/delegations/delegates/${SAM}`, dana)).status).toBe(204);
   expect((await call(request, 'DELETE', `/api/delegations/delegates/${SAM}`, dana)).status).toBe(404);
   expect((await call(request, 'GET', '/api/delegations', sam)).body.items).toEqual([]);
+});
+
+test('the seeded delegation is listed for its delegate, and removing the delegate ends it at the token endpoint', async ({ request, service }) => {
+  expect((await call(request, 'GET', '/api/delegations', bearer(service.state, SAM))).body.items).toEqual([
+    { uuid: DANA, email: 'demo@kelvra.test', fullName: 'Dana Demo', aliases: ['dana@kelvra.test'] },
+  ]);
+  const signIn = await request.post('/api/authentication/login', { form: { grant_type: 'password', username: 'sam@kelvra.test', password: DEMO_PASSWORD } });
+  const refreshToken = (await signIn.json()).refresh_token as string;
+  const asDana = () => request.post('/api/authentication/login', { form: { grant_type: 'delegate', username: 'demo@kelvra.test', refresh_token: refreshToken } });
+  expect((await asDana()).status()).toBe(200);
+
+  expect((await call(request, 'DELETE', `/api/delegations/delegates/${SAM}`, bearer(service.state, DANA))).status).toBe(204);
+  expect((await call(request, 'GET', '/api/delegations', bearer(service.state, SAM))).body.items).toEqual([]);
+  const refused = await asDana();
+  expect([refused.status(), (await refused.json()).reason]).toEqual([401, 'NOT_DELEGATED']);
 });
 
 test("only an administrator manages another account's delegates", async ({ request, service }) => {

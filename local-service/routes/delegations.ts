@@ -63,12 +63,20 @@ function addDelegate(state: LocalState, principal: string, delegate: Account | u
   return json(201, delegateItem(delegate));
 }
 
+/** The seeded delegations that the token endpoint honours: principal ids for one delegate. */
+function seededPrincipals(state: LocalState, delegateUuid: string): string[] {
+  return state.db.delegations.filter((pair) => pair.delegateUuid === delegateUuid).map((pair) => pair.accountUuid);
+}
+
 function removeDelegate(state: LocalState, principal: string, delegateUuid: string): ApiReply {
   const list = delegatesOf(state).get(principal) ?? [];
-  if (!list.includes(delegateUuid)) {
+  const seeded = state.db.delegations.some((pair) => pair.accountUuid === principal && pair.delegateUuid === delegateUuid);
+  if (!list.includes(delegateUuid) && !seeded) {
     return error(404, 'DELEGATE_NOT_FOUND');
   }
   delegatesOf(state).set(principal, list.filter((uuid) => uuid !== delegateUuid));
+  // A removed delegate may no longer obtain the account's tokens either.
+  state.db.delegations = state.db.delegations.filter((pair) => !(pair.accountUuid === principal && pair.delegateUuid === delegateUuid));
   return noContent();
 }
 
@@ -98,9 +106,10 @@ export function delegationsRoutes(state: LocalState): Route[] {
         }
         // Acting for someone else does not change whom the person behind the token may act for.
         const me = auth.grant.actorUuid ?? auth.account.uuid;
-        const items = [...delegatesOf(state)]
-          .filter(([, delegates]) => delegates.includes(me))
-          .map(([principal]) => findAccount(state, principal))
+        // The accounts the token endpoint lets this person act for are listed as well.
+        const principals = [...delegatesOf(state)].filter(([, delegates]) => delegates.includes(me)).map(([principal]) => principal);
+        const items = [...new Set([...principals, ...seededPrincipals(state, me)])]
+          .map((principal) => findAccount(state, principal))
           .filter((account): account is Account => !!account)
           .map((account) => ({ ...delegateItem(account), aliases: ALIASES[account.uuid] ?? [] }));
         return ok({ items });

@@ -19,6 +19,8 @@ export const HOOK_PRIORITY = Object.freeze({
     versionGate: 1000,
     biometricGate: 900,
     openDialogCheck: 800,
+    /** The side navigation folds an open drawer away; it never stops a navigation. */
+    sidenav: 100,
     /** The attachment viewer's one-shot removal. */
     screen: 0,
   },

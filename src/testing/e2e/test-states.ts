@@ -7,6 +7,7 @@ import { LanguageSelect } from '../../components/language-select/language-select
 import { QuickSelect } from '../../components/quick-select/quick-select.component';
 import { SettingsHeader } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { NavigationChildPage, NavigationHostPage } from './navigation-page.component';
 
 /** The shell's small widgets on one page, for tests that need them before their screens exist. */
 @Component({
@@ -44,8 +45,12 @@ const page = (name: string, url: string, component: Type<unknown> = TargetPage, 
 export const TEST_STATES: Ng2StateDeclaration[] = [
   // The widgets show for visitors too (the context chooser then hides itself).
   page('e2e-shell', '/e2e/shell', WidgetsPage, { authorizationRequired: false }),
+  page('e2e-navigation', '/e2e/navigation', NavigationHostPage),
+  { name: 'e2e-navigation.page', url: '/{page}', component: NavigationChildPage },
   page('settings', '/settings'),
   page('settings.profile', '/profile?tab'),
+  page('settings.security', '/security?highlight'),
+  page('logout', '/e2e/logout'),
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
   { name: 'organization', url: '/organization', abstract: true },

@@ -1,0 +1,322 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DOCUMENT, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { StateService, TransitionService } from '@uirouter/angular';
+import { RawParams } from '@uirouter/core';
+import { map } from 'rxjs';
+import { TOOLTIP } from '../../common/directives/tooltip/no-tooltip-on-devices';
+import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { HOOK_PRIORITY } from '../../common/router/hook-order';
+import { isFormsMode } from '../../lib/models/app-context';
+import { Scopes } from '../../lib/models/auth';
+import { Label, LabelCollection, LabelEvents } from '../../lib/models/label';
+import { Profile } from '../../lib/models/profile';
+import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { DeviceEvents, DeviceService } from '../../lib/services/device/device.service';
+import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { LabelService } from '../../lib/services/label/label.service';
+import { LogService } from '../../lib/services/log/log.service';
+import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
+import { AppSwitcher } from '../app-switcher/app-switcher.component';
+import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
+import { VersionComponent } from '../version/version.component';
+import { SIDENAV_PICTURES, SIDENAV_TOGGLE, SidenavItem, SidenavState, SidenavStates, buildSidenavItems } from './sidenav-items';
+
+/** Keys of the drawer's SESSION entries begin with this. */
+export const STORAGE_PREFIX = 'sidenav.';
+/** One frame, so that the width transition starts from the drawn mode. */
+export const MODE_CHANGE_DELAY_MS = 16;
+/** An open drawer folds away first, then the chosen page opens. */
+export const NAVIGATION_DELAY_MS = 200;
+/** A drawer opened over a wide screen closes this long after the pointer left it. */
+export const HOVER_CLOSE_DELAY_MS = 1500;
+
+const WIDE = '(min-width: 960px)';
+const EXTRA_SMALL = '(max-width: 599.98px)';
+const LABEL_STATES = ['conversations.label', 'conversations.view', 'conversations.open'];
+
+const offered = (collection: LabelCollection) => collection.userLabels.filter((label) => (label.counter ?? 0) > 0);
+
+let nextId = 0;
+
+/**
+ * The drawer at the left edge: folders, labels, contact lists, support and settings, as far
+ * as the user's scopes, account type, delegation and forms mode allow. On wide screens it
+ * folds to a rail of icons, opens over the page or is pinned beside it; on narrow screens it
+ * is hidden until opened. The entries are worked out once: a switch of account or context
+ * reloads the whole page.
+ */
+@Component({
+  selector: 'side-navigation',
+  imports: [NgTemplateOutlet, MatIcon, MatIconButton, AppSwitcher, VersionComponent, TranslateNamespace, TranslatePathPipe, ...TOOLTIP],
+  templateUrl: './side-navigation.component.html',
+  styleUrl: './side-navigation.component.scss',
+  host: {
+    '[class]': '"state-" + state().toLowerCase()',
+    '[class.rotate]': 'rotate()',
+  },
+})
+export class SideNavigation implements OnInit, OnDestroy {
+  /** The signed-in profile; only its account type is read, when the drawer starts. */
+  readonly profile = input<Profile | null | undefined>();
+
+  private readonly session = inject(AuthSessionService);
+  private readonly storage = inject(StorageService);
+  private readonly device = inject(DeviceService);
+  private readonly appSwitcher = inject(AppSwitcherService);
+  private readonly labelService = inject(LabelService);
+  private readonly events = inject(EventBus);
+  private readonly router = inject(StateService);
+  private readonly transitions = inject(TransitionService);
+  private readonly log = inject(LogService);
+  private readonly openLabelsDialog = inject(OPEN_LABELS_DIALOG);
+  private readonly body = inject(DOCUMENT).body;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly breakpoints = inject(BreakpointObserver);
+
+  readonly state = signal<SidenavState>(SidenavStates.CLOSED);
+  readonly labelsCollapsed = signal(true);
+  readonly rotate = signal(false);
+  readonly labels = signal<Label[]>([]);
+  readonly wide = toSignal(this.breakpoints.observe(WIDE).pipe(map((state) => state.matches)), {
+    initialValue: this.breakpoints.isMatched(WIDE),
+  });
+  protected readonly extraSmall = toSignal(this.breakpoints.observe(EXTRA_SMALL).pipe(map((state) => state.matches)), {
+    initialValue: this.breakpoints.isMatched(EXTRA_SMALL),
+  });
+  /** Texts, titles and the label list show everywhere but in the rail. */
+  protected readonly expanded = computed(() => this.state() !== SidenavStates.CLOSED);
+  /** Changes with every finished navigation, so that the active marks follow the router. */
+  private readonly navigated = signal(0);
+
+  hasSpecials = false;
+  messageItems: SidenavItem[] = [];
+  contactItems: SidenavItem[] = [];
+  restItems: SidenavItem[] = [];
+  exceptionStates: string[] = [];
+
+  private readonly uid = nextId++;
+  protected readonly ids = { conversations: `sidenav-conversations-${this.uid}`, contacts: `sidenav-contacts-${this.uid}` };
+  protected readonly pictures = SIDENAV_PICTURES;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private hoverTimer: ReturnType<typeof setTimeout> | null = null;
+
+  ngOnInit(): void {
+    this.state.set(this.getStorageItem<SidenavState>('state') === SidenavStates.PINNED ? SidenavStates.PINNED : SidenavStates.CLOSED);
+    this.updateBodyClass();
+    this.registerEvents();
+    this.labelsCollapsed.set(this.getStorageItem('labelsCollapsed') !== false);
+
+    const context = this.appSwitcher.getContext();
+    const entries = buildSidenavItems({
+      hasScope: (scope) => this.session.hasScope(scope),
+      isDelegate: this.session.isDelegate(),
+      isBusiness: this.profile()?.accountType === 'business',
+      formsMode: isFormsMode(context) ? { theme: context.theme } : null,
+      wide: this.wide(),
+    });
+    this.hasSpecials = this.session.hasScope(Scopes.SPECIALSUSER);
+    ({ messageItems: this.messageItems, contactItems: this.contactItems, restItems: this.restItems } = entries);
+    this.exceptionStates = entries.exceptionStates;
+    if (entries.loadLabels) {
+      this.addLabelsOption();
+    }
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+    // Other screens make room for a pinned drawer only while there is one.
+    this.body.classList.remove('sidenav-pinned');
+  }
+
+  setState(state: SidenavState): void {
+    if (state === this.state()) {
+      return;
+    }
+    this.later(MODE_CHANGE_DELAY_MS, () => {
+      this.setRotate(state);
+      this.state.set(state);
+      this.updateBodyClass();
+      if (state !== SidenavStates.OPEN) {
+        this.setStorageItem('state', state);
+      }
+    });
+  }
+
+  toggleState(): void {
+    this.setState(this.state() === SidenavStates.OPEN ? SidenavStates.CLOSED : SidenavStates.OPEN);
+  }
+
+  go(stateName: string, stateParams: RawParams = {}): void {
+    if (this.state() === SidenavStates.OPEN) {
+      this.toggleState();
+      this.later(NAVIGATION_DELAY_MS, () => this.navigate(stateName, stateParams));
+    } else {
+      this.navigate(stateName, stateParams);
+    }
+  }
+
+  /** A plain click navigates here; a click that asks for a new tab or window is the browser's. */
+  protected choose(event: MouseEvent, stateName: string, stateParams?: RawParams): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
+      return;
+    }
+    event.preventDefault();
+    this.go(stateName, stateParams);
+  }
+
+  isStateActive(item: SidenavItem): boolean {
+    this.navigated();
+    if (this.includes(item.state, item.stateParams)) {
+      return true;
+    }
+    const current = this.router.current.name ?? '';
+    return (
+      !this.exceptionStates.includes(current) &&
+      (item.additionalActiveStates ?? []).some((active) => this.includes(active.state, active.params))
+    );
+  }
+
+  isLabelActive(label: Label): boolean {
+    this.navigated();
+    return LABEL_STATES.some((name) => this.includes(name, { label: label.name }));
+  }
+
+  toggleLabels(): void {
+    if (this.state() === SidenavStates.CLOSED) {
+      this.toggleState();
+      return;
+    }
+    const collapsed = !this.labelsCollapsed();
+    this.labelsCollapsed.set(collapsed);
+    this.setStorageItem('labelsCollapsed', collapsed);
+  }
+
+  addNewLabel(event?: Event): void {
+    const origin = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+    // What the dialog made of it reaches the drawer through the label broadcasts.
+    this.openLabelsDialog({ mode: 'EDIT', origin }).catch(() => undefined);
+  }
+
+  addLabelsOption(): void {
+    this.labelService.getLabels().then(
+      (collection) => {
+        if (!this.destroyRef.destroyed) {
+          this.labels.set(offered(collection));
+        }
+      },
+      (error: unknown) => this.log.error('Error getting labels', { error }),
+    );
+  }
+
+  showOverlay(): boolean {
+    return this.state() === SidenavStates.OPEN && (!this.wide() || !this.device.isDesktop());
+  }
+
+  showPin(): boolean {
+    return this.state() === SidenavStates.OPEN && this.device.isDesktop();
+  }
+
+  onMouseLeave(): void {
+    if (this.state() !== SidenavStates.OPEN || !this.breakpoints.isMatched(WIDE)) {
+      return;
+    }
+    this.onMouseEnter();
+    this.hoverTimer = this.later(HOVER_CLOSE_DELAY_MS, () => {
+      this.hoverTimer = null;
+      this.setState(SidenavStates.CLOSED);
+    });
+  }
+
+  onMouseEnter(): void {
+    if (this.hoverTimer !== null) {
+      clearTimeout(this.hoverTimer);
+      this.timers.delete(this.hoverTimer);
+      this.hoverTimer = null;
+    }
+  }
+
+  /** The pin turns when the drawer goes between open and pinned, either way. */
+  setRotate(state: SidenavState): void {
+    const pair = [this.state(), state];
+    this.rotate.set(pair.includes(SidenavStates.OPEN) && pair.includes(SidenavStates.PINNED));
+  }
+
+  updateBodyClass(): void {
+    this.body.classList.toggle('sidenav-pinned', this.state() === SidenavStates.PINNED);
+  }
+
+  getStorageItem<T = unknown>(key: string): T | null {
+    return this.storage.getItem<T>(SESSION, `${STORAGE_PREFIX}${key}`);
+  }
+
+  setStorageItem(key: string, value: unknown): void {
+    this.storage.setItem(SESSION, `${STORAGE_PREFIX}${key}`, value);
+  }
+
+  registerEvents(): void {
+    const listen = <T>(name: string, handler: (payload: T) => void) => this.destroyRef.onDestroy(this.events.on<T>(name, handler));
+    listen(SIDENAV_TOGGLE, () => this.toggleState());
+    listen<LabelCollection>(LabelEvents.Updated, (collection) => this.labels.set(offered(collection)));
+    listen<string>(LabelEvents.Deleted, (labelId) => this.labels.update((list) => list.filter((label) => label.id !== labelId)));
+    listen(DeviceEvents.WindowResized, () => {
+      if (this.state() === SidenavStates.PINNED && !this.breakpoints.isMatched(WIDE)) {
+        this.setState(SidenavStates.CLOSED);
+      }
+    });
+    const offStart = this.transitions.onStart(
+      {},
+      () => {
+        if (this.state() === SidenavStates.OPEN) {
+          this.toggleState();
+        }
+      },
+      { priority: HOOK_PRIORITY.onStart.sidenav },
+    );
+    const offSuccess = this.transitions.onSuccess({}, () => this.navigated.update((count) => count + 1));
+    this.destroyRef.onDestroy(() => {
+      offStart();
+      offSuccess();
+    });
+  }
+
+  /** A state of an area that has not loaded yet has no address; its entry stays a focusable link. */
+  protected hrefOf(stateName: string, stateParams?: RawParams): string {
+    return (this.router.get(stateName) && this.router.href(stateName, stateParams ?? {})) || '#';
+  }
+
+  protected closeOnEscape(): void {
+    if (this.state() === SidenavStates.OPEN) {
+      this.setState(SidenavStates.CLOSED);
+    }
+  }
+
+  private navigate(stateName: string, stateParams: RawParams): void {
+    // The page's parent and everything below it load afresh, also when the entry is the page shown.
+    const parent = this.router.$current.parent;
+    const reload = parent && parent.name ? parent.name : true;
+    this.router.go(stateName, stateParams, { reload }).catch(() => undefined);
+  }
+
+  private includes(stateName: string, params?: RawParams): boolean {
+    // A state that is not registered (yet) is never the current one.
+    return this.router.get(stateName) ? !!this.router.includes(stateName, params) : false;
+  }
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+}
