@@ -22,7 +22,7 @@ test.describe('the main layout', () => {
     await openInbox(page, 'sam@kelvra.test');
     const banner = page.getByRole('banner');
     await expect(banner.getByRole('link', { name: 'Kelvra' })).toHaveAttribute('href', '#/conversations/inbox');
-    await expect(banner.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(banner.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
     // Sam's profile says Dutch: the interface follows it as the layout opens.
     await expect(page.getByRole('main').getByRole('heading', { name: 'Gesprekken' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
@@ -40,7 +40,7 @@ test.describe('the main layout', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openInbox(page);
     await expect(page.getByRole('link', { name: 'Kelvra' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeHidden();
   });
 
   test('brings back the partner theme of this session at start', async ({ page }) => {

@@ -66,7 +66,7 @@ describe('the main layout', () => {
     expect(find('header .menu-button')?.getAttribute('aria-label')).toBe('Menu');
     expect(find('header h1 a')?.getAttribute('href')).toBe('#/conversations/inbox');
     expect(find('header .close-button')).toBeNull();
-    expect(find('nav.app-sidenav')).not.toBeNull();
+    expect(find('.app-sidenav side-navigation')).not.toBeNull();
     expect(find('main .list-view .in-list')).not.toBeNull();
     expect(find('main .main-view .in-main')).not.toBeNull();
     // The resolve reaches the layout's signal input.

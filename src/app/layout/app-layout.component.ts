@@ -1,4 +1,8 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { LanguageSelect } from '../../components/language-select/language-select.component';
+import { ProfileMenu } from '../../components/profile-menu/profile-menu.component';
+import { SideNavigation } from '../../components/side-navigation/side-navigation.component';
+import { SupportMenuComponent } from '../../components/support-menu/support-menu.component';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
@@ -16,7 +20,7 @@ import { DropZone } from './drop-zone.directive';
  */
 @Component({
   selector: 'kel-app-layout',
-  imports: [UIView, UISref, AnchorUISref, MatButton, MatIconButton, MatIcon, TranslateNamespace, TranslatePathPipe, DropZone],
+  imports: [UIView, UISref, AnchorUISref, MatButton, MatIconButton, MatIcon, TranslateNamespace, TranslatePathPipe, DropZone, SideNavigation, ProfileMenu, LanguageSelect, SupportMenuComponent],
   providers: [AppController],
   templateUrl: './app-layout.component.html',
   styleUrl: './app-layout.component.scss',

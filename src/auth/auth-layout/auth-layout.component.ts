@@ -1,11 +1,13 @@
 import { Component } from '@angular/core';
+import { LanguageSelect } from '../../components/language-select/language-select.component';
+import { VersionComponent } from '../../components/version/version.component';
 import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
 import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
 
 /** The layout of the sign-in pages: the product name leading to sign-in, the page, a footer. */
 @Component({
   selector: 'kel-auth-layout',
-  imports: [UIView, UISref, AnchorUISref],
+  imports: [UIView, UISref, AnchorUISref, LanguageSelect, VersionComponent],
   templateUrl: './auth-layout.component.html',
   styleUrl: './auth-layout.component.scss',
 })
