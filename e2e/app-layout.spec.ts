@@ -31,6 +31,9 @@ test.describe('the main layout', () => {
     const body = page.locator('body');
     await expect(body).toHaveAttribute('state', 'conversations.label');
     await page.evaluate(() => document.body.classList.add('theme-kept'));
+    // Only a session that waits for its extra factor may open that page.
+    service.state.db.accounts.find((account) => account.email === 'sam@kelvra.test')!.scopes = ['FACTORAUTHENTICATOR'];
+    await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), ['sam@kelvra.test', DEMO_PASSWORD]);
     await page.goto('/#/login/extra-factor');
     await expect(body).toHaveAttribute('state', 'login-extra-factor');
     expect((await body.getAttribute('class'))!.split(' ').sort()).toEqual(['auth', 'extra-factor', 'theme-kept']);

@@ -68,7 +68,8 @@ test.describe('the proof-of-delivery page', () => {
 
   const failures = [
     { name: 'an unknown message', message: 'ffffffff-ffff-4fff-8fff-ffffffffffff', fault: null, text: 'No information available for this message.' },
-    { name: 'a lost connection', message: MESSAGE, fault: { drop: true, times: 5 }, text: 'Something went wrong, please try again.' },
+    // The browser itself repeats a request whose connection dropped, so plenty of faults cover its attempts.
+    { name: 'a lost connection', message: MESSAGE, fault: { drop: true, times: 100 }, text: 'Something went wrong, please try again.' },
   ];
   for (const f of failures) {
     test(`shows its text for ${f.name}`, async ({ page, request }) => {

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResult } from '../../lib/models/login-result';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
+import { useEnglishTable } from '../../testing/i18n';
 import { RefreshController } from './refresh.controller';
 
 const RESULT: LoginResult = {
@@ -130,6 +131,20 @@ describe('RefreshController', () => {
     expect(card()).toBe(expected);
     expect(go.mock.calls.some(([state]) => state === 'login-401')).toBe(login401);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { card: 'connection-error', fail: NO_CONNECTION, retries: 5, title: 'Cannot connect to Kelvra', button: 'Try again' },
+    { card: 'auth-401', fail: { status: 401, data: null }, retries: 0, title: 'Could not resume your Kelvra session', button: 'Log in again' },
+  ])('the $card card shows its own texts beside the layout\'s "Refresh" of the same table', async ({ fail, retries, title, button: label }) => {
+    const translate = useEnglishTable();
+    refresh.mockImplementation(() => Promise.reject(fail));
+    open();
+    await vi.advanceTimersByTimeAsync(retries ? 75_000 : 0);
+    card();
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent?.trim()).toBe(title);
+    expect(button().textContent?.trim()).toBe(label);
+    expect(translate.instant('APP.REFRESH')).toBe('Refresh');
   });
 
   it('"Log in again" forgets the session and the destination, announces the sign-out and opens login', async () => {
