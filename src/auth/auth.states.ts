@@ -1,10 +1,6 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
 import { Scopes } from '../lib/models/auth';
-import { AuthLayoutComponent } from './auth-layout/auth-layout.component';
-import { ExtraFactorPlaceholderComponent } from './extra-factor-placeholder/extra-factor-placeholder.component';
-import { Login401PlaceholderComponent } from './login-401-placeholder/login-401-placeholder.component';
-import { LoginPlaceholderComponent } from './login-placeholder/login-placeholder.component';
 
 export const AUTH_MODULE = 'kelvra.auth';
 
@@ -12,7 +8,7 @@ export const AUTH_MODULE = 'kelvra.auth';
 export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
-    component: LoginPlaceholderComponent,
+    loadComponent: () => import('./login-placeholder/login-placeholder.component').then((m) => m.LoginPlaceholderComponent),
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
   },
 ];
@@ -22,21 +18,21 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
   {
     name: '_auth_layout',
     abstract: true,
-    component: AuthLayoutComponent,
+    loadComponent: () => import('./auth-layout/auth-layout.component').then((m) => m.AuthLayoutComponent),
     data: { authorizationRequired: false },
   },
   {
     name: 'login-extra-factor',
     parent: '_auth_layout',
     url: '/login/extra-factor',
-    component: ExtraFactorPlaceholderComponent,
+    loadComponent: () => import('./extra-factor-placeholder/extra-factor-placeholder.component').then((m) => m.ExtraFactorPlaceholderComponent),
     data: { authorizationRequired: true, scopesRequired: [Scopes.FACTORAUTHENTICATOR], bodyClass: 'auth extra-factor' },
   },
   {
     // No URL: the page is only reached from a refused request, and needs no session.
     name: 'login-401',
     parent: '_auth_layout',
-    component: Login401PlaceholderComponent,
+    loadComponent: () => import('./login-401-placeholder/login-401-placeholder.component').then((m) => m.Login401PlaceholderComponent),
     params: {
       reason: { value: null },
       details: { value: () => ({}) },

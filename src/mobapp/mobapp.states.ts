@@ -1,14 +1,8 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
-import { VersionCheckErrorComponent } from './pages/errors/version-check-error/version-check-error.component';
-import { VersionErrorComponent } from './pages/errors/version-error/version-error.component';
-import { LoginPageComponent } from './pages/login/login-page.component';
-import { LogoutPageComponent } from './pages/logout/logout-page.component';
-import { MobappViewComponent } from './pages/mobapp-view.component';
 import { OauthLoginCallbackComponent } from './pages/oauth-login-callback/oauth-login-callback.component';
-import { ScanFallbackComponent } from './pages/scan-fallback/scan-fallback.component';
-import { ScanPageComponent } from './pages/scan/scan-page.component';
-import { StartPageComponent } from './pages/start/start-page.component';
+import { LoginPageComponent } from './pages/login/login-page.component';
+import { MobappViewComponent } from './pages/mobapp-view.component';
 import { MobappStates } from './state-names';
 
 /** The error pages uncover the screen: nothing else will. */
@@ -30,15 +24,15 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
   {
     name: MobappStates.start,
     url: '/mobapp-start',
-    component: StartPageComponent,
+    loadComponent: () => import('./pages/start/start-page.component').then((m) => m.StartPageComponent),
   },
   {
     name: MobappStates.scan,
-    component: ScanPageComponent,
+    loadComponent: () => import('./pages/scan/scan-page.component').then((m) => m.ScanPageComponent),
   },
   {
     name: MobappStates.scanFallback,
-    component: ScanFallbackComponent,
+    loadComponent: () => import('./pages/scan-fallback/scan-fallback.component').then((m) => m.ScanFallbackComponent),
     data: { title: 'Security scan fallback page' },
   },
   {
@@ -49,29 +43,31 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: MobappStates.versionCheckError,
-    component: VersionCheckErrorComponent,
+    loadComponent: () => import('./pages/errors/version-check-error/version-check-error.component').then((m) => m.VersionCheckErrorComponent),
     onEnter: hideSplashScreen,
   },
   {
     name: MobappStates.versionError,
-    component: VersionErrorComponent,
+    loadComponent: () => import('./pages/errors/version-error/version-error.component').then((m) => m.VersionErrorComponent),
     params: { message: { value: null } },
     onEnter: hideSplashScreen,
     resolve: [{ token: 'message', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['message'] }],
   },
   {
     name: MobappStates.login,
+    // Eager: the start page, which a link that opens the app may race on a cold start.
     component: LoginPageComponent,
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
   },
   {
     // Declares no parameters: those that callers pass along (`serverLogout`, `message`) are dropped.
     name: MobappStates.logout,
-    component: LogoutPageComponent,
+    loadComponent: () => import('./pages/logout/logout-page.component').then((m) => m.LogoutPageComponent),
     data: { authorizationRequired: false, title: 'Log out from Kelvra' },
   },
   {
     name: MobappStates.oauthLoginCallback,
+    // Eager: the sign-in's return must be ready for the link that opens the app.
     component: OauthLoginCallbackComponent,
     params: { code: { value: null } },
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },

@@ -1,7 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
-import { PodController } from './pod.controller';
-import { RedirectToNewWebappController } from './redirect-to-new-webapp.controller';
 
 const param = (name: string) => ({ token: name, deps: [Transition], resolveFn: (trans: Transition) => trans.params()[name] });
 
@@ -10,7 +8,7 @@ export const HANDOFF_STATES: Ng2StateDeclaration[] = [
   {
     // No URL and no scopes: reached from the guards, the migrated-page hook and the sign-in pages.
     name: 'redirect-to-new-webapp',
-    component: RedirectToNewWebappController,
+    loadComponent: () => import('./redirect-to-new-webapp.controller').then((m) => m.RedirectToNewWebappController),
     params: { url: { value: '' } },
     data: { bodyClass: 'app login-refresh', doNotTrack: true },
     resolve: [param('url')],
@@ -18,7 +16,7 @@ export const HANDOFF_STATES: Ng2StateDeclaration[] = [
   {
     name: 'pod',
     url: '/pod?conversation&message&recipient',
-    component: PodController,
+    loadComponent: () => import('./pod.controller').then((m) => m.PodController),
     data: { authorizationRequired: true },
     // Without the conversation and the message there is no report to ask for.
     redirectTo: (trans: Transition) => {
