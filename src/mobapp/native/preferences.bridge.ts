@@ -1,3 +1,4 @@
+import { PrefixedWebStore } from './prefixed-web-store';
 import { InjectionToken } from '@angular/core';
 import { nativeBridges } from './native-bridges';
 
@@ -26,34 +27,9 @@ export const BROWSER_PREFERENCES_PREFIX = 'kelvra.device-preferences:';
  * that they never collide with the app's keys and the restore never copies them twice.
  * It has no older store to migrate from.
  */
-export class BrowserPreferences implements PreferencesBridge {
-  constructor(
-    private readonly store: () => Storage = () => localStorage,
-    private readonly prefix = BROWSER_PREFERENCES_PREFIX,
-  ) {}
-
-  async keys(): Promise<string[]> {
-    const store = this.store();
-    const names: string[] = [];
-    for (let i = 0; i < store.length; i++) {
-      const key = store.key(i);
-      if (key?.startsWith(this.prefix)) {
-        names.push(key.slice(this.prefix.length));
-      }
-    }
-    return names;
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.store().getItem(this.prefix + key);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.store().setItem(this.prefix + key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.store().removeItem(this.prefix + key);
+export class BrowserPreferences extends PrefixedWebStore implements PreferencesBridge {
+  constructor(store: () => Storage = () => localStorage, prefix = BROWSER_PREFERENCES_PREFIX) {
+    super(store, prefix);
   }
 
   async migrate(): Promise<void> {}
