@@ -39,6 +39,14 @@ test.describe('the main layout', () => {
     expect((await body.getAttribute('class'))!.split(' ').sort()).toEqual(['auth', 'extra-factor', 'theme-kept']);
   });
 
+  test('the header\'s profile menu shows the signed-in account', async ({ page }) => {
+    await openInbox(page);
+    const trigger = page.getByRole('banner').getByRole('button', { name: 'Profile menu' });
+    await expect(trigger).toHaveText('D');
+    await trigger.click();
+    await expect(page.getByRole('menu')).toContainText(DEMO_USERNAME);
+  });
+
   test('on a wide screen the header has no menu button', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openInbox(page);
