@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 export interface NativeSetup {
   platform?: string;
   biometrics?: { outcome?: string; isAvailable?: boolean; availabilityFails?: boolean };
+  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
 }
 
 /** A remembered session of the demo user, as the session store keeps it, with its marker cookie. */
@@ -51,6 +52,7 @@ declare global {
       app: { setActive(isActive: boolean): void; openUrl(url: string): void };
       biometrics: { outcome: string; prompts: unknown[] };
       splashScreen: { visible: boolean };
+      push: { tap(data: Record<string, unknown>): void; registrations: number; tapListeners: number };
     };
   }
 }

@@ -3,3 +3,8 @@ export const MobappEvents = Object.freeze({
   inBackground: 'app:inBackground',
   inForeground: 'app:inForeground',
 } as const);
+
+/** Sent when the user tapped a push notification of a new message, with the conversation to open. */
+export const PushEvents = Object.freeze({
+  conversations: 'push.conversations',
+} as const);

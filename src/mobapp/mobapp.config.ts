@@ -2,27 +2,34 @@ import { ApplicationConfig, EnvironmentProviders, Provider, inject } from '@angu
 import { makeChildProviders } from '@uirouter/angular';
 import { appConfig } from '../app/app.config';
 import { provideStartupStep } from '../app/startup';
+import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
+import { MobileAttachButtonComponent } from './components/attach-button/attach-button.component';
+import { MobileSpecialsAttachButtonComponent } from './components/specials-attach-button/specials-attach-button.component';
 import { MOBAPP_STATES } from './mobapp.states';
 import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
 import { MobileCookiesService } from './services/mobile-cookies/mobile-cookies.service';
 import { MobileStorageService } from './services/mobile-storage/mobile-storage.service';
+import { installPushSubscriptionHook } from './services/push-notifications/push-subscription-hook';
 
 export const MOBAPP_MODULE = 'kelvra.mobapp';
 
 /**
  * What the phone adds to the web root configuration. Listed after it, so that its
- * registrations of the storage service and the cookie store replace the shared ones.
+ * registrations of the storage service, the cookie store and the attach buttons replace
+ * the shared ones.
  */
 export function provideMobapp(): (Provider | EnvironmentProviders)[] {
   return [
     makeChildProviders({ states: MOBAPP_STATES }),
     { provide: StorageService, useClass: MobileStorageService },
     { provide: CookiesService, useClass: MobileCookiesService },
+    provideAttachButtons({ attachButton: MobileAttachButtonComponent, specialsAttachButton: MobileSpecialsAttachButtonComponent }),
     // The first check starts at once; the first navigation usually waits for a check of its own.
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
+    provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),
     provideStartupStep('mobapp.navigationHooks', installStartGates),
   ];
 }

@@ -2,12 +2,14 @@ import type { BrowserAppBridge } from '../../mobapp/native/app.bridge';
 import type { BrowserBiometrics, BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
 import type { BrowserDevice } from '../../mobapp/native/device.bridge';
 import type { NativeBridges } from '../../mobapp/native/native-bridges';
+import type { BrowserPushNotifications } from '../../mobapp/native/push-notifications.bridge';
 import type { BrowserSplashScreen } from '../../mobapp/native/splash-screen.bridge';
 
 /** What a browser test may set before the page loads (`page.addInitScript`). */
 export interface KelvraNativeSetup {
   platform?: string;
   biometrics?: { outcome?: BrowserBiometryOutcome; isAvailable?: boolean; availabilityFails?: boolean };
+  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
 }
 
 /** The browser stand-ins, for a test to drive while the page runs. */
@@ -16,6 +18,7 @@ export interface KelvraNativeHooks {
   biometrics: BrowserBiometrics;
   device: BrowserDevice;
   splashScreen: BrowserSplashScreen;
+  push: BrowserPushNotifications;
 }
 
 declare global {
@@ -32,11 +35,13 @@ export function installNativeTestingHooks(bridges: NativeBridges): void {
     biometrics: bridges.biometrics as BrowserBiometrics,
     device: bridges.device as BrowserDevice,
     splashScreen: bridges.splashScreen as BrowserSplashScreen,
+    push: bridges.push as BrowserPushNotifications,
   };
   const setup = window.__kelvraNativeSetup ?? {};
   if (setup.platform) {
     hooks.device.platform = setup.platform;
   }
   Object.assign(hooks.biometrics, setup.biometrics ?? {});
+  Object.assign(hooks.push, setup.push ?? {});
   window.__kelvraNative = hooks;
 }
