@@ -45,9 +45,11 @@ describe('the device bridges for push and camera', () => {
 
   it('read a stored file through the web view with its own name and type, and reject a failed read', async () => {
     const fetchFn = vi.fn(async (url: string) =>
-      url.endsWith('missing.jpg') ? new Response(null, { status: 404 }) : new Response(new Blob(['jpg'], { type: 'image/jpeg' })),
+      url.endsWith('missing.jpg')
+        ? { ok: false, status: 404 }
+        : { ok: true, status: 200, blob: async () => new Blob(['jpg'], { type: 'image/jpeg' }) },
     );
-    const files = new CapacitorLocalFiles((path) => path.replace('file://', 'https://localhost/_capacitor_file_'), fetchFn as typeof fetch);
+    const files = new CapacitorLocalFiles((path) => path.replace('file://', 'https://localhost/_capacitor_file_'), fetchFn as unknown as typeof fetch);
     const file = await files.readFile('/data/cache/JPEG_1%202.jpg');
     expect(fetchFn).toHaveBeenCalledWith('https://localhost/_capacitor_file_/data/cache/JPEG_1%202.jpg');
     expect([file.name, file.type, file.size]).toEqual(['JPEG_1 2.jpg', 'image/jpeg', 3]);
