@@ -5,8 +5,6 @@ import { provideStartupStep } from '../app/startup';
 import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
-import { MobileAttachButtonComponent } from './components/attach-button/attach-button.component';
-import { MobileSpecialsAttachButtonComponent } from './components/specials-attach-button/specials-attach-button.component';
 import { MOBAPP_STATES } from './mobapp.states';
 import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
@@ -26,7 +24,11 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     makeChildProviders({ states: MOBAPP_STATES }),
     { provide: StorageService, useClass: MobileStorageService },
     { provide: CookiesService, useClass: MobileCookiesService },
-    provideAttachButtons({ attachButton: MobileAttachButtonComponent, specialsAttachButton: MobileSpecialsAttachButtonComponent }),
+    provideAttachButtons({
+      attachButton: () => import('./components/attach-button/attach-button.component').then((m) => m.MobileAttachButtonComponent),
+      specialsAttachButton: () =>
+        import('./components/specials-attach-button/specials-attach-button.component').then((m) => m.MobileSpecialsAttachButtonComponent),
+    }),
     // The first check starts at once; the first navigation usually waits for a check of its own.
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),

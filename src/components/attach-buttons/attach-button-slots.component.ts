@@ -1,5 +1,33 @@
-import { Component, OnInit, ViewChild, ViewContainerRef, inject, input, inputBinding, model, twoWayBinding } from '@angular/core';
-import { ATTACH_BUTTONS } from './attach-buttons';
+import { Binding, Component, DestroyRef, Directive, OnInit, ViewChild, ViewContainerRef, inject, input, inputBinding, model, twoWayBinding } from '@angular/core';
+import { LogService } from '../../lib/services/log/log.service';
+import { ATTACH_BUTTONS, AttachButtonTypes } from './attach-buttons';
+
+/** Loads the component this build provides for the slot and places it there. */
+@Directive()
+abstract class AttachSlot implements OnInit {
+  private readonly types = inject(ATTACH_BUTTONS);
+  private readonly log = inject(LogService);
+  private gone = false;
+  @ViewChild('slot', { read: ViewContainerRef, static: true }) private slot!: ViewContainerRef;
+
+  protected abstract readonly kind: keyof AttachButtonTypes;
+  protected abstract bindings(): Binding[];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  ngOnInit(): void {
+    this.types[this.kind]().then(
+      (type) => {
+        if (!this.gone) {
+          this.slot.createComponent(type, { bindings: this.bindings() });
+        }
+      },
+      (error: unknown) => this.log.warn('An attach button could not be loaded', { error: String(error) }),
+    );
+  }
+}
 
 /** The attach button of the draft and reply screens, as this build provides it. */
 @Component({
@@ -7,13 +35,12 @@ import { ATTACH_BUTTONS } from './attach-buttons';
   template: '<ng-container #slot />',
   styles: ':host { display: contents; }',
 })
-export class AttachButtonComponent implements OnInit {
-  private readonly types = inject(ATTACH_BUTTONS);
+export class AttachButtonComponent extends AttachSlot {
   readonly draft = input<unknown>();
-  @ViewChild('slot', { read: ViewContainerRef, static: true }) private slot!: ViewContainerRef;
+  protected readonly kind = 'attachButton';
 
-  ngOnInit(): void {
-    this.slot.createComponent(this.types.attachButton, { bindings: [inputBinding('draft', this.draft)] });
+  protected bindings(): Binding[] {
+    return [inputBinding('draft', this.draft)];
   }
 }
 
@@ -23,13 +50,12 @@ export class AttachButtonComponent implements OnInit {
   template: '<ng-container #slot />',
   styles: ':host { display: contents; }',
 })
-export class SpecialsAttachButtonComponent implements OnInit {
-  private readonly types = inject(ATTACH_BUTTONS);
+export class SpecialsAttachButtonComponent extends AttachSlot {
   /** The file the host uploads; the button only ever sets it. */
   readonly selectedFile = model<File | null>(null);
-  @ViewChild('slot', { read: ViewContainerRef, static: true }) private slot!: ViewContainerRef;
+  protected readonly kind = 'specialsAttachButton';
 
-  ngOnInit(): void {
-    this.slot.createComponent(this.types.specialsAttachButton, { bindings: [twoWayBinding('selectedFile', this.selectedFile)] });
+  protected bindings(): Binding[] {
+    return [twoWayBinding('selectedFile', this.selectedFile)];
   }
 }

@@ -1,7 +1,7 @@
 import { Component, input, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { choose } from '../../testing/files';
 import { AttachButtonComponent, SpecialsAttachButtonComponent } from './attach-button-slots.component';
@@ -34,6 +34,7 @@ describe('the attach slots', () => {
   const render = async () => {
     const fixture = TestBed.createComponent(ScreenComponent);
     fixture.detectChanges();
+    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelectorAll('attach-button > *, specials-attach-button > *').length).toBeGreaterThan(0));
     await fixture.whenStable();
     return { fixture, element: fixture.nativeElement as HTMLElement };
   };
@@ -66,7 +67,7 @@ describe('the attach slots', () => {
   });
 
   it('place the provided components, with the draft passed in and the chosen file passed out', async () => {
-    TestBed.configureTestingModule({ providers: [provideAttachButtons({ attachButton: OtherAttachButton, specialsAttachButton: OtherImageButton })] });
+    TestBed.configureTestingModule({ providers: [provideAttachButtons({ attachButton: async () => OtherAttachButton, specialsAttachButton: async () => OtherImageButton })] });
     const { fixture, element } = await render();
     expect(element.querySelector('kel-web-attach-button')).toBeNull();
     expect(element.querySelector('.other-attach')!.textContent).toBe('draft-1');

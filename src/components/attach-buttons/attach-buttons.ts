@@ -1,5 +1,7 @@
 import { InjectionToken, Provider, Type } from '@angular/core';
-import { WebAttachButtonComponent, WebSpecialsAttachButtonComponent } from './web-attach-button.component';
+
+/** Loads a component on first use, so that builds which never show it do not start with it. */
+export type ComponentLoader = () => Promise<Type<unknown>>;
 
 /**
  * The components behind the two attach slots of the shared screens. A build replaces them
@@ -11,13 +13,16 @@ import { WebAttachButtonComponent, WebSpecialsAttachButtonComponent } from './we
  *   must declare the model `selectedFile` and sets it to the chosen image.
  */
 export interface AttachButtonTypes {
-  attachButton: Type<unknown>;
-  specialsAttachButton: Type<unknown>;
+  attachButton: ComponentLoader;
+  specialsAttachButton: ComponentLoader;
 }
 
 export const ATTACH_BUTTONS = new InjectionToken<AttachButtonTypes>('AttachButtons', {
   providedIn: 'root',
-  factory: () => ({ attachButton: WebAttachButtonComponent, specialsAttachButton: WebSpecialsAttachButtonComponent }),
+  factory: () => ({
+    attachButton: () => import('./web-attach-button.component').then((m) => m.WebAttachButtonComponent),
+    specialsAttachButton: () => import('./web-attach-button.component').then((m) => m.WebSpecialsAttachButtonComponent),
+  }),
 });
 
 export function provideAttachButtons(types: AttachButtonTypes): Provider {
