@@ -7,6 +7,7 @@ import { DEMO_USERNAME } from '../../local-service/seed';
 export interface NativeSetup {
   platform?: string;
   biometrics?: { outcome?: string; isAvailable?: boolean; availabilityFails?: boolean };
+  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
 }
 
 /** A remembered session of the demo user, as the session store keeps it, with its marker cookie. */
@@ -69,6 +70,7 @@ declare global {
       biometrics: { outcome: string; prompts: unknown[] };
       splashScreen: { visible: boolean };
       statusBar: { backgroundColor: string | null; style: string | null };
+      push: { tap(data: Record<string, unknown>): void; registrations: number; tapListeners: number };
     };
   }
 }

@@ -2,16 +2,24 @@ import type { AppBridge } from './app.bridge';
 import { BrowserAppBridge, takeLaunchUrl } from './app.bridge';
 import type { BiometricsBridge } from './biometrics.bridge';
 import { BrowserBiometrics } from './biometrics.bridge';
+import type { CameraBridge } from './camera.bridge';
+import { BrowserCamera } from './camera.bridge';
 import type { DeviceBridge } from './device.bridge';
 import { BrowserDevice } from './device.bridge';
 import type { DialogBridge } from './dialog.bridge';
 import { BrowserDialog } from './dialog.bridge';
+import type { LocalFilesBridge } from './local-files.bridge';
+import { BrowserLocalFiles } from './local-files.bridge';
 import type { NativeHttpBridge } from './native-http.bridge';
 import { BrowserNativeHttp } from './native-http.bridge';
 import type { PreferencesBridge } from './preferences.bridge';
 import { BrowserPreferences } from './preferences.bridge';
+import type { PushNotificationsBridge } from './push-notifications.bridge';
+import { BrowserPushNotifications } from './push-notifications.bridge';
 import type { SecureStorageBridge } from './secure-storage.bridge';
 import { BrowserSecureStorage } from './secure-storage.bridge';
+import type { SpinnerBridge } from './spinner.bridge';
+import { BrowserSpinner } from './spinner.bridge';
 import type { SplashScreenBridge } from './splash-screen.bridge';
 import { BrowserSplashScreen } from './splash-screen.bridge';
 import type { StatusBarBridge } from './status-bar.bridge';
@@ -32,11 +40,16 @@ export interface NativeBridges {
   biometrics: BiometricsBridge;
   secureStorage: SecureStorageBridge;
   statusBar: StatusBarBridge;
+  push: PushNotificationsBridge;
+  camera: CameraBridge;
+  localFiles: LocalFilesBridge;
+  spinner: SpinnerBridge;
 }
 
 let current: NativeBridges | null = null;
 
 export function browserBridges(): NativeBridges {
+  const localFiles = new BrowserLocalFiles();
   return {
     app: new BrowserAppBridge(globalThis.document, takeLaunchUrl(globalThis.window)),
     preferences: new BrowserPreferences(),
@@ -47,6 +60,10 @@ export function browserBridges(): NativeBridges {
     biometrics: new BrowserBiometrics(),
     secureStorage: new BrowserSecureStorage(),
     statusBar: new BrowserStatusBar(),
+    push: new BrowserPushNotifications(),
+    camera: new BrowserCamera(localFiles),
+    localFiles,
+    spinner: new BrowserSpinner(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { BrowserAppBridge } from '../../mobapp/native/app.bridge';
 import type { BrowserBiometrics, BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
 import type { BrowserDevice } from '../../mobapp/native/device.bridge';
 import type { NativeBridges } from '../../mobapp/native/native-bridges';
+import type { BrowserPushNotifications } from '../../mobapp/native/push-notifications.bridge';
 import type { BrowserSplashScreen } from '../../mobapp/native/splash-screen.bridge';
 import type { BrowserStatusBar } from '../../mobapp/native/status-bar.bridge';
 
@@ -9,6 +10,7 @@ import type { BrowserStatusBar } from '../../mobapp/native/status-bar.bridge';
 export interface KelvraNativeSetup {
   platform?: string;
   biometrics?: { outcome?: BrowserBiometryOutcome; isAvailable?: boolean; availabilityFails?: boolean };
+  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
 }
 
 /** The browser stand-ins, for a test to drive while the page runs. */
@@ -18,6 +20,7 @@ export interface KelvraNativeHooks {
   device: BrowserDevice;
   splashScreen: BrowserSplashScreen;
   statusBar: BrowserStatusBar;
+  push: BrowserPushNotifications;
 }
 
 declare global {
@@ -35,11 +38,13 @@ export function installNativeTestingHooks(bridges: NativeBridges): void {
     device: bridges.device as BrowserDevice,
     splashScreen: bridges.splashScreen as BrowserSplashScreen,
     statusBar: bridges.statusBar as BrowserStatusBar,
+    push: bridges.push as BrowserPushNotifications,
   };
   const setup = window.__kelvraNativeSetup ?? {};
   if (setup.platform) {
     hooks.device.platform = setup.platform;
   }
   Object.assign(hooks.biometrics, setup.biometrics ?? {});
+  Object.assign(hooks.push, setup.push ?? {});
   window.__kelvraNative = hooks;
 }

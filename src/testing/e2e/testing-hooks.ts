@@ -179,14 +179,21 @@ async function send(http: HttpClient, method: string, path: string, options: Tes
   }
 }
 
-/** Event payloads cross into the test as data; functions (such as a rejection's header lookup) are dropped. */
+/**
+ * Event payloads cross into the test as data; functions (such as a rejection's header lookup)
+ * are dropped, and files become their name, size and type.
+ */
 function plain(payload: unknown): unknown {
   if (payload === undefined) {
     return undefined;
   }
   try {
-    return JSON.parse(JSON.stringify(payload));
+    return JSON.parse(JSON.stringify(payload, (_key, value: unknown) => (value instanceof Blob ? fileFacts(value) : value)));
   } catch {
     return String(payload);
   }
+}
+
+function fileFacts(blob: Blob): { name?: string; size: number; type: string } {
+  return { name: blob instanceof File ? blob.name : undefined, size: blob.size, type: blob.type };
 }

@@ -24,7 +24,7 @@ import type {
 } from './plugin-types';
 
 /** The plug-ins register listeners asynchronously; unsubscribing waits for the handle. */
-function unsubscriber(handle: Promise<PluginListenerHandle>): () => void {
+export function unsubscriber(handle: Promise<PluginListenerHandle>): () => void {
   return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
 }
 

@@ -1,13 +1,16 @@
 import { BiometricAuth, AndroidBiometryStrength } from '@aparajita/capacitor-biometric-auth';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
-import { CapacitorHttp } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { NativeBridges } from '../native-bridges';
+import { BrowserSpinner } from '../spinner.bridge';
 import {
   CapacitorAppBridge,
   CapacitorBiometrics,
@@ -19,6 +22,8 @@ import {
   CapacitorSplashScreen,
   CapacitorStatusBar,
 } from './capacitor-bridges';
+import { CapacitorCamera, CapacitorLocalFiles, CapacitorPushNotifications } from './capture-bridges';
+import type { CameraPluginApi, PushNotificationsPluginApi } from './capture-plugin-types';
 
 /** Every bridge on the device's plug-ins. Loaded only inside the native shell. */
 export function capacitorBridges(): NativeBridges {
@@ -32,5 +37,11 @@ export function capacitorBridges(): NativeBridges {
     biometrics: new CapacitorBiometrics(BiometricAuth, AndroidBiometryStrength),
     secureStorage: new CapacitorSecureStorage(SecureStorage),
     statusBar: new CapacitorStatusBar(StatusBar, Style),
+    // The packages' own types are wider than what the bridges call; the structural types say what is used.
+    push: new CapacitorPushNotifications(PushNotifications as unknown as PushNotificationsPluginApi),
+    camera: new CapacitorCamera(Camera as unknown as CameraPluginApi),
+    localFiles: new CapacitorLocalFiles((path) => Capacitor.convertFileSrc(path)),
+    // No busy-spinner plug-in is installed: the stand-in shows nothing.
+    spinner: new BrowserSpinner(),
   };
 }

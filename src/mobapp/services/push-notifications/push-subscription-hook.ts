@@ -1,0 +1,36 @@
+import { Injector, inject } from '@angular/core';
+import { UIRouter } from '@uirouter/angular';
+import { HOOK_PRIORITY } from '../../../common/router/hook-order';
+import { LogService } from '../../../lib/services/log/log.service';
+import { describeFailure } from '../../describe-failure';
+import { PushNotificationsService } from './push-notifications.service';
+
+/** The conversation list: the first place where a signed-in user's device is subscribed. */
+export const PUSH_CHECK_STATE = 'conversations.label';
+
+/**
+ * Checks this device's push subscription when the user enters the conversation list, until
+ * one check has succeeded in this page life. A refused permission or a failed subscription
+ * leaves it open, so the next entry tries again.
+ */
+export function installPushSubscriptionHook(): void {
+  const transitions = inject(UIRouter).transitionService;
+  const injector = inject(Injector);
+  let checked = false;
+  transitions.onSuccess(
+    { entering: PUSH_CHECK_STATE },
+    () => {
+      if (checked) {
+        return;
+      }
+      injector
+        .get(PushNotificationsService)
+        .checkSubscriptions()
+        .then(
+          () => (checked = true),
+          (error) => injector.get(LogService).debug('Push subscription check did not complete', { error: describeFailure(error) }),
+        );
+    },
+    { priority: HOOK_PRIORITY.onSuccess.pushSubscription },
+  );
+}
