@@ -6,12 +6,13 @@ import { NativeSetup, preparePhone } from './support/mobapp';
 test.use({ app: 'mobapp' });
 
 const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
+const DEMO = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
 const PUSH = '/api/notifications/push';
 
 async function signInAndOpenInbox(page: Page, setup: NativeSetup, username = DEMO_USERNAME): Promise<void> {
   await preparePhone(page, {}, { platform: 'android', ...setup });
-  await page.goto('/#/mobapp-start');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), [username, DEMO_PASSWORD]);
   await page.goto('/#/conversations/inbox');
   await expect(page).toHaveURL(/#\/conversations\/inbox$/);
@@ -23,7 +24,7 @@ const events = (page: Page, name: string) =>
 test.describe('the push subscription on the first visit of the inbox', () => {
   for (const { who, username, token, posts, delegates } of [
     { who: 'a device the service does not know', username: DEMO_USERNAME, token: 'fresh-device-token', posts: 1, delegates: { [SAM]: 'sam@kelvra.test' } },
-    { who: 'a device already subscribed', username: 'sam@kelvra.test', token: 'seed-registration-token', posts: 0, delegates: {} },
+    { who: 'a device already subscribed', username: 'sam@kelvra.test', token: 'seed-registration-token', posts: 0, delegates: { [DEMO]: DEMO_USERNAME } },
   ]) {
     test(`for ${who} subscribes ${posts} time(s), and never checks again in this page life`, async ({ page, service }) => {
       const pushRequests = (method: string) => service.state.requests.filter((request) => request.method === method && request.url === PUSH);
