@@ -29,7 +29,12 @@ abstract class AttachSlot implements OnInit {
   }
 }
 
-/** The attach button of the draft and reply screens, as this build provides it. */
+/**
+ * The attach button of the draft and reply screens, as this build provides it.
+ *
+ * The slots' style lives in a file rather than inline: until a screen places them no bundle
+ * reaches this file, and the build never exits after compiling inline styles it does not bundle.
+ */
 @Component({
   selector: 'attach-button',
   template: '<ng-container #slot />',
