@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { LocalState } from './control';
-import { ApiReply, ApiRequest, error } from './http-kit';
+import { perState, type LocalState } from './control';
+import { ApiReply, ApiRequest, error, type Handler } from './http-kit';
 import type { Account } from './seed';
 
 export interface AccessGrant {
@@ -31,37 +31,55 @@ export class TokenStore {
   }
 }
 
-const stores = new WeakMap<LocalState, TokenStore>();
+export const tokensOf = perState(
+  () => new TokenStore(),
+  (store) => store.clear(),
+);
 
-export function tokensOf(state: LocalState): TokenStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new TokenStore();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
+export function accountById(state: LocalState, uuid: string): Account | undefined {
+  return state.db.accounts.find((account) => account.uuid === uuid);
+}
+
+/** Addresses are matched as people type them: case and surrounding blanks do not count. */
+export function accountByEmail(state: LocalState, email: unknown): Account | undefined {
+  if (typeof email !== 'string') {
+    return undefined;
   }
-  return store;
+  const wanted = email.trim().toLowerCase();
+  return state.db.accounts.find((account) => account.email.toLowerCase() === wanted);
+}
+
+export interface SignedIn {
+  account: Account;
+  grant: AccessGrant;
 }
 
 /**
  * The account a request acts for, from its bearer token; a 401 reply when the token is
  * missing, unknown or expired.
  */
-export function authorize(state: LocalState, req: ApiRequest): { account: Account; grant: AccessGrant } | ApiReply {
+export function authorize(state: LocalState, req: ApiRequest): SignedIn | ApiReply {
   const header = req.headers['authorization'];
   const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
   const grant = token ? tokensOf(state).access.get(token) : undefined;
   if (!grant || grant.expiresAt <= Date.now()) {
     return error(401, 'NOT_AUTHENTICATED');
   }
-  const account = state.db.accounts.find((candidate) => candidate.uuid === grant.accountUuid);
+  const account = accountById(state, grant.accountUuid);
   if (!account) {
     return error(401, 'NOT_AUTHENTICATED');
   }
   return { account, grant };
 }
 
+/** A handler for signed-in callers only: the others get the 401 of `authorize`. */
+export function signedIn(state: LocalState, run: (req: ApiRequest, auth: SignedIn) => ReturnType<Handler>): Handler {
+  return (req) => {
+    const auth = authorize(state, req);
+    return isReply(auth) ? auth : run(req, auth);
+  };
+}
+
 export function isReply(value: unknown): value is ApiReply {
-  return typeof value === 'object' && value !== null && 'status' in value && !('account' in value);
+  return typeof value === 'object' && value !== null && 'status' in value;
 }

@@ -103,3 +103,31 @@ export function controlRoutes(state: LocalState): Route[] {
     { method: 'GET', pattern: '/__local/config', handler: () => ok(state.db.config) },
   ];
 }
+
+/**
+ * One store per local service: made on first use, emptied by `reset` whenever the service is
+ * reset, so every test that starts from the seed finds it fresh.
+ */
+export function perState<T>(create: () => T, reset: (store: T) => void): (state: LocalState) => T {
+  const stores = new WeakMap<LocalState, T>();
+  return (state) => {
+    let store = stores.get(state);
+    if (store === undefined) {
+      const created = create();
+      state.onReset(() => reset(created));
+      stores.set(state, created);
+      store = created;
+    }
+    return store;
+  };
+}
+
+/** The account's entry of a per-account store; on first use, a copy of its seed, so changes never reach the seed. */
+export function seededEntry<T>(store: Map<string, T>, accountUuid: string, seed: T): T {
+  let entry = store.get(accountUuid);
+  if (entry === undefined) {
+    entry = structuredClone(seed);
+    store.set(accountUuid, entry);
+  }
+  return entry;
+}

@@ -39,6 +39,11 @@ export const noContent = (): ApiReply => ({ status: 204 });
 
 export const error = (status: number, code: string, extra: Record<string, unknown> = {}): ApiReply => json(status, { error: code, ...extra });
 
+/** The fields of a form or JSON object body; none for any other body. */
+export function formOf(req: ApiRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Record<string, unknown>) : {};
+}
+
 export function matchPattern(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
   const have = path.split('/');

@@ -136,8 +136,9 @@ const ALL_USER_SCOPES = [
   'SPECIALSUSER',
 ];
 
-const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
-const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
+/** The seeded accounts' ids: Dana is the demo account (DEMO_USERNAME), Sam may act for her. */
+export const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
+export const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
 export const ORVANE_SPECIAL = '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d';
 export const BRISANE_SPECIAL = '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d';
 
@@ -172,7 +173,7 @@ export function seed(): Db {
     versions: { backendVersion: '4.12.3', apiVersion: '1.57.34' },
     accounts: [
       {
-        uuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',
+        uuid: DANA,
         email: DEMO_USERNAME,
         password: DEMO_PASSWORD,
         fullName: 'Dana Demo',
@@ -195,7 +196,7 @@ export function seed(): Db {
         },
       },
       {
-        uuid: '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f',
+        uuid: SAM,
         email: 'sam@kelvra.test',
         password: DEMO_PASSWORD,
         fullName: 'Sam Sender',
@@ -218,7 +219,7 @@ export function seed(): Db {
       },
     ],
     // Sam may act for Dana's account.
-    delegations: [{ accountUuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f', delegateUuid: '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f' }],
+    delegations: [{ accountUuid: DANA, delegateUuid: SAM }],
     conversations: [
       {
         uuid: '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d',

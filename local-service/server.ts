@@ -1,9 +1,9 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { LocalState, controlRoutes } from './control';
+import { Fault, LocalState, controlRoutes } from './control';
 import { ApiRequest, error, matchPattern, parseBody, readBody, Route, send } from './http-kit';
 import { apiRoutes } from './routes';
-import { liveChannelOf } from './routes/ws';
+import { liveChannelOf, refuse } from './routes/ws';
 import { StaticFiles } from './static-files';
 
 export interface LocalServiceOptions {
@@ -37,20 +37,40 @@ export function startLocalService(options: LocalServiceOptions): Promise<LocalSe
     });
   });
 
+  /** Logs a request to the service and takes its planned fault, after the fault's delay. */
+  async function logAndTakeFault(req: IncomingMessage, method: string, path: string, body: string): Promise<Fault | undefined> {
+    state.log({ time: new Date().toISOString(), method, url: req.url ?? path, headers: req.headers, body });
+    const fault = state.takeFault(method, path);
+    if (fault?.delayMs) {
+      await sleep(fault.delayMs);
+    }
+    return fault;
+  }
+
   // The live channel shares the port: its sockets arrive as upgrade requests.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
-    state.log({ time: new Date().toISOString(), method: 'GET', url: req.url ?? path, headers: req.headers, body: '' });
-    const fault = state.takeFault('GET', path);
-    if (fault?.drop) {
-      socket.destroy();
-      return;
-    }
-    if (fault?.status) {
-      socket.end(`HTTP/1.1 ${fault.status} Local Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-      return;
-    }
-    liveChannelOf(state).upgrade(req, socket, head);
+    // Nothing listens on the socket while a fault's delay runs: a client that gives up must not crash the service.
+    const onError = () => socket.destroy();
+    socket.on('error', onError);
+    logAndTakeFault(req, (req.method ?? 'GET').toUpperCase(), path, '')
+      .then((fault) => {
+        socket.off('error', onError);
+        if (socket.destroyed) {
+          return;
+        }
+        if (fault?.drop) {
+          socket.destroy();
+        } else if (fault?.status) {
+          refuse(socket, fault.status, 'Local Fault');
+        } else {
+          liveChannelOf(state).upgrade(req, socket, head);
+        }
+      })
+      .catch((failure) => {
+        console.error('local service failure', failure);
+        socket.destroy();
+      });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -67,20 +87,14 @@ export function startLocalService(options: LocalServiceOptions): Promise<LocalSe
 
     const rawBody = await readBody(req);
     if (isService) {
-      state.log({ time: new Date().toISOString(), method, url: req.url ?? path, headers: req.headers, body: rawBody.toString('utf8') });
-      const fault = state.takeFault(method, path);
-      if (fault) {
-        if (fault.delayMs) {
-          await sleep(fault.delayMs);
-        }
-        if (fault.drop) {
-          req.socket.destroy();
-          return;
-        }
-        if (fault.status) {
-          send(res, { status: fault.status, headers: fault.headers, body: fault.body ?? { error: 'LOCAL_FAULT' } });
-          return;
-        }
+      const fault = await logAndTakeFault(req, method, path, rawBody.toString('utf8'));
+      if (fault?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.status) {
+        send(res, { status: fault.status, headers: fault.headers, body: fault.body ?? { error: 'LOCAL_FAULT' } });
+        return;
       }
     }
 

@@ -21,8 +21,12 @@ for (const { source, prefix, constant } of tables) {
   let files = [];
   try {
     files = readdirSync(source).filter((name) => /^[a-z]{2}\.json$/.test(name)).sort();
-  } catch {
-    // A table set that does not exist yet yields an empty address table.
+  } catch (failure) {
+    // A table set without a folder yields an empty address table; anything else (a folder
+    // that cannot be read, say) would ship the app without its texts, so it stops the build.
+    if (failure?.code !== 'ENOENT') {
+      throw failure;
+    }
   }
   for (const name of files) {
     const lang = name.slice(0, 2);

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { authorize, isReply, tokensOf, type AccessGrant } from '../auth';
-import type { LocalState } from '../control';
-import { error, ok, type ApiReply, type ApiRequest, type Route } from '../http-kit';
+import { accountByEmail, accountById, signedIn, tokensOf, type AccessGrant } from '../auth';
+import { perState, type LocalState } from '../control';
+import { error, formOf, ok, type ApiReply, type ApiRequest, type Route } from '../http-kit';
 import type { Account } from '../seed';
 
 /** A one-time sign-in code, as the sign-in pages of the service hand them out. */
@@ -24,39 +24,24 @@ interface AuthState {
 }
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
-const states = new WeakMap<LocalState, AuthState>();
 
-function authState(state: LocalState): AuthState {
-  let found = states.get(state);
-  if (!found) {
-    const created: AuthState = { codes: new Map(), trusted: new Map() };
-    state.onReset(() => {
-      created.codes.clear();
-      created.trusted.clear();
-    });
-    states.set(state, created);
-    found = created;
-  }
-  return found;
-}
+const authState = perState<AuthState>(
+  () => ({ codes: new Map(), trusted: new Map() }),
+  ({ codes, trusted }) => {
+    codes.clear();
+    trusted.clear();
+  },
+);
 
 /** Issues a one-time code for an account, as a finished sign-in on the service's own pages would. */
 export function issueAuthCode(state: LocalState, email: string): string {
-  const account = findAccount(state, email);
+  const account = accountByEmail(state, email);
   if (!account) {
     throw new Error(`no account ${email}`);
   }
   const code = randomBytes(18).toString('base64url');
   authState(state).codes.set(code, { accountUuid: account.uuid, expiresAt: Date.now() + CODE_LIFETIME_MS });
   return code;
-}
-
-export function findAccount(state: LocalState, email: unknown): Account | undefined {
-  if (typeof email !== 'string') {
-    return undefined;
-  }
-  const wanted = email.trim().toLowerCase();
-  return state.db.accounts.find((account) => account.email.toLowerCase() === wanted);
 }
 
 export function samePassword(given: unknown, expected: string): boolean {
@@ -91,10 +76,10 @@ function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: s
 }
 
 function tokenEndpoint(state: LocalState, req: ApiRequest): ApiReply {
-  const form = (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body : {}) as Record<string, string>;
+  const form = formOf(req) as Record<string, string | undefined>;
   switch (form['grant_type']) {
     case 'password': {
-      const account = findAccount(state, form['username']);
+      const account = accountByEmail(state, form['username']);
       if (!account || !samePassword(form['password'], account.password)) {
         return invalidGrant();
       }
@@ -104,7 +89,7 @@ function tokenEndpoint(state: LocalState, req: ApiRequest): ApiReply {
       const codes = authState(state).codes;
       const code = codes.get(form['code'] ?? '');
       codes.delete(form['code'] ?? '');
-      const account = code && code.expiresAt > Date.now() ? state.db.accounts.find((a) => a.uuid === code.accountUuid) : undefined;
+      const account = code && code.expiresAt > Date.now() ? accountById(state, code.accountUuid) : undefined;
       return account ? tokenAnswer(state, account, {}) : invalidGrant();
     }
     case 'refresh_token':
@@ -115,7 +100,7 @@ function tokenEndpoint(state: LocalState, req: ApiRequest): ApiReply {
       }
       // The signed-in person behind the token, whether it acts for itself or for someone else.
       const actorUuid = grant.actorUuid ?? grant.accountUuid;
-      const target = form['username'] ? findAccount(state, form['username']) : state.db.accounts.find((a) => a.uuid === actorUuid);
+      const target = form['username'] ? accountByEmail(state, form['username']) : accountById(state, actorUuid);
       if (!target) {
         return invalidGrant();
       }
@@ -145,7 +130,7 @@ export function authenticationRoutes(state: LocalState): Route[] {
       // As in token revocation generally, an unknown token is no error, and the hint only
       // says where to look first: either kind of token is revoked.
       handler: (req) => {
-        const form = (req.body ?? {}) as Record<string, string>;
+        const form = formOf(req) as Record<string, string | undefined>;
         const tokens = tokensOf(state);
         tokens.access.delete(form['token'] ?? '');
         tokens.refresh.delete(form['token'] ?? '');
@@ -155,25 +140,17 @@ export function authenticationRoutes(state: LocalState): Route[] {
     {
       method: 'POST',
       pattern: '/api/authentication/trusted-clients',
-      handler: (req) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const token = randomBytes(32).toString('base64url');
         const userAgent = String(req.headers['user-agent'] ?? '');
         authState(state).trusted.set(token, { id: randomUUID(), accountUuid: auth.account.uuid, created: new Date().toISOString(), userAgent });
         return ok({ token });
-      },
+      }),
     },
     {
       method: 'PUT',
       pattern: '/api/authentication/trusted-clients',
-      handler: (req) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const given = (req.body as { token?: unknown } | undefined)?.token;
         const trusted = authState(state).trusted;
         const client = typeof given === 'string' ? trusted.get(given) : undefined;
@@ -186,7 +163,7 @@ export function authenticationRoutes(state: LocalState): Route[] {
         // A trusted device passes the extra factor: the session gets the account's full scopes.
         auth.grant.scopes = [...auth.account.scopes];
         return ok({ token, scope: auth.grant.scopes.join(' ') });
-      },
+      }),
     },
   ];
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { authorize, isReply } from '../auth';
-import type { LocalState } from '../control';
+import { isReply, signedIn } from '../auth';
+import { perState, type LocalState } from '../control';
 import { ApiReply, ApiRequest, Route, error, json, ok } from '../http-kit';
 import type { ConversationSeed, MessageSeed } from '../seed';
 
@@ -14,18 +14,10 @@ interface ReportToken {
   expiresAt: number;
 }
 
-const stores = new WeakMap<LocalState, Map<string, ReportToken>>();
-
-function reportTokens(state: LocalState): Map<string, ReportToken> {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new Map<string, ReportToken>();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
+const reportTokens = perState(
+  () => new Map<string, ReportToken>(),
+  (store) => store.clear(),
+);
 
 function findMessage(state: LocalState, req: ApiRequest): { conversation: ConversationSeed; message: MessageSeed } | ApiReply {
   const conversation = state.db.conversations.find((candidate) => candidate.uuid === req.params['conversation']);
@@ -54,11 +46,7 @@ export function conversationsRoutes(state: LocalState): Route[] {
     {
       method: 'GET',
       pattern: base,
-      handler: (req) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req) => {
         const found = findMessage(state, req);
         if (isReply(found)) {
           return found;
@@ -76,7 +64,7 @@ export function conversationsRoutes(state: LocalState): Route[] {
           expiresAt,
         });
         return ok({ token, expirationTime: new Date(expiresAt).toISOString() });
-      },
+      }),
     },
     {
       // Opened by the browser itself, without a bearer token: the download token is the credential.

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { LocalState } from '../control';
-import { authorize, isReply } from '../auth';
-import { ApiReply, ApiRequest, Route, error, json, noContent, ok } from '../http-kit';
+import { isReply, signedIn } from '../auth';
+import { ApiReply, Route, error, json, noContent, ok } from '../http-kit';
 import type { Account, LabelSeed } from '../seed';
 
 /** The colours a user label may have, as the client offers them. */
@@ -52,26 +52,18 @@ export function labelsRoutes(state: LocalState): Route[] {
     {
       method: 'GET',
       pattern: '/api/labels',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const special = req.query.get('special') ?? undefined;
         const items = state.db.labels
           .filter((label) => label.accountUuid === auth.account.uuid && (label.isSystemLabel || label.special === special))
           .map(labelBody);
         return ok({ items });
-      },
+      }),
     },
     {
       method: 'POST',
       pattern: '/api/labels',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const fields = parseLabel(req.body);
         if (isReply(fields)) {
           return fields;
@@ -89,16 +81,12 @@ export function labelsRoutes(state: LocalState): Route[] {
         };
         state.db.labels.push(label);
         return json(201, labelBody(label));
-      },
+      }),
     },
     {
       method: 'PUT',
       pattern: '/api/labels/:id',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const label = ownUserLabel(state, auth.account, req.params['id']);
         if (isReply(label)) {
           return label;
@@ -113,23 +101,19 @@ export function labelsRoutes(state: LocalState): Route[] {
         label.name = fields.name;
         label.labelColor = fields.color;
         return ok(labelBody(label));
-      },
+      }),
     },
     {
       method: 'DELETE',
       pattern: '/api/labels/:id',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const label = ownUserLabel(state, auth.account, req.params['id']);
         if (isReply(label)) {
           return label;
         }
         state.db.labels = state.db.labels.filter((candidate) => candidate !== label);
         return noContent();
-      },
+      }),
     },
   ];
 }

@@ -1,4 +1,4 @@
-import type { LocalState } from '../control';
+import { perState, type LocalState } from '../control';
 import { ApiRequest, Route, error, noContent } from '../http-kit';
 
 export interface ReceivedLogRecord {
@@ -11,19 +11,11 @@ export interface ReceivedLogRecord {
 const MAX_RECORDS = 500;
 const LEVELS = new Set(['INFO', 'WARN', 'ERROR']);
 
-const stores = new WeakMap<LocalState, ReceivedLogRecord[]>();
-
 /** The client log records received since the last reset, oldest first. */
-export function logRecordsOf(state: LocalState): ReceivedLogRecord[] {
-  let records = stores.get(state);
-  if (!records) {
-    const created: ReceivedLogRecord[] = [];
-    state.onReset(() => created.splice(0));
-    stores.set(state, created);
-    records = created;
-  }
-  return records;
-}
+export const logRecordsOf = perState<ReceivedLogRecord[]>(
+  () => [],
+  (records) => records.splice(0),
+);
 
 function isRecord(body: unknown): body is ReceivedLogRecord {
   const record = body as ReceivedLogRecord;

@@ -1,6 +1,6 @@
-import { authorize, isReply } from '../auth';
+import { signedIn } from '../auth';
 import type { LocalState } from '../control';
-import { ApiRequest, error, ok, Route } from '../http-kit';
+import { error, ok, Route } from '../http-kit';
 
 interface MediaBody {
   source?: unknown;
@@ -24,11 +24,7 @@ export function mediaRoutes(state: LocalState): Route[] {
     {
       method: 'POST',
       pattern: '/api/media/image_resize',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req) => {
         const body = (req.body ?? {}) as MediaBody;
         if (typeof body.source !== 'string' || !body.source) {
           return error(400, 'SOURCE_REQUIRED');
@@ -40,7 +36,7 @@ export function mediaRoutes(state: LocalState): Route[] {
           return error(400, 'INVALID_SIZE');
         }
         return ok({ url: body.source });
-      },
+      }),
     },
   ];
 }

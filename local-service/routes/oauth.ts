@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { LocalState } from '../control';
-import type { ApiReply, ApiRequest, Route } from '../http-kit';
-import { findAccount, issueAuthCode, samePassword } from './authentication';
+import { escapeHtml } from '../../src/common/i18n/html-escape';
+import { accountByEmail } from '../auth';
+import { formOf, type ApiReply, type Route } from '../http-kit';
+import { issueAuthCode, samePassword } from './authentication';
 
 /** The clients that may use the sign-in page, each with the one address it may return to. */
 const CLIENTS: Readonly<Record<string, string>> = {
@@ -14,9 +16,6 @@ const CLIENTS: Readonly<Record<string, string>> = {
  * browser that runs the app here cannot, so the page hands the address to the app instead.
  */
 const APP_URL_PARAM = 'app-url';
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => ENTITIES[char]);
 
 interface SignInRequest {
   clientId: string;
@@ -87,10 +86,6 @@ ${failed ? '<p class="error" role="alert">The email address or password is not c
 
 const refused = () => page(400, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">This sign-in request is not valid.</p>');
 
-function formOf(req: ApiRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Record<string, unknown>) : {};
-}
-
 /**
  * The service's own sign-in page for the phone app: it signs a seeded user in with the
  * password and answers with a one-time code through the client's return address.
@@ -115,7 +110,7 @@ export function oauthRoutes(state: LocalState): Route[] {
           return refused();
         }
         const username = typeof form['username'] === 'string' ? form['username'] : '';
-        const account = findAccount(state, username);
+        const account = accountByEmail(state, username);
         if (!account || !samePassword(form['password'], account.password)) {
           return signInForm(401, request, username, true);
         }

@@ -1,4 +1,4 @@
-import { authorize, isReply } from '../auth';
+import { accountById, isReply, signedIn, type SignedIn } from '../auth';
 import type { LocalState } from '../control';
 import { ApiReply, ApiRequest, Route, error, json, noContent, ok } from '../http-kit';
 import type { Account } from '../seed';
@@ -50,15 +50,11 @@ const EDITS: Record<string, Edit> = {
 
 export function profileRoutes(state: LocalState): Route[] {
   /** The account a request may change: its own, or one of the same organisation for a user administrator. */
-  function target(req: ApiRequest, uuid?: string): { account: Account; own: boolean } | ApiReply {
-    const auth = authorize(state, req);
-    if (isReply(auth)) {
-      return auth;
-    }
+  function target(auth: SignedIn, uuid?: string): { account: Account; own: boolean } | ApiReply {
     if (!uuid || uuid === auth.account.uuid) {
       return { account: auth.account, own: true };
     }
-    const other = state.db.accounts.find((candidate) => candidate.uuid === uuid);
+    const other = accountById(state, uuid);
     if (!other) {
       return error(404, 'ACCOUNT_NOT_FOUND');
     }
@@ -66,8 +62,8 @@ export function profileRoutes(state: LocalState): Route[] {
     return admin ? { account: other, own: false } : error(403, 'FORBIDDEN');
   }
 
-  function patch(req: ApiRequest): ApiReply {
-    const found = target(req, req.params['uuid']);
+  function patch(req: ApiRequest, auth: SignedIn): ApiReply {
+    const found = target(auth, req.params['uuid']);
     if (isReply(found)) {
       return found;
     }
@@ -86,8 +82,8 @@ export function profileRoutes(state: LocalState): Route[] {
     return ok(profileBody(found.account));
   }
 
-  function upload(req: ApiRequest): ApiReply {
-    const found = target(req, req.params['uuid']);
+  function upload(req: ApiRequest, auth: SignedIn): ApiReply {
+    const found = target(auth, req.params['uuid']);
     if (isReply(found)) {
       return found;
     }
@@ -103,8 +99,8 @@ export function profileRoutes(state: LocalState): Route[] {
     return ok({ picture: found.account.picture });
   }
 
-  function removePicture(req: ApiRequest): ApiReply {
-    const found = target(req, req.params['uuid']);
+  function removePicture(req: ApiRequest, auth: SignedIn): ApiReply {
+    const found = target(auth, req.params['uuid']);
     if (isReply(found)) {
       return found;
     }
@@ -116,33 +112,23 @@ export function profileRoutes(state: LocalState): Route[] {
     {
       method: 'GET',
       pattern: '/api/profile',
-      handler: (req) => {
-        const auth = authorize(state, req);
-        return isReply(auth) ? auth : ok(profileBody(auth.account));
-      },
+      handler: signedIn(state, (_req, auth) => ok(profileBody(auth.account))),
     },
     {
       method: 'GET',
       pattern: '/api/profile/progress',
-      handler: (req) => {
-        const auth = authorize(state, req);
-        return isReply(auth) ? auth : ok({ ...auth.account.features });
-      },
+      handler: signedIn(state, (_req, auth) => ok({ ...auth.account.features })),
     },
-    { method: 'PATCH', pattern: '/api/profile', handler: patch },
-    { method: 'PATCH', pattern: '/api/profile/:uuid', handler: patch },
-    { method: 'POST', pattern: '/api/profile/picture', handler: upload },
-    { method: 'POST', pattern: '/api/profile/:uuid/picture', handler: upload },
-    { method: 'DELETE', pattern: '/api/profile/picture', handler: removePicture },
-    { method: 'DELETE', pattern: '/api/profile/:uuid/picture', handler: removePicture },
+    { method: 'PATCH', pattern: '/api/profile', handler: signedIn(state, patch) },
+    { method: 'PATCH', pattern: '/api/profile/:uuid', handler: signedIn(state, patch) },
+    { method: 'POST', pattern: '/api/profile/picture', handler: signedIn(state, upload) },
+    { method: 'POST', pattern: '/api/profile/:uuid/picture', handler: signedIn(state, upload) },
+    { method: 'DELETE', pattern: '/api/profile/picture', handler: signedIn(state, removePicture) },
+    { method: 'DELETE', pattern: '/api/profile/:uuid/picture', handler: signedIn(state, removePicture) },
     {
       method: 'POST',
       pattern: '/api/profile/remove',
-      handler: (req) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (req, auth) => {
         const password = (req.body as { password?: unknown } | undefined)?.password;
         if (typeof password !== 'string' || password === '') {
           return error(400, 'PASSWORD_REQUIRED');
@@ -155,7 +141,7 @@ export function profileRoutes(state: LocalState): Route[] {
         }
         state.db.accounts = state.db.accounts.filter((account) => account !== auth.account);
         return noContent();
-      },
+      }),
     },
   ];
 }

@@ -1,6 +1,7 @@
-import type { LocalState } from '../control';
-import { authorize, isReply } from '../auth';
-import { ApiRequest, Route, error, ok } from '../http-kit';
+import { signedIn, type SignedIn } from '../auth';
+import { perState, seededEntry, type LocalState } from '../control';
+import { ApiReply, ApiRequest, Route, error, ok } from '../http-kit';
+import { DANA, SAM } from '../seed';
 
 interface StoredSetting {
   keyName: string;
@@ -10,13 +11,13 @@ interface StoredSetting {
 
 /** The seeded lists per account id and list type (lower case). */
 const SEED: Record<string, Record<string, StoredSetting[]>> = {
-  '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f': {
+  [DANA]: {
     user: [
       { keyName: 'webapp.showAdminTutorial', valueData: 'true', forced: false },
       { keyName: 'webapp.wizard.verification', valueData: 'false' },
     ],
   },
-  '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f': {
+  [SAM]: {
     user: [{ keyName: 'webapp.wizard.businessrules', valueData: 'true' }],
   },
 };
@@ -24,28 +25,15 @@ const SEED: Record<string, Record<string, StoredSetting[]>> = {
 const TYPE = /^[a-z_]+$/;
 
 type SettingsStore = Map<string, Map<string, StoredSetting[]>>;
-const stores = new WeakMap<LocalState, SettingsStore>();
 
 /** Each account's settings lists by list type; seeded on first use and again after a reset. */
-export function settingsOf(state: LocalState): SettingsStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created: SettingsStore = new Map();
-    state.onReset(() => created.clear());
-    stores.set(state, created);
-    store = created;
-  }
-  return store;
-}
+export const settingsOf = perState<SettingsStore>(
+  () => new Map(),
+  (store) => store.clear(),
+);
 
 function listsOf(state: LocalState, accountUuid: string): Map<string, StoredSetting[]> {
-  const store = settingsOf(state);
-  let lists = store.get(accountUuid);
-  if (!lists) {
-    lists = new Map(Object.entries(structuredClone(SEED[accountUuid] ?? {})));
-    store.set(accountUuid, lists);
-  }
-  return lists;
+  return seededEntry(settingsOf(state), accountUuid, new Map(Object.entries(SEED[accountUuid] ?? {})));
 }
 
 function parseEntries(body: unknown): StoredSetting[] | null {
@@ -74,39 +62,26 @@ function parseEntries(body: unknown): StoredSetting[] | null {
 
 /** Typed key-value lists of the signed-in account; a save replaces the whole list. */
 export function settingsRoutes(state: LocalState): Route[] {
+  /** A signed-in request about one list; a type the service cannot have is not found. */
+  const ofType = (run: (req: ApiRequest, auth: SignedIn, type: string) => ApiReply) =>
+    signedIn(state, (req, auth) => (TYPE.test(req.params['type']) ? run(req, auth, req.params['type']) : error(404, 'NOT_FOUND')));
   return [
     {
       method: 'GET',
       pattern: '/api/settings/:type',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
-        if (!TYPE.test(req.params['type'])) {
-          return error(404, 'NOT_FOUND');
-        }
-        return ok({ settings: listsOf(state, auth.account.uuid).get(req.params['type']) ?? [] });
-      },
+      handler: ofType((_req, auth, type) => ok({ settings: listsOf(state, auth.account.uuid).get(type) ?? [] })),
     },
     {
       method: 'PUT',
       pattern: '/api/settings/:type',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
-        if (!TYPE.test(req.params['type'])) {
-          return error(404, 'NOT_FOUND');
-        }
+      handler: ofType((req, auth, type) => {
         const entries = parseEntries(req.body);
         if (!entries) {
           return error(400, 'INVALID_SETTINGS');
         }
-        listsOf(state, auth.account.uuid).set(req.params['type'], entries);
+        listsOf(state, auth.account.uuid).set(type, entries);
         return ok({ settings: entries });
-      },
+      }),
     },
   ];
 }

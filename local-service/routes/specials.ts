@@ -1,6 +1,6 @@
 import type { LocalState } from '../control';
-import { authorize, isReply } from '../auth';
-import { ApiRequest, Route, error, ok } from '../http-kit';
+import { signedIn } from '../auth';
+import { Route, error, ok } from '../http-kit';
 import type { SpecialSeed } from '../seed';
 
 function specialBody(special: SpecialSeed): Record<string, unknown> {
@@ -14,17 +14,13 @@ export function specialsRoutes(state: LocalState): Route[] {
     {
       method: 'GET',
       pattern: '/api/specials',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
+      handler: signedIn(state, (_req, auth) => {
         if (!auth.grant.scopes.includes('SPECIALSUSER')) {
           return error(403, 'FORBIDDEN');
         }
         const specials = state.db.specials.filter((special) => special.users.includes(auth.account.uuid)).map(specialBody);
         return ok({ specials });
-      },
+      }),
     },
   ];
 }

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { authorize, isReply } from '../auth';
-import type { LocalState } from '../control';
+import { signedIn } from '../auth';
+import { perState, type LocalState } from '../control';
 import { ApiRequest, json, ok, Route } from '../http-kit';
 
 /** Channel tokens are good for one connection, and only this long. */
@@ -32,12 +32,10 @@ export class LiveChannel {
   readonly connections = new Set<Connection>();
   received: { accountUuid: string; frame: string }[] = [];
 
-  constructor(state: LocalState) {
-    state.onReset(() => {
-      this.tokens.clear();
-      this.received = [];
-      this.closeAll(1001);
-    });
+  reset(): void {
+    this.tokens.clear();
+    this.received = [];
+    this.closeAll(1001);
   }
 
   mintToken(accountUuid: string, sessionId: string): string {
@@ -115,20 +113,15 @@ function parseType(frame: string): unknown {
   }
 }
 
-function refuse(socket: Duplex, status: number, text: string): void {
+/** Answers an upgrade request with a bare HTTP status and closes the connection. */
+export function refuse(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-const channels = new WeakMap<LocalState, LiveChannel>();
-
-export function liveChannelOf(state: LocalState): LiveChannel {
-  let channel = channels.get(state);
-  if (!channel) {
-    channel = new LiveChannel(state);
-    channels.set(state, channel);
-  }
-  return channel;
-}
+export const liveChannelOf = perState(
+  () => new LiveChannel(),
+  (channel) => channel.reset(),
+);
 
 /**
  * POST /api/ws hands out a channel token; the /__local/ws controls let tests speak as the
@@ -142,13 +135,7 @@ export function wsRoutes(state: LocalState): Route[] {
     {
       method: 'POST',
       pattern: '/api/ws',
-      handler: (req: ApiRequest) => {
-        const auth = authorize(state, req);
-        if (isReply(auth)) {
-          return auth;
-        }
-        return ok({ token: channel.mintToken(auth.account.uuid, auth.grant.sessionId) });
-      },
+      handler: signedIn(state, (_req, auth) => ok({ token: channel.mintToken(auth.account.uuid, auth.grant.sessionId) })),
     },
     {
       method: 'POST',
