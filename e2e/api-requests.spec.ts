@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { tokensOf } from '../local-service/auth';
+import { accountById, tokensOf } from '../local-service/auth';
 import type { LoggedRequest } from '../local-service/control';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { broadcasts } from './support/page';
 
 const TOKEN_PATH = '/api/authentication/login';
 const USER_AGENT = 'Kelvra Mobile/2.8.6 API/1.57.34';
@@ -16,8 +17,6 @@ const callsTo = (requests: LoggedRequest[], path: string, method?: string) =>
   requests.filter((r) => r.url.split('?')[0] === path && (!method || r.method === method));
 
 const gapsMs = (requests: LoggedRequest[]) => requests.slice(1).map((r, i) => Date.parse(r.time) - Date.parse(requests[i].time));
-
-const events = (page: Page, name: string) => page.evaluate((n) => (window.__kelvra?.events ?? []).filter((e) => e.name === n), name);
 
 test('a password sign-in sends a form-encoded token request, and later calls carry the bearer token', async ({ page, service }) => {
   await openApp(page);
@@ -117,7 +116,7 @@ test('after six failed calls the next is refused without being sent and the conn
   expect(outcomes.slice(0, 6).map((o) => ('status' in o ? o.status : null))).toEqual([500, 500, 500, 500, 500, 500]);
   expect(outcomes[6]).toEqual({ ok: false, error: 'too many requests' });
   expect(callsTo(service.state.requests, '/api/probe')).toHaveLength(6);
-  expect(await events(page, 'api::tooManyConnectionErrors')).toHaveLength(1);
+  expect(await broadcasts(page, 'api::tooManyConnectionErrors')).toHaveLength(1);
 });
 
 test('a call without a session goes out without credentials and its 401 announces the lost session', async ({ page, service }) => {
@@ -125,7 +124,7 @@ test('a call without a session goes out without credentials and its 401 announce
   const outcome = await page.evaluate(() => window.__kelvra!.http('POST', '/api/authentication/trusted-clients', { body: {} }));
   expect(outcome).toMatchObject({ ok: false, status: 401, data: { error: 'NOT_AUTHENTICATED' } });
   expect(callsTo(service.state.requests, '/api/authentication/trusted-clients')[0].headers['authorization']).toBeUndefined();
-  expect(await events(page, 'auth-not-authenticated')).toEqual([expect.objectContaining({ payload: expect.objectContaining({ status: 401 }) })]);
+  expect(await broadcasts(page, 'auth-not-authenticated')).toEqual([expect.objectContaining({ payload: expect.objectContaining({ status: 401 }) })]);
 });
 
 test.describe('placeholder states', () => {
@@ -139,7 +138,7 @@ test.describe('placeholder states', () => {
   });
 
   test('the extra-factor page has its own address', async ({ page, service }) => {
-    service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.scopes = ['FACTORAUTHENTICATOR'];
+    accountById(service.state, DANA)!.scopes = ['FACTORAUTHENTICATOR'];
     await openApp(page);
     await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
     await page.evaluate(() => (location.hash = '#/login/extra-factor'));

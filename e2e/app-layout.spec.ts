@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { accountById } from '../local-service/auth';
 import type { LocalState } from '../local-service/control';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { broadcasts } from './support/page';
 
 /** Signs in as the sign-in page would and opens the inbox under the main layout. */
 async function openInbox(page: Page, username = DEMO_USERNAME): Promise<void> {
@@ -12,7 +14,6 @@ async function openInbox(page: Page, username = DEMO_USERNAME): Promise<void> {
   await expect(page.locator('#kelvra-main')).toBeVisible();
 }
 
-const events = (page: Page, name: string) => page.evaluate((n) => window.__kelvra!.events.filter((e) => e.name === n), name);
 const sockets = async (request: APIRequestContext) => ((await (await request.get('/__local/ws')).json()) as { sockets: number }).sockets;
 const calls = (state: LocalState, method: string, path: string) =>
   state.requests.filter((r) => r.method === method && new URL(r.url, 'http://x').pathname === path);
@@ -32,7 +33,7 @@ test.describe('the main layout', () => {
     await expect(body).toHaveAttribute('state', 'conversations.label');
     await page.evaluate(() => document.body.classList.add('theme-kept'));
     // Only a session that waits for its extra factor may open that page.
-    service.state.db.accounts.find((account) => account.email === 'sam@kelvra.test')!.scopes = ['FACTORAUTHENTICATOR'];
+    accountById(service.state, SAM)!.scopes = ['FACTORAUTHENTICATOR'];
     await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), ['sam@kelvra.test', DEMO_PASSWORD]);
     await page.goto('/#/login/extra-factor');
     await expect(body).toHaveAttribute('state', 'login-extra-factor');
@@ -93,7 +94,7 @@ test.describe('a 401 under the layout', () => {
 
     await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(await events(page, 'auth-logout-success')).toHaveLength(1);
+    expect(await broadcasts(page, 'auth-logout-success')).toHaveLength(1);
     await expect.poll(() => sockets(request)).toBe(0);
   });
 });
@@ -127,7 +128,7 @@ test.describe('the connection alert', () => {
     await page.locator('kel-login-placeholder').evaluate((element) => element.setAttribute('data-before', ''));
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expect(alert).toHaveCount(0);
-    expect(await events(page, 'api::connectionErrorsReset')).toHaveLength(1);
+    expect(await broadcasts(page, 'api::connectionErrorsReset')).toHaveLength(1);
     // The page was loaded afresh, and calls go out again.
     await expect(page.locator('kel-login-placeholder')).toBeVisible();
     await expect(page.locator('kel-login-placeholder[data-before]')).toHaveCount(0);

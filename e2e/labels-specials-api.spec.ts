@@ -1,24 +1,14 @@
-import { tokensOf } from '../local-service/auth';
-import type { LocalState } from '../local-service/control';
-import { ORVANE_SPECIAL } from '../local-service/seed';
+import { DANA, ORVANE_SPECIAL, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
-
-const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
-const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
-
-function signedIn(state: LocalState, accountUuid: string, scopes?: string[]) {
-  const account = state.db.accounts.find((candidate) => candidate.uuid === accountUuid)!;
-  const { accessToken } = tokensOf(state).mint({ accountUuid, scopes: scopes ?? account.scopes, sessionId: `s-${accountUuid}` }, 3600);
-  return { Authorization: `Bearer ${accessToken}` };
-}
+import { bearerFor } from './support/tokens';
 
 type Item = { id: string; name: string; isSystemLabel: boolean; counter: number; labelColor?: string };
 
 test('the form sets go to forms users only, each with its theme and flows', async ({ request, service }) => {
   expect((await request.get('/api/specials')).status()).toBe(401);
-  expect((await request.get('/api/specials', { headers: signedIn(service.state, DANA, ['SENDMESSAGES']) })).status()).toBe(403);
+  expect((await request.get('/api/specials', { headers: bearerFor(service.state, DANA, ['SENDMESSAGES']) })).status()).toBe(403);
 
-  const { specials } = await (await request.get('/api/specials', { headers: signedIn(service.state, DANA) })).json();
+  const { specials } = await (await request.get('/api/specials', { headers: bearerFor(service.state, DANA) })).json();
   expect(specials.map((special: { name: string; status: string; theme: string }) => [special.name, special.status, special.theme])).toEqual([
     ['Orvane intake', 'active', 'orvane'],
     ['Brisane referral', 'active', 'brisane'],
@@ -26,11 +16,11 @@ test('the form sets go to forms users only, each with its theme and flows', asyn
   ]);
   expect(specials[0].flowInitiations[0].messageDefinition.name).toBe('Intake');
   expect(specials[0]).not.toHaveProperty('users');
-  expect((await (await request.get('/api/specials', { headers: signedIn(service.state, SAM) })).json()).specials).toEqual([]);
+  expect((await (await request.get('/api/specials', { headers: bearerFor(service.state, SAM) })).json()).specials).toEqual([]);
 });
 
 test('labels are listed per context, and user labels are created, changed and removed', async ({ request, service }) => {
-  const headers = signedIn(service.state, DANA);
+  const headers = bearerFor(service.state, DANA);
   const list = async (query = '') => ((await (await request.get(`/api/labels${query}`, { headers })).json()).items as Item[]).map((item) => item.name);
   expect(await list()).toEqual(['INBOX', 'ARCHIVE', 'TRASH', 'Clients', 'Invoices', 'Urgent']);
   expect(await list(`?special=${ORVANE_SPECIAL}`)).toEqual(['INBOX', 'ARCHIVE', 'TRASH', 'Intake follow-up']);

@@ -1,20 +1,17 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
-import { tokensOf } from '../local-service/auth';
 import type { LocalState } from '../local-service/control';
+import { DANA } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { broadcasts } from './support/page';
+import { bearerFor, tokensFor } from './support/tokens';
 
 const CONVERSATION = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const OTHER_CONVERSATION = '4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e';
 
-function accessTokenFor(state: LocalState): string {
-  const account = state.db.accounts[0];
-  return tokensOf(state).mint({ accountUuid: account.uuid, scopes: account.scopes, sessionId: 'e2e-session' }, 3600).accessToken;
-}
-
 /** Opens the channel from the page, signed in with a fresh access token, and waits until it is open. */
 async function openChannel(page: Page, state: LocalState): Promise<string> {
-  const accessToken = accessTokenFor(state);
+  const accessToken = tokensFor(state, DANA).accessToken;
   // The session's token reaches the service through the request interceptor; where the page
   // sends the request without one, the test signs it the same way.
   await page.route('**/api/ws', (route) => {
@@ -28,8 +25,7 @@ async function openChannel(page: Page, state: LocalState): Promise<string> {
   return accessToken;
 }
 
-const updates = (page: Page) =>
-  page.evaluate(() => window.__kelvra!.events.filter((event) => event.name === 'CONVERSATION_UPDATED').map((event) => event.payload));
+const updates = async (page: Page) => (await broadcasts(page, 'CONVERSATION_UPDATED')).map((event) => event.payload);
 
 test.describe('the live channel in the page', () => {
   test('merges a burst of change notices per conversation into one event each, within the page policy', async ({ page, service, request }) => {
@@ -80,7 +76,7 @@ test.describe('the local live channel', () => {
 
   test('hands out channel tokens only to signed-in callers, each good for one socket', async ({ service, request }) => {
     expect((await request.post('/api/ws', { data: {} })).status()).toBe(401);
-    const answer = await request.post('/api/ws', { data: {}, headers: { Authorization: `Bearer ${accessTokenFor(service.state)}` } });
+    const answer = await request.post('/api/ws', { data: {}, headers: bearerFor(service.state, DANA) });
     const { token } = await answer.json();
     expect(typeof token).toBe('string');
 
@@ -91,7 +87,7 @@ test.describe('the local live channel', () => {
   });
 
   test('answers Ping with Pong and passes on what the controls send', async ({ service, request }) => {
-    const answer = await request.post('/api/ws', { data: {}, headers: { Authorization: `Bearer ${accessTokenFor(service.state)}` } });
+    const answer = await request.post('/api/ws', { data: {}, headers: bearerFor(service.state, DANA) });
     const socket = await connect(channelAddress(service.url, (await answer.json()).token));
     const frames: unknown[] = [];
     socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
@@ -103,10 +99,29 @@ test.describe('the local live channel', () => {
     expect((await request.post('/__local/ws/send', { data: { conversationUuid: CONVERSATION } })).status()).toBe(400);
     socket.close();
   });
+
+  test('planned faults reach the socket path as well: a status refuses, a drop cuts off, a delay holds the opening', async ({ service, request }) => {
+    const freshAddress = async () =>
+      channelAddress(service.url, (await (await request.post('/api/ws', { data: {}, headers: bearerFor(service.state, DANA) })).json()).token);
+    const plan = (fault: Record<string, unknown>) => request.post('/__local/faults', { data: { method: 'GET', path: '/api/ws/*', ...fault } });
+
+    await plan({ status: 503 });
+    await expect(connect(await freshAddress())).rejects.toThrow(/503/);
+    await plan({ drop: true });
+    await expect(connect(await freshAddress())).rejects.toThrow(/socket hang up/);
+
+    await plan({ delayMs: 400 });
+    const address = await freshAddress();
+    const started = Date.now();
+    const socket = await connect(address);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    socket.close();
+    expect(service.state.requests.filter((r) => r.url.startsWith('/api/ws/'))).toHaveLength(3);
+  });
 });
 
 test('the media endpoint answers a showable address for resizes and proxies', async ({ service, request }) => {
-  const headers = { Authorization: `Bearer ${accessTokenFor(service.state)}` };
+  const headers = bearerFor(service.state, DANA);
   const resize = await request.post('/api/media/image_resize', {
     headers,
     data: { source: `${service.url}api/attachments/1`, resize: { width: 240, height: 150 }, fitIn: 'fitIn' },

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { logRecordsOf } from '../local-service/routes/log';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { broadcasts } from './support/page';
 
-const events = (page: Page, name: string) =>
-  page.evaluate((wanted) => (window.__kelvra?.events ?? []).filter((e) => e.name === wanted).map((e) => e.payload ?? null), name);
+const events = async (page: Page, name: string) => (await broadcasts(page, name)).map((e) => e.payload ?? null);
 
 test('log lines reach the service without a token, carrying the bundle version and the current state', async ({ page, service }) => {
   await page.goto('/');

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { NativeSetup, preparePhone } from './support/mobapp';
+import { broadcasts } from './support/page';
 
 test.use({ app: 'mobapp' });
 
-const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
-const DEMO = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
 const PUSH = '/api/notifications/push';
 
 async function signInAndOpenInbox(page: Page, setup: NativeSetup, username = DEMO_USERNAME): Promise<void> {
@@ -18,13 +17,12 @@ async function signInAndOpenInbox(page: Page, setup: NativeSetup, username = DEM
   await expect(page).toHaveURL(/#\/conversations\/inbox$/);
 }
 
-const events = (page: Page, name: string) =>
-  page.evaluate((wanted) => window.__kelvra!.events.filter((event) => event.name === wanted).map((event) => event.payload), name);
+const events = async (page: Page, name: string) => (await broadcasts(page, name)).map((event) => event.payload);
 
 test.describe('the push subscription on the first visit of the inbox', () => {
   for (const { who, username, token, posts, delegates } of [
     { who: 'a device the service does not know', username: DEMO_USERNAME, token: 'fresh-device-token', posts: 1, delegates: { [SAM]: 'sam@kelvra.test' } },
-    { who: 'a device already subscribed', username: 'sam@kelvra.test', token: 'seed-registration-token', posts: 0, delegates: { [DEMO]: DEMO_USERNAME } },
+    { who: 'a device already subscribed', username: 'sam@kelvra.test', token: 'seed-registration-token', posts: 0, delegates: { [DANA]: DEMO_USERNAME } },
   ]) {
     test(`for ${who} subscribes ${posts} time(s), and never checks again in this page life`, async ({ page, service }) => {
       const pushRequests = (method: string) => service.state.requests.filter((request) => request.method === method && request.url === PUSH);
@@ -46,12 +44,15 @@ test.describe('the push subscription on the first visit of the inbox', () => {
 test('a tapped new-message notification opens the share for the right address; other kinds are ignored', async ({ page }) => {
   await signInAndOpenInbox(page, { push: { permission: 'granted' } });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('delegate-accounts'))).toContain('sam@kelvra.test');
-  await page.evaluate((sam) => {
-    const push = window.__kelvraNative!.push;
-    push.tap({ notificationType: 'new-kelvra-message', shareUuid: 'share-for-sam', accountUuid: sam });
-    push.tap({ notificationType: 'new-kelvra-message', shareUuid: 'share-for-me', accountUuid: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f' });
-    push.tap({ notificationType: 'weekly-digest', shareUuid: 'ignored' });
-  }, SAM);
+  await page.evaluate(
+    ([sam, dana]) => {
+      const push = window.__kelvraNative!.push;
+      push.tap({ notificationType: 'new-kelvra-message', shareUuid: 'share-for-sam', accountUuid: sam });
+      push.tap({ notificationType: 'new-kelvra-message', shareUuid: 'share-for-me', accountUuid: dana });
+      push.tap({ notificationType: 'weekly-digest', shareUuid: 'ignored' });
+    },
+    [SAM, DANA],
+  );
   expect(await events(page, 'push.conversations')).toEqual([
     { shareId: 'share-for-sam', recipient: 'sam@kelvra.test', state: 'conversations.open' },
     { shareId: 'share-for-me', state: 'conversations.open' },

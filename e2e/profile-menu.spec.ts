@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { openLayout } from './support/page';
 
 const SAM = 'sam@kelvra.test';
-
-/** Signs in and opens the stand-in layout that hosts the drawer and the profile menu. */
-async function openLayout(page: Page, user: string): Promise<void> {
-  await page.goto('/#/settings');
-  await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [user, DEMO_PASSWORD]);
-  await page.evaluate(() => (location.hash = '#/e2e/navigation/one'));
-  await expect(page.getByRole('heading', { name: 'page one' })).toBeVisible();
-}
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Profile menu' }).click();

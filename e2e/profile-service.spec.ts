@@ -1,24 +1,16 @@
 import type { APIRequestContext } from '@playwright/test';
-import { tokensOf } from '../local-service/auth';
-import type { LocalState } from '../local-service/control';
+import { accountById } from '../local-service/auth';
+import { DANA, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { bearerFor } from './support/tokens';
 
-const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
-const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-
-/** Request headers of a signed-in account, with a token minted the way the token endpoint does. */
-function signedIn(state: LocalState, accountUuid: string) {
-  const account = state.db.accounts.find((candidate) => candidate.uuid === accountUuid)!;
-  const { accessToken } = tokensOf(state).mint({ accountUuid, scopes: account.scopes, sessionId: `s-${accountUuid}` }, 3600);
-  return { Authorization: `Bearer ${accessToken}` };
-}
 
 const profileOf = async (request: APIRequestContext, headers: Record<string, string>) => (await request.get('/api/profile', { headers })).json();
 
 test('the profile and its flags belong to the bearer of the token', async ({ request, service }) => {
   expect((await request.get('/api/profile')).status()).toBe(401);
-  const headers = signedIn(service.state, SAM);
+  const headers = bearerFor(service.state, SAM);
   expect(await profileOf(request, headers)).toMatchObject({ uuid: SAM, accountType: 'personal', language: 'nl', nickName: ' ', timezone: '' });
   expect(await profileOf(request, headers)).not.toHaveProperty('picture');
   const flags = await (await request.get('/api/profile/progress', { headers })).json();
@@ -26,7 +18,7 @@ test('the profile and its flags belong to the bearer of the token', async ({ req
 });
 
 test('changes are stored for the own account and refused for others', async ({ request, service }) => {
-  const sam = signedIn(service.state, SAM);
+  const sam = bearerFor(service.state, SAM);
   const saved = await request.patch(`/api/profile/${SAM}`, { headers: sam, data: { language: 'de', nickName: 'Sammy' } });
   expect(saved.status()).toBe(200);
   expect(await saved.json()).toMatchObject({ language: 'de', nickName: 'Sammy' });
@@ -36,7 +28,7 @@ test('changes are stored for the own account and refused for others', async ({ r
     ['an unknown language', sam, `/api/profile/${SAM}`, { language: 'fr' }, 422],
     ['an empty full name', sam, '/api/profile', { fullName: ' ' }, 422],
     ['another account without admin rights', sam, `/api/profile/${DANA}`, { fullName: 'X' }, 403],
-    ['an admin and an account outside the organisation', signedIn(service.state, DANA), `/api/profile/${SAM}`, { fullName: 'X' }, 403],
+    ['an admin and an account outside the organisation', bearerFor(service.state, DANA), `/api/profile/${SAM}`, { fullName: 'X' }, 403],
     ['an account that does not exist', sam, '/api/profile/00000000-0000-4000-8000-000000000000', { fullName: 'X' }, 404],
   ];
   for (const [name, headers, path, data, status] of cases) {
@@ -46,7 +38,7 @@ test('changes are stored for the own account and refused for others', async ({ r
 });
 
 test('a picture is taken as raw bytes, checked and removed again', async ({ request, service }) => {
-  const headers = { ...signedIn(service.state, DANA), 'Content-Type': 'application/octet-stream' };
+  const headers = { ...bearerFor(service.state, DANA), 'Content-Type': 'application/octet-stream' };
   const refused: [string, Buffer, number][] = [
     ['not an image', Buffer.from('plain text'), 422],
     ['one byte above 5 MiB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length + 1)]), 413],
@@ -61,9 +53,9 @@ test('a picture is taken as raw bytes, checked and removed again', async ({ requ
 });
 
 test('only a personal account can delete itself, and only with its password', async ({ request, service }) => {
-  const dana = signedIn(service.state, DANA);
-  const sam = signedIn(service.state, SAM);
-  const password = service.state.db.accounts.find((account) => account.uuid === SAM)!.password;
+  const dana = bearerFor(service.state, DANA);
+  const sam = bearerFor(service.state, SAM);
+  const password = accountById(service.state, SAM)!.password;
   expect((await request.post('/api/profile/remove', { headers: dana, data: { password: 'whatever' } })).status()).toBe(403);
   expect((await request.post('/api/profile/remove', { headers: sam, data: { password: 'wrong' } })).status()).toBe(409);
   expect((await request.post('/api/profile/remove', { headers: sam, data: { password } })).status()).toBe(204);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { accountById } from '../local-service/auth';
 import { logRecordsOf } from '../local-service/routes/log';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import type { ServiceFixture } from './support/fixtures';
 import { expect, test } from './support/fixtures';
 
@@ -15,7 +16,7 @@ const destination = (page: Page) => page.evaluate(() => JSON.parse(sessionStorag
 const openAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 
 function setScopes(service: ServiceFixture, scopes: string[]): void {
-  service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.scopes = scopes;
+  accountById(service.state, DANA)!.scopes = scopes;
 }
 
 /** Holds the session renewals until the returned function lets them through, so the refresh page stays in view. */

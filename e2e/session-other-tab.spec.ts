@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { broadcasts } from './support/page';
 
 const record = (username: string, extra: Record<string, unknown> = {}) => ({
   accountId: `id-${username}`,
@@ -33,8 +34,7 @@ async function openSignedIn(page: Page, setup: Setup): Promise<void> {
   await page.waitForTimeout(50);
 }
 
-const otherTabEvents = (page: Page) =>
-  page.evaluate(() => (window.__kelvra?.events ?? []).filter((e) => e.name === 'auth-logout-other-tab').map((e) => e.payload));
+const otherTabEvents = async (page: Page) => (await broadcasts(page, 'auth-logout-other-tab')).map((e) => e.payload);
 
 const cases: { name: string; setup: Setup; change: (other: string) => string; offered: string | null; reloads?: boolean }[] = [
   {

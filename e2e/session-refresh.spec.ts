@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { LocalState } from '../local-service/control';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { renewals } from './support/mobapp';
+import { broadcasts } from './support/page';
 
 const TOKEN_PATH = '/api/authentication/login';
 
@@ -18,10 +19,7 @@ async function storedSessionOnly(page: Page): Promise<void> {
   await expect(page.getByText('Sorry, the page you requested does not exist.')).toBeVisible();
 }
 
-const renewals = (state: LocalState) =>
-  state.requests.filter((r) => r.method === 'POST' && r.url === TOKEN_PATH && r.body.includes('grant_type=refresh_token')).length;
-
-const events = (page: Page, name: string) => page.evaluate((wanted) => (window.__kelvra?.events ?? []).filter((e) => e.name === wanted).length, name);
+const events = async (page: Page, name: string) => (await broadcasts(page, name)).length;
 
 const openRefreshPage = (page: Page) => page.evaluate(() => window.__kelvra!.go('login-refresh'));
 

@@ -1,17 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
-import { tokensOf } from '../local-service/auth';
-import type { LocalState } from '../local-service/control';
-import { DEMO_PASSWORD } from '../local-service/seed';
+import { DANA, DEMO_PASSWORD, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
+import { bearerFor } from './support/tokens';
 
-const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
-const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
-
-/** A bearer header for the account, as the token endpoint would have granted it. */
-function bearer(state: LocalState, accountUuid: string, scopes: string[] = ['USERREGISTRATION']): Record<string, string> {
-  const { accessToken } = tokensOf(state).mint({ accountUuid, scopes, sessionId: `sid-${accountUuid}` }, 3600);
-  return { Authorization: `Bearer ${accessToken}` };
-}
+/** The scopes of a plain user's token, without any administrator's. */
+const USER_SCOPES = ['USERREGISTRATION'];
 
 async function call(request: APIRequestContext, method: string, url: string, headers: Record<string, string>, data?: unknown) {
   const answer = await request.fetch(url, { method, headers, data });
@@ -36,26 +29,26 @@ test('every endpoint but the log asks for a valid token', async ({ request }) =>
 });
 
 test('settings lists are seeded per account, saved whole, and seeded again after a reset', async ({ request, service }) => {
-  const dana = bearer(service.state, DANA);
+  const dana = bearerFor(service.state, DANA, USER_SCOPES);
   const seeded = await call(request, 'GET', '/api/settings/user', dana);
   expect(seeded.body.settings).toContainEqual({ keyName: 'webapp.showAdminTutorial', valueData: 'true', forced: false });
 
   const saved = await call(request, 'PUT', '/api/settings/user', dana, { settings: [{ keyName: 'webapp.wizard.verification', valueData: 'true' }] });
   expect(saved.body).toEqual({ settings: [{ keyName: 'webapp.wizard.verification', valueData: 'true' }] });
   expect((await call(request, 'GET', '/api/settings/user', dana)).body).toEqual(saved.body);
-  expect((await call(request, 'GET', '/api/settings/user', bearer(service.state, SAM))).body.settings).not.toEqual(saved.body.settings);
+  expect((await call(request, 'GET', '/api/settings/user', bearerFor(service.state, SAM, USER_SCOPES))).body.settings).not.toEqual(saved.body.settings);
   expect((await call(request, 'PUT', '/api/settings/user', dana, { settings: [{ keyName: 'x', valueData: 1 }] })).status).toBe(400);
   // A JSON boolean is stored and answered as its text.
   const flag = await call(request, 'PUT', '/api/settings/user', dana, { settings: [{ keyName: 'x', valueData: true }] });
   expect(flag.body).toEqual({ settings: [{ keyName: 'x', valueData: 'true' }] });
 
   service.state.reset();
-  expect((await call(request, 'GET', '/api/settings/user', bearer(service.state, DANA))).body).toEqual(seeded.body);
+  expect((await call(request, 'GET', '/api/settings/user', bearerFor(service.state, DANA, USER_SCOPES))).body).toEqual(seeded.body);
 });
 
 test('a user lists whom they act for and manages their own delegates', async ({ request, service }) => {
-  const dana = bearer(service.state, DANA);
-  const sam = bearer(service.state, SAM);
+  const dana = bearerFor(service.state, DANA, USER_SCOPES);
+  const sam = bearerFor(service.state, SAM, USER_SCOPES);
   expect((await call(request, 'GET', '/api/delegations', dana)).body.items).toEqual([
     { uuid: SAM, email: 'sam@kelvra.test', fullName: 'Sam Sender', aliases: ['s.sender@kelvra.test'] },
   ]);
@@ -73,7 +66,7 @@ test('a user lists whom they act for and manages their own delegates', async ({ 
 });
 
 test('the seeded delegation is listed for its delegate, and removing the delegate ends it at the token endpoint', async ({ request, service }) => {
-  expect((await call(request, 'GET', '/api/delegations', bearer(service.state, SAM))).body.items).toEqual([
+  expect((await call(request, 'GET', '/api/delegations', bearerFor(service.state, SAM, USER_SCOPES))).body.items).toEqual([
     { uuid: DANA, email: 'demo@kelvra.test', fullName: 'Dana Demo', aliases: ['dana@kelvra.test'] },
   ]);
   const signIn = await request.post('/api/authentication/login', { form: { grant_type: 'password', username: 'sam@kelvra.test', password: DEMO_PASSWORD } });
@@ -81,15 +74,15 @@ test('the seeded delegation is listed for its delegate, and removing the delegat
   const asDana = () => request.post('/api/authentication/login', { form: { grant_type: 'delegate', username: 'demo@kelvra.test', refresh_token: refreshToken } });
   expect((await asDana()).status()).toBe(200);
 
-  expect((await call(request, 'DELETE', `/api/delegations/delegates/${SAM}`, bearer(service.state, DANA))).status).toBe(204);
-  expect((await call(request, 'GET', '/api/delegations', bearer(service.state, SAM))).body.items).toEqual([]);
+  expect((await call(request, 'DELETE', `/api/delegations/delegates/${SAM}`, bearerFor(service.state, DANA, USER_SCOPES))).status).toBe(204);
+  expect((await call(request, 'GET', '/api/delegations', bearerFor(service.state, SAM, USER_SCOPES))).body.items).toEqual([]);
   const refused = await asDana();
   expect([refused.status(), (await refused.json()).reason]).toEqual([401, 'NOT_DELEGATED']);
 });
 
 test("only an administrator manages another account's delegates", async ({ request, service }) => {
-  const admin = bearer(service.state, DANA, ['USERADMIN']);
-  const plain = bearer(service.state, SAM);
+  const admin = bearerFor(service.state, DANA, ['USERADMIN']);
+  const plain = bearerFor(service.state, SAM, USER_SCOPES);
   expect((await call(request, 'GET', `/api/accounts/${DANA}/delegates`, plain)).status).toBe(403);
   expect((await call(request, 'POST', `/api/accounts/${DANA}/delegates`, plain, { delegateAccountId: SAM })).status).toBe(403);
 
@@ -103,7 +96,7 @@ test("only an administrator manages another account's delegates", async ({ reque
 });
 
 test('notification defaults and push subscriptions', async ({ request, service }) => {
-  const dana = bearer(service.state, DANA);
+  const dana = bearerFor(service.state, DANA, USER_SCOPES);
   expect((await call(request, 'GET', '/api/notifications/email', dana)).body).toEqual({ sendNotificationsDefault: true });
   expect((await call(request, 'PUT', '/api/notifications/email', dana, { sendNotificationsDefault: false })).status).toBe(200);
   expect((await call(request, 'GET', '/api/notifications/email', dana)).body).toEqual({ sendNotificationsDefault: false });

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
-
-/** Signs in and opens the stand-in layout that hosts the drawer and the profile menu. */
-async function openLayout(page: Page, user = DEMO_USERNAME): Promise<void> {
-  await page.goto('/#/settings');
-  await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [user, DEMO_PASSWORD]);
-  await page.evaluate(() => (location.hash = '#/e2e/navigation/one'));
-  await expect(page.getByRole('heading', { name: 'page one' })).toBeVisible();
-}
+import { openLayout } from './support/page';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main navigation' });
 const width = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())?.width ?? 0;

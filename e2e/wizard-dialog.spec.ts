@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settingsOf } from '../local-service/routes/settings';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
-
-const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

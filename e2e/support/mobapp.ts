@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { tokensOf } from '../../local-service/auth';
 import type { LocalState } from '../../local-service/control';
-import { DEMO_USERNAME } from '../../local-service/seed';
+import { DANA, DEMO_USERNAME } from '../../local-service/seed';
+import { tokensFor } from './tokens';
 
 /** What the phone's browser-test build reads before it starts (see src/testing/e2e/native-testing-hooks.ts). */
 export interface NativeSetup {
@@ -14,7 +14,7 @@ export interface NativeSetup {
 export function storedSession(refreshToken = 'rt-demo'): Record<string, string> {
   return {
     'auth.session': JSON.stringify({
-      accountId: '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f',
+      accountId: DANA,
       delegate: false,
       expires: '2099-01-01T00:00:00.000Z',
       guest: false,
@@ -32,9 +32,8 @@ export function storedSession(refreshToken = 'rt-demo'): Record<string, string> 
  * token, so the guards send every screen that needs a session through the refresh page.
  */
 export function renewableSession(state: LocalState): Record<string, string> {
-  const account = state.db.accounts.find((candidate) => candidate.email === DEMO_USERNAME)!;
-  const grant = { accountUuid: account.uuid, scopes: [...account.scopes], sessionId: 'sid-demo' };
-  return storedSession(tokensOf(state).mint(grant, state.db.config.accessTokenExpiresIn).refreshToken);
+  const { refreshToken } = tokensFor(state, DANA, { sessionId: 'sid-demo', expiresInSeconds: state.db.config.accessTokenExpiresIn });
+  return storedSession(refreshToken);
 }
 
 /** Session renewals the service has been asked for. */
