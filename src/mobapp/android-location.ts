@@ -1,6 +1,6 @@
 import { DOCUMENT, Provider, inject } from '@angular/core';
 import { PAGE_LOCATION, PageLocation } from '../lib/services/media/media.service';
-import { DEVICE_BRIDGE } from './native/device.bridge';
+import { DEVICE_BRIDGE, platformOf } from './native/device.bridge';
 
 /**
  * The page's location as the app reports it. On Android the shell serves the app from a
@@ -37,7 +37,7 @@ export async function detectAndroidLocation(): Promise<void> {
     return;
   }
   try {
-    location.android = (await device.getInfo()).platform.toLowerCase() === 'android';
+    location.android = (await platformOf(device)) === 'android';
   } catch {
     // Without device facts the location stays as the page reports it.
   }

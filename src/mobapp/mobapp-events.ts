@@ -1,11 +1,12 @@
-/** Broadcasts of the phone's entry script, sent on the app's event bus without payload. */
+/** The phone's broadcasts on the app's event bus. */
 export const MobappEvents = Object.freeze({
+  /** From the entry script, without payload. */
   inBackground: 'app:inBackground',
+  /** From the entry script, without payload. */
   inForeground: 'app:inForeground',
+  /** A tapped notification about a conversation, with the `PushConversationsEvent` payload. */
+  pushConversations: 'push.conversations',
 } as const);
-
-/** A tapped notification about a conversation, broadcast with the `PushConversationsEvent` payload. */
-export const PUSH_CONVERSATIONS_EVENT = 'push.conversations';
 
 export interface PushConversationsEvent {
   shareId: string;

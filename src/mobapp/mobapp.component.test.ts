@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEvents } from '../lib/models/auth';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
+import { silenceLog } from '../testing/log';
+import { providePhoneTestTranslations } from '../testing/mobapp-translations';
+import { MobappEvents } from './mobapp-events';
 import { MobappComponent } from './mobapp.component';
-import { MobappEvents, PUSH_CONVERSATIONS_EVENT } from './mobapp-events';
 import { APP_BRIDGE, BrowserAppBridge } from './native/app.bridge';
 import { BrowserSplashScreen, SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
 import { BrowserStatusBar, STATUS_BAR_BRIDGE } from './native/status-bar.bridge';
@@ -51,7 +52,7 @@ describe('the phone root component', () => {
     calls = [];
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
+        ...providePhoneTestTranslations(),
         { provide: UIRouter, useValue: router },
         { provide: StateService, useValue: router.stateService },
         { provide: APP_BRIDGE, useValue: app },
@@ -63,10 +64,7 @@ describe('the phone root component', () => {
     });
     TestBed.overrideComponent(MobappComponent, { set: { template: '', imports: [] } });
     events = TestBed.inject(EventBus);
-    log = TestBed.inject(LogService);
-    for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(log, level).mockImplementation(() => {});
-    }
+    log = silenceLog();
   });
 
   afterEach(() => {
@@ -139,7 +137,7 @@ describe('the phone root component', () => {
     it('opens its conversation at once while no authentication is due', async () => {
       lastOpenedAgo(60_000);
       create();
-      events.broadcast(PUSH_CONVERSATIONS_EVENT, tap);
+      events.broadcast(MobappEvents.pushConversations, tap);
       await settled();
       expect(router.globals.current.name).toBe('conversations.open');
       expect(router.globals.params).toMatchObject({ shareId: 's1', recipient: 'ann@x.test' });
@@ -150,7 +148,7 @@ describe('the phone root component', () => {
       localStorage.setItem('pauseState', JSON.stringify({ name: 'drafts.index', params: {} }));
       create();
       await go('login');
-      events.broadcast(PUSH_CONVERSATIONS_EVENT, tap);
+      events.broadcast(MobappEvents.pushConversations, tap);
       await settled();
       expect(router.globals.current.name).toBe('login');
       expect(stored('pauseState')).toBeNull();
@@ -161,7 +159,7 @@ describe('the phone root component', () => {
       lastOpenedAgo(180_000);
       create();
       await go('mobapp.scan');
-      events.broadcast(PUSH_CONVERSATIONS_EVENT, tap);
+      events.broadcast(MobappEvents.pushConversations, tap);
       await settled();
       expect(router.globals.current.name).toBe('mobapp.scan');
       expect(stored('nextState')).toBeNull();

@@ -1,12 +1,13 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
 import { AuthEvents } from '../lib/models/auth';
+import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.service';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
 import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.service';
 import { appLinkOf, parseAppUrl } from './deep-links';
-import { MobappEvents, PUSH_CONVERSATIONS_EVENT, PushConversationsEvent } from './mobapp-events';
+import { MobappEvents, PushConversationsEvent } from './mobapp-events';
 import { APP_BRIDGE } from './native/app.bridge';
 import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
 import { STATUS_BAR_BRIDGE } from './native/status-bar.bridge';
@@ -14,12 +15,8 @@ import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-
 import { BiometricsService } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
 import { VersionGate } from './services/gates/version-gate';
+import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifications.service';
 import { MobappStates } from './state-names';
-
-/** The forms-mode context of the signed-in user. */
-export const APPLICATION_CONTEXT_KEY = 'application.context';
-/** The accounts the signed-in user acts for, as the push notifications know them. */
-export const DELEGATE_ACCOUNTS_KEY = 'delegate-accounts';
 
 /** Parameters that hold loaded records: they do not survive storage, and the screen fetches them again. */
 const UNSTORED_PARAMS = ['conversation', 'share', 'draft', 'messageDefinition'];
@@ -68,7 +65,7 @@ export class MobappComponent implements OnDestroy {
     this.stops.push(
       this.events.on(MobappEvents.inBackground, () => this.pause()),
       this.events.on(MobappEvents.inForeground, () => this.resume()),
-      this.events.on<PushConversationsEvent>(PUSH_CONVERSATIONS_EVENT, (event) => this.pushTapped(event)),
+      this.events.on<PushConversationsEvent>(MobappEvents.pushConversations, (event) => this.pushTapped(event)),
       this.app.onUrlOpen(({ url }) => this.urlOpened(url)),
       this.events.on(AuthEvents.logoutSuccess, () => this.signedOut()),
     );

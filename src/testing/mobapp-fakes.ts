@@ -1,8 +1,8 @@
 import type { PreferencesBridge } from '../mobapp/native/preferences.bridge';
-import type { SecureStorageBridge } from '../mobapp/native/secure-storage.bridge';
+import type { KeyValueStore } from '../mobapp/native/prefixed-web-store';
 
 /** A key-value store of the device held in memory; `fail` makes the named operation reject. */
-export class MemoryStore implements SecureStorageBridge {
+export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
   fail: Partial<Record<'keys' | 'get' | 'set' | 'remove', boolean>> = {};
 

@@ -18,3 +18,8 @@ export function takeFiles(input: HTMLInputElement): File[] {
   input.value = '';
   return files;
 }
+
+/** The first chosen file, for a chooser of one; the input is cleared as by `takeFiles`. */
+export function takeFile(input: HTMLInputElement): File | undefined {
+  return takeFiles(input)[0];
+}

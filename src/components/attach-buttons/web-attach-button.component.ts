@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
-import { broadcastFiles, takeFiles } from './attach-events';
+import { broadcastFiles, takeFile, takeFiles } from './attach-events';
 
 /** The browser's attach button: a file chooser for several files, handed to the draft as they are. */
 @Component({
@@ -42,7 +42,7 @@ export class WebSpecialsAttachButtonComponent {
   readonly selectedFile = model<File | null>(null);
 
   protected picked(input: HTMLInputElement): void {
-    const [file] = takeFiles(input);
+    const file = takeFile(input);
     if (file) {
       this.selectedFile.set(file);
     }

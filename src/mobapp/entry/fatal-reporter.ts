@@ -1,11 +1,10 @@
+import { LOG_CHANNEL, LogLevel, type LogRecord } from '../../lib/services/logger/logger.service';
 import { describeFailure } from '../describe-failure';
 import type { NativeHttpBridge } from '../native/native-http.bridge';
 
 /** The record posted for an uncaught error: sent whole, once, without the app's log defaults. */
-export interface FatalErrorRecord {
-  message: string;
-  channel: 'MOBAPP';
-  level: 'ERROR';
+export interface FatalErrorRecord extends LogRecord {
+  level: typeof LogLevel.ERROR;
   context: { error: unknown; url: string };
 }
 
@@ -20,8 +19,8 @@ export function installFatalReporter(win: Window, http: NativeHttpBridge, apiBas
     console.error(message, event);
     const record: FatalErrorRecord = {
       message,
-      channel: 'MOBAPP',
-      level: 'ERROR',
+      channel: LOG_CHANNEL,
+      level: LogLevel.ERROR,
       context: { error: describeFailure(event.error, true), url: win.location.href },
     };
     http

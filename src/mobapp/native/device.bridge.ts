@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { nativeBridges } from './native-bridges';
 
 export interface DeviceInfo {
-  /** "ios", "android" or "web"; compare it in lower case. */
+  /** "ios", "android" or "web", in whatever case the platform reports it: read it with `platformOf`. */
   platform: string;
 }
 
@@ -15,6 +15,11 @@ export const DEVICE_BRIDGE = new InjectionToken<DeviceBridge>('DeviceBridge', {
   providedIn: 'root',
   factory: () => nativeBridges().device,
 });
+
+/** The device's platform in lower case ("ios", "android", "web"), the form every comparison uses. */
+export function platformOf(device: DeviceBridge): Promise<string> {
+  return device.getInfo().then((info) => info.platform.toLowerCase());
+}
 
 /** In a desktop browser the platform is "web". */
 export class BrowserDevice implements DeviceBridge {

@@ -1,13 +1,9 @@
-import { PrefixedWebStore } from './prefixed-web-store';
+import { KeyValueStore, PrefixedWebStore } from './prefixed-web-store';
 import { InjectionToken } from '@angular/core';
 import { nativeBridges } from './native-bridges';
 
 /** The device's key-value preferences store (text values only). */
-export interface PreferencesBridge {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+export interface PreferencesBridge extends KeyValueStore {
   /** Moves the entries of the storage plug-in of earlier app versions into this store. */
   migrate(): Promise<void>;
   /** Removes the entries of the storage plug-in of earlier app versions. */

@@ -1,8 +1,16 @@
+/** A store of the device: text values under text keys. */
+export interface KeyValueStore {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 /**
  * A key-value store kept in one web storage area under a prefix of its own, so that its
  * entries never collide with the app's keys. The browser stand-ins of the device stores use it.
  */
-export class PrefixedWebStore {
+export class PrefixedWebStore implements KeyValueStore {
   constructor(
     protected readonly store: () => Storage,
     protected readonly prefix: string,

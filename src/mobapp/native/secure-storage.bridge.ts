@@ -1,4 +1,4 @@
-import { PrefixedWebStore } from './prefixed-web-store';
+import { KeyValueStore, PrefixedWebStore } from './prefixed-web-store';
 import { InjectionToken } from '@angular/core';
 import { nativeBridges } from './native-bridges';
 
@@ -6,12 +6,7 @@ import { nativeBridges } from './native-bridges';
  * The platform's protected store (Keychain on iOS, Keystore-encrypted on Android), for the
  * entries that carry a refresh token. Text values only.
  */
-export interface SecureStorageBridge {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type SecureStorageBridge = KeyValueStore;
 
 export const SECURE_STORAGE_BRIDGE = new InjectionToken<SecureStorageBridge>('SecureStorageBridge', {
   providedIn: 'root',

@@ -1,18 +1,19 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_RELOAD } from '../../common/functions/location-reload';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { StorageService } from '../../lib/services/storage/storage.service';
-import { useEnglishPhoneTexts } from '../../testing/mobapp-translations';
+import { LoginService } from '../../lib/services/login/login.service';
+import { providePhoneTestTranslations } from '../../testing/mobapp-translations';
+import { renderComponent } from '../../testing/render';
 import { MOBAPP_SETTINGS_DEFAULTS } from '../mobapp.settings';
 import { BrowserDevice, DEVICE_BRIDGE } from '../native/device.bridge';
 import { VersionCheckErrorComponent } from './errors/version-check-error/version-check-error.component';
 import { VersionErrorComponent } from './errors/version-error/version-error.component';
 import { ScanFallbackComponent } from './scan-fallback/scan-fallback.component';
-import { rememberLoginDestination } from './start/login-destination';
 
 describe('the phone pages', () => {
   let go: ReturnType<typeof vi.fn>;
@@ -25,24 +26,17 @@ describe('the phone pages', () => {
     device = new BrowserDevice('android');
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
+        ...providePhoneTestTranslations(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: StateService, useValue: { go } },
         { provide: LOCATION_RELOAD, useValue: reload },
         { provide: DEVICE_BRIDGE, useValue: device },
       ],
     });
-    useEnglishPhoneTexts(TestBed.inject(TranslateService));
   });
 
-  const render = async <T>(component: Type<T>, inputs: Record<string, unknown> = {}) => {
-    const fixture = TestBed.createComponent(component);
-    for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
-    }
-    await fixture.whenStable();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
+  const render = async <T>(component: Type<T>, inputs: Record<string, unknown> = {}) => (await renderComponent(component, inputs)).page;
   const texts = (page: HTMLElement, selector: string) => [...page.querySelectorAll(selector)].map((node) => node.textContent?.trim());
 
   describe('scan fallback', () => {
@@ -58,6 +52,12 @@ describe('the phone pages', () => {
       again.click();
       login.click();
       expect(go.mock.calls).toEqual([['mobapp.scan'], ['logout']]);
+    });
+
+    it.each([["o'neil@x.test"], ['tom&jerry@x.test'], ['"ann"@x.test']])('shows the name %s once escaped, as typed', async (name) => {
+      vi.spyOn(TestBed.inject(AuthSessionService), 'getUsername').mockReturnValue(name);
+      const page = await render(ScanFallbackComponent);
+      expect(page.querySelector('.subtitle')?.textContent).toBe(`The identity of ${name} couldn't be verified.`);
     });
 
     it('leaves the name line out without a session', async () => {
@@ -95,10 +95,10 @@ describe('the phone pages', () => {
   });
 
   it('remembers a login destination unless it is a sign-in state', () => {
-    const storage = TestBed.inject(StorageService);
-    rememberLoginDestination(storage, 'login-refresh');
+    const login = TestBed.inject(LoginService);
+    login.setLoginDestination('login-refresh');
     expect(sessionStorage.getItem('login.destination')).toBeNull();
-    rememberLoginDestination(storage, 'conversations.open', { shareId: 's' });
+    login.setLoginDestination('conversations.open', { shareId: 's' });
     expect(JSON.parse(sessionStorage.getItem('login.destination')!)).toEqual({ stateName: 'conversations.open', stateParams: { shareId: 's' } });
   });
 });

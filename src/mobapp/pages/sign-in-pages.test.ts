@@ -1,6 +1,4 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../lib/models/api-base';
@@ -10,7 +8,9 @@ import { LogService } from '../../lib/services/log/log.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { StorageService } from '../../lib/services/storage/storage.service';
-import { useEnglishPhoneTexts } from '../../testing/mobapp-translations';
+import { silenceLog } from '../../testing/log';
+import { providePhoneTestTranslations } from '../../testing/mobapp-translations';
+import { renderComponent } from '../../testing/render';
 import { BIOMETRICS_BRIDGE, BrowserBiometrics } from '../native/biometrics.bridge';
 import { LoginPageComponent } from './login/login-page.component';
 import { LOGIN_PENDING_KEY, OPEN_ADDRESS, takeLoginPending } from './login/sign-in-address';
@@ -37,7 +37,7 @@ describe('the phone sign-in pages', () => {
     biometrics = new BrowserBiometrics();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
+        ...providePhoneTestTranslations(),
         { provide: StateService, useValue: { go } },
         { provide: API_BASE, useValue: 'https://api.kelvra.test:8443/api/' },
         { provide: OPEN_ADDRESS, useValue: open },
@@ -46,27 +46,13 @@ describe('the phone sign-in pages', () => {
         { provide: BIOMETRICS_BRIDGE, useValue: biometrics },
       ],
     });
-    useEnglishPhoneTexts(TestBed.inject(TranslateService));
-    log = TestBed.inject(LogService);
-    for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(log, level).mockImplementation(() => {});
-    }
+    log = silenceLog();
   });
 
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
-
-  async function render<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
-    const fixture = TestBed.createComponent(component);
-    for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
-    }
-    await fixture.whenStable();
-    fixture.detectChanges();
-    return { fixture, page: fixture.nativeElement as HTMLElement };
-  }
 
   describe('the e-mail page', () => {
     async function type(page: HTMLElement, fixture: { detectChanges(): void }, text: string) {
@@ -82,7 +68,7 @@ describe('the phone sign-in pages', () => {
       ['no user name for an empty field', '', ''],
       ['no user name for a text that is no address', 'ann@localhost', ''],
     ])('opens the sign-in page on the API host with %s', async (_case, text, usernamePart) => {
-      const { page, fixture } = await render(LoginPageComponent);
+      const { page, fixture } = await renderComponent(LoginPageComponent);
       await type(page, fixture, text);
       page.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
       const address = `https://api.kelvra.test:8443/oauth/login?client_id=com.kelvra.mobile-app${usernamePart}&redirect_uri=${RETURN}`;
@@ -92,7 +78,7 @@ describe('the phone sign-in pages', () => {
     });
 
     it('shows its texts, takes the focus and explains a wrong field only once it has been changed', async () => {
-      const { page, fixture } = await render(LoginPageComponent);
+      const { page, fixture } = await renderComponent(LoginPageComponent);
       const errors = () => [...page.querySelectorAll('mat-error')].map((node) => node.textContent?.trim());
       expect([page.querySelector('h1')?.textContent, page.querySelector('button')?.getAttribute('aria-label')]).toEqual(['Welcome back', 'Open login page']);
       expect(document.activeElement).toBe(page.querySelector('input'));
@@ -129,7 +115,7 @@ describe('the phone sign-in pages', () => {
       pending();
       let override: string | null = null;
       login.authCodeLogin.mockImplementation(async () => ((override = sessionStorage.getItem('auth.newSessionDuration')), result));
-      const { page, fixture } = await render(OauthLoginCallbackComponent, { code: 'c1' });
+      const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1' });
       await vi.waitFor(() => expect(login.handleLoginResult).toHaveBeenCalledWith(result));
       expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true);
       expect(override).toBe('31536000');
@@ -145,7 +131,7 @@ describe('the phone sign-in pages', () => {
       if (markPending) {
         pending();
       }
-      const { page } = await render(OauthLoginCallbackComponent, { code });
+      const { page } = await renderComponent(OauthLoginCallbackComponent, { code });
       expect(page.querySelector('[role=alert]')?.textContent?.trim()).toBe(FAILURE);
       expect(login.authCodeLogin).not.toHaveBeenCalled();
       expect(sessionStorage.getItem('auth.newSessionDuration')).toBeNull();
@@ -155,7 +141,7 @@ describe('the phone sign-in pages', () => {
       pending();
       let refuse!: (reason: unknown) => void;
       login.authCodeLogin.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
-      const { page, fixture } = await render(OauthLoginCallbackComponent, { code: 'c1' });
+      const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1' });
       expect(page.querySelector('img')?.getAttribute('alt')).toBe('Kelvra is loading');
       refuse({ status: 401, data: { error: 'invalid_grant' } });
       await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('Error logging in with code from oauth', expect.anything()));
@@ -201,7 +187,7 @@ describe('the phone sign-in pages', () => {
       TestBed.inject(EventBus).on(AuthEvents.logoutSuccess, () => heard.push(String(localStorage.getItem('auth.session'))));
       login.logoutRequest.mockReturnValueOnce(new Promise(() => {})).mockRejectedValueOnce({ status: -1 });
 
-      await render(LogoutPageComponent);
+      await renderComponent(LogoutPageComponent);
       expect(heard).toEqual(['null']);
       expect(go).toHaveBeenCalledExactlyOnceWith('login');
       expect(Object.keys(localStorage)).toEqual(['share.token.share-1']);
@@ -214,7 +200,7 @@ describe('the phone sign-in pages', () => {
     });
 
     it('without a session revokes nothing', async () => {
-      await render(LogoutPageComponent);
+      await renderComponent(LogoutPageComponent);
       expect(go).toHaveBeenCalledExactlyOnceWith('login');
       expect(login.logoutRequest).not.toHaveBeenCalled();
     });

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle } from '../../../testing/dialogs';
 import { choose } from '../../../testing/files';
-import { useEnglishPhoneTexts } from '../../../testing/mobapp-translations';
+import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { CaptureService, CapturedFile } from '../../services/capture/capture.service';
@@ -24,9 +23,8 @@ describe('the phone attach buttons', () => {
     device = new BrowserDevice('android');
     takePhoto = vi.fn(async () => photo);
     TestBed.configureTestingModule({
-      providers: [provideInstantAnimations(), provideTranslateService(), { provide: DEVICE_BRIDGE, useValue: device }],
+      providers: [provideInstantAnimations(), ...providePhoneTestTranslations(), { provide: DEVICE_BRIDGE, useValue: device }],
     });
-    useEnglishPhoneTexts(TestBed.inject(TranslateService));
     vi.spyOn(TestBed.inject(CaptureService), 'takePhotoFromCamera').mockImplementation(takePhoto);
     vi.spyOn(Math, 'random').mockReturnValue(0.0042);
     info = vi.spyOn(TestBed.inject(LogService), 'info').mockImplementation(() => {});

@@ -8,7 +8,7 @@ import { broadcastFiles, takeFiles } from '../../../components/attach-buttons/at
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
-import { DEVICE_BRIDGE } from '../../native/device.bridge';
+import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { CaptureService } from '../../services/capture/capture.service';
 import { AttachChoice, AttachMenuComponent, AttachMenuData } from '../attach-menu/attach-menu.component';
@@ -39,8 +39,8 @@ export class MobileAttachButtonComponent implements OnInit {
   private platform = '';
 
   ngOnInit(): void {
-    this.device.getInfo().then(
-      (info) => (this.platform = info.platform.toLowerCase()),
+    platformOf(this.device).then(
+      (platform) => (this.platform = platform),
       () => undefined,
     );
   }

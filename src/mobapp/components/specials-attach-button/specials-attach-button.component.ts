@@ -2,7 +2,7 @@ import { Component, inject, model } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { takeFiles } from '../../../components/attach-buttons/attach-events';
+import { takeFile } from '../../../components/attach-buttons/attach-events';
 import { CaptureService } from '../../services/capture/capture.service';
 
 /** The phone's image button of the structured forms: pick an image, or take a photo. */
@@ -20,7 +20,7 @@ export class MobileSpecialsAttachButtonComponent {
 
   /** A picked image goes on unchanged, with its own name and type. */
   uploadSelectedImage(input: HTMLInputElement): void {
-    const [file] = takeFiles(input);
+    const file = takeFile(input);
     if (file) {
       this.selectedFile.set(file);
     }

@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { AuthEvents } from '../../../lib/models/auth';
 import { SessionRecord } from '../../../lib/models/login-result';
+import { ACCESS_RIGHT_GRANT_PREFIX } from '../../../lib/services/access-right-grant/access-right-grant.service';
 import { AuthSessionService, DELEGATE_SESSION_KEY, SESSION_KEY } from '../../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -9,9 +10,6 @@ import { LoginService } from '../../../lib/services/login/login.service';
 import { LOCAL, SESSION, StorageAreaName, StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
 import { MobappStates } from '../../state-names';
-
-/** Prefix of the stored access-right grants of shares, in either area. */
-export const GRANT_KEY_PREFIX = 'arg.';
 
 /**
  * Sign-out on the device: forgets the session and the share grants here, tells the app,
@@ -34,7 +32,7 @@ export class LogoutPageComponent implements OnInit {
     const refreshTokens = this.heldRefreshTokens();
     this.session.forgetMe();
     for (const area of [LOCAL, SESSION] as StorageAreaName[]) {
-      for (const key of this.storage.keys(area).filter((name) => name.startsWith(GRANT_KEY_PREFIX))) {
+      for (const key of this.storage.keys(area).filter((name) => name.startsWith(ACCESS_RIGHT_GRANT_PREFIX))) {
         this.storage.removeItem(area, key);
       }
     }

@@ -3,7 +3,6 @@ import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
-import { escapeHtml } from '../../escape-html';
 import { MobappStates } from '../../state-names';
 
 /** After a failed device authentication: try again, or sign in anew. */
@@ -15,8 +14,8 @@ import { MobappStates } from '../../state-names';
 })
 export class ScanFallbackComponent {
   private readonly state = inject(StateService);
-  /** The name is shown inside a text that holds markup, so it travels escaped. */
-  readonly username = escapeHtml(inject(AuthSessionService).getUsername() ?? '');
+  /** Passed as it is: the translation escapes every value it places in its markup. */
+  readonly username = inject(AuthSessionService).getUsername() ?? '';
 
   scanAgain(): void {
     void this.state.go(MobappStates.scan);

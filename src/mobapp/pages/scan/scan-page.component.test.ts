@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
+import { silenceLog } from '../../../testing/log';
+import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { MobappEvents } from '../../mobapp-events';
 import { APP_BRIDGE, BrowserAppBridge } from '../../native/app.bridge';
 import { BIOMETRICS_BRIDGE, BiometryErrorCodes, BrowserBiometrics } from '../../native/biometrics.bridge';
@@ -22,16 +23,13 @@ describe('ScanPageComponent', () => {
     go = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
+        ...providePhoneTestTranslations(),
         { provide: BIOMETRICS_BRIDGE, useValue: biometrics },
         { provide: APP_BRIDGE, useValue: app },
         { provide: StateService, useValue: { go } },
       ],
     });
-    log = TestBed.inject(LogService);
-    for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(log, level).mockImplementation(() => {});
-    }
+    log = silenceLog();
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,11 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
+import { LoginService } from '../../../lib/services/login/login.service';
 import { StorageService } from '../../../lib/services/storage/storage.service';
 import { storedNavigationTarget } from '../../navigation-target';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { MobappStates } from '../../state-names';
-import { rememberLoginDestination } from './login-destination';
 
 /** The phone's start address: sends the user to sign-in, the device authentication or the stored screen. */
 @Component({
@@ -18,11 +18,12 @@ export class StartPageComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly session = inject(AuthSessionService);
   private readonly biometrics = inject(BiometricsService);
+  private readonly login = inject(LoginService);
 
   ngOnInit(): void {
     const target = storedNavigationTarget(this.storage);
     if (this.session.getUsernameFromStorage() === '') {
-      rememberLoginDestination(this.storage, target.name, target.params);
+      this.login.setLoginDestination(target.name, target.params);
       void this.state.go(MobappStates.login);
       return;
     }

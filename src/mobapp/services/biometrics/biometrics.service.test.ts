@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../../../lib/services/log/log.service';
+import { silenceLog } from '../../../testing/log';
+import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { BIOMETRICS_BRIDGE, BiometryError, BrowserBiometrics } from '../../native/biometrics.bridge';
 import { BiometricsService, LAST_OPEN_KEY } from './biometrics.service';
 
@@ -15,11 +17,8 @@ describe('BiometricsService', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
     bridge = new BrowserBiometrics();
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' }), { provide: BIOMETRICS_BRIDGE, useValue: bridge }] });
-    log = TestBed.inject(LogService);
-    for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(log, level).mockImplementation(() => {});
-    }
+    TestBed.configureTestingModule({ providers: [...providePhoneTestTranslations(), { provide: BIOMETRICS_BRIDGE, useValue: bridge }] });
+    log = silenceLog();
   });
 
   afterEach(() => {

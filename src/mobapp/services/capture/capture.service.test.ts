@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
+import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { CAMERA_BRIDGE, CameraBridge } from '../../native/camera.bridge';
 import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
 import { LOCAL_FILES_BRIDGE } from '../../native/local-files.bridge';
@@ -35,7 +36,7 @@ describe('CaptureService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
+        ...providePhoneTestTranslations(),
         { provide: CAMERA_BRIDGE, useValue: camera },
         { provide: LOCAL_FILES_BRIDGE, useValue: { readFile } },
         { provide: SPINNER_BRIDGE, useValue: spinner },

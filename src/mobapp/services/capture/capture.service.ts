@@ -4,7 +4,7 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { describeFailure } from '../../describe-failure';
 import { CAMERA_BRIDGE, PhotoSource, StoredImage } from '../../native/camera.bridge';
-import { DEVICE_BRIDGE } from '../../native/device.bridge';
+import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
 import { LOCAL_FILES_BRIDGE } from '../../native/local-files.bridge';
 import { SPINNER_BRIDGE } from '../../native/spinner.bridge';
 
@@ -95,7 +95,7 @@ export class CaptureService {
 
   async getFile(path: string): Promise<CapturedFile> {
     try {
-      const isIos = (await this.device.getInfo()).platform.toLowerCase() === 'ios';
+      const isIos = (await platformOf(this.device)) === 'ios';
       void this.spinner
         .show({ title: isIos ? undefined : String(this.translate.instant('mobapp.LOADING.TITLE')), dismissable: true })
         .catch(() => undefined);

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../../../lib/services/log/log.service';
+import { silenceLog } from '../../../testing/log';
+import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { BrowserSplashScreen, SPLASH_SCREEN_BRIDGE } from '../../native/splash-screen.bridge';
 import { BiometricsService, LAST_OPEN_KEY } from '../biometrics/biometrics.service';
 import { VersionCheck, VersionCheckResult } from '../version-check/version-check.service';
@@ -40,16 +41,13 @@ describe('the start gates', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
+        ...providePhoneTestTranslations(),
         { provide: UIRouter, useValue: router },
         { provide: SPLASH_SCREEN_BRIDGE, useValue: splash },
         { provide: VersionCheck, useValue: { checkVersionConstraints: checks } },
       ],
     });
-    const log = TestBed.inject(LogService);
-    for (const level of ['info', 'warn', 'error'] as const) {
-      vi.spyOn(log, level).mockImplementation(() => {});
-    }
+    silenceLog();
     TestBed.runInInjectionContext(installStartGates);
   });
 

@@ -7,8 +7,8 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { NotificationService } from '../../../lib/services/notification/notification.service';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
-import { PUSH_CONVERSATIONS_EVENT, PushConversationsEvent } from '../../mobapp-events';
-import { DEVICE_BRIDGE } from '../../native/device.bridge';
+import { MobappEvents, PushConversationsEvent } from '../../mobapp-events';
+import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
 import { PUSH_NOTIFICATIONS_BRIDGE, PushNotificationContent } from '../../native/push-notifications.bridge';
 
 export const PUSH_SERVICE_NAME = 'mobapp.services.PushNotificationsService';
@@ -102,7 +102,7 @@ export class PushNotificationsService {
 
   async subscribe(registrationId: string): Promise<string | undefined> {
     try {
-      const platform = (await this.device.getInfo()).platform.toLowerCase();
+      const platform = await platformOf(this.device);
       await this.notifications.subscribePushNotifications(platform, registrationId);
       this.subscriptionId = await this.getSubscriptionId(registrationId);
       return this.subscriptionId;
@@ -162,7 +162,7 @@ export class PushNotificationsService {
     if (recipient) {
       target.recipient = recipient;
     }
-    this.events.broadcast(PUSH_CONVERSATIONS_EVENT, target);
+    this.events.broadcast(MobappEvents.pushConversations, target);
   }
 
   private recipientOf(accountUuid: unknown): string | undefined {

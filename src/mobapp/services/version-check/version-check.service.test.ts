@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { MOBAPP_SETTINGS, MOBAPP_SETTINGS_DEFAULTS } from '../../mobapp.settings';
 import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
 import { NATIVE_HTTP_BRIDGE, NativeHttpResponse } from '../../native/native-http.bridge';
@@ -20,7 +21,7 @@ describe('VersionCheck', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
+        ...providePhoneTestTranslations(),
         { provide: NATIVE_HTTP_BRIDGE, useValue: { get, post: vi.fn() } },
         { provide: DEVICE_BRIDGE, useValue: new BrowserDevice('iOS') },
         { provide: MOBAPP_SETTINGS, useValue: { ...MOBAPP_SETTINGS_DEFAULTS, downloadBase: 'https://download.kelvra.test/' } },

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_VERSION } from '../../../lib/models/app-constants';
 import { LogService } from '../../../lib/services/log/log.service';
-import { DEVICE_BRIDGE } from '../../native/device.bridge';
+import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
 import { NATIVE_HTTP_BRIDGE } from '../../native/native-http.bridge';
 import { MOBAPP_SETTINGS } from '../../mobapp.settings';
 
@@ -35,7 +35,7 @@ export class VersionCheck {
   /** Resolves with the result for this platform; rejects when the file cannot be used. */
   async checkVersionConstraints(): Promise<VersionCheckResult> {
     const file = await this.getVersionCheckConstraints(this.fileAddress());
-    const platform = (await this.device.getInfo()).platform.toLowerCase();
+    const platform = await platformOf(this.device);
     const list = (file as Record<string, unknown> | null)?.[platform];
     if (!Array.isArray(list)) {
       throw new Error(`The version file has no list for "${platform}"`);

@@ -2,7 +2,7 @@ import { Component, inject, input, signal } from '@angular/core';
 import { MatAnchor } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MOBAPP_SETTINGS } from '../../../mobapp.settings';
-import { DEVICE_BRIDGE } from '../../../native/device.bridge';
+import { DEVICE_BRIDGE, platformOf } from '../../../native/device.bridge';
 
 /** This app version is declared outdated: the service's message and the way to the store. */
 @Component({
@@ -29,10 +29,9 @@ export class VersionErrorComponent {
   readonly storeUrl = signal(this.settings.playStoreUrl);
 
   constructor() {
-    void inject(DEVICE_BRIDGE)
-      .getInfo()
-      .then((info) => {
-        if (info.platform.toLowerCase() === 'ios') {
+    void platformOf(inject(DEVICE_BRIDGE))
+      .then((platform) => {
+        if (platform === 'ios') {
           this.storeUrl.set(this.settings.appStoreUrl);
         }
       })
