@@ -4,6 +4,7 @@ import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
+import { TimeoutHandle, Timeouts } from '../../common/functions/timeouts';
 import { AuthEvents } from '../../lib/models/auth';
 import { HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import { LoginResult } from '../../lib/models/login-result';
@@ -46,8 +47,8 @@ export class RefreshController implements OnInit, OnDestroy {
 
   /** Failed renewals in a row since the last success or "Try again". */
   private attempts = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private retryTimer: TimeoutHandle | null = null;
+  private readonly timeouts = new Timeouts();
   /** False once the router has left the page: late answers and timers then do nothing. */
   private shown = true;
 
@@ -57,9 +58,7 @@ export class RefreshController implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.shown = false;
-    this.cancelRetry();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.timeouts.clear();
   }
 
   tryAgain(): void {
@@ -68,7 +67,7 @@ export class RefreshController implements OnInit, OnDestroy {
     // The interceptor may be refusing calls after the failures; it counts from zero again.
     this.events.broadcast(ApiEvents.connectionErrorsReset);
     // The loading view is drawn before the renewal starts.
-    this.after(0, () => this.renew());
+    this.timeouts.later(0, () => this.renew());
   }
 
   loginAgain(): void {
@@ -79,7 +78,7 @@ export class RefreshController implements OnInit, OnDestroy {
   }
 
   private renew(): void {
-    const minimum = new Promise<void>((resolve) => this.after(REFRESH_MIN_DISPLAY_MS, resolve));
+    const minimum = new Promise<void>((resolve) => this.timeouts.later(REFRESH_MIN_DISPLAY_MS, resolve));
     // Shared with any request that is renewing the token at the same moment.
     const renewal = this.login.refresh(true);
     renewal.then(
@@ -125,26 +124,16 @@ export class RefreshController implements OnInit, OnDestroy {
       return;
     }
     this.cancelRetry();
-    this.retryTimer = setTimeout(() => {
+    this.retryTimer = this.timeouts.later(wait, () => {
       this.retryTimer = null;
       if (this.shown) {
         this.renew();
       }
-    }, wait);
+    });
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== null) {
-      clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-    }
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timeouts.cancel(this.retryTimer);
+    this.retryTimer = null;
   }
 }

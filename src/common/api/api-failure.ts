@@ -32,22 +32,27 @@ export function failureStatus(failure: unknown): number | null {
   return null;
 }
 
-/** The record a failed API call rejects with. The request itself is deliberately left out. */
+/**
+ * The record a failed API call rejects with. The request itself is deliberately left out.
+ * Without an answer (none given, or the HTTP service's status 0) the status is -1 and there
+ * is no body.
+ */
+export function rejectionRecord(answer: HttpErrorResponse | null, url: string, statusText = answer?.statusText ?? ''): ApiRejection {
+  if (answer && answer.status !== 0) {
+    return { status: answer.status, statusText, data: answer.error ?? null, headers: (name) => answer.headers.get(name), url };
+  }
+  return { status: ERR_CONNECTION_REFUSED, statusText, data: null, headers: (name) => answer?.headers.get(name) ?? null, url };
+}
+
+/** The rejection of a failed attempt at this request, under the address that was called. */
 export function toApiRejection(failure: unknown, request: HttpRequest<unknown>): ApiRejection {
   const url = request.urlWithParams;
   if (failure instanceof HttpErrorResponse && failure.status !== 0) {
-    const headers = failure.headers;
-    return {
-      status: failure.status,
-      statusText: failure.statusText,
-      data: failure.error ?? null,
-      headers: (name: string) => headers.get(name),
-      url,
-    };
+    return rejectionRecord(failure, url);
   }
   const statusText =
     failure instanceof RequestTimeoutError ? 'Timeout' : failure instanceof RequestCancelledError ? 'Cancelled' : 'No connection';
-  return { status: ERR_CONNECTION_REFUSED, statusText, data: null, headers: () => null, url };
+  return rejectionRecord(null, url, statusText);
 }
 
 /** What a caller outside the API sees: the HTTP service's own failure record. */

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
-import { ApiRejection, isApiRejection } from '../../lib/models/api-rejection';
+import { isApiRejection } from '../../lib/models/api-rejection';
+import { rejectionRecord } from './api-failure';
 
 /**
  * The rejection record for a failed call. A failure that already is one passes unchanged;
@@ -10,15 +11,7 @@ export function toApiRejection(failure: unknown): unknown {
   if (isApiRejection(failure) || !(failure instanceof HttpErrorResponse)) {
     return failure;
   }
-  const answered = failure.status !== 0;
-  const rejection: ApiRejection = {
-    status: answered ? failure.status : -1,
-    statusText: failure.statusText,
-    data: answered ? failure.error : null,
-    headers: (name) => failure.headers?.get(name) ?? null,
-    url: failure.url ?? '',
-  };
-  return rejection;
+  return rejectionRecord(failure, failure.url ?? '');
 }
 
 /** The first value of a remote call as a promise that fails with an `ApiRejection`. */

@@ -8,6 +8,7 @@ import { StateService, TransitionService } from '@uirouter/angular';
 import { RawParams } from '@uirouter/core';
 import { map } from 'rxjs';
 import { TOOLTIP } from '../../common/directives/tooltip/no-tooltip-on-devices';
+import { TimeoutHandle, Timeouts } from '../../common/functions/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { HOOK_PRIORITY } from '../../common/router/hook-order';
@@ -103,8 +104,8 @@ export class SideNavigation implements OnInit, OnDestroy {
   private readonly uid = nextId++;
   protected readonly ids = { conversations: `sidenav-conversations-${this.uid}`, contacts: `sidenav-contacts-${this.uid}` };
   protected readonly pictures = SIDENAV_PICTURES;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private hoverTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timeouts = new Timeouts();
+  private hoverTimer: TimeoutHandle | null = null;
 
   ngOnInit(): void {
     this.state.set(this.getStorageItem<SidenavState>('state') === SidenavStates.PINNED ? SidenavStates.PINNED : SidenavStates.CLOSED);
@@ -129,10 +130,7 @@ export class SideNavigation implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    this.timeouts.clear();
     // Other screens make room for a pinned drawer only while there is one.
     this.body.classList.remove('sidenav-pinned');
   }
@@ -141,7 +139,7 @@ export class SideNavigation implements OnInit, OnDestroy {
     if (state === this.state()) {
       return;
     }
-    this.later(MODE_CHANGE_DELAY_MS, () => {
+    this.timeouts.later(MODE_CHANGE_DELAY_MS, () => {
       this.setRotate(state);
       this.state.set(state);
       this.updateBodyClass();
@@ -158,7 +156,7 @@ export class SideNavigation implements OnInit, OnDestroy {
   go(stateName: string, stateParams: RawParams = {}): void {
     if (this.state() === SidenavStates.OPEN) {
       this.toggleState();
-      this.later(NAVIGATION_DELAY_MS, () => this.navigate(stateName, stateParams));
+      this.timeouts.later(NAVIGATION_DELAY_MS, () => this.navigate(stateName, stateParams));
     } else {
       this.navigate(stateName, stateParams);
     }
@@ -230,18 +228,15 @@ export class SideNavigation implements OnInit, OnDestroy {
       return;
     }
     this.onMouseEnter();
-    this.hoverTimer = this.later(HOVER_CLOSE_DELAY_MS, () => {
+    this.hoverTimer = this.timeouts.later(HOVER_CLOSE_DELAY_MS, () => {
       this.hoverTimer = null;
       this.setState(SidenavStates.CLOSED);
     });
   }
 
   onMouseEnter(): void {
-    if (this.hoverTimer !== null) {
-      clearTimeout(this.hoverTimer);
-      this.timers.delete(this.hoverTimer);
-      this.hoverTimer = null;
-    }
+    this.timeouts.cancel(this.hoverTimer);
+    this.hoverTimer = null;
   }
 
   /** The pin turns when the drawer goes between open and pinned, either way. */
@@ -309,14 +304,5 @@ export class SideNavigation implements OnInit, OnDestroy {
   private includes(stateName: string, params?: RawParams): boolean {
     // A state that is not registered (yet) is never the current one.
     return this.router.get(stateName) ? !!this.router.includes(stateName, params) : false;
-  }
-
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
   }
 }

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { ENDPOINTS } from '../../lib/services/endpoints';
 
 /** What the service says about itself. */
 export interface BackendVersion {
@@ -9,10 +10,8 @@ export interface BackendVersion {
   apiVersion?: string;
 }
 
-export const VERSION_PATH = '/api/version';
-
 export function getBackendVersion(http: HttpClient): Promise<BackendVersion> {
-  return firstValueFrom(http.get<BackendVersion>(VERSION_PATH));
+  return firstValueFrom(http.get<BackendVersion>(ENDPOINTS.version));
 }
 
 /** The status of a failed call; -1 or 0 for no connection. */

@@ -4,6 +4,7 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { TranslateService } from '@ngx-translate/core';
+import { Timeouts } from '../../common/functions/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { DeviceEvents, Orientation } from '../../lib/services/device/device.service';
@@ -121,12 +122,12 @@ export class WizardDialog {
 
   private container: HTMLElement | null = null;
   private swipeStart: { x: number; y: number } | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timeouts = new Timeouts();
   private stopOrientation: (() => void) | null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.later(CONTAINER_LOOKUP_MS, () => (this.container = this.host.closest<HTMLElement>('.mat-mdc-dialog-container')));
+    this.timeouts.later(CONTAINER_LOOKUP_MS, () => (this.container = this.host.closest<HTMLElement>('.mat-mdc-dialog-container')));
     this.stopOrientation = inject(EventBus).on<Orientation>(DeviceEvents.OrientationChanged, (orientation) => this.fixOrientation(orientation));
     this.ref
       .keydownEvents()
@@ -142,8 +143,7 @@ export class WizardDialog {
     });
     destroyRef.onDestroy(() => {
       this.release();
-      this.timers.forEach(clearTimeout);
-      this.timers.clear();
+      this.timeouts.clear();
     });
   }
 
@@ -223,20 +223,12 @@ export class WizardDialog {
   private fixOrientation(orientation: Orientation): void {
     const container = this.container;
     if (orientation === 'portrait' && container) {
-      this.later(ORIENTATION_FIX_MS, () => container.setAttribute('style', 'top: 0px; height: 100%;'));
+      this.timeouts.later(ORIENTATION_FIX_MS, () => container.setAttribute('style', 'top: 0px; height: 100%;'));
     }
   }
 
   private release(): void {
     this.stopOrientation?.();
     this.stopOrientation = null;
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }

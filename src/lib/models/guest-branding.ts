@@ -1,14 +1,10 @@
 /** The name of a branding record built without a body: it marks "no branding". */
 export const NO_BRANDING_NAME = 'kelvra';
 
-export interface GuestBrandingBody {
-  name?: string;
-  primaryColor?: string;
-  accentColor?: string;
-  logoUrl?: string;
-  wallpaperUrl?: string;
-  languageColor?: string;
-}
+/** The fields of a branding record that the service sends, all of them texts. */
+export const GUEST_BRANDING_FIELDS = ['name', 'primaryColor', 'accentColor', 'logoUrl', 'wallpaperUrl', 'languageColor'] as const;
+
+export type GuestBrandingBody = Partial<Record<(typeof GUEST_BRANDING_FIELDS)[number], string>>;
 
 /**
  * An organisation's branding for the guests it shares conversations with. Callers apply it
@@ -31,7 +27,7 @@ export class GuestBranding {
       this.name = NO_BRANDING_NAME;
       return;
     }
-    for (const field of ['name', 'primaryColor', 'accentColor', 'logoUrl', 'wallpaperUrl', 'languageColor'] as const) {
+    for (const field of GUEST_BRANDING_FIELDS) {
       if (field in body) {
         this[field] = body[field];
       }

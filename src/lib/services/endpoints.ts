@@ -18,7 +18,19 @@ export const ENDPOINTS = Object.freeze({
   /** POST: a token for the live channel's address. */
   ws: '/api/ws',
   media: Object.freeze({
+    /** POST: a resized copy of a picture, or a proxied copy of an outside one. */
     imageResize: '/api/media/image_resize',
+  }),
+  labels: Object.freeze({
+    all: '/api/labels',
+    one: (labelId: string) => `/api/labels/${segment(labelId)}`,
+  }),
+  /** The signed-in user's form sets. */
+  specials: '/api/specials',
+  conversations: Object.freeze({
+    /** A message's delivery report: GET yields a download token, "/content" the report itself. */
+    deliveryReport: (conversationId: string, messageId: string) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/logs/download`,
   }),
   profile: Object.freeze({
     own: '/api/profile',

@@ -3,6 +3,7 @@ import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideStartup } from '../../app/startup';
+import { provideTestTranslations } from '../../testing/i18n';
 import { LoginResult } from '../models/login-result';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { DeviceService } from './device/device.service';
@@ -38,7 +39,7 @@ describe('the service registry', () => {
 
   it('names each service once, and every built one is a single instance', () => {
     expect(new Set(KELVRA_SERVICE_NAMES).size).toBe(KELVRA_SERVICE_NAMES.length);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideKelvraServices()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideTestTranslations(), provideKelvraServices()] });
     for (const [name, type] of Object.entries(KELVRA_SERVICES)) {
       expect(KELVRA_SERVICE_NAMES).toContain(name);
       expect(TestBed.inject(type)).toBe(TestBed.inject(type));

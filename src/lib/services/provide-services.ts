@@ -8,10 +8,17 @@ import { DeviceService } from './device/device.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
+import { LoginService } from './login/login.service';
+import { MediaService } from './media/media.service';
+import { MessengerService } from './messenger/messenger.service';
 import { NotificationService } from './notification/notification.service';
+import { ProfileService } from './profile/profile.service';
+import { ScrollService } from './scroll/scroll.service';
 import { SettingsService } from './settings/settings.service';
 import { SpecialsService } from './specials/specials.service';
 import { StorageService } from './storage/storage.service';
+import { ThemeService } from './theme/theme.service';
+import { WebSocketService } from './web-socket/web-socket.service';
 import { WizardService } from './wizard/wizard.service';
 
 /** The name under which the root configuration lists the shared services. */
@@ -90,10 +97,17 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
   DeviceService,
   LabelService,
   LoggerService,
+  LoginService,
+  MediaService,
+  MessengerService,
   NotificationService,
+  ProfileService,
+  ScrollService,
   SettingsService,
   SpecialsService,
   StorageService,
+  ThemeService,
+  WebSocketService,
   WizardService,
 });
 

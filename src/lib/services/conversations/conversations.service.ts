@@ -1,8 +1,8 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../../common/api/to-api-rejection';
 import { API_BASE } from '../../models/api-base';
-import { apiAddress } from '../endpoints';
+import { ENDPOINTS, apiAddress } from '../endpoints';
 
 /** What the service answers for a download token. */
 interface DownloadTokenAnswer {
@@ -15,8 +15,6 @@ interface DownloadToken {
   token: string;
   expiresAt: number;
 }
-
-const segment = encodeURIComponent;
 
 /**
  * Conversations, messages and shares. Only the delivery report of a message is built so far;
@@ -34,14 +32,14 @@ export class ConversationsService {
    * the service has no report for the message).
    */
   async getProofOfDeliveryReport(conversationId: string, messageId: string, recipientId?: string | null): Promise<string> {
-    const path = `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/logs/download`;
+    const path = ENDPOINTS.conversations.deliveryReport(conversationId, messageId);
     // A token is issued for one recipient's report, so it is kept per recipient too.
     const key = JSON.stringify([conversationId, messageId, recipientId || null]);
     let cached = this.reportTokens.get(key);
     if (!cached || cached.expiresAt <= Date.now()) {
       this.reportTokens.delete(key);
       const params = recipientId ? new HttpParams().set('recipient', recipientId) : undefined;
-      const answer = await firstValueFrom(this.http.get<DownloadTokenAnswer>(path, { params }));
+      const answer = await apiCall(this.http.get<DownloadTokenAnswer>(path, { params }));
       if (typeof answer?.token !== 'string' || !answer.token) {
         throw new Error('download token answer without token');
       }

@@ -1,13 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../../common/api/to-api-rejection';
 import { DelegateAccount, EntrustedAccount } from '../../models/delegation';
+import { ENDPOINTS } from '../endpoints';
 
 interface ItemList<T> {
   items?: T[] | null;
 }
-
-const segment = encodeURIComponent;
 
 /**
  * Delegation: the accounts the signed-in user may act for, the user's own delegates, and an
@@ -19,7 +18,7 @@ export class DelegateAccountService {
 
   /** The accounts the user may act for, by name (or address when unnamed) in the device's locale. */
   async getDelegations(): Promise<EntrustedAccount[]> {
-    const items = await this.items<EntrustedAccount>('/api/delegations');
+    const items = await this.items<EntrustedAccount>(ENDPOINTS.delegations.entrusted);
     const sortText = (account: EntrustedAccount) => account.fullName || account.email || '';
     return items
       .map((item) => ({ ...item, aliases: Array.isArray(item.aliases) ? item.aliases : [] }))
@@ -28,37 +27,37 @@ export class DelegateAccountService {
 
   /** The accounts that may act for the signed-in user. */
   listDelegateAccounts(): Promise<DelegateAccount[]> {
-    return this.items<DelegateAccount>('/api/delegations/delegates');
+    return this.items<DelegateAccount>(ENDPOINTS.delegations.delegates);
   }
 
   async addDelegateAccount(email: string): Promise<true> {
-    await firstValueFrom(this.http.post('/api/delegations/delegates', { email }));
+    await apiCall(this.http.post(ENDPOINTS.delegations.delegates, { email }));
     return true;
   }
 
   async removeDelegateAccount(uuid: string): Promise<true> {
-    await firstValueFrom(this.http.delete(`/api/delegations/delegates/${segment(uuid)}`));
+    await apiCall(this.http.delete(ENDPOINTS.delegations.delegate(uuid)));
     return true;
   }
 
   /** The accounts that may act for this account (administrator's view). */
   getPrincipalAccounts(accountId: string): Promise<DelegateAccount[]> {
-    return this.items<DelegateAccount>(`/api/accounts/${segment(accountId)}/delegates`);
+    return this.items<DelegateAccount>(ENDPOINTS.accounts.delegates(accountId));
   }
 
   /** Lets the delegate act for the account. */
   async addPrincipalAccount(accountUuid: string, delegateAccountId: string): Promise<true> {
-    await firstValueFrom(this.http.post(`/api/accounts/${segment(accountUuid)}/delegates`, { delegateAccountId }));
+    await apiCall(this.http.post(ENDPOINTS.accounts.delegates(accountUuid), { delegateAccountId }));
     return true;
   }
 
   async removePrincipalAccount(accountUuid: string, delegateAccountId: string): Promise<true> {
-    await firstValueFrom(this.http.delete(`/api/accounts/${segment(accountUuid)}/delegates/${segment(delegateAccountId)}`));
+    await apiCall(this.http.delete(ENDPOINTS.accounts.delegate(accountUuid, delegateAccountId)));
     return true;
   }
 
   private async items<T>(path: string): Promise<T[]> {
-    const answer = await firstValueFrom(this.http.get<ItemList<T>>(path));
+    const answer = await apiCall(this.http.get<ItemList<T>>(path));
     return answer?.items ?? [];
   }
 }

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import UAParser from 'ua-parser-js';
+import { Timeouts } from '../../../common/functions/timeouts';
 import { EventBus } from '../event-bus/event-bus.service';
 
 export const DeviceEvents = Object.freeze({
@@ -48,17 +49,17 @@ export class DeviceService implements OnDestroy {
   private readonly browser: BrowserFacts = (({ name, version }) => ({ name, version }))(this.parser.getBrowser());
   private readonly device: DeviceFacts = (({ vendor, model, type }) => ({ vendor, model, type }))(this.parser.getDevice());
   private readonly os: OsFacts = (({ name, version }) => ({ name, version }))(this.parser.getOS());
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timeouts = new Timeouts();
 
   private readonly onOrientationChange = () =>
-    this.later(VIEWPORT_SETTLE_MS, () => {
+    this.timeouts.later(VIEWPORT_SETTLE_MS, () => {
       const type = this.window?.screen?.orientation?.type;
       if (type) {
         this.events.broadcast<Orientation>(DeviceEvents.OrientationChanged, type.includes('landscape') ? 'landscape' : 'portrait');
       }
     });
 
-  private readonly onResize = () => this.later(VIEWPORT_SETTLE_MS, () => this.events.broadcast(DeviceEvents.WindowResized));
+  private readonly onResize = () => this.timeouts.later(VIEWPORT_SETTLE_MS, () => this.events.broadcast(DeviceEvents.WindowResized));
 
   constructor() {
     this.window?.addEventListener('orientationchange', this.onOrientationChange);
@@ -68,10 +69,7 @@ export class DeviceService implements OnDestroy {
   ngOnDestroy(): void {
     this.window?.removeEventListener('orientationchange', this.onOrientationChange);
     this.window?.removeEventListener('resize', this.onResize);
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    this.timeouts.clear();
   }
 
   isDesktop(): boolean {
@@ -105,16 +103,8 @@ export class DeviceService implements OnDestroy {
 
   /** Starts what a click on the element would start, such as a download through a link. */
   simulateMouseClick(element: Element): void {
-    this.later(SIMULATED_CLICK_DELAY_MS, () => {
+    this.timeouts.later(SIMULATED_CLICK_DELAY_MS, () => {
       element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: this.window }));
     });
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -4,13 +4,12 @@ import { apiCall } from '../../../common/api/to-api-rejection';
 import { AuthEvents } from '../../models/auth';
 import { Label, LabelBody, LabelCollection, LabelEvents } from '../../models/label';
 import { AppSwitcherService } from '../app-switcher/app-switcher.service';
+import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 
 interface LabelsAnswer {
   items?: LabelBody[] | null;
 }
-
-const labelPath = (labelId: string) => `/api/labels/${encodeURIComponent(labelId)}`;
 
 /**
  * The user's labels, loaded once and kept in step with the changes made through this
@@ -61,7 +60,7 @@ export class LabelService {
   }
 
   async createLabel(name: string, color: string): Promise<Label> {
-    const label = new Label(await apiCall(this.http.post<LabelBody>('/api/labels', { name, color })));
+    const label = new Label(await apiCall(this.http.post<LabelBody>(ENDPOINTS.labels.all, { name, color })));
     if (this.cached) {
       this.cached.add(label);
       this.events.broadcast(LabelEvents.Updated, this.cached);
@@ -70,7 +69,7 @@ export class LabelService {
   }
 
   async updateLabel(labelId: string, name: string, color: string): Promise<void> {
-    await apiCall(this.http.put(labelPath(labelId), { name, color }));
+    await apiCall(this.http.put(ENDPOINTS.labels.one(labelId), { name, color }));
     if (this.cached) {
       this.cached.update(labelId, { name, color });
       this.events.broadcast(LabelEvents.Updated, this.cached);
@@ -78,7 +77,7 @@ export class LabelService {
   }
 
   async removeLabel(labelId: string): Promise<true> {
-    await apiCall(this.http.delete(labelPath(labelId)));
+    await apiCall(this.http.delete(ENDPOINTS.labels.one(labelId)));
     if (this.cached) {
       this.cached.remove(labelId);
       this.events.broadcast(LabelEvents.Updated, this.cached);
@@ -90,7 +89,7 @@ export class LabelService {
   private async load(): Promise<LabelCollection> {
     const special = this.appSwitcher.getContext().specialId;
     const params = special ? new HttpParams().set('special', special) : undefined;
-    const answer = await apiCall(this.http.get<LabelsAnswer | null>('/api/labels', { params }));
+    const answer = await apiCall(this.http.get<LabelsAnswer | null>(ENDPOINTS.labels.all, { params }));
     const collection = new LabelCollection((answer?.items ?? []).map((item) => new Label(item)));
     this.cached = collection;
     return collection;

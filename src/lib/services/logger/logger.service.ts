@@ -2,6 +2,7 @@ import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { StateService } from '@uirouter/core';
 import { API_BASE } from '../../models/api-base';
 import { BUNDLE_VERSION, KELVRA_USER_AGENT } from '../../models/app-constants';
+import { LOG_ENDPOINT, apiAddress } from '../endpoints';
 import { redactText, redactValue } from './log-redaction';
 
 export const LogLevel = Object.freeze({ INFO: 'INFO', WARN: 'WARN', ERROR: 'ERROR' } as const);
@@ -122,7 +123,7 @@ export class LoggerService implements OnDestroy {
     // Sent past the interceptor on purpose: no token, no retries, and it must outlive the page.
     Promise.resolve()
       .then(() =>
-        fetch(`${this.apiBase}log`, {
+        fetch(apiAddress(this.apiBase, LOG_ENDPOINT), {
           method: 'POST',
           keepalive: body.length < KEEPALIVE_LIMIT,
           headers: { 'Content-Type': 'application/json', 'Kelvra-User-Agent': KELVRA_USER_AGENT },

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
-import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../../common/api/request-options';
+import { apiCall } from '../../../common/api/to-api-rejection';
 import { GrantType } from '../../models/auth';
 import { ZERO_RESPONSE } from '../../models/http';
 import { LoginResult } from '../../models/login-result';
@@ -255,12 +255,12 @@ export class LoginService {
     this.log.info('Validating trusted device');
     let answer: { token?: string; scope?: unknown };
     try {
-      answer = await firstValueFrom(this.http.put<{ token?: string; scope?: unknown }>(ENDPOINTS.authentication.trustedClients, { token }));
-    } catch (failure) {
-      this.log.warn('Trusted device was not valid', { error: failure });
+      answer = await apiCall(this.http.put<{ token?: string; scope?: unknown }>(ENDPOINTS.authentication.trustedClients, { token }));
+    } catch (error) {
+      this.log.warn('Trusted device was not valid', { error });
       // Only an answer of the service refuses the token; a lost connection must not cost the
       // user their trusted device.
-      if (isServiceAnswer(failure)) {
+      if (isServiceAnswer(error)) {
         this.removeTrustedDeviceToken();
       }
       return false;
@@ -281,7 +281,7 @@ export class LoginService {
 
   /** Registers this device as trusted for the current account. */
   async trustDevice(): Promise<void> {
-    const answer = await firstValueFrom(this.http.post<{ token?: string }>(ENDPOINTS.authentication.trustedClients, {}));
+    const answer = await apiCall(this.http.post<{ token?: string }>(ENDPOINTS.authentication.trustedClients, {}));
     if (typeof answer?.token !== 'string' || !answer.token) {
       throw new Error('trusted-client answer without token');
     }
@@ -292,7 +292,7 @@ export class LoginService {
 
   /** One request to the token endpoint; its answer becomes a `LoginResult`. */
   async loginRequest(fields: Fields): Promise<LoginResult> {
-    const answer = await firstValueFrom(
+    const answer = await apiCall(
       this.http.post<TokenAnswer>(ENDPOINTS.authentication.login, formEncode(fields), {
         headers: FORM_HEADERS,
         context: requestContext({ authenticationRequired: false }),
@@ -303,7 +303,7 @@ export class LoginService {
 
   /** Revokes a token at the service; an access token unless the hint names a refresh token. */
   logoutRequest(token: string, tokenTypeHint: 'access_token' | 'refresh_token' = 'access_token'): Promise<unknown> {
-    return firstValueFrom(
+    return apiCall(
       this.http.post(ENDPOINTS.authentication.revoke, formEncode({ token, token_type_hint: tokenTypeHint }), {
         headers: FORM_HEADERS,
         context: requestContext({ authenticationRequired: false }),

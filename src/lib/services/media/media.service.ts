@@ -1,12 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../../common/api/to-api-rejection';
 import { BLANK_GIF } from '../../../static/img';
+import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
 
 export { BLANK_GIF };
-
-export const MEDIA_RESIZE_PATH = '/api/media/image_resize';
 
 export type PageLocation = Pick<Location, 'protocol' | 'hostname' | 'port'>;
 
@@ -59,7 +58,7 @@ export class MediaService {
 
   private async request(body: MediaRequest, warning: string): Promise<string> {
     try {
-      const answer = await firstValueFrom(this.http.post<{ url?: unknown }>(MEDIA_RESIZE_PATH, body));
+      const answer = await apiCall(this.http.post<{ url?: unknown }>(ENDPOINTS.media.imageResize, body));
       if (typeof answer?.url !== 'string' || !answer.url) {
         throw new Error('The answer holds no picture address');
       }

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../../common/api/to-api-rejection';
+import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
 
 /** One subscribed device: the subscription's id and the device's registration token. */
@@ -25,19 +26,19 @@ export class NotificationService {
   private readonly log = inject(LogService);
 
   async isEmailActive(): Promise<boolean> {
-    const answer = await firstValueFrom(this.http.get<NotificationDefault>('/api/notifications/email'));
+    const answer = await apiCall(this.http.get<NotificationDefault>(ENDPOINTS.notifications.email));
     return answer.sendNotificationsDefault;
   }
 
   async toggleEmailNotifications(sendNotificationsDefault: boolean): Promise<true> {
-    await firstValueFrom(this.http.put('/api/notifications/email', { sendNotificationsDefault }));
+    await apiCall(this.http.put(ENDPOINTS.notifications.email, { sendNotificationsDefault }));
     return true;
   }
 
   /** Never fails: without an answer the device counts as not subscribed and push as off. */
   async getPushNotificationSubscriptions(): Promise<PushSubscriptionState> {
     try {
-      return await firstValueFrom(this.http.get<PushSubscriptionState>('/api/notifications/push'));
+      return await apiCall(this.http.get<PushSubscriptionState>(ENDPOINTS.notifications.push));
     } catch (error) {
       this.log.warn('Error getting push notification subscriptions', { error });
       return { sendNotificationsDefault: false, userTokens: [] };
@@ -46,18 +47,18 @@ export class NotificationService {
 
   /** The subscription type is the device's platform name in lower case. */
   async subscribePushNotifications(pushSubscriptionType: string, token: string): Promise<true> {
-    await firstValueFrom(this.http.post('/api/notifications/push', { pushSubscriptionType, token }));
+    await apiCall(this.http.post(ENDPOINTS.notifications.push, { pushSubscriptionType, token }));
     return true;
   }
 
   /** Unlike the e-mail toggle, this yields the value that was sent. */
   async togglePushNotifications(sendNotificationsDefault: boolean): Promise<boolean> {
-    await firstValueFrom(this.http.put('/api/notifications/push', { sendNotificationsDefault }));
+    await apiCall(this.http.put(ENDPOINTS.notifications.push, { sendNotificationsDefault }));
     return sendNotificationsDefault;
   }
 
   async deletePushNotificationSubscription(uuid: string): Promise<true> {
-    await firstValueFrom(this.http.delete(`/api/notifications/push/${encodeURIComponent(uuid)}`));
+    await apiCall(this.http.delete(ENDPOINTS.notifications.pushSubscription(uuid)));
     return true;
   }
 }

@@ -1,11 +1,11 @@
 import { HttpClient, HttpEventType } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { requestContext } from '../../../common/api/request-options';
 import { apiCall, toApiRejection } from '../../../common/api/to-api-rejection';
 import { removeEmptyProps } from '../../../common/functions/remove-empty-props';
 import { AuthEvents } from '../../models/auth';
 import { Profile, ProfileBody, ProfileFeatures } from '../../models/profile';
 import { AuthSessionService } from '../auth-session/auth-session.service';
+import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 
 /** Sent with {`profile`} after the user's own profile changed. */
@@ -41,7 +41,7 @@ export class ProfileService {
 
   /** The profile with its feature flags; both requests run at once and are cached before either answers. */
   get(): Promise<Profile> {
-    this.cached ??= Promise.all([apiCall(this.http.get<ProfileBody>('/api/profile')), this.progress()]).then(([body, features]) => {
+    this.cached ??= Promise.all([apiCall(this.http.get<ProfileBody>(ENDPOINTS.profile.own)), this.progress()]).then(([body, features]) => {
       const profile = new Profile(body);
       profile.features = features;
       return profile;
@@ -54,7 +54,7 @@ export class ProfileService {
    * flags and is announced; an administrator's change of another account is not.
    */
   async save(accountUuid: string, fields: ProfileBody): Promise<Profile> {
-    const body = await apiCall(this.http.patch<ProfileBody | null>(`/api/profile/${encodeURIComponent(accountUuid)}`, removeEmptyProps(fields)));
+    const body = await apiCall(this.http.patch<ProfileBody | null>(ENDPOINTS.profile.of(accountUuid), removeEmptyProps(fields)));
     this.cached = null;
     const profile = new Profile(body);
     if (accountUuid !== this.session.getAccountId()) {
@@ -67,7 +67,7 @@ export class ProfileService {
 
   /** Sends the fields as given, empty ones included; the cached profile stays. */
   async patchProfile(fields: ProfileBody, accountUuid?: string): Promise<true> {
-    await apiCall(this.http.patch(this.profilePath(accountUuid), fields));
+    await apiCall(this.http.patch(accountUuid ? ENDPOINTS.profile.of(accountUuid) : ENDPOINTS.profile.own, fields));
     return true;
   }
 
@@ -77,9 +77,8 @@ export class ProfileService {
    * fetches the new picture.
    */
   uploadPicture(file: Blob, accountUuid?: string, onProgress?: (progress: UploadProgress) => void): Promise<unknown> {
-    const events = this.http.post(`${this.profilePath(accountUuid)}/picture`, file, {
+    const events = this.http.post(ENDPOINTS.profile.picture(accountUuid), file, {
       headers: { 'Content-Type': 'application/octet-stream' },
-      context: requestContext(),
       reportProgress: true,
       observe: 'events',
     });
@@ -100,7 +99,7 @@ export class ProfileService {
 
   /** The cached profile stays: the caller takes the picture off the record it shows. */
   async removePicture(accountUuid?: string): Promise<true> {
-    await apiCall(this.http.delete(`${this.profilePath(accountUuid)}/picture`));
+    await apiCall(this.http.delete(ENDPOINTS.profile.picture(accountUuid)));
     return true;
   }
 
@@ -110,11 +109,11 @@ export class ProfileService {
 
   /** The account's feature flags, fetched anew on every call. */
   progress(): Promise<ProfileFeatures> {
-    return apiCall(this.http.get<ProfileFeatures>('/api/profile/progress'));
+    return apiCall(this.http.get<ProfileFeatures>(ENDPOINTS.profile.progress));
   }
 
   async deleteAccount(password: string): Promise<true> {
-    await apiCall(this.http.post('/api/profile/remove', { password }));
+    await apiCall(this.http.post(ENDPOINTS.profile.remove, { password }));
     return true;
   }
 
@@ -122,9 +121,5 @@ export class ProfileService {
   getInitial(fullName: string | null | undefined, email: string | null | undefined): string {
     const run = (fullName ? WORD_RUN.exec(fullName) : null) ?? WORD_RUN.exec(email ?? '');
     return run ? run[0][0].toUpperCase() : '';
-  }
-
-  private profilePath(accountUuid?: string): string {
-    return accountUuid ? `/api/profile/${encodeURIComponent(accountUuid)}` : '/api/profile';
   }
 }

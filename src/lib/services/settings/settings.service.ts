@@ -1,14 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../../common/api/to-api-rejection';
 import { Setting, SettingBody, SettingTypes, SettingValue } from '../../models/setting';
+import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
 
 interface SettingsList {
   settings?: SettingBody[] | null;
 }
-
-const settingsPath = (type: string) => `/api/settings/${encodeURIComponent(type.toLowerCase())}`;
 
 /**
  * Small per-user interface preferences kept on the server as typed key-value lists. The
@@ -25,7 +24,7 @@ export class SettingsService {
     if (type === SettingTypes.USER && this.userSettings) {
       return this.userSettings;
     }
-    const request: Promise<Setting[]> = firstValueFrom(this.http.get<SettingsList>(settingsPath(type))).then(
+    const request: Promise<Setting[]> = apiCall(this.http.get<SettingsList>(ENDPOINTS.settings(type))).then(
       (answer) => (answer?.settings ?? []).map((body) => new Setting(type, body)),
       (error: unknown) => {
         this.log.error('Error getting settings', { error, type });
@@ -59,8 +58,8 @@ export class SettingsService {
   /** Saves these entries as the list's content; the saved entries whose keys were sent. */
   async updateSettings(type: string, entries: Setting[]): Promise<Setting[]> {
     const keys = new Set(entries.map((setting) => setting.keyName));
-    const answer = await firstValueFrom(
-      this.http.put<SettingsList>(settingsPath(type), { settings: entries.map((setting) => setting.toWire()) }),
+    const answer = await apiCall(
+      this.http.put<SettingsList>(ENDPOINTS.settings(type), { settings: entries.map((setting) => setting.toWire()) }),
     );
     const saved = (answer?.settings ?? []).filter((body) => keys.has(body.keyName)).map((body) => new Setting(type, body));
     if (type === SettingTypes.USER) {

@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../../common/api/to-api-rejection';
 import { AuthEvents } from '../../models/auth';
 import { Special, SpecialBody } from '../../models/special';
+import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 
@@ -31,10 +32,10 @@ export class SpecialsService {
     if (useCache && this.cached) {
       return this.cached;
     }
-    this.cached = apiCall(this.http.get<SpecialsAnswer | null>('/api/specials'))
+    this.cached = apiCall(this.http.get<SpecialsAnswer | null>(ENDPOINTS.specials))
       .then((answer) => (answer?.specials ?? []).map((body) => new Special(body)))
-      .catch((failure: unknown) => {
-        this.log.warn('error getting user specials', { error: failure });
+      .catch((error: unknown) => {
+        this.log.warn('error getting user specials', { error });
         return [];
       });
     return this.cached;

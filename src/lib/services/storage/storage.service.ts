@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { Timeouts } from '../../../common/functions/timeouts';
 import { CookiesService } from '../cookies/cookies.service';
 import { LogService } from '../log/log.service';
 import { PseudoStorage, StorageArea } from './pseudo-storage';
@@ -29,7 +30,7 @@ export class StorageService implements OnDestroy {
   static readonly SESSION = SESSION;
 
   private readonly injector = inject(Injector);
-  private readonly pendingWarnings = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pendingWarnings = new Timeouts();
   private readonly document = inject(DOCUMENT);
   private readonly cookies = inject(CookiesService);
   private readonly areas: Record<StorageAreaName, StorageArea>;
@@ -150,17 +151,10 @@ export class StorageService implements OnDestroy {
 
   ngOnDestroy(): void {
     // A warning still waiting would look for the log in an injector that is gone.
-    for (const timer of this.pendingWarnings) {
-      clearTimeout(timer);
-    }
     this.pendingWarnings.clear();
   }
 
   private warn(message: string, context: Record<string, unknown> = {}): void {
-    const timer = setTimeout(() => {
-      this.pendingWarnings.delete(timer);
-      this.injector.get(LogService).warn(message, context);
-    }, WARNING_DELAY_MS);
-    this.pendingWarnings.add(timer);
+    this.pendingWarnings.later(WARNING_DELAY_MS, () => this.injector.get(LogService).warn(message, context));
   }
 }

@@ -1,7 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../../common/api/to-api-rejection';
+import { TimeoutHandle, Timeouts } from '../../../common/functions/timeouts';
 import { API_BASE } from '../../models/api-base';
+import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 import {
@@ -20,8 +22,6 @@ import {
 
 /** Longest delay a browser timer keeps; longer ones fire at once. */
 const MAX_TIMER_MS = 2_147_483_647;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The one connection to the service's live channel. It turns change notices into
@@ -46,19 +46,14 @@ export class WebSocketService {
 
   private circuitBreakerTripped = false;
   private breakerEndsAt = 0;
-  private breakerTimer: Timer | null = null;
+  private breakerTimer: TimeoutHandle | null = null;
   private readonly messageQueue: string[] = [];
-  private readonly triggerPollDebounces = new Map<unknown, Timer>();
-  private readonly timers = new Set<Timer>();
+  private readonly triggerPollDebounces = new Map<unknown, TimeoutHandle>();
+  private readonly timeouts = new Timeouts();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      for (const timer of [...this.timers, ...this.triggerPollDebounces.values()]) {
-        clearTimeout(timer);
-      }
-      if (this.breakerTimer) {
-        clearTimeout(this.breakerTimer);
-      }
+      this.timeouts.clear();
       this.wanted = false;
       this.socket?.close();
     });
@@ -106,7 +101,7 @@ export class WebSocketService {
   private async connect(): Promise<void> {
     let token: string;
     try {
-      const answer = await firstValueFrom(this.http.post<{ token?: unknown }>('/api/ws', {}));
+      const answer = await apiCall(this.http.post<{ token?: unknown }>(ENDPOINTS.ws, {}));
       if (typeof answer?.token !== 'string' || !answer.token) {
         throw new Error('The channel token is missing from the answer');
       }
@@ -129,7 +124,7 @@ export class WebSocketService {
       return;
     }
     this.attach(socket);
-    await new Promise<void>((resolve) => this.later(WS_OPEN_SETTLE_MS, resolve));
+    await new Promise<void>((resolve) => this.timeouts.later(WS_OPEN_SETTLE_MS, resolve));
   }
 
   private attach(socket: ChannelSocket): void {
@@ -143,7 +138,7 @@ export class WebSocketService {
       for (const frame of this.messageQueue.splice(0)) {
         socket.send(frame);
       }
-      this.later(WS_KEEPALIVE_MS, () => this.send(WebSocketRequestType.Ping));
+      this.timeouts.later(WS_KEEPALIVE_MS, () => this.send(WebSocketRequestType.Ping));
     };
     socket.onclose = () => {
       // A socket that was replaced must not take the channel's state with it.
@@ -179,7 +174,7 @@ export class WebSocketService {
         this.tripCircuitBreaker(message['timeout']);
         break;
       case WebSocketResponseType.Pong:
-        this.later(WS_KEEPALIVE_MS, () => {
+        this.timeouts.later(WS_KEEPALIVE_MS, () => {
           if (this.isSocketOpen()) {
             this.send(WebSocketRequestType.Ping);
           }
@@ -191,14 +186,11 @@ export class WebSocketService {
   }
 
   private debounceTriggerPoll(conversationUuid: unknown): void {
-    const pending = this.triggerPollDebounces.get(conversationUuid);
-    if (pending) {
-      clearTimeout(pending);
-    }
-    const timer = setTimeout(() => {
+    this.timeouts.cancel(this.triggerPollDebounces.get(conversationUuid));
+    const timer = this.timeouts.later(WS_TRIGGER_POLL_DEBOUNCE_MS, () => {
       this.triggerPollDebounces.delete(conversationUuid);
       this.events.broadcast(WebSocketEvents.CONVERSATION_UPDATED, conversationUuid);
-    }, WS_TRIGGER_POLL_DEBOUNCE_MS);
+    });
     this.triggerPollDebounces.set(conversationUuid, timer);
   }
 
@@ -214,24 +206,14 @@ export class WebSocketService {
       return;
     }
     this.breakerEndsAt = endsAt;
-    if (this.breakerTimer) {
-      clearTimeout(this.breakerTimer);
-    }
-    this.breakerTimer = setTimeout(() => {
+    this.timeouts.cancel(this.breakerTimer);
+    this.breakerTimer = this.timeouts.later(wait, () => {
       this.breakerTimer = null;
       this.circuitBreakerTripped = false;
-    }, wait);
+    });
   }
 
   private isSocketOpen(): boolean {
     return this.socket?.readyState === READY_STATE.OPEN;
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { ENDPOINTS, LOG_ENDPOINT, apiAddress } from './endpoints';
+
+describe('ENDPOINTS', () => {
+  const odd = 'a/b?c#d e';
+  const enc = 'a%2Fb%3Fc%23d%20e';
+
+  it.each([
+    ['a label', ENDPOINTS.labels.one(odd), `/api/labels/${enc}`],
+    ['a profile', ENDPOINTS.profile.of(odd), `/api/profile/${enc}`],
+    ['a profile picture', ENDPOINTS.profile.picture(odd), `/api/profile/${enc}/picture`],
+    ['the own picture', ENDPOINTS.profile.picture(), '/api/profile/picture'],
+    ['a settings list, in lower case', ENDPOINTS.settings('USER/X'), '/api/settings/user%2Fx'],
+    ['a delegate', ENDPOINTS.delegations.delegate(odd), `/api/delegations/delegates/${enc}`],
+    ['an account delegate', ENDPOINTS.accounts.delegate(odd, 'b'), `/api/accounts/${enc}/delegates/b`],
+    ['a push subscription', ENDPOINTS.notifications.pushSubscription(odd), `/api/notifications/push/${enc}`],
+    ['a delivery report', ENDPOINTS.conversations.deliveryReport(odd, '../m'), `/api/conversations/${enc}/messages/..%2Fm/logs/download`],
+  ])('puts %s id into one path segment', (_name, path, expected) => {
+    expect(path).toBe(expected);
+  });
+
+  it.each([
+    ['/api/specials', 'https://svc.test/api/specials'],
+    [LOG_ENDPOINT, 'https://svc.test/api/log'],
+    ['//log', 'https://svc.test/api/log'],
+  ])('puts %s on the API base', (path, expected) => {
+    expect(apiAddress('https://svc.test/api/', path)).toBe(expected);
+  });
+});
