@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -138,4 +139,25 @@ test('a branding and a partner theme apply under the page policy', async ({ page
   await expect(page.locator('body')).toHaveClass(/theme-brisane/);
   await expect(page.locator('#probe')).toHaveCSS('background-color', 'rgb(6, 112, 196)');
   expect(problems).toEqual([]);
+});
+
+test('a partner theme colours the real avatar disc and the context chooser’s toggle', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/#/settings');
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate(() => (location.hash = '#/e2e/navigation'));
+  const avatar = page.locator('profile-menu avatar');
+  await expect(avatar.locator('.avatar-initial')).toBeVisible();
+  await expect(avatar).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+
+  const sheet = page.waitForResponse((response) => response.url().includes('/assets/v2/themes/brisane/theme.css?') && response.status() === 200);
+  await page.evaluate(() => window.__kelvra!.loadPartnerTheme('brisane'));
+  await sheet;
+  await expect(avatar).toHaveCSS('background-color', 'rgb(6, 112, 196)');
+
+  await page.evaluate(() => (location.hash = '#/e2e/shell'));
+  const toggle = page.getByRole('button', { name: 'Switch context' });
+  await expect(toggle.locator('mat-icon')).toHaveCSS('color', 'rgb(225, 238, 248)');
+  expect(errors).toEqual([]);
 });

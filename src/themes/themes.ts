@@ -4,6 +4,7 @@
  * that class, so removing the class turns the theme off. Plain functions on the page and its
  * session storage, written straight to the web view's storage so the phone's mirror skips it.
  */
+import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.service';
 import { BRISANE } from './brisane/brisane.theme';
 import { ORVANE } from './orvane/orvane.theme';
 import { ThemeRecord } from './theme-record';
@@ -13,8 +14,6 @@ export type { ThemeRecord } from './theme-record';
 export const THEME_KEYS = ['orvane', 'brisane'] as const;
 export type ThemeKey = (typeof THEME_KEYS)[number];
 
-/** Shared with the custom branding, which stores its record under the same key. */
-const STORAGE_KEY = 'application.theme';
 const CLASS_PREFIX = 'theme-';
 
 const RECORDS: Readonly<Record<ThemeKey, ThemeRecord>> = { orvane: ORVANE, brisane: BRISANE };
@@ -56,7 +55,7 @@ export function loadTheme(key: unknown, doc: Document = document): void {
     doc.body.appendChild(link);
   }
   try {
-    doc.defaultView?.sessionStorage.setItem(STORAGE_KEY, JSON.stringify(key));
+    doc.defaultView?.sessionStorage.setItem(APPLICATION_THEME_KEY, JSON.stringify(key));
   } catch {
     // The theme is on for this page either way; only a reload would lose it.
   }
@@ -70,7 +69,7 @@ export function unloadTheme(doc: Document = document): void {
     }
   }
   try {
-    doc.defaultView?.sessionStorage.removeItem(STORAGE_KEY);
+    doc.defaultView?.sessionStorage.removeItem(APPLICATION_THEME_KEY);
   } catch {
     // Storage that refuses access holds no theme to remove.
   }

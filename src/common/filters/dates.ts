@@ -4,14 +4,12 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/nl';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { EXTRA_SMALL_QUERY } from '../layout/media-queries';
 
 dayjs.extend(localizedFormat);
 
 /** What the date filters accept: an instant, ISO 8601 text or milliseconds since the epoch. */
 export type DateInput = Date | string | number | null | undefined;
-
-/** Below this width ("extra small") time stamps leave out the weekday. */
-export const EXTRA_SMALL_QUERY = '(max-width: 599.98px)';
 
 /** The date library's locale for an interface language: its first two letters, English otherwise. */
 export function dateLocaleOf(language: string | null | undefined): string {
@@ -37,6 +35,7 @@ export function injectDateLocale(): () => string {
   return () => dateLocaleOf(translate?.currentLang() ?? dayjs.locale());
 }
 
+/** Whether the screen is extra small, where time stamps leave out the weekday. */
 export function injectExtraSmallScreen(): () => boolean {
   const view = inject(DOCUMENT).defaultView;
   return () => !!view?.matchMedia?.(EXTRA_SMALL_QUERY).matches;

@@ -1,4 +1,4 @@
-import { APP_CONTEXT_SOURCE } from '../../lib/models/app-context';
+import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { ComposeSpecial, SPECIALS_SOURCE, SpecialsSource } from '../../lib/models/specials-source';
 import { SpecialsService } from '../../lib/services/specials/specials.service';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
@@ -26,7 +26,7 @@ export function formsModeGuard(injector: Injector): (transition: Transition) => 
     const switcher = injector.get(AppSwitcherService);
     const context = switcher.getContext();
     const target = transition.to().name ?? '';
-    if (!context.specialId || !needsNormalContext(target)) {
+    if (!isFormsMode(context) || !needsNormalContext(target)) {
       return true;
     }
     const params = transition.params();

@@ -1,4 +1,3 @@
 export * from './attach-button-slots.component';
 export * from './attach-buttons';
 export * from './attach-events';
-export * from './web-attach-button.component';

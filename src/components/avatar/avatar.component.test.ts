@@ -2,22 +2,6 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AvatarComponent, AvatarEntity, AvatarSize } from './avatar.component';
-import { getInitial } from './initial';
-
-describe('getInitial', () => {
-  it.each([
-    ['Ann Archer', 'x@y.test', 'A'],
-    ['  ...ben baker', 'x@y.test', 'B'],
-    ['Édith Piaf', 'x@y.test', 'D'],
-    ['2nd Office', 'x@y.test', '2'],
-    ['', 'carla@y.test', 'C'],
-    [null, '_zed@y.test', '_'],
-    ['—', '.dora@y.test', 'D'],
-    ['', '', ''],
-  ])('%j with %j gives %j', (fullName, email, initial) => {
-    expect(getInitial(fullName, email)).toBe(initial);
-  });
-});
 
 @Component({
   imports: [AvatarComponent],
@@ -78,11 +62,13 @@ describe('AvatarComponent', () => {
     expect(element().classList).toContain(`avatar-${size}`);
   });
 
-  it('marks a disabled avatar', () => {
+  it('marks a disabled avatar, and keeps the class the themes colour it by', () => {
     const { fixture, element, host } = render();
     expect(element().classList).not.toContain('avatar-disabled');
+    expect(element().classList).toContain('kel-avatar');
     host.disabled.set(true);
+    host.size.set('xl');
     fixture.detectChanges();
-    expect(element().classList).toContain('avatar-disabled');
+    expect([...element().classList].sort()).toEqual(['avatar-disabled', 'avatar-xl', 'kel-avatar']);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, DoCheck, computed, input, signal } from '@angular/core';
-import { getInitial } from './initial';
+import { getInitial } from '../../lib/models/profile';
 
 /** Any record that names a person: profiles, participants, recipients, contacts, accounts. */
 export interface AvatarEntity {
@@ -29,6 +29,8 @@ interface Shown {
   templateUrl: './avatar.component.html',
   styleUrl: './avatar.component.scss',
   host: {
+    // The name the partner themes and custom brandings colour the disc by.
+    class: 'kel-avatar',
     '[class]': '"avatar-" + avatarSize()',
     '[class.avatar-disabled]': 'disabled()',
     '[style.--avatar-diameter]': 'diameter() + "px"',

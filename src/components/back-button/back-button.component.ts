@@ -2,8 +2,9 @@ import { Component, DOCUMENT, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
+import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { SidePaneService } from '../../lib/services/side-pane/side-pane.service';
 
@@ -16,7 +17,7 @@ export type BackTarget = { state: string; params?: Record<string, unknown> } | '
  */
 @Component({
   selector: 'back-button',
-  imports: [MatButtonModule, MatIconModule, MatTooltipModule, TranslatePipe],
+  imports: [MatButtonModule, MatIconModule, MatTooltipModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './back-button.component.html',
   styleUrl: './back-button.component.scss',
 })

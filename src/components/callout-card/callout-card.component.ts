@@ -1,6 +1,8 @@
 import { Component, computed, input, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { truncate } from '../../common/filters/truncate.pipe';
+import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 
 export enum CalloutCardTypes {
   info = 'info',
@@ -16,7 +18,7 @@ const KNOWN_TYPES = new Set<string>(Object.values(CalloutCardTypes));
  */
 @Component({
   selector: 'callout-card',
-  imports: [MatIconModule, TranslatePipe],
+  imports: [MatIconModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './callout-card.component.html',
   styleUrl: './callout-card.component.scss',
   host: { '[class]': '"callout-" + kind()' },
@@ -48,11 +50,7 @@ export class CalloutCardComponent {
 
   protected readonly shown = computed(() => {
     const text = this.explanation() ?? '';
-    const limit = this.limit();
-    if (limit === null || this.expanded() || text.length <= limit) {
-      return text;
-    }
-    return `${text.slice(0, limit)}...`;
+    return this.expanded() ? text : truncate(text, this.limit(), '...');
   });
 
   protected toggle(): void {

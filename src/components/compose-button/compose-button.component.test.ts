@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONTEXT_SOURCE, AppContext } from '../../lib/models/app-context';
 import { Scopes } from '../../lib/models/auth';
 import { ComposeSpecial, SPECIALS_SOURCE } from '../../lib/models/specials-source';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { useEnglishTable } from '../../testing/i18n';
+import { provideTestTranslations } from '../../testing/i18n';
 import { provideTestRouter } from '../../testing/router';
 import { ComposeButtonComponent } from './compose-button.component';
 
@@ -32,13 +31,12 @@ describe('ComposeButtonComponent', () => {
     specials = [];
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
+        ...provideTestTranslations(),
         provideTestRouter(),
         { provide: APP_CONTEXT_SOURCE, useValue: { getContext: () => context } },
         { provide: SPECIALS_SOURCE, useValue: { listSpecials: () => Promise.resolve(specials) } },
       ],
     });
-    useEnglishTable();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -58,6 +56,7 @@ describe('ComposeButtonComponent', () => {
     ['a sender outside forms mode', [Scopes.SENDMESSAGES], NORMAL, () => [special(CARE)], ['create start a new conversation drafts.create']],
     ['a forms user outside forms mode', BOTH, NORMAL, () => [special(CARE)], ['create start a new conversation drafts.create']],
     ['a forms user in the current form', BOTH, IN_CARE, () => [special(OTHER), special(CARE)], [`mode_edit new care intake drafts.special ${CARE}`]],
+    ['a forms user in a form whose name holds markup characters', BOTH, IN_CARE, () => [special(CARE, { flowInitiations: [{ messageDefinition: { name: 'Q&A <Intake>' } }] })], [`mode_edit new q&a <intake> drafts.special ${CARE}`]],
     ['a form no longer active', BOTH, IN_CARE, () => [special(CARE, { status: 'inactive' })], []],
     ['a form without flow initiations', BOTH, IN_CARE, () => [special(CARE, { flowInitiations: [] })], []],
     ['a sender without the forms scope in forms mode', [Scopes.SENDMESSAGES], IN_CARE, () => [special(CARE)], []],

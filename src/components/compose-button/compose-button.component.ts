@@ -4,7 +4,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
-import { APP_CONTEXT_SOURCE } from '../../lib/models/app-context';
+import { htmlToText } from '../../common/i18n/html-escape';
+import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { Scopes } from '../../lib/models/auth';
 import { ComposeSpecial, SPECIALS_SOURCE } from '../../lib/models/specials-source';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
@@ -12,7 +13,7 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 /** One way to start writing. */
 export interface ComposeOption {
   icon: string;
-  /** Already translated. */
+  /** Already translated, as plain text. */
   label: string;
   state: string;
   stateParams?: Record<string, unknown>;
@@ -42,8 +43,8 @@ export class ComposeButtonComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    if (this.session.hasScope(Scopes.SENDMESSAGES) && !this.contexts.getContext().specialId) {
-      this.add({ icon: 'create', label: this.translate.instant('compose-button.DRAFT'), state: 'drafts.create' });
+    if (this.session.hasScope(Scopes.SENDMESSAGES) && !isFormsMode(this.contexts.getContext())) {
+      this.add({ icon: 'create', label: this.text('compose-button.DRAFT'), state: 'drafts.create' });
     }
     if (this.session.hasScope(Scopes.SPECIALSUSER)) {
       void this.specials.listSpecials().then((list) => this.addSpecials(list ?? []));
@@ -64,11 +65,16 @@ export class ComposeButtonComponent implements OnInit {
       const name = (first.messageDefinition?.name ?? '').toLowerCase();
       this.add({
         icon: 'mode_edit',
-        label: this.translate.instant('compose-button.SPECIAL', { name }),
+        label: this.text('compose-button.SPECIAL', { name }),
         state: 'drafts.special',
         stateParams: { specialId: special.id },
       });
     }
+  }
+
+  /** The label and tooltip show no markup, and the texts escape the values put into them. */
+  private text(key: string, params?: Record<string, unknown>): string {
+    return htmlToText(this.translate.instant(key, params));
   }
 
   private add(option: ComposeOption): void {

@@ -1,6 +1,6 @@
 import { Component, input, model } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 
 /**
  * The header of a card that folds open and shut. The flag belongs to the card's owner, who
@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'expand-card-header',
-  imports: [MatIconModule, TranslatePipe],
+  imports: [MatIconModule, TranslatePathPipe],
   templateUrl: './expand-card-header.component.html',
   styleUrl: './expand-card-header.component.scss',
 })

@@ -2,9 +2,12 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, UISref } from '@uirouter/angular';
 import { StateService } from '@uirouter/angular';
+import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { WIDE_QUERY } from '../../common/layout/media-queries';
 import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
@@ -31,8 +34,6 @@ export const IMAGES = Object.freeze({
 /** Where the security settings send the user back after setting up a second factor. */
 export const SECURITY_REDIRECT_KEY = 'security.redirect';
 
-const WIDE = '(min-width: 960px)';
-
 /** Only lists that belong to the user's own mail nudge towards a second factor. */
 export function isAllowedItem(item: string): boolean {
   return !item.includes('contacts') && item !== 'trash';
@@ -50,7 +51,7 @@ interface PlaceholderView {
  */
 @Component({
   selector: 'placeholder',
-  imports: [MatButtonModule, TranslatePipe, UISref, AnchorUISref],
+  imports: [MatButtonModule, TranslateNamespace, TranslatePathPipe, UISref, AnchorUISref],
   templateUrl: './placeholder.component.html',
   styleUrl: './placeholder.component.scss',
 })
@@ -82,7 +83,7 @@ export class PlaceholderComponent implements OnInit {
     if (nudge) {
       view = { image: IMAGES.mfaRequired, key: 'placeholder.MFA', nudge: true };
     } else {
-      const small = this.breakpoints.isMatched(WIDE) ? '' : '-SMALL';
+      const small = this.breakpoints.isMatched(WIDE_QUERY) ? '' : '-SMALL';
       const image = (IMAGES as Record<string, string>)[item] ?? null;
       view = { image, key: `placeholder.${item.toUpperCase()}${small}`, nudge: false };
     }

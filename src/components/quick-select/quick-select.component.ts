@@ -4,9 +4,10 @@ import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { RawParams, StateService } from '@uirouter/core';
+import { includesState } from '../../common/router/includes-state';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { Label, LabelCollection, LabelEvents } from '../../lib/models/label';
+import { Label, followOfferedLabels, offeredLabels } from '../../lib/models/label';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
@@ -31,8 +32,6 @@ export const SYS_ITEMS: readonly SysItem[] = Object.freeze([
 /** The draft screens, on which the Drafts entry stays marked. */
 const DRAFT_STATES = ['drafts.index', 'drafts.edit', 'drafts.create'];
 
-const offered = (collection: LabelCollection) => collection.userLabels.filter((label) => (label.counter ?? 0) > 0);
-
 /**
  * The folder and label chooser beside a list's title on narrow screens, where the side
  * navigation is folded away. Choosing a line is a plain navigation.
@@ -52,18 +51,13 @@ export class QuickSelect {
   readonly userLabels = signal<Label[]>([]);
 
   constructor() {
-    const events = inject(EventBus);
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(events.on<LabelCollection>(LabelEvents.Updated, (collection) => this.userLabels.set(offered(collection))));
-    destroyRef.onDestroy(
-      events.on<string>(LabelEvents.Deleted, (labelId) => this.userLabels.update((list) => list.filter((label) => label.id !== labelId))),
-    );
+    inject(DestroyRef).onDestroy(followOfferedLabels(inject(EventBus), this.userLabels));
     this.getLabels();
   }
 
   getLabels(): void {
     this.labels.getLabels().then(
-      (collection) => this.userLabels.set(offered(collection)),
+      (collection) => this.userLabels.set(offeredLabels(collection)),
       (error: unknown) => this.log.warn('Error getting labels', { error }),
     );
   }
@@ -88,8 +82,7 @@ export class QuickSelect {
   }
 
   private includes(name: string, params?: RawParams): boolean {
-    // A state that is not registered (yet) is never the current one.
-    return this.state.get(name) ? this.state.includes(name, params) : false;
+    return includesState(this.state, name, params);
   }
 
   private go(name: string, params?: RawParams): void {

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { BackButtonComponent } from '../back-button/back-button.component';
 
 /**
  * The title bar of the settings, support and organisation pages: a way back and the page's
@@ -6,6 +7,7 @@ import { Component } from '@angular/core';
  */
 @Component({
   selector: 'settings-header',
+  imports: [BackButtonComponent],
   templateUrl: './settings-header.component.html',
   styleUrl: './settings-header.component.scss',
 })

@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +24,8 @@ import { HOVER_CLOSE_DELAY_MS, SideNavigation } from './side-navigation.componen
 
 const { RECEIVEMESSAGES, SENDMESSAGES, SPECIALSUSER } = Scopes;
 const NORMAL: AppContext = { name: 'Kelvra', icon: 'svg/favicon.svg' };
+/** The app's icon set as far as the drawer uses it. */
+const KEL_SPRITE = '<svg xmlns="http://www.w3.org/2000/svg"><defs><svg id="pin" viewBox="0 0 24 24"><path d="M16 9V4h1"/></svg></defs></svg>';
 
 const collection = (...labels: [string, number | undefined][]) =>
   new LabelCollection([
@@ -68,6 +72,7 @@ describe('SideNavigation', () => {
         { provide: OPEN_LABELS_DIALOG, useValue: openDialog },
       ],
     });
+    TestBed.inject(MatIconRegistry).addSvgIconSetLiteralInNamespace('kel', TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(KEL_SPRITE));
     getLabels = vi.spyOn(TestBed.inject(LabelService), 'getLabels').mockResolvedValue(collection(['Clients', 2], ['Empty', 0], ['Urgent', 1]));
     vi.spyOn(TestBed.inject(AppSwitcherService), 'getContexts').mockResolvedValue([NORMAL]);
   });
@@ -145,8 +150,10 @@ describe('SideNavigation', () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     await click(button('open sidenav'));
     expect(stored('sidenav.state')).toBeNull();
+    expect(button('pinned sidenav')!.querySelector('mat-icon svg path')!.getAttribute('d')).toBe('M16 9V4h1');
     await click(button('pinned sidenav'));
     expect([component.state(), stored('sidenav.state'), pinned(), component.rotate()]).toEqual(['PINNED', 'PINNED', true, true]);
+    expect(button('unpin sidenav')!.querySelector('mat-icon.pin-icon svg')).not.toBeNull();
 
     // The layout's menu button opens a pinned drawer over the page; the stored mode stays.
     TestBed.inject(EventBus).broadcast('sidenav:toggle');

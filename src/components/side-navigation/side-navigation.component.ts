@@ -11,10 +11,12 @@ import { TOOLTIP } from '../../common/directives/tooltip/no-tooltip-on-devices';
 import { TimeoutHandle, Timeouts } from '../../common/functions/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { EXTRA_SMALL_QUERY, WIDE_QUERY } from '../../common/layout/media-queries';
 import { HOOK_PRIORITY } from '../../common/router/hook-order';
+import { includesState } from '../../common/router/includes-state';
 import { isFormsMode } from '../../lib/models/app-context';
 import { Scopes } from '../../lib/models/auth';
-import { Label, LabelCollection, LabelEvents } from '../../lib/models/label';
+import { Label, followOfferedLabels, offeredLabels } from '../../lib/models/label';
 import { Profile } from '../../lib/models/profile';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
@@ -37,11 +39,7 @@ export const NAVIGATION_DELAY_MS = 200;
 /** A drawer opened over a wide screen closes this long after the pointer left it. */
 export const HOVER_CLOSE_DELAY_MS = 1500;
 
-const WIDE = '(min-width: 960px)';
-const EXTRA_SMALL = '(max-width: 599.98px)';
 const LABEL_STATES = ['conversations.label', 'conversations.view', 'conversations.open'];
-
-const offered = (collection: LabelCollection) => collection.userLabels.filter((label) => (label.counter ?? 0) > 0);
 
 let nextId = 0;
 
@@ -84,11 +82,11 @@ export class SideNavigation implements OnInit, OnDestroy {
   readonly labelsCollapsed = signal(true);
   readonly rotate = signal(false);
   readonly labels = signal<Label[]>([]);
-  readonly wide = toSignal(this.breakpoints.observe(WIDE).pipe(map((state) => state.matches)), {
-    initialValue: this.breakpoints.isMatched(WIDE),
+  readonly wide = toSignal(this.breakpoints.observe(WIDE_QUERY).pipe(map((state) => state.matches)), {
+    initialValue: this.breakpoints.isMatched(WIDE_QUERY),
   });
-  protected readonly extraSmall = toSignal(this.breakpoints.observe(EXTRA_SMALL).pipe(map((state) => state.matches)), {
-    initialValue: this.breakpoints.isMatched(EXTRA_SMALL),
+  protected readonly extraSmall = toSignal(this.breakpoints.observe(EXTRA_SMALL_QUERY).pipe(map((state) => state.matches)), {
+    initialValue: this.breakpoints.isMatched(EXTRA_SMALL_QUERY),
   });
   /** Texts, titles and the label list show everywhere but in the rail. */
   protected readonly expanded = computed(() => this.state() !== SidenavStates.CLOSED);
@@ -208,7 +206,7 @@ export class SideNavigation implements OnInit, OnDestroy {
     this.labelService.getLabels().then(
       (collection) => {
         if (!this.destroyRef.destroyed) {
-          this.labels.set(offered(collection));
+          this.labels.set(offeredLabels(collection));
         }
       },
       (error: unknown) => this.log.error('Error getting labels', { error }),
@@ -224,7 +222,7 @@ export class SideNavigation implements OnInit, OnDestroy {
   }
 
   onMouseLeave(): void {
-    if (this.state() !== SidenavStates.OPEN || !this.breakpoints.isMatched(WIDE)) {
+    if (this.state() !== SidenavStates.OPEN || !this.breakpoints.isMatched(WIDE_QUERY)) {
       return;
     }
     this.onMouseEnter();
@@ -260,10 +258,9 @@ export class SideNavigation implements OnInit, OnDestroy {
   registerEvents(): void {
     const listen = <T>(name: string, handler: (payload: T) => void) => this.destroyRef.onDestroy(this.events.on<T>(name, handler));
     listen(SIDENAV_TOGGLE, () => this.toggleState());
-    listen<LabelCollection>(LabelEvents.Updated, (collection) => this.labels.set(offered(collection)));
-    listen<string>(LabelEvents.Deleted, (labelId) => this.labels.update((list) => list.filter((label) => label.id !== labelId)));
+    this.destroyRef.onDestroy(followOfferedLabels(this.events, this.labels));
     listen(DeviceEvents.WindowResized, () => {
-      if (this.state() === SidenavStates.PINNED && !this.breakpoints.isMatched(WIDE)) {
+      if (this.state() === SidenavStates.PINNED && !this.breakpoints.isMatched(WIDE_QUERY)) {
         this.setState(SidenavStates.CLOSED);
       }
     });
@@ -302,7 +299,6 @@ export class SideNavigation implements OnInit, OnDestroy {
   }
 
   private includes(stateName: string, params?: RawParams): boolean {
-    // A state that is not registered (yet) is never the current one.
-    return this.router.get(stateName) ? !!this.router.includes(stateName, params) : false;
+    return includesState(this.router, stateName, params);
   }
 }

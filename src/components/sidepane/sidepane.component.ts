@@ -2,8 +2,8 @@ import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNext
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
-import { TranslatePipe } from '@ngx-translate/core';
 import { TransitionService } from '@uirouter/angular';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { HOOK_PRIORITY } from '../../common/router/hook-order';
 import { SIDEPANE_ID, SidePaneService } from '../../lib/services/side-pane/side-pane.service';
 
@@ -20,7 +20,7 @@ let nextTitleId = 0;
  */
 @Component({
   selector: 'sidepane',
-  imports: [MatSidenavModule, MatButtonModule, MatIconModule, TranslatePipe],
+  imports: [MatSidenavModule, MatButtonModule, MatIconModule, TranslatePathPipe],
   templateUrl: './sidepane.component.html',
   styleUrl: './sidepane.component.scss',
 })

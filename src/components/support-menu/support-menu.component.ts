@@ -1,7 +1,9 @@
-import { Component, ElementRef, OnInit, computed, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, computed, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ClickOutside } from '../../common/directives/click-outside/click-outside.directive';
+import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { environment } from '../../environments/environment';
 
 /** The part of the device's operating-system record that the menu reads. */
@@ -24,12 +26,11 @@ let nextMenuId = 0;
  */
 @Component({
   selector: 'support-menu',
-  imports: [MatButtonModule, MatIconModule, TranslatePipe],
+  imports: [MatButtonModule, MatIconModule, ClickOutside, TranslateNamespace, TranslatePathPipe],
   templateUrl: './support-menu.component.html',
   styleUrl: './support-menu.component.scss',
   host: {
     '[class.support-menu-guest]': 'isGuest()',
-    '(document:click)': 'onDocumentClick($event)',
     '(keydown.escape)': 'hideSupportMenu()',
   },
 })
@@ -43,7 +44,6 @@ export class SupportMenuComponent implements OnInit {
 
   protected readonly listId = `support-menu-list-${nextMenuId++}`;
   protected readonly open = signal(false);
-  private readonly button = viewChild.required('toggle', { read: ElementRef<HTMLElement> });
   /** Both fixed when the menu starts. */
   private helpLink = '';
   private rateLink = '';
@@ -73,12 +73,4 @@ export class SupportMenuComponent implements OnInit {
       this.open.set(false);
     }
   }
-
-  protected onDocumentClick(event: Event): void {
-    const target = event.target as Node | null;
-    if (!target || !this.button().nativeElement.contains(target)) {
-      this.hideSupportMenu();
-    }
-  }
-
 }

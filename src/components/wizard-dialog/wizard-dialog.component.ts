@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Timeouts } from '../../common/functions/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { WIDE_QUERY } from '../../common/layout/media-queries';
 import { DeviceEvents, Orientation } from '../../lib/services/device/device.service';
 import { DialogSpec, cancelDialog, closeDialogDone, closeDialogFailed } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -22,7 +23,6 @@ export const WIZARD_CROSS_REASON = 'wizard cross button clicked';
 /** The optional backup SMS set-up of the extra-factor wizard: the only step that can be skipped. */
 export const SKIPPABLE_STEP = 6;
 
-const WIDE_QUERY = '(min-width: 960px)';
 const CONTAINER_LOOKUP_MS = 1000;
 const ORIENTATION_FIX_MS = 100;
 const SWIPE_MIN_PX = 50;

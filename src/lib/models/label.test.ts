@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Label, LabelBody, LabelCollection } from './label';
+import { Label, LabelBody, LabelCollection, offeredLabels } from './label';
 
 const names = (labels: Label[]) => labels.map((label) => label.name);
 
@@ -50,5 +50,19 @@ describe('LabelCollection', () => {
     collection.remove('u1');
     expect(names(collection.sysLabels)).toEqual(['odd', 'inbox', 'archive', 'trash']);
     expect(names(collection.userLabels)).toEqual(['aaa', 'alpha', 'beta']);
+  });
+});
+
+describe('offeredLabels', () => {
+  it('offers only the user labels that some conversation carries', () => {
+    const collection = new LabelCollection(
+      [
+        { id: 'i', name: 'INBOX', isSystemLabel: true, counter: 4 },
+        { id: 'u1', name: 'busy', isSystemLabel: false, counter: 2 },
+        { id: 'u2', name: 'empty', isSystemLabel: false, counter: 0 },
+        { id: 'u3', name: 'uncounted', isSystemLabel: false },
+      ].map((body) => new Label(body)),
+    );
+    expect(names(offeredLabels(collection))).toEqual(['busy']);
   });
 });

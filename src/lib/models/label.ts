@@ -13,6 +13,35 @@ export const LabelEvents = Object.freeze({
   Deleted: 'labels:deleted',
 } as const);
 
+/** The user's own labels that the navigation offers: those that some conversation carries. */
+export function offeredLabels(collection: LabelCollection): Label[] {
+  return collection.userLabels.filter((label) => (label.counter ?? 0) > 0);
+}
+
+/** A list of offered labels that follows the label broadcasts, as the navigation shows it. */
+export interface OfferedLabelList {
+  set(labels: Label[]): void;
+  update(change: (labels: Label[]) => Label[]): void;
+}
+
+/** Whatever delivers the broadcasts: the event bus. */
+interface Broadcasts {
+  on<T>(name: string, handler: (payload: T) => void): () => void;
+}
+
+/**
+ * Keeps `list` in step with the label service's broadcasts: a new collection replaces it, a
+ * removed label leaves it. Returns the function that stops listening.
+ */
+export function followOfferedLabels(events: Broadcasts, list: OfferedLabelList): () => void {
+  const offUpdated = events.on<LabelCollection>(LabelEvents.Updated, (collection) => list.set(offeredLabels(collection)));
+  const offDeleted = events.on<string>(LabelEvents.Deleted, (labelId) => list.update((labels) => labels.filter((label) => label.id !== labelId)));
+  return () => {
+    offUpdated();
+    offDeleted();
+  };
+}
+
 /** The order in which the system labels are shown. */
 const SYSTEM_ORDER = ['inbox', 'archive', 'trash'];
 

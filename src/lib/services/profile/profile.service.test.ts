@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRejection } from '../../models/api-rejection';
 import { AuthEvents } from '../../models/auth';
-import { Profile } from '../../models/profile';
+import { Profile, getInitial } from '../../models/profile';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { PROFILE_UPDATED, ProfileService, UploadProgress } from './profile.service';
@@ -193,13 +193,21 @@ describe('ProfileService', () => {
 
   it.each([
     ['Dana Demo', 'dana@kelvra.test', 'D'],
+    ['Ann Archer', 'x@y.test', 'A'],
+    ['  ...ben baker', 'x@y.test', 'B'],
     ['', 'sam@kelvra.test', 'S'],
     [null, 'sam@kelvra.test', 'S'],
+    ['', 'carla@y.test', 'C'],
+    [null, '_zed@y.test', '_'],
     ['Ölaf Berg', 'o@kelvra.test', 'L'],
+    ['Édith Piaf', 'x@y.test', 'D'],
     ['9 Lives', 'x@kelvra.test', '9'],
+    ['2nd Office', 'x@y.test', '2'],
     ['—', '_bot@kelvra.test', '_'],
+    ['—', '.dora@y.test', 'D'],
     ['', '', ''],
   ])('the initial of %j <%s> is %j', (fullName, email, initial) => {
+    expect(getInitial(fullName, email)).toBe(initial);
     expect(service.getInitial(fullName, email)).toBe(initial);
   });
 });

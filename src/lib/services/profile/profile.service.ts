@@ -3,7 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall, toApiRejection } from '../../../common/api/to-api-rejection';
 import { removeEmptyProps } from '../../../common/functions/remove-empty-props';
 import { AuthEvents } from '../../models/auth';
-import { Profile, ProfileBody, ProfileFeatures } from '../../models/profile';
+import { Profile, ProfileBody, ProfileFeatures, getInitial } from '../../models/profile';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
@@ -20,8 +20,6 @@ export interface UploadProgress {
   loaded: number;
   total?: number;
 }
-
-const WORD_RUN = /[A-Za-z0-9_]+/;
 
 /**
  * The signed-in account's profile, fetched once and shared: everyone who asks during one
@@ -117,9 +115,8 @@ export class ProfileService {
     return true;
   }
 
-  /** The letter an avatar shows without a picture: from the first ASCII word of the name, else of the address. */
+  /** The letter an avatar shows without a picture; see `getInitial` of the profile model. */
   getInitial(fullName: string | null | undefined, email: string | null | undefined): string {
-    const run = (fullName ? WORD_RUN.exec(fullName) : null) ?? WORD_RUN.exec(email ?? '');
-    return run ? run[0][0].toUpperCase() : '';
+    return getInitial(fullName, email);
   }
 }

@@ -50,7 +50,7 @@ export function brandingStyle(branding: GuestBranding, primary: Palette, accent:
       ` --mat-form-field-outlined-focus-label-text-color: ${primary['500']} !important; }`,
     `${scope} .kel-language-select.open-guest { --mat-select-enabled-arrow-color: ${languageColor} !important;` +
       ` --mat-select-enabled-trigger-text-color: ${languageColor} !important; color: ${languageColor} !important; }`,
-    `${scope} .kel-avatar:not(.disabled) { background: ${primary['500']} !important; }`,
+    `${scope} .kel-avatar:not(.avatar-disabled) { background: ${primary['500']} !important; }`,
   );
   if (logo) {
     rules.push(
