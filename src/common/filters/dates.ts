@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/nl';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { DEFAULT_LANGUAGE, languageOfLocale } from '../i18n/languages';
 
 dayjs.extend(localizedFormat);
 
@@ -15,8 +16,7 @@ export const EXTRA_SMALL_QUERY = '(max-width: 599.98px)';
 
 /** The date library's locale for an interface language: its first two letters, English otherwise. */
 export function dateLocaleOf(language: string | null | undefined): string {
-  const code = (language ?? '').slice(0, 2).toLowerCase();
-  return code === 'de' || code === 'nl' ? code : 'en';
+  return languageOfLocale(language) ?? DEFAULT_LANGUAGE;
 }
 
 /** Parses a date value; nothing for a missing or unreadable one. */
