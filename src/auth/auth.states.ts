@@ -1,5 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import { Transition } from '@uirouter/core';
+import { paramResolve } from '../common/router/param-resolve';
 import { Scopes } from '../lib/models/auth';
 
 export const AUTH_MODULE = 'kelvra.auth';
@@ -38,6 +38,6 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
       details: { value: () => ({}) },
     },
     data: { authorizationRequired: false },
-    resolve: [{ token: 'reason', deps: [Transition], resolveFn: (trans: Transition) => trans.params()['reason'] }],
+    resolve: [paramResolve('reason')],
   },
 ];

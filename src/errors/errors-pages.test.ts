@@ -1,16 +1,17 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { StateService, UIView, provideUIRouter } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import de from '../assets/i18n/de.json';
 import en from '../assets/i18n/en.json';
-import { flattenTable } from '../common/i18n/flatten';
 import { Scopes } from '../lib/models/auth';
 import { LoginResult } from '../lib/models/login-result';
 import { AuthSessionService } from '../lib/services/auth-session/auth-session.service';
 import { LogService } from '../lib/services/log/log.service';
+import { environment } from '../environments/environment';
+import { provideTestTranslations } from '../testing/i18n';
 import { ERROR_STATES } from './errors.states';
 
 @Component({ imports: [UIView], template: `<ui-view></ui-view>` })
@@ -33,7 +34,7 @@ describe('the error pages', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+        ...provideTestTranslations({ en, de }),
         provideUIRouter({
           useHash: true,
           states: [
@@ -45,10 +46,6 @@ describe('the error pages', () => {
         }),
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', flattenTable(en) as TranslationObject);
-    translate.setTranslation('de', flattenTable(de) as TranslationObject);
-    translate.use('en');
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -74,10 +71,22 @@ describe('the error pages', () => {
     expect(button(shown, 'Continue')).toBeTruthy();
   });
 
-  it('offers a mail to the support address', async () => {
-    const link = (await show('_errors.state_change')).querySelector('a')!;
-    expect(link.getAttribute('href')).toBe('mailto:support@kelvra.com');
-    expect(link.textContent).toBe('contact support');
+  it.each([
+    ['the support address', 'support@kelvra.com', 'mailto:support@kelvra.com'],
+    // Escaped once, by the translation parser: the link carries the address as it is.
+    ['an address with markup characters, escaped once', 'help&"desk"<x>@kelvra.com', 'mailto:help&"desk"<x>@kelvra.com'],
+  ])('offers a mail to %s', async (_, address, href) => {
+    const configured = environment.supportEmail;
+    environment.supportEmail = address;
+    try {
+      const page = await show('_errors.state_change');
+      const link = page.querySelector('a')!;
+      expect(link.getAttribute('href')).toBe(href);
+      expect(link.textContent).toBe('contact support');
+      expect(page.querySelectorAll('a')).toHaveLength(1);
+    } finally {
+      environment.supportEmail = configured;
+    }
   });
 
   it.each<[string, (session: AuthSessionService) => void, string | 'back']>([

@@ -1,12 +1,11 @@
-import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { Ng2StateDeclaration } from '@uirouter/angular';
 import type { ScopesComparison } from '../common/router/guards';
+import { paramResolve } from '../common/router/param-resolve';
 import { ErrorsLayoutComponent } from './errors-layout/errors-layout.component';
 import { ERRORS_STATE_DATA } from './errors.routes';
 import { ErrorsNotFoundComponent } from './not-found/errors-not-found.component';
 import { ErrorsPermissionsComponent } from './permissions/errors-permissions.component';
 import { ErrorsStateChangeComponent } from './state-change/errors-state-change.component';
-
-const param = (name: string) => (transition: Transition) => transition.params()[name];
 
 /** The error pages. None has an address of its own: the address that failed stays in place. */
 export const ERROR_STATES: Ng2StateDeclaration[] = [
@@ -27,10 +26,7 @@ export const ERROR_STATES: Ng2StateDeclaration[] = [
       prevState: { value: null },
       scopes: { value: (): ScopesComparison => ({ required: [], given: [] }) },
     },
-    resolve: [
-      { token: 'prevState', deps: [Transition], resolveFn: param('prevState') },
-      { token: 'scopes', deps: [Transition], resolveFn: param('scopes') },
-    ],
+    resolve: [paramResolve('prevState'), paramResolve('scopes')],
   },
   {
     name: '_errors.state_change',

@@ -1,4 +1,5 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { paramResolve } from '../common/router/param-resolve';
 import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
 import { OauthLoginCallbackComponent } from './pages/oauth-login-callback/oauth-login-callback.component';
 import { LoginPageComponent } from './pages/login/login-page.component';
@@ -51,7 +52,7 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./pages/errors/version-error/version-error.component').then((m) => m.VersionErrorComponent),
     params: { message: { value: null } },
     onEnter: hideSplashScreen,
-    resolve: [{ token: 'message', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['message'] }],
+    resolve: [paramResolve('message')],
   },
   {
     name: MobappStates.login,
@@ -71,6 +72,6 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
     component: OauthLoginCallbackComponent,
     params: { code: { value: null } },
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
-    resolve: [{ token: 'code', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['code'] }],
+    resolve: [paramResolve('code')],
   },
 ];

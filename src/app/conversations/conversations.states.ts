@@ -1,5 +1,6 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import { Transition } from '@uirouter/core';
+import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
+import { paramResolve } from '../../common/router/param-resolve';
 import { LabelPlaceholderComponent } from './label-placeholder/label-placeholder.component';
 
 export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
@@ -14,16 +15,16 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     name: 'conversations.label',
     url: '/{label}?{keywords}',
     params: {
-      label: { value: 'inbox' },
+      label: { value: INBOX_PARAMS.label },
       keywords: { value: null, squash: true, dynamic: true },
     },
     // The conversation screens fill the layout's two views; until they exist the list alone stands in.
     views: { 'list@_app_layout': { component: LabelPlaceholderComponent } },
-    resolve: [{ token: 'label', deps: [Transition], resolveFn: (trans: Transition) => trans.params()['label'] }],
+    resolve: [paramResolve('label')],
   },
   {
     name: 'conversations.index',
     url: '/index',
-    redirectTo: { state: 'conversations.label', params: { label: 'inbox' } },
+    redirectTo: { state: INBOX_STATE, params: { ...INBOX_PARAMS } },
   },
 ];

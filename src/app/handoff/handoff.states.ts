@@ -1,7 +1,7 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Transition } from '@uirouter/core';
-
-const param = (name: string) => ({ token: name, deps: [Transition], resolveFn: (trans: Transition) => trans.params()[name] });
+import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
+import { paramResolve } from '../../common/router/param-resolve';
 
 /** Pages that end by handing the whole window to something else; neither sits under a layout. */
 export const HANDOFF_STATES: Ng2StateDeclaration[] = [
@@ -11,7 +11,7 @@ export const HANDOFF_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./redirect-to-new-webapp.controller').then((m) => m.RedirectToNewWebappController),
     params: { url: { value: '' } },
     data: { bodyClass: 'app login-refresh', doNotTrack: true },
-    resolve: [param('url')],
+    resolve: [paramResolve('url')],
   },
   {
     name: 'pod',
@@ -21,8 +21,8 @@ export const HANDOFF_STATES: Ng2StateDeclaration[] = [
     // Without the conversation and the message there is no report to ask for.
     redirectTo: (trans: Transition) => {
       const params = trans.params();
-      return params['conversation'] && params['message'] ? undefined : { state: 'conversations.label', params: { label: 'inbox' } };
+      return params['conversation'] && params['message'] ? undefined : { state: INBOX_STATE, params: { ...INBOX_PARAMS } };
     },
-    resolve: [param('conversation'), param('message'), param('recipient')],
+    resolve: [paramResolve('conversation'), paramResolve('message'), paramResolve('recipient')],
   },
 ];

@@ -2,9 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { OPEN_ADDRESS } from './open-address';
 import { PodController } from './pod.controller';
 
 const REPORT = 'https://kelvra.test/api/conversations/c-1/messages/m-1/logs/download/content?download_token=tok';

@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { HTTP_NOT_FOUND } from '../../lib/models/http';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { OPEN_ADDRESS } from './open-address';
 
 export const POD_CONTROLLER_MODULE = 'app.PodController';
 

@@ -4,10 +4,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { OPEN_ADDRESS, sameOriginAddress } from './open-address';
+import { sameOriginAddress } from './same-origin-address';
 import { RedirectToNewWebappController } from './redirect-to-new-webapp.controller';
 
 const ORIGIN = window.location.origin;

@@ -1,10 +1,12 @@
 import { Component, DOCUMENT, OnInit, inject, input } from '@angular/core';
 import { StateService } from '@uirouter/angular';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
+import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { AuthSessionService, HANDED_OVER_USERNAME_KEY, handedOverSessionKey } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
-import { OPEN_ADDRESS, sameOriginAddress } from './open-address';
+import { sameOriginAddress } from './same-origin-address';
 
 export const REDIRECT_TO_NEW_WEBAPP_CONTROLLER_MODULE = 'app.RedirectToNewWebappController';
 
@@ -54,6 +56,6 @@ export class RedirectToNewWebappController implements OnInit {
   }
 
   private toInbox(): void {
-    void this.router.go('conversations.label', { label: 'inbox' });
+    void this.router.go(INBOX_STATE, INBOX_PARAMS);
   }
 }

@@ -8,6 +8,7 @@ import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_TRACKER, AnalyticsTracker } from '../../common/analytics/analytics-tracker';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { AuthEvents } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -15,7 +16,7 @@ import { LoggerService } from '../../lib/services/logger/logger.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
 import { pressEscape, provideInstantAnimations, settle } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
-import { AppController, LEAVE_APP } from './app-controller';
+import { AppController } from './app-controller';
 
 const record = (username: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ accountId: `id-${username}`, delegate: false, guest: false, refreshToken: `rt-${username}`, sessionId: 's', username, ...extra });
@@ -70,7 +71,7 @@ describe('AppController', () => {
         { provide: TransitionService, useValue: router.transitionService },
         { provide: ANALYTICS_TRACKER, useValue: tracker },
         { provide: WebSocketService, useValue: { open: vi.fn(() => Promise.resolve()), close: vi.fn() } },
-        { provide: LEAVE_APP, useValue: leave },
+        { provide: OPEN_ADDRESS, useValue: leave },
       ],
     });
     layout = createEnvironmentInjector([AppController], TestBed.inject(EnvironmentInjector));
@@ -189,6 +190,18 @@ describe('AppController', () => {
       await settle();
       expect(dialogs()).toHaveLength(0);
       expect(current()).toBe('login-refresh');
+    });
+
+    it('remembers the page without its password parameters', async () => {
+      router.stateRegistry.register({ name: 'password-change', params: { oldPassword: { value: null }, newPassword: { value: null }, tab: { value: null } } });
+      await router.stateService.go('password-change', { oldPassword: 'hunter2', newPassword: 'hunter3', tab: 'security' });
+      controller().start(member());
+      refuse();
+      await settle();
+      expect(current()).toBe('login');
+      expect(sessionStorage.getItem('login.destination')).not.toMatch(/hunter/);
+      expect(destination()).toEqual({ stateName: 'password-change', stateParams: expect.objectContaining({ tab: 'security' }) });
+      expect(Object.keys(destination().stateParams)).not.toContain('oldPassword');
     });
 
     it('without a stored session signs the user out to the sign-in page', async () => {

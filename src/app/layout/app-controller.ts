@@ -1,8 +1,11 @@
-import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { ANALYTICS_TRACKER } from '../../common/analytics/analytics-tracker';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { environment } from '../../environments/environment';
+import { AttachEvents } from '../../components/attach-buttons/attach-events';
+import { SIDENAV_TOGGLE } from '../../components/side-navigation/sidenav-items';
 import { ApiRejection } from '../../lib/models/api-rejection';
 import { AuthEvents, LogoutOtherTabEvent } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
@@ -15,18 +18,8 @@ import { LoginService } from '../../lib/services/login/login.service';
 import { MessengerDialog, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PROFILE_UPDATED, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
-import { AppEvents } from './app-events';
 import { AppPageHooks } from './app-page-hooks';
 import { LIVE_CHANNEL_START_DELAY_MS, LiveChannelSchedule } from './live-channel-schedule';
-
-/** Leaves the app for another address; behind a token so that tests stay on the page. */
-export const LEAVE_APP = new InjectionToken<(url: string) => void>('leaveApp', {
-  providedIn: 'root',
-  factory: () => {
-    const location = inject(DOCUMENT).location;
-    return (url: string) => location.assign(url);
-  },
-});
 
 export const APP_TEXTS = Object.freeze({
   loggedOutTemporarily: 'APP.ERROR.LOGGED-OUT-TEMPORARILY',
@@ -55,7 +48,7 @@ export class AppController {
   private readonly messenger = inject(MessengerService);
   private readonly pageHooks = inject(AppPageHooks);
   private readonly liveChannel = inject(LiveChannelSchedule);
-  private readonly leaveApp = inject(LEAVE_APP);
+  private readonly leaveApp = inject(OPEN_ADDRESS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly device = inject(DeviceService);
 
@@ -65,7 +58,8 @@ export class AppController {
   readonly isMobile = this.device.isMobile();
   readonly isTablet = this.device.isTablet();
   readonly operatingSystem: OsFacts = this.device.getOS();
-  readonly lang = signal(currentLanguage(this.translate));
+  /** The interface language's code in lower case; follows every change of language. */
+  readonly lang = computed(() => (this.translate.currentLang() ?? '').toLowerCase());
 
   private started = false;
 
@@ -97,13 +91,13 @@ export class AppController {
   }
 
   filesDropped(files: File[]): void {
-    this.events.broadcast(AppEvents.filesDropped, files);
+    this.events.broadcast(AttachEvents.filesDropped, files);
   }
 
   toggleSidenav(event?: Event): void {
     event?.stopPropagation();
     event?.preventDefault();
-    this.events.broadcast(AppEvents.sidenavToggle);
+    this.events.broadcast(SIDENAV_TOGGLE);
   }
 
   /** The guest's way out: the sign-out page ends the session on the device. */
@@ -117,11 +111,7 @@ export class AppController {
       this.events.once<ApiRejection | undefined>(AuthEvents.notAuthenticated, (rejection) => this.onNotAuthenticated(rejection)),
       this.events.once<LogoutOtherTabEvent>(AuthEvents.logoutOtherTab, (event) => this.onLogoutOtherTab(event)),
     ];
-    const languages = this.translate.onLangChange.subscribe(() => this.lang.set(currentLanguage(this.translate)));
-    this.destroyRef.onDestroy(() => {
-      offs.forEach((off) => off());
-      languages.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => offs.forEach((off) => off()));
   }
 
   private profileUpdated(event: ProfileUpdatedEvent | undefined): void {
@@ -181,8 +171,4 @@ export class AppController {
     }
     this.state.go(stateName).catch(() => undefined);
   }
-}
-
-function currentLanguage(translate: TranslateService): string {
-  return (translate.getCurrentLang() ?? '').toLowerCase();
 }

@@ -2,9 +2,14 @@ import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { By } from '@angular/platform-browser';
+import { TranslateService } from '@ngx-translate/core';
 import { Ng2StateDeclaration, StateService, UIRouter, provideUIRouter } from '@uirouter/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import nl from '../../assets/i18n/nl.json';
 import { ANALYTICS_TRACKER } from '../../common/analytics/analytics-tracker';
+import { environment } from '../../environments/environment';
 import { Profile } from '../../lib/models/profile';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
@@ -36,11 +41,11 @@ describe('the main layout', () => {
     location.hash = '';
   });
 
-  async function render(profile: Profile | null, layout: Type<unknown> = AppLayoutComponent) {
+  async function render(profile: Profile | null, layout: Type<unknown> = AppLayoutComponent, lang = 'en') {
     TestBed.configureTestingModule({
       providers: [
         provideUIRouter({ states: states(profile, layout), useHash: true }),
-        ...provideTestTranslations(),
+        ...provideTestTranslations({ en, de, nl }, lang),
         provideInstantAnimations(),
         { provide: WebSocketService, useValue: { open: vi.fn(() => Promise.resolve()), close: vi.fn() } },
         { provide: ANALYTICS_TRACKER, useValue: { setUserId: vi.fn(), setDelegationContext: vi.fn(), clearUserContext: vi.fn() } },
@@ -118,6 +123,21 @@ describe('the main layout', () => {
     fixture.detectChanges();
     expect(find('#kelvra-main')?.classList.contains('dragover')).toBe(false);
     expect(drops).toEqual([files]);
+  });
+
+  it.each([
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', environment.links.googleStore],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', environment.links.appleStore],
+  ])('on %s the support menu rates in its own store and helps in the interface language, as it changes', async (_, agent, store) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    const { fixture, find, root } = await render(new Profile({ accountType: 'business' }), AppLayoutComponent, 'de');
+    const links = () => [...root.querySelectorAll<HTMLAnchorElement>('support-menu a.support-link')].map((a) => a.getAttribute('href'));
+    find('support-menu .support-button')!.click();
+    await fixture.whenStable();
+    expect(links()).toEqual([`${environment.links.docs}de`, environment.links.feedback, store]);
+    TestBed.inject(TranslateService).use('nl');
+    await fixture.whenStable();
+    expect(links()[0]).toBe(`${environment.links.docs}nl`);
   });
 
   it.each([

@@ -5,17 +5,12 @@ import { ANALYTICS_TRACKER } from '../../common/analytics/analytics-tracker';
 import { HOOK_PRIORITY } from '../../common/router/hook-order';
 import { AuthEvents } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { cancelDialog } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoggerService } from '../../lib/services/logger/logger.service';
-import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { unloadTheme } from '../../themes/themes';
 import { LiveChannelSchedule } from './live-channel-schedule';
-
-/** Written by the hand-off page for the service's newer web application. */
-export const HANDOFF_USERNAME_KEY = 'auth.username';
-/** Followed by a user name: the refresh token that the hand-off page left for that user. */
-export const HANDOFF_SESSION_PREFIX = 'session::';
 
 /**
  * What the main layout installs once for the life of the page, the first time a layout
@@ -30,7 +25,7 @@ export class AppPageHooks {
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
   private readonly analytics = inject(ANALYTICS_TRACKER);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(AuthSessionService);
   private readonly liveChannel = inject(LiveChannelSchedule);
   private readonly document = inject(DOCUMENT);
   private installed = false;
@@ -55,19 +50,10 @@ export class AppPageHooks {
     this.logger.resetDefaultContext();
     this.liveChannel.end();
     this.analytics.clearUserContext();
-    this.removeHandoffSession();
+    // The hand-off keys hold a refresh token in the clear: none may outlive the session.
+    this.session.removeHandedOverSessions();
     if (this.profile?.isGuest()) {
       unloadTheme(this.document);
-    }
-  }
-
-  /** The hand-off keys hold a refresh token in the clear: none may outlive the session. */
-  private removeHandoffSession(): void {
-    this.storage.removeItem(SESSION, HANDOFF_USERNAME_KEY);
-    for (const key of this.storage.keys(SESSION)) {
-      if (key.startsWith(HANDOFF_SESSION_PREFIX)) {
-        this.storage.removeItem(SESSION, key);
-      }
     }
   }
 

@@ -5,6 +5,7 @@ import 'dayjs/locale/de';
 import 'dayjs/locale/nl';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { EXTRA_SMALL_QUERY } from '../layout/media-queries';
+import { DEFAULT_LANGUAGE, languageOfLocale } from '../i18n/languages';
 
 dayjs.extend(localizedFormat);
 
@@ -13,8 +14,7 @@ export type DateInput = Date | string | number | null | undefined;
 
 /** The date library's locale for an interface language: its first two letters, English otherwise. */
 export function dateLocaleOf(language: string | null | undefined): string {
-  const code = (language ?? '').slice(0, 2).toLowerCase();
-  return code === 'de' || code === 'nl' ? code : 'en';
+  return languageOfLocale(language) ?? DEFAULT_LANGUAGE;
 }
 
 /** Parses a date value; nothing for a missing or unreadable one. */

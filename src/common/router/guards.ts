@@ -34,12 +34,9 @@ export interface GuardServices {
 
 const isOrganizationState = (name: string) => name.startsWith('organization');
 
-/** The destination is kept in session storage, where a password has no business. */
-const isPasswordParam = (name: string) => /password$/i.test(name);
-
+/** The sign-in service leaves out any password parameter. */
 function rememberTarget(transition: Transition, services: GuardServices): void {
-  const params = Object.entries(transition.params('to')).filter(([name]) => !isPasswordParam(name));
-  services.login.setLoginDestination(transition.to().name ?? '', Object.fromEntries(params));
+  services.login.setLoginDestination(transition.to().name ?? '', { ...transition.params('to') });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 
 export const AttachEvents = Object.freeze({
-  /** A non-empty list of files for the draft's attachment upload. */
+  /** A non-empty list of files for the draft's attachment upload: chosen with a button or dropped on the layout. */
   filesDropped: 'files-dropped',
 } as const);
 

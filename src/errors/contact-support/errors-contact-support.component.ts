@@ -2,8 +2,6 @@ import { Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** The line that asks the user to write to support, with the link that starts the mail. */
 @Component({
   selector: 'errors-contact-support',
@@ -11,6 +9,6 @@ const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '
   template: `<p class="errors-contact-support" [innerHTML]="'ERRORS.CONTACT-SUPPORT' | translate: { email }"></p>`,
 })
 export class ErrorsContactSupportComponent {
-  /** The text is markup, so the address goes into it escaped. */
-  protected readonly email = environment.supportEmail.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  /** Given raw: the translation parser escapes every value that goes into the markup. */
+  protected readonly email = environment.supportEmail;
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { API_BASE } from '../../lib/models/api-base';
 import { AuthEvents } from '../../lib/models/auth';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -13,7 +14,7 @@ import { providePhoneTestTranslations } from '../../testing/mobapp-translations'
 import { renderComponent } from '../../testing/render';
 import { BIOMETRICS_BRIDGE, BrowserBiometrics } from '../native/biometrics.bridge';
 import { LoginPageComponent } from './login/login-page.component';
-import { LOGIN_PENDING_KEY, OPEN_ADDRESS, takeLoginPending } from './login/sign-in-address';
+import { LOGIN_PENDING_KEY, takeLoginPending } from './login/sign-in-address';
 import { LogoutPageComponent } from './logout/logout-page.component';
 import { OauthLoginCallbackComponent } from './oauth-login-callback/oauth-login-callback.component';
 

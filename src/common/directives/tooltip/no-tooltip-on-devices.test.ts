@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideInstantAnimations } from '../../../testing/dialogs';
-import { TOOLTIP, TOOLTIPS_OFF, reportsDeviceType } from './no-tooltip-on-devices';
+import { TOOLTIP, TOOLTIPS_OFF } from './no-tooltip-on-devices';
 
 const AGENTS = {
   iPhone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
@@ -19,6 +19,8 @@ const AGENTS = {
 class Host {}
 
 describe('tooltips on phones and tablets', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['iPhone', true],
     ['iPad', true],
@@ -26,8 +28,9 @@ describe('tooltips on phones and tablets', () => {
     ['androidTablet', true],
     ['desktopChrome', false],
     ['desktopFirefox', false],
-  ] as const)('a %s reports a device type: %s', (agent, expected) => {
-    expect(reportsDeviceType(AGENTS[agent])).toBe(expected);
+  ] as const)('on a %s tooltips are off: %s', (agent, expected) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(AGENTS[agent]);
+    expect(TestBed.inject(TOOLTIPS_OFF)).toBe(expected);
   });
 
   it.each([

@@ -1,19 +1,14 @@
-import { DOCUMENT, Directive, InjectionToken, OnInit, inject } from '@angular/core';
+import { Directive, InjectionToken, OnInit, inject } from '@angular/core';
 import { MatTooltip } from '@angular/material/tooltip';
-import UAParser from 'ua-parser-js';
+import { DeviceService } from '../../../lib/services/device/device.service';
 
 /**
- * Whether a user agent names a device type (a phone, a tablet or another non-desktop
- * device). Kept in this one function so that it can defer to the device facts service.
+ * Read once, when the first tooltip is needed: tooltips are off on phones, tablets and every
+ * other device that is no desktop.
  */
-export function reportsDeviceType(userAgent: string): boolean {
-  return Boolean(new UAParser(userAgent).getDevice().type);
-}
-
-/** Read once, when the first tooltip is needed: tooltips are off on phones and tablets. */
 export const TOOLTIPS_OFF = new InjectionToken<boolean>('tooltipsOff', {
   providedIn: 'root',
-  factory: () => reportsDeviceType(inject(DOCUMENT).defaultView?.navigator.userAgent ?? ''),
+  factory: () => !inject(DeviceService).isDesktop(),
 });
 
 /**

@@ -194,6 +194,18 @@ describe('AuthSessionService', () => {
       // Only the names this page knows of are touched.
       expect(sessionStorage.getItem('session::someone@x.test')).not.toBeNull();
     });
+
+    it('removeHandedOverSessions removes every hand-off session and the handed-over name, and nothing else', () => {
+      const session = service();
+      session.setRefreshToken(result('me@x.test'), false);
+      sessionStorage.setItem('auth.username', JSON.stringify('me@x.test'));
+      sessionStorage.setItem('session::me@x.test', JSON.stringify('rt-me@x.test'));
+      sessionStorage.setItem('session::someone@x.test', JSON.stringify('rt-someone'));
+      sessionStorage.setItem('login.destination', '{}');
+      session.removeHandedOverSessions();
+      expect(Object.keys(sessionStorage).sort()).toEqual(['auth.session', 'login.destination']);
+      expect(session.getUsername()).toBe('me@x.test');
+    });
   });
 
   describe('changes made by another page', () => {

@@ -13,8 +13,9 @@ export const SESSION_DURATION_OVERRIDE_KEY = 'auth.newSessionDuration';
 export const SESSION_MARKER_COOKIE = 'auth.session';
 /** The user whose session was last handed to the newer web application of the service. */
 export const HANDED_OVER_USERNAME_KEY = 'auth.username';
-/** The refresh token handed to the newer web application, stored under the user's name. */
-export const handedOverSessionKey = (username: string) => `session::${username}`;
+/** Followed by a user name: the refresh token handed to the newer web application for that user. */
+export const HANDED_OVER_SESSION_PREFIX = 'session::';
+export const handedOverSessionKey = (username: string) => `${HANDED_OVER_SESSION_PREFIX}${username}`;
 
 /** Session length in seconds when the user chose to be remembered (30 days). */
 export const LONG_SESSION_EXPIRATION = 2592000;
@@ -213,6 +214,19 @@ export class AuthSessionService implements OnDestroy {
     }
     this.storage.removeItem(SESSION, SESSION_KEY);
     this.storage.removeItem(SESSION, DELEGATE_SESSION_KEY);
+  }
+
+  /**
+   * Removes every session handed to the newer web application on this page, whoever it was
+   * for, and the name of the user handed over last: each holds a refresh token in the clear.
+   */
+  removeHandedOverSessions(): void {
+    this.storage.removeItem(SESSION, HANDED_OVER_USERNAME_KEY);
+    for (const key of this.storage.keys(SESSION)) {
+      if (key.startsWith(HANDED_OVER_SESSION_PREFIX)) {
+        this.storage.removeItem(SESSION, key);
+      }
+    }
   }
 
   forgetDelegate(): void {

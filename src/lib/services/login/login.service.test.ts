@@ -248,6 +248,11 @@ describe('LoginService', () => {
       expect(login().getLoginDestination().stateName).toBe('conversations.label');
     });
 
+    it('never stores a parameter whose name ends in "password"', () => {
+      login().setLoginDestination('settings', { password: 'a', oldPassword: 'b', NEWPASSWORD: 'c', passwordHint: 'kept', tab: 'security' });
+      expect(login().getLoginDestination()).toEqual({ stateName: 'settings', stateParams: { passwordHint: 'kept', tab: 'security' } });
+    });
+
     it('goes to the extra factor when one is due, leaving the destination in place', () => {
       login().setLoginDestination('settings');
       login().handleLoginResult({ mfaRequired: true }, 'drafts.index');

@@ -188,11 +188,13 @@ export class LoginService {
 
   // ---- Where to go after sign-in -------------------------------------------------------
 
+  /** The destination is kept in session storage, where a password has no business: `*password` parameters are dropped. */
   setLoginDestination(stateName: string, stateParams: Record<string, unknown> = {}): void {
     if (IGNORE_DESTINATION_STATES.includes(stateName)) {
       return;
     }
-    this.storage.setItem(SESSION, LOGIN_DESTINATION_KEY, { stateName, stateParams } satisfies LoginDestination);
+    const kept = Object.fromEntries(Object.entries(stateParams).filter(([name]) => !/password$/i.test(name)));
+    this.storage.setItem(SESSION, LOGIN_DESTINATION_KEY, { stateName, stateParams: kept } satisfies LoginDestination);
   }
 
   getLoginDestination(): LoginDestination {

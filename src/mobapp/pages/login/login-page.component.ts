@@ -6,11 +6,12 @@ import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/f
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OPEN_ADDRESS } from '../../../common/functions/open-address';
 import { API_BASE } from '../../../lib/models/api-base';
 import { EMAIL_REGEX } from '../../../lib/models/regex';
 import { LogService } from '../../../lib/services/log/log.service';
 import { StorageService } from '../../../lib/services/storage/storage.service';
-import { OPEN_ADDRESS, markLoginPending, signInAddress } from './sign-in-address';
+import { markLoginPending, signInAddress } from './sign-in-address';
 
 const WHOLE_EMAIL = new RegExp(`^(?:${EMAIL_REGEX})$`);
 

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { LOGIN_REDIRECT_URI } from '../../deep-links';
 
@@ -16,15 +15,6 @@ export function signInAddress(apiBase: string, username?: string): string {
   }
   return `${address}&redirect_uri=${encodeURIComponent(LOGIN_REDIRECT_URI)}`;
 }
-
-/**
- * Leaves the page for an address. The shell opens addresses outside the app's own in the
- * system browser, so on the device the app stays where it is.
- */
-export const OPEN_ADDRESS = new InjectionToken<(address: string) => void>('openAddress', {
-  providedIn: 'root',
-  factory: () => (address: string) => window.location.assign(address),
-});
 
 /**
  * Marks a sign-in as started from this app's sign-in page. A code that opens the app is

@@ -1,14 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-/**
- * Replaces this client in the window with another address (the newer web application, a
- * report download). Behind a token so that tests and the phone build can take its place.
- */
-export const OPEN_ADDRESS = new InjectionToken<(address: string) => void>('openAddress', {
-  providedIn: 'root',
-  factory: () => (address) => window.location.assign(address),
-});
-
 /**
  * The absolute form of an address when it lies on the page's own origin, else null. Relative
  * addresses count from the page; "//elsewhere", other schemes and other hosts are refused.
