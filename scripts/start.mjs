@@ -5,7 +5,7 @@ import { ensureDeps, root, run } from './ensure-deps.mjs';
 
 ensureDeps();
 run('node scripts/build-i18n.mjs');
-run('npx ng build --configuration mobapp');
+run('npx ng build --configuration production,mobapp');
 
 const port = process.env.PORT ?? '4200';
 const service = spawn(process.execPath, ['--import', 'tsx', 'local-service/main.ts'], {
