@@ -4,6 +4,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { StateService } from '@uirouter/angular';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
+import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { SidePaneService } from '../../lib/services/side-pane/side-pane.service';
@@ -53,7 +54,7 @@ export class BackButtonComponent {
       return { state: 'conversations.label', params: { label: params['label'] } };
     }
     if (within('drafts')) {
-      return this.formsMode ? { state: 'conversations.label', params: { label: 'inbox' } } : { state: 'drafts.index' };
+      return this.formsMode ? { state: INBOX_STATE, params: { ...INBOX_PARAMS } } : { state: 'drafts.index' };
     }
     if (within('contacts')) {
       return within('contacts.view') ? { state: `contacts.${params['listType']}` } : { state: 'contacts.personal' };
