@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { LocalState } from '../control';
-import { escapeHtml } from '../../src/common/i18n/html-escape';
+import { escapeHtml } from '../../src/lib/core/html-escape';
 import { accountByEmail } from '../auth';
 import { formOf, type ApiReply, type Route } from '../http-kit';
 import { issueAuthCode, samePassword } from './authentication';

@@ -5,6 +5,7 @@ import { AUTH_STATES, WEB_LOGIN_STATES } from '../auth/auth.states';
 import { apiInterceptor } from '../common/api/api-interceptor';
 import { provideUploadProgress } from '../common/api/upload-progress-backend';
 import { provideAppSwitcher } from '../components/app-switcher/forms-mode-guard';
+import { provideWizardDialog } from '../components/wizard-dialog/provide-wizard-dialog';
 import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
@@ -15,7 +16,7 @@ import { HANDOFF_STATES } from './handoff/handoff.states';
 import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
 import { LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER } from './placeholders/login-forced-password-change.state';
 import { provideMainConfig, provideRootStartup } from './root-module';
-import { provideStartup } from './startup';
+import { provideStartup } from '../lib/core/startup';
 import { provideTestingHooks } from './testing-hooks';
 
 export const ROOT_MODULE = 'kelvra';
@@ -54,6 +55,8 @@ export function provideKelvra(states: Ng2StateDeclaration[]): (Provider | Enviro
     provideUploadProgress(),
     // kelvra.services
     provideKelvraServices(),
+    // The wizard service's dialog lives above the services.
+    provideWizardDialog(),
     // services.DocumentTitleService
     provideDocumentTitle(),
     // components.AppSwitcher

@@ -10,7 +10,7 @@ import { ThemeService } from '../lib/services/theme/theme.service';
 import { pressEscape, provideInstantAnimations, settle } from '../testing/dialogs';
 import { provideTestTranslations } from '../testing/i18n';
 import { provideRootStartup } from './root-module';
-import { provideStartup } from './startup';
+import { provideStartup } from '../lib/core/startup';
 
 const STATES = [
   { name: 'conversations', abstract: true, url: '/conversations', data: { bodyClass: 'app conversations' } },

@@ -5,14 +5,14 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { ApiEvents } from '../common/api/api-events';
-import { HOOK_PRIORITY } from '../common/router/hook-order';
+import { HOOK_PRIORITY } from '../lib/core/hook-order';
 import { GuestBranding, GuestBrandingBody } from '../lib/models/guest-branding';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { MessengerService } from '../lib/services/messenger/messenger.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY, ThemeService } from '../lib/services/theme/theme.service';
 import { loadTheme } from '../themes/themes';
-import { provideStartupStep } from './startup';
+import { provideStartupStep } from '../lib/core/startup';
 
 /** The app's own vector icons, addressed by templates as `kel:` and the icon's id. */
 export const KEL_ICON_SET = 'kel';

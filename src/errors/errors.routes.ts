@@ -1,10 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import type { KelvraStateData } from '../common/router/state-data';
-
-export const ERRORS_MODULE = 'kelvra.errors';
-
-/** The error pages need no session and no scopes, and look like the sign-in pages. */
-export const ERRORS_STATE_DATA: Readonly<KelvraStateData> = Object.freeze({ authorizationRequired: false, bodyClass: 'error auth' });
+import { ERRORS_STATE_DATA } from './errors.state-data';
 
 /**
  * The error pages as the root configuration registers them: one stand-in for the whole

@@ -2,7 +2,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import type { ScopesComparison } from '../common/router/guards';
 import { paramResolve } from '../common/router/param-resolve';
 import { ErrorsLayoutComponent } from './errors-layout/errors-layout.component';
-import { ERRORS_STATE_DATA } from './errors.routes';
+import { ERRORS_STATE_DATA } from './errors.state-data';
 import { ErrorsNotFoundComponent } from './not-found/errors-not-found.component';
 import { ErrorsPermissionsComponent } from './permissions/errors-permissions.component';
 import { ErrorsStateChangeComponent } from './state-change/errors-state-change.component';

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { PAGE_LOCATION } from '../lib/services/media/media.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
-import { BrowserDevice, DEVICE_BRIDGE } from './native/device.bridge';
+import { BrowserDevice } from './native/device.bridge';
+import { DEVICE_BRIDGE } from './native/native-bridges';
 
 describe('the page location on the phone', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { DOCUMENT, Provider, inject } from '@angular/core';
 import { PAGE_LOCATION, PageLocation } from '../lib/services/media/media.service';
-import { DEVICE_BRIDGE, platformOf } from './native/device.bridge';
+import { platformOf } from './native/device.bridge';
+import { DEVICE_BRIDGE } from './native/native-bridges';
 
 /**
  * The page's location as the app reports it. On Android the shell serves the app from a

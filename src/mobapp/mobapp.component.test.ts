@@ -8,12 +8,13 @@ import { silenceLog } from '../testing/log';
 import { providePhoneTestTranslations } from '../testing/mobapp-translations';
 import { MobappEvents } from './mobapp-events';
 import { MobappComponent } from './mobapp.component';
-import { APP_BRIDGE, BrowserAppBridge } from './native/app.bridge';
-import { BrowserSplashScreen, SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
-import { BrowserStatusBar, STATUS_BAR_BRIDGE } from './native/status-bar.bridge';
+import { BrowserAppBridge } from './native/app.bridge';
+import { BrowserSplashScreen } from './native/splash-screen.bridge';
+import { BrowserStatusBar } from './native/status-bar.bridge';
 import { LAST_OPEN_KEY } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
 import { VersionGate } from './services/gates/version-gate';
+import { APP_BRIDGE, SPLASH_SCREEN_BRIDGE, STATUS_BAR_BRIDGE } from './native/native-bridges';
 
 const NOW = Date.UTC(2027, 2, 1, 10, 0, 0);
 

@@ -8,15 +8,13 @@ import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.
 import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.service';
 import { appLinkOf, parseAppUrl } from './deep-links';
 import { MobappEvents, PushConversationsEvent } from './mobapp-events';
-import { APP_BRIDGE } from './native/app.bridge';
-import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
-import { STATUS_BAR_BRIDGE } from './native/status-bar.bridge';
 import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-target';
 import { BiometricsService } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
 import { VersionGate } from './services/gates/version-gate';
 import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifications.service';
 import { MobappStates } from './state-names';
+import { APP_BRIDGE, SPLASH_SCREEN_BRIDGE, STATUS_BAR_BRIDGE } from './native/native-bridges';
 
 /** Parameters that hold loaded records: they do not survive storage, and the screen fetches them again. */
 const UNSTORED_PARAMS = ['conversation', 'share', 'draft', 'messageDefinition'];

@@ -1,7 +1,7 @@
 import { ApplicationConfig, EnvironmentProviders, Provider, inject } from '@angular/core';
 import { makeChildProviders } from '@uirouter/angular';
 import { SHARED_STATES, provideKelvra } from '../app/app.config';
-import { provideStartupStep } from '../app/startup';
+import { provideStartupStep } from '../lib/core/startup';
 import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';

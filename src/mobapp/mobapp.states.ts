@@ -1,10 +1,10 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
-import { SPLASH_SCREEN_BRIDGE } from './native/splash-screen.bridge';
 import { OauthLoginCallbackComponent } from './pages/oauth-login-callback/oauth-login-callback.component';
 import { LoginPageComponent } from './pages/login/login-page.component';
 import { MobappViewComponent } from './pages/mobapp-view.component';
 import { MobappStates } from './state-names';
+import { SPLASH_SCREEN_BRIDGE } from './native/native-bridges';
 
 /** The error pages uncover the screen: nothing else will. */
 function hideSplashScreen(transition: Transition): void {

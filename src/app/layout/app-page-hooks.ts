@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MatDialog, MatDialogState } from '@angular/material/dialog';
 import { TransitionService } from '@uirouter/angular';
 import { ANALYTICS_TRACKER } from '../../common/analytics/analytics-tracker';
-import { HOOK_PRIORITY } from '../../common/router/hook-order';
+import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { AuthEvents } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';

@@ -4,7 +4,7 @@ import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
-import { TimeoutHandle, Timeouts } from '../../common/functions/timeouts';
+import { TimeoutHandle, Timeouts } from '../../lib/core/timeouts';
 import { AuthEvents } from '../../lib/models/auth';
 import { HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import { LoginResult } from '../../lib/models/login-result';

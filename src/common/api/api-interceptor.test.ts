@@ -10,7 +10,7 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { ApiEvents } from './api-events';
 import { ApiInterceptor, REFRESH_NEEDS_MFA_MESSAGE, TOO_MANY_REQUESTS_MESSAGE, apiInterceptor } from './api-interceptor';
-import { RequestOptions, requestContext } from './request-options';
+import { RequestOptions, requestContext } from '../../lib/core/request-options';
 
 const BASE = 'https://svc.test/api/';
 const URL_X = `${BASE}x`;

@@ -24,11 +24,18 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 import { API_PATH_PREFIX, ENDPOINTS, apiAddress } from '../../lib/services/endpoints';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
-import { RequestCancelledError, RequestTimeoutError, failureStatus, toApiRejection, toHttpFailure } from './api-failure';
+import {
+  RequestCancelledError,
+  RequestTimeoutError,
+  failureStatus,
+  isRequestFailure,
+  toApiRejection,
+  toHttpFailure,
+} from '../../lib/core/api-failure';
 import { ApiEvents } from './api-events';
 import { randomWholeMs } from './random-wait';
 import { RateLimiter, retryAfterMs } from './rate-limiter';
-import { AUTHENTICATION_REQUIRED, REQUEST_ATTEMPT, REQUEST_TIMEOUT } from './request-options';
+import { AUTHENTICATION_REQUIRED, REQUEST_ATTEMPT, REQUEST_TIMEOUT } from '../../lib/core/request-options';
 
 export const API_INTERCEPTOR_MODULE = 'common.ApiInterceptor';
 
@@ -38,7 +45,27 @@ export const API_CONNECTION_ERROR_THRESHOLD = 5;
 export const CONNECTION_ERROR_MAX_RETRIES = 5;
 
 export const TOO_MANY_REQUESTS_MESSAGE = 'too many requests';
-export const REFRESH_NEEDS_MFA_MESSAGE = 'AuthInterceptor refresh resulted in MFA required. Not yet implemented';
+export const REFRESH_NEEDS_MFA_MESSAGE =
+  'The session renewal asks for an extra factor, which a renewal in the background cannot give: sign in again to go on';
+
+/**
+ * The call was refused without being sent, because too many calls failed in a row; the
+ * connection alert has been asked for. Resetting the connection errors lets calls go out again.
+ */
+export class TooManyConnectionErrorsError extends Error {
+  override readonly name = 'TooManyConnectionErrorsError';
+  constructor() {
+    super(TOO_MANY_REQUESTS_MESSAGE);
+  }
+}
+
+/** The refresh token was accepted, but the service wants an extra factor before it issues a new access token. */
+export class RefreshNeedsMfaError extends Error {
+  override readonly name = 'RefreshNeedsMfaError';
+  constructor() {
+    super(REFRESH_NEEDS_MFA_MESSAGE);
+  }
+}
 
 export const DEFAULT_HEADERS = Object.freeze({
   Accept: 'application/json',
@@ -110,7 +137,7 @@ export class ApiInterceptor {
       // The token client sends its own requests through here, so it is found only when needed.
       const result = await this.injector.get(LoginService).refresh();
       if (result.mfaRequired) {
-        throw new Error(REFRESH_NEEDS_MFA_MESSAGE);
+        throw new RefreshNeedsMfaError();
       }
       return withBearer(req, result.accessToken);
     }
@@ -122,7 +149,7 @@ export class ApiInterceptor {
   private async requestStage(req: HttpRequest<unknown>): Promise<HttpRequest<unknown>> {
     if (this.failures > API_CONNECTION_ERROR_THRESHOLD) {
       this.events.broadcast(ApiEvents.tooManyConnectionErrors);
-      throw new Error(TOO_MANY_REQUESTS_MESSAGE);
+      throw new TooManyConnectionErrorsError();
     }
     const absolute = req.clone({ url: apiAddress(this.apiBase, req.url) });
     const hold = this.rateLimiter.holdFor();
@@ -145,16 +172,16 @@ export class ApiInterceptor {
   }
 
   private answerFailure(failure: unknown, req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
-    let status = failureStatus(failure);
-    if (status === null) {
+    if (!isRequestFailure(failure)) {
       return throwError(() => failure);
     }
+    let status = failureStatus(failure);
     if (!this.isApiAddress(req.url)) {
       return throwError(() => toHttpFailure(failure, req));
     }
     const attempt = req.context.get(REQUEST_ATTEMPT);
     const retryable = req.method === 'GET' && attempt <= CONNECTION_ERROR_MAX_RETRIES;
-    const reject = () => throwError(() => toApiRejection(failure, req));
+    const reject = () => throwError(() => toApiRejection(failure, req.urlWithParams));
 
     if (status === HTTP_TOO_MANY_REQUESTS) {
       if (!req.url.includes(ENDPOINTS.ws)) {
@@ -165,7 +192,7 @@ export class ApiInterceptor {
       status = HTTP_INTERNAL_SERVER_ERROR;
     }
     if (status === HTTP_UNAUTHORIZED) {
-      const rejection = toApiRejection(failure, req);
+      const rejection = toApiRejection(failure, req.urlWithParams);
       if (this.isAuthenticationRequired(req, false)) {
         this.events.broadcast(AuthEvents.notAuthenticated, rejection);
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeEmailForURI } from './encode-email-for-uri';
-import { removeEmptyProps } from './remove-empty-props';
+import { removeEmptyProps } from '../../lib/core/remove-empty-props';
 import { createConfettiShow } from './show-confetti';
 import { translateUa } from './translate-ua';
 

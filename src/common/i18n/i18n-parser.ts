@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { InterpolateFunction, InterpolationContext, TranslateParser } from '@ngx-translate/core';
-import { escapeHtml } from './html-escape';
+import { escapeHtml } from '../../lib/core/html-escape';
 
 type Params = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { STARTUP_STEPS, StartupStep } from '../../app/startup';
+import { STARTUP_STEPS, StartupStep } from '../../lib/core/startup';
 import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { acceptLanguageInterceptor } from './accept-language';

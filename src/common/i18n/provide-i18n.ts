@@ -1,7 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { DateAdapter, MAT_DATE_FORMATS } from '@angular/material/core';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { provideStartupStep } from '../../app/startup';
+import { provideStartupStep } from '../../lib/core/startup';
 import { DATE_FORMATS, DayjsDateAdapter } from './date-adapter';
 import { I18nParser } from './i18n-parser';
 import { I18nTranslateService } from './i18n-translate.service';

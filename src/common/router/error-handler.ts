@@ -17,7 +17,7 @@ function causeOf(failure: unknown): { status?: unknown; data?: unknown } | null 
 }
 
 /** The HTTP status that a failed navigation carries, if any. */
-export function failureStatus(failure: unknown): number | null {
+export function navigationFailureStatus(failure: unknown): number | null {
   const status = causeOf(failure)?.status;
   return typeof status === 'number' ? status : null;
 }
@@ -45,7 +45,7 @@ export function installErrorHandler(router: UIRouter, services: ErrorHandlerServ
     if (failure instanceof Rejection && QUIET_REJECTIONS.has(failure.type)) {
       return;
     }
-    const status = failureStatus(failure);
+    const status = navigationFailureStatus(failure);
     if (openingErrorPage) {
       services.log.error(STATE_CHANGE_ERROR_MESSAGE, { error: failure });
       return;

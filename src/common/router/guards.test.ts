@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { StateDeclaration, UIRouter } from '@uirouter/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ERROR_STATES } from '../../errors/errors.states';
-import { ERRORS_STATE_DATA } from '../../errors/errors.routes';
+import { ERRORS_STATE_DATA } from '../../errors/errors.state-data';
 import { Scopes } from '../../lib/models/auth';
 import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';

@@ -3,7 +3,7 @@ import { Scopes, type ScopeEntry } from '../../lib/models/auth';
 import type { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import type { LoginService } from '../../lib/services/login/login.service';
 import { SESSION, type StorageService } from '../../lib/services/storage/storage.service';
-import { HOOK_PRIORITY } from './hook-order';
+import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { stateData } from './state-data';
 
 export const LOGIN_STATE = 'login';

@@ -1,7 +1,7 @@
 import type { Transition, TransitionService } from '@uirouter/angular';
 import type { AnalyticsTracker } from '../analytics/analytics-tracker';
 import { anonymizeStateUrl, type FinishedTransition } from '../analytics/anonymize-url';
-import { HOOK_PRIORITY } from './hook-order';
+import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { stateData } from './state-data';
 
 /** Only the last of the navigations within this time is reported. */

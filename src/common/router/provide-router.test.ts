@@ -5,7 +5,7 @@ import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { describe, expect, it, vi } from 'vitest';
-import { provideStartup, provideStartupStep } from '../../app/startup';
+import { provideStartup, provideStartupStep } from '../../lib/core/startup';
 import { provideRouter } from './provide-router';
 
 describe('provideRouter', () => {

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Ng2StateDeclaration, TransitionService, UIRouter, provideUIRouter } from '@uirouter/angular';
-import { provideStartupStep } from '../../app/startup';
+import { provideStartupStep } from '../../lib/core/startup';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { LoginService } from '../../lib/services/login/login.service';

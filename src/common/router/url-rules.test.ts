@@ -1,6 +1,6 @@
 import { StateDeclaration, UIRouter } from '@uirouter/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ERRORS_STATE_DATA } from '../../errors/errors.routes';
+import { ERRORS_STATE_DATA } from '../../errors/errors.state-data';
 import { createTestRouter, settle, shown } from '../../testing/router-harness';
 import { configureUrlRules } from './url-rules';
 

@@ -2,7 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TransitionService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideStartup } from '../../app/startup';
+import { provideStartup } from '../../lib/core/startup';
 import { AppContext } from '../../lib/models/app-context';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';

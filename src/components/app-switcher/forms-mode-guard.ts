@@ -3,8 +3,8 @@ import { ComposeSpecial, SPECIALS_SOURCE, SpecialsSource } from '../../lib/model
 import { SpecialsService } from '../../lib/services/specials/specials.service';
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import { HookResult, Transition, TransitionService } from '@uirouter/core';
-import { provideStartupStep } from '../../app/startup';
-import { HOOK_PRIORITY } from '../../common/router/hook-order';
+import { provideStartupStep } from '../../lib/core/startup';
+import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 

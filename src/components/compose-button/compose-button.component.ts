@@ -4,7 +4,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
-import { htmlToText } from '../../common/i18n/html-escape';
+import { htmlToText } from '../../lib/core/html-escape';
 import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { Scopes } from '../../lib/models/auth';
 import { ComposeSpecial, SPECIALS_SOURCE } from '../../lib/models/specials-source';

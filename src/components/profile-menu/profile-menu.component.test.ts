@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { StateService as CoreStateService } from '@uirouter/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATION_RELOAD } from '../../common/functions/location-reload';
+import { LOCATION_RELOAD } from '../../lib/core/location-reload';
 import { ApiRejection } from '../../lib/models/api-rejection';
 import { EntrustedAccount } from '../../lib/models/delegation';
 import { Profile } from '../../lib/models/profile';

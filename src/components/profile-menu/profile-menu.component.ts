@@ -5,7 +5,7 @@ import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { RawParams } from '@uirouter/core';
-import { injectLocationReload } from '../../common/functions/location-reload';
+import { injectLocationReload } from '../../lib/core/location-reload';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';

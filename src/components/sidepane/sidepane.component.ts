@@ -4,7 +4,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
 import { TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { HOOK_PRIORITY } from '../../common/router/hook-order';
+import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { SIDEPANE_ID, SidePaneService } from '../../lib/services/side-pane/side-pane.service';
 
 /** The closing slide takes this long; the host removes the pane only after it. */

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { apiCall } from '../../lib/core/api-call';
 import { ENDPOINTS } from '../../lib/services/endpoints';
 
 /** What the service says about itself. */
@@ -11,11 +11,6 @@ export interface BackendVersion {
 }
 
 export function getBackendVersion(http: HttpClient): Promise<BackendVersion> {
-  return firstValueFrom(http.get<BackendVersion>(ENDPOINTS.version));
+  return apiCall(http.get<BackendVersion>(ENDPOINTS.version));
 }
 
-/** The status of a failed call; -1 or 0 for no connection. */
-export function failureStatus(failure: unknown): number {
-  const status = (failure as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : -1;
-}

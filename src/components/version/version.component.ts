@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { isApiRejection } from '../../lib/models/api-rejection';
 import { API_VERSION, BUNDLE_VERSION } from '../../lib/models/app-constants';
 import { LogService } from '../../lib/services/log/log.service';
-import { failureStatus, getBackendVersion } from './backend-version';
+import { getBackendVersion } from './backend-version';
 
 /** Time between two polls of the service's version. */
 export const REFRESH_TIMEOUT = 15 * 60 * 1000;
@@ -72,7 +73,7 @@ export class VersionComponent implements OnInit, OnDestroy {
       }
       this.failuresInARow += 1;
       // No connection is routine on a phone; only a real answer is worth a warning.
-      if (failureStatus(failure) >= 400) {
+      if (isApiRejection(failure) && failure.status >= 400) {
         this.log.warn('Uncaught error getting version from api', { error: failure });
       }
     }

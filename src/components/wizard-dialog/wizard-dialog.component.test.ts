@@ -11,7 +11,8 @@ import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { WizardMfa } from '../wizard-steps/wizard-mfa.component';
-import { WIZARD_DIALOG_ID, WizardDialog } from './wizard-dialog.component';
+import { WIZARD_DIALOG, WIZARD_DIALOG_ID } from '../../lib/services/wizard/wizard-dialog-loader';
+import { WizardDialog } from './wizard-dialog.component';
 
 const find = (selector: string) => document.querySelector<HTMLElement>(`.cdk-overlay-container ${selector}`);
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.cdk-overlay-container ${selector}`)];
@@ -39,7 +40,13 @@ function swipe(dx: number, pointerType = 'touch'): void {
 describe('WizardDialog', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideInstantAnimations(), provideHttpClient(), provideHttpClientTesting(), ...provideTestTranslations()],
+      providers: [
+        provideInstantAnimations(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideTestTranslations(),
+        { provide: WIZARD_DIALOG, useValue: () => Promise.resolve(WizardDialog) },
+      ],
     });
   });
 

@@ -4,7 +4,7 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { TranslateService } from '@ngx-translate/core';
-import { Timeouts } from '../../common/functions/timeouts';
+import { Timeouts } from '../../lib/core/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../common/layout/media-queries';
@@ -12,13 +12,12 @@ import { DeviceEvents, Orientation } from '../../lib/services/device/device.serv
 import { DialogSpec, cancelDialog, closeDialogDone, closeDialogFailed } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WizardController, WizardDelegate, WizardLabels, WizardStep, createDefaultController } from '../../lib/services/wizard/wizard-controller';
+import { WIZARD_DIALOG_ID } from '../../lib/services/wizard/wizard-dialog-loader';
 import { WizardName, WizardOptions, WizardParams } from '../../lib/services/wizard/wizards';
 import { WizardBusinessRules } from '../wizard-steps/wizard-business-rules.component';
 import { WizardMfa } from '../wizard-steps/wizard-mfa.component';
 import { WizardVerification } from '../wizard-steps/wizard-verification.component';
 
-/** The dialog id of the wizard, so the wizard service can find the one it opened. */
-export const WIZARD_DIALOG_ID = 'dialog-wizard';
 export const WIZARD_CROSS_REASON = 'wizard cross button clicked';
 /** The optional backup SMS set-up of the extra-factor wizard: the only step that can be skipped. */
 export const SKIPPABLE_STEP = 6;

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideStartup } from '../../app/startup';
+import { provideStartup } from '../core/startup';
 import { provideTestTranslations } from '../../testing/i18n';
 import { LoginResult } from '../models/login-result';
 import { AuthSessionService } from './auth-session/auth-session.service';

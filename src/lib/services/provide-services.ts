@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
-import { provideStartupStep } from '../../app/startup';
+import { provideStartupStep } from '../core/startup';
 import { AccessRightGrantService } from './access-right-grant/access-right-grant.service';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { ConversationsService } from './conversations/conversations.service';

@@ -1,6 +1,4 @@
-import { InjectionToken } from '@angular/core';
 import { APP_URL_SCHEME } from '../deep-links';
-import { nativeBridges } from './native-bridges';
 
 export interface AppState {
   isActive: boolean;
@@ -18,11 +16,6 @@ export interface AppBridge {
   onUrlOpen(handler: (event: AppUrlOpen) => void): () => void;
   getState(): Promise<AppState>;
 }
-
-export const APP_BRIDGE = new InjectionToken<AppBridge>('AppBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().app,
-});
 
 /**
  * The query parameter by which a page outside the app (the local service's sign-in page)

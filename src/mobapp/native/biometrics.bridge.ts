@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /** The failure codes of a device authentication, the same on every platform. */
 export const BiometryErrorCodes = Object.freeze({
@@ -66,11 +64,6 @@ export interface BiometricsBridge {
   /** Resolves when the user was authenticated; rejects with a `BiometryError`. */
   authenticate(options: BiometricAuthOptions): Promise<void>;
 }
-
-export const BIOMETRICS_BRIDGE = new InjectionToken<BiometricsBridge>('BiometricsBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().biometrics,
-});
 
 /** What the browser stand-in answers to the next authentications. */
 export type BrowserBiometryOutcome = 'success' | 'pending' | BiometryErrorCode;

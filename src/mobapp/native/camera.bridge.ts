@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 import { BrowserLocalFiles } from './local-files.bridge';
 
 /** Where a photo comes from: the user's choice, the camera, or the photo library. */
@@ -36,11 +34,6 @@ export interface CameraBridge {
   checkPermissions(): Promise<CameraPermissionStatus>;
   requestPermissions(): Promise<CameraPermissionStatus>;
 }
-
-export const CAMERA_BRIDGE = new InjectionToken<CameraBridge>('CameraBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().camera,
-});
 
 /** The text with which a photo or pick that the user closed rejects. */
 export const CAMERA_CANCELLED = 'User cancelled photos app';

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 export interface DeviceInfo {
   /** "ios", "android" or "web", in whatever case the platform reports it: read it with `platformOf`. */
@@ -10,11 +8,6 @@ export interface DeviceInfo {
 export interface DeviceBridge {
   getInfo(): Promise<DeviceInfo>;
 }
-
-export const DEVICE_BRIDGE = new InjectionToken<DeviceBridge>('DeviceBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().device,
-});
 
 /** The device's platform in lower case ("ios", "android", "web"), the form every comparison uses. */
 export function platformOf(device: DeviceBridge): Promise<string> {

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 export interface AlertOptions {
   title?: string;
@@ -20,11 +18,6 @@ export interface DialogBridge {
   /** Resolves true when the user confirmed. */
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
-
-export const DIALOG_BRIDGE = new InjectionToken<DialogBridge>('DialogBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().dialog,
-});
 
 /** The browser stand-in uses the window's own blocking dialogs, which show only plain text. */
 export class BrowserDialog implements DialogBridge {

@@ -1,16 +1,9 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /** The web view's access to files that a plug-in stored on the device. */
 export interface LocalFilesBridge {
   /** The file at the address a plug-in answered with: its name, type and bytes. */
   readFile(path: string): Promise<File>;
 }
-
-export const LOCAL_FILES_BRIDGE = new InjectionToken<LocalFilesBridge>('LocalFilesBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().localFiles,
-});
 
 /** In a browser the "stored" files are those the camera stand-in received from its file input. */
 export class BrowserLocalFiles implements LocalFilesBridge {

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { AppBridge } from './app.bridge';
 import { BrowserAppBridge, takeLaunchUrl } from './app.bridge';
 import type { BiometricsBridge } from './biometrics.bridge';
@@ -78,3 +79,73 @@ export function installNativeBridges(bridges: Partial<NativeBridges>): NativeBri
   current = { ...nativeBridges(), ...bridges };
   return current;
 }
+
+/*
+ * The injection tokens by which the app reaches the bridges. They live with the registry, not
+ * with the bridges, so that a bridge knows nothing of what picks it.
+ */
+
+export const APP_BRIDGE = new InjectionToken<AppBridge>('AppBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().app,
+});
+
+export const BIOMETRICS_BRIDGE = new InjectionToken<BiometricsBridge>('BiometricsBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().biometrics,
+});
+
+export const CAMERA_BRIDGE = new InjectionToken<CameraBridge>('CameraBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().camera,
+});
+
+export const DEVICE_BRIDGE = new InjectionToken<DeviceBridge>('DeviceBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().device,
+});
+
+export const DIALOG_BRIDGE = new InjectionToken<DialogBridge>('DialogBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().dialog,
+});
+
+export const LOCAL_FILES_BRIDGE = new InjectionToken<LocalFilesBridge>('LocalFilesBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().localFiles,
+});
+
+export const NATIVE_HTTP_BRIDGE = new InjectionToken<NativeHttpBridge>('NativeHttpBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().http,
+});
+
+export const PREFERENCES_BRIDGE = new InjectionToken<PreferencesBridge>('PreferencesBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().preferences,
+});
+
+export const PUSH_NOTIFICATIONS_BRIDGE = new InjectionToken<PushNotificationsBridge>('PushNotificationsBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().push,
+});
+
+export const SECURE_STORAGE_BRIDGE = new InjectionToken<SecureStorageBridge>('SecureStorageBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().secureStorage,
+});
+
+export const SPINNER_BRIDGE = new InjectionToken<SpinnerBridge>('SpinnerBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().spinner,
+});
+
+export const SPLASH_SCREEN_BRIDGE = new InjectionToken<SplashScreenBridge>('SplashScreenBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().splashScreen,
+});
+
+export const STATUS_BAR_BRIDGE = new InjectionToken<StatusBarBridge>('StatusBarBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().statusBar,
+});

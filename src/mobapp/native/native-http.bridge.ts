@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 export interface NativeHttpResponse {
   status: number;
@@ -24,11 +22,6 @@ export interface NativeHttpBridge {
   /** Sends `data` as a JSON body. */
   post(request: NativeHttpRequest & { data: unknown }): Promise<NativeHttpResponse>;
 }
-
-export const NATIVE_HTTP_BRIDGE = new InjectionToken<NativeHttpBridge>('NativeHttpBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().http,
-});
 
 /** In a browser the stand-in is `fetch`, bound by the page's address rules. */
 export class BrowserNativeHttp implements NativeHttpBridge {

@@ -1,6 +1,4 @@
 import { KeyValueStore, PrefixedWebStore } from './prefixed-web-store';
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /** The device's key-value preferences store (text values only). */
 export interface PreferencesBridge extends KeyValueStore {
@@ -9,11 +7,6 @@ export interface PreferencesBridge extends KeyValueStore {
   /** Removes the entries of the storage plug-in of earlier app versions. */
   removeOld(): Promise<void>;
 }
-
-export const PREFERENCES_BRIDGE = new InjectionToken<PreferencesBridge>('PreferencesBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().preferences,
-});
 
 /** Prefix of the browser stand-in's entries in local storage. */
 export const BROWSER_PREFERENCES_PREFIX = 'kelvra.device-preferences:';

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /** "prompt", "granted", "denied" or whatever else the platform reports. */
 export type PushPermissionState = string;
@@ -38,11 +36,6 @@ export interface PushNotificationsBridge {
   onRegistrationError(handler: (error: PushRegistrationError) => void): () => void;
   onNotificationTap(handler: (tap: PushNotificationTap) => void): () => void;
 }
-
-export const PUSH_NOTIFICATIONS_BRIDGE = new InjectionToken<PushNotificationsBridge>('PushNotificationsBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().push,
-});
 
 /**
  * A browser gets no pushes. The stand-in refuses the permission unless told otherwise, so a

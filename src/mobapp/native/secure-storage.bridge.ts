@@ -1,17 +1,10 @@
 import { KeyValueStore, PrefixedWebStore } from './prefixed-web-store';
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /**
  * The platform's protected store (Keychain on iOS, Keystore-encrypted on Android), for the
  * entries that carry a refresh token. Text values only.
  */
 export type SecureStorageBridge = KeyValueStore;
-
-export const SECURE_STORAGE_BRIDGE = new InjectionToken<SecureStorageBridge>('SecureStorageBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().secureStorage,
-});
 
 /**
  * A browser has no protected store. The stand-in keeps its entries for the life of the

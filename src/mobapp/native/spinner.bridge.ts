@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 export interface SpinnerOptions {
   title?: string;
@@ -13,11 +11,6 @@ export interface SpinnerBridge {
   show(options: SpinnerOptions): Promise<void>;
   hide(): Promise<void>;
 }
-
-export const SPINNER_BRIDGE = new InjectionToken<SpinnerBridge>('SpinnerBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().spinner,
-});
 
 /** The browser stand-in only remembers whether a spinner would show, and with what. */
 export class BrowserSpinner implements SpinnerBridge {

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /** The launch screen that covers the app while it starts or sits in the background. */
 export interface SplashScreenBridge {
@@ -7,11 +5,6 @@ export interface SplashScreenBridge {
   show(): Promise<void>;
   hide(): Promise<void>;
 }
-
-export const SPLASH_SCREEN_BRIDGE = new InjectionToken<SplashScreenBridge>('SplashScreenBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().splashScreen,
-});
 
 /** A browser has no splash screen; the stand-in only remembers whether one would show. */
 export class BrowserSplashScreen implements SplashScreenBridge {

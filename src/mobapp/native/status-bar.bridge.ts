@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { nativeBridges } from './native-bridges';
 
 /** "light" is dark text for a light background, "dark" light text for a dark one. */
 export type StatusBarStyle = 'light' | 'dark';
@@ -10,11 +8,6 @@ export interface StatusBarBridge {
   setBackgroundColor(color: string): Promise<void>;
   setStyle(style: StatusBarStyle): Promise<void>;
 }
-
-export const STATUS_BAR_BRIDGE = new InjectionToken<StatusBarBridge>('StatusBarBridge', {
-  providedIn: 'root',
-  factory: () => nativeBridges().statusBar,
-});
 
 /** A browser has no status bar; the stand-in only remembers what it was asked for. */
 export class BrowserStatusBar implements StatusBarBridge {

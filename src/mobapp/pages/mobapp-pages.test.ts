@@ -4,16 +4,17 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATION_RELOAD } from '../../common/functions/location-reload';
+import { LOCATION_RELOAD } from '../../lib/core/location-reload';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { providePhoneTestTranslations } from '../../testing/mobapp-translations';
 import { renderComponent } from '../../testing/render';
 import { MOBAPP_SETTINGS_DEFAULTS } from '../mobapp.settings';
-import { BrowserDevice, DEVICE_BRIDGE } from '../native/device.bridge';
+import { BrowserDevice } from '../native/device.bridge';
 import { VersionCheckErrorComponent } from './errors/version-check-error/version-check-error.component';
 import { VersionErrorComponent } from './errors/version-error/version-error.component';
 import { ScanFallbackComponent } from './scan-fallback/scan-fallback.component';
+import { DEVICE_BRIDGE } from '../native/native-bridges';
 
 describe('the phone pages', () => {
   let go: ReturnType<typeof vi.fn>;

@@ -12,11 +12,12 @@ import { StorageService } from '../../lib/services/storage/storage.service';
 import { silenceLog } from '../../testing/log';
 import { providePhoneTestTranslations } from '../../testing/mobapp-translations';
 import { renderComponent } from '../../testing/render';
-import { BIOMETRICS_BRIDGE, BrowserBiometrics } from '../native/biometrics.bridge';
+import { BrowserBiometrics } from '../native/biometrics.bridge';
 import { LoginPageComponent } from './login/login-page.component';
 import { LOGIN_PENDING_KEY, takeLoginPending } from './login/sign-in-address';
 import { LogoutPageComponent } from './logout/logout-page.component';
 import { OauthLoginCallbackComponent } from './oauth-login-callback/oauth-login-callback.component';
+import { BIOMETRICS_BRIDGE } from '../native/native-bridges';
 
 const NOW = Date.UTC(2027, 2, 1, 10, 0, 0);
 const FAILURE = 'The authentication failed. Please re-open the app and try logging in again.';

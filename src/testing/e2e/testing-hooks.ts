@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { UIRouter } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
-import { requestContext } from '../../common/api/request-options';
+import { requestContext } from '../../lib/core/request-options';
 import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATION_RELOAD } from '../../../common/functions/location-reload';
+import { LOCATION_RELOAD } from '../../core/location-reload';
 import { resetThemes } from '../../../testing/themes';
 import { AppContext } from '../../models/app-context';
 import { Scopes } from '../../models/auth';

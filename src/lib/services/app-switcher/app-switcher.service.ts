@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { RawParams } from '@uirouter/core';
-import { injectLocationReload } from '../../../common/functions/location-reload';
+import { injectLocationReload } from '../../core/location-reload';
 import { importSpecialTheme, loadTheme, validTheme } from '../../../themes/themes';
 import { AppContext } from '../../models/app-context';
 import { Scopes } from '../../models/auth';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATION_RELOAD } from '../../../common/functions/location-reload';
+import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, Scopes } from '../../models/auth';
 import { LoginResult, SessionRecord } from '../../models/login-result';
 import { CookiesService } from '../cookies/cookies.service';

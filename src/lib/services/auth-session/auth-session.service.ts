@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
-import { LOCATION_RELOAD } from '../../../common/functions/location-reload';
+import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth';
 import { LoginResult, SessionRecord } from '../../models/login-result';
 import { CookiesService } from '../cookies/cookies.service';

@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { apiCall } from '../../../common/api/to-api-rejection';
+import { apiCall } from '../../core/api-call';
 import { API_BASE } from '../../models/api-base';
 import { ENDPOINTS, apiAddress } from '../endpoints';
 

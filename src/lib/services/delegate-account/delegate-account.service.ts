@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { apiCall } from '../../../common/api/to-api-rejection';
+import { apiCall } from '../../core/api-call';
 import { DelegateAccount, EntrustedAccount } from '../../models/delegation';
 import { ENDPOINTS } from '../endpoints';
 

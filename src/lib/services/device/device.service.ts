@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import UAParser from 'ua-parser-js';
-import { Timeouts } from '../../../common/functions/timeouts';
+import { Timeouts } from '../../core/timeouts';
 import { EventBus } from '../event-bus/event-bus.service';
 
 export const DeviceEvents = Object.freeze({

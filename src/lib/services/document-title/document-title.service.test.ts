@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { TransitionService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideStartup } from '../../../app/startup';
+import { provideStartup } from '../../core/startup';
 import { DocumentTitleService, provideDocumentTitle } from './document-title.service';
 
 describe('DocumentTitleService', () => {

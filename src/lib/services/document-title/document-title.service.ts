@@ -1,8 +1,8 @@
 import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Transition, TransitionService } from '@uirouter/core';
-import { provideStartupStep } from '../../../app/startup';
-import { HOOK_PRIORITY } from '../../../common/router/hook-order';
+import { provideStartupStep } from '../../core/startup';
+import { HOOK_PRIORITY } from '../../core/hook-order';
 
 /** The title service lives outside the shared registry, under a module name of its own. */
 export const DOCUMENT_TITLE_MODULE = 'services.DocumentTitleService';

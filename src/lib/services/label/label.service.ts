@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { apiCall } from '../../../common/api/to-api-rejection';
+import { apiCall } from '../../core/api-call';
 import { AuthEvents } from '../../models/auth';
 import { Label, LabelBody, LabelCollection, LabelEvents } from '../../models/label';
 import { AppSwitcherService } from '../app-switcher/app-switcher.service';

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTHENTICATION_REQUIRED } from '../../../common/api/request-options';
+import { AUTHENTICATION_REQUIRED } from '../../core/request-options';
 import { Scopes } from '../../models/auth';
 import { SessionRecord } from '../../models/login-result';
 import { AuthSessionService } from '../auth-session/auth-session.service';

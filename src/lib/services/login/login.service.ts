@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
-import { requestContext } from '../../../common/api/request-options';
-import { apiCall } from '../../../common/api/to-api-rejection';
+import { requestContext } from '../../core/request-options';
+import { apiCall } from '../../core/api-call';
 import { GrantType } from '../../models/auth';
 import { ZERO_RESPONSE } from '../../models/http';
 import { LoginResult } from '../../models/login-result';

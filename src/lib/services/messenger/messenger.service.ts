@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { htmlToText } from '../../../common/i18n/html-escape';
+import { htmlToText } from '../../core/html-escape';
 import { DialogService } from '../dialog/dialog.service';
 import { MessengerDialog, MessengerDialogData } from './messenger-dialog.component';
 

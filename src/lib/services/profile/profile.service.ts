@@ -1,7 +1,8 @@
 import { HttpClient, HttpEventType } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { apiCall, toApiRejection } from '../../../common/api/to-api-rejection';
-import { removeEmptyProps } from '../../../common/functions/remove-empty-props';
+import { apiCall } from '../../core/api-call';
+import { toApiRejection } from '../../core/api-failure';
+import { removeEmptyProps } from '../../core/remove-empty-props';
 import { AuthEvents } from '../../models/auth';
 import { Profile, ProfileBody, ProfileFeatures, getInitial } from '../../models/profile';
 import { AuthSessionService } from '../auth-session/auth-session.service';

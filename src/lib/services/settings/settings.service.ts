@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { apiCall } from '../../../common/api/to-api-rejection';
+import { apiCall } from '../../core/api-call';
 import { Setting, SettingBody, SettingTypes, SettingValue } from '../../models/setting';
 import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';

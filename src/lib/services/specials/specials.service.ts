@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { apiCall } from '../../../common/api/to-api-rejection';
+import { apiCall } from '../../core/api-call';
 import { AuthEvents } from '../../models/auth';
 import { Special, SpecialBody } from '../../models/special';
 import { ENDPOINTS } from '../endpoints';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
-import { Timeouts } from '../../../common/functions/timeouts';
+import { Timeouts } from '../../core/timeouts';
 import { CookiesService } from '../cookies/cookies.service';
 import { LogService } from '../log/log.service';
 import { PseudoStorage, StorageArea } from './pseudo-storage';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { apiCall } from '../../../common/api/to-api-rejection';
-import { TimeoutHandle, Timeouts } from '../../../common/functions/timeouts';
+import { apiCall } from '../../core/api-call';
+import { TimeoutHandle, Timeouts } from '../../core/timeouts';
 import { API_BASE } from '../../models/api-base';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';

@@ -4,8 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, track } from '../../../testing/dialogs';
 import { DeviceService } from '../device/device.service';
+import { WizardDialog } from '../../../components/wizard-dialog/wizard-dialog.component';
 import { DialogService, DialogSpec } from '../dialog/dialog.service';
 import { LogService } from '../log/log.service';
+import { WIZARD_DIALOG, WizardDialogMissingError } from './wizard-dialog-loader';
 import { WizardService } from './wizard.service';
 import { WIZARDS } from './wizards';
 
@@ -27,7 +29,10 @@ describe('WizardService', () => {
   let desktop: boolean;
   let width: number;
 
+  let loader: ReturnType<typeof vi.fn<() => Promise<typeof WizardDialog>>>;
+
   beforeEach(() => {
+    loader = vi.fn(() => Promise.resolve(WizardDialog));
     shown = [];
     desktop = true;
     width = 1280;
@@ -42,6 +47,7 @@ describe('WizardService', () => {
         { provide: DialogService, useValue: dialogs },
         { provide: DeviceService, useValue: { isDesktop: () => desktop } },
         { provide: LogService, useValue: { error: vi.fn() } },
+        { provide: WIZARD_DIALOG, useValue: loader },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -58,6 +64,7 @@ describe('WizardService', () => {
   it('shows one wizard at a time: a second call returns the first promise, and the next one opens after it closes', async () => {
     const first = service().openWizard(WIZARDS.MFA, { params: { allowClose: true } });
     expect(service().openWizard(WIZARDS.VERIFICATION)).toBe(first);
+    await settle();
     expect(shown).toHaveLength(1);
     expect(shown[0]!.spec.data).toEqual({ name: 'wizard-mfa', steps: undefined, params: { allowClose: true } });
 
@@ -68,6 +75,25 @@ describe('WizardService', () => {
     shown[1]!.reject();
     await settle();
     expect(next).toEqual({ state: 'rejected', reason: undefined });
+  });
+
+  it('loads the dialog once, on the first wizard, and never opens one closed while it loaded', async () => {
+    expect(loader).not.toHaveBeenCalled();
+    const cancelled = track(service().openWizard(WIZARDS.MFA));
+    service().close();
+    await settle();
+    expect(cancelled).toEqual({ state: 'rejected', reason: 'wizard cancelled by wizard service' });
+    expect(shown).toHaveLength(0);
+
+    // Loaded now: the next wizard opens without waiting.
+    service().openWizard(WIZARDS.VERIFICATION);
+    expect(shown).toHaveLength(1);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with a named error when the application gives no dialog', async () => {
+    TestBed.overrideProvider(WIZARD_DIALOG, { useValue: null });
+    await expect(service().openWizard(WIZARDS.MFA)).rejects.toBeInstanceOf(WizardDialogMissingError);
   });
 
   it('throws at once for an unknown wizard and shows nothing', () => {

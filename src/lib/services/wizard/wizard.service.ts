@@ -1,17 +1,18 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { WIZARD_DIALOG_ID, WizardDialog } from '../../../components/wizard-dialog/wizard-dialog.component';
 import { Setting, SettingTypes, SettingValue } from '../../models/setting';
 import { DeviceService } from '../device/device.service';
 import { DialogService, closeDialogFailed } from '../dialog/dialog.service';
 import { SettingsService } from '../settings/settings.service';
 import { WizardController, createDefaultController } from './wizard-controller';
+import { WIZARD_DIALOG, WIZARD_DIALOG_ID, WizardDialogMissingError, WizardDialogType } from './wizard-dialog-loader';
 import { WIZARDS, WizardName, WizardOptions, getWizardSettingsKey, validWizardName } from './wizards';
 
 /** Tips wizards stay away from extra small screens. */
 const TIPS_MIN_WIDTH_QUERY = '(min-width: 600px)';
 
 const ignore = () => undefined;
+const CANCELLED_BY_SERVICE = 'wizard cancelled by wizard service';
 
 /**
  * Opens wizards by name, one at a time, and shows each tips wizard once per user by keeping
@@ -26,6 +27,11 @@ export class WizardService {
   private readonly settings = inject(SettingsService);
   private readonly device = inject(DeviceService);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly loadDialog = inject(WIZARD_DIALOG, { optional: true });
+  /** The wizard dialog once loaded; later wizards open without waiting. */
+  private dialog: WizardDialogType | null = null;
+  /** Set by `close` while the dialog is still loading, so that it does not open afterwards. */
+  private closedWhileLoading = false;
   /** The promise of the wizard dialog that is open now; the whole state of the service. */
   private shownDialogPromise: Promise<unknown> | null = null;
 
@@ -40,13 +46,26 @@ export class WizardService {
     if (!validWizardName(name)) {
       throw new Error(`Undfined wizard "${name}"`);
     }
-    const shown: Promise<R> = this.dialogs.show<R>(WizardDialog.factory(name, wizardOpts)).finally(() => {
+    const show = (dialog: WizardDialogType) => this.dialogs.show<R>(dialog.factory(name, wizardOpts));
+    const shown: Promise<R> = (this.dialog ? show(this.dialog) : this.loadThenShow(show)).finally(() => {
       if (this.shownDialogPromise === shown) {
         this.shownDialogPromise = null;
       }
     });
     this.shownDialogPromise = shown;
     return shown;
+  }
+
+  private async loadThenShow<R>(show: (dialog: WizardDialogType) => Promise<R>): Promise<R> {
+    if (!this.loadDialog) {
+      throw new WizardDialogMissingError();
+    }
+    this.closedWhileLoading = false;
+    this.dialog = await this.loadDialog();
+    if (this.closedWhileLoading) {
+      throw CANCELLED_BY_SERVICE;
+    }
+    return show(this.dialog);
   }
 
   /**
@@ -88,9 +107,14 @@ export class WizardService {
 
   /** Cancels the open wizard, if any. */
   close(): void {
-    const ref = this.shownDialogPromise ? this.matDialog.getDialogById(WIZARD_DIALOG_ID) : undefined;
+    if (!this.shownDialogPromise) {
+      return;
+    }
+    const ref = this.matDialog.getDialogById(WIZARD_DIALOG_ID);
     if (ref) {
-      closeDialogFailed(ref, 'wizard cancelled by wizard service');
+      closeDialogFailed(ref, CANCELLED_BY_SERVICE);
+    } else {
+      this.closedWhileLoading = true;
     }
   }
 

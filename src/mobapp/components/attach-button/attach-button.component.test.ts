@@ -5,11 +5,12 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle } from '../../../testing/dialogs';
 import { choose } from '../../../testing/files';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
-import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
+import { BrowserDevice } from '../../native/device.bridge';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { CaptureService, CapturedFile } from '../../services/capture/capture.service';
 import { MobileSpecialsAttachButtonComponent } from '../specials-attach-button/specials-attach-button.component';
 import { MobileAttachButtonComponent } from './attach-button.component';
+import { DEVICE_BRIDGE } from '../../native/native-bridges';
 
 const photo = new File(['jpg'], 'media_77photo.jpg', { type: 'image/jpeg' }) as CapturedFile;
 

@@ -8,10 +8,11 @@ import { broadcastFiles, takeFiles } from '../../../components/attach-buttons/at
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
-import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
+import { platformOf } from '../../native/device.bridge';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { CaptureService } from '../../services/capture/capture.service';
 import { AttachChoice, AttachMenuComponent, AttachMenuData } from '../attach-menu/attach-menu.component';
+import { DEVICE_BRIDGE } from '../../native/native-bridges';
 
 /**
  * The phone's attach button. On iOS it opens the system's own picker at once; elsewhere it

@@ -6,10 +6,11 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { silenceLog } from '../../../testing/log';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { MobappEvents } from '../../mobapp-events';
-import { APP_BRIDGE, BrowserAppBridge } from '../../native/app.bridge';
-import { BIOMETRICS_BRIDGE, BiometryErrorCodes, BrowserBiometrics } from '../../native/biometrics.bridge';
+import { BrowserAppBridge } from '../../native/app.bridge';
+import { BiometryErrorCodes, BrowserBiometrics } from '../../native/biometrics.bridge';
 import { LAST_OPEN_KEY } from '../../services/biometrics/biometrics.service';
 import { ScanPageComponent } from './scan-page.component';
+import { APP_BRIDGE, BIOMETRICS_BRIDGE } from '../../native/native-bridges';
 
 describe('ScanPageComponent', () => {
   let biometrics: BrowserBiometrics;

@@ -5,11 +5,11 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
 import { MobappEvents } from '../../mobapp-events';
-import { APP_BRIDGE } from '../../native/app.bridge';
 import { BiometryErrorCode, BiometryErrorCodes, isBiometryError } from '../../native/biometrics.bridge';
 import { storedNavigationTarget } from '../../navigation-target';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { MobappStates } from '../../state-names';
+import { APP_BRIDGE } from '../../native/native-bridges';
 
 /** Failures after which the device cannot authenticate the user at all: sign in anew. */
 const SIGN_OUT_CODES: ReadonlySet<BiometryErrorCode> = new Set([

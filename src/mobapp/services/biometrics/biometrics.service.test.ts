@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../../../lib/services/log/log.service';
 import { silenceLog } from '../../../testing/log';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
-import { BIOMETRICS_BRIDGE, BiometryError, BrowserBiometrics } from '../../native/biometrics.bridge';
+import { BiometryError, BrowserBiometrics } from '../../native/biometrics.bridge';
 import { BiometricsService, LAST_OPEN_KEY } from './biometrics.service';
+import { BIOMETRICS_BRIDGE } from '../../native/native-bridges';
 
 const NOW = Date.UTC(2027, 2, 1, 10, 0, 0);
 const storedAgo = (ms: number) => localStorage.setItem(LAST_OPEN_KEY, JSON.stringify(new Date(NOW - ms).toISOString()));

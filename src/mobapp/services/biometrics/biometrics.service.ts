@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { LogService } from '../../../lib/services/log/log.service';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure as describe } from '../../describe-failure';
-import { BIOMETRICS_BRIDGE } from '../../native/biometrics.bridge';
+import { BIOMETRICS_BRIDGE } from '../../native/native-bridges';
 
 /** Minutes after the last-open time within which no device authentication is asked. */
 export const MAX_MINUTES_AFTER_SCAN = 3;

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
-import { CAMERA_BRIDGE, CameraBridge } from '../../native/camera.bridge';
-import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
-import { LOCAL_FILES_BRIDGE } from '../../native/local-files.bridge';
-import { BrowserSpinner, SPINNER_BRIDGE } from '../../native/spinner.bridge';
+import { CameraBridge } from '../../native/camera.bridge';
+import { BrowserDevice } from '../../native/device.bridge';
+import { BrowserSpinner } from '../../native/spinner.bridge';
 import { CaptureService, NO_CAMERA_ACCESS, readBytes } from './capture.service';
+import { CAMERA_BRIDGE, DEVICE_BRIDGE, LOCAL_FILES_BRIDGE, SPINNER_BRIDGE } from '../../native/native-bridges';
 
 describe('CaptureService', () => {
   let camera: { [K in keyof CameraBridge]: ReturnType<typeof vi.fn> };

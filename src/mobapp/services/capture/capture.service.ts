@@ -3,10 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { describeFailure } from '../../describe-failure';
-import { CAMERA_BRIDGE, PhotoSource, StoredImage } from '../../native/camera.bridge';
-import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
-import { LOCAL_FILES_BRIDGE } from '../../native/local-files.bridge';
-import { SPINNER_BRIDGE } from '../../native/spinner.bridge';
+import { PhotoSource, StoredImage } from '../../native/camera.bridge';
+import { platformOf } from '../../native/device.bridge';
+import { CAMERA_BRIDGE, DEVICE_BRIDGE, LOCAL_FILES_BRIDGE, SPINNER_BRIDGE } from '../../native/native-bridges';
 
 export const CAPTURE_SERVICE_NAME = 'mobapp.services.CaptureService';
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HookResult, Transition, UIRouter } from '@uirouter/angular';
 import { StorageService } from '../../../lib/services/storage/storage.service';
-import { SPLASH_SCREEN_BRIDGE } from '../../native/splash-screen.bridge';
 import { storedNavigationTarget } from '../../navigation-target';
 import { MobappStates } from '../../state-names';
 import { BiometricsService } from '../biometrics/biometrics.service';
+import { SPLASH_SCREEN_BRIDGE } from '../../native/native-bridges';
 
 /**
  * Sends the first navigation of a page life to the device authentication when a protected

@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../../../lib/services/log/log.service';
 import { silenceLog } from '../../../testing/log';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
-import { BrowserSplashScreen, SPLASH_SCREEN_BRIDGE } from '../../native/splash-screen.bridge';
+import { BrowserSplashScreen } from '../../native/splash-screen.bridge';
 import { BiometricsService, LAST_OPEN_KEY } from '../biometrics/biometrics.service';
 import { VersionCheck, VersionCheckResult } from '../version-check/version-check.service';
 import { BiometricGate } from './biometric-gate';
 import { installStartGates } from './start-gates';
 import { VersionGate } from './version-gate';
+import { SPLASH_SCREEN_BRIDGE } from '../../native/native-bridges';
 
 const NOW = Date.UTC(2027, 2, 1, 10, 0, 0);
 const STATES = ['login', 'conversations', 'conversations.view', 'mobapp', 'mobapp.scan', 'mobapp.scan-fallback', 'mobapp.errors', 'mobapp.errors.version-check'];

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
-import { HOOK_PRIORITY } from '../../../common/router/hook-order';
+import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { BiometricGate } from './biometric-gate';
 import { VersionGate } from './version-gate';
 

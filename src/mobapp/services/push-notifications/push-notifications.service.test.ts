@@ -8,14 +8,15 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { track } from '../../../testing/dialogs';
-import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
-import { BrowserPushNotifications, PUSH_NOTIFICATIONS_BRIDGE } from '../../native/push-notifications.bridge';
+import { BrowserDevice } from '../../native/device.bridge';
+import { BrowserPushNotifications } from '../../native/push-notifications.bridge';
 import {
   DELEGATE_ACCOUNTS_KEY,
   PUSH_PERMISSION_NOT_GRANTED,
   PUSH_REGISTRATION_FAILED_TOAST,
   PushNotificationsService,
 } from './push-notifications.service';
+import { DEVICE_BRIDGE, PUSH_NOTIFICATIONS_BRIDGE } from '../../native/native-bridges';
 
 const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
 const PUSH = '/api/notifications/push';

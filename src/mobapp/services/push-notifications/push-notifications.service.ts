@@ -8,8 +8,9 @@ import { NotificationService } from '../../../lib/services/notification/notifica
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
 import { MobappEvents, PushConversationsEvent } from '../../mobapp-events';
-import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
-import { PUSH_NOTIFICATIONS_BRIDGE, PushNotificationContent } from '../../native/push-notifications.bridge';
+import { platformOf } from '../../native/device.bridge';
+import { PushNotificationContent } from '../../native/push-notifications.bridge';
+import { DEVICE_BRIDGE, PUSH_NOTIFICATIONS_BRIDGE } from '../../native/native-bridges';
 
 export const PUSH_SERVICE_NAME = 'mobapp.services.PushNotificationsService';
 

@@ -1,6 +1,6 @@
 import { Injector, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
-import { HOOK_PRIORITY } from '../../../common/router/hook-order';
+import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
 import { PushNotificationsService } from './push-notifications.service';

@@ -3,9 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { MOBAPP_SETTINGS, MOBAPP_SETTINGS_DEFAULTS } from '../../mobapp.settings';
-import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
-import { NATIVE_HTTP_BRIDGE, NativeHttpResponse } from '../../native/native-http.bridge';
+import { BrowserDevice } from '../../native/device.bridge';
+import { NativeHttpResponse } from '../../native/native-http.bridge';
 import { VersionCheck } from './version-check.service';
+import { DEVICE_BRIDGE, NATIVE_HTTP_BRIDGE } from '../../native/native-bridges';
 
 describe('VersionCheck', () => {
   let answer: Partial<NativeHttpResponse> | Error;

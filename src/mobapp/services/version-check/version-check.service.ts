@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_VERSION } from '../../../lib/models/app-constants';
 import { LogService } from '../../../lib/services/log/log.service';
-import { DEVICE_BRIDGE, platformOf } from '../../native/device.bridge';
-import { NATIVE_HTTP_BRIDGE } from '../../native/native-http.bridge';
+import { platformOf } from '../../native/device.bridge';
 import { MOBAPP_SETTINGS } from '../../mobapp.settings';
+import { DEVICE_BRIDGE, NATIVE_HTTP_BRIDGE } from '../../native/native-bridges';
 
 export const VERSION_FILE_PATH = '/mobile/version-check-prod.json';
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LOCATION_RELOAD } from '../../../../common/functions/location-reload';
+import { LOCATION_RELOAD } from '../../../../lib/core/location-reload';
 
 /** No version check succeeded: the only way on is to start the app again. */
 @Component({

@@ -2,7 +2,8 @@ import { Component, inject, input, signal } from '@angular/core';
 import { MatAnchor } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MOBAPP_SETTINGS } from '../../../mobapp.settings';
-import { DEVICE_BRIDGE, platformOf } from '../../../native/device.bridge';
+import { platformOf } from '../../../native/device.bridge';
+import { DEVICE_BRIDGE } from '../../../native/native-bridges';
 
 /** This app version is declared outdated: the service's message and the way to the store. */
 @Component({

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
-import { ApiRejection } from '../../lib/models/api-rejection';
-import { ERR_CONNECTION_REFUSED } from '../../lib/models/http';
+import { ApiRejection, isApiRejection } from '../models/api-rejection';
+import { ERR_CONNECTION_REFUSED } from '../models/http';
 
 /** A request that outlived its numeric time-out. */
 export class RequestTimeoutError extends Error {
@@ -18,18 +18,22 @@ export class RequestCancelledError extends Error {
   }
 }
 
+/** A failure that is about a request's answer (or its lack), not about the code that made it. */
+export type RequestFailure = HttpErrorResponse | RequestTimeoutError | RequestCancelledError;
+
+export function isRequestFailure(failure: unknown): failure is RequestFailure {
+  return failure instanceof HttpErrorResponse || failure instanceof RequestTimeoutError || failure instanceof RequestCancelledError;
+}
+
 /**
  * The status by which the answer stage judges a failure: -1 when no answer arrived (the
- * HTTP service reports that as 0), null for failures that are not about an answer at all.
+ * HTTP service reports that as 0, a time-out or cancellation has none).
  */
-export function failureStatus(failure: unknown): number | null {
-  if (failure instanceof RequestTimeoutError || failure instanceof RequestCancelledError) {
-    return ERR_CONNECTION_REFUSED;
-  }
+export function failureStatus(failure: RequestFailure): number {
   if (failure instanceof HttpErrorResponse) {
     return failure.status === 0 ? ERR_CONNECTION_REFUSED : failure.status;
   }
-  return null;
+  return ERR_CONNECTION_REFUSED;
 }
 
 /**
@@ -44,15 +48,24 @@ export function rejectionRecord(answer: HttpErrorResponse | null, url: string, s
   return { status: ERR_CONNECTION_REFUSED, statusText, data: null, headers: (name) => answer?.headers.get(name) ?? null, url };
 }
 
-/** The rejection of a failed attempt at this request, under the address that was called. */
-export function toApiRejection(failure: unknown, request: HttpRequest<unknown>): ApiRejection {
-  const url = request.urlWithParams;
+/**
+ * The rejection record of a failed call, under the address that was called (the answer's own
+ * address when none is given). A failure that already is a rejection passes unchanged, and so
+ * does one that is no request failure at all (a fault in the caller's code stays what it is).
+ */
+export function toApiRejection(failure: RequestFailure, url?: string): ApiRejection;
+export function toApiRejection(failure: unknown, url?: string): unknown;
+export function toApiRejection(failure: unknown, url?: string): unknown {
+  if (isApiRejection(failure) || !isRequestFailure(failure)) {
+    return failure;
+  }
+  const address = url ?? (failure instanceof HttpErrorResponse ? (failure.url ?? '') : '');
   if (failure instanceof HttpErrorResponse && failure.status !== 0) {
-    return rejectionRecord(failure, url);
+    return rejectionRecord(failure, address);
   }
   const statusText =
     failure instanceof RequestTimeoutError ? 'Timeout' : failure instanceof RequestCancelledError ? 'Cancelled' : 'No connection';
-  return rejectionRecord(null, url, statusText);
+  return rejectionRecord(null, address, statusText);
 }
 
 /** What a caller outside the API sees: the HTTP service's own failure record. */

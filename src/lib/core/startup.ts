@@ -14,7 +14,7 @@ import { UIRouter } from '@uirouter/angular';
  * Every start-up step of the application, in the order in which they run. Modules add
  * their steps with `provideStartupStep`; a slot nobody fills is skipped. Router hooks are
  * installed by these steps, and their relative order on a navigation is fixed separately
- * by the priorities in `common/router/hook-order.ts`.
+ * by the priorities in `hook-order.ts`.
  */
 export const STARTUP_ORDER = [
   // kelvra.services: builds DeviceService so its window listeners exist before any screen.

@@ -1,6 +1,6 @@
 import { DOCUMENT, InjectionToken, Injector, inject } from '@angular/core';
 import { RawParams, StateService } from '@uirouter/core';
-import { LOCAL, StorageService } from '../../lib/services/storage/storage.service';
+import { LOCAL, StorageService } from '../services/storage/storage.service';
 
 /** Reloads the whole page. Behind a token so that tests and the phone build can take its place. */
 export const LOCATION_RELOAD = new InjectionToken<() => void>('locationReload', {

@@ -2,7 +2,7 @@ import { ApplicationInitStatus, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UIRouter } from '@uirouter/angular';
 import { describe, expect, it } from 'vitest';
-import { provideRouter } from '../common/router/provide-router';
+import { provideRouter } from '../../common/router/provide-router';
 import { orderStartupSteps, provideStartup, provideStartupStep, StartupStep } from './startup';
 
 describe('start-up order', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCAL, StorageService } from '../../lib/services/storage/storage.service';
+import { LOCAL, StorageService } from '../services/storage/storage.service';
 import { LAST_OPEN_KEY, LOCATION_RELOAD, injectLocationReload, locationReload } from './location-reload';
 
 const NOW = Date.UTC(2027, 2, 4, 8, 15, 30, 123);
