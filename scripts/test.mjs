@@ -1,5 +1,5 @@
-// npm test: unit tests (Vitest through the Angular builder), then browser tests (Playwright
-// against the browser-test build and the local service), then one summary line.
+// npm test: the layer check, unit tests (Vitest through the Angular builder), then browser
+// tests (Playwright against the browser-test build and the local service), then one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,15 @@ rmSync(join(results, 'e2e.json'), { force: true });
 run('node scripts/build-i18n.mjs');
 
 const step = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
+
+// The layer check and its own tests: imports that run against the layers, or in a circle,
+// fail here with the file and the import named.
+const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs'], { cwd: root, encoding: 'utf8' });
+process.stdout.write(layers.stdout ?? '');
+process.stderr.write(layers.stderr ?? '');
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(layers.stdout ?? '')?.[1] ?? 0);
+const layersPassed = tapCount('pass');
+const layersFailed = tapCount('fail') || (layers.status !== 0 ? 1 : 0);
 
 const unitStatus = step('npx', ['ng', 'test', '--watch=false', '--configuration', 'ci']);
 // Playwright strips types without checking them: check the service and the browser tests first.
@@ -41,9 +50,10 @@ const e2eSkipped = e2e?.stats?.skipped ?? 0;
 // A runner that failed without writing its results still counts as a failure.
 // So does one that claims success without a report.
 const crashed = ((unitStatus !== 0 && !unitFailed) || !unit ? 1 : 0) + ((e2eStatus !== 0 && !e2eFailed) || !e2e ? 1 : 0);
-const passed = unitPassed + e2ePassed;
-const failed = unitFailed + e2eFailed + crashed;
+const passed = layersPassed + unitPassed + e2ePassed;
+const failed = layersFailed + unitFailed + e2eFailed + crashed;
 
+console.log(`layers: ${layersPassed} passed, ${layersFailed} failed`);
 console.log(`unit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed, ${e2eSkipped} skipped`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);
+process.exit(failed > 0 || layers.status !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);

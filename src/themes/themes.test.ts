@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { importSpecialTheme, loadTheme, unloadTheme, validTheme } from './themes';
+import { DEFAULT_THEME, importSpecialTheme, loadTheme, unloadTheme, validTheme } from './themes';
 
 const links = () => [...document.body.querySelectorAll('link')];
 
@@ -69,6 +69,7 @@ describe('partner themes', () => {
   it('hands out the pictures of a theme and fails for any other text', () => {
     expect(importSpecialTheme('orvane').staticImageUrls).toEqual({ '/assets/themes/orvane/intro.svg': 'assets/v2/themes/orvane/intro.svg' });
     expect(importSpecialTheme('brisane')).toMatchObject({ iconSvg: expect.stringMatching(/icon\.svg$/), staticImageUrls: {} });
-    expect(() => importSpecialTheme('acme')).toThrow(new Error('Unexpected theme: acme'));
+    expect(importSpecialTheme('acme')).toBe(DEFAULT_THEME);
+    expect(DEFAULT_THEME.staticImageUrls).toEqual({});
   });
 });

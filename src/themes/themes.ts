@@ -22,12 +22,20 @@ export function validTheme(text: unknown): text is ThemeKey {
   return typeof text === 'string' && (THEME_KEYS as readonly string[]).includes(text);
 }
 
-/** The theme's pictures; any other text fails, ending whatever was being built with it. */
+/** The client's own look, worn where no partner theme applies: its icon and logo, no partner pictures. */
+export const DEFAULT_THEME: ThemeRecord = Object.freeze({
+  iconSvg: 'svg/favicon.svg',
+  logoSvg: 'svg/shield.svg',
+  staticImageUrls: Object.freeze({}),
+});
+
+/**
+ * The theme's pictures. A key the client does not carry (a theme the service added after this
+ * build) gets the default look, so that the form set stays usable; whoever takes the key from
+ * the service warns about it.
+ */
 export function importSpecialTheme(key: string): ThemeRecord {
-  if (!validTheme(key)) {
-    throw new Error(`Unexpected theme: ${key}`);
-  }
-  return RECORDS[key];
+  return validTheme(key) ? RECORDS[key] : DEFAULT_THEME;
 }
 
 /** Today's UTC date as eight digits, so that each sheet is fetched afresh once a day. */

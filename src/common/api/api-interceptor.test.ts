@@ -9,7 +9,14 @@ import { AuthEvents, Scopes } from '../../lib/models/auth';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { ApiEvents } from './api-events';
-import { ApiInterceptor, REFRESH_NEEDS_MFA_MESSAGE, TOO_MANY_REQUESTS_MESSAGE, apiInterceptor } from './api-interceptor';
+import {
+  ApiInterceptor,
+  REFRESH_NEEDS_MFA_MESSAGE,
+  RefreshNeedsMfaError,
+  TOO_MANY_REQUESTS_MESSAGE,
+  TooManyConnectionErrorsError,
+  apiInterceptor,
+} from './api-interceptor';
 import { RequestOptions, requestContext } from '../../lib/core/request-options';
 
 const BASE = 'https://svc.test/api/';
@@ -133,7 +140,7 @@ describe('ApiInterceptor', () => {
     });
 
     it.each([
-      ['demands an extra factor', (req: TestRequest) => req.flush(tokenAnswer('t', { mfa_required: true })), (e: unknown) => (e as Error).message === REFRESH_NEEDS_MFA_MESSAGE],
+      ['demands an extra factor', (req: TestRequest) => req.flush(tokenAnswer('t', { mfa_required: true })), (e: unknown) => e instanceof RefreshNeedsMfaError && e.message === REFRESH_NEEDS_MFA_MESSAGE],
       ['fails', (req: TestRequest) => fail(req, 401), (e: unknown) => isApiRejection(e) && e.url === TOKEN_URL],
     ])('fails the waiting call when the renewal %s', async (_, answer, isExpected) => {
       session().setRefreshToken(tokenResult('rt'), false);
@@ -275,6 +282,7 @@ describe('ApiInterceptor', () => {
       await tick();
       backend.expectNone(URL_X);
       expect((refused.error as Error).message).toBe(TOO_MANY_REQUESTS_MESSAGE);
+      expect(refused.error).toBeInstanceOf(TooManyConnectionErrorsError);
       expect(isApiRejection(refused.error)).toBe(false);
       expect(broadcasts.filter((name) => name === ApiEvents.tooManyConnectionErrors)).toHaveLength(1);
 

@@ -120,7 +120,7 @@ describe('translation set-up', () => {
     await expect(firstValueFrom(translate.use('fr'))).rejects.toThrow('Unsupported language');
     const switching = firstValueFrom(translate.use('nl_NL'));
     answerTables(['nl']);
-    await expect(switching).rejects.toBeTruthy();
+    await expect(switching).rejects.toMatchObject({ status: 404 });
     expect(translate.getCurrentLang()).toBe('de');
     expect(document.documentElement.lang).toBe('de');
     expect(translate.instant('MAIN.CLOSE')).toBe('Schließen');

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { StateService } from '@uirouter/angular';
+import { RejectType, StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SidePaneService } from '../../lib/services/side-pane/side-pane.service';
 import { useEnglishTable } from '../../testing/i18n';
@@ -99,13 +99,13 @@ describe('SidepaneComponent', () => {
 
   it('turns a navigation into closing, also during the 250 ms before the host removes it', async () => {
     await open();
-    await expect(state.go('settings')).rejects.toBeTruthy();
+    await expect(state.go('settings')).rejects.toMatchObject({ type: RejectType.ABORTED });
     expect(state.current.name).toBe('conversations.label');
     await tick();
     expect(opened()).toBe(false);
 
     await tick(100);
-    await expect(state.go('drafts.index')).rejects.toBeTruthy();
+    await expect(state.go('drafts.index')).rejects.toMatchObject({ type: RejectType.ABORTED });
     expect(state.current.name).toBe('conversations.label');
 
     await tick(150);

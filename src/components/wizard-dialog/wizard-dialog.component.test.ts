@@ -59,6 +59,8 @@ describe('WizardDialog', () => {
 
   async function open(name: WizardName, options?: WizardOptions) {
     const result = track(TestBed.inject(WizardService).openWizard(name, options));
+    // The service loads the dialog before it opens it: one turn for that, one for the drawing.
+    await settle();
     await update();
     return result;
   }

@@ -56,8 +56,8 @@ export class FlowInitiation {
 }
 
 /**
- * One form set of the user, worn in the look of its partner theme. Building one whose theme
- * the client does not carry fails with "Unexpected theme: " and the key.
+ * One form set of the user, worn in the look of its partner theme. One whose theme the client
+ * does not carry keeps the service's key but wears the default look.
  */
 export class Special {
   declare id?: string;

@@ -45,6 +45,6 @@ describe('the phone translation loader', () => {
     const [failed, other] = failing === TRANSLATIONS ? [web, phone] : [phone, web];
     failed.flush('gone', { status: 404, statusText: 'Not Found' });
     expect(other.cancelled).toBe(true);
-    await expect(loaded).rejects.toBeTruthy();
+    await expect(loaded).rejects.toMatchObject({ status: 404 });
   });
 });

@@ -81,6 +81,14 @@ describe('AppSwitcherService', () => {
       expect(service().getContexts()).toBe(contexts);
       expect(listSpecials).toHaveBeenCalledTimes(1);
     });
+
+    it('give a form of a theme the client does not carry the normal look, which survives a restart', async () => {
+      listSpecials.mockResolvedValue([special('sp-4', 'acme')]);
+      const [, form] = await service().getContexts();
+      expect(form).toEqual({ specialId: 'sp-4', name: 'Form sp-4', icon: APP_ICON });
+      store(form);
+      expect(service().restoreContext()).toEqual(form);
+    });
   });
 
   describe('switching', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RawParams } from '@uirouter/core';
 import { injectLocationReload } from '../../core/location-reload';
-import { importSpecialTheme, loadTheme, validTheme } from '../../../themes/themes';
+import { DEFAULT_THEME, importSpecialTheme, loadTheme, validTheme } from '../../../themes/themes';
 import { AppContext } from '../../models/app-context';
 import { Scopes } from '../../models/auth';
 import { Special } from '../../models/special';
@@ -14,7 +14,7 @@ import { APPLICATION_THEME_KEY } from '../theme/theme.service';
 export const APPLICATION_CONTEXT_KEY = 'application.context';
 
 /** The app's own icon, shown for the normal context. */
-export const APP_ICON = 'svg/favicon.svg';
+export const APP_ICON = DEFAULT_THEME.iconSvg;
 
 const DEFAULT_CONTEXT: Readonly<AppContext> = Object.freeze({ name: 'Kelvra', icon: APP_ICON });
 
@@ -110,7 +110,9 @@ export class AppSwitcherService {
 }
 
 function toContext(special: Special): AppContext {
-  return { specialId: special.id, name: special.name ?? '', icon: importSpecialTheme(special.theme).iconSvg, theme: special.theme };
+  // A theme the client does not carry is left out, so the context wears the default look now and after a restart.
+  const theme = validTheme(special.theme) ? special.theme : undefined;
+  return { specialId: special.id, name: special.name ?? '', icon: importSpecialTheme(special.theme).iconSvg, theme };
 }
 
 /** Storage can be changed from outside; only a record that can stand for a context is taken. */

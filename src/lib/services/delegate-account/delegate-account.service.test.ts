@@ -79,6 +79,6 @@ describe('DelegateAccountService', () => {
   it('rejects when the service refuses', async () => {
     const result = service().addDelegateAccount('nobody@x.test');
     http.expectOne('/api/delegations/delegates').flush({ error: 'NOT_FOUND' }, { status: 404, statusText: 'Not Found' });
-    await expect(result).rejects.toBeDefined();
+    await expect(result).rejects.toMatchObject({ status: 404, data: { error: 'NOT_FOUND' } });
   });
 });

@@ -183,7 +183,7 @@ describe('LoginService', () => {
       stored('session', record('ann@x.test'));
       const failed = login().refresh();
       (await tokenRequest()).flush({ error: 'invalid_grant' }, { status: 401, statusText: 'Unauthorized' });
-      await expect(failed).rejects.toBeTruthy();
+      await expect(failed).rejects.toMatchObject({ status: 401, data: { error: 'invalid_grant' } });
       expect(login().refresh()).not.toBe(failed);
       (await tokenRequest()).flush(answer());
       await tick(250);

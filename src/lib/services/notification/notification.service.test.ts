@@ -70,7 +70,7 @@ describe('NotificationService', () => {
   ])('%s rejects when the request fails', async (_name, call, url) => {
     const result = call();
     http.expectOne(url).flush({ error: 'DOWN' }, { status: 500, statusText: 'Server Error' });
-    await expect(result).rejects.toBeDefined();
+    await expect(result).rejects.toMatchObject({ status: 500, data: { error: 'DOWN' } });
     expect(logWarn).not.toHaveBeenCalled();
   });
 });

@@ -124,7 +124,7 @@ describe('SettingsService', () => {
     const saving = service().updateSetting('USER', 'a', 'false');
     await settle();
     fail(USER_URL);
-    await expect(saving).rejects.toBeDefined();
+    await expect(saving).rejects.toMatchObject({ status: 500, data: { error: 'BROKEN' } });
     expect(await service().getSettings('USER')).toBe(cached);
   });
 });

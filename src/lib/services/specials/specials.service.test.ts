@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEvents } from '../../models/auth';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
-import { SpecialsService } from './specials.service';
+import { SpecialsService, UNKNOWN_THEME_WARNING } from './specials.service';
 
 const ORVANE = {
   id: '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d',
@@ -56,15 +56,22 @@ describe('SpecialsService', () => {
     http.expectOne('/api/specials').flush({ specials: [] });
   });
 
-  it.each([
-    ['a failed request', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 500, statusText: 'Server Error' })],
-    ['a form set of an unknown theme', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({ specials: [ORVANE, { ...BRISANE, theme: 'Orvane' }] })],
-  ])('yields an empty list and a warning after %s', async (_, answer) => {
+  it('yields an empty list and a warning after a failed request', async () => {
     const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
     const listed = service().listSpecials();
     // A 500 is retried by the app's interceptor, which this test does not install.
-    answer(http.expectOne('/api/specials'));
+    http.expectOne('/api/specials').flush({}, { status: 500, statusText: 'Server Error' });
     expect(await listed).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('error getting user specials', expect.objectContaining({ error: expect.anything() }));
+    expect(warn).toHaveBeenCalledWith('error getting user specials', expect.objectContaining({ error: expect.objectContaining({ status: 500 }) }));
+  });
+
+  it('keeps a form set of an unknown theme in the default look, with a warning, beside the others', async () => {
+    const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
+    const listed = service().listSpecials();
+    http.expectOne('/api/specials').flush({ specials: [ORVANE, { ...BRISANE, theme: 'Orvane' }] });
+    const [orvane, unknown] = await listed;
+    expect(orvane!.theme).toBe('orvane');
+    expect(unknown).toMatchObject({ name: 'Brisane referral', theme: 'Orvane', staticImageUrls: {} });
+    expect(warn).toHaveBeenCalledExactlyOnceWith(UNKNOWN_THEME_WARNING, { id: BRISANE.id, theme: 'Orvane' });
   });
 });

@@ -5,7 +5,10 @@ import { AuthEvents } from '../../models/auth';
 import { Special, SpecialBody } from '../../models/special';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
+import { validTheme } from '../../../themes/themes';
 import { LogService } from '../log/log.service';
+
+export const UNKNOWN_THEME_WARNING = 'form set of an unknown theme, shown in the default theme';
 
 interface SpecialsAnswer {
   specials?: SpecialBody[] | null;
@@ -26,18 +29,26 @@ export class SpecialsService {
   /**
    * The user's form sets in the order the service sends them. Everyone asking gets the same
    * promise until sign-out or a call that bypasses the cache. Never fails: when the list
-   * cannot be had, or one of its form sets cannot be built, the list is empty.
+   * cannot be had, it is empty. A form set of a theme this client does not carry is kept, in
+   * the default look, with a warning: one newer theme must not hide all the user's forms.
    */
   listSpecials(useCache = true): Promise<Special[]> {
     if (useCache && this.cached) {
       return this.cached;
     }
     this.cached = apiCall(this.http.get<SpecialsAnswer | null>(ENDPOINTS.specials))
-      .then((answer) => (answer?.specials ?? []).map((body) => new Special(body)))
+      .then((answer) => (answer?.specials ?? []).map((body) => this.build(body)))
       .catch((error: unknown) => {
         this.log.warn('error getting user specials', { error });
         return [];
       });
     return this.cached;
+  }
+
+  private build(body: SpecialBody): Special {
+    if (!validTheme(body.theme)) {
+      this.log.warn(UNKNOWN_THEME_WARNING, { id: body.id, theme: body.theme });
+    }
+    return new Special(body);
   }
 }

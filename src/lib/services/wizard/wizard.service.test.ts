@@ -29,7 +29,7 @@ describe('WizardService', () => {
   let desktop: boolean;
   let width: number;
 
-  let loader: ReturnType<typeof vi.fn<() => Promise<typeof WizardDialog>>>;
+  let loader: ReturnType<typeof vi.fn<() => Promise<typeof WizardDialog>>> | null;
 
   beforeEach(() => {
     loader = vi.fn(() => Promise.resolve(WizardDialog));
@@ -47,7 +47,7 @@ describe('WizardService', () => {
         { provide: DialogService, useValue: dialogs },
         { provide: DeviceService, useValue: { isDesktop: () => desktop } },
         { provide: LogService, useValue: { error: vi.fn() } },
-        { provide: WIZARD_DIALOG, useValue: loader },
+        { provide: WIZARD_DIALOG, useFactory: () => loader },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -92,7 +92,7 @@ describe('WizardService', () => {
   });
 
   it('fails with a named error when the application gives no dialog', async () => {
-    TestBed.overrideProvider(WIZARD_DIALOG, { useValue: null });
+    loader = null;
     await expect(service().openWizard(WIZARDS.MFA)).rejects.toBeInstanceOf(WizardDialogMissingError);
   });
 

@@ -89,7 +89,7 @@ describe('BiometricsService', () => {
     await expect(service().areBiometricsAvailable()).resolves.toBe(false);
     expect(log.warn).toHaveBeenCalledWith('Biometrics not available: ', expect.anything());
     bridge.availabilityFails = true;
-    await expect(service().areBiometricsAvailable()).rejects.toThrow();
+    await expect(service().areBiometricsAvailable()).rejects.toThrow('Biometry query failed');
     expect(log.warn).toHaveBeenCalledWith('Biometrics availability check failed', expect.anything());
   });
 

@@ -81,16 +81,16 @@ describe('VersionCheck', () => {
   });
 
   it.each([
-    ['no answer', new Error('offline')],
-    ['an error status', { status: 503, data: { ios: [] } }],
-    ['text that is not JSON', { status: 200, data: '<html>' }],
-    ['JSON that is no object', { status: 200, data: '[]' }],
-    ['no list for the platform', { status: 200, data: { android: [] } }],
-    ['an evaluated constraint without version', { status: 200, data: { ios: [{ message: { en: 'x' } }] } }],
-    ['an excluding constraint without messages', { status: 200, data: { ios: [{ version: '<9.0.0' }] } }],
-  ])('rejects on %s', async (_case, reply) => {
+    ['no answer', new Error('offline'), 'offline'],
+    ['an error status', { status: 503, data: { ios: [] } }, 'The version file answered 503'],
+    ['text that is not JSON', { status: 200, data: '<html>' }, SyntaxError],
+    ['JSON that is no object', { status: 200, data: '[]' }, 'The version file is not a JSON object'],
+    ['no list for the platform', { status: 200, data: { android: [] } }, 'The version file has no list for "ios"'],
+    ['an evaluated constraint without version', { status: 200, data: { ios: [{ message: { en: 'x' } }] } }, 'A version constraint carries no version number'],
+    ['an excluding constraint without messages', { status: 200, data: { ios: [{ version: '<9.0.0' }] } }, 'The excluding version constraint has no message'],
+  ])('rejects on %s', async (_case, reply, expected) => {
     answer = reply as typeof answer;
-    await expect(check().checkVersionConstraints()).rejects.toBeDefined();
+    await expect(check().checkVersionConstraints()).rejects.toThrow(expected);
   });
 
   it('reads a JSON file that arrives as text', async () => {
