@@ -41,7 +41,7 @@ export function failureStatus(failure: RequestFailure): number {
  * Without an answer (none given, or the HTTP service's status 0) the status is -1 and there
  * is no body.
  */
-export function rejectionRecord(answer: HttpErrorResponse | null, url: string, statusText = answer?.statusText ?? ''): ApiRejection {
+function rejectionRecord(answer: HttpErrorResponse | null, url: string, statusText = answer?.statusText ?? ''): ApiRejection {
   if (answer && answer.status !== 0) {
     return { status: answer.status, statusText, data: answer.error ?? null, headers: (name) => answer.headers.get(name), url };
   }
