@@ -41,15 +41,17 @@ describe('SpecialsService', () => {
 
   it('shares one request until sign-out or a call that bypasses the cache', async () => {
     const first = service().listSpecials();
-    expect(service().listSpecials()).toBe(first);
+    const second = service().listSpecials();
     http.expectOne('/api/specials').flush({ specials: [ORVANE] });
-    await first;
-    expect(service().listSpecials()).toBe(first);
+    const list = await first;
+    expect(await second).toBe(list);
+    expect(await service().listSpecials()).toBe(list);
 
     const fresh = service().listSpecials(false);
-    expect(service().listSpecials()).toBe(fresh);
+    const during = service().listSpecials();
     http.expectOne('/api/specials').flush({ specials: [] });
     expect(await fresh).toEqual([]);
+    expect(await during).toBe(await fresh);
 
     TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
     void service().listSpecials();
@@ -66,5 +68,9 @@ describe('SpecialsService', () => {
     answer(http.expectOne('/api/specials'));
     expect(await listed).toEqual([]);
     expect(warn).toHaveBeenCalledWith('error getting user specials', expect.objectContaining({ error: expect.anything() }));
+    // The empty list stands in for this call only; loadSpecials shows the failure itself.
+    const loaded = service().loadSpecials();
+    answer(http.expectOne('/api/specials'));
+    await expect(loaded).rejects.toBeDefined();
   });
 });
