@@ -138,6 +138,34 @@ test.describe('the connection alert', () => {
   });
 });
 
+test.describe('after the connection alert', () => {
+  test('"Try again" fetches the profile that the refused calls kept from the layout', async ({ page, service }) => {
+    await page.goto('/#/settings');
+    await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), ['sam@kelvra.test', DEMO_PASSWORD]);
+    // POSTs are not repeated: six failures in a row make the interceptor refuse every call.
+    service.state.faults.push({ method: 'POST', path: '/api/probe', status: 503, times: 6 });
+    await page.evaluate(async () => {
+      for (let i = 0; i < 6; i++) {
+        await window.__kelvra!.http('POST', '/api/probe', { body: {}, authenticationRequired: false });
+      }
+    });
+    await page.evaluate(() => (location.hash = '#/conversations/inbox'));
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('It looks like Kelvra is momentarily unavailable');
+    await expect(page.locator('#kelvra-main')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(calls(service.state, 'GET', '/api/profile')).toHaveLength(0);
+
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    // Sam's profile says Dutch: the interface follows it once the profile arrives.
+    await expect(page.getByRole('main').getByRole('heading', { name: 'Gesprekken' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+    expect(calls(service.state, 'GET', '/api/profile')).toHaveLength(1);
+    await page.getByRole('banner').getByRole('button', { name: /profiel/i }).click();
+    await expect(page.getByRole('menu')).toContainText('Sam Sender');
+  });
+});
+
 test.describe('the live channel', () => {
   const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     page.evaluate((s) => {

@@ -88,4 +88,20 @@ test.describe('links that open the app', () => {
     expect(await local(page, 'pauseState')).toBeNull();
     await expect(page).toHaveURL(/#\/conversations\/archive$/);
   });
+
+  test('a waiting link keeps its recipient unescaped; a malformed escape keeps the text', async ({ page, service }) => {
+    await page.clock.install();
+    await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(1) });
+    await page.goto('/#/conversations/archive');
+    await expect.poll(() => stateName(page)).toBe('conversations.label');
+    await page.clock.fastForward('04:00');
+    for (const [query, recipient] of [
+      ['recipient=a%40b.c', 'a@b.c'],
+      ['recipient=a%40b.c&x=1', 'a@b.c&x'],
+      ['recipient=%E0%A4%A', '%E0%A4%A'],
+    ]) {
+      await openUrl(page, `com-kelvra-app://app/conversations/open/f2b1?${query}`);
+      await expect.poll(() => local(page, 'nextState')).toEqual({ name: 'conversations.open', params: { shareId: 'f2b1', recipient } });
+    }
+  });
 });

@@ -17,7 +17,22 @@ describe('addresses that open the app', () => {
       'com-kelvra-app://app/conversations/open/f2b1?recipient=ann@x.test&lang=de',
       { kind: 'screen', target: { name: 'conversations.open', params: { shareId: 'f2b1', recipient: 'ann@x.test&lang' } } },
     ],
-    ['reserved escapes stay as they are', 'com-kelvra-app://app/drafts/edit/d1?email=ann%40x.test', { kind: 'screen', target: { name: 'drafts.edit', params: { shareId: 'd1', recipient: 'ann%40x.test' } } }],
+    ['reserved escapes are unescaped too', 'com-kelvra-app://app/drafts/edit/d1?email=ann%40x.test', { kind: 'screen', target: { name: 'drafts.edit', params: { shareId: 'd1', recipient: 'ann@x.test' } } }],
+    [
+      'an escaped recipient before another parameter',
+      'com-kelvra-app://app/conversations/open/f2b1?recipient=a%40b.c&x=1',
+      { kind: 'screen', target: { name: 'conversations.open', params: { shareId: 'f2b1', recipient: 'a@b.c&x' } } },
+    ],
+    [
+      'a recipient that is not validly escaped keeps its text',
+      'com-kelvra-app://app/conversations/open/f2b1?recipient=%E0%A4%A',
+      { kind: 'screen', target: { name: 'conversations.open', params: { shareId: 'f2b1', recipient: '%E0%A4%A' } } },
+    ],
+    [
+      'a stray percent sign',
+      'com-kelvra-app://app/conversations/open/f2b1?recipient=100%25%20sure%@x.test',
+      { kind: 'screen', target: { name: 'conversations.open', params: { shareId: 'f2b1', recipient: '100%25%20sure%@x.test' } } },
+    ],
     ['one segment names no state that exists', 'com-kelvra-app://app/settings', { kind: 'screen', target: { name: 'settings.', params: { shareId: undefined } } }],
     ['the sign-in return', 'com-kelvra-app://app/l/mobapp-login-success?code=a%2Bb&x=1', { kind: 'login', code: 'a+b' }],
     ['the sign-in return without a code', 'com-kelvra-app://app/l/mobapp-login-success', { kind: 'login', code: undefined }],
@@ -30,7 +45,6 @@ describe('addresses that open the app', () => {
     ['a path outside the link families', 'com-kelvra-app://app/mobapp/scan-fallback/conversations'],
     ['a sign-in return under another path', 'com-kelvra-app://app/x/l/mobapp-login-success?code=c'],
     ['another path', 'com-kelvra-app://app/help'],
-    ['a recipient that is not validly escaped', 'com-kelvra-app://app/conversations/open/f2b1?recipient=%E0%A4%A'],
   ])('ignores %s', (_case, url) => {
     expect(linkOf(url)).toBeNull();
   });

@@ -27,11 +27,11 @@ export function parseAppUrl(url: string): URL | null {
 }
 
 /**
- * The screen or sign-in return that a parsed address opens; null for any other address
- * and for one whose recipient is not validly escaped.
+ * The screen or sign-in return that a parsed address opens; null for any other address.
  *
  * A screen link is "/family/page/shareId": the state is "family.page", and the recipient
- * is the query text from its first "=" to the next one. Only the link families are
+ * is the query text from its first "=" to the next one, unescaped as one component (links
+ * carry the address with its "@" as "%40"). Only the link families are
  * reachable this way: a link from anywhere must not open the app's own pages (sign-out,
  * the device authentication) by naming them.
  */
@@ -44,11 +44,7 @@ export function appLinkOf(url: URL): AppLink | null {
     const params: Record<string, unknown> = { shareId: segments[3] };
     if (start >= 0) {
       const end = query.indexOf('=', start + 1);
-      try {
-        params['recipient'] = decodeURI(query.slice(start + 1, end < 0 ? undefined : end));
-      } catch {
-        return null;
-      }
+      params['recipient'] = decodeComponent(query.slice(start + 1, end < 0 ? undefined : end));
     }
     return { kind: 'screen', target: { name: `${segments[1]}.${segments[2] ?? ''}`, params } };
   }
@@ -56,4 +52,13 @@ export function appLinkOf(url: URL): AppLink | null {
     return { kind: 'login', code: url.searchParams.get('code') ?? undefined };
   }
   return null;
+}
+
+/** A malformed escape keeps the text as it came, so the link still opens its screen. */
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

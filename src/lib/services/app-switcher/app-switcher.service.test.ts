@@ -30,7 +30,7 @@ describe('AppSwitcherService', () => {
     });
     vi.spyOn(TestBed.inject(AuthSessionService), 'hasScope').mockImplementation((scope) => scopes.includes(scope));
     listSpecials = vi
-      .spyOn(TestBed.inject(SpecialsService), 'listSpecials')
+      .spyOn(TestBed.inject(SpecialsService), 'loadSpecials')
       .mockResolvedValue([special('sp-1', 'orvane'), special('sp-2', 'brisane', 'inactive'), special('sp-3', 'brisane')]);
   });
 
@@ -78,7 +78,7 @@ describe('AppSwitcherService', () => {
         { specialId: 'sp-3', name: 'Form sp-3', icon: 'assets/v2/themes/brisane/icon.svg', theme: 'brisane' },
       ]);
       scopes = [];
-      expect(service().getContexts()).toBe(contexts);
+      expect(await service().getContexts()).toBe(await contexts);
       expect(listSpecials).toHaveBeenCalledTimes(1);
     });
 

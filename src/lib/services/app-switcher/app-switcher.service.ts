@@ -6,6 +6,7 @@ import { AppContext } from '../../models/app-context';
 import { Scopes } from '../../models/auth';
 import { Special } from '../../models/special';
 import { AuthSessionService } from '../auth-session/auth-session.service';
+import { SharedLoad } from '../cache/shared-load';
 import { SpecialsService } from '../specials/specials.service';
 import { LOCAL, SESSION, StorageService } from '../storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../theme/theme.service';
@@ -31,7 +32,7 @@ export class AppSwitcherService {
   private readonly reloadInto = injectLocationReload();
 
   private readonly context: AppContext;
-  private contexts: Promise<AppContext[]> | null = null;
+  private readonly contexts = new SharedLoad(() => this.listContexts());
 
   constructor() {
     this.context = this.restoreContext();
@@ -50,16 +51,11 @@ export class AppSwitcherService {
   /**
    * The contexts the user may choose, the normal one first, then each active form set in
    * the service's order. Worked out once per page: a later change of scopes keeps the list.
+   * While the form sets cannot be had the list holds the normal context alone, and the next
+   * call asks for them again.
    */
   getContexts(): Promise<AppContext[]> {
-    if (!this.contexts) {
-      this.contexts = this.session.hasScope(Scopes.SPECIALSUSER)
-        ? this.specials
-            .listSpecials()
-            .then((list) => [this.getDefaultContext(), ...list.filter((special) => special.status === 'active').map(toContext)])
-        : Promise.resolve([this.getDefaultContext()]);
-    }
-    return this.contexts;
+    return this.contexts.get().catch(() => [this.getDefaultContext()]);
   }
 
   /** Stores the context (the normal one clears what a form context stored) and reloads into the state. */
@@ -106,6 +102,14 @@ export class AppSwitcherService {
     if (context.theme) {
       loadTheme(context.theme);
     }
+  }
+
+  private async listContexts(): Promise<AppContext[]> {
+    if (!this.session.hasScope(Scopes.SPECIALSUSER)) {
+      return [this.getDefaultContext()];
+    }
+    const specials = await this.specials.loadSpecials();
+    return [this.getDefaultContext(), ...specials.filter((special) => special.status === 'active').map(toContext)];
   }
 }
 

@@ -4,6 +4,7 @@ import { apiCall } from '../../core/api-call';
 import { AuthEvents } from '../../models/auth';
 import { Label, LabelBody, LabelCollection, LabelEvents } from '../../models/label';
 import { AppSwitcherService } from '../app-switcher/app-switcher.service';
+import { SharedLoad } from '../cache/shared-load';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 
@@ -21,11 +22,15 @@ export class LabelService {
   private readonly events = inject(EventBus);
   private readonly appSwitcher = inject(AppSwitcherService);
 
+  /** The collection of the last load, kept in step with the changes made here. */
   private cached: LabelCollection | null = null;
-  private loading: Promise<LabelCollection> | null = null;
+  private readonly loads = new SharedLoad(() => this.load());
 
   constructor() {
-    const off = this.events.on(AuthEvents.logoutSuccess, () => (this.cached = null));
+    const off = this.events.on(AuthEvents.logoutSuccess, () => {
+      this.cached = null;
+      this.loads.clear();
+    });
     inject(DestroyRef).onDestroy(off);
   }
 
@@ -37,19 +42,7 @@ export class LabelService {
     if (useCache && this.cached) {
       return Promise.resolve(this.cached);
     }
-    if (useCache && this.loading) {
-      return this.loading;
-    }
-    const load = this.load();
-    this.loading = load;
-    const settle = () => {
-      if (this.loading === load) {
-        this.loading = null;
-      }
-    };
-    // A failed load is not kept, so that the next caller asks the service again.
-    load.then(settle, settle);
-    return load;
+    return this.loads.get(useCache);
   }
 
   /** A fresh collection for every label list on screen, with the service's new counters. */

@@ -52,7 +52,7 @@ describe('ProfileService', () => {
       expect(await service.get()).toBe(a);
     });
 
-    it('keeps a failure until the cache is dropped at sign-out', async () => {
+    it('fails with the rejection of the request that failed, keeps nothing, and fetches afresh after sign-out', async () => {
       const first = service.get();
       http.expectOne('/api/profile').flush(BODY);
       http.expectOne('/api/profile/progress').flush({ error: 'BOOM' }, { status: 503, statusText: 'Service Unavailable' });
@@ -60,13 +60,15 @@ describe('ProfileService', () => {
       expect(failure).toMatchObject({ status: 503, statusText: 'Service Unavailable', data: { error: 'BOOM' } });
       expect(failure.url).toContain('/api/profile/progress');
 
-      await expect(service.get()).rejects.toBe(failure);
-      http.expectNone('/api/profile');
+      const retried = service.get();
+      answerFetch();
+      const profile = await retried;
+      expect(await service.get()).toBe(profile);
 
       TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
       const again = service.get();
       answerFetch();
-      await expect(again).resolves.toMatchObject({ uuid: OWN });
+      expect(await again).not.toBe(profile);
     });
 
     it('fetches afresh after clearCachedProfile', async () => {

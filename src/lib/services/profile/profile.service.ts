@@ -6,6 +6,7 @@ import { removeEmptyProps } from '../../core/remove-empty-props';
 import { AuthEvents } from '../../models/auth';
 import { Profile, ProfileBody, ProfileFeatures, getInitial } from '../../models/profile';
 import { AuthSessionService } from '../auth-session/auth-session.service';
+import { SharedLoad } from '../cache/shared-load';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 
@@ -24,28 +25,24 @@ export interface UploadProgress {
 
 /**
  * The signed-in account's profile, fetched once and shared: everyone who asks during one
- * signed-in period gets the same promise, pending, fulfilled or failed, until it is dropped.
+ * signed-in period gets the same promise, pending or fulfilled, until it is dropped. A failed
+ * fetch is dropped at once, so the next caller fetches again.
  */
 @Injectable({ providedIn: 'root' })
 export class ProfileService {
   private readonly http = inject(HttpClient);
   private readonly events = inject(EventBus);
   private readonly session = inject(AuthSessionService);
-  private cached: Promise<Profile> | null = null;
+  private readonly cached = new SharedLoad(() => this.fetch());
 
   constructor() {
     const off = this.events.on(AuthEvents.logoutSuccess, () => this.clearCachedProfile());
     inject(DestroyRef).onDestroy(off);
   }
 
-  /** The profile with its feature flags; both requests run at once and are cached before either answers. */
+  /** The profile with its feature flags; both requests run at once and are shared before either answers. */
   get(): Promise<Profile> {
-    this.cached ??= Promise.all([apiCall(this.http.get<ProfileBody>(ENDPOINTS.profile.own)), this.progress()]).then(([body, features]) => {
-      const profile = new Profile(body);
-      profile.features = features;
-      return profile;
-    });
-    return this.cached;
+    return this.cached.get();
   }
 
   /**
@@ -54,7 +51,7 @@ export class ProfileService {
    */
   async save(accountUuid: string, fields: ProfileBody): Promise<Profile> {
     const body = await apiCall(this.http.patch<ProfileBody | null>(ENDPOINTS.profile.of(accountUuid), removeEmptyProps(fields)));
-    this.cached = null;
+    this.cached.clear();
     const profile = new Profile(body);
     if (accountUuid !== this.session.getAccountId()) {
       return profile;
@@ -87,7 +84,7 @@ export class ProfileService {
           if (event.type === HttpEventType.UploadProgress) {
             onProgress?.({ loaded: event.loaded, total: event.total });
           } else if (event.type === HttpEventType.Response) {
-            this.cached = null;
+            this.cached.clear();
             resolve(event.body);
           }
         },
@@ -103,7 +100,14 @@ export class ProfileService {
   }
 
   clearCachedProfile(): void {
-    this.cached = null;
+    this.cached.clear();
+  }
+
+  private async fetch(): Promise<Profile> {
+    const [body, features] = await Promise.all([apiCall(this.http.get<ProfileBody>(ENDPOINTS.profile.own)), this.progress()]);
+    const profile = new Profile(body);
+    profile.features = features;
+    return profile;
   }
 
   /** The account's feature flags, fetched anew on every call. */

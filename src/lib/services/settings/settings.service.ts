@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { Setting, SettingBody, SettingTypes, SettingValue } from '../../models/setting';
+import { SharedLoad } from '../cache/shared-load';
 import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
 
@@ -17,28 +18,12 @@ interface SettingsList {
 export class SettingsService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(LogService);
-  private userSettings: Promise<Setting[]> | null = null;
+  private readonly userSettings = new SharedLoad(() => this.read(SettingTypes.USER));
 
   /** The list of this type; an empty list when it cannot be read. */
   getSettings(type: string): Promise<Setting[]> {
-    if (type === SettingTypes.USER && this.userSettings) {
-      return this.userSettings;
-    }
-    const request: Promise<Setting[]> = apiCall(this.http.get<SettingsList>(ENDPOINTS.settings(type))).then(
-      (answer) => (answer?.settings ?? []).map((body) => new Setting(type, body)),
-      (error: unknown) => {
-        this.log.error('Error getting settings', { error, type });
-        // Only drop our own request: a save may have replaced the cache in the meantime.
-        if (this.userSettings === request) {
-          this.userSettings = null;
-        }
-        return [];
-      },
-    );
-    if (type === SettingTypes.USER) {
-      this.userSettings = request;
-    }
-    return request;
+    const list = type === SettingTypes.USER ? this.userSettings.get() : this.read(type);
+    return list.catch(() => []);
   }
 
   /** The entry with this key, or a new one holding the default. */
@@ -63,8 +48,18 @@ export class SettingsService {
     );
     const saved = (answer?.settings ?? []).filter((body) => keys.has(body.keyName)).map((body) => new Setting(type, body));
     if (type === SettingTypes.USER) {
-      this.userSettings = Promise.resolve(saved);
+      this.userSettings.set(saved);
     }
     return saved;
+  }
+
+  private async read(type: string): Promise<Setting[]> {
+    try {
+      const answer = await apiCall(this.http.get<SettingsList>(ENDPOINTS.settings(type)));
+      return (answer?.settings ?? []).map((body) => new Setting(type, body));
+    } catch (error) {
+      this.log.error('Error getting settings', { error, type });
+      throw error;
+    }
   }
 }

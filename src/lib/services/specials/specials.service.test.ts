@@ -41,15 +41,17 @@ describe('SpecialsService', () => {
 
   it('shares one request until sign-out or a call that bypasses the cache', async () => {
     const first = service().listSpecials();
-    expect(service().listSpecials()).toBe(first);
+    const second = service().listSpecials();
     http.expectOne('/api/specials').flush({ specials: [ORVANE] });
-    await first;
-    expect(service().listSpecials()).toBe(first);
+    const list = await first;
+    expect(await second).toBe(list);
+    expect(await service().listSpecials()).toBe(list);
 
     const fresh = service().listSpecials(false);
-    expect(service().listSpecials()).toBe(fresh);
+    const during = service().listSpecials();
     http.expectOne('/api/specials').flush({ specials: [] });
     expect(await fresh).toEqual([]);
+    expect(await during).toBe(await fresh);
 
     TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
     void service().listSpecials();
@@ -63,6 +65,10 @@ describe('SpecialsService', () => {
     http.expectOne('/api/specials').flush({}, { status: 500, statusText: 'Server Error' });
     expect(await listed).toEqual([]);
     expect(warn).toHaveBeenCalledWith('error getting user specials', expect.objectContaining({ error: expect.objectContaining({ status: 500 }) }));
+    // The empty list stands in for this call only; loadSpecials shows the failure itself.
+    const loaded = service().loadSpecials();
+    http.expectOne('/api/specials').flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(loaded).rejects.toMatchObject({ status: expect.any(Number) });
   });
 
   it('keeps a form set of an unknown theme in the default look, with a warning, beside the others', async () => {

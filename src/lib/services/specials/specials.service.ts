@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { AuthEvents } from '../../models/auth';
 import { Special, SpecialBody } from '../../models/special';
+import { SharedLoad } from '../cache/shared-load';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { validTheme } from '../../../themes/themes';
@@ -19,30 +20,40 @@ interface SpecialsAnswer {
 export class SpecialsService {
   private readonly http = inject(HttpClient);
   private readonly log = inject(LogService);
-  private cached: Promise<Special[]> | null = null;
+  private readonly cached = new SharedLoad(() => this.fetch());
 
   constructor() {
-    const off = inject(EventBus).on(AuthEvents.logoutSuccess, () => (this.cached = null));
+    const off = inject(EventBus).on(AuthEvents.logoutSuccess, () => this.cached.clear());
     inject(DestroyRef).onDestroy(off);
   }
 
   /**
    * The user's form sets in the order the service sends them. Everyone asking gets the same
    * promise until sign-out or a call that bypasses the cache. Never fails: when the list
-   * cannot be had, it is empty. A form set of a theme this client does not carry is kept, in
-   * the default look, with a warning: one newer theme must not hide all the user's forms.
+   * cannot be had, it is empty, and the next call asks again. A form set of a theme this
+   * client does not carry is kept, in the default look, with a warning: one newer theme must
+   * not hide all the user's forms.
    */
   listSpecials(useCache = true): Promise<Special[]> {
-    if (useCache && this.cached) {
-      return this.cached;
+    return this.loadSpecials(useCache).catch(() => []);
+  }
+
+  /**
+   * The same shared list, for callers that keep what they derive from it: it fails when the
+   * list cannot be had, so that they keep nothing either.
+   */
+  loadSpecials(useCache = true): Promise<Special[]> {
+    return this.cached.get(useCache);
+  }
+
+  private async fetch(): Promise<Special[]> {
+    try {
+      const answer = await apiCall(this.http.get<SpecialsAnswer | null>(ENDPOINTS.specials));
+      return (answer?.specials ?? []).map((body) => this.build(body));
+    } catch (error) {
+      this.log.warn('error getting user specials', { error });
+      throw error;
     }
-    this.cached = apiCall(this.http.get<SpecialsAnswer | null>(ENDPOINTS.specials))
-      .then((answer) => (answer?.specials ?? []).map((body) => this.build(body)))
-      .catch((error: unknown) => {
-        this.log.warn('error getting user specials', { error });
-        return [];
-      });
-    return this.cached;
   }
 
   private build(body: SpecialBody): Special {
