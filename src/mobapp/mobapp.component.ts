@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
 import { AuthEvents } from '../lib/models/auth';
 import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.service';
@@ -32,6 +32,7 @@ const DRAFTS_INDEX = 'drafts.index';
 @Component({
   // The phone build starts on the same start page as the web build, in the same element.
   selector: 'kel-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UIView],
   template: `<ui-view class="main-view"></ui-view>`,
 })

@@ -15,7 +15,7 @@ import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoggerService } from '../../lib/services/logger/logger.service';
 import { LoginService } from '../../lib/services/login/login.service';
-import { MessengerDialog, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
+import { MessengerDialogComponent, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PROFILE_UPDATED, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
 import { AppPageHooks } from './app-page-hooks';
@@ -137,7 +137,7 @@ export class AppController {
       };
       // The session cannot go on, so only the button (or a navigation, which cancels every
       // dialog) closes the alert; either way the user goes to renew the session.
-      const answered = this.dialogs.open(MessengerDialog, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
+      const answered = this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
       answered.catch(() => undefined).then(() => this.goStoringDestination('login-refresh'));
       return;
     }

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ClickOutside } from '../../common/directives/click-outside/click-outside.directive';
@@ -26,6 +26,7 @@ let nextMenuId = 0;
  */
 @Component({
   selector: 'support-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatIconModule, ClickOutside, TranslateNamespace, TranslatePathPipe],
   templateUrl: './support-menu.component.html',
   styleUrl: './support-menu.component.scss',

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Signal, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Signal, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
@@ -13,9 +13,9 @@ import { DialogSpec, cancelDialog, closeDialogDone, closeDialogFailed } from '..
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WizardController, WizardDelegate, WizardLabels, WizardStep, createDefaultController } from '../../lib/services/wizard/wizard-controller';
 import { WizardName, WizardOptions, WizardParams } from '../../lib/services/wizard/wizards';
-import { WizardBusinessRules } from '../wizard-steps/wizard-business-rules.component';
-import { WizardMfa } from '../wizard-steps/wizard-mfa.component';
-import { WizardVerification } from '../wizard-steps/wizard-verification.component';
+import { WizardBusinessRulesComponent } from '../wizard-steps/wizard-business-rules/wizard-business-rules.component';
+import { WizardMfaComponent } from '../wizard-steps/wizard-mfa/wizard-mfa.component';
+import { WizardVerificationComponent } from '../wizard-steps/wizard-verification/wizard-verification.component';
 
 /** The dialog id of the wizard, so the wizard service can find the one it opened. */
 export const WIZARD_DIALOG_ID = 'dialog-wizard';
@@ -54,6 +54,7 @@ function run<T>(delegate: WizardDelegate<T>): Promise<T> {
  */
 @Component({
   selector: 'kel-wizard-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MatButton,
     MatIconButton,
@@ -63,18 +64,18 @@ function run<T>(delegate: WizardDelegate<T>): Promise<T> {
     MatDialogActions,
     TranslateNamespace,
     TranslatePathPipe,
-    WizardVerification,
-    WizardBusinessRules,
-    WizardMfa,
+    WizardVerificationComponent,
+    WizardBusinessRulesComponent,
+    WizardMfaComponent,
   ],
   templateUrl: './wizard-dialog.component.html',
   styleUrl: './wizard-dialog.component.scss',
 })
-export class WizardDialog {
+export class WizardDialogComponent {
   static factory(name: WizardName, locals: WizardOptions = {}): DialogSpec<WizardDialogData> {
     const wide = !!globalThis.matchMedia?.(WIDE_QUERY).matches;
     return {
-      component: WizardDialog,
+      component: WizardDialogComponent,
       data: { name, steps: locals.steps, params: locals.params },
       options: {
         id: WIZARD_DIALOG_ID,

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { WIZARD_DIALOG_ID, WizardDialog } from '../../../components/wizard-dialog/wizard-dialog.component';
+import { WIZARD_DIALOG_ID, WizardDialogComponent } from '../../../components/wizard-dialog/wizard-dialog.component';
 import { Setting, SettingTypes, SettingValue } from '../../models/setting';
 import { DeviceService } from '../device/device.service';
 import { DialogService, closeDialogFailed } from '../dialog/dialog.service';
@@ -40,7 +40,7 @@ export class WizardService {
     if (!validWizardName(name)) {
       throw new Error(`Undfined wizard "${name}"`);
     }
-    const shown: Promise<R> = this.dialogs.show<R>(WizardDialog.factory(name, wizardOpts)).finally(() => {
+    const shown: Promise<R> = this.dialogs.show<R>(WizardDialogComponent.factory(name, wizardOpts)).finally(() => {
       if (this.shownDialogPromise === shown) {
         this.shownDialogPromise = null;
       }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { AuthEvents } from '../../../lib/models/auth';
 import { SessionRecord } from '../../../lib/models/login-result';
@@ -18,6 +18,7 @@ import { MobappStates } from '../../state-names';
  */
 @Component({
   selector: 'kel-logout-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: ``,
 })
 export class LogoutPageComponent implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -17,6 +17,7 @@ const TOAST_DELAY_MS = 500;
 /** The return from the service's sign-in page: exchanges the code for a session. */
 @Component({
   selector: 'kel-oauth-login-callback',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './oauth-login-callback.component.html',
   styleUrls: ['../mobapp-page.scss', './oauth-login-callback.component.scss'],

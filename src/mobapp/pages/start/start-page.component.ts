@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
 import { LoginService } from '../../../lib/services/login/login.service';
@@ -10,6 +10,7 @@ import { MobappStates } from '../../state-names';
 /** The phone's start address: sends the user to sign-in, the device authentication or the stored screen. */
 @Component({
   selector: 'kel-start-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="start"></div>`,
   styles: `.start { position: fixed; inset: 0; }`,
 })

@@ -8,8 +8,8 @@ import { providePhoneTestTranslations } from '../../../testing/mobapp-translatio
 import { BrowserDevice, DEVICE_BRIDGE } from '../../native/device.bridge';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { CaptureService, CapturedFile } from '../../services/capture/capture.service';
-import { MobileSpecialsAttachButtonComponent } from '../specials-attach-button/specials-attach-button.component';
-import { MobileAttachButtonComponent } from './attach-button.component';
+import { MobileSpecialsAttachButtonComponent } from '../mobile-specials-attach-button/mobile-specials-attach-button.component';
+import { MobileAttachButtonComponent } from './mobile-attach-button.component';
 
 const photo = new File(['jpg'], 'media_77photo.jpg', { type: 'image/jpeg' }) as CapturedFile;
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,11 +31,12 @@ const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
  */
 @Component({
   selector: 'kel-login-refresh',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatCardModule, TranslatePipe],
-  templateUrl: './refresh.controller.html',
-  styleUrl: './refresh.controller.scss',
+  templateUrl: './refresh.component.html',
+  styleUrl: './refresh.component.scss',
 })
-export class RefreshController implements OnInit, OnDestroy {
+export class RefreshComponent implements OnInit, OnDestroy {
   private readonly login = inject(LoginService);
   private readonly session = inject(AuthSessionService);
   private readonly events = inject(EventBus);

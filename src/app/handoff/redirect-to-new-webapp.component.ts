@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnInit, inject, input } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
@@ -17,9 +17,10 @@ export const REDIRECT_TO_NEW_WEBAPP_CONTROLLER_MODULE = 'app.RedirectToNewWebapp
  */
 @Component({
   selector: 'kel-redirect-to-new-webapp',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
 })
-export class RedirectToNewWebappController implements OnInit {
+export class RedirectToNewWebappComponent implements OnInit {
   /** The page to open when that application has not asked for one itself. */
   readonly url = input<string | null>('');
 
