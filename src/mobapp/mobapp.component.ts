@@ -66,7 +66,7 @@ export class MobappComponent implements OnDestroy {
     this.stops.push(
       this.events.on(MobappEvents.inBackground, () => this.pause()),
       this.events.on(MobappEvents.inForeground, () => this.resume()),
-      this.events.on<PushConversationsEvent>(MobappEvents.pushConversations, (event) => this.pushTapped(event)),
+      this.events.on(MobappEvents.pushConversations, (event) => this.pushTapped(event)),
       this.app.onUrlOpen(({ url }) => this.urlOpened(url)),
       this.events.on(AuthEvents.logoutSuccess, () => this.signedOut()),
     );

@@ -4,7 +4,7 @@ import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { AuthSessionService, HANDED_OVER_USERNAME_KEY, handedOverSessionKey } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { sameOriginAddress } from './same-origin-address';
 
@@ -24,7 +24,7 @@ export class RedirectToNewWebappComponent implements OnInit {
   /** The page to open when that application has not asked for one itself. */
   readonly url = input<string | null>('');
 
-  private readonly login = inject(LoginService);
+  private readonly destinations = inject(LoginDestinationService);
   private readonly session = inject(AuthSessionService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(StateService);
@@ -33,7 +33,7 @@ export class RedirectToNewWebappComponent implements OnInit {
   private readonly location = inject(DOCUMENT).location;
 
   ngOnInit(): void {
-    const destination = this.login.getNewWebappDestination() ?? this.url() ?? '';
+    const destination = this.destinations.getNewWebappDestination() ?? this.url() ?? '';
     if (!destination) {
       this.toInbox();
       return;
@@ -42,7 +42,7 @@ export class RedirectToNewWebappComponent implements OnInit {
     const address = sameOriginAddress(destination, this.location);
     if (!address) {
       this.log.warn('Refused to hand the session to an address outside this app', { destination });
-      this.login.clearNewWebappLoginDestination();
+      this.destinations.clearNewWebappLoginDestination();
       this.toInbox();
       return;
     }
@@ -52,7 +52,7 @@ export class RedirectToNewWebappComponent implements OnInit {
       this.storage.setItem(SESSION, HANDED_OVER_USERNAME_KEY, username);
       this.storage.setItem(SESSION, handedOverSessionKey(username), refreshToken);
     }
-    this.login.clearNewWebappLoginDestination();
+    this.destinations.clearNewWebappLoginDestination();
     this.open(address);
   }
 

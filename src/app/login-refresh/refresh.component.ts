@@ -11,6 +11,8 @@ import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
+import { LoginNavigationService } from '../../common/router/login-navigation.service';
 
 export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
 
@@ -38,6 +40,8 @@ const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
 })
 export class RefreshComponent implements OnInit, OnDestroy {
   private readonly login = inject(LoginService);
+  private readonly destinations = inject(LoginDestinationService);
+  private readonly navigation = inject(LoginNavigationService);
   private readonly session = inject(AuthSessionService);
   private readonly events = inject(EventBus);
   private readonly router = inject(StateService);
@@ -72,7 +76,7 @@ export class RefreshComponent implements OnInit, OnDestroy {
   }
 
   loginAgain(): void {
-    this.login.clearLoginDestination();
+    this.destinations.clearLoginDestination();
     this.session.forgetMe();
     this.events.broadcast(AuthEvents.logoutSuccess);
     void this.router.go('login');
@@ -99,11 +103,11 @@ export class RefreshComponent implements OnInit, OnDestroy {
 
   private proceed(result: LoginResult): void {
     // The newer web application's own entry goes on to this client's destination instead.
-    if (this.login.getNewWebappDestination() && this.urls.path() !== NEW_WEBAPP_ENTRY_PATH) {
+    if (this.destinations.getNewWebappDestination() && this.urls.path() !== NEW_WEBAPP_ENTRY_PATH) {
       void this.router.go('redirect-to-new-webapp');
       return;
     }
-    this.login.handleLoginResult(result);
+    this.navigation.handleLoginResult(result);
   }
 
   private failed(failure: unknown): void {
@@ -113,7 +117,7 @@ export class RefreshComponent implements OnInit, OnDestroy {
     const answer = (failure ?? {}) as { status?: unknown; data?: unknown };
     if (answer.status === HTTP_UNAUTHORIZED) {
       // The service refused the session: retrying cannot help.
-      if (!this.login.check401Response(answer.data)) {
+      if (!this.navigation.check401Response(answer.data)) {
         this.authenticationError.set(true);
       }
       return;

@@ -71,14 +71,13 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
     const current = this.current();
     return this.listed() ? [...(current ? [current] : []), ...this.others()] : [];
   });
-  isDelegate = false;
+  protected readonly isDelegate = computed(() => this.session.isDelegate());
   private switching = false;
 
   ngOnInit(): void {
-    this.isDelegate = this.session.isDelegate();
     void this.listPrincipalAccounts();
     this.destroyRef.onDestroy(
-      this.events.on<ProfileUpdatedEvent>(PROFILE_UPDATED, (event) => {
+      this.events.on(PROFILE_UPDATED, (event) => {
         this.current.set(event.profile);
         this.listed.set(true);
       }),

@@ -21,7 +21,7 @@ import { Profile } from '../../lib/models/profile';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { DeviceEvents, DeviceService } from '../../lib/services/device/device.service';
-import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { EventBus, EventHandler, KelvraEventMap, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
@@ -259,7 +259,7 @@ export class SideNavigationComponent implements OnInit, OnDestroy {
   }
 
   registerEvents(): void {
-    const listen = <T>(name: string, handler: (payload: T) => void) => this.destroyRef.onDestroy(this.events.on<T>(name, handler));
+    const listen = <K extends KelvraEventName>(name: K, handler: EventHandler<KelvraEventMap[K]>) => this.destroyRef.onDestroy(this.events.on(name, handler));
     listen(SIDENAV_TOGGLE, () => this.toggleState());
     this.destroyRef.onDestroy(followOfferedLabels(this.events, this.labels));
     listen(DeviceEvents.WindowResized, () => {

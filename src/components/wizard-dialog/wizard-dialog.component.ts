@@ -129,7 +129,7 @@ export class WizardDialogComponent {
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.timeouts.later(CONTAINER_LOOKUP_MS, () => (this.container = this.host.closest<HTMLElement>('.mat-mdc-dialog-container')));
-    this.stopOrientation = inject(EventBus).on<Orientation>(DeviceEvents.OrientationChanged, (orientation) => this.fixOrientation(orientation));
+    this.stopOrientation = inject(EventBus).on(DeviceEvents.OrientationChanged, (orientation) => this.fixOrientation(orientation));
     this.ref
       .keydownEvents()
       .pipe(takeUntilDestroyed(destroyRef))

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from './event-bus.service';
+import { EventChannel } from './event-bus.service';
 
-describe('EventBus', () => {
+describe('EventChannel', () => {
   it('delivers synchronously in subscription order, also while a handler unsubscribes', () => {
-    const bus = new EventBus();
+    const bus = new EventChannel<{ e: number; other: number }>();
     const seen: string[] = [];
     const offFirst = bus.on('e', () => {
       seen.push('first');
       offFirst();
     });
-    bus.on<number>('e', (n) => seen.push(`second ${n}`));
+    bus.on('e', (n) => seen.push(`second ${n}`));
     bus.once('e', () => seen.push('once'));
     bus.broadcast('e', 1);
     bus.broadcast('e', 2);

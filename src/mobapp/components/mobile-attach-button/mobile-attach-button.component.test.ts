@@ -29,7 +29,7 @@ describe('the phone attach buttons', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.0042);
     info = vi.spyOn(TestBed.inject(LogService), 'info').mockImplementation(() => {});
     dropped = [];
-    TestBed.inject(EventBus).on<File[]>('files-dropped', (files) => dropped.push(files));
+    TestBed.inject(EventBus).on('files-dropped', (files) => dropped.push(files));
   });
 
   afterEach(() => {

@@ -40,7 +40,7 @@ export class LogoutPageComponent implements OnInit {
     this.events.broadcast(AuthEvents.logoutSuccess);
     void this.state.go(MobappStates.login);
     for (const token of refreshTokens) {
-      this.login.logoutRequest(token, 'refresh_token').catch((failure) => this.log.warn('Could not revoke the refresh token', { error: describeFailure(failure) }));
+      this.login.revokeToken(token, 'refresh_token').catch((failure) => this.log.warn('Could not revoke the refresh token', { error: describeFailure(failure) }));
     }
   }
 

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService } from '../../../lib/services/login/login.service';
+import { LoginNavigationService } from '../../../common/router/login-navigation.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
@@ -28,6 +29,7 @@ export class OauthLoginCallbackComponent implements OnInit {
   private readonly session = inject(AuthSessionService);
   private readonly biometrics = inject(BiometricsService);
   private readonly login = inject(LoginService);
+  private readonly navigation = inject(LoginNavigationService);
   private readonly messenger = inject(MessengerService);
 
   readonly code = input<string | null>();
@@ -55,7 +57,7 @@ export class OauthLoginCallbackComponent implements OnInit {
       this.fail();
       return;
     }
-    this.login.handleLoginResult(result);
+    this.navigation.handleLoginResult(result);
     this.loading.set(false);
     this.checkBiometricsAvailability();
   }
