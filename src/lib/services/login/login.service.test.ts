@@ -230,4 +230,13 @@ describe('LoginService', () => {
     req.flush({});
     await expect(done).resolves.toBe(true);
   });
+
+  it('revokes a refresh token when asked for one', async () => {
+    const done = login().revokeToken('rt-1', 'refresh_token');
+    await tick();
+    const req = backend.expectOne('/api/authentication/revoke');
+    expect(req.request.body).toBe('token=rt-1&token_type_hint=refresh_token');
+    req.flush({});
+    await expect(done).resolves.toEqual({});
+  });
 });
