@@ -15,3 +15,11 @@ export interface PushConversationsEvent {
   /** The state that opens the share. */
   state: string;
 }
+
+declare module '../lib/services/event-bus/event-map' {
+  interface KelvraEventMap {
+    [MobappEvents.inBackground]: void;
+    [MobappEvents.inForeground]: void;
+    [MobappEvents.pushConversations]: PushConversationsEvent;
+  }
+}

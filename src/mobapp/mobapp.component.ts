@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
 import { AuthEvents } from '../lib/models/auth';
 import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.service';
@@ -30,6 +30,7 @@ const DRAFTS_INDEX = 'drafts.index';
 @Component({
   // The phone build starts on the same start page as the web build, in the same element.
   selector: 'kel-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UIView],
   template: `<ui-view class="main-view"></ui-view>`,
 })
@@ -63,7 +64,7 @@ export class MobappComponent implements OnDestroy {
     this.stops.push(
       this.events.on(MobappEvents.inBackground, () => this.pause()),
       this.events.on(MobappEvents.inForeground, () => this.resume()),
-      this.events.on<PushConversationsEvent>(MobappEvents.pushConversations, (event) => this.pushTapped(event)),
+      this.events.on(MobappEvents.pushConversations, (event) => this.pushTapped(event)),
       this.app.onUrlOpen(({ url }) => this.urlOpened(url)),
       this.events.on(AuthEvents.logoutSuccess, () => this.signedOut()),
     );

@@ -30,9 +30,9 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     provideAppPageLocation(),
     provideStartupStep('mobapp.location', detectAndroidLocation),
     provideAttachButtons({
-      attachButton: () => import('./components/attach-button/attach-button.component').then((m) => m.MobileAttachButtonComponent),
+      attachButton: () => import('./components/mobile-attach-button/mobile-attach-button.component').then((m) => m.MobileAttachButtonComponent),
       specialsAttachButton: () =>
-        import('./components/specials-attach-button/specials-attach-button.component').then((m) => m.MobileSpecialsAttachButtonComponent),
+        import('./components/mobile-specials-attach-button/mobile-specials-attach-button.component').then((m) => m.MobileSpecialsAttachButtonComponent),
     }),
     // The first check starts at once; the first navigation usually waits for a check of its own.
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),

@@ -8,7 +8,7 @@ export const HANDOFF_STATES: Ng2StateDeclaration[] = [
   {
     // No URL and no scopes: reached from the guards, the migrated-page hook and the sign-in pages.
     name: 'redirect-to-new-webapp',
-    loadComponent: () => import('./redirect-to-new-webapp.controller').then((m) => m.RedirectToNewWebappController),
+    loadComponent: () => import('./redirect-to-new-webapp.component').then((m) => m.RedirectToNewWebappComponent),
     params: { url: { value: '' } },
     data: { bodyClass: 'app login-refresh', doNotTrack: true },
     resolve: [paramResolve('url')],
@@ -16,7 +16,7 @@ export const HANDOFF_STATES: Ng2StateDeclaration[] = [
   {
     name: 'pod',
     url: '/pod?conversation&message&recipient',
-    loadComponent: () => import('./pod.controller').then((m) => m.PodController),
+    loadComponent: () => import('./pod.component').then((m) => m.PodComponent),
     data: { authorizationRequired: true },
     // Without the conversation and the message there is no report to ask for.
     redirectTo: (trans: Transition) => {

@@ -11,7 +11,8 @@ import { ANALYTICS_TRACKER, AnalyticsTracker } from '../../common/analytics/anal
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { AuthEvents } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
-import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { EventBus, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
+import type { ApiRejection } from '../../lib/models/api-rejection';
 import { LoggerService } from '../../lib/services/logger/logger.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
 import { pressEscape, provideInstantAnimations, settle } from '../../testing/dialogs';
@@ -79,7 +80,7 @@ describe('AppController', () => {
   }
 
   const bus = () => TestBed.inject(EventBus);
-  const heard = (name: string) => {
+  const heard = (name: KelvraEventName) => {
     const payloads: unknown[] = [];
     bus().on(name, (payload) => payloads.push(payload));
     return payloads;
@@ -95,7 +96,7 @@ describe('AppController', () => {
       const setProfile = vi.spyOn(LoggerService.prototype, 'setProfile');
       const app = controller();
       app.start(member());
-      expect(app.isGuest).toBe(false);
+      expect(app.isGuest()).toBe(false);
       expect(app.profile()?.uuid).toBe('uuid-ann');
       expect(app.lang()).toBe('en');
       expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ accountType: 'business', uuid: 'uuid-ann' }));
@@ -118,7 +119,7 @@ describe('AppController', () => {
       const setProfile = vi.spyOn(LoggerService.prototype, 'setProfile');
       const app = controller();
       app.start(null);
-      expect(app.isGuest).toBe(isGuest);
+      expect(app.isGuest()).toBe(isGuest);
       expect(setProfile).not.toHaveBeenCalled();
       expect(tracker.setUserId).not.toHaveBeenCalled();
     });
@@ -277,7 +278,7 @@ describe('AppController', () => {
     app.start(guest());
     layout!.destroy();
     bus().broadcast('profile-updated', { profile: member() });
-    bus().broadcast(AuthEvents.notAuthenticated, { status: 401, data: null });
+    bus().broadcast(AuthEvents.notAuthenticated, { status: 401, data: null } as unknown as ApiRejection);
     bus().broadcast(AuthEvents.logoutOtherTab, { username: 'ann' });
     await settle();
     expect(use).not.toHaveBeenCalled();

@@ -14,8 +14,9 @@ import { DeviceService, OsFacts } from '../../lib/services/device/device.service
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoggerService } from '../../lib/services/logger/logger.service';
-import { LoginService } from '../../lib/services/login/login.service';
-import { MessengerDialog, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
+import { LoginNavigationService } from '../../common/router/login-navigation.service';
+import { MessengerDialogComponent, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PROFILE_UPDATED, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
 import { AppPageHooks } from './app-page-hooks';
@@ -39,7 +40,8 @@ export const APP_TEXTS = Object.freeze({
 export class AppController {
   private readonly events = inject(EventBus);
   private readonly session = inject(AuthSessionService);
-  private readonly login = inject(LoginService);
+  private readonly destinations = inject(LoginDestinationService);
+  private readonly navigation = inject(LoginNavigationService);
   private readonly logger = inject(LoggerService);
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly translate = inject(TranslateService);
@@ -54,7 +56,7 @@ export class AppController {
 
   readonly profile = signal<Profile | null>(null);
   /** Chosen once, when the layout starts. */
-  isGuest = false;
+  readonly isGuest = signal(false);
   readonly isMobile = this.device.isMobile();
   readonly isTablet = this.device.isTablet();
   readonly operatingSystem: OsFacts = this.device.getOS();
@@ -70,7 +72,7 @@ export class AppController {
     this.started = true;
     this.profile.set(profile);
     // Without a profile the stored session still tells a guest from a member.
-    this.isGuest = profile ? profile.isGuest() : this.session.isGuest();
+    this.isGuest.set(profile ? profile.isGuest() : this.session.isGuest());
     this.pageHooks.profile = profile;
 
     if (profile) {
@@ -107,9 +109,9 @@ export class AppController {
 
   private listen(): void {
     const offs = [
-      this.events.on<ProfileUpdatedEvent>(PROFILE_UPDATED, (event) => this.profileUpdated(event)),
-      this.events.once<ApiRejection | undefined>(AuthEvents.notAuthenticated, (rejection) => this.onNotAuthenticated(rejection)),
-      this.events.once<LogoutOtherTabEvent>(AuthEvents.logoutOtherTab, (event) => this.onLogoutOtherTab(event)),
+      this.events.on(PROFILE_UPDATED, (event) => this.profileUpdated(event)),
+      this.events.once(AuthEvents.notAuthenticated, (rejection) => this.onNotAuthenticated(rejection)),
+      this.events.once(AuthEvents.logoutOtherTab, (event) => this.onLogoutOtherTab(event)),
     ];
     this.destroyRef.onDestroy(() => offs.forEach((off) => off()));
   }
@@ -127,7 +129,7 @@ export class AppController {
   }
 
   private onNotAuthenticated(rejection: ApiRejection | undefined): void {
-    if (this.login.check401Response(rejection?.data)) {
+    if (this.navigation.check401Response(rejection?.data)) {
       return;
     }
     if (this.session.hasRefreshToken()) {
@@ -137,7 +139,7 @@ export class AppController {
       };
       // The session cannot go on, so only the button (or a navigation, which cancels every
       // dialog) closes the alert; either way the user goes to renew the session.
-      const answered = this.dialogs.open(MessengerDialog, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
+      const answered = this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
       answered.catch(() => undefined).then(() => this.goStoringDestination('login-refresh'));
       return;
     }
@@ -167,7 +169,7 @@ export class AppController {
   private goStoringDestination(stateName: string): void {
     const current = this.state.current.name;
     if (current) {
-      this.login.setLoginDestination(current, { ...this.state.params });
+      this.destinations.setLoginDestination(current, { ...this.state.params });
     }
     this.state.go(stateName).catch(() => undefined);
   }

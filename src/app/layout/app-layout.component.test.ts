@@ -11,7 +11,7 @@ import nl from '../../assets/i18n/nl.json';
 import { ANALYTICS_TRACKER } from '../../common/analytics/analytics-tracker';
 import { environment } from '../../environments/environment';
 import { Profile } from '../../lib/models/profile';
-import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { EventBus, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
 import { provideInstantAnimations } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
@@ -58,7 +58,7 @@ describe('the main layout', () => {
     return { fixture, root, find: (selector: string) => root.querySelector<HTMLElement>(selector) };
   }
 
-  const heard = (name: string) => {
+  const heard = (name: KelvraEventName) => {
     const payloads: unknown[] = [];
     TestBed.inject(EventBus).on(name, (payload) => payloads.push(payload));
     return payloads;

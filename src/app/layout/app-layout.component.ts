@@ -1,7 +1,7 @@
-import { Component, OnInit, inject, input } from '@angular/core';
-import { LanguageSelect } from '../../components/language-select/language-select.component';
-import { ProfileMenu } from '../../components/profile-menu/profile-menu.component';
-import { SideNavigation } from '../../components/side-navigation/side-navigation.component';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { LanguageSelectComponent } from '../../components/language-select/language-select.component';
+import { ProfileMenuComponent } from '../../components/profile-menu/profile-menu.component';
+import { SideNavigationComponent } from '../../components/side-navigation/side-navigation.component';
 import { SupportMenuComponent } from '../../components/support-menu/support-menu.component';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -20,7 +20,8 @@ import { DropZone } from './drop-zone.directive';
  */
 @Component({
   selector: 'kel-app-layout',
-  imports: [UIView, UISref, AnchorUISref, MatButton, MatIconButton, MatIcon, TranslateNamespace, TranslatePathPipe, DropZone, SideNavigation, ProfileMenu, LanguageSelect, SupportMenuComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [UIView, UISref, AnchorUISref, MatButton, MatIconButton, MatIcon, TranslateNamespace, TranslatePathPipe, DropZone, SideNavigationComponent, ProfileMenuComponent, LanguageSelectComponent, SupportMenuComponent],
   providers: [AppController],
   templateUrl: './app-layout.component.html',
   styleUrl: './app-layout.component.scss',

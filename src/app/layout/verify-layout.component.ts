@@ -1,5 +1,5 @@
-import { Component, OnInit, inject, input } from '@angular/core';
-import { ProfileMenu } from '../../components/profile-menu/profile-menu.component';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ProfileMenuComponent } from '../../components/profile-menu/profile-menu.component';
 import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
@@ -9,7 +9,8 @@ import { AppController } from './app-controller';
 /** The verification layout: members only, a plain header and the view `main`. */
 @Component({
   selector: 'kel-verify-layout',
-  imports: [UIView, UISref, AnchorUISref, TranslatePathPipe, ProfileMenu],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [UIView, UISref, AnchorUISref, TranslatePathPipe, ProfileMenuComponent],
   providers: [AppController],
   templateUrl: './verify-layout.component.html',
   styleUrls: ['./app-layout.component.scss', './verify-layout.component.scss'],

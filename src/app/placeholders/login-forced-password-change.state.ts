@@ -1,14 +1,6 @@
-import { Component } from '@angular/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Scopes } from '../../lib/models/auth';
-
-/** Stands in for the forced password change until the sign-in pages take this state. */
-@Component({
-  selector: 'kel-forced-password-change-placeholder',
-  template: `<main class="placeholder"><h1>Change your password</h1></main>`,
-  styles: `.placeholder { padding: 24px; }`,
-})
-export class ForcedPasswordChangePlaceholderComponent {}
+import { ForcedPasswordChangePlaceholderComponent } from './forced-password-change-placeholder/forced-password-change-placeholder.component';
 
 export const LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER: Ng2StateDeclaration = {
   name: 'login-forced-password-change',

@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { LanguageSelect } from '../../components/language-select/language-select.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LanguageSelectComponent } from '../../components/language-select/language-select.component';
 import { VersionComponent } from '../../components/version/version.component';
 import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
 import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
@@ -7,7 +7,8 @@ import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
 /** The layout of the sign-in pages: the product name leading to sign-in, the page, a footer. */
 @Component({
   selector: 'kel-auth-layout',
-  imports: [UIView, UISref, AnchorUISref, LanguageSelect, VersionComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [UIView, UISref, AnchorUISref, LanguageSelectComponent, VersionComponent],
   templateUrl: './auth-layout.component.html',
   styleUrl: './auth-layout.component.scss',
 })

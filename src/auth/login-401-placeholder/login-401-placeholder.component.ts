@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Reasons whose texts exist; any other reason shows the general heading. */
@@ -7,6 +7,7 @@ const REASONS_WITH_TEXTS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'CLIEN
 /** Stands in for the sign-in refusal page until the sign-in pages take this state. */
 @Component({
   selector: 'kel-login-401-placeholder',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `<section class="login-401-placeholder" [attr.data-reason]="reason()">
     <h1>{{ titleKey() | translate }}</h1>

@@ -5,3 +5,10 @@ export const ApiEvents = Object.freeze({
   /** Heard (no payload): the user confirmed the connection alert, or a page retries; the count starts again. */
   connectionErrorsReset: 'api::connectionErrorsReset',
 } as const);
+
+declare module '../../lib/services/event-bus/event-map' {
+  interface KelvraEventMap {
+    [ApiEvents.tooManyConnectionErrors]: void;
+    [ApiEvents.connectionErrorsReset]: void;
+  }
+}

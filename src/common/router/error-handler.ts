@@ -1,7 +1,7 @@
 import { RejectType, Rejection, type UIRouter } from '@uirouter/angular';
 import { HTTP_NOT_FOUND, HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import type { LogService } from '../../lib/services/log/log.service';
-import { LOGIN_401_STATE, login401Params } from '../../lib/services/login/login.service';
+import { LOGIN_401_STATE, login401Params } from './login-navigation.service';
 import { NOT_FOUND_STATE } from './url-rules';
 
 export const STATE_CHANGE_ERROR_STATE = '_errors.state_change';

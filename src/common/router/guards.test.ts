@@ -7,7 +7,7 @@ import { ERRORS_STATE_DATA } from '../../errors/errors.state-data';
 import { Scopes } from '../../lib/models/auth';
 import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { StorageService } from '../../lib/services/storage/storage.service';
 import { createTestRouter, navigate } from '../../testing/router-harness';
 import { installGuardHook, installMigratedHook } from './guards';
@@ -52,7 +52,7 @@ describe('the guard hook and the migrated-page hook', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient()] });
     session = TestBed.inject(AuthSessionService);
     router = createTestRouter(STATES);
-    installGuardHook(router.transitionService, { session, login: TestBed.inject(LoginService), storage: TestBed.inject(StorageService) });
+    installGuardHook(router.transitionService, { session, destinations: TestBed.inject(LoginDestinationService), storage: TestBed.inject(StorageService) });
     installMigratedHook(router.transitionService);
   });
 

@@ -1,7 +1,7 @@
 import type { HookResult, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/angular';
 import { Scopes, type ScopeEntry } from '../../lib/models/auth';
 import type { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import type { LoginService } from '../../lib/services/login/login.service';
+import type { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { SESSION, type StorageService } from '../../lib/services/storage/storage.service';
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { stateData } from './state-data';
@@ -28,15 +28,15 @@ export interface ScopesComparison {
 
 export interface GuardServices {
   session: Pick<AuthSessionService, 'isAuthenticated' | 'hasRefreshToken' | 'getScopes' | 'hasScope' | 'hasScopes' | 'isDelegate'>;
-  login: Pick<LoginService, 'setLoginDestination'>;
+  destinations: Pick<LoginDestinationService, 'setLoginDestination'>;
   storage: Pick<StorageService, 'setItem'>;
 }
 
 const isOrganizationState = (name: string) => name.startsWith('organization');
 
-/** The sign-in service leaves out any password parameter. */
+/** The destination service leaves out any password parameter. */
 function rememberTarget(transition: Transition, services: GuardServices): void {
-  services.login.setLoginDestination(transition.to().name ?? '', { ...transition.params('to') });
+  services.destinations.setLoginDestination(transition.to().name ?? '', { ...transition.params('to') });
 }
 
 /**
@@ -55,7 +55,7 @@ export function checkAuthentication(transition: Transition, services: GuardServi
       return states.target(INBOX_STATE, INBOX_PARAMS);
     }
     if (to.name === LOGIN_STATE && storedSession) {
-      services.login.setLoginDestination(INBOX_STATE, {});
+      services.destinations.setLoginDestination(INBOX_STATE, {});
       return states.target(LOGIN_REFRESH_STATE);
     }
     return undefined;

@@ -3,7 +3,7 @@ import { Ng2StateDeclaration, TransitionService, UIRouter, provideUIRouter } fro
 import { provideStartupStep } from '../../lib/core/startup';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { StorageService } from '../../lib/services/storage/storage.service';
 import { ANALYTICS_TRACKER } from '../analytics/analytics-tracker';
 import { installErrorHandler } from './error-handler';
@@ -33,7 +33,7 @@ export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProvide
     provideStartupStep('router.guards', () =>
       installGuardHook(inject(TransitionService), {
         session: inject(AuthSessionService),
-        login: inject(LoginService),
+        destinations: inject(LoginDestinationService),
         storage: inject(StorageService),
       }),
     ),

@@ -8,13 +8,13 @@ import { LogService } from '../../lib/services/log/log.service';
 import { settle } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { resetThemes } from '../../testing/themes';
-import { AppSwitcher } from './app-switcher.component';
+import { AppSwitcherComponent } from './app-switcher.component';
 
 const NORMAL: AppContext = { name: 'Kelvra', icon: APP_ICON };
 const ORVANE: AppContext = { specialId: 'sp-1', name: 'Orvane intake', icon: 'assets/v2/themes/orvane/icon.svg', theme: 'orvane' };
 const BRISANE: AppContext = { specialId: 'sp-2', name: 'Brisane referral', icon: 'assets/v2/themes/brisane/icon.svg', theme: 'brisane' };
 
-describe('AppSwitcher', () => {
+describe('AppSwitcherComponent', () => {
   let contexts: AppContext[];
   let switchContext: ReturnType<typeof vi.fn>;
   let getContexts: ReturnType<typeof vi.fn>;
@@ -34,7 +34,7 @@ describe('AppSwitcher', () => {
     const service = TestBed.inject(AppSwitcherService);
     getContexts = vi.spyOn(service, 'getContexts').mockImplementation(() => Promise.resolve(contexts));
     switchContext = vi.spyOn(service, 'switchContext').mockImplementation(() => undefined);
-    const fixture = TestBed.createComponent(AppSwitcher);
+    const fixture = TestBed.createComponent(AppSwitcherComponent);
     fixture.autoDetectChanges();
     await settle();
     await fixture.whenStable();

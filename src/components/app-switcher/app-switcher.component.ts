@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
@@ -20,11 +20,12 @@ const sameForm = (a: AppContext, b: AppContext) => (a.specialId ?? undefined) ==
  */
 @Component({
   selector: 'app-switcher',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIcon, TranslateNamespace, TranslatePathPipe],
   templateUrl: './app-switcher.component.html',
   styleUrl: './app-switcher.component.scss',
 })
-export class AppSwitcher implements OnInit {
+export class AppSwitcherComponent implements OnInit {
   private readonly service = inject(AppSwitcherService);
   private readonly events = inject(EventBus);
   private readonly log = inject(LogService);

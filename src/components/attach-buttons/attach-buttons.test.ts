@@ -4,7 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { choose } from '../../testing/files';
-import { AttachButtonComponent, SpecialsAttachButtonComponent } from './attach-button-slots.component';
+import { AttachButtonComponent } from './attach-button/attach-button.component';
+import { SpecialsAttachButtonComponent } from './specials-attach-button/specials-attach-button.component';
 import { provideAttachButtons } from './attach-buttons';
 
 /** What a screen does: place the two slots and bind them. */

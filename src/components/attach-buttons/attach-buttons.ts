@@ -20,8 +20,8 @@ export interface AttachButtonTypes {
 export const ATTACH_BUTTONS = new InjectionToken<AttachButtonTypes>('AttachButtons', {
   providedIn: 'root',
   factory: () => ({
-    attachButton: () => import('./web-attach-button.component').then((m) => m.WebAttachButtonComponent),
-    specialsAttachButton: () => import('./web-attach-button.component').then((m) => m.WebSpecialsAttachButtonComponent),
+    attachButton: () => import('./web-attach-button/web-attach-button.component').then((m) => m.WebAttachButtonComponent),
+    specialsAttachButton: () => import('./web-specials-attach-button/web-specials-attach-button.component').then((m) => m.WebSpecialsAttachButtonComponent),
   }),
 });
 

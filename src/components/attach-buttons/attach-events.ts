@@ -23,3 +23,9 @@ export function takeFiles(input: HTMLInputElement): File[] {
 export function takeFile(input: HTMLInputElement): File | undefined {
   return takeFiles(input)[0];
 }
+
+declare module '../../lib/services/event-bus/event-map' {
+  interface KelvraEventMap {
+    [AttachEvents.filesDropped]: File[];
+  }
+}

@@ -1,4 +1,4 @@
-import { Component, DoCheck, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, computed, input, signal } from '@angular/core';
 import { getInitial } from '../../lib/models/profile';
 
 /** Any record that names a person: profiles, participants, recipients, contacts, accounts. */
@@ -26,6 +26,7 @@ interface Shown {
  */
 @Component({
   selector: 'avatar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './avatar.component.html',
   styleUrl: './avatar.component.scss',
   host: {

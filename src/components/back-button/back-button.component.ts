@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -18,6 +18,7 @@ export type BackTarget = { state: string; params?: Record<string, unknown> } | '
  */
 @Component({
   selector: 'back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatIconModule, MatTooltipModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './back-button.component.html',
   styleUrl: './back-button.component.scss',

@@ -1,4 +1,4 @@
-import { Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { truncate } from '../../common/filters/truncate.pipe';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
@@ -18,6 +18,7 @@ const KNOWN_TYPES = new Set<string>(Object.values(CalloutCardTypes));
  */
 @Component({
   selector: 'callout-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './callout-card.component.html',
   styleUrl: './callout-card.component.scss',

@@ -1,4 +1,4 @@
-import { Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 
@@ -8,6 +8,7 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
  */
 @Component({
   selector: 'expand-card-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconModule, TranslatePathPipe],
   templateUrl: './expand-card-header.component.html',
   styleUrl: './expand-card-header.component.scss',

@@ -5,14 +5,14 @@ import en from '../../assets/i18n/en.json';
 import nl from '../../assets/i18n/nl.json';
 import { environment } from '../../environments/environment';
 import { provideTestTranslations } from '../../testing/i18n';
-import { FooterWemb } from './footer-wemb.component';
+import { FooterWembComponent } from './footer-wemb.component';
 
-describe('FooterWemb', () => {
+describe('FooterWembComponent', () => {
   afterEach(() => document.body.classList.remove('theme-custom'));
 
   async function render(lang: string) {
     TestBed.configureTestingModule({ providers: provideTestTranslations({ en, de, nl }, lang) });
-    const fixture = TestBed.createComponent(FooterWemb);
+    const fixture = TestBed.createComponent(FooterWembComponent);
     fixture.autoDetectChanges();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;

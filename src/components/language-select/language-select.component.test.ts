@@ -9,14 +9,14 @@ import { TranslationTable } from '../../common/i18n/flatten';
 import { provideInstantAnimations, settle } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { OverlayContainer } from '@angular/cdk/overlay';
-import { LanguageSelect } from './language-select.component';
+import { LanguageSelectComponent } from './language-select.component';
 
-describe('LanguageSelect', () => {
+describe('LanguageSelectComponent', () => {
   afterEach(() => TestBed.inject(OverlayContainer).ngOnDestroy());
 
   async function render(lang: string, tables: Record<string, TranslationTable> = { en, de, nl }) {
     TestBed.configureTestingModule({ providers: [provideInstantAnimations(), ...provideTestTranslations(tables, lang)] });
-    const fixture = TestBed.createComponent(LanguageSelect);
+    const fixture = TestBed.createComponent(LanguageSelectComponent);
     fixture.autoDetectChanges();
     await settle();
     await fixture.whenStable();

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { MatOption, MatSelect } from '@angular/material/select';
@@ -19,11 +19,12 @@ const shown = (code: string | null | undefined) => (code && Object.hasOwn(Availa
  */
 @Component({
   selector: 'language-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIcon, MatSelect, MatOption, TranslateNamespace, TranslatePathPipe],
   templateUrl: './language-select.component.html',
   styleUrl: './language-select.component.scss',
 })
-export class LanguageSelect {
+export class LanguageSelectComponent {
   private readonly translate = inject(TranslateService);
 
   private readonly select = viewChild.required(MatSelect);

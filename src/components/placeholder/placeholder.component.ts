@@ -1,5 +1,5 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { TranslateService } from '@ngx-translate/core';
@@ -51,6 +51,7 @@ interface PlaceholderView {
  */
 @Component({
   selector: 'placeholder',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, TranslateNamespace, TranslatePathPipe, UISref, AnchorUISref],
   templateUrl: './placeholder.component.html',
   styleUrl: './placeholder.component.scss',

@@ -17,7 +17,7 @@ import { ProfileService } from '../../lib/services/profile/profile.service';
 import { provideInstantAnimations, settle } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { SHELL_STATES, provideTestRouter } from '../../testing/router';
-import { ProfileMenu } from './profile-menu.component';
+import { ProfileMenuComponent } from './profile-menu.component';
 
 const SAM = new Profile({ uuid: 'u-sam', email: 'sam@kelvra.test', fullName: 'Sam Sender' });
 const DANA: EntrustedAccount = { uuid: 'u-dana', email: 'demo@kelvra.test', fullName: 'Dana Demo', aliases: [] };
@@ -25,8 +25,8 @@ const OLAF: EntrustedAccount = { uuid: 'u-olaf', email: 'olaf@kelvra.test', alia
 
 const rejection = (status: number, data: unknown = null): ApiRejection => ({ status, statusText: '', data, headers: () => null, url: '/api/authentication/login' });
 
-describe('ProfileMenu', () => {
-  let fixture: ComponentFixture<ProfileMenu>;
+describe('ProfileMenuComponent', () => {
+  let fixture: ComponentFixture<ProfileMenuComponent>;
   let getDelegations: ReturnType<typeof vi.fn>;
   let switchAccount: ReturnType<typeof vi.fn>;
   let reload: ReturnType<typeof vi.fn>;
@@ -54,7 +54,7 @@ describe('ProfileMenu', () => {
 
   async function render({ delegate = false, profile = SAM } = {}) {
     vi.spyOn(TestBed.inject(AuthSessionService), 'isDelegate').mockReturnValue(delegate);
-    fixture = TestBed.createComponent(ProfileMenu);
+    fixture = TestBed.createComponent(ProfileMenuComponent);
     fixture.componentRef.setInput('profile', profile);
     fixture.autoDetectChanges();
     await settle();

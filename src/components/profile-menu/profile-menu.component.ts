@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -38,11 +38,12 @@ const REFUSAL_REASONS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'UNEXPECT
  */
 @Component({
   selector: 'profile-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatMenu, MatMenuItem, MatMenuTrigger, MatDivider, MatIcon, AvatarComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './profile-menu.component.html',
   styleUrl: './profile-menu.component.scss',
 })
-export class ProfileMenu implements OnInit, OnDestroy {
+export class ProfileMenuComponent implements OnInit, OnDestroy {
   /** The profile of the account in use. */
   readonly profile = input<Profile | null | undefined>();
 
@@ -70,14 +71,13 @@ export class ProfileMenu implements OnInit, OnDestroy {
     const current = this.current();
     return this.listed() ? [...(current ? [current] : []), ...this.others()] : [];
   });
-  isDelegate = false;
+  protected readonly isDelegate = computed(() => this.session.isDelegate());
   private switching = false;
 
   ngOnInit(): void {
-    this.isDelegate = this.session.isDelegate();
     void this.listPrincipalAccounts();
     this.destroyRef.onDestroy(
-      this.events.on<ProfileUpdatedEvent>(PROFILE_UPDATED, (event) => {
+      this.events.on(PROFILE_UPDATED, (event) => {
         this.current.set(event.profile);
         this.listed.set(true);
       }),

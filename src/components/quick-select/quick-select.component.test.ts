@@ -7,7 +7,7 @@ import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { provideInstantAnimations, settle } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
-import { QuickSelect } from './quick-select.component';
+import { QuickSelectComponent } from './quick-select.component';
 
 const collection = (...labels: [string, number | undefined][]) =>
   new LabelCollection([
@@ -15,7 +15,7 @@ const collection = (...labels: [string, number | undefined][]) =>
     ...labels.map(([name, counter]) => new Label({ id: `id-${name}`, name, isSystemLabel: false, labelColor: '#00ba9b', counter })),
   ]);
 
-describe('QuickSelect', () => {
+describe('QuickSelectComponent', () => {
   let router: UIRouter;
   let getLabels: ReturnType<typeof vi.fn>;
 
@@ -43,7 +43,7 @@ describe('QuickSelect', () => {
   afterEach(() => router.dispose());
 
   async function render() {
-    const fixture = TestBed.createComponent(QuickSelect);
+    const fixture = TestBed.createComponent(QuickSelectComponent);
     fixture.autoDetectChanges();
     await settle();
     const open = async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
@@ -38,11 +38,12 @@ const DRAFT_STATES = ['drafts.index', 'drafts.edit', 'drafts.create'];
  */
 @Component({
   selector: 'quick-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatDivider, TranslateNamespace, TranslatePathPipe],
   templateUrl: './quick-select.component.html',
   styleUrl: './quick-select.component.scss',
 })
-export class QuickSelect {
+export class QuickSelectComponent {
   private readonly labels = inject(LabelService);
   private readonly state = inject(StateService);
   private readonly log = inject(LogService);

@@ -4,15 +4,15 @@ import { StateService } from '@uirouter/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestTranslations } from '../../testing/i18n';
 import { provideTestRouter } from '../../testing/router';
-import { SettingsHeader } from './settings-header.component';
+import { SettingsHeaderComponent } from './settings-header.component';
 
 @Component({
-  imports: [SettingsHeader],
+  imports: [SettingsHeaderComponent],
   template: `<settings-header>Security</settings-header>`,
 })
 class Page {}
 
-describe('SettingsHeader', () => {
+describe('SettingsHeaderComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [...provideTestTranslations(), provideTestRouter()] });
   });

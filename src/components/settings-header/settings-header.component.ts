@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { BackButtonComponent } from '../back-button/back-button.component';
 
 /**
@@ -7,8 +7,9 @@ import { BackButtonComponent } from '../back-button/back-button.component';
  */
 @Component({
   selector: 'settings-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BackButtonComponent],
   templateUrl: './settings-header.component.html',
   styleUrl: './settings-header.component.scss',
 })
-export class SettingsHeader {}
+export class SettingsHeaderComponent {}

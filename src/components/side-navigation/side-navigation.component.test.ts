@@ -20,7 +20,7 @@ import { provideTestTranslations } from '../../testing/i18n';
 import { FakeScreen } from '../../testing/media';
 import { SHELL_STATES, provideTestRouter } from '../../testing/router';
 import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
-import { HOVER_CLOSE_DELAY_MS, SideNavigation } from './side-navigation.component';
+import { HOVER_CLOSE_DELAY_MS, SideNavigationComponent } from './side-navigation.component';
 
 const { RECEIVEMESSAGES, SENDMESSAGES, SPECIALSUSER } = Scopes;
 const NORMAL: AppContext = { name: 'Kelvra', icon: 'svg/favicon.svg' };
@@ -42,12 +42,12 @@ interface Options {
   stored?: Record<string, unknown>;
 }
 
-describe('SideNavigation', () => {
+describe('SideNavigationComponent', () => {
   let screen: FakeScreen;
   let loads: number;
   let getLabels: ReturnType<typeof vi.fn>;
   let openDialog: ReturnType<typeof vi.fn>;
-  let fixture: ComponentFixture<SideNavigation>;
+  let fixture: ComponentFixture<SideNavigationComponent>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -97,7 +97,7 @@ describe('SideNavigation', () => {
     TestBed.inject(AuthSessionService).setScopes(scopes);
     vi.spyOn(TestBed.inject(AppSwitcherService), 'getContext').mockReturnValue(context);
     vi.spyOn(TestBed.inject(DeviceService), 'isDesktop').mockReturnValue(desktop);
-    fixture = TestBed.createComponent(SideNavigation);
+    fixture = TestBed.createComponent(SideNavigationComponent);
     fixture.componentRef.setInput('profile', new Profile({ accountType: business ? 'business' : 'personal' }));
     fixture.autoDetectChanges();
     await flush();

@@ -1,6 +1,6 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DOCUMENT, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -21,11 +21,11 @@ import { Profile } from '../../lib/models/profile';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { DeviceEvents, DeviceService } from '../../lib/services/device/device.service';
-import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { EventBus, EventHandler, KelvraEventMap, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
-import { AppSwitcher } from '../app-switcher/app-switcher.component';
+import { AppSwitcherComponent } from '../app-switcher/app-switcher.component';
 import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
 import { VersionComponent } from '../version/version.component';
 import { SIDENAV_PICTURES, SIDENAV_TOGGLE, SidenavItem, SidenavState, SidenavStates, buildSidenavItems } from './sidenav-items';
@@ -52,7 +52,8 @@ let nextId = 0;
  */
 @Component({
   selector: 'side-navigation',
-  imports: [NgTemplateOutlet, MatIcon, MatIconButton, AppSwitcher, VersionComponent, TranslateNamespace, TranslatePathPipe, ...TOOLTIP],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, MatIcon, MatIconButton, AppSwitcherComponent, VersionComponent, TranslateNamespace, TranslatePathPipe, ...TOOLTIP],
   templateUrl: './side-navigation.component.html',
   styleUrl: './side-navigation.component.scss',
   host: {
@@ -60,7 +61,7 @@ let nextId = 0;
     '[class.rotate]': 'rotate()',
   },
 })
-export class SideNavigation implements OnInit, OnDestroy {
+export class SideNavigationComponent implements OnInit, OnDestroy {
   /** The signed-in profile; only its account type is read, when the drawer starts. */
   readonly profile = input<Profile | null | undefined>();
 
@@ -93,11 +94,11 @@ export class SideNavigation implements OnInit, OnDestroy {
   /** Changes with every finished navigation, so that the active marks follow the router. */
   private readonly navigated = signal(0);
 
-  hasSpecials = false;
-  messageItems: SidenavItem[] = [];
-  contactItems: SidenavItem[] = [];
-  restItems: SidenavItem[] = [];
-  exceptionStates: string[] = [];
+  readonly hasSpecials = signal(false);
+  readonly messageItems = signal<readonly SidenavItem[]>([]);
+  readonly contactItems = signal<readonly SidenavItem[]>([]);
+  readonly restItems = signal<readonly SidenavItem[]>([]);
+  private exceptionStates: readonly string[] = [];
 
   private readonly uid = nextId++;
   protected readonly ids = { conversations: `sidenav-conversations-${this.uid}`, contacts: `sidenav-contacts-${this.uid}` };
@@ -119,8 +120,10 @@ export class SideNavigation implements OnInit, OnDestroy {
       formsMode: isFormsMode(context) ? { theme: context.theme } : null,
       wide: this.wide(),
     });
-    this.hasSpecials = this.session.hasScope(Scopes.SPECIALSUSER);
-    ({ messageItems: this.messageItems, contactItems: this.contactItems, restItems: this.restItems } = entries);
+    this.hasSpecials.set(this.session.hasScope(Scopes.SPECIALSUSER));
+    this.messageItems.set(entries.messageItems);
+    this.contactItems.set(entries.contactItems);
+    this.restItems.set(entries.restItems);
     this.exceptionStates = entries.exceptionStates;
     if (entries.loadLabels) {
       this.addLabelsOption();
@@ -256,7 +259,7 @@ export class SideNavigation implements OnInit, OnDestroy {
   }
 
   registerEvents(): void {
-    const listen = <T>(name: string, handler: (payload: T) => void) => this.destroyRef.onDestroy(this.events.on<T>(name, handler));
+    const listen = <K extends KelvraEventName>(name: K, handler: EventHandler<KelvraEventMap[K]>) => this.destroyRef.onDestroy(this.events.on(name, handler));
     listen(SIDENAV_TOGGLE, () => this.toggleState());
     this.destroyRef.onDestroy(followOfferedLabels(this.events, this.labels));
     listen(DeviceEvents.WindowResized, () => {

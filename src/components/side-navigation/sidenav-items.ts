@@ -126,3 +126,9 @@ export function buildSidenavItems(facts: SidenavFacts): SidenavEntries {
   }
   return entries;
 }
+
+declare module '../../lib/services/event-bus/event-map' {
+  interface KelvraEventMap {
+    [SIDENAV_TOGGLE]: void;
+  }
+}

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, output, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
@@ -20,6 +20,7 @@ let nextTitleId = 0;
  */
 @Component({
   selector: 'sidepane',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatSidenavModule, MatButtonModule, MatIconModule, TranslatePathPipe],
   templateUrl: './sidepane.component.html',
   styleUrl: './sidepane.component.scss',

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ClickOutside } from '../../common/directives/click-outside/click-outside.directive';
@@ -26,6 +26,7 @@ let nextMenuId = 0;
  */
 @Component({
   selector: 'support-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatIconModule, ClickOutside, TranslateNamespace, TranslatePathPipe],
   templateUrl: './support-menu.component.html',
   styleUrl: './support-menu.component.scss',
@@ -45,23 +46,23 @@ export class SupportMenuComponent implements OnInit {
   protected readonly listId = `support-menu-list-${nextMenuId++}`;
   protected readonly open = signal(false);
   /** Both fixed when the menu starts. */
-  private helpLink = '';
-  private rateLink = '';
+  private readonly helpLink = signal('');
+  private readonly rateLink = signal('');
 
   protected readonly links = computed<SupportLink[]>(() => {
     const links: SupportLink[] = [
-      { icon: 'info_outline', key: 'MAIN.SUPPORT-MENU.SUPPORT-DROPDOWN-HELP', href: `${this.helpLink}${this.lang() ?? ''}` },
+      { icon: 'info_outline', key: 'MAIN.SUPPORT-MENU.SUPPORT-DROPDOWN-HELP', href: `${this.helpLink()}${this.lang() ?? ''}` },
       { icon: 'edit', key: 'MAIN.SUPPORT-MENU.SUPPORT-DROPDOWN-FEEDBACK', href: environment.links.feedback },
     ];
     if (this.isMobile()) {
-      links.push({ icon: 'star_outline', key: 'MAIN.SUPPORT-MENU.SUPPORT-DROPDOWN-RATE-US', href: this.rateLink });
+      links.push({ icon: 'star_outline', key: 'MAIN.SUPPORT-MENU.SUPPORT-DROPDOWN-RATE-US', href: this.rateLink() });
     }
     return links;
   });
 
   ngOnInit(): void {
-    this.helpLink = environment.links.docs;
-    this.rateLink = this.operatingSystem()?.name === 'Android' ? environment.links.googleStore : environment.links.appleStore;
+    this.helpLink.set(environment.links.docs);
+    this.rateLink.set(this.operatingSystem()?.name === 'Android' ? environment.links.googleStore : environment.links.appleStore);
   }
 
   openSupportDropdown(): void {

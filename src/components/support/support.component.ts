@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { environment } from '../../environments/environment';
 import { API_VERSION, BUNDLE_VERSION } from '../../lib/models/app-constants';
-import { SettingsHeader } from '../settings-header/settings-header.component';
+import { SettingsHeaderComponent } from '../settings-header/settings-header.component';
 import { getBackendVersion } from '../version/backend-version';
 
 /** The outside pages that the page's buttons open, by kind. */
@@ -18,7 +18,8 @@ export const SUPPORT_PAGES = Object.freeze({
 /** The settings page with help, feedback and the versions of the client and the service. */
 @Component({
   selector: 'support',
-  imports: [MatButtonModule, MatCardModule, SettingsHeader, TranslateNamespace, TranslatePathPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatButtonModule, MatCardModule, SettingsHeaderComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './support.component.html',
   styleUrl: './support.component.scss',
 })

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { API_VERSION, BUNDLE_VERSION } from '../../lib/models/app-constants';
@@ -20,6 +20,7 @@ export const MAX_FAILURES_IN_A_ROW = 10;
  */
 @Component({
   selector: 'version',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatTooltipModule],
   templateUrl: './version.component.html',
   styleUrl: './version.component.scss',

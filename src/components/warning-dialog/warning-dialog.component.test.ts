@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
-import { WarningDialog, WarningDialogConfig, WarningDialogTypes } from './warning-dialog.component';
+import { WarningDialogComponent, WarningDialogConfig, WarningDialogTypes } from './warning-dialog.component';
 
 const TABLES = {
   en: {
@@ -16,7 +16,7 @@ const TABLES = {
 const find = (selector: string) => document.querySelector<HTMLElement>(`.cdk-overlay-container ${selector}`);
 const text = (selector: string) => find(selector)?.textContent?.trim();
 
-describe('WarningDialog', () => {
+describe('WarningDialogComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideInstantAnimations(), ...provideTestTranslations(TABLES)] });
   });
@@ -24,7 +24,7 @@ describe('WarningDialog', () => {
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
   async function show(config: WarningDialogConfig) {
-    const result = track(TestBed.inject(DialogService).show(WarningDialog.factory(config)));
+    const result = track(TestBed.inject(DialogService).show(WarningDialogComponent.factory(config)));
     await settle();
     return result;
   }
@@ -53,7 +53,7 @@ describe('WarningDialog', () => {
 
   it('writes the default cancel key into the caller’s record', () => {
     const config: WarningDialogConfig = { explanation: 'TEST.EXPLAIN' };
-    WarningDialog.factory(config);
+    WarningDialogComponent.factory(config);
     expect(config.cancelText).toBe('MAIN.CANCEL');
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
@@ -11,19 +11,20 @@ export * from './warning-dialog.types';
 
 /**
  * The shared yes-or-no question before something with consequences, or a notice with a
- * single button. Show it with `DialogService.show(WarningDialog.factory(config))`: submit
+ * single button. Show it with `DialogService.show(WarningDialogComponent.factory(config))`: submit
  * resolves; the cancel link, the close cross, Escape and a tap outside reject without a reason.
  */
 @Component({
   selector: 'kel-warning-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButton, MatIconButton, MatIcon, MatDialogTitle, MatDialogContent, MatDialogActions, TranslatePathPipe],
   templateUrl: './warning-dialog.component.html',
   styleUrl: './warning-dialog.component.scss',
 })
-export class WarningDialog {
+export class WarningDialogComponent {
   static factory(config: WarningDialogConfig): DialogSpec<WarningDialogConfig> {
     config.cancelText ??= 'MAIN.CANCEL';
-    return { component: WarningDialog, data: config, options: { ariaLabel: 'warning' } };
+    return { component: WarningDialogComponent, data: config, options: { ariaLabel: 'warning' } };
   }
 
   protected readonly config = inject<WarningDialogConfig>(MAT_DIALOG_DATA);

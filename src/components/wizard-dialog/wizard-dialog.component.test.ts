@@ -10,9 +10,9 @@ import { WizardService } from '../../lib/services/wizard/wizard.service';
 import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
-import { WizardMfa } from '../wizard-steps/wizard-mfa.component';
+import { WizardMfaComponent } from '../wizard-steps/wizard-mfa/wizard-mfa.component';
 import { WIZARD_DIALOG, WIZARD_DIALOG_ID } from '../../lib/services/wizard/wizard-dialog-loader';
-import { WizardDialog } from './wizard-dialog.component';
+import { WizardDialogComponent } from './wizard-dialog.component';
 
 const find = (selector: string) => document.querySelector<HTMLElement>(`.cdk-overlay-container ${selector}`);
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.cdk-overlay-container ${selector}`)];
@@ -37,7 +37,7 @@ function swipe(dx: number, pointerType = 'touch'): void {
   content.dispatchEvent(Object.assign(new MouseEvent('pointerup', { clientX: 200 + dx, clientY: 110, bubbles: true }), { pointerType }));
 }
 
-describe('WizardDialog', () => {
+describe('WizardDialogComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
@@ -45,7 +45,7 @@ describe('WizardDialog', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...provideTestTranslations(),
-        { provide: WIZARD_DIALOG, useValue: () => Promise.resolve(WizardDialog) },
+        { provide: WIZARD_DIALOG, useValue: () => Promise.resolve(WizardDialogComponent) },
       ],
     });
   });
@@ -66,7 +66,7 @@ describe('WizardDialog', () => {
   }
 
   const controller = (): WizardController =>
-    (TestBed.inject(MatDialog).getDialogById(WIZARD_DIALOG_ID)!.componentInstance as WizardDialog).wizardController;
+    (TestBed.inject(MatDialog).getDialogById(WIZARD_DIALOG_ID)!.componentInstance as WizardDialogComponent).wizardController;
   const isOpen = () => !!TestBed.inject(MatDialog).getDialogById(WIZARD_DIALOG_ID);
 
   it('walks the verification tips by Enter, with dots, labels and the announced step, and completes on the last', async () => {
@@ -225,7 +225,7 @@ describe('WizardDialog', () => {
 
     it('asks its step to download the backup codes before it closes with the set-up factor', async () => {
       const openWhenAsked: boolean[] = [];
-      vi.spyOn(WizardMfa.prototype, 'downloadBackupCodes').mockImplementation(() => openWhenAsked.push(isOpen()));
+      vi.spyOn(WizardMfaComponent.prototype, 'downloadBackupCodes').mockImplementation(() => openWhenAsked.push(isOpen()));
       const result = await open('wizard-mfa');
       const c = controller();
       c.completeDelegate = () => Promise.resolve('sms');
@@ -243,7 +243,7 @@ describe('WizardDialog', () => {
     [959, { fullscreen: true }],
   ])('on a screen %i px wide opens with %j', (width, expected) => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(min-width: 960px)' && width >= 960 }));
-    expect(WizardDialog.factory('wizard-mfa').options).toMatchObject(expected);
+    expect(WizardDialogComponent.factory('wizard-mfa').options).toMatchObject(expected);
   });
 
   it('resets the container’s size 100 ms after turning to portrait, once the container is known after a second', async () => {

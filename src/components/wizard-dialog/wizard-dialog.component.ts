@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Signal, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Signal, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
@@ -14,9 +14,9 @@ import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WizardController, WizardDelegate, WizardLabels, WizardStep, createDefaultController } from '../../lib/services/wizard/wizard-controller';
 import { WIZARD_DIALOG_ID } from '../../lib/services/wizard/wizard-dialog-loader';
 import { WizardName, WizardOptions, WizardParams } from '../../lib/services/wizard/wizards';
-import { WizardBusinessRules } from '../wizard-steps/wizard-business-rules.component';
-import { WizardMfa } from '../wizard-steps/wizard-mfa.component';
-import { WizardVerification } from '../wizard-steps/wizard-verification.component';
+import { WizardBusinessRulesComponent } from '../wizard-steps/wizard-business-rules/wizard-business-rules.component';
+import { WizardMfaComponent } from '../wizard-steps/wizard-mfa/wizard-mfa.component';
+import { WizardVerificationComponent } from '../wizard-steps/wizard-verification/wizard-verification.component';
 
 export const WIZARD_CROSS_REASON = 'wizard cross button clicked';
 /** The optional backup SMS set-up of the extra-factor wizard: the only step that can be skipped. */
@@ -53,6 +53,7 @@ function run<T>(delegate: WizardDelegate<T>): Promise<T> {
  */
 @Component({
   selector: 'kel-wizard-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MatButton,
     MatIconButton,
@@ -62,18 +63,18 @@ function run<T>(delegate: WizardDelegate<T>): Promise<T> {
     MatDialogActions,
     TranslateNamespace,
     TranslatePathPipe,
-    WizardVerification,
-    WizardBusinessRules,
-    WizardMfa,
+    WizardVerificationComponent,
+    WizardBusinessRulesComponent,
+    WizardMfaComponent,
   ],
   templateUrl: './wizard-dialog.component.html',
   styleUrl: './wizard-dialog.component.scss',
 })
-export class WizardDialog {
+export class WizardDialogComponent {
   static factory(name: WizardName, locals: WizardOptions = {}): DialogSpec<WizardDialogData> {
     const wide = !!globalThis.matchMedia?.(WIDE_QUERY).matches;
     return {
-      component: WizardDialog,
+      component: WizardDialogComponent,
       data: { name, steps: locals.steps, params: locals.params },
       options: {
         id: WIZARD_DIALOG_ID,
@@ -127,7 +128,7 @@ export class WizardDialog {
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.timeouts.later(CONTAINER_LOOKUP_MS, () => (this.container = this.host.closest<HTMLElement>('.mat-mdc-dialog-container')));
-    this.stopOrientation = inject(EventBus).on<Orientation>(DeviceEvents.OrientationChanged, (orientation) => this.fixOrientation(orientation));
+    this.stopOrientation = inject(EventBus).on(DeviceEvents.OrientationChanged, (orientation) => this.fixOrientation(orientation));
     this.ref
       .keydownEvents()
       .pipe(takeUntilDestroyed(destroyRef))

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
@@ -11,6 +11,7 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
  */
 @Component({
   selector: 'errors-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButton, TranslatePipe],
   templateUrl: './errors-frame.component.html',
   styleUrl: './errors-frame.component.scss',

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ScopesComparison } from '../../common/router/guards';
 import { LogService } from '../../lib/services/log/log.service';
@@ -10,6 +10,7 @@ export const NOT_ENOUGH_PERMISSIONS_MESSAGE = 'User has not enough permissions';
 /** The page for a state that the account holds none of the scopes for. */
 @Component({
   selector: 'errors-permissions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ErrorsContactSupportComponent, ErrorsFrameComponent, TranslatePipe],
   template: `<errors-frame>
     <p>{{ 'ERRORS.PERMISSIONS' | translate }}</p>

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorsContactSupportComponent } from '../contact-support/errors-contact-support.component';
 import { ErrorsFrameComponent } from '../errors-frame/errors-frame.component';
@@ -6,6 +6,7 @@ import { ErrorsFrameComponent } from '../errors-frame/errors-frame.component';
 /** The page for a navigation that failed for any other reason. */
 @Component({
   selector: 'errors-state-change',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ErrorsContactSupportComponent, ErrorsFrameComponent, TranslatePipe],
   template: `<errors-frame>
     <p>{{ 'ERRORS.STATE-CHANGE' | translate }}</p>

@@ -1,3 +1,5 @@
+import type { EventBus } from '../services/event-bus/event-bus.service';
+
 /** A label object as the service sends it. */
 export interface LabelBody {
   id?: string;
@@ -25,17 +27,15 @@ export interface OfferedLabelList {
 }
 
 /** Whatever delivers the broadcasts: the event bus. */
-interface Broadcasts {
-  on<T>(name: string, handler: (payload: T) => void): () => void;
-}
+type Broadcasts = Pick<EventBus, 'on'>;
 
 /**
  * Keeps `list` in step with the label service's broadcasts: a new collection replaces it, a
  * removed label leaves it. Returns the function that stops listening.
  */
 export function followOfferedLabels(events: Broadcasts, list: OfferedLabelList): () => void {
-  const offUpdated = events.on<LabelCollection>(LabelEvents.Updated, (collection) => list.set(offeredLabels(collection)));
-  const offDeleted = events.on<string>(LabelEvents.Deleted, (labelId) => list.update((labels) => labels.filter((label) => label.id !== labelId)));
+  const offUpdated = events.on(LabelEvents.Updated, (collection) => list.set(offeredLabels(collection)));
+  const offDeleted = events.on(LabelEvents.Deleted, (labelId) => list.update((labels) => labels.filter((label) => label.id !== labelId)));
   return () => {
     offUpdated();
     offDeleted();
@@ -123,5 +123,13 @@ export class LabelCollection {
     this.sysLabels.sort((a, b) => rank(a) - rank(b));
     const locale = globalThis.document?.documentElement.lang || undefined;
     this.userLabels.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '', locale));
+  }
+}
+
+declare module '../services/event-bus/event-map' {
+  interface KelvraEventMap {
+    [LabelEvents.Updated]: LabelCollection;
+    /** The id of the removed label. */
+    [LabelEvents.Deleted]: string;
   }
 }

@@ -8,7 +8,7 @@ import { LoginResult } from '../models/login-result';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { DeviceService } from './device/device.service';
 import { EventBus } from './event-bus/event-bus.service';
-import { KELVRA_SERVICES, KELVRA_SERVICE_NAMES, provideKelvraServices } from './provide-services';
+import { KELVRA_SERVICES, provideKelvraServices } from './provide-services';
 import { StorageAreaName, StorageService } from './storage/storage.service';
 
 /** Stands in for the phone's mirroring storage: same token, own behaviour. */
@@ -37,11 +37,9 @@ describe('the service registry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('names each service once, and every built one is a single instance', () => {
-    expect(new Set(KELVRA_SERVICE_NAMES).size).toBe(KELVRA_SERVICE_NAMES.length);
+  it('holds every shared service as a single instance under its class name', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideTestTranslations(), provideKelvraServices()] });
     for (const [name, type] of Object.entries(KELVRA_SERVICES)) {
-      expect(KELVRA_SERVICE_NAMES).toContain(name);
       expect(TestBed.inject(type)).toBe(TestBed.inject(type));
     }
   });

@@ -8,6 +8,7 @@ import { DeviceService } from './device/device.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
+import { LoginDestinationService } from './login-destination/login-destination.service';
 import { LoginService } from './login/login.service';
 import { MediaService } from './media/media.service';
 import { MessengerService } from './messenger/messenger.service';
@@ -18,6 +19,7 @@ import { SettingsService } from './settings/settings.service';
 import { SpecialsService } from './specials/specials.service';
 import { StorageService } from './storage/storage.service';
 import { ThemeService } from './theme/theme.service';
+import { TrustedDeviceService } from './trusted-device/trusted-device.service';
 import { WebSocketService } from './web-socket/web-socket.service';
 import { WizardService } from './wizard/wizard.service';
 
@@ -25,71 +27,10 @@ import { WizardService } from './wizard/wizard.service';
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
 
 /**
- * Every name of the shared registry, in its order. A service is always known by its class
- * name, and every one of them is a root singleton under its class.
+ * The shared services by class name. A service is always known by its class name, and every
+ * one of them is a root singleton under its class; add a service here when its class lands.
  */
-export const KELVRA_SERVICE_NAMES = Object.freeze([
-  'AccessRightGrantService',
-  'AccountsService',
-  'ActiveSessionsService',
-  'AliasService',
-  'AuditLogService',
-  'AuthSessionService',
-  'AvailabilityService',
-  'BusinessRulesService',
-  'CommunicationLogService',
-  'ConnectedServicesService',
-  'ContactsService',
-  'ConversationStartersService',
-  'ConversationsService',
-  'DelegateAccountService',
-  'DeviceService',
-  'DraftsRecipientsService',
-  'DraftsService',
-  'DraftsValidationService',
-  'FilesOutService',
-  'FTPService',
-  'GeoService',
-  'FunctionsService',
-  'InvitesService',
-  'KeysService',
-  'LabelService',
-  'LinkifyService',
-  'LoggerService',
-  'LoginService',
-  'MediaService',
-  'MessengerService',
-  'MultifactorService',
-  'NotificationService',
-  'OrganizationService',
-  'OrganizationUnitService',
-  'PasswordService',
-  'PrintService',
-  'ProfileService',
-  'RecoveryKeyService',
-  'ReplyService',
-  'SanitizeService',
-  'ScrollService',
-  'SettingsService',
-  'ShareTokenService',
-  'SignatureService',
-  'SignupService',
-  'SpecialsService',
-  'StorageService',
-  'SurveyService',
-  'SubscriptionService',
-  'ThemeService',
-  'WebSocketService',
-  'WizardService',
-] as const);
-
-export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
-
-/**
- * The classes of the registry's names, as far as they are built. Add a service here when its
- * class lands; the name list above stays the complete registry.
- */
-export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
+export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.freeze({
   AccessRightGrantService,
   AuthSessionService,
   ConversationsService,
@@ -97,6 +38,7 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
   DeviceService,
   LabelService,
   LoggerService,
+  LoginDestinationService,
   LoginService,
   MediaService,
   MessengerService,
@@ -107,6 +49,7 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
   SpecialsService,
   StorageService,
   ThemeService,
+  TrustedDeviceService,
   WebSocketService,
   WizardService,
 });

@@ -1,5 +1,6 @@
 import type { ApplicationRef } from '@angular/core';
-import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { EventBus, KelvraEventMap, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
+import type { PayloadArgs } from '../../lib/services/event-bus/event-map';
 import { MobappEvents } from '../mobapp-events';
 import type { NativeBridges } from '../native/native-bridges';
 import { StorageMirror } from '../storage-mirror/storage-mirror';
@@ -21,7 +22,7 @@ export interface PhoneEntry {
   started: Promise<void>;
   mirror: StorageMirror;
   /** Broadcasts on the app's event bus once the app exists; drops the event before. */
-  rootScopeBroadcast(event: string, data?: unknown): void;
+  rootScopeBroadcast<K extends KelvraEventName>(event: K, ...payload: PayloadArgs<KelvraEventMap, K>): void;
 }
 
 /**
@@ -37,12 +38,12 @@ export function runPhoneEntry(options: PhoneEntryOptions): PhoneEntry {
 
   markPlatform(doc.documentElement, win.navigator.userAgent);
 
-  const rootScopeBroadcast = (event: string, data?: unknown) => {
+  const rootScopeBroadcast = <K extends KelvraEventName>(event: K, ...payload: PayloadArgs<KelvraEventMap, K>) => {
     if (!app) {
       console.log(`Injector not yet available, ignoring broadcasting event ${event}`);
       return;
     }
-    app.injector.get(EventBus).broadcast(event, data);
+    app.injector.get(EventBus).broadcast(event, ...payload);
   };
 
   const start = async () => {

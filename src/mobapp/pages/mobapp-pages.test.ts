@@ -6,7 +6,7 @@ import { StateService } from '@uirouter/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_RELOAD } from '../../lib/core/location-reload';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { providePhoneTestTranslations } from '../../testing/mobapp-translations';
 import { renderComponent } from '../../testing/render';
 import { MOBAPP_SETTINGS_DEFAULTS } from '../mobapp.settings';
@@ -96,7 +96,7 @@ describe('the phone pages', () => {
   });
 
   it('remembers a login destination unless it is a sign-in state', () => {
-    const login = TestBed.inject(LoginService);
+    const login = TestBed.inject(LoginDestinationService);
     login.setLoginDestination('login-refresh');
     expect(sessionStorage.getItem('login.destination')).toBeNull();
     login.setLoginDestination('conversations.open', { shareId: 's' });

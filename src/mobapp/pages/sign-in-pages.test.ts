@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
+import { LoginNavigationService } from '../../common/router/login-navigation.service';
 import { API_BASE } from '../../lib/models/api-base';
 import { AuthEvents } from '../../lib/models/auth';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -27,7 +28,8 @@ describe('the phone sign-in pages', () => {
   let go: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
   let toast: ReturnType<typeof vi.fn>;
-  let login: { authCodeLogin: ReturnType<typeof vi.fn>; handleLoginResult: ReturnType<typeof vi.fn>; logoutRequest: ReturnType<typeof vi.fn> };
+  let login: { authCodeLogin: ReturnType<typeof vi.fn>; revokeToken: ReturnType<typeof vi.fn> };
+  let navigation: { handleLoginResult: ReturnType<typeof vi.fn> };
   let biometrics: BrowserBiometrics;
   let log: LogService;
 
@@ -35,7 +37,8 @@ describe('the phone sign-in pages', () => {
     go = vi.fn(() => Promise.resolve());
     open = vi.fn();
     toast = vi.fn(() => Promise.resolve());
-    login = { authCodeLogin: vi.fn(), handleLoginResult: vi.fn(), logoutRequest: vi.fn(() => Promise.resolve()) };
+    login = { authCodeLogin: vi.fn(), revokeToken: vi.fn(() => Promise.resolve()) };
+    navigation = { handleLoginResult: vi.fn() };
     biometrics = new BrowserBiometrics();
     TestBed.configureTestingModule({
       providers: [
@@ -44,6 +47,7 @@ describe('the phone sign-in pages', () => {
         { provide: API_BASE, useValue: 'https://api.kelvra.test:8443/api/' },
         { provide: OPEN_ADDRESS, useValue: open },
         { provide: LoginService, useValue: login },
+        { provide: LoginNavigationService, useValue: navigation },
         { provide: MessengerService, useValue: { toast } },
         { provide: BIOMETRICS_BRIDGE, useValue: biometrics },
       ],
@@ -118,7 +122,7 @@ describe('the phone sign-in pages', () => {
       let override: string | null = null;
       login.authCodeLogin.mockImplementation(async () => ((override = sessionStorage.getItem('auth.newSessionDuration')), result));
       const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1' });
-      await vi.waitFor(() => expect(login.handleLoginResult).toHaveBeenCalledWith(result));
+      await vi.waitFor(() => expect(navigation.handleLoginResult).toHaveBeenCalledWith(result));
       expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true);
       expect(override).toBe('31536000');
       fixture.detectChanges();
@@ -149,7 +153,7 @@ describe('the phone sign-in pages', () => {
       await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('Error logging in with code from oauth', expect.anything()));
       fixture.detectChanges();
       expect(page.querySelector('[role=alert]')?.textContent?.trim()).toBe(FAILURE);
-      expect(login.handleLoginResult).not.toHaveBeenCalled();
+      expect(navigation.handleLoginResult).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -165,7 +169,7 @@ describe('the phone sign-in pages', () => {
       fixture.componentRef.setInput('code', 'c1');
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(0);
-      expect(login.handleLoginResult).toHaveBeenCalled();
+      expect(navigation.handleLoginResult).toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(499);
       expect(toast).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -187,14 +191,14 @@ describe('the phone sign-in pages', () => {
       localStorage.setItem('share.token.share-1', '"t"');
       const heard: string[] = [];
       TestBed.inject(EventBus).on(AuthEvents.logoutSuccess, () => heard.push(String(localStorage.getItem('auth.session'))));
-      login.logoutRequest.mockReturnValueOnce(new Promise(() => {})).mockRejectedValueOnce({ status: -1 });
+      login.revokeToken.mockReturnValueOnce(new Promise(() => {})).mockRejectedValueOnce({ status: -1 });
 
       await renderComponent(LogoutPageComponent);
       expect(heard).toEqual(['null']);
       expect(go).toHaveBeenCalledExactlyOnceWith('login');
       expect(Object.keys(localStorage)).toEqual(['share.token.share-1']);
       expect(Object.keys(sessionStorage)).toEqual([]);
-      expect(login.logoutRequest.mock.calls).toEqual([
+      expect(login.revokeToken.mock.calls).toEqual([
         ['rt-delegate', 'refresh_token'],
         ['rt-main', 'refresh_token'],
       ]);
@@ -204,7 +208,7 @@ describe('the phone sign-in pages', () => {
     it('without a session revokes nothing', async () => {
       await renderComponent(LogoutPageComponent);
       expect(go).toHaveBeenCalledExactlyOnceWith('login');
-      expect(login.logoutRequest).not.toHaveBeenCalled();
+      expect(login.revokeToken).not.toHaveBeenCalled();
     });
   });
 });

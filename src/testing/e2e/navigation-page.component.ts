@@ -1,7 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
-import { ProfileMenu } from '../../components/profile-menu/profile-menu.component';
-import { SideNavigation } from '../../components/side-navigation/side-navigation.component';
+import { ProfileMenuComponent } from '../../components/profile-menu/profile-menu.component';
+import { SideNavigationComponent } from '../../components/side-navigation/side-navigation.component';
 import { SIDENAV_TOGGLE } from '../../components/side-navigation/sidenav-items';
 import { Profile } from '../../lib/models/profile';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -14,22 +14,9 @@ import { ProfileService } from '../../lib/services/profile/profile.service';
  */
 @Component({
   selector: 'kel-e2e-navigation',
-  imports: [SideNavigation, ProfileMenu, UIView],
-  template: `
-    @if (profile(); as profile) {
-      <div class="e2e-layout">
-        <side-navigation [profile]="profile" />
-        <div class="e2e-column">
-          <header class="e2e-header">
-            <button type="button" class="e2e-menu" (click)="toggle()">Menu</button>
-            <span class="e2e-space"></span>
-            <profile-menu [profile]="profile" />
-          </header>
-          <main class="e2e-content"><ui-view></ui-view></main>
-        </div>
-      </div>
-    }
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SideNavigationComponent, ProfileMenuComponent, UIView],
+  templateUrl: './navigation-page.component.html',
   styles: `
     .e2e-layout { display: flex; height: 100vh; }
     .e2e-column { flex: 1; min-width: 0; display: flex; flex-direction: column; }
@@ -38,7 +25,7 @@ import { ProfileService } from '../../lib/services/profile/profile.service';
     .e2e-content { flex: 1; padding: 16px; }
   `,
 })
-export class NavigationHostPage {
+export class NavigationHostPageComponent {
   private readonly events = inject(EventBus);
   protected readonly profile = signal<Profile | null>(null);
 
@@ -56,8 +43,9 @@ export class NavigationHostPage {
 /** A page inside the stand-in layout that names itself. */
 @Component({
   selector: 'kel-e2e-navigation-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<h1>{{ name }}</h1>`,
 })
-export class NavigationChildPage {
+export class NavigationChildPageComponent {
   protected readonly name = `page ${inject(StateService).params['page']}`;
 }

@@ -1,18 +1,19 @@
-import { Component, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { StateService } from '@uirouter/core';
-import { AppSwitcher } from '../../components/app-switcher/app-switcher.component';
-import { FooterWemb } from '../../components/footer-wemb/footer-wemb.component';
-import { LanguageSelect } from '../../components/language-select/language-select.component';
-import { QuickSelect } from '../../components/quick-select/quick-select.component';
-import { SettingsHeader } from '../../components/settings-header/settings-header.component';
+import { AppSwitcherComponent } from '../../components/app-switcher/app-switcher.component';
+import { FooterWembComponent } from '../../components/footer-wemb/footer-wemb.component';
+import { LanguageSelectComponent } from '../../components/language-select/language-select.component';
+import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
+import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { NavigationChildPage, NavigationHostPage } from './navigation-page.component';
+import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
 /** The shell's small widgets on one page, for tests that need them before their screens exist. */
 @Component({
   selector: 'kel-e2e-widgets',
-  imports: [AppSwitcher, LanguageSelect, FooterWemb, QuickSelect, SettingsHeader, TranslatePathPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppSwitcherComponent, LanguageSelectComponent, FooterWembComponent, QuickSelectComponent, SettingsHeaderComponent, TranslatePathPipe],
   template: `
     <header class="e2e-header"><app-switcher></app-switcher><language-select></language-select></header>
     <settings-header>{{ 'CONVERSATIONS.LIST.TITLE' | t }}</settings-header>
@@ -20,18 +21,19 @@ import { NavigationChildPage, NavigationHostPage } from './navigation-page.compo
     <footer-wemb></footer-wemb>
   `,
 })
-class WidgetsPage {}
+class ShellWidgetsPageComponent {}
 
 /** Stands in for a page that is not built yet: names its state, so tests see where they are. */
 @Component({
   selector: 'kel-e2e-target',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<main><h1>{{ name }}</h1></main>`,
 })
-class TargetPage {
+class TargetPageComponent {
   protected readonly name = inject(StateService).current.name;
 }
 
-const page = (name: string, url: string, component: Type<unknown> = TargetPage, data?: Ng2StateDeclaration['data']): Ng2StateDeclaration => ({
+const page = (name: string, url: string, component: Type<unknown> = TargetPageComponent, data?: Ng2StateDeclaration['data']): Ng2StateDeclaration => ({
   name,
   url,
   views: { '$default@': { component } },
@@ -44,9 +46,9 @@ const page = (name: string, url: string, component: Type<unknown> = TargetPage, 
  */
 export const TEST_STATES: Ng2StateDeclaration[] = [
   // The widgets show for visitors too (the context chooser then hides itself).
-  page('e2e-shell', '/e2e/shell', WidgetsPage, { authorizationRequired: false }),
-  page('e2e-navigation', '/e2e/navigation', NavigationHostPage),
-  { name: 'e2e-navigation.page', url: '/{page}', component: NavigationChildPage },
+  page('e2e-shell', '/e2e/shell', ShellWidgetsPageComponent, { authorizationRequired: false }),
+  page('e2e-navigation', '/e2e/navigation', NavigationHostPageComponent),
+  { name: 'e2e-navigation.page', url: '/{page}', component: NavigationChildPageComponent },
   page('settings', '/settings'),
   page('settings.profile', '/profile?tab'),
   page('settings.security', '/security?highlight'),

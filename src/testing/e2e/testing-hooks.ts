@@ -5,7 +5,7 @@ import { StateService } from '@uirouter/angular';
 import { UIRouter } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../lib/core/request-options';
-import { WarningDialog, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
+import { WarningDialogComponent, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';
 import { UIROUTER_MODULE_TOKEN } from '@uirouter/angular';
@@ -135,7 +135,7 @@ export function provideTestingHooks(): EnvironmentProviders {
           alert: (...args) => follow((messenger.alert as (...a: unknown[]) => Promise<unknown>)(...args)),
           confirm: (...args) => follow((messenger.confirm as (...a: unknown[]) => Promise<unknown>)(...args)),
         },
-        warningDialog: (config) => follow(dialogs.show(WarningDialog.factory(config))),
+        warningDialog: (config) => follow(dialogs.show(WarningDialogComponent.factory(config))),
         setLanguage: async (code) => {
           await firstValueFrom(translate.use(code)).catch(() => undefined);
           return translate.getCurrentLang();

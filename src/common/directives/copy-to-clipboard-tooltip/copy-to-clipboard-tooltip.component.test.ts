@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCopyCommand } from '../../../testing/clipboard';
 import { provideTestTranslations } from '../../../testing/i18n';
-import { CopyToClipboardTooltip } from './copy-to-clipboard-tooltip.component';
+import { CopyToClipboardTooltipComponent } from './copy-to-clipboard-tooltip.component';
 
 @Component({
-  imports: [CopyToClipboardTooltip],
+  imports: [CopyToClipboardTooltipComponent],
   template: `
     <span id="code">ABC-123</span>
     <copy-to-clipboard-tooltip copiedId="code" [readOnlyContent]="fixed()" />

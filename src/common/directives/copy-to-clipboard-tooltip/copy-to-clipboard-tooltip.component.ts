@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePathPipe } from '../../i18n/t.pipe';
@@ -11,11 +11,12 @@ import { TOOLTIP } from '../tooltip/no-tooltip-on-devices';
  */
 @Component({
   selector: 'copy-to-clipboard-tooltip, [copyToClipboardTooltip]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconButton, MatIcon, TranslatePathPipe, ...TOOLTIP],
   templateUrl: './copy-to-clipboard-tooltip.component.html',
   styleUrl: './copy-to-clipboard-tooltip.component.scss',
 })
-export class CopyToClipboardTooltip {
+export class CopyToClipboardTooltipComponent {
   private readonly document = inject(DOCUMENT);
 
   readonly copiedId = input<string>('');

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCopyCommand } from '../../../testing/clipboard';
 import { provideTestTranslations } from '../../../testing/i18n';
-import { CopyToClipboard } from './copy-to-clipboard.component';
+import { CopyToClipboardComponent } from './copy-to-clipboard.component';
 
 @Component({
-  imports: [CopyToClipboard],
+  imports: [CopyToClipboardComponent],
   template: `
     <input id="pw" type="password" value="s3cret" />
     <input id="plain" value="hello" />

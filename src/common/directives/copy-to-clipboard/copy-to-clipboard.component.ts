@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject, input, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePathPipe } from '../../i18n/t.pipe';
@@ -11,11 +11,12 @@ export const COPIED_VISIBLE_MS = 3000;
 /** A copy icon for the field with the id `copiedId`, confirming each successful copy. */
 @Component({
   selector: 'copy-to-clipboard, [copyToClipboard]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconButton, MatIcon, TranslatePathPipe, ...TOOLTIP],
   templateUrl: './copy-to-clipboard.component.html',
   styleUrl: './copy-to-clipboard.component.scss',
 })
-export class CopyToClipboard {
+export class CopyToClipboardComponent {
   private readonly document = inject(DOCUMENT);
   private timer: ReturnType<typeof setTimeout> | undefined;
 

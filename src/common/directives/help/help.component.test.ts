@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
-import { Help } from './help.component';
+import { HelpComponent } from './help.component';
 
-@Component({ imports: [Help], template: `<help>Your code is in the <b>letter</b>.</help>` })
+@Component({ imports: [HelpComponent], template: `<help>Your code is in the <b>letter</b>.</help>` })
 class Host {}
 
 describe('help', () => {

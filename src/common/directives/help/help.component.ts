@@ -1,15 +1,16 @@
-import { Component, ElementRef, afterEveryRender, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterEveryRender, signal, viewChild } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { TOOLTIP } from '../tooltip/no-tooltip-on-devices';
 
 /** A help icon whose tooltip, to its left, holds the element's own content. */
 @Component({
   selector: 'help, [help]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIcon, ...TOOLTIP],
   templateUrl: './help.component.html',
   styleUrl: './help.component.scss',
 })
-export class Help {
+export class HelpComponent {
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   protected readonly text = signal('');
 

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { ShowPassword } from './show-password.component';
+import { ShowPasswordComponent } from './show-password.component';
 
 @Component({
-  imports: [ShowPassword],
+  imports: [ShowPasswordComponent],
   template: `<show-password password="secret" /><input id="secret" type="password" />`,
 })
 class Host {}

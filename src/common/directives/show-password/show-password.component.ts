@@ -1,14 +1,15 @@
-import { AfterViewInit, Component, DOCUMENT, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, AfterViewInit, Component, DOCUMENT, DestroyRef, inject, input, signal } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 
 /** An eye beside a password input (the one with the id `password`) that shows or hides it. */
 @Component({
   selector: 'show-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIcon],
   templateUrl: './show-password.component.html',
   styleUrl: './show-password.component.scss',
 })
-export class ShowPassword implements AfterViewInit {
+export class ShowPasswordComponent implements AfterViewInit {
   private readonly document = inject(DOCUMENT);
   private input: HTMLInputElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,3 +1,5 @@
+import type { ApiRejection } from '../api-rejection';
+
 /** The permission scopes that the token endpoint grants. Values are compared as text. */
 export enum Scopes {
   CHANGEPASSWORD = 'CHANGEPASSWORD',
@@ -58,4 +60,14 @@ export interface ScopesChangedEvent {
 
 export interface LogoutOtherTabEvent {
   username: string | undefined;
+}
+
+declare module '../../services/event-bus/event-map' {
+  interface KelvraEventMap {
+    [AuthEvents.scopesChanged]: ScopesChangedEvent;
+    [AuthEvents.logoutSuccess]: void;
+    [AuthEvents.logoutOtherTab]: LogoutOtherTabEvent;
+    /** The rejection of the request that found the session gone, when there was one. */
+    [AuthEvents.notAuthenticated]: ApiRejection | undefined;
+  }
 }

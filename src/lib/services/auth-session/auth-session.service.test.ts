@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_RELOAD } from '../../core/location-reload';
@@ -206,6 +207,22 @@ describe('AuthSessionService', () => {
       expect(Object.keys(sessionStorage).sort()).toEqual(['auth.session', 'login.destination']);
       expect(session.getUsername()).toBe('me@x.test');
     });
+  });
+
+  it('lets what is derived from the session follow it through a delegation and a sign-out', () => {
+    const session = service();
+    const shown = computed(() => `${session.username() ?? '-'} ${session.isDelegate() ? 'delegate' : 'own'} ${session.scopes().length}`);
+    expect(shown()).toBe('- own 0');
+    session.setRefreshToken(result('ann@x.test'), false);
+    session.setScopes([Scopes.LIMITEDACCESS]);
+    expect(shown()).toBe('ann@x.test own 1');
+    session.setSessionToken(result('boss@x.test'), true, false);
+    expect(shown()).toBe('boss@x.test delegate 1');
+    session.forgetDelegate();
+    expect(shown()).toBe('ann@x.test own 1');
+    // The scope list stays until it is next replaced.
+    session.forgetMe();
+    expect([shown(), session.accountId()]).toEqual(['- own 1', undefined]);
   });
 
   describe('changes made by another page', () => {

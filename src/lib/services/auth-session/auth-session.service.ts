@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth';
 import { LoginResult, SessionRecord } from '../../models/login-result';
@@ -41,13 +41,24 @@ export class AuthSessionService implements OnDestroy {
   private readonly reload = inject(LOCATION_RELOAD);
   private readonly window = inject(DOCUMENT).defaultView;
 
-  private session: SessionRecord | null = null;
+  private readonly record = signal<SessionRecord | null>(null);
+  private readonly scopeList = signal<ScopeEntry[]>([]);
+  // The access token stays out of the signals: it is a credential, not something to show, and
+  // it expires by the clock, which no signal would notice.
   private accessToken: string | null = null;
   private accessTokenExpiry: number | null = null;
-  private scopes: ScopeEntry[] = [];
   private ignoreStorageEvent = false;
   private storageListener: ((event: StorageEvent) => void) | null = null;
   private listenerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The session the client acts with: the user's own, a delegated or a guest one; null when signed out. */
+  readonly session = this.record.asReadonly();
+  /** The granted scopes; an empty entry stands for a scope the client does not know. */
+  readonly scopes = this.scopeList.asReadonly();
+  readonly username = computed(() => this.record()?.username);
+  readonly accountId = computed(() => this.record()?.accountId);
+  readonly isDelegate = computed(() => this.record()?.delegate === true);
+  readonly isGuest = computed(() => this.record()?.guest === true);
 
   constructor() {
     if (this.restoreSession()) {
@@ -73,7 +84,7 @@ export class AuthSessionService implements OnDestroy {
     const expires = new Date(Date.now() + seconds * 1000);
     this.registerStorageEventListener();
 
-    this.session = {
+    const record: SessionRecord = {
       accountId: loginResult.accountId,
       delegate: false,
       expires: expires.toISOString(),
@@ -82,13 +93,14 @@ export class AuthSessionService implements OnDestroy {
       sessionId: loginResult.sessionId,
       username: loginResult.username,
     };
-    this.storage.setItem(area, SESSION_KEY, this.session);
-    this.removeOtherRefreshToken(this.session.username);
+    this.record.set(record);
+    this.storage.setItem(area, SESSION_KEY, record);
+    this.removeOtherRefreshToken(record.username);
     this.cookies.put(SESSION_MARKER_COOKIE, '1', persist ? { expires } : {});
   }
 
   setSessionToken(loginResult: LoginResult, delegate: boolean, guest: boolean): void {
-    this.session = {
+    const record: SessionRecord = {
       accountId: loginResult.accountId,
       delegate,
       guest,
@@ -96,18 +108,20 @@ export class AuthSessionService implements OnDestroy {
       sessionId: loginResult.sessionId,
       username: loginResult.username,
     };
+    this.record.set(record);
     this.ignoreStorageEvent = true;
-    this.storage.setItem(SESSION, DELEGATE_SESSION_KEY, this.session);
+    this.storage.setItem(SESSION, DELEGATE_SESSION_KEY, record);
     nextTurn(() => (this.ignoreStorageEvent = false));
   }
 
   setScopes(list: ScopeEntry[]): void {
-    const same = list.length === this.scopes.length && list.every((scope, i) => scope === this.scopes[i]);
+    const previous = this.scopeList();
+    const same = list.length === previous.length && list.every((scope, i) => scope === previous[i]);
     if (!same) {
       // Sent before storing: listeners still read the previous list during the event.
-      this.events.broadcast<ScopesChangedEvent>(AuthEvents.scopesChanged, { scopes: list });
+      this.events.broadcast(AuthEvents.scopesChanged, { scopes: list });
     }
-    this.scopes = [...list];
+    this.scopeList.set([...list]);
   }
 
   setSessionDurationOverride(seconds: number): void {
@@ -135,40 +149,32 @@ export class AuthSessionService implements OnDestroy {
   }
 
   isAuthenticated(): boolean {
-    return !!this.getAccessToken() && this.scopes.length > 0;
+    return !!this.getAccessToken() && this.scopeList().length > 0;
   }
 
   getRefreshToken(): string | undefined {
-    return this.session?.refreshToken;
+    return this.record()?.refreshToken;
   }
 
   hasRefreshToken(): boolean {
-    return !!this.session?.refreshToken;
+    return !!this.record()?.refreshToken;
   }
 
   getUsername(): string | undefined {
-    return this.session?.username;
+    return this.record()?.username;
   }
 
   getAccountId(): string | undefined {
-    return this.session?.accountId;
+    return this.record()?.accountId;
   }
 
   getSessionId(): string | undefined {
-    return this.session?.sessionId;
-  }
-
-  isDelegate(): boolean {
-    return this.session?.delegate === true;
-  }
-
-  isGuest(): boolean {
-    return this.session?.guest === true;
+    return this.record()?.sessionId;
   }
 
   getMainAccountId(): string | undefined {
     if (!this.isDelegate()) {
-      return this.session?.accountId;
+      return this.record()?.accountId;
     }
     return this.readRecord(SESSION, SESSION_KEY)?.accountId ?? this.readRecord(LOCAL, SESSION_KEY)?.accountId;
   }
@@ -183,11 +189,11 @@ export class AuthSessionService implements OnDestroy {
   }
 
   getScopes(): ScopeEntry[] {
-    return this.scopes;
+    return this.scopeList();
   }
 
   hasScope(scope: Scopes | string): boolean {
-    return this.scopes.filter((entry) => entry !== '' && entry === scope).length === 1;
+    return this.scopeList().filter((entry) => entry !== '' && entry === scope).length === 1;
   }
 
   hasScopes(scopes: (Scopes | string)[], mode: 'OR' | 'AND' | string = 'OR'): boolean {
@@ -240,7 +246,7 @@ export class AuthSessionService implements OnDestroy {
   restoreSession(): boolean {
     const sessionRecord = this.readRecord(SESSION, DELEGATE_SESSION_KEY) ?? this.readRecord(SESSION, SESSION_KEY);
     if (sessionRecord) {
-      this.session = sessionRecord;
+      this.record.set(sessionRecord);
       return true;
     }
     const marker = this.cookies.get(SESSION_MARKER_COOKIE);
@@ -252,7 +258,7 @@ export class AuthSessionService implements OnDestroy {
     }
     const localRecord = this.readRecord(LOCAL, SESSION_KEY);
     if (localRecord) {
-      this.session = localRecord;
+      this.record.set(localRecord);
       return true;
     }
     return false;
@@ -299,7 +305,7 @@ export class AuthSessionService implements OnDestroy {
     const local = this.readRecord(LOCAL, SESSION_KEY);
     const main = this.readRecord(SESSION, SESSION_KEY);
     const delegate = this.readRecord(SESSION, DELEGATE_SESSION_KEY);
-    const current = this.session?.username;
+    const current = this.record()?.username;
 
     if (local && main && local.username === main.username) {
       this.storage.removeItem(SESSION, SESSION_KEY);
@@ -327,7 +333,7 @@ export class AuthSessionService implements OnDestroy {
    */
   private removeHandedOverSession(username?: string): void {
     const handedOver = this.storage.getItem<unknown>(SESSION, HANDED_OVER_USERNAME_KEY);
-    for (const name of new Set([username, this.session?.username, handedOver])) {
+    for (const name of new Set([username, this.record()?.username, handedOver])) {
       if (typeof name === 'string' && name) {
         this.storage.removeItem(SESSION, handedOverSessionKey(name));
       }
@@ -351,7 +357,7 @@ export class AuthSessionService implements OnDestroy {
   private dropSession(): void {
     this.accessToken = null;
     this.accessTokenExpiry = null;
-    this.session = null;
+    this.record.set(null);
   }
 
   private readRecord(area: typeof LOCAL | typeof SESSION, key: string): SessionRecord | null {

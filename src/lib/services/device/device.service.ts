@@ -55,7 +55,7 @@ export class DeviceService implements OnDestroy {
     this.timeouts.later(VIEWPORT_SETTLE_MS, () => {
       const type = this.window?.screen?.orientation?.type;
       if (type) {
-        this.events.broadcast<Orientation>(DeviceEvents.OrientationChanged, type.includes('landscape') ? 'landscape' : 'portrait');
+        this.events.broadcast(DeviceEvents.OrientationChanged, type.includes('landscape') ? 'landscape' : 'portrait');
       }
     });
 
@@ -106,5 +106,12 @@ export class DeviceService implements OnDestroy {
     this.timeouts.later(SIMULATED_CLICK_DELAY_MS, () => {
       element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: this.window }));
     });
+  }
+}
+
+declare module '../event-bus/event-map' {
+  interface KelvraEventMap {
+    [DeviceEvents.OrientationChanged]: Orientation;
+    [DeviceEvents.WindowResized]: void;
   }
 }

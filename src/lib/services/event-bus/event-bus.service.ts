@@ -1,21 +1,24 @@
 import { Injectable } from '@angular/core';
+import { KelvraEventMap, PayloadArgs } from './event-map';
+
+export type { KelvraEventMap, KelvraEventName } from './event-map';
 
 export type EventHandler<T = unknown> = (payload: T) => void;
 
 /**
- * The application-wide broadcast channel. Delivery is synchronous and in subscription
- * order, so a sender can rely on every listener having run when `broadcast` returns.
+ * A broadcast channel over a map of event names to payload types. Delivery is synchronous
+ * and in subscription order, so a sender can rely on every listener having run when
+ * `broadcast` returns.
  */
-@Injectable({ providedIn: 'root' })
-export class EventBus {
-  private readonly handlers = new Map<string, EventHandler<never>[]>();
-  private readonly watchers: ((name: string, payload: unknown) => void)[] = [];
+export class EventChannel<M extends object> {
+  private readonly handlers = new Map<keyof M, EventHandler<never>[]>();
+  private readonly watchers: ((name: keyof M & string, payload: unknown) => void)[] = [];
 
-  broadcast<T = unknown>(name: string, payload?: T): void {
+  broadcast<K extends keyof M & string>(name: K, ...[payload]: PayloadArgs<M, K>): void {
     // Copy first: a handler may unsubscribe itself (or others) while we deliver.
-    const list = [...(this.handlers.get(name) ?? [])] as EventHandler<T | undefined>[];
+    const list = [...(this.handlers.get(name) ?? [])] as EventHandler<M[K]>[];
     for (const handler of list) {
-      handler(payload);
+      handler(payload as M[K]);
     }
     for (const watcher of this.watchers) {
       watcher(name, payload);
@@ -23,7 +26,7 @@ export class EventBus {
   }
 
   /** Hears every event after its own listeners; for diagnostics, not for features. */
-  onAny(watcher: (name: string, payload: unknown) => void): () => void {
+  onAny(watcher: (name: keyof M & string, payload: unknown) => void): () => void {
     this.watchers.push(watcher);
     return () => {
       const index = this.watchers.indexOf(watcher);
@@ -33,7 +36,7 @@ export class EventBus {
     };
   }
 
-  on<T = unknown>(name: string, handler: EventHandler<T>): () => void {
+  on<K extends keyof M & string>(name: K, handler: EventHandler<M[K]>): () => void {
     const list = this.handlers.get(name) ?? [];
     list.push(handler as EventHandler<never>);
     this.handlers.set(name, list);
@@ -47,11 +50,15 @@ export class EventBus {
   }
 
   /** Like `on`, but the handler runs for the first event only. */
-  once<T = unknown>(name: string, handler: EventHandler<T>): () => void {
-    const off = this.on<T>(name, (payload) => {
+  once<K extends keyof M & string>(name: K, handler: EventHandler<M[K]>): () => void {
+    const off = this.on(name, (payload) => {
       off();
       handler(payload);
     });
     return off;
   }
 }
+
+/** The application-wide channel: its events are those of `KelvraEventMap`. */
+@Injectable({ providedIn: 'root' })
+export class EventBus extends EventChannel<KelvraEventMap> {}

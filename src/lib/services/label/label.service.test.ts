@@ -22,7 +22,7 @@ describe('LabelService', () => {
     http = TestBed.inject(HttpTestingController);
     heard = [];
     const events = TestBed.inject(EventBus);
-    for (const name of ['labels:updated', 'labels:deleted']) {
+    for (const name of ['labels:updated', 'labels:deleted'] as const) {
       events.on(name, (payload) => heard.push([name, payload]));
     }
   });

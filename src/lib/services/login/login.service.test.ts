@@ -1,14 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTHENTICATION_REQUIRED } from '../../core/request-options';
 import { Scopes } from '../../models/auth';
 import { SessionRecord } from '../../models/login-result';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { LogService } from '../log/log.service';
-import { LoginService, SsoUserMismatchError } from './login.service';
+import { LoginService, NoRefreshTokenError, SsoUserMismatchError } from './login.service';
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
 const TOKEN_PATH = '/api/authentication/login';
@@ -39,19 +38,14 @@ const readJson = (store: Storage, key: string) => JSON.parse(store.getItem(key) 
 
 describe('LoginService', () => {
   let backend: HttpTestingController;
-  let go: ReturnType<typeof vi.fn>;
-  let warn: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
-    go = vi.fn(() => Promise.resolve());
-    warn = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: StateService, useValue: { go } },
-        { provide: LogService, useValue: { info: vi.fn(), warn, debug: vi.fn(), error: vi.fn() } },
+        { provide: LogService, useValue: { info: vi.fn(), warn: vi.fn(), debug: vi.fn(), error: vi.fn() } },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -192,7 +186,8 @@ describe('LoginService', () => {
 
   describe('switching accounts', () => {
     it('fails at once without a refresh token', async () => {
-      await expect(login().switchAccount('boss@x.test')).rejects.toBe('No refresh token available');
+      await expect(login().switchAccount('boss@x.test')).rejects.toThrow(NoRefreshTokenError);
+      await expect(login().switchAccount('boss@x.test')).rejects.toThrow('No refresh token available');
     });
 
     it('acts for an entrusted account with the delegate grant and stores a delegate session', async () => {
@@ -236,106 +231,12 @@ describe('LoginService', () => {
     await expect(done).resolves.toBe(true);
   });
 
-  describe('after sign-in', () => {
-    it('keeps the earlier destination for states that are never remembered, and defaults to the inbox', () => {
-      expect(login().getLoginDestination()).toEqual({ stateName: 'conversations.label', stateParams: {} });
-      login().setLoginDestination('conversations.view', { conversationId: 'c1' });
-      for (const state of ['login', 'login-extra-factor', 'login-refresh', 'login-401', 'logout']) {
-        login().setLoginDestination(state);
-      }
-      expect(login().getLoginDestination()).toEqual({ stateName: 'conversations.view', stateParams: { conversationId: 'c1' } });
-      sessionStorage.setItem('login.destination', '{broken');
-      expect(login().getLoginDestination().stateName).toBe('conversations.label');
-    });
-
-    it('never stores a parameter whose name ends in "password"', () => {
-      login().setLoginDestination('settings', { password: 'a', oldPassword: 'b', NEWPASSWORD: 'c', passwordHint: 'kept', tab: 'security' });
-      expect(login().getLoginDestination()).toEqual({ stateName: 'settings', stateParams: { passwordHint: 'kept', tab: 'security' } });
-    });
-
-    it('goes to the extra factor when one is due, leaving the destination in place', () => {
-      login().setLoginDestination('settings');
-      login().handleLoginResult({ mfaRequired: true }, 'drafts.index');
-      expect(go).toHaveBeenCalledWith('login-extra-factor', {}, { location: 'replace' });
-      expect(login().getLoginDestination().stateName).toBe('settings');
-    });
-
-    it('goes to the given state, else to the stored destination, which it uses up', () => {
-      login().setLoginDestination('settings', { a: 1 });
-      login().handleLoginResult({ mfaRequired: false }, 'drafts.index', { b: 2 });
-      expect(go).toHaveBeenLastCalledWith('drafts.index', { b: 2 }, { location: 'replace' });
-      login().handleLoginResult({ mfaRequired: false });
-      expect(go).toHaveBeenLastCalledWith('settings', { a: 1 }, { location: 'replace' });
-      expect(sessionStorage.getItem('login.destination')).toBeNull();
-    });
-
-    it.each([
-      [{ reason: 'ACCOUNT_SUSPENDED' }, { reason: 'ACCOUNT_SUSPENDED' }],
-      [{ reason: 'NOT_DELEGATED', clientIp: '1.2.3.4' }, { reason: 'NOT_DELEGATED' }],
-      [
-        { reason: 'CLIENT_IP_NOT_IN_RANGE', clientIp: '10.0.0.9', allowedRanges: ['192.168.0.0/16'], other: 'x' },
-        { reason: 'CLIENT_IP_NOT_IN_RANGE', details: { clientIp: '10.0.0.9', allowedRanges: ['192.168.0.0/16'] } },
-      ],
-      [{ reason: 'INVALID_CREDENTIALS' }, null],
-      [{}, null],
-      [null, null],
-    ])('check401Response(%j) leads to %j', (body, params) => {
-      expect(login().check401Response(body)).toBe(params !== null);
-      expect(go.mock.calls).toEqual(params ? [['login-401', params]] : []);
-    });
-
-    it('reads the address the newer web application asked for', () => {
-      expect(login().getNewWebappDestination()).toBeNull();
-      sessionStorage.setItem('login-destination', JSON.stringify('https://app.test/admin'));
-      expect(login().getNewWebappDestination()).toBe('https://app.test/admin');
-      login().clearNewWebappLoginDestination();
-      expect(sessionStorage.getItem('login-destination')).toBeNull();
-    });
-  });
-
-  describe('trusted devices', () => {
-    const KEY = 'trusted-client.id-ann@x.test';
-
-    beforeEach(() => stored('session', record('ann@x.test')));
-
-    async function validate(reply: (req: TestRequest) => void): Promise<boolean> {
-      localStorage.setItem(KEY, JSON.stringify('dev-1'));
-      const done = login().isTrustedDevice();
-      await tick();
-      const req = backend.expectOne('/api/authentication/trusted-clients');
-      expect([req.request.method, req.request.body]).toEqual(['PUT', { token: 'dev-1' }]);
-      reply(req);
-      return done;
-    }
-
-    it('answers false without a stored token, sending nothing', async () => {
-      await expect(login().isTrustedDevice()).resolves.toBe(false);
-    });
-
-    it('takes over the scopes and the renewed token of a valid device', async () => {
-      await expect(validate((req) => req.flush({ token: 'dev-2', scope: 'LIMITEDACCESS RECEIVEMESSAGES' }))).resolves.toBe(true);
-      expect(session().getScopes()).toEqual([Scopes.LIMITEDACCESS, Scopes.RECEIVEMESSAGES]);
-      expect(readJson(localStorage, KEY)).toBe('dev-2');
-    });
-
-    it.each([
-      ['the service refuses it', (req: TestRequest) => req.flush({ error: 'INVALID' }, { status: 400, statusText: 'Bad Request' }), null, 'Trusted device was not valid'],
-      ['no answer arrives', (req: TestRequest) => req.error(new ProgressEvent('error')), 'dev-1', 'Trusted device was not valid'],
-      ['the answer lacks its scope', (req: TestRequest) => req.flush({ token: 'dev-2' }), 'dev-1', 'Error validating trusted device'],
-    ])('answers false when %s; the stored token is then %s', async (_, reply, kept, warning) => {
-      await expect(validate(reply)).resolves.toBe(false);
-      expect(readJson(localStorage, KEY)).toBe(kept);
-      expect(warn).toHaveBeenCalledWith(warning, expect.anything());
-    });
-
-    it('registers this device and keeps its token', async () => {
-      const done = login().trustDevice();
-      await tick();
-      const req = backend.expectOne('/api/authentication/trusted-clients');
-      expect([req.request.method, req.request.body]).toEqual(['POST', {}]);
-      req.flush({ token: 'dev-new' });
-      await done;
-      expect(readJson(localStorage, KEY)).toBe('dev-new');
-    });
+  it('revokes a refresh token when asked for one', async () => {
+    const done = login().revokeToken('rt-1', 'refresh_token');
+    await tick();
+    const req = backend.expectOne('/api/authentication/revoke');
+    expect(req.request.body).toBe('token=rt-1&token_type_hint=refresh_token');
+    req.flush({});
+    await expect(done).resolves.toEqual({});
   });
 });

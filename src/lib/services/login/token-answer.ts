@@ -21,6 +21,14 @@ export class SsoUserMismatchError extends Error {
   }
 }
 
+/** `switchAccount` was called without a stored session: sign in first, then switch. */
+export class NoRefreshTokenError extends Error {
+  override readonly name = 'NoRefreshTokenError';
+  constructor() {
+    super('No refresh token available: sign in before switching accounts');
+  }
+}
+
 /** The fields of one token-endpoint request; a field without a value is sent empty. */
 export type Fields = Record<string, string | number | undefined | null>;
 

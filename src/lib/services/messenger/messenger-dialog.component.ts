@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { cancelDialog, closeDialogDone } from '../dialog/dialog.service';
@@ -15,11 +15,12 @@ export interface MessengerDialogData {
 /** The modal of `MessengerService.alert` and `MessengerService.confirm`. */
 @Component({
   selector: 'kel-messenger-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButton, MatDialogTitle, MatDialogContent, MatDialogActions],
   templateUrl: './messenger-dialog.component.html',
   styleUrl: './messenger-dialog.component.scss',
 })
-export class MessengerDialog {
+export class MessengerDialogComponent {
   protected readonly data = inject<MessengerDialogData>(MAT_DIALOG_DATA);
   private readonly ref = inject(MatDialogRef);
 

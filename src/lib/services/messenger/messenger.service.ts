@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { htmlToText } from '../../core/html-escape';
 import { DialogService } from '../dialog/dialog.service';
-import { MessengerDialog, MessengerDialogData } from './messenger-dialog.component';
+import { MessengerDialogComponent, MessengerDialogData } from './messenger-dialog.component';
 
 export type TranslateVars = Record<string, unknown>;
 
@@ -32,7 +32,7 @@ export class MessengerService {
   /** Resolves when the user confirms; dismissing the alert rejects without a value. */
   alert(message: string, title?: string, translateVars: TranslateVars = {}, confirmButton?: string, translate = true): Promise<void> {
     return this.dialogs.open<void, MessengerDialogData>(
-      MessengerDialog,
+      MessengerDialogComponent,
       {
         title: this.title(title, translateVars),
         body: translate ? this.text(message, translateVars) : message,
@@ -52,7 +52,7 @@ export class MessengerService {
     translate = true,
   ): Promise<void> {
     return this.dialogs.open<void, MessengerDialogData>(
-      MessengerDialog,
+      MessengerDialogComponent,
       {
         title: this.title(title, translateVars),
         body: translate ? this.text(message, translateVars) : message,

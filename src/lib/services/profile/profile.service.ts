@@ -57,7 +57,7 @@ export class ProfileService {
       return profile;
     }
     profile.features = await this.progress();
-    this.events.broadcast<ProfileUpdatedEvent>(PROFILE_UPDATED, { profile });
+    this.events.broadcast(PROFILE_UPDATED, { profile });
     return profile;
   }
 
@@ -123,5 +123,11 @@ export class ProfileService {
   /** The letter an avatar shows without a picture; see `getInitial` of the profile model. */
   getInitial(fullName: string | null | undefined, email: string | null | undefined): string {
     return getInitial(fullName, email);
+  }
+}
+
+declare module '../event-bus/event-map' {
+  interface KelvraEventMap {
+    [PROFILE_UPDATED]: ProfileUpdatedEvent;
   }
 }

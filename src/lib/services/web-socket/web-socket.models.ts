@@ -51,3 +51,10 @@ export function liveChannelAddress(apiBase: string, token: string): string {
   // The token is the service's text; encoding it keeps it from changing the path or adding a query.
   return `${apiBase.replace('http', 'ws')}ws/${encodeURIComponent(token)}`;
 }
+
+declare module '../event-bus/event-map' {
+  interface KelvraEventMap {
+    /** The uuid of the conversation that changed, as the live channel's message gave it. */
+    [WebSocketEvents.CONVERSATION_UPDATED]: unknown;
+  }
+}

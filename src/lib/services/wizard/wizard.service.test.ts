@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, track } from '../../../testing/dialogs';
 import { DeviceService } from '../device/device.service';
-import { WizardDialog } from '../../../components/wizard-dialog/wizard-dialog.component';
+import { WizardDialogComponent } from '../../../components/wizard-dialog/wizard-dialog.component';
 import { DialogService, DialogSpec } from '../dialog/dialog.service';
 import { LogService } from '../log/log.service';
 import { WIZARD_DIALOG, WizardDialogMissingError } from './wizard-dialog-loader';
@@ -29,10 +29,10 @@ describe('WizardService', () => {
   let desktop: boolean;
   let width: number;
 
-  let loader: ReturnType<typeof vi.fn<() => Promise<typeof WizardDialog>>> | null;
+  let loader: ReturnType<typeof vi.fn<() => Promise<typeof WizardDialogComponent>>> | null;
 
   beforeEach(() => {
-    loader = vi.fn(() => Promise.resolve(WizardDialog));
+    loader = vi.fn(() => Promise.resolve(WizardDialogComponent));
     shown = [];
     desktop = true;
     width = 1280;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
@@ -25,6 +25,7 @@ export const ATTACH_MENU_ITEMS: readonly AttachMenuItem[] = Object.freeze([
 /** The phone's attach sheet: take a photo, or browse for files. */
 @Component({
   selector: 'kel-attach-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconModule, MatListModule, TranslatePipe],
   templateUrl: './attach-menu.component.html',
   styleUrl: './attach-menu.component.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { ErrorStateMatcher } from '@angular/material/core';
@@ -32,6 +32,7 @@ const CHANGED_AND_INVALID: ErrorStateMatcher = {
  */
 @Component({
   selector: 'kel-mobile-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, MatButton, MatError, MatFormField, MatIcon, MatInput, MatLabel, MatPrefix, TranslatePipe],
   templateUrl: './login-page.component.html',
   styleUrls: ['../mobapp-page.scss', './login-page.component.scss'],

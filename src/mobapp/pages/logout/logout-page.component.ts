@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { AuthEvents } from '../../../lib/models/auth';
 import { SessionRecord } from '../../../lib/models/login-result';
@@ -18,6 +18,7 @@ import { MobappStates } from '../../state-names';
  */
 @Component({
   selector: 'kel-logout-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: ``,
 })
 export class LogoutPageComponent implements OnInit {
@@ -39,7 +40,7 @@ export class LogoutPageComponent implements OnInit {
     this.events.broadcast(AuthEvents.logoutSuccess);
     void this.state.go(MobappStates.login);
     for (const token of refreshTokens) {
-      this.login.logoutRequest(token, 'refresh_token').catch((failure) => this.log.warn('Could not revoke the refresh token', { error: describeFailure(failure) }));
+      this.login.revokeToken(token, 'refresh_token').catch((failure) => this.log.warn('Could not revoke the refresh token', { error: describeFailure(failure) }));
     }
   }
 

@@ -1,8 +1,9 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService } from '../../../lib/services/login/login.service';
+import { LoginNavigationService } from '../../../common/router/login-navigation.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
@@ -17,6 +18,7 @@ const TOAST_DELAY_MS = 500;
 /** The return from the service's sign-in page: exchanges the code for a session. */
 @Component({
   selector: 'kel-oauth-login-callback',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './oauth-login-callback.component.html',
   styleUrls: ['../mobapp-page.scss', './oauth-login-callback.component.scss'],
@@ -27,6 +29,7 @@ export class OauthLoginCallbackComponent implements OnInit {
   private readonly session = inject(AuthSessionService);
   private readonly biometrics = inject(BiometricsService);
   private readonly login = inject(LoginService);
+  private readonly navigation = inject(LoginNavigationService);
   private readonly messenger = inject(MessengerService);
 
   readonly code = input<string | null>();
@@ -54,7 +57,7 @@ export class OauthLoginCallbackComponent implements OnInit {
       this.fail();
       return;
     }
-    this.login.handleLoginResult(result);
+    this.navigation.handleLoginResult(result);
     this.loading.set(false);
     this.checkBiometricsAvailability();
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
@@ -8,6 +8,7 @@ import { MobappStates } from '../../state-names';
 /** After a failed device authentication: try again, or sign in anew. */
 @Component({
   selector: 'kel-scan-fallback',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButton, TranslatePipe],
   templateUrl: './scan-fallback.component.html',
   styleUrl: '../mobapp-page.scss',

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -21,6 +21,7 @@ const SIGN_OUT_CODES: ReadonlySet<BiometryErrorCode> = new Set([
 /** The device authentication: an empty page under the platform's prompt. */
 @Component({
   selector: 'kel-scan-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="scan"></div>`,
   styles: `.scan { position: fixed; inset: 0; }`,
 })

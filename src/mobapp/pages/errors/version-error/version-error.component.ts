@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { MatAnchor } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MOBAPP_SETTINGS } from '../../../mobapp.settings';
@@ -8,19 +8,9 @@ import { DEVICE_BRIDGE } from '../../../native/native-bridges';
 /** This app version is declared outdated: the service's message and the way to the store. */
 @Component({
   selector: 'kel-version-error',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatAnchor, TranslatePipe],
-  template: `
-    <main class="mobapp-page">
-      <img class="logo" src="svg/favicon.svg" alt="Kelvra" width="72" height="72" />
-      <h1>{{ 'mobapp.VERSION-CHECK.TITLE' | translate }}</h1>
-      @if (message()) {
-        <p class="message">{{ message() }}</p>
-      }
-      <div class="actions">
-        <a matButton="filled" [href]="storeUrl()">{{ 'MAIN.OK' | translate }}</a>
-      </div>
-    </main>
-  `,
+  templateUrl: './version-error.component.html',
   styleUrl: '../../mobapp-page.scss',
 })
 export class VersionErrorComponent {

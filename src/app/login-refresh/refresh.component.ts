@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +11,8 @@ import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
+import { LoginNavigationService } from '../../common/router/login-navigation.service';
 
 export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
 
@@ -31,12 +33,15 @@ const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
  */
 @Component({
   selector: 'kel-login-refresh',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatCardModule, TranslatePipe],
-  templateUrl: './refresh.controller.html',
-  styleUrl: './refresh.controller.scss',
+  templateUrl: './refresh.component.html',
+  styleUrl: './refresh.component.scss',
 })
-export class RefreshController implements OnInit, OnDestroy {
+export class RefreshComponent implements OnInit, OnDestroy {
   private readonly login = inject(LoginService);
+  private readonly destinations = inject(LoginDestinationService);
+  private readonly navigation = inject(LoginNavigationService);
   private readonly session = inject(AuthSessionService);
   private readonly events = inject(EventBus);
   private readonly router = inject(StateService);
@@ -71,7 +76,7 @@ export class RefreshController implements OnInit, OnDestroy {
   }
 
   loginAgain(): void {
-    this.login.clearLoginDestination();
+    this.destinations.clearLoginDestination();
     this.session.forgetMe();
     this.events.broadcast(AuthEvents.logoutSuccess);
     void this.router.go('login');
@@ -98,11 +103,11 @@ export class RefreshController implements OnInit, OnDestroy {
 
   private proceed(result: LoginResult): void {
     // The newer web application's own entry goes on to this client's destination instead.
-    if (this.login.getNewWebappDestination() && this.urls.path() !== NEW_WEBAPP_ENTRY_PATH) {
+    if (this.destinations.getNewWebappDestination() && this.urls.path() !== NEW_WEBAPP_ENTRY_PATH) {
       void this.router.go('redirect-to-new-webapp');
       return;
     }
-    this.login.handleLoginResult(result);
+    this.navigation.handleLoginResult(result);
   }
 
   private failed(failure: unknown): void {
@@ -112,7 +117,7 @@ export class RefreshController implements OnInit, OnDestroy {
     const answer = (failure ?? {}) as { status?: unknown; data?: unknown };
     if (answer.status === HTTP_UNAUTHORIZED) {
       // The service refused the session: retrying cannot help.
-      if (!this.login.check401Response(answer.data)) {
+      if (!this.navigation.check401Response(answer.data)) {
         this.authenticationError.set(true);
       }
       return;

@@ -9,7 +9,7 @@ import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { sameOriginAddress } from './same-origin-address';
-import { RedirectToNewWebappController } from './redirect-to-new-webapp.controller';
+import { RedirectToNewWebappComponent } from './redirect-to-new-webapp.component';
 
 const ORIGIN = window.location.origin;
 const SIGNED_IN: LoginResult = {
@@ -23,7 +23,7 @@ const SIGNED_IN: LoginResult = {
   username: 'ann@x.test',
 };
 
-describe('RedirectToNewWebappController', () => {
+describe('RedirectToNewWebappComponent', () => {
   let go: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
   let warn: ReturnType<typeof vi.spyOn>;
@@ -48,7 +48,7 @@ describe('RedirectToNewWebappController', () => {
     if (stored !== undefined) {
       sessionStorage.setItem('login-destination', JSON.stringify(stored));
     }
-    const fixture = TestBed.createComponent(RedirectToNewWebappController);
+    const fixture = TestBed.createComponent(RedirectToNewWebappComponent);
     fixture.componentRef.setInput('url', url);
     fixture.detectChanges();
   }

@@ -8,8 +8,8 @@ import { providePhoneTestTranslations } from '../../../testing/mobapp-translatio
 import { BrowserDevice } from '../../native/device.bridge';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
 import { CaptureService, CapturedFile } from '../../services/capture/capture.service';
-import { MobileSpecialsAttachButtonComponent } from '../specials-attach-button/specials-attach-button.component';
-import { MobileAttachButtonComponent } from './attach-button.component';
+import { MobileSpecialsAttachButtonComponent } from '../mobile-specials-attach-button/mobile-specials-attach-button.component';
+import { MobileAttachButtonComponent } from './mobile-attach-button.component';
 import { DEVICE_BRIDGE } from '../../native/native-bridges';
 
 const photo = new File(['jpg'], 'media_77photo.jpg', { type: 'image/jpeg' }) as CapturedFile;
@@ -30,7 +30,7 @@ describe('the phone attach buttons', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.0042);
     info = vi.spyOn(TestBed.inject(LogService), 'info').mockImplementation(() => {});
     dropped = [];
-    TestBed.inject(EventBus).on<File[]>('files-dropped', (files) => dropped.push(files));
+    TestBed.inject(EventBus).on('files-dropped', (files) => dropped.push(files));
   });
 
   afterEach(() => {

@@ -1,10 +1,10 @@
-import { Component, DOCUMENT, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnInit, inject, input } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { AuthSessionService, HANDED_OVER_USERNAME_KEY, handedOverSessionKey } from '../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { LoginService } from '../../lib/services/login/login.service';
+import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { sameOriginAddress } from './same-origin-address';
 
@@ -17,13 +17,14 @@ export const REDIRECT_TO_NEW_WEBAPP_CONTROLLER_MODULE = 'app.RedirectToNewWebapp
  */
 @Component({
   selector: 'kel-redirect-to-new-webapp',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
 })
-export class RedirectToNewWebappController implements OnInit {
+export class RedirectToNewWebappComponent implements OnInit {
   /** The page to open when that application has not asked for one itself. */
   readonly url = input<string | null>('');
 
-  private readonly login = inject(LoginService);
+  private readonly destinations = inject(LoginDestinationService);
   private readonly session = inject(AuthSessionService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(StateService);
@@ -32,7 +33,7 @@ export class RedirectToNewWebappController implements OnInit {
   private readonly location = inject(DOCUMENT).location;
 
   ngOnInit(): void {
-    const destination = this.login.getNewWebappDestination() ?? this.url() ?? '';
+    const destination = this.destinations.getNewWebappDestination() ?? this.url() ?? '';
     if (!destination) {
       this.toInbox();
       return;
@@ -41,7 +42,7 @@ export class RedirectToNewWebappController implements OnInit {
     const address = sameOriginAddress(destination, this.location);
     if (!address) {
       this.log.warn('Refused to hand the session to an address outside this app', { destination });
-      this.login.clearNewWebappLoginDestination();
+      this.destinations.clearNewWebappLoginDestination();
       this.toInbox();
       return;
     }
@@ -51,7 +52,7 @@ export class RedirectToNewWebappController implements OnInit {
       this.storage.setItem(SESSION, HANDED_OVER_USERNAME_KEY, username);
       this.storage.setItem(SESSION, handedOverSessionKey(username), refreshToken);
     }
-    this.login.clearNewWebappLoginDestination();
+    this.destinations.clearNewWebappLoginDestination();
     this.open(address);
   }
 

@@ -1,7 +1,7 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { WizardController, WizardStep } from '../../lib/services/wizard/wizard-controller';
-import { WizardParams } from '../../lib/services/wizard/wizards';
+import { WizardController, WizardStep } from '../../../lib/services/wizard/wizard-controller';
+import { WizardParams } from '../../../lib/services/wizard/wizards';
 
 const STEPS = 9;
 const COMPLETION_STEP = STEPS - 1;
@@ -11,8 +11,8 @@ const COMPLETION_STEP = STEPS - 1;
  * walked through in order and the optional backup step skipped to the end. The factor
  * operations and the backup codes come with the account-security screens.
  */
-@Component({ selector: 'wizard-mfa', template: '' })
-export class WizardMfa implements WizardStep, OnInit {
+@Component({ selector: 'wizard-mfa', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+export class WizardMfaComponent implements WizardStep, OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly params = input<WizardParams>({});

@@ -5,15 +5,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { PodController } from './pod.controller';
+import { PodComponent } from './pod.component';
 
 const REPORT = 'https://kelvra.test/api/conversations/c-1/messages/m-1/logs/download/content?download_token=tok';
 
-describe('PodController', () => {
+describe('PodComponent', () => {
   let report: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
   let logError: ReturnType<typeof vi.spyOn>;
-  let fixture: ComponentFixture<PodController>;
+  let fixture: ComponentFixture<PodComponent>;
 
   beforeEach(() => {
     report = vi.fn();
@@ -30,7 +30,7 @@ describe('PodController', () => {
   });
 
   async function start(recipient?: string): Promise<HTMLElement> {
-    fixture = TestBed.createComponent(PodController);
+    fixture = TestBed.createComponent(PodComponent);
     fixture.componentRef.setInput('conversation', 'c-1');
     fixture.componentRef.setInput('message', 'm-1');
     if (recipient !== undefined) {

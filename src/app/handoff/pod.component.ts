@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { HTTP_NOT_FOUND } from '../../lib/models/http';
@@ -15,11 +15,12 @@ const ERROR_TEXTS = Object.freeze({
 /** Fetches a short-lived download address for a message's delivery report and opens it. */
 @Component({
   selector: 'kel-pod',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
-  templateUrl: './pod.controller.html',
-  styleUrl: './pod.controller.scss',
+  templateUrl: './pod.component.html',
+  styleUrl: './pod.component.scss',
 })
-export class PodController implements OnInit, OnDestroy {
+export class PodComponent implements OnInit, OnDestroy {
   readonly conversation = input.required<string>();
   readonly message = input.required<string>();
   readonly recipient = input<string | null | undefined>(undefined);

@@ -9,7 +9,7 @@ import { LoginResult } from '../../lib/models/login-result';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { useEnglishTable } from '../../testing/i18n';
-import { RefreshController } from './refresh.controller';
+import { RefreshComponent } from './refresh.component';
 
 const RESULT: LoginResult = {
   accessToken: 'at',
@@ -24,11 +24,11 @@ const RESULT: LoginResult = {
 const NO_CONNECTION = { status: -1, data: null };
 const DESTINATION = { stateName: 'settings.profile', stateParams: { tab: 'picture' } };
 
-describe('RefreshController', () => {
+describe('RefreshComponent', () => {
   let go: ReturnType<typeof vi.fn>;
   let path: string;
   let refresh: ReturnType<typeof vi.spyOn>;
-  let fixture: ComponentFixture<RefreshController>;
+  let fixture: ComponentFixture<RefreshComponent>;
   const broadcasts: string[] = [];
 
   beforeEach(() => {
@@ -68,7 +68,7 @@ describe('RefreshController', () => {
   }
 
   function open(): void {
-    fixture = TestBed.createComponent(RefreshController);
+    fixture = TestBed.createComponent(RefreshComponent);
     fixture.detectChanges();
   }
 

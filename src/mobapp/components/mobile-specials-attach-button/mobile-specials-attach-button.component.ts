@@ -1,4 +1,4 @@
-import { Component, inject, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, model } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,9 +8,10 @@ import { CaptureService } from '../../services/capture/capture.service';
 /** The phone's image button of the structured forms: pick an image, or take a photo. */
 @Component({
   selector: 'kel-mobile-specials-attach-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatIconModule, TranslatePipe],
-  templateUrl: './specials-attach-button.component.html',
-  styleUrl: './specials-attach-button.component.scss',
+  templateUrl: './mobile-specials-attach-button.component.html',
+  styleUrl: './mobile-specials-attach-button.component.scss',
 })
 export class MobileSpecialsAttachButtonComponent {
   private readonly capture = inject(CaptureService);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -21,8 +21,9 @@ import { DEVICE_BRIDGE } from '../../native/native-bridges';
  */
 @Component({
   selector: 'kel-mobile-attach-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatButtonModule, MatIconModule, TranslatePipe],
-  templateUrl: './attach-button.component.html',
+  templateUrl: './mobile-attach-button.component.html',
 })
 export class MobileAttachButtonComponent implements OnInit {
   private readonly device = inject(DEVICE_BRIDGE);
