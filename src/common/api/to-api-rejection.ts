@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { rejectionRecord } from './api-failure';
@@ -19,4 +19,18 @@ export function apiCall<T>(call: Observable<T>): Promise<T> {
   return firstValueFrom(call).catch((failure: unknown) => {
     throw toApiRejection(failure);
   });
+}
+
+/** A successful answer with the status it came with. */
+export interface ApiAnswer<T> {
+  status: number;
+  body: T | null;
+}
+
+/**
+ * Like `apiCall`, for callers that tell successful answers apart by their status (204 from
+ * 200, 202 from 200). The call observes the whole response: `{ observe: 'response' }`.
+ */
+export function apiCallWithStatus<T>(call: Observable<HttpResponse<T>>): Promise<ApiAnswer<T>> {
+  return apiCall(call).then((response) => ({ status: response.status, body: response.body }));
 }

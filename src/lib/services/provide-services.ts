@@ -5,6 +5,7 @@ import { AuthSessionService } from './auth-session/auth-session.service';
 import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
+import { KeysService } from './keys/keys.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
@@ -15,8 +16,10 @@ import { NotificationService } from './notification/notification.service';
 import { ProfileService } from './profile/profile.service';
 import { ScrollService } from './scroll/scroll.service';
 import { SettingsService } from './settings/settings.service';
+import { ShareTokenService } from './share-token/share-token.service';
 import { SpecialsService } from './specials/specials.service';
 import { StorageService } from './storage/storage.service';
+import { SurveyService } from './survey/survey.service';
 import { ThemeService } from './theme/theme.service';
 import { WebSocketService } from './web-socket/web-socket.service';
 import { WizardService } from './wizard/wizard.service';
@@ -95,6 +98,7 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
   ConversationsService,
   DelegateAccountService,
   DeviceService,
+  KeysService,
   LabelService,
   LoggerService,
   LoginService,
@@ -104,16 +108,20 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
   ProfileService,
   ScrollService,
   SettingsService,
+  ShareTokenService,
   SpecialsService,
   StorageService,
+  SurveyService,
   ThemeService,
   WebSocketService,
   WizardService,
 });
 
 /**
- * The registry's own configuration and start-up: the remote decoration of the log, and the
- * device service built at start-up so its orientation and resize broadcasts are never missed.
+ * The registry's own configuration and start-up: the remote decoration of the log, the
+ * device service built at start-up so its orientation and resize broadcasts are never missed,
+ * and the grant store built at start-up so that every sign-out, from whichever screen, removes
+ * the stored grants.
  *
  * Replacing a service (the phone's mirroring storage) is a later provider for the same class
  * token, listed after this one in the phone's root configuration:
@@ -126,6 +134,10 @@ export function provideKelvraServices(): EnvironmentProviders {
     decorateLogService(),
     provideStartupStep('services.device', () => {
       inject(DeviceService).isDesktop();
+    }),
+    // The registry's one start-up slot; steps in it run in the order listed here.
+    provideStartupStep('services.device', () => {
+      inject(AccessRightGrantService);
     }),
   ]);
 }

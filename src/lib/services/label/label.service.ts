@@ -2,7 +2,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../../common/api/to-api-rejection';
 import { AuthEvents } from '../../models/auth';
-import { Label, LabelBody, LabelCollection, LabelEvents } from '../../models/label';
+import { Label, LabelBody, LabelCollection, LabelColors, LabelEvents } from '../../models/label';
 import { AppSwitcherService } from '../app-switcher/app-switcher.service';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
@@ -23,10 +23,21 @@ export class LabelService {
 
   private cached: LabelCollection | null = null;
   private loading: Promise<LabelCollection> | null = null;
+  /** Counts sign-outs, so that a load started before one never fills the next user's cache. */
+  private generation = 0;
 
   constructor() {
-    const off = this.events.on(AuthEvents.logoutSuccess, () => (this.cached = null));
+    const off = this.events.on(AuthEvents.logoutSuccess, () => {
+      this.cached = null;
+      this.loading = null;
+      this.generation++;
+    });
     inject(DestroyRef).onDestroy(off);
+  }
+
+  /** The colours a user label may have, in the order they are offered. */
+  getColors(): string[] {
+    return Object.keys(LabelColors);
   }
 
   /**
@@ -87,11 +98,14 @@ export class LabelService {
   }
 
   private async load(): Promise<LabelCollection> {
+    const generation = this.generation;
     const special = this.appSwitcher.getContext().specialId;
     const params = special ? new HttpParams().set('special', special) : undefined;
     const answer = await apiCall(this.http.get<LabelsAnswer | null>(ENDPOINTS.labels.all, { params }));
     const collection = new LabelCollection((answer?.items ?? []).map((item) => new Label(item)));
-    this.cached = collection;
+    if (generation === this.generation) {
+      this.cached = collection;
+    }
     return collection;
   }
 }

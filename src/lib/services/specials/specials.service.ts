@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../../common/api/to-api-rejection';
 import { AuthEvents } from '../../models/auth';
-import { Special, SpecialBody } from '../../models/special';
+import { ConversationFlow, ConversationFlowBody, Special, SpecialBody } from '../../models/special';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
@@ -39,5 +39,12 @@ export class SpecialsService {
         return [];
       });
     return this.cached;
+  }
+
+  /** The flow of a form conversation; each call asks the service. Fails with the request's failure. */
+  async getConversationFlow(conversationId: string): Promise<ConversationFlow> {
+    const params = new HttpParams().set('conversation_uuid', conversationId);
+    const answer = await apiCall(this.http.get<ConversationFlowBody | null>(ENDPOINTS.specialsFlow, { params }));
+    return new ConversationFlow(answer ?? {});
   }
 }
