@@ -67,4 +67,16 @@ describe('SpecialsService', () => {
     expect(await listed).toEqual([]);
     expect(warn).toHaveBeenCalledWith('error getting user specials', expect.objectContaining({ error: expect.anything() }));
   });
+
+  it('asks for a conversation’s flow every time, and fails on a flow without responses', async () => {
+    const flow = service().getConversationFlow('c/1');
+    const req = http.expectOne((r) => r.url === '/api/specials/flow');
+    expect(req.request.params.get('conversation_uuid')).toBe('c/1');
+    req.flush({ allowAddAnyRecipient: false, allowedAddRecipients: ['a@x.test'], responses: [{ id: 'md-1', formDefinition: { sections: [] } }] });
+    expect(await flow).toMatchObject({ allowAddAnyRecipient: false, allowedAddRecipients: ['a@x.test'], responses: [{ id: 'md-1', formDefinition: { sections: [] } }] });
+
+    const broken = service().getConversationFlow('c-2');
+    http.expectOne((r) => r.url === '/api/specials/flow').flush({ allowQuote: true });
+    await expect(broken).rejects.toThrow('conversation flow without responses');
+  });
 });
