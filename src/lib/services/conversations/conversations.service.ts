@@ -172,7 +172,7 @@ export class ConversationsService {
     const saved = await this.updateConversation(conversation.id ?? '', { labels: ids });
     if (saved) {
       conversation.labelIdList = ids;
-      conversation.updateLabelCollection(labelCollectionOf(all));
+      conversation.updateLabelCollection(new LabelCollection(all));
       this.events.broadcast(ConversationEvents.Updated, conversation);
     }
     return { conversation, saved };
@@ -220,11 +220,6 @@ export class ConversationsService {
     }
     return new Conversation(body, this.labels);
   }
-}
-
-/** A collection of exactly these labels, sorted as every collection is. */
-function labelCollectionOf(labels: Label[]): LabelCollection {
-  return new LabelCollection(labels);
 }
 
 /** Query parameters without those that have no value. */
