@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Label, LabelBody, LabelCollection, offeredLabels } from './label';
 
 const names = (labels: Label[]) => labels.map((label) => label.name);
@@ -50,6 +50,25 @@ describe('LabelCollection', () => {
     collection.remove('u1');
     expect(names(collection.sysLabels)).toEqual(['odd', 'inbox', 'archive', 'trash']);
     expect(names(collection.userLabels)).toEqual(['aaa', 'alpha', 'beta']);
+  });
+});
+
+describe('LabelCollection sorting', () => {
+  afterEach(() => document.documentElement.removeAttribute('lang'));
+
+  const system = (id: string, name: string) => new Label({ id, name, isSystemLabel: true });
+  const user = (name: string) => new Label({ id: name, name, isSystemLabel: false });
+
+  it.each<[string, string, Label[], string[]]>([
+    ['system labels in the fixed order, whatever the answer had', 'en', [system('t', 'TRASH'), system('a', 'Archive'), system('i', 'inbox')], ['inbox', 'archive', 'trash']],
+    ['unknown system names first, equal ranks in answer order', 'en', [system('i', 'inbox'), system('x', 'spam'), system('i2', 'INBOX'), system('y', 'junk')], ['spam', 'junk', 'inbox', 'inbox']],
+    ['system labels before user labels', 'en', [user('Alpha'), system('i', 'inbox')], ['inbox', 'Alpha']],
+    ['user labels by German collation', 'de', [user('zeta'), user('Äpfel'), user('beta')], ['Äpfel', 'beta', 'zeta']],
+    ['user labels by Swedish collation', 'sv', [user('zeta'), user('Äpfel'), user('beta')], ['beta', 'zeta', 'Äpfel']],
+    ['user labels regardless of case', 'en', [user('b'), user('C'), user('a')], ['a', 'b', 'C']],
+  ])('%s', (_, lang, labels, expected) => {
+    document.documentElement.lang = lang;
+    expect(names(new LabelCollection(labels).getAll())).toEqual(expected);
   });
 });
 

@@ -1,4 +1,31 @@
 import type { EventBus } from '../services/event-bus/event-bus.service';
+import { Colors } from './colors';
+import { compareInLocale } from './locale-order';
+
+/** The system labels as a move sends them. */
+export const SystemLabel = Object.freeze({
+  INBOX: 'INBOX',
+  ARCHIVE: 'ARCHIVE',
+  TRASH: 'TRASH',
+} as const);
+
+export type SystemLabelValue = (typeof SystemLabel)[keyof typeof SystemLabel];
+
+/**
+ * The colours a user label may have, in the order they are offered, each with the lighter
+ * tint that a label tag uses as its background.
+ */
+export const LabelColors: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  [Colors.COLOR_CLOVER_GREEN]: Object.freeze([Colors.COLOR_MINT_GREEN]),
+  [Colors.COLOR_TANGERINE_YELLOW]: Object.freeze([Colors.COLOR_LIGHT_YELLOW]),
+  [Colors.COLOR_CARROT_ORANGE]: Object.freeze([Colors.COLOR_APRICOT_ORANGE]),
+  [Colors.COLOR_LAVA_RED]: Object.freeze([Colors.COLOR_COTTON_PINK]),
+  [Colors.COLOR_INDIGO_PURPLE]: Object.freeze([Colors.COLOR_LAVANDER_PURPLE]),
+  [Colors.COLOR_HOT_MAGENDA]: Object.freeze([Colors.COLOR_LIGHT_MAGENDA]),
+  [Colors.COLOR_RICK_GOLD]: Object.freeze([Colors.COLOR_LIGHT_GOLD]),
+  [Colors.COLOR_SLATE_GREY]: Object.freeze([Colors.COLOR_FOG_GREY]),
+  [Colors.COLOR_INK_BLACK]: Object.freeze([Colors.COLOR_SILVER_GREY]),
+});
 
 /** A label object as the service sends it. */
 export interface LabelBody {
@@ -121,8 +148,7 @@ export class LabelCollection {
     // Array sort is stable, so system labels of equal rank keep the order they came in.
     const rank = (label: Label) => SYSTEM_ORDER.indexOf(label.name ?? '');
     this.sysLabels.sort((a, b) => rank(a) - rank(b));
-    const locale = globalThis.document?.documentElement.lang || undefined;
-    this.userLabels.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '', locale));
+    this.userLabels.sort((a, b) => compareInLocale(a.name, b.name));
   }
 }
 

@@ -1,4 +1,5 @@
 import { importSpecialTheme } from '../../themes/themes';
+import { requiredList } from './answer-shape';
 
 /** A form set as the service sends it. */
 export interface SpecialBody {
@@ -81,5 +82,38 @@ export class Special {
     this.description = body.description;
     this.additionalInfo = body.additionalInfo;
     this.flowInitiations = (body.flowInitiations ?? []).map((flow) => new FlowInitiation(flow));
+  }
+}
+
+/** A form conversation's flow as the service sends it. */
+export interface ConversationFlowBody {
+  allowNormalReply?: boolean;
+  allowQuote?: boolean;
+  allowAddAnyRecipient?: boolean;
+  allowedAddRecipients?: string[] | null;
+  specialId?: string;
+  responses?: MessageDefinitionBody[] | null;
+}
+
+/** What a participant may do in a form conversation. */
+export class ConversationFlow {
+  declare allowNormalReply?: boolean;
+  /** Whether the conversation offers quoting. */
+  declare allowQuote?: boolean;
+  /** Any address may be added to the conversation. */
+  declare allowAddAnyRecipient?: boolean;
+  /** The only addresses that may be added while any address may not. */
+  allowedAddRecipients: string[];
+  declare specialId?: string;
+  /** The forms a participant may answer with; none means no answer is possible any more. */
+  responses: MessageDefinition[];
+
+  constructor(body: ConversationFlowBody) {
+    this.allowNormalReply = body.allowNormalReply;
+    this.allowQuote = body.allowQuote;
+    this.allowAddAnyRecipient = body.allowAddAnyRecipient;
+    this.allowedAddRecipients = body.allowedAddRecipients ?? [];
+    this.specialId = body.specialId;
+    this.responses = requiredList<MessageDefinitionBody>(body, 'responses', 'conversation flow').map((response) => new MessageDefinition(response));
   }
 }

@@ -14,6 +14,13 @@ describe('ENDPOINTS', () => {
     ['a delegate', ENDPOINTS.delegations.delegate(odd), `/api/delegations/delegates/${enc}`],
     ['an account delegate', ENDPOINTS.accounts.delegate(odd, 'b'), `/api/accounts/${enc}/delegates/b`],
     ['a push subscription', ENDPOINTS.notifications.pushSubscription(odd), `/api/notifications/push/${enc}`],
+    ['a conversation', ENDPOINTS.conversations.one(odd), `/api/conversations/${enc}`],
+    ['a conversation\'s messages', ENDPOINTS.conversations.messages(odd), `/api/conversations/${enc}/messages`],
+    ['a message', ENDPOINTS.conversations.message(odd, 7), `/api/conversations/${enc}/messages/7`],
+    ['a message\'s readers', ENDPOINTS.conversations.openedBy('c', odd), `/api/conversations/c/messages/${enc}/opened_by`],
+    ['a share', ENDPOINTS.sharesIn.one(odd), `/api/shares_in/${enc}`],
+    ['a share grant', ENDPOINTS.sharesIn.grant(odd), `/api/shares_in/${enc}/grant`],
+    ['a survey type and share', ENDPOINTS.survey(odd, '../s'), `/api/survey/${enc}/..%2Fs`],
     ['a delivery report', ENDPOINTS.conversations.deliveryReport(odd, '../m'), `/api/conversations/${enc}/messages/..%2Fm/logs/download`],
   ])('puts %s id into one path segment', (_name, path, expected) => {
     expect(path).toBe(expected);

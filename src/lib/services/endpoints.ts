@@ -4,7 +4,7 @@
  * into a path are percent-encoded, so a value can never reach another endpoint.
  */
 
-const segment = (value: string) => encodeURIComponent(value);
+const segment = (value: string | number) => encodeURIComponent(String(value));
 
 export const ENDPOINTS = Object.freeze({
   authentication: Object.freeze({
@@ -27,11 +27,38 @@ export const ENDPOINTS = Object.freeze({
   }),
   /** The signed-in user's form sets. */
   specials: '/api/specials',
+  /** GET with `conversation_uuid`: the flow of a form conversation. */
+  specialsFlow: '/api/specials/flow',
   conversations: Object.freeze({
+    /** GET with `order`, `start`, `label`, `limit`, `special`: one page of conversations. */
+    list: '/api/conversations',
+    /** GET with `search` and `specialId`. */
+    search: '/api/conversations/search',
+    /** POST with {ids}: several conversations at once. */
+    batch: '/api/conversations/batch',
+    /** GET a conversation, PATCH its read marker, system label or labels. */
+    one: (conversationId: string) => `/api/conversations/${segment(conversationId)}`,
+    /** GET with `order`, `token`, `limit`. */
+    messages: (conversationId: string) => `/api/conversations/${segment(conversationId)}/messages`,
+    message: (conversationId: string, messageId: string | number) => `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}`,
+    openedBy: (conversationId: string, messageId: string | number) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/opened_by`,
     /** A message's delivery report: GET yields a download token, "/content" the report itself. */
     deliveryReport: (conversationId: string, messageId: string) =>
       `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/logs/download`,
   }),
+  sharesIn: Object.freeze({
+    /** DELETE: removes the user's share, and with it the conversation from the user's lists. */
+    one: (shareId: string) => `/api/shares_in/${segment(shareId)}`,
+    /** GET: the share's access-right grant, once its access rights are met. */
+    grant: (shareId: string) => `/api/shares_in/${segment(shareId)}/grant`,
+  }),
+  keys: Object.freeze({
+    /** PUT checks whether the signed-in account may take a share link's key over, POST does it. */
+    adoptShareKey: '/api/keys/adopt_share_key',
+  }),
+  /** GET whether a survey waits for a share (204: none), DELETE removes it. */
+  survey: (type: string, shareId: string) => `/api/survey/${segment(type)}/${segment(shareId)}`,
   profile: Object.freeze({
     own: '/api/profile',
     of: (uuid: string) => `/api/profile/${segment(uuid)}`,

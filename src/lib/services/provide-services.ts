@@ -5,6 +5,7 @@ import { AuthSessionService } from './auth-session/auth-session.service';
 import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
+import { KeysService } from './keys/keys.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
@@ -16,8 +17,10 @@ import { NotificationService } from './notification/notification.service';
 import { ProfileService } from './profile/profile.service';
 import { ScrollService } from './scroll/scroll.service';
 import { SettingsService } from './settings/settings.service';
+import { ShareTokenService } from './share-token/share-token.service';
 import { SpecialsService } from './specials/specials.service';
 import { StorageService } from './storage/storage.service';
+import { SurveyService } from './survey/survey.service';
 import { ThemeService } from './theme/theme.service';
 import { TrustedDeviceService } from './trusted-device/trusted-device.service';
 import { WebSocketService } from './web-socket/web-socket.service';
@@ -36,6 +39,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.f
   ConversationsService,
   DelegateAccountService,
   DeviceService,
+  KeysService,
   LabelService,
   LoggerService,
   LoginDestinationService,
@@ -46,8 +50,10 @@ export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.f
   ProfileService,
   ScrollService,
   SettingsService,
+  ShareTokenService,
   SpecialsService,
   StorageService,
+  SurveyService,
   ThemeService,
   TrustedDeviceService,
   WebSocketService,
@@ -55,8 +61,10 @@ export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.f
 });
 
 /**
- * The registry's own configuration and start-up: the remote decoration of the log, and the
- * device service built at start-up so its orientation and resize broadcasts are never missed.
+ * The registry's own configuration and start-up: the remote decoration of the log, the
+ * device service built at start-up so its orientation and resize broadcasts are never missed,
+ * and the grant store built at start-up so that every sign-out, from whichever screen, removes
+ * the stored grants.
  *
  * Replacing a service (the phone's mirroring storage) is a later provider for the same class
  * token, listed after this one in the phone's root configuration:
@@ -69,6 +77,10 @@ export function provideKelvraServices(): EnvironmentProviders {
     decorateLogService(),
     provideStartupStep('services.device', () => {
       inject(DeviceService).isDesktop();
+    }),
+    // The registry's one start-up slot; steps in it run in the order listed here.
+    provideStartupStep('services.device', () => {
+      inject(AccessRightGrantService);
     }),
   ]);
 }

@@ -79,6 +79,33 @@ describe('LabelService', () => {
     list().flush({ items: [] });
   });
 
+  it('drops a load under way on sign-out, and never keeps what it brings', async () => {
+    const before = service().getLabels();
+    const pending = list();
+    TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
+    const after = service().getLabels();
+    expect(after).not.toBe(before);
+    const fresh = list();
+    pending.flush({ items: ITEMS });
+    await before;
+    fresh.flush({ items: [] });
+    expect((await after).userLabels).toEqual([]);
+    expect(await service().getLabels()).toBe(await after);
+
+    // Sign-out while the only load runs: its answer fills no cache, the next caller asks again.
+    const late = service().getLabels(false);
+    const latePending = list();
+    TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
+    latePending.flush({ items: ITEMS });
+    await late;
+    void service().getLabels();
+    list().flush({ items: [] });
+  });
+
+  it('offers the nine label colours from green to black', () => {
+    expect(service().getColors()).toEqual(['#00ba9b', '#ffcc00', '#fb743d', '#e81b42', '#9013fe', '#ff00cc', '#ddaa44', '#757575', '#1f1f1f']);
+  });
+
   describe('changes', () => {
     it('change nothing and broadcast nothing while no collection is kept', async () => {
       const created = service().createLabel('New', '#ffcc00');

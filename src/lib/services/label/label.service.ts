@@ -2,7 +2,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { AuthEvents } from '../../models/auth';
-import { Label, LabelBody, LabelCollection, LabelEvents } from '../../models/label';
+import { Label, LabelBody, LabelCollection, LabelColors, LabelEvents } from '../../models/label';
 import { AppSwitcherService } from '../app-switcher/app-switcher.service';
 import { SharedLoad } from '../cache/shared-load';
 import { ENDPOINTS } from '../endpoints';
@@ -25,13 +25,21 @@ export class LabelService {
   /** The collection of the last load, kept in step with the changes made here. */
   private cached: LabelCollection | null = null;
   private readonly loads = new SharedLoad(() => this.load());
+  /** Counts sign-outs, so that a load started before one never fills the next user's cache. */
+  private generation = 0;
 
   constructor() {
     const off = this.events.on(AuthEvents.logoutSuccess, () => {
       this.cached = null;
       this.loads.clear();
+      this.generation++;
     });
     inject(DestroyRef).onDestroy(off);
+  }
+
+  /** The colours a user label may have, in the order they are offered. */
+  getColors(): string[] {
+    return Object.keys(LabelColors);
   }
 
   /**
@@ -80,11 +88,14 @@ export class LabelService {
   }
 
   private async load(): Promise<LabelCollection> {
+    const generation = this.generation;
     const special = this.appSwitcher.getContext().specialId;
     const params = special ? new HttpParams().set('special', special) : undefined;
     const answer = await apiCall(this.http.get<LabelsAnswer | null>(ENDPOINTS.labels.all, { params }));
     const collection = new LabelCollection((answer?.items ?? []).map((item) => new Label(item)));
-    this.cached = collection;
+    if (generation === this.generation) {
+      this.cached = collection;
+    }
     return collection;
   }
 }

@@ -80,4 +80,16 @@ describe('SpecialsService', () => {
     expect(unknown).toMatchObject({ name: 'Brisane referral', theme: 'Orvane', staticImageUrls: {} });
     expect(warn).toHaveBeenCalledExactlyOnceWith(UNKNOWN_THEME_WARNING, { id: BRISANE.id, theme: 'Orvane' });
   });
+
+  it('asks for a conversation’s flow every time, and fails on a flow without responses', async () => {
+    const flow = service().getConversationFlow('c/1');
+    const req = http.expectOne((r) => r.url === '/api/specials/flow');
+    expect(req.request.params.get('conversation_uuid')).toBe('c/1');
+    req.flush({ allowAddAnyRecipient: false, allowedAddRecipients: ['a@x.test'], responses: [{ id: 'md-1', formDefinition: { sections: [] } }] });
+    expect(await flow).toMatchObject({ allowAddAnyRecipient: false, allowedAddRecipients: ['a@x.test'], responses: [{ id: 'md-1', formDefinition: { sections: [] } }] });
+
+    const broken = service().getConversationFlow('c-2');
+    http.expectOne((r) => r.url === '/api/specials/flow').flush({ allowQuote: true });
+    await expect(broken).rejects.toThrow('conversation flow without responses');
+  });
 });

@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { AuthEvents } from '../../models/auth';
-import { Special, SpecialBody } from '../../models/special';
+import { ConversationFlow, ConversationFlowBody, Special, SpecialBody } from '../../models/special';
 import { SharedLoad } from '../cache/shared-load';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
@@ -61,5 +61,12 @@ export class SpecialsService {
       this.log.warn(UNKNOWN_THEME_WARNING, { id: body.id, theme: body.theme });
     }
     return new Special(body);
+  }
+
+  /** The flow of a form conversation; each call asks the service. Fails with the request's failure. */
+  async getConversationFlow(conversationId: string): Promise<ConversationFlow> {
+    const params = new HttpParams().set('conversation_uuid', conversationId);
+    const answer = await apiCall(this.http.get<ConversationFlowBody | null>(ENDPOINTS.specialsFlow, { params }));
+    return new ConversationFlow(answer ?? {});
   }
 }

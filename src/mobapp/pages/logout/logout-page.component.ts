@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { StateService } from '@uirouter/angular';
 import { AuthEvents } from '../../../lib/models/auth';
 import { SessionRecord } from '../../../lib/models/login-result';
-import { ACCESS_RIGHT_GRANT_PREFIX } from '../../../lib/services/access-right-grant/access-right-grant.service';
+import { AccessRightGrantService } from '../../../lib/services/access-right-grant/access-right-grant.service';
 import { AuthSessionService, DELEGATE_SESSION_KEY, SESSION_KEY } from '../../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService } from '../../../lib/services/login/login.service';
-import { LOCAL, SESSION, StorageAreaName, StorageService } from '../../../lib/services/storage/storage.service';
+import { LOCAL, SESSION, StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
 import { MobappStates } from '../../state-names';
 
@@ -26,17 +26,15 @@ export class LogoutPageComponent implements OnInit {
   private readonly session = inject(AuthSessionService);
   private readonly login = inject(LoginService);
   private readonly storage = inject(StorageService);
+  private readonly grants = inject(AccessRightGrantService);
   private readonly events = inject(EventBus);
   private readonly log = inject(LogService);
 
   ngOnInit(): void {
     const refreshTokens = this.heldRefreshTokens();
     this.session.forgetMe();
-    for (const area of [LOCAL, SESSION] as StorageAreaName[]) {
-      for (const key of this.storage.keys(area).filter((name) => name.startsWith(ACCESS_RIGHT_GRANT_PREFIX))) {
-        this.storage.removeItem(area, key);
-      }
-    }
+    // The session is forgotten already, so its kind no longer says which area held its grants.
+    this.grants.clearAll();
     this.events.broadcast(AuthEvents.logoutSuccess);
     void this.state.go(MobappStates.login);
     for (const token of refreshTokens) {

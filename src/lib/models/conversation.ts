@@ -1,0 +1,122 @@
+import { pointInTime, requiredList, textOrNull } from './answer-shape';
+import { Label, LabelCollection } from './label';
+import { sortInLocale } from './locale-order';
+import { Participant, ParticipantBody } from './participant';
+import { ConversationFlow } from './special';
+
+export interface ConversationCounters {
+  files: number;
+  messages: number;
+  unread: number;
+}
+
+/** A conversation object as the service sends it. */
+export interface ConversationBody {
+  id?: string;
+  specialId?: string;
+  counters?: ConversationCounters;
+  created?: string;
+  displayAsChat?: boolean;
+  readMarker?: string;
+  sendNotifications?: boolean;
+  sendNotificationsDefault?: boolean;
+  lastMessage?: string;
+  labels?: string[];
+  participants?: ParticipantBody[] | null;
+  subject?: string | null;
+  share?: string | null;
+  [field: string]: unknown;
+}
+
+/** Whose address the participant summary leaves out: the signed-in user's. */
+export interface SummaryProfile {
+  email?: string;
+}
+
+/** One conversation as the list and the view show it. */
+export class Conversation {
+  declare id?: string;
+  /** Set only for a conversation that carries a filled form. */
+  declare specialId?: string;
+  counters: ConversationCounters | undefined = { files: 0, messages: 0, unread: 0 };
+  declare created?: string;
+  declare displayAsChat?: boolean;
+  /** Date-time text up to which the user has read. */
+  declare readMarker?: string;
+  declare sendNotifications?: boolean;
+  declare sendNotificationsDefault?: boolean;
+  declare lastMessage?: string;
+  declare labelIdList?: string[];
+  participants: Participant[] = [];
+  subject: string | null = null;
+  /** The id of the user's share of this conversation. */
+  share: string | null = null;
+  declare createdDate?: Date;
+  declare lastMessageDate?: Date;
+  declare readMarkerDate?: Date;
+  /** Selection in the list. */
+  isSelected = false;
+  declare systemLabel?: Label;
+  customLabels: Label[] = [];
+  /** The flow of a form conversation. */
+  declare flow?: ConversationFlow;
+
+  constructor(body?: ConversationBody | null, labelCollection?: LabelCollection | null) {
+    if (!body) {
+      return;
+    }
+    this.id = body.id;
+    this.specialId = body.specialId;
+    this.counters = body.counters;
+    this.created = body.created;
+    this.displayAsChat = body.displayAsChat;
+    this.readMarker = body.readMarker;
+    this.sendNotifications = body.sendNotifications;
+    this.sendNotificationsDefault = body.sendNotificationsDefault;
+    this.lastMessage = body.lastMessage;
+    this.labelIdList = body.labels;
+    this.participants = sortInLocale(
+      requiredList<ParticipantBody>(body, 'participants', 'conversation').map((participant) => new Participant(participant)),
+      (participant) => participant.fullNameOrEmail(),
+    );
+    this.subject = textOrNull(body.subject);
+    this.share = textOrNull(body.share);
+    this.createdDate = pointInTime(body.created);
+    this.lastMessageDate = pointInTime(body.lastMessage);
+    this.readMarkerDate = pointInTime(body.readMarker);
+    if (labelCollection) {
+      this.updateLabelCollection(labelCollection);
+    }
+  }
+
+  /**
+   * Names the other participants, the first `limit` of them, with the number left out. In a
+   * conversation with oneself only, it names oneself.
+   */
+  summarizeParticipants(profile: SummaryProfile | null | undefined, limit = 3): string {
+    let names = this.participants.filter((participant) => participant.email !== profile?.email).map((participant) => participant.fullNameOrEmail());
+    if (names.length === 0) {
+      names = this.participants.map((participant) => participant.fullNameOrEmail());
+    }
+    const summary = names.slice(0, limit).join(', ');
+    return names.length > limit ? `${summary}... + ${names.length - limit}` : summary;
+  }
+
+  /** Splits the conversation's label ids into its system label and its user labels. */
+  updateLabelCollection(labelCollection: LabelCollection): void {
+    const ids = this.labelIdList ?? [];
+    const system = labelCollection.sysLabels.filter((label) => label.id !== undefined && ids.includes(label.id));
+    if (system.length === 1) {
+      this.systemLabel = system[0];
+    } else if (system.length === 0 && labelCollection.sysLabels.length > 0) {
+      // A guest cannot look the conversation's labels up; the collection offers its inbox.
+      this.systemLabel = labelCollection.sysLabels[0];
+    }
+    this.customLabels = labelCollection.userLabels.filter((label) => label.id !== undefined && ids.includes(label.id));
+  }
+
+  /** Drops the id only; the split labels stay until the next `updateLabelCollection`. */
+  removeLabelById(labelId: string): void {
+    this.labelIdList = this.labelIdList?.filter((id) => id !== labelId);
+  }
+}
