@@ -15,8 +15,11 @@ export interface LinkifyReply {
 
 const LINKED_SCHEMES = /^(?:https?|ftp|mailto):/i;
 
-/** An entity other than `&amp;` cannot be part of an address: it ends the one before it. */
-const NOT_IN_ADDRESS = /&(?!amp;)/;
+/**
+ * A quote, or a character reference other than `&amp;`, cannot be part of an address (the
+ * address would have it percent-encoded): it ends the address before it.
+ */
+const NOT_IN_ADDRESS = /&(?!amp;)|"/;
 
 const escapeAttribute = (value: string) => value.replace(/"/g, '&quot;');
 

@@ -88,6 +88,10 @@ export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
 /**
  * The classes of the registry's names, as far as they are built. Add a service here when its
  * class lands; the name list above stays the complete registry.
+ *
+ * `SanitizeService` and `LinkifyService` (in `sanitize/` and `linkify/`) are root singletons
+ * like the rest but stay out of this table and out of the index: the start page imports both,
+ * and the sanitiser's library and the worker load with the conversation screens instead.
  */
 export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
   AccessRightGrantService,

@@ -28,6 +28,8 @@ describe('SanitizeService', () => {
     ['center and its text', 'a<center>gone</center>b', 'ab'],
     ['svg', 'a<svg><text>t</text></svg>b', 'ab'],
     ['nested inside an allowed element', '<div>x<section>y</section>z</div>', '<div>xz</div>'],
+    ['an element with a custom-element name', 'a<p is="x-y">t</p>b', 'ab'],
+    ['text that reads as markup beside a comment, once its last element child went', '<p>&lt;b&gt;<!-- c --><iframe></iframe></p>x', 'x'],
     ['comments stay', '<p>a</p><!-- note --><p>b</p>', '<p>a</p><!-- note --><p>b</p>'],
     ['the reply elements stay', '<conversation-reply-message><conversation-message-body>q</conversation-message-body></conversation-reply-message>',
       '<conversation-reply-message><conversation-message-body>q</conversation-message-body></conversation-reply-message>'],

@@ -87,6 +87,7 @@ export class SanitizeService {
     try {
       const cleaned = this.purifier.sanitize(html ?? '', { ...BASE_CONFIG, RETURN_DOM_FRAGMENT: true });
       if (cleaned) {
+        dropMarkupLookalikes(cleaned);
         container.append(this.document.importNode(cleaned, true));
       }
     } finally {
@@ -192,7 +193,9 @@ export class SanitizeService {
 
   removeAttributes(el: Element): void {
     for (const { name } of Array.from(el.attributes)) {
-      if (name !== INTEGRATION_ATTRIBUTE) {
+      // Taking `is` away would leave the element's custom-element name behind, written out again
+      // with its markup; left in place, the sanitiser drops the whole element.
+      if (name !== INTEGRATION_ATTRIBUTE && name !== 'is') {
         el.removeAttribute(name);
       }
     }
@@ -240,5 +243,20 @@ export class SanitizeService {
     }
     const id = el.classList.contains('internal') ? el.getAttribute('attachmentId') : null;
     return images.find((candidate) => candidate.id === id)?.name ?? null;
+  }
+}
+
+const MARKUP_PROBE = /<[/\w!]/;
+
+/**
+ * The sanitiser drops an element whose only content is text that reads like markup, but it
+ * looks before the element's children are cleaned. Looking again afterwards, innermost first,
+ * keeps a second pass over the result from dropping more, so sanitising stays idempotent.
+ */
+function dropMarkupLookalikes(root: DocumentFragment): void {
+  for (const el of Array.from(root.querySelectorAll('*')).reverse()) {
+    if (el.hasChildNodes() && !el.firstElementChild && MARKUP_PROBE.test(el.textContent ?? '') && MARKUP_PROBE.test(el.innerHTML)) {
+      el.remove();
+    }
   }
 }
