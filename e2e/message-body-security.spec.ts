@@ -146,7 +146,6 @@ test('generated markup: sanitising is idempotent and leaves no handler, script a
       }
       for (const element of Array.from(doc.body.querySelectorAll('*'))) {
         for (const { name, value } of Array.from(element.attributes)) {
-          // eslint-disable-next-line no-control-regex
           const address = value.replace(/[\u0000-\u0020]/g, '');
           const text = name === 'data-kelvra-integration' || name === 'alt' || (name === 'src' && /^data:image\//i.test(address));
           if (/^on/i.test(name) || name === 'is' || (!text && /^(javascript|vbscript|data):/i.test(address))) {

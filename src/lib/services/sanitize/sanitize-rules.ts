@@ -112,7 +112,6 @@ export type ImageSource = { kind: 'external'; address: string } | { kind: 'local
  * stands for a slash. So "HTTP://x", " http://x", "//x" and "\\x" are all on another host.
  */
 export function classifyImageSource(source: string): ImageSource {
-  // eslint-disable-next-line no-control-regex
   const address = source.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const slashed = address.replace(/\\/g, '/');
   if (/^https?:/i.test(address)) {

@@ -141,7 +141,9 @@ describe('SanitizeService', () => {
   });
 
   it('keeps the integration mark on every element but a table cell', () => {
-    expect(clean('<p data-kelvra-integration="x" data-other="y" aria-label="z" id="i">t</p>')).toBe('<p data-kelvra-integration="x">t</p>');
+    expect(clean('<p data-kelvra-integration="x" data-other="y" aria-label="z" id="i">t</p><img data-kelvra-integration="" src="a.png">')).toBe(
+      '<p data-kelvra-integration="x">t</p><img data-kelvra-integration="" src="a.png">',
+    );
   });
 
   it('answers an empty, hidden container for an absent body, never attached to the page', () => {

@@ -127,7 +127,6 @@ export class SanitizeService {
     const width = pixelLength(el.getAttribute('width'));
     const height = pixelLength(el.getAttribute('height'));
     this.removeAttributes(el);
-    el.removeAttribute(INTEGRATION_ATTRIBUTE);
     if (src !== null) {
       const cid = /^cid:(.*)@/s.exec(src);
       const source = cid ? cid[1] : src;
