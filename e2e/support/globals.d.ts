@@ -33,6 +33,12 @@ declare global {
         showOnce: (name: 'wizard-verification' | 'wizard-businessrules' | 'wizard-mfa') => void;
       };
       currentState(): { name: string; params: Record<string, unknown> };
+      messageBodies(): Promise<{
+        sanitize(html: string, images?: { name: string; id: string; downloadable: boolean }[]): Promise<string>;
+        linkify(id: string, html: string): Promise<string>;
+        prepare(html: string): Promise<string>;
+      }>;
+      refusals: string[];
     };
   }
 }

@@ -33,6 +33,11 @@ export const KELVRA_SERVICES_MODULE = 'kelvra.services';
  * The shared services by class name. A service is always known by its class name, and every
  * one of them is a root singleton under its class; add a service here when its class lands.
  */
+/*
+ * `SanitizeService` and `LinkifyService` (in `sanitize/` and `linkify/`) are root singletons
+ * like the rest but stay out of this table and out of the index: the start page imports both,
+ * and the sanitiser's library and the worker load with the conversation screens instead.
+ */
 export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.freeze({
   AccessRightGrantService,
   AuthSessionService,

@@ -20,6 +20,7 @@ import { WizardService } from '../../lib/services/wizard/wizard.service';
 import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { loadTheme } from '../../themes/themes';
 import { E2E_STATES } from './e2e.states';
+import type { MessageBodyHooks } from './message-bodies';
 import { TEST_STATES } from './test-states';
 
 export interface TestHttpOptions {
@@ -68,6 +69,13 @@ export interface KelvraTestingHooks {
   wizards: { open: (name: string, options?: WizardOptions) => Settled; showOnce: (name: WizardName) => void };
   /** The state shown and its parameters; the name is empty before the first navigation ends. */
   currentState(): { name: string; params: Record<string, unknown> };
+  /** The sanitiser and the link-marking worker; loaded on first use, never with the first screen. */
+  messageBodies(): Promise<MessageBodyHooks>;
+  /**
+   * Attempts the page's policy refused since it loaded, by directive; refused style attributes
+   * are left out. Chromium reports here what it refused in inert parsed documents too.
+   */
+  refusals: string[];
 }
 
 declare global {
@@ -154,7 +162,15 @@ export function provideTestingHooks(): EnvironmentProviders {
           const states = injector.get(StateService);
           return { name: states.current.name ?? '', params: plain({ ...states.params }) as Record<string, unknown> };
         },
+        messageBodies: () => import('./message-bodies').then((m) => m.messageBodyHooks(injector)),
+        refusals: [],
       };
+      document.addEventListener('securitypolicyviolation', (event) => {
+        // The policy refuses style attributes for now; sanitised bodies keep cleaned ones.
+        if (event.effectiveDirective !== 'style-src-attr') {
+          hooks.refusals.push(`${event.effectiveDirective} ${event.blockedURI}`);
+        }
+      });
       window.__kelvra = hooks;
       inject(EventBus).onAny((name, payload) => hooks.events.push({ name, payload: plain(payload) }));
       // The session store restores the session and starts watching other pages as soon as it

@@ -1,0 +1,106 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { SanitizeService } from '../sanitize/sanitize.service';
+import { LINKIFY_TIMEOUT_MS, LINKIFY_WORKER_FACTORY, LinkifyWorker } from './linkify-worker';
+
+interface LinkifyRequest {
+  id: string;
+  message: string;
+  resolve: (result: string) => void;
+}
+
+/**
+ * Marks the plain-text addresses of sanitised message bodies as links, in one background
+ * worker for the app's life. Bodies go to the worker one at a time, so that a body the worker
+ * cannot finish in time is the only one given up: it shows unmarked, the worker is replaced,
+ * and the bodies after it carry on. What the worker answers passes the sanitiser's guard
+ * before anyone shows it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LinkifyService implements OnDestroy {
+  private readonly createWorker = inject(LINKIFY_WORKER_FACTORY);
+  private readonly timeout = inject(LINKIFY_TIMEOUT_MS);
+  private readonly sanitize = inject(SanitizeService);
+  /** The latest request under each id; an earlier one under the same id is superseded. */
+  private readonly resolversMap = new Map<string, LinkifyRequest>();
+  private readonly queue: LinkifyRequest[] = [];
+  private current: LinkifyRequest | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private worker = this.start();
+
+  /** The body with its addresses as links; the body unchanged when the worker cannot mark it. Never rejects. */
+  convertStringToLink(id: string, message: string): Promise<string> {
+    return new Promise((resolve) => {
+      const request = { id, message, resolve };
+      this.resolversMap.set(id, request);
+      this.queue.push(request);
+      this.sendNext();
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.timer);
+    this.worker.terminate();
+  }
+
+  private start(): LinkifyWorker {
+    const worker = this.createWorker();
+    worker.addEventListener('message', (event) => {
+      if (worker === this.worker) {
+        this.onReply((event as MessageEvent<unknown>).data);
+      }
+    });
+    // A worker that fails (its script did not load, it crashed) is treated as one that hangs.
+    worker.addEventListener('error', () => {
+      if (worker === this.worker && this.current) {
+        this.restart();
+      }
+    });
+    return worker;
+  }
+
+  private sendNext(): void {
+    if (this.current) {
+      return;
+    }
+    while (!this.current && this.queue.length) {
+      const next = this.queue.shift()!;
+      if (this.resolversMap.get(next.id) === next) {
+        this.current = next;
+      }
+    }
+    if (this.current) {
+      this.worker.postMessage({ id: this.current.id, message: this.current.message });
+      this.timer = setTimeout(() => this.restart(), this.timeout);
+    }
+  }
+
+  private onReply(data: unknown): void {
+    const reply = data as { id?: unknown; result?: unknown } | null;
+    const current = this.current;
+    if (!current || typeof reply !== 'object' || reply === null || reply.id !== current.id) {
+      return;
+    }
+    const result = typeof reply.result === 'string' && reply.result !== current.message
+      ? this.sanitize.guardMarkedBody(reply.result)
+      : current.message;
+    this.finish(current, result);
+  }
+
+  private restart(): void {
+    const current = this.current!;
+    this.worker.terminate();
+    this.worker = this.start();
+    this.finish(current, current.message);
+  }
+
+  private finish(request: LinkifyRequest, result: string): void {
+    clearTimeout(this.timer);
+    this.current = undefined;
+    // A request superseded under its id while in the worker leaves the answer to the later one.
+    if (this.resolversMap.get(request.id) === request) {
+      this.resolversMap.delete(request.id);
+      request.resolve(result);
+    }
+    this.sendNext();
+  }
+}

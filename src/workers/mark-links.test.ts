@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { answer, markLinks } from './mark-links';
+
+const link = (href: string, text = href) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+
+describe('marking links in a sanitised body', () => {
+  it.each([
+    ['http', 'see http://x.test/a now', `see ${link('http://x.test/a')} now`],
+    ['https with a query', '<p>https://x.test/?a=1&amp;b=2</p>', `<p>${link('https://x.test/?a=1&amp;b=2')}</p>`],
+    ['ftp', 'ftp://files.test/a', link('ftp://files.test/a')],
+    ['an address without scheme', 'www.example.com', link('http://www.example.com', 'www.example.com')],
+    ['an e-mail address', 'ann@example.com', link('mailto:ann@example.com', 'ann@example.com')],
+    ['an address between escaped brackets', 'see &lt;https://x.test&gt; ok', `see &lt;${link('https://x.test')}&gt; ok`],
+  ])('marks %s', (_case, body, expected) => {
+    expect(markLinks(body)).toBe(expected);
+  });
+
+  it.each([
+    ['no address', '<p title="a &amp; b">x&nbsp;y &amp;lt;b&amp;gt; <br><!-- a&amp;b --></p>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a telephone address', 'tel:123'],
+    ['text inside an anchor', '<a href="https://q.test">https://z.test</a>'],
+    ['an address in an attribute', '<img class="external" title="https://p.test/a.png">'],
+  ])('leaves the body exactly as it was: %s', (_case, body) => {
+    expect(markLinks(body)).toBe(body);
+  });
+
+  it('keeps the rest of a body with links as it was', () => {
+    const body = '<p style="color:red">x&nbsp;&amp;lt;b&amp;gt; https://x.test</p><img src="data:image/png;base64,AA==" alt="a &quot;b&quot;">';
+    expect(markLinks(body)).toBe(
+      `<p style="color:red">x&nbsp;&amp;lt;b&amp;gt; ${link('https://x.test')}</p><img src="data:image/png;base64,AA==" alt="a &quot;b&quot;">`,
+    );
+  });
+
+  it('answers with the request id, and the body unchanged when the library fails', () => {
+    expect(answer({ id: 'c-m', message: 'example.com' })).toEqual({ id: 'c-m', result: link('http://example.com', 'example.com') });
+    expect(answer({ id: 'c-m', message: undefined as unknown as string })).toEqual({ id: 'c-m', result: undefined });
+  });
+});
