@@ -44,7 +44,8 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
   await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
   // The hand-over leaves no code in the address.
   expect(page.url()).not.toContain('code');
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('auth.session')!));
+  // The session record lives in the protected store (its browser stand-in) only.
+  const session = await page.evaluate(() => JSON.parse(sessionStorage.getItem('kelvra.secure-storage:local.auth.session')!));
   expect(session.username).toBe(DEMO_USERNAME);
   expect(Math.abs(Date.parse(session.expires) - Date.now() - ONE_YEAR_MS)).toBeLessThan(60_000);
   expect(await page.evaluate(() => localStorage.getItem('cookies.auth.session'))).toBe('"1"');

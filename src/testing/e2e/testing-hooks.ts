@@ -54,6 +54,8 @@ export interface KelvraTestingHooks {
   login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
   /** Forgets the stored session and the access token, leaving the page where it is. */
   forgetSession(): void;
+  /** Registers this device as trusted for the signed-in account, as the extra-factor page would. */
+  trustDevice(): Promise<void>;
   /** The messenger's operations; each answers a record that follows how the promise settled. */
   messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
   warningDialog: (config: WarningDialogConfig) => Settled;
@@ -130,6 +132,7 @@ export function provideTestingHooks(): EnvironmentProviders {
           return { username: result.username, scopes: result.scopes };
         },
         forgetSession: () => session.forgetMe(),
+        trustDevice: () => injector.get(LoginService).trustDevice(),
         messenger: {
           toast: (...args) => follow((messenger.toast as (...a: unknown[]) => Promise<unknown>)(...args)),
           alert: (...args) => follow((messenger.alert as (...a: unknown[]) => Promise<unknown>)(...args)),
