@@ -65,3 +65,42 @@ test('refresh and trusted-device tokens stay out of the preferences and local st
   expect(await plainStorage(page)).not.toContain('refreshToken');
   expect(seen.size).toBeGreaterThanOrEqual(2);
 });
+
+test('the phone page ships no nonce: each start makes its own, and an inline style without it is refused', async ({ page, request }) => {
+  const served = await (await request.get('/')).text();
+  expect(served).not.toContain('CSP_NONCE');
+  expect(served).not.toMatch(/nonce-/);
+
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  const nonces: string[] = [];
+  for (let start = 0; start < 2; start++) {
+    await (start === 0 ? page.goto('/') : page.reload());
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    nonces.push((await page.locator('kel-root').getAttribute('ngcspnonce'))!);
+  }
+  expect(nonces[0]).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+  expect(nonces[1]).not.toBe(nonces[0]);
+  // The app's own styles carry the nonce and apply.
+  expect(violations).toEqual([]);
+
+  const colours = await page.evaluate((nonce) => {
+    const probe = document.createElement('p');
+    probe.id = 'style-probe';
+    document.body.appendChild(probe);
+    const style = (css: string, withNonce: string | null) => {
+      const element = document.createElement('style');
+      if (withNonce) element.setAttribute('nonce', withNonce);
+      element.textContent = css;
+      document.head.appendChild(element);
+    };
+    style('#style-probe { color: rgb(1, 2, 3); }', null);
+    const without = getComputedStyle(probe).color;
+    style('#style-probe { color: rgb(4, 5, 6); }', nonce);
+    return [without, getComputedStyle(probe).color];
+  }, nonces[1]);
+  expect(colours[0]).not.toBe('rgb(1, 2, 3)');
+  expect(colours[1]).toBe('rgb(4, 5, 6)');
+});

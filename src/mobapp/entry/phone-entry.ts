@@ -5,6 +5,7 @@ import type { NativeBridges } from '../native/native-bridges';
 import { StorageMirror } from '../storage-mirror/storage-mirror';
 import { installFatalReporter } from './fatal-reporter';
 import { markPlatform } from './page-marks';
+import { installStyleNonce } from './style-nonce';
 
 export interface PhoneEntryOptions {
   window: Window;
@@ -25,7 +26,7 @@ export interface PhoneEntry {
 }
 
 /**
- * Everything the phone does before the app exists: page marks, the fatal-error reporter,
+ * Everything the phone does before the app exists: the style nonce, page marks, the fatal-error reporter,
  * the start on device ready (web storage restored first, so every service built later sees
  * the restored entries), the app's foreground and background, and the storage mirror.
  */
@@ -35,6 +36,7 @@ export function runPhoneEntry(options: PhoneEntryOptions): PhoneEntry {
   const mirror = options.mirror ?? new StorageMirror(bridges.preferences, bridges.secureStorage);
   let app: ApplicationRef | null = null;
 
+  installStyleNonce(doc);
   markPlatform(doc.documentElement, win.navigator.userAgent);
 
   const rootScopeBroadcast = (event: string, data?: unknown) => {
