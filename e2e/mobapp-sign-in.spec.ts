@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { issueAuthCode, s256Challenge } from '../local-service/routes/authentication';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { minutesAgo, preparePhone, storedSession } from './support/mobapp';
@@ -29,6 +30,9 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
     ['client_id', 'com.kelvra.mobile-app'],
     ['username', DEMO_USERNAME],
     ['redirect_uri', LOGIN_RETURN],
+    ['state', expect.stringMatching(/^[\w-]{22}$/)],
+    ['code_challenge', expect.stringMatching(/^[\w-]{43}$/)],
+    ['code_challenge_method', 'S256'],
   ]);
   await expect(page.getByLabel('Email')).toHaveValue(DEMO_USERNAME);
   await page.getByLabel('Password').fill('wrong');
@@ -40,16 +44,20 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
   await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
   // The hand-over leaves no code in the address.
   expect(page.url()).not.toContain('code');
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('auth.session')!));
+  // The session record lives in the protected store (its browser stand-in) only.
+  const session = await page.evaluate(() => JSON.parse(sessionStorage.getItem('kelvra.secure-storage:local.auth.session')!));
   expect(session.username).toBe(DEMO_USERNAME);
   expect(Math.abs(Date.parse(session.expires) - Date.now() - ONE_YEAR_MS)).toBeLessThan(60_000);
   expect(await page.evaluate(() => localStorage.getItem('cookies.auth.session'))).toBe('"1"');
   const exchange = service.state.requests.find((request) => request.url === '/api/authentication/login')!;
-  expect(Object.fromEntries(new URLSearchParams(exchange.body))).toEqual({
+  const exchanged = Object.fromEntries(new URLSearchParams(exchange.body));
+  expect(exchanged).toEqual({
     code: expect.any(String),
     kelvra_session_duration: '31536000',
     grant_type: 'authorization_code',
+    code_verifier: expect.stringMatching(/^[\w-]{43}$/),
   });
+  expect(s256Challenge(exchanged['code_verifier'])).toBe(address.searchParams.get('code_challenge'));
   expect(violations).toEqual([]);
 });
 
@@ -71,6 +79,30 @@ test.describe('the sign-in return', () => {
     await expect(welcome(page)).toBeVisible();
     await page.evaluate((url) => window.__kelvraNative!.app.openUrl(url), `${LOGIN_RETURN}?code=someone-elses`);
     await expect(page.getByRole('alert')).toHaveText(failureText);
+    expect(service.state.requests.filter((request) => request.url === '/api/authentication/login')).toEqual([]);
+  });
+
+  test('a valid code that comes back with another state than the one sent is refused, and the service is not asked', async ({ page, service }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open login page' }).click();
+    await expect(page).toHaveURL(/\/oauth\/login\?/);
+    const code = issueAuthCode(service.state, DEMO_USERNAME);
+    await page.goto(`/?app-url=${encodeURIComponent(`${LOGIN_RETURN}?code=${code}&state=crafted`)}`);
+    await expect(page.getByRole('alert')).toHaveText(failureText);
+    expect(service.state.requests.filter((request) => request.url === '/api/authentication/login')).toEqual([]);
+  });
+
+  test('a return from another site\'s address is ignored, even with a code and the right path', async ({ page, service }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open login page' }).click();
+    await expect(page).toHaveURL(/\/oauth\/login\?/);
+    const state = new URL(page.url()).searchParams.get('state');
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    const code = issueAuthCode(service.state, DEMO_USERNAME);
+    await page.evaluate((url) => window.__kelvraNative!.app.openUrl(url), `https://evil.test/l/mobapp-login-success?code=${code}&state=${state}`);
+    await expect(welcome(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
     expect(service.state.requests.filter((request) => request.url === '/api/authentication/login')).toEqual([]);
   });
 
@@ -102,6 +134,41 @@ test('the service sign-in page refuses other clients and return addresses', asyn
   const page = await request.get(`/oauth/login?client_id=com.kelvra.mobile-app&username=${encodeURIComponent('"><script>x</script>')}&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}`);
   expect(await page.text()).toContain('value="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
   expect(page.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
+});
+
+test('the service sign-in page carries state and challenge through its form; the code needs the verifier and its own client', async ({ page, request }) => {
+  const verifier = 'v'.repeat(43);
+  const challenge = s256Challenge(verifier);
+  const query = `client_id=com.kelvra.mobile-app&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}&state=${encodeURIComponent('s&t"1')}&code_challenge=${challenge}&code_challenge_method=S256`;
+  const codeOf = async () => {
+    await page.goto(`/oauth/login?${query}`);
+    await page.getByLabel('Email').fill(DEMO_USERNAME);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    const handedOver = page.waitForRequest((req) => req.url().includes('app-url='));
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const deepLink = new URL((await handedOver).url()).searchParams.get('app-url')!;
+    expect(deepLink.startsWith(`${LOGIN_RETURN}?code=`)).toBe(true);
+    const returned = new URL(deepLink.replace('com-kelvra-app://', 'https://'));
+    expect(returned.searchParams.get('state')).toBe('s&t"1');
+    return returned.searchParams.get('code')!;
+  };
+  const exchange = (form: Record<string, string>) => request.post('/api/authentication/login', { form: { grant_type: 'authorization_code', ...form } });
+
+  const refusedForms: Record<string, string>[] = [{}, { code_verifier: 'w'.repeat(43) }, { code_verifier: verifier, client_id: 'other' }];
+  for (const refusedForm of refusedForms) {
+    const code = await codeOf();
+    const refused = await exchange({ code, ...refusedForm });
+    expect([refused.status(), await refused.json()]).toEqual([400, { error: 'invalid_grant' }]);
+    // Single use: the refused code is spent.
+    expect((await exchange({ code, code_verifier: verifier })).status()).toBe(401);
+  }
+  const granted = await exchange({ code: await codeOf(), code_verifier: verifier, client_id: 'com.kelvra.mobile-app' });
+  expect(granted.status()).toBe(200);
+
+  for (const bad of ['code_challenge_method=plain', 'code_challenge=short', `code_challenge=${challenge}&code_challenge_method=`]) {
+    const answer = await request.get(`/oauth/login?client_id=com.kelvra.mobile-app&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}&${bad}`);
+    expect(answer.status()).toBe(400);
+  }
 });
 
 test('sign-out forgets the session and the share grants, revokes the refresh token and shows sign-in', async ({ page, service }) => {

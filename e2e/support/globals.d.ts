@@ -21,6 +21,7 @@ declare global {
       ): Promise<TestHttpOutcome>;
       login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
       forgetSession(): void;
+      trustDevice(): Promise<void>;
       messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
       warningDialog: (config: Record<string, unknown>) => Settled;
       setLanguage: (code: string) => Promise<string | null>;

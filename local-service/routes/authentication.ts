@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { accountByEmail, accountById, signedIn, tokensOf, type AccessGrant } from '../auth';
 import { perState, type LocalState } from '../control';
 import { error, formOf, ok, type ApiReply, type ApiRequest, type Route } from '../http-kit';
@@ -8,6 +8,16 @@ import type { Account } from '../seed';
 interface AuthCode {
   accountUuid: string;
   expiresAt: number;
+  /** The client that asked for the code; only it may exchange it. */
+  clientId?: string;
+  /** The PKCE S256 challenge sent with the sign-in; the exchange must bring its verifier. */
+  codeChallenge?: string;
+}
+
+/** How a sign-in page binds the code it issues. */
+export interface AuthCodeBinding {
+  clientId?: string;
+  codeChallenge?: string;
 }
 
 interface TrustedClient {
@@ -34,13 +44,13 @@ const authState = perState<AuthState>(
 );
 
 /** Issues a one-time code for an account, as a finished sign-in on the service's own pages would. */
-export function issueAuthCode(state: LocalState, email: string): string {
+export function issueAuthCode(state: LocalState, email: string, binding: AuthCodeBinding = {}): string {
   const account = accountByEmail(state, email);
   if (!account) {
     throw new Error(`no account ${email}`);
   }
   const code = randomBytes(18).toString('base64url');
-  authState(state).codes.set(code, { accountUuid: account.uuid, expiresAt: Date.now() + CODE_LIFETIME_MS });
+  authState(state).codes.set(code, { accountUuid: account.uuid, expiresAt: Date.now() + CODE_LIFETIME_MS, ...binding });
   return code;
 }
 
@@ -51,6 +61,27 @@ export function samePassword(given: unknown, expected: string): boolean {
 }
 
 const invalidGrant = (extra: Record<string, unknown> = {}) => error(401, 'invalid_grant', extra);
+
+/** The PKCE S256 challenge of a verifier: base64url of its SHA-256, without padding. */
+export function s256Challenge(verifier: string): string {
+  return createHash('sha256').update(verifier).digest('base64url');
+}
+
+/**
+ * A code exchange that the code's binding refuses: another client, or no verifier (or the
+ * wrong one) for a code issued with a challenge. Both answer as OAuth says, 400 `invalid_grant`.
+ */
+function bindingRefuses(code: AuthCode, form: Record<string, string | undefined>): boolean {
+  const clientId = form['client_id'];
+  if (code.clientId && clientId !== undefined && clientId !== code.clientId) {
+    return true;
+  }
+  if (code.codeChallenge) {
+    const verifier = form['code_verifier'];
+    return typeof verifier !== 'string' || !samePassword(s256Challenge(verifier), code.codeChallenge);
+  }
+  return false;
+}
 
 /** Mints tokens for an account and answers as the token endpoint does. */
 function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: string; sessionId?: string }): ApiReply {
@@ -88,7 +119,11 @@ function tokenEndpoint(state: LocalState, req: ApiRequest): ApiReply {
     case 'authorization_code': {
       const codes = authState(state).codes;
       const code = codes.get(form['code'] ?? '');
+      // Single use: a refused exchange spends the code as well.
       codes.delete(form['code'] ?? '');
+      if (code && bindingRefuses(code, form)) {
+        return error(400, 'invalid_grant');
+      }
       const account = code && code.expiresAt > Date.now() ? accountById(state, code.accountUuid) : undefined;
       return account ? tokenAnswer(state, account, {}) : invalidGrant();
     }

@@ -20,16 +20,60 @@ const APP_URL_PARAM = 'app-url';
 interface SignInRequest {
   clientId: string;
   redirectUri: string;
+  /** Handed back unchanged with the code, when the client sent one. */
+  state?: string;
+  /** The PKCE S256 challenge, when the client sent one. */
+  codeChallenge?: string;
 }
 
-/** The client and its return address, when both are known and belong together. */
+const MAX_STATE_LENGTH = 512;
+const CODE_CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
+
+/**
+ * The client, its return address, and the optional `state` and PKCE challenge, when all are
+ * valid and belong together. Only S256 challenges are taken: "plain" would hand the verifier
+ * to whoever reads the sign-in address.
+ */
 function signInRequest(fields: Record<string, unknown>): SignInRequest | null {
   const clientId = fields['client_id'];
   const redirectUri = fields['redirect_uri'];
   if (typeof clientId !== 'string' || typeof redirectUri !== 'string' || !Object.hasOwn(CLIENTS, clientId) || CLIENTS[clientId] !== redirectUri) {
     return null;
   }
-  return { clientId, redirectUri };
+  const request: SignInRequest = { clientId, redirectUri };
+  const state = fields['state'];
+  if (state !== undefined && state !== '') {
+    if (typeof state !== 'string' || state.length > MAX_STATE_LENGTH) {
+      return null;
+    }
+    request.state = state;
+  }
+  const challenge = fields['code_challenge'];
+  const method = fields['code_challenge_method'];
+  if (challenge !== undefined && challenge !== '') {
+    if (typeof challenge !== 'string' || !CODE_CHALLENGE.test(challenge) || method !== 'S256') {
+      return null;
+    }
+    request.codeChallenge = challenge;
+  } else if (method !== undefined && method !== '') {
+    return null;
+  }
+  return request;
+}
+
+/** Hidden fields that carry the request through the form. */
+function hiddenFields(request: SignInRequest): string {
+  const fields: [string, string | undefined][] = [
+    ['client_id', request.clientId],
+    ['redirect_uri', request.redirectUri],
+    ['state', request.state],
+    ['code_challenge', request.codeChallenge],
+    ['code_challenge_method', request.codeChallenge ? 'S256' : undefined],
+  ];
+  return fields
+    .filter((field): field is [string, string] => field[1] !== undefined)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .join('\n');
 }
 
 function page(status: number, body: string): ApiReply {
@@ -73,8 +117,7 @@ function signInForm(status: number, request: SignInRequest, username: string, fa
     `<h1>Log in to Kelvra</h1>
 ${failed ? '<p class="error" role="alert">The email address or password is not correct.</p>' : ''}
 <form method="post" action="/oauth/login">
-<input type="hidden" name="client_id" value="${escapeHtml(request.clientId)}">
-<input type="hidden" name="redirect_uri" value="${escapeHtml(request.redirectUri)}">
+${hiddenFields(request)}
 <label for="username">Email</label>
 <input id="username" name="username" type="email" autocomplete="username" required value="${escapeHtml(username)}">
 <label for="password">Password</label>
@@ -114,7 +157,11 @@ export function oauthRoutes(state: LocalState): Route[] {
         if (!account || !samePassword(form['password'], account.password)) {
           return signInForm(401, request, username, true);
         }
-        const deepLink = `${request.redirectUri}?code=${encodeURIComponent(issueAuthCode(state, account.email))}`;
+        const code = issueAuthCode(state, account.email, { clientId: request.clientId, codeChallenge: request.codeChallenge });
+        let deepLink = `${request.redirectUri}?code=${encodeURIComponent(code)}`;
+        if (request.state !== undefined) {
+          deepLink += `&state=${encodeURIComponent(request.state)}`;
+        }
         return { status: 303, headers: { Location: `/?${APP_URL_PARAM}=${encodeURIComponent(deepLink)}` } };
       },
     },

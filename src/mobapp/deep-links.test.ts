@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { appLinkOf, parseAppUrl } from './deep-links';
 import { BrowserAppBridge, takeLaunchUrl } from './native/app.bridge';
 
-const linkOf = (url: string) => appLinkOf(parseAppUrl(url)!);
+const API = 'https://app.kelvra.test/api/';
+const linkOf = (url: string) => appLinkOf(parseAppUrl(url, API)!);
 
 describe('addresses that open the app', () => {
   it.each([
@@ -34,8 +35,8 @@ describe('addresses that open the app', () => {
       { kind: 'screen', target: { name: 'conversations.open', params: { shareId: 'f2b1', recipient: '100%25%20sure%@x.test' } } },
     ],
     ['one segment names no state that exists', 'com-kelvra-app://app/settings', { kind: 'screen', target: { name: 'settings.', params: { shareId: undefined } } }],
-    ['the sign-in return', 'com-kelvra-app://app/l/mobapp-login-success?code=a%2Bb&x=1', { kind: 'login', code: 'a+b' }],
-    ['the sign-in return without a code', 'com-kelvra-app://app/l/mobapp-login-success', { kind: 'login', code: undefined }],
+    ['the sign-in return', 'com-kelvra-app://app/l/mobapp-login-success?code=a%2Bb&state=s%2F1&x=1', { kind: 'login', code: 'a+b', state: 's/1' }],
+    ['the sign-in return without a code', 'com-kelvra-app://app/l/mobapp-login-success', { kind: 'login', code: undefined, state: undefined }],
     ['an address in the web scheme', 'https://app.kelvra.test/conversations/open/f2b1', { kind: 'screen', target: { name: 'conversations.open', params: { shareId: 'f2b1' } } }],
   ])('%s', (_case, url, expected) => {
     expect(linkOf(url)).toEqual(expected);
@@ -49,8 +50,15 @@ describe('addresses that open the app', () => {
     expect(linkOf(url)).toBeNull();
   });
 
-  it('cannot parse an address that is none', () => {
-    expect(parseAppUrl('com-kelvra-app://')).toBeNull();
+  it.each([
+    ['an address that is none', 'com-kelvra-app://'],
+    ['another host', 'https://evil.test/conversations/open/f2b1'],
+    ['a host that only starts like the service', 'https://app.kelvra.test.evil.test/l/mobapp-login-success?code=c'],
+    ['the service host without https', 'http://app.kelvra.test/l/mobapp-login-success?code=c'],
+    ['another scheme', 'other-app://app/l/mobapp-login-success?code=c'],
+    ['a script address', 'javascript:alert(1)//app.kelvra.test'],
+  ])('takes nothing from %s', (_case, url) => {
+    expect(parseAppUrl(url, API)).toBeNull();
   });
 });
 

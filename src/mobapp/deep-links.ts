@@ -11,16 +11,21 @@ export const LOGIN_REDIRECT_URI = `${APP_URL_SCHEME}app${LOGIN_SUCCESS_PATH}`;
 const LINK_FAMILIES: ReadonlySet<string> = new Set(['drafts', 'conversations', 'settings']);
 
 /** What an address that opened the app asks for. */
-export type AppLink = { kind: 'screen'; target: NavigationTarget } | { kind: 'login'; code: string | undefined };
+export type AppLink = { kind: 'screen'; target: NavigationTarget } | { kind: 'login'; code: string | undefined; state: string | undefined };
 
 /**
- * Reads an address in the app's scheme as a web address, so that the part after the
- * scheme parses as host, path and query. Null when it cannot be parsed.
+ * Reads an address that opened the app as a web address, so that the part after the
+ * scheme parses as host, path and query. Only the app's own scheme and the service's own
+ * https host are taken: a link of any other site must not reach the app's screens or its
+ * sign-in return. Null for any other address and for one that cannot be parsed.
  */
-export function parseAppUrl(url: string): URL | null {
-  const web = url.startsWith(APP_URL_SCHEME) ? `https://${url.slice(APP_URL_SCHEME.length)}` : url;
+export function parseAppUrl(url: string, apiBase: string): URL | null {
   try {
-    return new URL(web);
+    if (url.startsWith(APP_URL_SCHEME)) {
+      return new URL(`https://${url.slice(APP_URL_SCHEME.length)}`);
+    }
+    const web = new URL(url);
+    return web.protocol === 'https:' && web.host === new URL(apiBase).host ? web : null;
   } catch {
     return null;
   }
@@ -49,7 +54,7 @@ export function appLinkOf(url: URL): AppLink | null {
     return { kind: 'screen', target: { name: `${segments[1]}.${segments[2] ?? ''}`, params } };
   }
   if (path === LOGIN_SUCCESS_PATH) {
-    return { kind: 'login', code: url.searchParams.get('code') ?? undefined };
+    return { kind: 'login', code: url.searchParams.get('code') ?? undefined, state: url.searchParams.get('state') ?? undefined };
   }
   return null;
 }

@@ -42,7 +42,7 @@ describe('the phone root component', () => {
       { name: 'drafts' },
       { name: 'drafts.index' },
       { name: 'drafts.edit', params: { draftId: { value: null }, draft: { value: null } } },
-      { name: 'oauth-login-callback', params: { code: { value: null } } },
+      { name: 'oauth-login-callback', params: { code: { value: null }, returnedState: { value: null } } },
     ]) {
       router.stateRegistry.register(state);
     }
@@ -181,10 +181,11 @@ describe('the phone root component', () => {
 
     it('takes the sign-in return to the code exchange, keeping the code out of the log', async () => {
       create();
-      app.openUrl('com-kelvra-app://app/l/mobapp-login-success?code=secret-1');
+      app.openUrl('com-kelvra-app://app/l/mobapp-login-success?code=secret-1&state=st-1');
       await settled();
       expect(router.globals.current.name).toBe('oauth-login-callback');
       expect(router.globals.params['code']).toBe('secret-1');
+      expect(router.globals.params['returnedState']).toBe('st-1');
       expect(JSON.stringify(vi.mocked(log.info).mock.calls)).not.toContain('secret-1');
     });
 

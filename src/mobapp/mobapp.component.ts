@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
+import { API_BASE } from '../lib/models/api-base';
 import { AuthEvents } from '../lib/models/auth';
 import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.service';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
@@ -36,6 +37,7 @@ const DRAFTS_INDEX = 'drafts.index';
 })
 export class MobappComponent implements OnDestroy {
   private readonly log = inject(LogService);
+  private readonly apiBase = inject(API_BASE);
   private readonly events = inject(EventBus);
   private readonly state = inject(StateService);
   private readonly storage = inject(StorageService);
@@ -77,7 +79,7 @@ export class MobappComponent implements OnDestroy {
     if (link?.kind === 'screen') {
       this.openOrWait(link.target);
     } else if (link?.kind === 'login') {
-      this.go({ name: MobappStates.oauthLoginCallback, params: { code: link.code } });
+      this.go({ name: MobappStates.oauthLoginCallback, params: { code: link.code, returnedState: link.state } });
     }
   }
 
@@ -117,7 +119,7 @@ export class MobappComponent implements OnDestroy {
   private urlOpened(url: string): void {
     // The query may carry a sign-in code: it stays out of the log.
     this.log.info('appUrlOpen', { url: url.split('?')[0] });
-    const parsed = parseAppUrl(url);
+    const parsed = parseAppUrl(url, this.apiBase);
     if (parsed) {
       this.openLink(parsed);
     }

@@ -70,8 +70,8 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
     name: MobappStates.oauthLoginCallback,
     // Eager: the sign-in's return must be ready for the link that opens the app.
     component: OauthLoginCallbackComponent,
-    params: { code: { value: null } },
+    params: { code: { value: null }, returnedState: { value: null } },
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
-    resolve: [paramResolve('code')],
+    resolve: [paramResolve('code'), paramResolve('returnedState')],
   },
 ];

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
+import { API_BASE } from '../../lib/models/api-base';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { PodComponent } from './pod.component';
@@ -24,6 +25,7 @@ describe('PodComponent', () => {
         provideTranslateService(),
         { provide: ConversationsService, useValue: { getProofOfDeliveryReport: report } },
         { provide: OPEN_ADDRESS, useValue: open },
+        { provide: API_BASE, useValue: 'https://kelvra.test/api/' },
       ],
     });
     logError = vi.spyOn(TestBed.inject(LogService), 'error').mockImplementation(() => undefined);
@@ -56,6 +58,22 @@ describe('PodComponent', () => {
     fixture.detectChanges();
     expect(open).toHaveBeenCalledWith(`${REPORT}&content_disposition=false`);
     expect(page.querySelector('main')?.textContent?.trim()).toBe('');
+  });
+
+  it.each([
+    { name: 'another host', address: 'https://evil.test/api/x?download_token=t' },
+    { name: 'a host that only starts like the service', address: 'https://kelvra.test.evil.test/x?download_token=t' },
+    { name: 'the service host without https', address: 'http://kelvra.test/api/x?download_token=t' },
+    { name: 'a script address', address: 'javascript:alert(1)//?a=1' },
+  ])('refuses to open a report on $name and shows the general text', async ({ address }) => {
+    const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
+    report.mockResolvedValue(address);
+    const page = await start();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(open).not.toHaveBeenCalled();
+    expect(page.querySelector('main')?.textContent?.trim()).toBe('APP.PROOF-OF-DELIVERY.ERROR.GENERAL');
+    expect(warn).toHaveBeenCalledWith('Refused to open a delivery report outside the service', expect.anything());
   });
 
   it.each([

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
+import { API_BASE } from '../../lib/models/api-base';
 import { HTTP_NOT_FOUND } from '../../lib/models/http';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { serviceDownloadAddress } from './same-origin-address';
 
 export const POD_CONTROLLER_MODULE = 'app.PodController';
 
@@ -28,6 +30,8 @@ export class PodComponent implements OnInit, OnDestroy {
   private readonly conversations = inject(ConversationsService);
   private readonly log = inject(LogService);
   private readonly open = inject(OPEN_ADDRESS);
+  private readonly apiBase = inject(API_BASE);
+  private readonly location = inject(DOCUMENT).location;
 
   protected readonly loading = signal(true);
   protected readonly error = signal(false);
@@ -37,9 +41,16 @@ export class PodComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.conversations.getProofOfDeliveryReport(this.conversation(), this.message(), this.recipient() || undefined).then(
       (address) => {
+        // The report opens in this window: only the service's own download address may.
+        const download = serviceDownloadAddress(`${address}&content_disposition=false`, this.apiBase, this.location);
+        if (!download) {
+          this.log.warn('Refused to open a delivery report outside the service', { host: hostOf(address) });
+          this.error.set(true);
+          return;
+        }
         // A user who went elsewhere meanwhile is not pulled back into the download.
         if (this.shown) {
-          this.open(`${address}&content_disposition=false`);
+          this.open(download);
         }
         this.loading.set(false);
       },
@@ -54,5 +65,13 @@ export class PodComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.shown = false;
+  }
+}
+
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host;
+  } catch {
+    return null;
   }
 }

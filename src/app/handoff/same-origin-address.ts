@@ -12,3 +12,23 @@ export function sameOriginAddress(address: string, page: Pick<Location, 'href' |
   const webScheme = resolved.protocol === 'https:' || resolved.protocol === 'http:';
   return webScheme && resolved.origin === page.origin ? resolved.href : null;
 }
+
+/**
+ * The address when a download may open it: on the service's host, over https, or over the
+ * page's own scheme when the service is the page's own origin (the browser build served by
+ * the service itself). Null for any other address.
+ */
+export function serviceDownloadAddress(address: string, apiBase: string, page: Pick<Location, 'origin'>): string | null {
+  let resolved: URL;
+  let service: URL;
+  try {
+    resolved = new URL(address);
+    service = new URL(apiBase);
+  } catch {
+    return null;
+  }
+  if (resolved.origin !== service.origin) {
+    return null;
+  }
+  return resolved.protocol === 'https:' || resolved.origin === page.origin ? resolved.href : null;
+}

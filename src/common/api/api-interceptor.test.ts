@@ -330,6 +330,37 @@ describe('ApiInterceptor', () => {
       backend.expectOne(`${BASE}b`).flush({});
     });
 
+    it('repeats a call answered 429 three times, each with the current token, then fails it with 429', async () => {
+      signedIn('token-0');
+      const outcome = call('POST', '/api/x');
+      const seen: (string | null)[] = [];
+      for (let attempt = 0; attempt < 4; attempt++) {
+        const req = await sent();
+        seen.push(req.request.headers.get('Authorization'));
+        expect(req.request.body).toEqual({ secret: 'pw' });
+        session().setAccessToken(`token-${attempt + 1}`, 60);
+        fail(req, 429, { 'Retry-After': '1' });
+        await tick(3000);
+      }
+      backend.expectNone(URL_X);
+      expect(seen).toEqual(['Bearer token-0', 'Bearer token-1', 'Bearer token-2', 'Bearer token-3']);
+      expect(isApiRejection(outcome.error)).toBe(true);
+      expect(outcome.error).toMatchObject({ status: 429 });
+      expect(interceptor().connectionErrors).toBe(0);
+    });
+
+    it('keeps an Authorization header that the caller set itself on a repeat', async () => {
+      signedIn('session-token');
+      const outcome = call('GET', '/api/x', { headers: { Authorization: 'Bearer own' } });
+      fail(await sent(), 429, { 'Retry-After': '1' });
+      await tick(3000);
+      const again = backend.expectOne(URL_X);
+      expect(again.request.headers.get('Authorization')).toBe('Bearer own');
+      again.flush({ ok: true });
+      await tick();
+      expect(outcome.value).toEqual({ ok: true });
+    });
+
     it('treats a 429 to the live-channel token request as a server failure', async () => {
       const outcome = call('POST', '/api/ws', { authenticationRequired: false });
       fail(await sent(`${BASE}ws`), 429, { 'Retry-After': '1' });

@@ -1,5 +1,6 @@
 import {
   HttpContext,
+  HttpContextToken,
   HttpErrorResponse,
   HttpEvent,
   HttpEventType,
@@ -43,6 +44,13 @@ export const API_INTERCEPTOR_MODULE = 'common.ApiInterceptor';
 export const API_CONNECTION_ERROR_THRESHOLD = 5;
 /** A failed GET is repeated while its attempt number is at most this. */
 export const CONNECTION_ERROR_MAX_RETRIES = 5;
+/** A call answered 429 is repeated at most this often; the next 429 fails it. */
+export const TOO_MANY_REQUESTS_MAX_REPEATS = 3;
+
+/** How often this call has been repeated after a 429. */
+const RATE_LIMIT_REPEATS = new HttpContextToken<number>(() => 0);
+/** Set when the `Authorization` header is the session's token, which a repeat takes afresh. */
+const SESSION_BEARER = new HttpContextToken<boolean>(() => false);
 
 export const TOO_MANY_REQUESTS_MESSAGE = 'too many requests';
 export const REFRESH_NEEDS_MFA_MESSAGE =
@@ -185,8 +193,18 @@ export class ApiInterceptor {
 
     if (status === HTTP_TOO_MANY_REQUESTS) {
       if (!req.url.includes(ENDPOINTS.ws)) {
+        // The shared hold starts or grows either way, so other calls wait as well.
         const wait = this.rateLimiter.limit(retryAfterMs((failure as HttpErrorResponse).headers.get('Retry-After')));
-        return timer(wait).pipe(switchMap(() => this.send(req, next)));
+        const repeats = req.context.get(RATE_LIMIT_REPEATS);
+        if (repeats >= TOO_MANY_REQUESTS_MAX_REPEATS) {
+          return reject();
+        }
+        const context = copyContext(req.context).set(RATE_LIMIT_REPEATS, repeats + 1);
+        // The token may have expired during the hold: a repeat asks the session again.
+        return timer(wait).pipe(
+          switchMap(() => this.withFreshBearer(req.clone({ context }))),
+          switchMap((again) => this.send(again, next)),
+        );
       }
       // The live channel's token request has its own recovery: a 429 there is a server failure.
       status = HTTP_INTERNAL_SERVER_ERROR;
@@ -212,6 +230,13 @@ export class ApiInterceptor {
       }
     }
     return reject();
+  }
+
+  private async withFreshBearer(req: HttpRequest<unknown>): Promise<HttpRequest<unknown>> {
+    if (!req.context.get(SESSION_BEARER)) {
+      return req;
+    }
+    return this.checkAuthentication(req.clone({ headers: req.headers.delete('Authorization') }));
   }
 
   private repeat(req: HttpRequest<unknown>, next: HttpHandlerFn, attempt: number, waitMs: number, timeout?: number): Observable<HttpEvent<unknown>> {
@@ -240,7 +265,7 @@ function withDefaultHeaders(req: HttpRequest<unknown>): HttpRequest<unknown> {
 }
 
 function withBearer(req: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
-  return req.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+  return req.clone({ setHeaders: { Authorization: `Bearer ${token}` }, context: copyContext(req.context).set(SESSION_BEARER, true) });
 }
 
 /** A numeric time-out ends the attempt after that many ms; a signal ends it when it fires. */

@@ -154,4 +154,19 @@ describe('the phone entry', () => {
     await phone.mirror.restore();
     expect(preferences.snapshot()).toEqual({ 'session.a': '1' });
   });
+
+  it('makes a style nonce of its own for every start, in a policy and on the root element, before the app exists', async () => {
+    const nonces: string[] = [];
+    for (let start = 0; start < 2; start++) {
+      const win = fakeWindow();
+      win.document.body.appendChild(win.document.createElement('kel-root'));
+      let seen: string | null = null;
+      await entry(win, async () => ((seen = win.document.querySelector('kel-root')!.getAttribute('ngCspNonce')), app)).started;
+      const policies = [...win.document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((meta) => meta.getAttribute('content'));
+      expect(seen).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(policies).toEqual([`style-src 'self' 'nonce-${seen}'`]);
+      nonces.push(seen!);
+    }
+    expect(new Set(nonces).size).toBe(2);
+  });
 });

@@ -6,6 +6,7 @@ import type { NativeBridges } from '../native/native-bridges';
 import { StorageMirror } from '../storage-mirror/storage-mirror';
 import { installFatalReporter } from './fatal-reporter';
 import { markPlatform } from './page-marks';
+import { installStyleNonce } from './style-nonce';
 
 export interface PhoneEntryOptions {
   window: Window;
@@ -26,7 +27,7 @@ export interface PhoneEntry {
 }
 
 /**
- * Everything the phone does before the app exists: page marks, the fatal-error reporter,
+ * Everything the phone does before the app exists: the style nonce, page marks, the fatal-error reporter,
  * the start on device ready (web storage restored first, so every service built later sees
  * the restored entries), the app's foreground and background, and the storage mirror.
  */
@@ -36,6 +37,7 @@ export function runPhoneEntry(options: PhoneEntryOptions): PhoneEntry {
   const mirror = options.mirror ?? new StorageMirror(bridges.preferences, bridges.secureStorage);
   let app: ApplicationRef | null = null;
 
+  installStyleNonce(doc);
   markPlatform(doc.documentElement, win.navigator.userAgent);
 
   const rootScopeBroadcast = <K extends KelvraEventName>(event: K, ...payload: PayloadArgs<KelvraEventMap, K>) => {

@@ -15,7 +15,7 @@ import { providePhoneTestTranslations } from '../../testing/mobapp-translations'
 import { renderComponent } from '../../testing/render';
 import { BrowserBiometrics } from '../native/biometrics.bridge';
 import { LoginPageComponent } from './login/login-page.component';
-import { LOGIN_PENDING_KEY, takeLoginPending } from './login/sign-in-address';
+import { LOGIN_PENDING_KEY, PendingSignIn, codeChallengeOf, takeLoginPending } from './login/sign-in-address';
 import { LogoutPageComponent } from './logout/logout-page.component';
 import { OauthLoginCallbackComponent } from './oauth-login-callback/oauth-login-callback.component';
 import { BIOMETRICS_BRIDGE } from '../native/native-bridges';
@@ -77,10 +77,32 @@ describe('the phone sign-in pages', () => {
       const { page, fixture } = await renderComponent(LoginPageComponent);
       await type(page, fixture, text);
       page.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
-      const address = `https://api.kelvra.test:8443/oauth/login?client_id=com.kelvra.mobile-app${usernamePart}&redirect_uri=${RETURN}`;
-      expect(open).toHaveBeenCalledExactlyOnceWith(address);
-      expect(log.info).toHaveBeenCalledWith(`mobile login link: ${address}`);
-      expect(localStorage.getItem(LOGIN_PENDING_KEY)).not.toBeNull();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      const pending = JSON.parse(localStorage.getItem(LOGIN_PENDING_KEY)!) as PendingSignIn;
+      expect(pending.state).toMatch(/^[\w-]{22}$/);
+      expect(pending.codeVerifier).toMatch(/^[\w-]{43}$/);
+      const start = `https://api.kelvra.test:8443/oauth/login?client_id=com.kelvra.mobile-app`;
+      const rest = `&redirect_uri=${RETURN}&state=${pending.state}&code_challenge=${await codeChallengeOf(pending.codeVerifier)}&code_challenge_method=S256`;
+      expect(open).toHaveBeenCalledWith(`${start}${usernamePart}${rest}`);
+      // The log never holds the user's e-mail.
+      expect(log.info).toHaveBeenCalledWith(`mobile login link: ${start}${usernamePart ? '&username=[removed]' : ''}${rest}`);
+    });
+
+    it('computes the S256 challenge as base64url of SHA-256 without padding', async () => {
+      // Worked out apart from this code, with Node's crypto; the local service checks it the same way.
+      expect(await codeChallengeOf('dBjftJeZ4CVP-mJ0kYhgdA4RQvcD7zc-_pbyXMFv5ms')).toBe('MQfAKn4SjLn4Xw9O8fodcXgoY7gkL5gexS5KI1YwhyM');
+    });
+
+    it('gives every sign-in its own state and verifier', async () => {
+      const { page } = await renderComponent(LoginPageComponent);
+      const marks = new Set<string>();
+      for (let i = 0; i < 2; i++) {
+        page.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
+        await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(i + 1));
+        const pending = JSON.parse(localStorage.getItem(LOGIN_PENDING_KEY)!) as PendingSignIn;
+        marks.add(pending.state).add(pending.codeVerifier);
+      }
+      expect(marks.size).toBe(4);
     });
 
     it('shows its texts, takes the focus and explains a wrong field only once it has been changed', async () => {
@@ -98,32 +120,36 @@ describe('the phone sign-in pages', () => {
     });
 
     it.each([
-      ['a sign-in started a minute ago', new Date(NOW - 60_000).toISOString(), true],
-      ['one started ten minutes ago', new Date(NOW - 600_000).toISOString(), false],
-      ['one dated in the future', new Date(NOW + 60_000).toISOString(), false],
-      ['an unreadable mark', 'yesterday', false],
-      ['no mark', null, false],
-    ])('takes a code for %s, once', (_case, startedAt, expected) => {
+      ['a sign-in started a minute ago, with its state', { startedAt: new Date(NOW - 60_000).toISOString() }, 's1', 'v1'],
+      ['a return with another state', { startedAt: new Date(NOW - 60_000).toISOString() }, 's2', null],
+      ['a return without a state', { startedAt: new Date(NOW - 60_000).toISOString() }, undefined, null],
+      ['a mark without a state', { startedAt: new Date(NOW - 60_000).toISOString(), state: '' }, '', null],
+      ['one started ten minutes ago', { startedAt: new Date(NOW - 600_000).toISOString() }, 's1', null],
+      ['one dated in the future', { startedAt: new Date(NOW + 60_000).toISOString() }, 's1', null],
+      ['an unreadable time', { startedAt: 'yesterday' }, 's1', null],
+      ['the bare time of an earlier version', new Date(NOW - 60_000).toISOString(), 's1', null],
+      ['no mark', null, 's1', null],
+    ])('takes a code for %s, once', (_case, mark, state, expected) => {
       const storage = TestBed.inject(StorageService);
-      if (startedAt !== null) {
-        localStorage.setItem(LOGIN_PENDING_KEY, JSON.stringify(startedAt));
+      if (mark !== null) {
+        localStorage.setItem(LOGIN_PENDING_KEY, JSON.stringify(typeof mark === 'string' ? mark : { state: 's1', codeVerifier: 'v1', ...mark }));
       }
-      expect(takeLoginPending(storage, NOW)).toBe(expected);
-      expect(takeLoginPending(storage, NOW)).toBe(false);
+      expect(takeLoginPending(storage, state, NOW)).toBe(expected);
+      expect(takeLoginPending(storage, state, NOW)).toBeNull();
     });
   });
 
   describe('the sign-in return', () => {
-    const pending = () => localStorage.setItem(LOGIN_PENDING_KEY, JSON.stringify(new Date().toISOString()));
+    const pending = () => localStorage.setItem(LOGIN_PENDING_KEY, JSON.stringify({ startedAt: new Date().toISOString(), state: 'st-1', codeVerifier: 'ver-1' }));
     const result = { mfaRequired: false, username: 'ann@x.test' };
 
     it('exchanges the code for a session of one year and goes on with the result', async () => {
       pending();
       let override: string | null = null;
       login.authCodeLogin.mockImplementation(async () => ((override = sessionStorage.getItem('auth.newSessionDuration')), result));
-      const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1' });
+      const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1', returnedState: 'st-1' });
       await vi.waitFor(() => expect(navigation.handleLoginResult).toHaveBeenCalledWith(result));
-      expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true);
+      expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true, 'ver-1');
       expect(override).toBe('31536000');
       fixture.detectChanges();
       expect(page.querySelector('img')).toBeNull();
@@ -131,13 +157,14 @@ describe('the phone sign-in pages', () => {
     });
 
     it.each([
-      ['without a code', null, true],
-      ['with a code that no sign-in started here waits for', 'c1', false],
-    ])('shows the failure text %s and asks the service nothing', async (_case, code, markPending) => {
+      ['without a code', null, true, 'st-1'],
+      ['with a code that no sign-in started here waits for', 'c1', false, 'st-1'],
+      ['with a code that came back with another state', 'c1', true, 'crafted'],
+    ])('shows the failure text %s and asks the service nothing', async (_case, code, markPending, returnedState) => {
       if (markPending) {
         pending();
       }
-      const { page } = await renderComponent(OauthLoginCallbackComponent, { code });
+      const { page } = await renderComponent(OauthLoginCallbackComponent, { code, returnedState });
       expect(page.querySelector('[role=alert]')?.textContent?.trim()).toBe(FAILURE);
       expect(login.authCodeLogin).not.toHaveBeenCalled();
       expect(sessionStorage.getItem('auth.newSessionDuration')).toBeNull();
@@ -147,7 +174,7 @@ describe('the phone sign-in pages', () => {
       pending();
       let refuse!: (reason: unknown) => void;
       login.authCodeLogin.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
-      const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1' });
+      const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1', returnedState: 'st-1' });
       expect(page.querySelector('img')?.getAttribute('alt')).toBe('Kelvra is loading');
       refuse({ status: 401, data: { error: 'invalid_grant' } });
       await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith('Error logging in with code from oauth', expect.anything()));
@@ -167,6 +194,7 @@ describe('the phone sign-in pages', () => {
       login.authCodeLogin.mockResolvedValue(result);
       const fixture = TestBed.createComponent(OauthLoginCallbackComponent);
       fixture.componentRef.setInput('code', 'c1');
+      fixture.componentRef.setInput('returnedState', 'st-1');
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(0);
       expect(navigation.handleLoginResult).toHaveBeenCalled();

@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, MemoryStore } from '../../testing/mobapp-fakes';
+import { SecretEntries } from './secret-entries';
 import { StorageMirror } from './storage-mirror';
 
 describe('StorageMirror', () => {
   let preferences: MemoryPreferences;
   let secure: MemoryStore;
+  let secrets: SecretEntries;
   let mirror: StorageMirror;
   let consoleError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     preferences = new MemoryPreferences();
     secure = new MemoryStore();
-    mirror = new StorageMirror(preferences, secure);
+    secrets = new SecretEntries();
+    mirror = new StorageMirror(preferences, secure, secrets);
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
@@ -31,15 +34,26 @@ describe('StorageMirror', () => {
       expect(Object.keys(preferences.snapshot())).toEqual(['local.share.token.s1', 'local.cookies.auth.session']);
     });
 
-    it('keeps records with a refresh token in the protected store only, dropping any plain copy', async () => {
+    it('keeps refresh tokens, trusted-device tokens and the pending sign-in in the protected store only, dropping any plain copy', async () => {
       preferences.entries.set('local.auth.session', 'old plain copy');
       await mirror.write({ storage: 'LOCAL', key: 'auth.session', value: '{"refreshToken":"rt"}' });
       await mirror.write({ storage: 'SESSION', key: 'delegate-auth.session', value: '{"refreshToken":"d"}' });
-      expect(preferences.snapshot()).toEqual({});
-      expect(secure.snapshot()).toEqual({ 'local.auth.session': '{"refreshToken":"rt"}', 'session.delegate-auth.session': '{"refreshToken":"d"}' });
+      await mirror.write({ storage: 'SESSION', key: 'session::ann@x.test', value: '"rt-handed"' });
+      await mirror.write({ storage: 'LOCAL', key: 'trusted-client.acc-1', value: '"tdt"' });
+      await mirror.write({ storage: 'LOCAL', key: 'login.pending', value: '{"codeVerifier":"v"}' });
+      await mirror.write({ storage: 'LOCAL', key: 'trusted-clients-seen', value: '1' });
+      expect(preferences.snapshot()).toEqual({ 'local.trusted-clients-seen': '1' });
+      expect(secure.snapshot()).toEqual({
+        'local.auth.session': '{"refreshToken":"rt"}',
+        'session.delegate-auth.session': '{"refreshToken":"d"}',
+        'session.session::ann@x.test': '"rt-handed"',
+        'local.trusted-client.acc-1': '"tdt"',
+        'local.login.pending': '{"codeVerifier":"v"}',
+      });
 
       await mirror.remove({ storage: 'LOCAL', key: 'auth.session' });
-      expect(Object.keys(secure.snapshot())).toEqual(['session.delegate-auth.session']);
+      await mirror.remove({ storage: 'LOCAL', key: 'trusted-client.acc-1' });
+      expect(Object.keys(secure.snapshot())).toEqual(['session.delegate-auth.session', 'session.session::ann@x.test', 'local.login.pending']);
     });
 
     it('carries on after a refused preference operation, telling nobody but the console', async () => {
@@ -84,7 +98,7 @@ describe('StorageMirror', () => {
         'local.empty': '',
         'other.thing': 'x',
       });
-      mirror = new StorageMirror(preferences, secure);
+      mirror = new StorageMirror(preferences, secure, secrets);
       localStorage.setItem('empty', 'kept');
       localStorage.setItem('only-on-the-web', 'kept');
       await mirror.restore();
@@ -98,22 +112,47 @@ describe('StorageMirror', () => {
       expect({ ...sessionStorage }).toEqual({ 'reply.local.draft': '{"a":1}' });
     });
 
-    it('reads the protected store too, whose copy wins, and moves plain refresh tokens into it', async () => {
-      preferences = new MemoryPreferences({ 'local.auth.session': 'plain', 'session.auth.session': 'plain-session' });
-      secure = new MemoryStore({ 'local.auth.session': 'protected' });
-      mirror = new StorageMirror(preferences, secure);
+    it('reads the protected store into memory only, and moves secrets of earlier versions there out of the preferences and web storage', async () => {
+      preferences = new MemoryPreferences({ 'local.auth.session': 'plain', 'session.auth.session': 'plain-session', 'local.a': '1' });
+      secure = new MemoryStore({ 'local.auth.session': 'protected', 'local.trusted-client.acc-1': 'tdt' });
+      mirror = new StorageMirror(preferences, secure, secrets);
+      localStorage.setItem('trusted-client.acc-2', 'from-web');
+      sessionStorage.setItem('session::ann@x.test', 'handed');
       await mirror.restore();
-      expect(localStorage.getItem('auth.session')).toBe('protected');
-      expect(sessionStorage.getItem('auth.session')).toBe('plain-session');
-      expect(preferences.snapshot()).toEqual({});
-      expect(secure.snapshot()).toEqual({ 'local.auth.session': 'protected', 'session.auth.session': 'plain-session' });
+      expect({ ...localStorage }).toEqual({ a: '1' });
+      expect({ ...sessionStorage }).toEqual({});
+      expect(preferences.snapshot()).toEqual({ 'local.a': '1' });
+      // The protected copy is the newer one.
+      expect([secrets.get('LOCAL', 'auth.session'), secrets.get('SESSION', 'auth.session'), secrets.get('LOCAL', 'trusted-client.acc-1')]).toEqual(['protected', 'plain-session', 'tdt']);
+      expect([secrets.get('LOCAL', 'trusted-client.acc-2'), secrets.get('SESSION', 'session::ann@x.test')]).toEqual(['from-web', 'handed']);
+      expect(secure.snapshot()).toEqual({
+        'local.auth.session': 'protected',
+        'local.trusted-client.acc-1': 'tdt',
+        'session.auth.session': 'plain-session',
+        'local.trusted-client.acc-2': 'from-web',
+        'session.session::ann@x.test': 'handed',
+      });
+    });
+
+    it('never puts a protected value back over what the app changed since it started', async () => {
+      secure = new MemoryStore({ 'local.auth.session': 'old' });
+      let release!: () => void;
+      const get = secure.get.bind(secure);
+      secure.get = async (key) => (await new Promise<void>((resolve) => (release = resolve)), get(key));
+      mirror = new StorageMirror(preferences, secure, secrets);
+      const restored = mirror.restore();
+      await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+      secrets.set('LOCAL', 'auth.session', 'newer');
+      release();
+      await restored;
+      expect(secrets.get('LOCAL', 'auth.session')).toBe('newer');
     });
 
     it('stops at the first failure, keeps what it restored and still resolves', async () => {
       preferences = new MemoryPreferences({ 'local.a': '1' });
       secure = new MemoryStore({ 'local.auth.session': 'protected' });
       secure.fail.get = true;
-      mirror = new StorageMirror(preferences, secure);
+      mirror = new StorageMirror(preferences, secure, secrets);
       await expect(mirror.restore()).resolves.toBeUndefined();
       expect(localStorage.getItem('a')).toBe('1');
       expect(localStorage.getItem('auth.session')).toBeNull();

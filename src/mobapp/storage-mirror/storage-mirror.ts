@@ -1,6 +1,7 @@
 import type { StorageAreaName } from '../../lib/services/storage/storage.service';
 import type { PreferencesBridge } from '../native/preferences.bridge';
 import type { SecureStorageBridge } from '../native/secure-storage.bridge';
+import { PHONE_SECRET_ENTRIES, SecretEntries, preferenceName, secretOfName } from './secret-entries';
 
 /** Dispatched on the document before every write through the storage service. */
 export const STORAGE_WRITE_EVENT = 'StorageWrite';
@@ -19,21 +20,7 @@ export interface StorageDeleteDetail {
   storage: StorageAreaName;
 }
 
-/**
- * Entries that hold a refresh token. They are mirrored into the platform's protected store
- * instead of the plain preferences, under the same names.
- */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['auth.session', 'delegate-auth.session']);
-
-export function preferenceName(storage: StorageAreaName, key: string): string {
-  return `${storage.toLowerCase()}.${key}`;
-}
-
-function isSecureName(name: string): boolean {
-  const dot = name.indexOf('.');
-  const area = name.slice(0, dot);
-  return (area === 'local' || area === 'session') && SECURE_KEYS.has(name.slice(dot + 1));
-}
+export { preferenceName } from './secret-entries';
 
 export interface WebStorageAreas {
   local: () => Storage;
@@ -46,13 +33,18 @@ export interface WebStorageAreas {
  * the foreground. Preference operations run one after another in the order of the storage
  * calls, and a restore waits for those still pending, so it never copies an entry's
  * earlier text back over a newer one.
+ *
+ * Secret entries (see `isSecretKey`) go to the protected store instead, and come back from
+ * it into the in-memory secret entries, never into web storage or the preferences.
  */
 export class StorageMirror {
   private queue: Promise<void> = Promise.resolve();
+  private secretsLoaded = false;
 
   constructor(
     private readonly preferences: PreferencesBridge,
     private readonly secure: SecureStorageBridge,
+    private readonly secrets: SecretEntries = PHONE_SECRET_ENTRIES,
     private readonly web: WebStorageAreas = { local: () => localStorage, session: () => sessionStorage },
   ) {}
 
@@ -65,7 +57,7 @@ export class StorageMirror {
   write(detail: StorageWriteDetail): Promise<void> {
     const name = preferenceName(detail.storage, detail.key);
     return this.enqueue(name, async () => {
-      if (isSecureName(name)) {
+      if (secretOfName(name)) {
         await this.secure.set(name, detail.value);
         // A plain copy left by an earlier version must not outlive the protected one.
         await this.preferences.remove(name);
@@ -79,13 +71,16 @@ export class StorageMirror {
     const name = preferenceName(detail.storage, detail.key);
     return this.enqueue(name, async () => {
       await this.preferences.remove(name);
-      if (isSecureName(name)) {
+      if (secretOfName(name)) {
         await this.secure.remove(name);
       }
     });
   }
 
-  /** Copies the preferences into web storage; resolves when done, also after a failure. */
+  /**
+   * Copies the preferences into web storage and, the first time, the protected store into
+   * the secret entries; resolves when done, also after a failure.
+   */
   restore(): Promise<void> {
     const run = this.queue.then(() => this.copyIntoWebStorage());
     this.queue = run;
@@ -93,25 +88,35 @@ export class StorageMirror {
   }
 
   private async copyIntoWebStorage(): Promise<void> {
+    const since = this.secrets.changeCount;
     try {
-      const plainSecure: [string, string][] = [];
+      const plainSecrets: [string, string][] = [];
       for (const name of await this.preferences.keys()) {
         const value = await this.preferences.get(name);
-        if (value && this.put(name, value) && isSecureName(name)) {
-          plainSecure.push([name, value]);
+        if (!value) {
+          continue;
         }
-      }
-      const protectedNames = await this.secure.keys();
-      for (const name of protectedNames) {
-        const value = await this.secure.get(name);
-        if (value) {
+        if (secretOfName(name)) {
+          plainSecrets.push([name, value]);
+        } else {
           this.put(name, value);
         }
       }
-      // Refresh tokens that an earlier version kept in the plain preferences move into the
-      // protected store; its own copy, when there is one, is the newer.
-      for (const [name, value] of plainSecure) {
-        if (!protectedNames.includes(name)) {
+      if (!this.secretsLoaded) {
+        for (const name of await this.secure.keys()) {
+          const value = await this.secure.get(name);
+          if (value) {
+            this.secrets.load(name, value, since);
+          }
+        }
+        this.secretsLoaded = true;
+      }
+      // Secrets that an earlier version kept in the plain preferences or copied into web
+      // storage move into the protected store; its own copy, when there is one, is the newer.
+      plainSecrets.push(...this.takeSecretsOutOfWebStorage());
+      for (const [name, value] of plainSecrets) {
+        if (!this.secrets.has(name)) {
+          this.secrets.load(name, value, since);
           await this.secure.set(name, value);
         }
         await this.preferences.remove(name);
@@ -121,23 +126,37 @@ export class StorageMirror {
     }
   }
 
-  /** Writes one preference into web storage; true when its name has a known form. */
-  private put(name: string, value: string): boolean {
+  private takeSecretsOutOfWebStorage(): [string, string][] {
+    const found: [string, string][] = [];
+    for (const [prefix, store] of [['local.', this.web.local()], ['session.', this.web.session()]] as const) {
+      for (const key of Object.keys(store)) {
+        const name = prefix + key;
+        const value = store.getItem(key);
+        if (secretOfName(name)) {
+          store.removeItem(key);
+          if (value) {
+            found.push([name, value]);
+          }
+        }
+      }
+    }
+    return found;
+  }
+
+  /** Writes one preference into web storage, when its name has a known form. */
+  private put(name: string, value: string): void {
     if (name.startsWith('local.')) {
       this.web.local().setItem(name.slice('local.'.length), value);
     } else if (name.startsWith('session.')) {
       this.web.session().setItem(name.slice('session.'.length), value);
     } else if (name.startsWith('cookies')) {
       this.web.local().setItem(name, value);
-    } else {
-      return false;
     }
-    return true;
   }
 
   private enqueue(name: string, step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step).catch((failure) => {
-      // The writer is not told: its web-storage write has already happened.
+      // The writer is not told: its storage write has already happened.
       console.warn('Could not mirror storage entry into the device preferences', name, failure);
     });
     this.queue = run;

@@ -13,6 +13,7 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
+import { TrustedDeviceService } from '../../lib/services/trusted-device/trusted-device.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { ThemeService } from '../../lib/services/theme/theme.service';
 import { WebSocketService } from '../../lib/services/web-socket/web-socket.service';
@@ -55,6 +56,8 @@ export interface KelvraTestingHooks {
   login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
   /** Forgets the stored session and the access token, leaving the page where it is. */
   forgetSession(): void;
+  /** Registers this device as trusted for the signed-in account, as the extra-factor page would. */
+  trustDevice(): Promise<void>;
   /** The messenger's operations; each answers a record that follows how the promise settled. */
   messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
   warningDialog: (config: WarningDialogConfig) => Settled;
@@ -138,6 +141,7 @@ export function provideTestingHooks(): EnvironmentProviders {
           return { username: result.username, scopes: result.scopes };
         },
         forgetSession: () => session.forgetMe(),
+        trustDevice: () => injector.get(TrustedDeviceService).trustDevice(),
         messenger: {
           toast: (...args) => follow((messenger.toast as (...a: unknown[]) => Promise<unknown>)(...args)),
           alert: (...args) => follow((messenger.alert as (...a: unknown[]) => Promise<unknown>)(...args)),

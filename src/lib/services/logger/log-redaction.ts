@@ -5,9 +5,9 @@
  * masked inside texts.
  */
 
+/** Whole names (spaces, dashes and case ignored) that carry credentials. */
 const SECRET_NAMES = new Set([
   'code',
-  'codes',
   'authorization',
   'cookie',
   'setcookie',
@@ -17,37 +17,82 @@ const SECRET_NAMES = new Set([
   'passwd',
   'apikey',
   'accesscode',
-  'backupcodes',
+  'backupcode',
   'recoverycode',
-  'recoverycodes',
   'verificationcode',
   'smscode',
   'mfacode',
 ]);
-const SECRET_SUFFIXES = ['password', 'token', 'secret'];
+const SECRET_SUFFIXES = ['password', 'token', 'secret', 'apikey', 'privatekey', 'accesskey', 'sessionid', 'credential'];
+/** Words that make any name holding them secret: `refresh_token`, `otpCode`, `x-auth-token`. */
+const SECRET_WORDS = new Set(['password', 'passwd', 'passphrase', 'token', 'secret', 'otp', 'totp', 'pin', 'authorization', 'cookie', 'credential']);
+/**
+ * "code" is a sign-in code unless a word before it says what else it is: `errorCode` and
+ * `countryCode` are kept, so that the log still explains failures.
+ */
+const HARMLESS_CODE_QUALIFIERS = new Set(['error', 'status', 'http', 'response', 'reason', 'result', 'exit', 'country', 'language', 'locale', 'currency', 'postal', 'zip', 'iso', 'key', 'char']);
 
 export const REDACTED = '[removed]';
 
 const MAX_DEPTH = 8;
 
+/** One plural "s" less, so that `tokens` and `passwords` match like their singulars. */
+const singular = (word: string) => (word.length > 3 && word.endsWith('s') && !/(ss|us)$/.test(word) ? word.slice(0, -1) : word);
+
+/** The words of a name: split at case changes, digits and any separator, lower case, singular. */
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean)
+    .map(singular);
+}
+
 /** True for field and parameter names that carry credentials, whatever their spelling. */
 export function isSecretName(name: string): boolean {
-  const plain = name.toLowerCase().replace(/[^a-z0-9]/g, '');
-  return SECRET_NAMES.has(plain) || SECRET_SUFFIXES.some((suffix) => plain.endsWith(suffix));
+  const words = wordsOf(name);
+  const plain = words.join('');
+  if (SECRET_NAMES.has(plain) || SECRET_SUFFIXES.some((suffix) => plain.endsWith(suffix))) {
+    return true;
+  }
+  return words.some((word, i) => SECRET_WORDS.has(word) || (word === 'code' && !HARMLESS_CODE_QUALIFIERS.has(words[i - 1] ?? '')));
 }
 
 // name=value pairs of addresses and form bodies: "?code=…", "&refresh_token=…", "password=…".
 const PAIR = /(^|[?&#;\s])([\w.\-[\]]+)=([^&#\s"']*)/g;
+// The same pairs URL-encoded inside another address: "…%3Fcode%3D…%26state%3D…".
+const ENCODED_PAIR = /(^|%3F|%26|%23|[?&#;=\s])([\w.\-]+)%3D((?:(?!%26|%23)[^&#\s"'])*)/gi;
 // "name": "value" pairs of JSON text.
 const JSON_PAIR = /"([^"\\]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
+// The same inside JSON text that was itself written into JSON: {\"name\":\"value\"}.
+const ESCAPED_JSON_PAIR = /\\"([^"\\]+)\\"(\s*:\s*)\\"((?:(?!\\").)*)\\"/g;
+// "name": 123456 and other unquoted JSON values.
+const JSON_BARE_PAIR = /"([^"\\]+)"(\s*:\s*)(-?[\d.]+(?:[eE][+-]?\d+)?|true|false)\b/g;
+// name: value in log texts and header lines ("password: hunter2").
+const COLON_PAIR = /(^|[\s{(,;])([\w.\-]+)(\s*:\s*)([^\s,;{}()"']+)/g;
+// Authorization header lines: the whole credential goes, whatever its scheme.
+const AUTHORIZATION = /\b((?:proxy-)?authorization\s*[:=]\s*)(?:(?:Basic|Bearer|Digest|Negotiate|Token)\s+)?[^\s,;"']+/gi;
 const BEARER = /\b(Bearer\s+)[\w\-.~+/]+=*/gi;
+const BASIC = /\b(Basic\s+)[A-Za-z0-9+/]{8,}={0,2}/g;
+// A JSON web token on its own: a header and payload in base64url, both starting with "{".
+const JWT = /\beyJ[\w-]{4,}\.eyJ[\w-]{4,}\.[\w-]*/g;
 
 /** Masks credentials inside free text (addresses, form bodies, JSON text, header lines). */
 export function redactText(text: string): string {
+  const mask = (lead: string, name: string, between: string) => (whole: string) => (isSecretName(name) ? `${lead}${name}${between}${REDACTED}` : whole);
   return text
+    .replace(AUTHORIZATION, `$1${REDACTED}`)
     .replace(BEARER, `$1${REDACTED}`)
-    .replace(PAIR, (whole, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${REDACTED}` : whole))
-    .replace(JSON_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : whole));
+    .replace(BASIC, `$1${REDACTED}`)
+    .replace(JWT, REDACTED)
+    .replace(PAIR, (whole, lead: string, name: string) => mask(lead, name, '=')(whole))
+    .replace(ENCODED_PAIR, (whole, lead: string, name: string) => mask(lead, name, whole.slice(lead.length + name.length, lead.length + name.length + 3))(whole))
+    .replace(ESCAPED_JSON_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `\\"${name}\\"${colon}\\"${REDACTED}\\"` : whole))
+    .replace(JSON_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : whole))
+    .replace(JSON_BARE_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : whole))
+    .replace(COLON_PAIR, (whole, lead: string, name: string, colon: string) => mask(lead, name, colon)(whole));
 }
 
 /**

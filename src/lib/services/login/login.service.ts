@@ -65,10 +65,15 @@ export class LoginService {
     return this.processAccessToken(result);
   }
 
-  async authCodeLogin(code: string, rememberMe: boolean): Promise<LoginResult> {
+  /** `codeVerifier` proves that this app asked for the code, when it sent a challenge with the sign-in. */
+  async authCodeLogin(code: string, rememberMe: boolean, codeVerifier?: string): Promise<LoginResult> {
     this.rememberMe = rememberMe;
     const sessionDuration = this.session.getSessionDuration(rememberMe);
-    const result = await this.loginRequest({ grant_type: GrantType.authorization_code, code, kelvra_session_duration: sessionDuration });
+    const fields: Fields = { grant_type: GrantType.authorization_code, code, kelvra_session_duration: sessionDuration };
+    if (codeVerifier) {
+      fields['code_verifier'] = codeVerifier;
+    }
+    const result = await this.loginRequest(fields);
     await this.processRefreshToken(result, rememberMe ? { sessionDuration } : { guest: true });
     return this.processAccessToken(result);
   }

@@ -92,7 +92,8 @@ export class StorageService implements OnDestroy {
     return result;
   }
 
-  private area(area: StorageAreaName): StorageArea {
+  /** The store behind an area; a subclass may put some keys elsewhere. */
+  protected area(area: StorageAreaName): StorageArea {
     const store = this.areas[area];
     if (!store) {
       throw new Error(`Unknown storage area: ${String(area)}`);

@@ -11,7 +11,7 @@ import { API_BASE } from '../../../lib/models/api-base';
 import { EMAIL_REGEX } from '../../../lib/models/regex';
 import { LogService } from '../../../lib/services/log/log.service';
 import { StorageService } from '../../../lib/services/storage/storage.service';
-import { markLoginPending, signInAddress } from './sign-in-address';
+import { loggableSignInAddress, markLoginPending, startSignIn } from './sign-in-address';
 
 const WHOLE_EMAIL = new RegExp(`^(?:${EMAIL_REGEX})$`);
 
@@ -58,10 +58,17 @@ export class LoginPageComponent {
   }
 
   /** Opens the service's sign-in page, with the address when a valid one was entered. */
-  openLogin(): void {
-    const address = signInAddress(this.apiBase, this.username);
-    this.log.info(`mobile login link: ${address}`);
-    markLoginPending(this.storage);
-    this.openAddress(address);
+  async openLogin(): Promise<void> {
+    let start;
+    try {
+      start = await startSignIn(this.apiBase, this.username);
+    } catch (failure) {
+      // Only a web view without the crypto functions gets here; nothing can be opened safely.
+      this.log.error('Could not prepare the sign-in', { error: String(failure) });
+      return;
+    }
+    this.log.info(`mobile login link: ${loggableSignInAddress(start.address)}`);
+    markLoginPending(this.storage, start.pending);
+    this.openAddress(start.address);
   }
 }

@@ -33,6 +33,8 @@ export class OauthLoginCallbackComponent implements OnInit {
   private readonly messenger = inject(MessengerService);
 
   readonly code = input<string | null>();
+  /** The `state` that came back with the code. */
+  readonly returnedState = input<string | null>();
   readonly loading = signal(true);
   readonly error = signal(false);
 
@@ -43,7 +45,8 @@ export class OauthLoginCallbackComponent implements OnInit {
       this.fail();
       return;
     }
-    if (!takeLoginPending(this.storage)) {
+    const codeVerifier = takeLoginPending(this.storage, this.returnedState());
+    if (!codeVerifier) {
       this.log.error('Sign-in code received without a sign-in started from this app');
       this.fail();
       return;
@@ -51,7 +54,7 @@ export class OauthLoginCallbackComponent implements OnInit {
     this.session.setSessionDurationOverride(ONE_YEAR_IN_SECONDS);
     let result;
     try {
-      result = await this.login.authCodeLogin(code, true);
+      result = await this.login.authCodeLogin(code, true, codeVerifier);
     } catch (failure) {
       this.log.error('Error logging in with code from oauth', { error: describeFailure(failure) });
       this.fail();

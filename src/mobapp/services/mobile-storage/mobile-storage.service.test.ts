@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL, SESSION, StorageService } from '../../../lib/services/storage/storage.service';
 import { MemoryPreferences, MemoryStore } from '../../../testing/mobapp-fakes';
+import { SECRET_ENTRIES, SecretEntries } from '../../storage-mirror/secret-entries';
 import { STORAGE_DELETE_EVENT, STORAGE_WRITE_EVENT, StorageMirror } from '../../storage-mirror/storage-mirror';
 import { MobileStorageService } from './mobile-storage.service';
 
 describe('MobileStorageService', () => {
   let storage: StorageService;
+  let secrets: SecretEntries;
   let seen: { type: string; detail: unknown; storedBefore: string | null }[];
   const record = (event: Event) => {
     const detail = (event as CustomEvent<{ key: string; storage: string }>).detail;
@@ -16,7 +18,13 @@ describe('MobileStorageService', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    TestBed.configureTestingModule({ providers: [{ provide: StorageService, useClass: MobileStorageService }] });
+    secrets = new SecretEntries();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StorageService, useClass: MobileStorageService },
+        { provide: SECRET_ENTRIES, useValue: secrets },
+      ],
+    });
     storage = TestBed.inject(StorageService);
     seen = [];
     document.addEventListener(STORAGE_WRITE_EVENT, record);
@@ -72,5 +80,37 @@ describe('MobileStorageService', () => {
     await mirror.restore();
     expect({ ...localStorage }).toEqual({ 'share.token.s1': 'abc' });
     expect({ ...sessionStorage }).toEqual({ 'offset.s1': '20' });
+  });
+
+  it('keeps secret entries in memory only, and still reads, lists and removes them', () => {
+    localStorage.setItem('plain', '1');
+    storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt' });
+    storage.setItem(LOCAL, 'trusted-client.acc-1', 'tdt');
+    storage.setItem(SESSION, 'session::ann@x.test', 'rt-handed');
+    expect({ ...localStorage }).toEqual({ plain: '1' });
+    expect({ ...sessionStorage }).toEqual({});
+    expect(storage.getItem(LOCAL, 'auth.session')).toEqual({ refreshToken: 'rt' });
+    expect(storage.keys(LOCAL)).toEqual(['plain', 'auth.session', 'trusted-client.acc-1']);
+    expect(storage.keys(SESSION)).toEqual(['session::ann@x.test']);
+    expect(seen.map(({ detail }) => detail)).toContainEqual({ key: 'trusted-client.acc-1', value: '"tdt"', storage: LOCAL });
+    expect(storage.getAndRemoveItem(SESSION, 'session::ann@x.test')).toBe('rt-handed');
+    expect(secrets.keys(SESSION)).toEqual([]);
+  });
+
+  it('with the mirror, a session resumes after a restart from the protected store alone', async () => {
+    const preferences = new MemoryPreferences();
+    const secure = new MemoryStore();
+    new StorageMirror(preferences, secure, secrets).listen(document);
+    storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt' });
+    storage.setItem(LOCAL, 'cookies.auth.session', '1');
+    await vi.waitFor(() => expect(Object.keys(secure.snapshot())).toEqual(['local.auth.session']));
+    expect(Object.keys(preferences.snapshot())).toEqual(['local.cookies.auth.session']);
+
+    // A restart: empty web storage, empty memory, then the start's restore.
+    localStorage.clear();
+    const afterRestart = new SecretEntries();
+    await new StorageMirror(preferences, secure, afterRestart).restore();
+    expect(afterRestart.get(LOCAL, 'auth.session')).toBe('{"refreshToken":"rt"}');
+    expect(localStorage.getItem('auth.session')).toBeNull();
   });
 });

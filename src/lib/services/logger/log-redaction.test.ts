@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { REDACTED, isSecretName, redactText, redactValue } from './log-redaction';
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJkYW5hIn0.c2lnbmF0dXJl';
+
+describe('log redaction', () => {
+  it.each([
+    ['Authorization: Basic ZGFuYTpodW50ZXIy', 'Authorization: [removed]'],
+    ['sent with Basic ZGFuYTpodW50ZXIy', 'sent with Basic [removed]'],
+    ['Authorization: Bearer abc.def', 'Authorization: [removed]'],
+    ['body {\\"refresh_token\\":\\"rt-1\\",\\"scope\\":\\"all\\"}', 'body {\\"refresh_token\\":\\"[removed]\\",\\"scope\\":\\"all\\"}'],
+    ['{"code": 123456, "attempt": 2}', '{"code": "[removed]", "attempt": 2}'],
+    ['{"password":"hunter2","user":"dana"}', '{"password":"[removed]","user":"dana"}'],
+    ['login failed, password: hunter2', 'login failed, password: [removed]'],
+    ['/l?next=https%3A%2F%2Fx.test%2Fback%3Fcode%3Dabc123%26lang%3Den', '/l?next=https%3A%2F%2Fx.test%2Fback%3Fcode%3D[removed]%26lang%3Den'],
+    ['/cb?code=abc&state=s1&refresh_token=rt', '/cb?code=[removed]&state=s1&refresh_token=[removed]'],
+    [`token was ${JWT} here`, 'token was [removed] here'],
+    ['x-api-key: k-123', 'x-api-key: [removed]'],
+  ])('masks %s', (input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it('leaves ordinary text alone', () => {
+    for (const text of ['Basic plan chosen', 'state=inbox&label=archive', '{"errorCode": 401, "status": "x"}', 'at 12:30:00 the page opened', 'https://kelvra.test/a?b=c']) {
+      expect(redactText(text)).toBe(text);
+    }
+  });
+
+  it('knows secret names by their word parts and plurals, and keeps codes that say what they are', () => {
+    const secret = ['x-api-key', 'authCode', 'otpCode', 'tokens', 'passwords', 'cookies', 'credentials', 'privateKey', 'sessionId', 'refresh_token', 'Set-Cookie', 'newPassword', 'backupCodes', 'code', 'PIN'];
+    const plain = ['errorCode', 'countryCode', 'statusCode', 'username', 'state', 'key', 'sessionDuration', 'pinned', 'address'];
+    expect(secret.filter((name) => !isSecretName(name))).toEqual([]);
+    expect(plain.filter((name) => isSecretName(name))).toEqual([]);
+  });
+
+  it('drops secret fields at any depth and masks the texts that remain', () => {
+    const value = { user: 'dana', tokens: { a: 1 }, nested: [{ authCode: 'c', note: `got ${JWT}` }], headers: { 'x-api-key': 'k', accept: 'json' } };
+    expect(redactValue(value)).toEqual({ user: 'dana', nested: [{ note: `got ${REDACTED}` }], headers: { accept: 'json' } });
+  });
+});
