@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { issueAuthCode } from '../local-service/routes/authentication';
+import { issueAuthCode } from '../local-service/areas/auth';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { accountById } from '../local-service/auth';
+import { accountById } from '../local-service/areas/auth/access';
 import { DANA, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { bearerFor } from './support/tokens';

@@ -1,0 +1,23 @@
+import type { SeedIds } from '../../kit/store';
+import { DANA, SAM } from '../../seed';
+
+/** `delegateUuid` may act for `accountUuid`, which entrusted it. */
+export interface Delegation {
+  accountUuid: string;
+  delegateUuid: string;
+}
+
+export interface DelegationsData {
+  /** Who may act for whom, in the order the delegates were added: the one list the token endpoint reads too. */
+  delegations: Delegation[];
+  /** The accounts' other addresses, shown where a share's recipient is matched. */
+  aliases: Record<string, string[]>;
+}
+
+export function delegationsSeed(_ids: SeedIds): DelegationsData {
+  return {
+    // Sam may act for Dana's account.
+    delegations: [{ accountUuid: DANA, delegateUuid: SAM }],
+    aliases: { [SAM]: ['s.sender@kelvra.test'], [DANA]: ['dana@kelvra.test'] },
+  };
+}
