@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isLoopback } from './kit/guard';
+import { bindWarning } from './kit/guard';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 import { startLocalService } from './server';
 
@@ -9,11 +9,9 @@ const host = process.env['HOST'] ?? '127.0.0.1';
 const port = Number(process.env['PORT'] ?? 4200);
 const appRoot = resolve(process.env['KELVRA_APP_ROOT'] ?? join(here, '..', 'dist', 'kelvra', 'browser'));
 
-if (!isLoopback(host.replace(/^\[|\]$/g, '').toLowerCase())) {
-  console.warn(
-    `Warning: HOST=${host} is not a loopback address, so other machines may reach the local service and its demo accounts. ` +
-      'It still answers only requests addressed to a loopback name (127.0.0.1, localhost, [::1]).',
-  );
+const warning = bindWarning(host);
+if (warning) {
+  console.warn(warning);
 }
 
 const service = await startLocalService({ host, port, appRoot });

@@ -57,3 +57,14 @@ export function installGuards(app: FastifyInstance): void {
     }
   });
 }
+
+/** The warning to print when `HOST` binds the service to more than this machine, else undefined. */
+export function bindWarning(host: string): string | undefined {
+  if (isLoopback(host.replace(/^\[|\]$/g, '').toLowerCase())) {
+    return undefined;
+  }
+  return (
+    `Warning: HOST=${host} is not a loopback address, so other machines may reach the local service and its demo accounts. ` +
+    'It still answers only requests addressed to a loopback name (127.0.0.1, localhost, [::1]).'
+  );
+}

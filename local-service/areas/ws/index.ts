@@ -44,16 +44,15 @@ export const wsArea = defineArea<Db>({
       return { sockets: channel.broadcast(list.map((item) => JSON.stringify(item))) };
     });
 
-    app.post(
-      '/__local/ws/close',
-      // No body closes normally; a code must be one a server may send: 1000 or the application range.
-      { schema: { body: { properties: { code: { anyOf: [{ const: 1000 }, { type: 'integer', minimum: 3000, maximum: 4999 }] } } } } },
-      async (request) => {
-        const body = request.body;
-        const code = body && typeof body === 'object' ? (body as { code?: number }).code : undefined;
-        return { closed: channel.closeAll(code ?? 1000) };
-      },
-    );
+    // No body closes normally; a code must be one a server may send: 1000 or the application range.
+    app.post('/__local/ws/close', async (request) => {
+      const body = request.body;
+      const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
+      if (code !== undefined && code !== 1000 && !(Number.isInteger(code) && (code as number) >= 3000 && (code as number) <= 4999)) {
+        throw fail(400, 'INVALID_REQUEST', { field: 'code', message: 'code must be 1000 or 3000 to 4999' });
+      }
+      return { closed: channel.closeAll((code as number | undefined) ?? 1000) };
+    });
 
     app.get('/__local/ws', async () => ({ sockets: channel.connections.size, received: channel.received }));
   },
