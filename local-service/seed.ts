@@ -8,7 +8,7 @@ export const DEMO_USERNAME = 'demo@kelvra.test';
 /** The demo password comes from a setting; this default is printed at start. */
 export const DEMO_PASSWORD = process.env['KELVRA_DEMO_PASSWORD'] ?? 'kelvra-demo-2027';
 
-/** The seeded accounts' ids: Dana is the demo account (DEMO_USERNAME), Sam may act for her. */
+/** The seeded accounts' ids: Dana is the demo account (DEMO_USERNAME); each may act for the other. */
 export const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
 export const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
 export const ORVANE_SPECIAL = '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d';

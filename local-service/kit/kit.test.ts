@@ -22,7 +22,7 @@ describe('malformed requests get a 4xx with a JSON error body', () => {
     ['a field of the wrong type', { method: 'POST', url: '/api/log', headers: json, payload: { channel: 1, level: 'INFO', message: '', context: {} } }, 400, 'INVALID_REQUEST'],
     ['a path nothing answers', { method: 'GET', url: '/api/nothing-here' }, 404, 'NOT_FOUND'],
   ] as const)('%s', async (_what, request, status, error) => {
-    const answer = await service.call({ ...request, headers: { ...service.bearer(DANA), ...request.headers } });
+    const answer = await service.call({ ...request, headers: { ...service.bearer(DANA), ...('headers' in request ? request.headers : {}) } });
     expect([answer.statusCode, answer.headers['content-type'], answer.json().error]).toEqual([status, 'application/json; charset=utf-8', error]);
   });
 

@@ -43,6 +43,11 @@ describe('delegation', () => {
   });
 
   it('a user manages their own delegates, and a delegate added through the service can switch accounts', async () => {
+    expect(await entrusted(DANA)).toEqual([SAM]);
+    expect(await switchTo('demo@kelvra.test', 'sam@kelvra.test')).toBe(200);
+
+    expect((await call('DELETE', `/api/delegations/delegates/${DANA}`, user(SAM))).status).toBe(204);
+    expect((await call('DELETE', `/api/delegations/delegates/${DANA}`, user(SAM))).status).toBe(404);
     expect(await entrusted(DANA)).toEqual([]);
     expect(await switchTo('demo@kelvra.test', 'sam@kelvra.test')).toBe(401);
 
@@ -56,10 +61,6 @@ describe('delegation', () => {
       { uuid: SAM, email: 'sam@kelvra.test', fullName: 'Sam Sender', aliases: ['s.sender@kelvra.test'] },
     ]);
     expect(await switchTo('demo@kelvra.test', 'sam@kelvra.test')).toBe(200);
-
-    expect((await call('DELETE', `/api/delegations/delegates/${DANA}`, user(SAM))).status).toBe(204);
-    expect((await call('DELETE', `/api/delegations/delegates/${DANA}`, user(SAM))).status).toBe(404);
-    expect(await entrusted(DANA)).toEqual([]);
   });
 
   it("only an administrator manages another account's delegates", async () => {

@@ -16,8 +16,11 @@ export interface DelegationsData {
 
 export function delegationsSeed(_ids: SeedIds): DelegationsData {
   return {
-    // Sam may act for Dana's account.
-    delegations: [{ accountUuid: DANA, delegateUuid: SAM }],
+    // Sam and Dana may each act for the other: either one signed in can switch to the other account.
+    delegations: [
+      { accountUuid: DANA, delegateUuid: SAM },
+      { accountUuid: SAM, delegateUuid: DANA },
+    ],
     aliases: { [SAM]: ['s.sender@kelvra.test'], [DANA]: ['dana@kelvra.test'] },
   };
 }
