@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENDPOINTS } from '../src/lib/services/endpoints';
+import { API_PATH_PREFIX, ENDPOINTS, LOG_ENDPOINT } from '../src/lib/services/endpoints';
 import { allowedMethods } from './kit/routing';
 import { DANA } from './seed';
 import { testService, type TestService } from './testing';
@@ -10,8 +10,9 @@ function catalogue(entry: unknown, name: string): [string, string][] {
     return [[name, entry]];
   }
   if (typeof entry === 'function') {
-    const samples = Array.from({ length: entry.length }, (_, i) => `sample-${i + 1}`);
-    return [[name, entry(...samples) as string], ...(entry.length ? [] : [])];
+    // Optional ids do not count in a function's length: such a template is called without and with one.
+    const samples = Array.from({ length: Math.max(entry.length, 1) }, (_, i) => `sample-${i + 1}`);
+    return [[`${name}(…)`, entry(...samples) as string], ...(entry.length ? [] : [[`${name}()`, entry() as string] as [string, string]])];
   }
   return Object.entries(entry as Record<string, unknown>).flatMap(([key, value]) => catalogue(value, name ? `${name}.${key}` : key));
 }
@@ -21,9 +22,7 @@ beforeAll(async () => (service = await testService()));
 afterAll(() => service.app.close());
 
 describe('the client’s endpoint catalogue', () => {
-  const paths = catalogue(ENDPOINTS, '');
-  // A template with an optional id (the picture) is also called without it.
-  paths.push(['profile.picture()', ENDPOINTS.profile.picture()]);
+  const paths = [...catalogue(ENDPOINTS, ''), ['log', `${API_PATH_PREFIX}${LOG_ENDPOINT}`]];
 
   it.each(paths)('%s (%s) has a route', (_name, path) => {
     expect(allowedMethods(service.app, path)).not.toEqual([]);
