@@ -45,7 +45,9 @@ export function installGuards(app: FastifyInstance): void {
       throw fail(421, 'MISDIRECTED_REQUEST', { message: 'This service answers only on a loopback address.' });
     }
     const url = request.raw.url ?? '/';
-    if (url.startsWith('/__local/') && !mayControl(request)) {
+    // The router decodes escapes ("/%5F%5Flocal/…" is "/__local/…"): the matched route decides too.
+    const control = url.startsWith('/__local/') || (request.routeOptions.url ?? '').startsWith('/__local/');
+    if (control && !mayControl(request)) {
       throw fail(403, 'FORBIDDEN', { message: `Send the header "${LOCAL_CONTROL_HEADER}: 1" to use the local controls.` });
     }
     const query = url.indexOf('?');

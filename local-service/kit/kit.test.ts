@@ -76,6 +76,7 @@ describe('the guards against other sites', () => {
     expect([foreignForm.statusCode, foreignForm.json().error]).toEqual([403, 'FORBIDDEN']);
     expect((await service.call({ ...fault })).statusCode).toBe(403);
     expect((await service.call({ method: 'GET', url: '/__local/requests', headers: { 'x-kelvra-local': 'yes' } })).statusCode).toBe(403);
+    expect((await service.call({ method: 'GET', url: '/%5F%5Flocal/requests' })).statusCode).toBe(403);
     expect(service.state.faults).toEqual([]);
 
     expect((await service.call({ ...fault, headers: { host: 'localhost:4200', origin: 'http://localhost:4200' } })).statusCode).toBe(200);
