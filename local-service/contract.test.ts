@@ -10,9 +10,10 @@ function catalogue(entry: unknown, name: string): [string, string][] {
     return [[name, entry]];
   }
   if (typeof entry === 'function') {
-    // Optional ids do not count in a function's length: such a template is called without and with one.
     const samples = Array.from({ length: Math.max(entry.length, 1) }, (_, i) => `sample-${i + 1}`);
-    return [[`${name}(…)`, entry(...samples) as string], ...(entry.length ? [] : [[`${name}()`, entry() as string] as [string, string]])];
+    // A template whose ids are optional (the picture's) also has a path without them.
+    const bare = entry() as string;
+    return [[`${name}(…)`, entry(...samples) as string], ...(bare.includes('undefined') ? [] : [[`${name}()`, bare] as [string, string]])];
   }
   return Object.entries(entry as Record<string, unknown>).flatMap(([key, value]) => catalogue(value, name ? `${name}.${key}` : key));
 }
