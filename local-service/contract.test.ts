@@ -12,8 +12,14 @@ function catalogue(entry: unknown, name: string): [string, string][] {
   if (typeof entry === 'function') {
     const samples = Array.from({ length: Math.max(entry.length, 1) }, (_, i) => `sample-${i + 1}`);
     // A template whose ids are optional (the picture's) also has a path without them.
-    const bare = entry() as string;
-    return [[`${name}(…)`, entry(...samples) as string], ...(bare.includes('undefined') ? [] : [[`${name}()`, bare] as [string, string]])];
+    let bare: string | undefined;
+    try {
+      bare = entry() as string;
+    } catch {
+      bare = undefined;
+    }
+    const withoutIds: [string, string][] = bare && !bare.includes('undefined') ? [[`${name}()`, bare]] : [];
+    return [[`${name}(…)`, entry(...samples) as string], ...withoutIds];
   }
   return Object.entries(entry as Record<string, unknown>).flatMap(([key, value]) => catalogue(value, name ? `${name}.${key}` : key));
 }
