@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { accountById, tokensOf } from '../local-service/auth';
-import type { LoggedRequest } from '../local-service/control';
+import { accountById, tokensOf } from '../local-service/areas/auth/access';
+import type { LoggedRequest } from '../local-service/state';
 import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { broadcasts } from './support/page';

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { accountById } from '../local-service/auth';
-import type { LocalState } from '../local-service/control';
+import { accountById } from '../local-service/areas/auth/access';
+import type { LocalState } from '../local-service/state';
 import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { broadcasts } from './support/page';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
-import type { LocalState } from '../local-service/control';
+import type { LocalState } from '../local-service/state';
 import { DANA } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { broadcasts } from './support/page';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { logRecordsOf } from '../local-service/routes/log';
+import { logRecordsOf } from '../local-service/areas/log';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { broadcasts } from './support/page';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { issueAuthCode, s256Challenge } from '../local-service/routes/authentication';
+import { issueAuthCode, s256Challenge } from '../local-service/areas/auth';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { minutesAgo, preparePhone, storedSession } from './support/mobapp';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { accountById } from '../local-service/auth';
-import { logRecordsOf } from '../local-service/routes/log';
+import { accountById } from '../local-service/areas/auth/access';
+import { logRecordsOf } from '../local-service/areas/log';
 import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import type { ServiceFixture } from './support/fixtures';
 import { expect, test } from './support/fixtures';

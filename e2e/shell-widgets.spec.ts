@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { LocalState } from '../local-service/control';
+import type { LocalState } from '../local-service/state';
 import { expect, test } from './support/fixtures';
 
 const MINUTE = 60_000;

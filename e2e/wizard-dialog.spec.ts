@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settingsOf } from '../local-service/routes/settings';
+import { settingsOf } from '../local-service/areas/settings';
 import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,6 @@
-// npm test: the layer check, unit tests (Vitest through the Angular builder), then browser
-// tests (Playwright against the browser-test build and the local service), then one summary line.
+// npm test: the layer check, unit tests (Vitest through the Angular builder), the local
+// service's own tests (Vitest in Node), then browser tests (Playwright against the
+// browser-test build and the local service), then one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ ensureDeps();
 const results = join(root, '.reports');
 rmSync(join(results, 'unit.json'), { force: true });
 rmSync(join(results, 'e2e.json'), { force: true });
+rmSync(join(results, 'service.json'), { force: true });
 
 run('node scripts/build-i18n.mjs');
 
@@ -24,6 +26,7 @@ const layersPassed = tapCount('pass');
 const layersFailed = tapCount('fail') || (layers.status !== 0 ? 1 : 0);
 
 const unitStatus = step('npx', ['ng', 'test', '--watch=false', '--configuration', 'ci']);
+const serviceStatus = step('npx', ['vitest', 'run', '--config', 'local-service/vitest.config.ts']);
 // Playwright strips types without checking them: check the service and the browser tests first.
 let e2eStatus = step('npx', ['tsc', '-p', 'tsconfig.node.json']);
 if (e2eStatus === 0) {
@@ -42,6 +45,10 @@ const unit = readJson(join(results, 'unit.json'));
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : 0;
 
+const service = readJson(join(results, 'service.json'));
+const servicePassed = service?.numPassedTests ?? 0;
+const serviceFailed = service ? service.numFailedTests : 0;
+
 const e2e = readJson(join(results, 'e2e.json'));
 const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 const e2eFailed = e2e ? e2e.stats.unexpected : 0;
@@ -49,11 +56,17 @@ const e2eSkipped = e2e?.stats?.skipped ?? 0;
 
 // A runner that failed without writing its results still counts as a failure.
 // So does one that claims success without a report.
-const crashed = ((unitStatus !== 0 && !unitFailed) || !unit ? 1 : 0) + ((e2eStatus !== 0 && !e2eFailed) || !e2e ? 1 : 0);
-const passed = layersPassed + unitPassed + e2ePassed;
-const failed = layersFailed + unitFailed + e2eFailed + crashed;
+const crashed =
+  ((unitStatus !== 0 && !unitFailed) || !unit ? 1 : 0) +
+  ((serviceStatus !== 0 && !serviceFailed) || !service ? 1 : 0) +
+  ((e2eStatus !== 0 && !e2eFailed) || !e2e ? 1 : 0);
+const passed = layersPassed + unitPassed + servicePassed + e2ePassed;
+const failed = layersFailed + unitFailed + serviceFailed + e2eFailed + crashed;
 
 console.log(`layers: ${layersPassed} passed, ${layersFailed} failed`);
-console.log(`unit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed, ${e2eSkipped} skipped`);
+console.log(
+  `unit: ${unitPassed} passed, ${unitFailed} failed; local service: ${servicePassed} passed, ${serviceFailed} failed; ` +
+    `browser: ${e2ePassed} passed, ${e2eFailed} failed, ${e2eSkipped} skipped`,
+);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || layers.status !== 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);
+process.exit(failed > 0 || layers.status !== 0 || unitStatus !== 0 || serviceStatus !== 0 || e2eStatus !== 0 ? 1 : 0);

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
-import type { LocalState } from '../../local-service/control';
+import { LOCAL_CONTROL_HEADER } from '../../local-service/kit/guard';
+import type { LocalState } from '../../local-service/state';
 import { startLocalService } from '../../local-service/server';
 
 export interface ServiceFixture {
@@ -33,6 +34,12 @@ export const test = base.extend<{ baseURL: string }, { app: AppBuild; service: S
   baseURL: async ({ service }, use) => {
     service.state.reset();
     await use(service.url);
+  },
+  // The tests' own calls carry the header that the service's controls ask for; the pages' calls do not.
+  request: async ({ playwright, baseURL }, use) => {
+    const context = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { [LOCAL_CONTROL_HEADER]: '1' } });
+    await use(context);
+    await context.dispose();
   },
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { LocalState } from '../../local-service/control';
+import type { LocalState } from '../../local-service/state';
 import { DANA, DEMO_USERNAME } from '../../local-service/seed';
 import { tokensFor } from './tokens';
 

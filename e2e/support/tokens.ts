@@ -1,5 +1,5 @@
-import { accountById, tokensOf } from '../../local-service/auth';
-import type { LocalState } from '../../local-service/control';
+import { accountById, tokensOf } from '../../local-service/areas/auth/access';
+import type { LocalState } from '../../local-service/state';
 
 export interface GrantOptions {
   /** The account's own scopes unless given. */

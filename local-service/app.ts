@@ -1,0 +1,59 @@
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AREAS } from './areas';
+import { appArea, pageFallback } from './areas/app';
+import { liveChannelOf } from './areas/ws/channel';
+import { registerAreas } from './kit/area';
+import { BODY_LIMIT, installBodyParsers } from './kit/body';
+import { frameworkErrors, installErrorHandler } from './kit/errors';
+import { installFaults, isServicePath } from './kit/faults';
+import { installGuards } from './kit/guard';
+import { installNotFound } from './kit/routing';
+import { createState, type LocalState } from './state';
+
+export interface AppOptions {
+  /** Folder of the built app. */
+  appRoot: string;
+  /** The store to serve; a fresh one from the seed unless given. */
+  state?: LocalState;
+}
+
+/**
+ * The local service as a Fastify app, not yet listening: `app.inject()` calls it without a
+ * port. The kit's hooks run in this order for every request: guards (loopback host, the
+ * controls' header, query escapes), body parsing, then the request log and planned faults,
+ * then the route's own hooks (the caller's token) and its schema.
+ */
+export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; state: LocalState }> {
+  const state = options.state ?? createState();
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Browsers keep connections open; a test run must still be able to stop the service.
+    forceCloseConnections: true,
+    frameworkErrors,
+    // Request bodies are checked as sent: a number is no text, "true" no boolean.
+    ajv: { customOptions: { coerceTypes: false } },
+    routerOptions: { ignoreDuplicateSlashes: false },
+  });
+  installErrorHandler(app);
+  installGuards(app);
+  installBodyParsers(app);
+  installFaults(app, state);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isServicePath(path) || path.startsWith('/__local/')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+  await app.register(fastifyWebsocket, {
+    // Open sockets would keep the service from closing.
+    preClose: (done) => {
+      liveChannelOf(state).closeAll(1001, true);
+      done();
+    },
+  });
+  registerAreas(app, state, [...AREAS, appArea(options.appRoot)]);
+  installNotFound(app, pageFallback(options.appRoot));
+  await app.ready();
+  return { app, state };
+}

@@ -1,0 +1,214 @@
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { defineArea } from '../../kit/area';
+import { fail } from '../../kit/errors';
+import { perState } from '../../kit/store';
+import type { Db, LocalState } from '../../state';
+import { accountByEmail, accountById, callerOf, signedIn, tokensOf, type AccessGrant } from './access';
+import { authSeed, type Account } from './seed';
+
+/** A one-time sign-in code, as the sign-in pages of the service hand them out. */
+interface AuthCode {
+  accountUuid: string;
+  expiresAt: number;
+  /** The client that asked for the code; only it may exchange it. */
+  clientId?: string;
+  /** The PKCE S256 challenge sent with the sign-in; the exchange must bring its verifier. */
+  codeChallenge?: string;
+}
+
+/** How a sign-in page binds the code it issues. */
+export interface AuthCodeBinding {
+  clientId?: string;
+  codeChallenge?: string;
+}
+
+interface TrustedClient {
+  id: string;
+  accountUuid: string;
+  created: string;
+  userAgent: string;
+}
+
+interface AuthState {
+  codes: Map<string, AuthCode>;
+  /** Trusted-device tokens; each validation replaces the token. */
+  trusted: Map<string, TrustedClient>;
+}
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+
+const authState = perState<AuthState>(
+  () => ({ codes: new Map(), trusted: new Map() }),
+  ({ codes, trusted }) => {
+    codes.clear();
+    trusted.clear();
+  },
+);
+
+/** Issues a one-time code for an account, as a finished sign-in on the service's own pages would. */
+export function issueAuthCode(state: LocalState, email: string, binding: AuthCodeBinding = {}): string {
+  const account = accountByEmail(state, email);
+  if (!account) {
+    throw new Error(`no account ${email}`);
+  }
+  const code = randomBytes(18).toString('base64url');
+  authState(state).codes.set(code, { accountUuid: account.uuid, expiresAt: Date.now() + CODE_LIFETIME_MS, ...binding });
+  return code;
+}
+
+export function samePassword(given: unknown, expected: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const invalidGrant = (extra: Record<string, unknown> = {}) => fail(401, 'invalid_grant', extra);
+
+/** The PKCE S256 challenge of a verifier: base64url of its SHA-256, without padding. */
+export function s256Challenge(verifier: string): string {
+  return createHash('sha256').update(verifier).digest('base64url');
+}
+
+/**
+ * A code exchange that the code's binding refuses: another client, or no verifier (or the
+ * wrong one) for a code issued with a challenge. Both answer as OAuth says, 400 `invalid_grant`.
+ */
+function bindingRefuses(code: AuthCode, form: TokenForm): boolean {
+  const clientId = form.client_id;
+  if (code.clientId && clientId !== undefined && clientId !== code.clientId) {
+    return true;
+  }
+  if (code.codeChallenge) {
+    const verifier = form.code_verifier;
+    return typeof verifier !== 'string' || !samePassword(s256Challenge(verifier), code.codeChallenge);
+  }
+  return false;
+}
+
+/** Mints tokens for an account and answers as the token endpoint does. */
+function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: string; sessionId?: string }) {
+  const expiresIn = state.db.config.accessTokenExpiresIn;
+  const issued: Omit<AccessGrant, 'expiresAt'> = {
+    accountUuid: account.uuid,
+    ...(grant.actorUuid ? { actorUuid: grant.actorUuid } : {}),
+    scopes: [...account.scopes],
+    sessionId: grant.sessionId ?? randomUUID(),
+  };
+  const { accessToken, refreshToken } = tokensOf(state).mint(issued, expiresIn);
+  return {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: expiresIn,
+    refresh_token: refreshToken,
+    scope: issued.scopes.join(' '),
+    accountId: account.uuid,
+    sessionId: issued.sessionId,
+    username: account.email,
+    mfa_required: false,
+  };
+}
+
+type TokenForm = Partial<Record<'grant_type' | 'username' | 'password' | 'code' | 'refresh_token' | 'client_id' | 'code_verifier', string>>;
+
+function tokenEndpoint(state: LocalState, form: TokenForm) {
+  switch (form.grant_type) {
+    case 'password': {
+      const account = accountByEmail(state, form.username);
+      if (!account || !samePassword(form.password, account.password)) {
+        throw invalidGrant();
+      }
+      return tokenAnswer(state, account, {});
+    }
+    case 'authorization_code': {
+      const codes = authState(state).codes;
+      const code = codes.get(form.code ?? '');
+      // Single use: a refused exchange spends the code as well.
+      codes.delete(form.code ?? '');
+      if (code && bindingRefuses(code, form)) {
+        throw fail(400, 'invalid_grant');
+      }
+      const account = code && code.expiresAt > Date.now() ? accountById(state, code.accountUuid) : undefined;
+      if (!account) {
+        throw invalidGrant();
+      }
+      return tokenAnswer(state, account, {});
+    }
+    case 'refresh_token':
+    case 'delegate': {
+      const grant = tokensOf(state).refresh.get(form.refresh_token ?? '');
+      if (!grant) {
+        throw invalidGrant();
+      }
+      // The signed-in person behind the token, whether it acts for itself or for someone else.
+      const actorUuid = grant.actorUuid ?? grant.accountUuid;
+      const target = form.username ? accountByEmail(state, form.username) : accountById(state, actorUuid);
+      if (!target) {
+        throw invalidGrant();
+      }
+      if (target.uuid === actorUuid) {
+        return tokenAnswer(state, target, { sessionId: grant.sessionId });
+      }
+      if (form.grant_type !== 'delegate' && target.uuid !== grant.accountUuid) {
+        throw invalidGrant();
+      }
+      // The same list that the delegation routes show and change.
+      const entrusted = state.db.delegations.some((d) => d.accountUuid === target.uuid && d.delegateUuid === actorUuid);
+      if (!entrusted) {
+        throw invalidGrant({ reason: 'NOT_DELEGATED' });
+      }
+      return tokenAnswer(state, target, { actorUuid, sessionId: grant.sessionId });
+    }
+    default:
+      throw fail(400, 'unsupported_grant_type');
+  }
+}
+
+const formSchema = { body: { type: 'object', additionalProperties: { type: 'string' } } };
+
+export const authArea = defineArea<Db>({
+  name: 'auth',
+  seed: authSeed,
+  routes(app, state) {
+    app.post('/api/authentication/login', { schema: formSchema }, async (request) => tokenEndpoint(state, (request.body ?? {}) as TokenForm));
+
+    // As in token revocation generally, an unknown token is no error, and the hint only says
+    // where to look first: either kind of token is revoked.
+    app.post('/api/authentication/revoke', { schema: formSchema }, async (request) => {
+      const token = ((request.body ?? {}) as { token?: string }).token ?? '';
+      tokensOf(state).access.delete(token);
+      tokensOf(state).refresh.delete(token);
+      return {};
+    });
+
+    app.post('/api/authentication/trusted-clients', { preValidation: signedIn(state) }, async (request) => {
+      const { account } = callerOf(request);
+      const token = randomBytes(32).toString('base64url');
+      const userAgent = String(request.headers['user-agent'] ?? '');
+      authState(state).trusted.set(token, { id: randomUUID(), accountUuid: account.uuid, created: new Date().toISOString(), userAgent });
+      return { token };
+    });
+
+    app.put(
+      '/api/authentication/trusted-clients',
+      {
+        preValidation: signedIn(state),
+        schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } },
+      },
+      async (request) => {
+        const { account, grant } = callerOf(request);
+        const given = (request.body as { token: string }).token;
+        const trusted = authState(state).trusted;
+        const client = trusted.get(given);
+        if (!client || client.accountUuid !== account.uuid) {
+          throw fail(400, 'INVALID_TRUSTED_CLIENT');
+        }
+        trusted.delete(given);
+        const token = randomBytes(32).toString('base64url');
+        trusted.set(token, client);
+        // A trusted device passes the extra factor: the session gets the account's full scopes.
+        grant.scopes = [...account.scopes];
+        return { token, scope: grant.scopes.join(' ') };
+      },
+    );
+  },
+});

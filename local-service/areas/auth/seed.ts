@@ -1,0 +1,107 @@
+import type { SeedIds } from '../../kit/store';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../../seed';
+
+export interface Account {
+  uuid: string;
+  email: string;
+  password: string;
+  fullName: string;
+  accountType: 'personal' | 'business' | 'guest';
+  language: string;
+  scopes: string[];
+  /** Empty when never set; the profile then reports a single blank. */
+  nickName: string;
+  timezone: string;
+  /** Picture address; absent without a picture. */
+  picture?: string;
+  /** Business accounts only. */
+  organizationName?: string;
+  organizationLogo?: string;
+  absenceMessage: string;
+  absenceDisablesPush: boolean;
+  showRealSender: boolean;
+  showRealSenderDefault: boolean;
+  /** The feature and progress flags of `GET /api/profile/progress`. */
+  features: AccountFeatures;
+}
+
+export interface AccountFeatures {
+  canSendFromWebapp: boolean;
+  hasSecondAuthenticationFactor: boolean;
+  canChangePassword: boolean;
+  hasConnectedServices: boolean;
+  hasProofOfDelivery: boolean;
+}
+
+export interface Config {
+  /** Lifetime of minted access tokens in seconds. */
+  accessTokenExpiresIn: number;
+}
+
+export interface AuthData {
+  config: Config;
+  accounts: Account[];
+}
+
+const ALL_USER_SCOPES = [
+  'LIMITEDACCESS',
+  'LIMITEDREPLYMESSAGES',
+  'PROFILEWRITE',
+  'RECEIVEMESSAGES',
+  'SENDMESSAGES',
+  'USERREGISTRATION',
+  'SPECIALSUSER',
+];
+
+export function authSeed(ids: SeedIds): AuthData {
+  return {
+    config: { accessTokenExpiresIn: 3600 },
+    accounts: [
+      {
+        uuid: ids.fixed(DANA, 'account'),
+        email: DEMO_USERNAME,
+        password: DEMO_PASSWORD,
+        fullName: 'Dana Demo',
+        accountType: 'business',
+        language: 'en',
+        scopes: [...ALL_USER_SCOPES, 'ORGANIZATIONADMIN', 'USERADMIN'],
+        nickName: 'Dana',
+        timezone: 'Europe/Amsterdam',
+        organizationName: 'Orvane Care',
+        absenceMessage: '',
+        absenceDisablesPush: false,
+        showRealSender: false,
+        showRealSenderDefault: true,
+        features: {
+          canSendFromWebapp: true,
+          hasSecondAuthenticationFactor: false,
+          canChangePassword: true,
+          hasConnectedServices: true,
+          hasProofOfDelivery: true,
+        },
+      },
+      {
+        uuid: ids.fixed(SAM, 'account'),
+        email: 'sam@kelvra.test',
+        password: DEMO_PASSWORD,
+        fullName: 'Sam Sender',
+        accountType: 'personal',
+        language: 'nl',
+        scopes: [...ALL_USER_SCOPES],
+        nickName: '',
+        timezone: '',
+        absenceMessage: '',
+        absenceDisablesPush: false,
+        showRealSender: false,
+        showRealSenderDefault: false,
+        features: {
+          canSendFromWebapp: true,
+          hasSecondAuthenticationFactor: true,
+          canChangePassword: true,
+          hasConnectedServices: false,
+          hasProofOfDelivery: false,
+        },
+      },
+    ],
+  };
+}
