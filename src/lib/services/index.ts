@@ -7,6 +7,7 @@ export * from './conversations/conversations.service';
 export * from './conversations/message-list';
 export * from './cookies/cookies.service';
 export * from './delegate-account/delegate-account.service';
+export * from './drafts-recipients/drafts-recipients.service';
 export * from './device/device.service';
 export * from './document-title/document-title.service';
 export * from './endpoints';
