@@ -22,6 +22,22 @@ describe('ENDPOINTS', () => {
     ['a share grant', ENDPOINTS.sharesIn.grant(odd), `/api/shares_in/${enc}/grant`],
     ['a survey type and share', ENDPOINTS.survey(odd, '../s'), `/api/survey/${enc}/..%2Fs`],
     ['a delivery report', ENDPOINTS.conversations.deliveryReport(odd, '../m'), `/api/conversations/${enc}/messages/..%2Fm/logs/download`],
+    ['an access right', ENDPOINTS.sharesIn.accessRight(odd, odd), `/api/shares_in/${enc}/access_rights/${enc}`],
+    ['an inaccessible access right', ENDPOINTS.sharesIn.inaccessible('s', odd), `/api/shares_in/s/access_rights/${enc}/inaccessible`],
+    ['a received file\'s readers', ENDPOINTS.sharesIn.fileOpenedBy(odd, 3), `/api/shares_in/${enc}/files/3/opened_by`],
+    ['a share download token', ENDPOINTS.sharesIn.download(odd), `/api/shares_in/${enc}/download`],
+    ['a received file', ENDPOINTS.sharesIn.fileContent('s', odd), `/api/shares_in/s/files/${enc}/download/content`],
+    ['a message\'s files', ENDPOINTS.sharesIn.messageFilesContent(odd, 'm'), `/api/shares_in/${enc}/messages/m/files/download/content`],
+    ['a whole message', ENDPOINTS.conversations.messageContent(odd, '../m'), `/api/conversations/${enc}/messages/..%2Fm/download/content`],
+    ['an undone revocation', ENDPOINTS.conversations.unRevoke('c', odd), `/api/conversations/c/messages/${enc}/un_revoke`],
+    ['a scheduled expiry', ENDPOINTS.conversations.scheduledExpiration(odd, 1), `/api/conversations/${enc}/messages/1/scheduled_expiration`],
+    ['a delivery to oneself', ENDPOINTS.conversations.deliverSelf('c', odd), `/api/conversations/c/messages/${enc}/deliver/self`],
+    ['a delivery to a service', ENDPOINTS.conversations.deliverService(odd, 'm'), `/api/conversations/${enc}/messages/m/deliver/service`],
+    ['added participants', ENDPOINTS.conversations.participantsFinalize(odd), `/api/conversations/${enc}/participants/finalize`],
+    ['checked participants', ENDPOINTS.conversations.participantsValidation(odd), `/api/conversations/${enc}/participants/validation`],
+    ['a removed participant', ENDPOINTS.conversations.participantsRemove(odd), `/api/conversations/${enc}/participants/remove`],
+    ['a participant\'s verification', ENDPOINTS.conversations.participantVerification('c', odd), `/api/conversations/c/participants/${enc}/verification`],
+    ['an account\'s branding', ENDPOINTS.branding(odd), `/api/branding/accounts/${enc}`],
   ])('puts %s id into one path segment', (_name, path, expected) => {
     expect(path).toBe(expected);
   });

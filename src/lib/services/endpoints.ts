@@ -46,13 +46,54 @@ export const ENDPOINTS = Object.freeze({
     /** A message's delivery report: GET yields a download token, "/content" the report itself. */
     deliveryReport: (conversationId: string, messageId: string) =>
       `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/logs/download`,
+    /** A whole message as a file, read with a download token. */
+    messageContent: (conversationId: string, messageId: string | number) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/download/content`,
+    /** POST: undoes a revocation. */
+    unRevoke: (conversationId: string, messageId: string | number) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/un_revoke`,
+    /** PUT schedules the end of the recipients' access, DELETE cancels it. */
+    scheduledExpiration: (conversationId: string, messageId: string | number) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/scheduled_expiration`,
+    /** POST: a copy of the message to the user's own mailbox. */
+    deliverSelf: (conversationId: string, messageId: string | number) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/deliver/self`,
+    /** POST with {uuid}: a copy of the message to a connected service. */
+    deliverService: (conversationId: string, messageId: string | number) =>
+      `/api/conversations/${segment(conversationId)}/messages/${segment(messageId)}/deliver/service`,
+    /** POST adds participants, PUT checks them first. */
+    participantsFinalize: (conversationId: string) => `/api/conversations/${segment(conversationId)}/participants/finalize`,
+    participantsValidation: (conversationId: string) => `/api/conversations/${segment(conversationId)}/participants/validation`,
+    /** POST with {email}. */
+    participantsRemove: (conversationId: string) => `/api/conversations/${segment(conversationId)}/participants/remove`,
+    /** PATCH with {accessRightSetup}: a participant's new access right. */
+    participantVerification: (conversationId: string, participantId: string) =>
+      `/api/conversations/${segment(conversationId)}/participants/${segment(participantId)}/verification`,
   }),
   sharesIn: Object.freeze({
     /** DELETE: removes the user's share, and with it the conversation from the user's lists. */
     one: (shareId: string) => `/api/shares_in/${segment(shareId)}`,
     /** GET: the share's access-right grant, once its access rights are met. */
     grant: (shareId: string) => `/api/shares_in/${segment(shareId)}/grant`,
+    /** POST answers the access challenge, PUT has the service send it. */
+    accessRight: (shareId: string, accessRightId: string) => `/api/shares_in/${segment(shareId)}/access_rights/${segment(accessRightId)}`,
+    /** POST: the user cannot meet the access right; the sender is told. */
+    inaccessible: (shareId: string, accessRightId: string) =>
+      `/api/shares_in/${segment(shareId)}/access_rights/${segment(accessRightId)}/inaccessible`,
+    /** GET: who opened a received file and who has not. */
+    fileOpenedBy: (shareId: string, fileId: string | number) => `/api/shares_in/${segment(shareId)}/files/${segment(fileId)}/opened_by`,
+    /** POST with the grant token: a short-lived download token. */
+    download: (shareId: string) => `/api/shares_in/${segment(shareId)}/download`,
+    /** One received file, read with a download token. */
+    fileContent: (shareId: string, fileId: string | number) => `/api/shares_in/${segment(shareId)}/files/${segment(fileId)}/download/content`,
+    /** All files of a message in one archive, read with a download token. */
+    messageFilesContent: (shareId: string, messageId: string | number) =>
+      `/api/shares_in/${segment(shareId)}/messages/${segment(messageId)}/files/download/content`,
   }),
+  /** GET with `email`: how securely the service can deliver to the address's domain. */
+  domains: '/api/domains',
+  /** GET: the branding of an organisation's account, shown to its guests. */
+  branding: (accountUuid: string) => `/api/branding/accounts/${segment(accountUuid)}`,
   keys: Object.freeze({
     /** PUT checks whether the signed-in account may take a share link's key over, POST does it. */
     adoptShareKey: '/api/keys/adopt_share_key',

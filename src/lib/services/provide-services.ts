@@ -5,6 +5,7 @@ import { AuthSessionService } from './auth-session/auth-session.service';
 import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
+import { DraftsRecipientsService } from './drafts-recipients/drafts-recipients.service';
 import { KeysService } from './keys/keys.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
@@ -44,6 +45,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.f
   ConversationsService,
   DelegateAccountService,
   DeviceService,
+  DraftsRecipientsService,
   KeysService,
   LabelService,
   LoggerService,

@@ -1,37 +1,16 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
-import { API_BASE } from '../../models/api-base';
 import { MalformedAnswerError, requiredList } from '../../models/answer-shape';
-import { AuthEvents } from '../../models/auth';
 import { Conversation, ConversationBody } from '../../models/conversation';
 import { ConversationMessage, ConversationMessageBody } from '../../models/conversation-message';
 import { Label, LabelCollection, SystemLabel, SystemLabelValue } from '../../models/label';
 import { Participant } from '../../models/participant';
-import { Share } from '../../models/share';
-import { ENDPOINTS, apiAddress } from '../endpoints';
-import { EventBus } from '../event-bus/event-bus.service';
+import { ENDPOINTS } from '../endpoints';
 import { SpecialsService } from '../specials/specials.service';
+import { ConversationActions } from './conversation-actions';
 import { ConversationEvents } from './conversation-events';
 import { MessageList, MessageListAnswer, toMessageList } from './message-list';
-
-/** What the service answers for a download token. */
-interface DownloadTokenAnswer {
-  token?: unknown;
-  /** When the token stops working: an ISO date or milliseconds since the epoch. */
-  expirationTime?: unknown;
-}
-
-interface DownloadToken {
-  token: string;
-  expiresAt: number;
-}
-
-/** A share's download token, kept while it lasts. */
-export interface DownloadTokenEntry {
-  expires: Date;
-  token: Promise<string>;
-}
 
 interface ConversationListAnswer {
   items?: ConversationBody[] | null;
@@ -57,31 +36,15 @@ export type ListOrder = 'asc' | 'desc';
 const MESSAGE_PAGE_SIZE = 1000;
 const LIST_PAGE_SIZE = 50;
 
-/** Conversations, messages and shares on the service. */
+/**
+ * Conversations, messages and shares on the service. Shares, tokens and download links, and
+ * participants and message actions, live in the classes it extends.
+ */
 @Injectable({ providedIn: 'root' })
-export class ConversationsService {
-  private readonly http = inject(HttpClient);
-  private readonly apiBase = inject(API_BASE);
-  private readonly events = inject(EventBus);
+export class ConversationsService extends ConversationActions {
   private readonly specials = inject(SpecialsService);
-  private readonly reportTokens = new Map<string, DownloadToken>();
-
-  /** The user's shares, by share id. */
-  shares = new Map<string, Share>();
-  /** Download tokens by share id, or by conversation and message id joined with "-". */
-  downloadTokens = new Map<string, DownloadTokenEntry>();
   /** The collection with which conversations get their labels split. */
   private labels: LabelCollection | null = null;
-
-  constructor() {
-    const off = this.events.on(AuthEvents.logoutSuccess, () => {
-      // Shares and tokens belong to the account that signed out.
-      this.shares = new Map();
-      this.downloadTokens = new Map();
-      this.reportTokens.clear();
-    });
-    inject(DestroyRef).onDestroy(off);
-  }
 
   /** Keeps the collection with which later listings and fetches split their labels. */
   setLabels(labelCollection: LabelCollection | null): void {
@@ -189,31 +152,6 @@ export class ConversationsService {
     message.participant = participants.find((participant) => participant.email === message.sender) ?? null;
   }
 
-  /**
-   * The absolute address of a message's delivery report, carrying a short-lived download
-   * token that is reused while it lasts. Rejects with the token request's failure (404 when
-   * the service has no report for the message).
-   */
-  async getProofOfDeliveryReport(conversationId: string, messageId: string, recipientId?: string | null): Promise<string> {
-    const path = ENDPOINTS.conversations.deliveryReport(conversationId, messageId);
-    // A token is issued for one recipient's report, so it is kept per recipient too.
-    const key = JSON.stringify([conversationId, messageId, recipientId || null]);
-    let cached = this.reportTokens.get(key);
-    if (!cached || cached.expiresAt <= Date.now()) {
-      this.reportTokens.delete(key);
-      const params = recipientId ? new HttpParams().set('recipient', recipientId) : undefined;
-      const answer = await apiCall(this.http.get<DownloadTokenAnswer>(path, { params }));
-      if (typeof answer?.token !== 'string' || !answer.token) {
-        throw new Error('download token answer without token');
-      }
-      cached = { token: answer.token, expiresAt: expiryOf(answer.expirationTime) };
-      if (cached.expiresAt > Date.now()) {
-        this.reportTokens.set(key, cached);
-      }
-    }
-    return `${apiAddress(this.apiBase, path)}/content?download_token=${encodeURIComponent(cached.token)}`;
-  }
-
   private build(body: ConversationBody | null): Conversation {
     if (!body) {
       throw new MalformedAnswerError('conversation answer without conversation');
@@ -236,10 +174,4 @@ function query(values: Record<string, string | number | null | undefined>): Http
 /** ISO 8601 in UTC with milliseconds; an unset point in time is left out like a missing one. */
 function isoStart(start: Date | null | undefined): string | undefined {
   return start && !Number.isNaN(start.getTime()) ? start.toISOString() : undefined;
-}
-
-/** The moment a token expires; an unreadable time counts as expired, so the token is used once. */
-function expiryOf(value: unknown): number {
-  const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isFinite(time) ? time : 0;
 }
