@@ -1,16 +1,17 @@
-import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../../app/startup';
 import { AccessRightGrantService } from './access-right-grant/access-right-grant.service';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
+import { loadDialogKit, prefetchWhenIdle } from './dialog/dialog.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { LoggerService } from './logger/logger.service';
 import { LoginService } from './login/login.service';
 import { MediaService } from './media/media.service';
-import { MessengerService } from './messenger/messenger.service';
+import { MessengerService, loadMessengerKit } from './messenger/messenger.service';
 import { NotificationService } from './notification/notification.service';
 import { ProfileService } from './profile/profile.service';
 import { ScrollService } from './scroll/scroll.service';
@@ -112,8 +113,9 @@ export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<un
 });
 
 /**
- * The registry's own configuration and start-up: the remote decoration of the log, and the
- * device service built at start-up so its orientation and resize broadcasts are never missed.
+ * The registry's own configuration and start-up: the remote decoration of the log, the
+ * device service built at start-up so its orientation and resize broadcasts are never missed,
+ * and the dialog and toast kit fetched in the background.
  *
  * Replacing a service (the phone's mirroring storage) is a later provider for the same class
  * token, listed after this one in the phone's root configuration:
@@ -127,5 +129,8 @@ export function provideKelvraServices(): EnvironmentProviders {
     provideStartupStep('services.device', () => {
       inject(DeviceService).isDesktop();
     }),
+    // The dialog, toast and alert kit is left out of the first screen; fetched when the browser
+    // is idle after it, a first dialog or start-up alert opens without waiting for it.
+    provideStartupStep('services.device', () => prefetchWhenIdle(inject(DOCUMENT).defaultView, loadDialogKit, loadMessengerKit)),
   ]);
 }

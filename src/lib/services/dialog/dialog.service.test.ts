@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
-import { DialogService, cancelDialog, closeDialogDone, closeDialogFailed } from './dialog.service';
+import { DialogService, cancelDialog, closeDialogDone, closeDialogFailed, prefetchWhenIdle } from './dialog.service';
 
 @Component({ template: `<p class="probe">{{ data.text }}</p>` })
 class Probe {
@@ -72,8 +72,33 @@ describe('DialogService', () => {
     innerWidth = 1280;
     service().open(Probe, { text: '' }, { fullscreen: false }).catch(() => undefined);
     service().open(Probe, { text: '' }).catch(() => undefined);
+    await settle();
     const configs = open.mock.calls.map((call) => call[1]!);
     expect(configs.map((c) => c.panelClass)).toEqual([['kel-dialog-fullscreen'], [], ['kel-dialog-fullscreen']]);
     expect(configs[0]).toMatchObject({ width: '100vw', maxWidth: '100vw', closeOnNavigation: false });
+  });
+});
+
+describe('prefetchWhenIdle', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('waits for the page to load and then for an idle moment, and swallows a failed fetch', () => {
+    const idle: (() => void)[] = [];
+    const loadListeners: (() => void)[] = [];
+    const fakeWindow = {
+      document: { readyState: 'loading' },
+      addEventListener: (type: string, listener: () => void) => type === 'load' && loadListeners.push(listener),
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+    } as unknown as Window;
+    const ok = vi.fn(() => Promise.resolve());
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+
+    prefetchWhenIdle(fakeWindow, ok, failing);
+    expect(idle).toHaveLength(0);
+    loadListeners.forEach((listener) => listener());
+    expect(ok).not.toHaveBeenCalled();
+    idle.forEach((callback) => callback());
+    expect(ok).toHaveBeenCalledOnce();
+    expect(failing).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,6 @@
-import { hasModifierKey } from '@angular/cdk/keycodes';
-import { ComponentType } from '@angular/cdk/portal';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import type { ComponentType } from '@angular/cdk/portal';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 
 /** Below this width every dialog fills the screen unless its caller says otherwise. */
 export const FULLSCREEN_BELOW_PX = 960;
@@ -22,13 +21,19 @@ export interface DialogSpec<D = unknown> {
   options?: DialogOptions;
 }
 
-class DialogDone {
+export class DialogDone {
   constructor(readonly value: unknown) {}
 }
 
-class DialogFailure {
+export class DialogFailure {
   constructor(readonly reason: unknown) {}
 }
+
+/**
+ * The dialog kit is not part of the first screen: it loads on the first dialog, or earlier
+ * when the browser is idle (`prefetchDialogs`).
+ */
+const loadOpener = () => import('./dialog-opener');
 
 /** Closes a dialog as done: its promise resolves with the value. */
 export function closeDialogDone(ref: MatDialogRef<unknown>, value?: unknown): void {
@@ -54,47 +59,45 @@ export function cancelDialog(ref: MatDialogRef<unknown>): void {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly dialog = inject(MatDialog);
+  private readonly injector = inject(Injector);
   // Measured once, when the service is first needed, as every dialog of a page should look alike.
   private readonly narrowScreen = (inject(DOCUMENT).defaultView?.innerWidth ?? FULLSCREEN_BELOW_PX) < FULLSCREEN_BELOW_PX;
 
   open<R = unknown, D = unknown>(component: ComponentType<unknown>, data?: D, options: DialogOptions = {}): Promise<R> {
     const { clickOutsideToClose = true, escapeToClose = true, fullscreen = this.narrowScreen, panelClass, ...config } = options;
     const classes = [...(fullscreen ? ['kel-dialog-fullscreen'] : []), ...(panelClass ? [panelClass].flat() : [])];
-    const ref = this.dialog.open(component, {
+    const dialogConfig: MatDialogConfig = {
       closeOnNavigation: false,
       ...(fullscreen ? { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' } : {}),
       ...config,
       panelClass: classes,
       data,
-      // Closing is handled below, so outside taps and Escape can be chosen separately.
+      // Closing is handled by the opener, so outside taps and Escape can be chosen separately.
       disableClose: true,
-    });
-    if (clickOutsideToClose) {
-      ref.backdropClick().subscribe(() => cancelDialog(ref));
-    }
-    if (escapeToClose) {
-      ref.keydownEvents().subscribe((event) => {
-        if (event.key === 'Escape' && !hasModifierKey(event)) {
-          event.preventDefault();
-          cancelDialog(ref);
-        }
-      });
-    }
-    return new Promise<R>((resolve, reject) => {
-      ref.afterClosed().subscribe((result: unknown) => {
-        if (result instanceof DialogDone) {
-          resolve(result.value as R);
-        } else if (result instanceof DialogFailure) {
-          reject(result.reason);
-        } else {
-          reject();
-        }
-      });
-    });
+    };
+    return loadOpener().then(({ openDialog }) =>
+      openDialog<R>(this.injector, component, dialogConfig, { clickOutsideToClose, escapeToClose }),
+    );
   }
 
   show<R = unknown>(spec: DialogSpec): Promise<R> {
     return this.open<R>(spec.component, spec.data, spec.options);
   }
 }
+
+/**
+ * Fetches code of later screens once the first one is on screen and the browser has nothing
+ * else to do, so that the first use does not wait for it. A failed fetch is tried again on use.
+ */
+export function prefetchWhenIdle(window: Window | null, ...loads: (() => Promise<unknown>)[]): void {
+  const prefetch = () => loads.forEach((load) => void load().catch(() => undefined));
+  const whenIdle = () => (window?.requestIdleCallback ? window.requestIdleCallback(prefetch, { timeout: 5000 }) : setTimeout(prefetch, 1000));
+  if (!window || window.document.readyState === 'complete') {
+    whenIdle();
+  } else {
+    window.addEventListener('load', whenIdle, { once: true });
+  }
+}
+
+/** The dialog kit, for `prefetchWhenIdle`. */
+export const loadDialogKit = (): Promise<unknown> => loadOpener();
