@@ -23,7 +23,7 @@ export type Figure = keyof LoadFigures;
 
 /**
  * Loads the page once in a new context (so nothing is cached) and counts the script bodies
- * requested before the ready selector appeared. Later requests (prefetches after the first
+ * requested before the ready selector matched. Later requests (prefetches after the first
  * paint, lazy screens) belong to later screens and are not counted. Bodies are gzipped here,
  * so the figure does not depend on what the server compresses.
  */
@@ -33,17 +33,35 @@ export async function measureLoad(browser: Browser, options: LoadOptions): Promi
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    const scripts: Request[] = [];
-    let counting = true;
+    const requested: Request[] = [];
     page.on('request', (request) => {
-      if (counting && request.resourceType() === 'script') {
-        scripts.push(request);
+      if (request.resourceType() === 'script') {
+        requested.push(request);
       }
     });
+    // The page's own clock says when the first screen arrived: a prefetch that starts in the
+    // same moment must not count, however late the automation hears of the screen.
+    await page.addInitScript((selector: string) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(selector)) {
+          (window as unknown as { benchReadyAt: number }).benchReadyAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, options.ready);
     const timeout = options.timeoutMs ?? 60_000;
     await page.goto(options.url, { waitUntil: 'commit', timeout });
     await page.waitForSelector(options.ready, { state: 'visible', timeout });
-    counting = false;
+    const before = new Set(
+      await page.evaluate(() => {
+        const readyAt = (window as unknown as { benchReadyAt: number }).benchReadyAt;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= readyAt)
+          .map((entry) => entry.name);
+      }),
+    );
+    const scripts = requested.filter((request) => before.has(request.url()));
     const fcpMs = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {

@@ -129,8 +129,9 @@ export function provideKelvraServices(): EnvironmentProviders {
     provideStartupStep('services.device', () => {
       inject(DeviceService).isDesktop();
     }),
-    // The dialog, toast and alert kit is left out of the first screen; fetched when the browser
-    // is idle after it, a first dialog or start-up alert opens without waiting for it.
+    // The dialog, toast and alert kit is left out of the first screen. Fetched once the first
+    // screen has painted and the browser is idle, a first dialog opens without waiting for
+    // it; a start-up alert that fires earlier loads it itself.
     provideStartupStep('services.device', () => prefetchWhenIdle(inject(DOCUMENT).defaultView, loadDialogKit, loadMessengerKit)),
   ]);
 }
