@@ -8,6 +8,7 @@ import { LoginResult } from '../models/login-result';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { DeviceService } from './device/device.service';
 import { EventBus } from './event-bus/event-bus.service';
+import * as services from './index';
 import { KELVRA_SERVICES, KELVRA_SERVICE_NAMES, provideKelvraServices } from './provide-services';
 import { StorageAreaName, StorageService } from './storage/storage.service';
 
@@ -37,11 +38,14 @@ describe('the service registry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('names each service once, and every built one is a single instance', () => {
+  it('names each service once, and every built one loads as its class and is a single instance', async () => {
+    vi.useRealTimers();
     expect(new Set(KELVRA_SERVICE_NAMES).size).toBe(KELVRA_SERVICE_NAMES.length);
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideTestTranslations(), provideKelvraServices()] });
-    for (const [name, type] of Object.entries(KELVRA_SERVICES)) {
+    for (const [name, load] of Object.entries(KELVRA_SERVICES)) {
       expect(KELVRA_SERVICE_NAMES).toContain(name);
+      const type = await load();
+      expect(type).toBe((services as Record<string, unknown>)[name]);
       expect(TestBed.inject(type)).toBe(TestBed.inject(type));
     }
   });

@@ -1,26 +1,9 @@
 import { DOCUMENT, EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../../app/startup';
-import { AccessRightGrantService } from './access-right-grant/access-right-grant.service';
-import { AuthSessionService } from './auth-session/auth-session.service';
-import { ConversationsService } from './conversations/conversations.service';
-import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
 import { loadDialogKit, prefetchWhenIdle } from './dialog/dialog.service';
-import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
-import { LoggerService } from './logger/logger.service';
-import { LoginService } from './login/login.service';
-import { MediaService } from './media/media.service';
-import { MessengerService, loadMessengerKit } from './messenger/messenger.service';
-import { NotificationService } from './notification/notification.service';
-import { ProfileService } from './profile/profile.service';
-import { ScrollService } from './scroll/scroll.service';
-import { SettingsService } from './settings/settings.service';
-import { SpecialsService } from './specials/specials.service';
-import { StorageService } from './storage/storage.service';
-import { ThemeService } from './theme/theme.service';
-import { WebSocketService } from './web-socket/web-socket.service';
-import { WizardService } from './wizard/wizard.service';
+import { loadMessengerKit } from './messenger/messenger.service';
 
 /** The name under which the root configuration lists the shared services. */
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
@@ -87,29 +70,31 @@ export const KELVRA_SERVICE_NAMES = Object.freeze([
 export type KelvraServiceName = (typeof KELVRA_SERVICE_NAMES)[number];
 
 /**
- * The classes of the registry's names, as far as they are built. Add a service here when its
- * class lands; the name list above stays the complete registry.
+ * How to load the class of each of the registry's names, as far as they are built. Add a
+ * service here when its class lands; the name list above stays the complete registry.
+ * Loaders rather than the classes themselves: the registry must not pull every service, and
+ * all that they import, into the first screen.
  */
-export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, Type<unknown>>>> = Object.freeze({
-  AccessRightGrantService,
-  AuthSessionService,
-  ConversationsService,
-  DelegateAccountService,
-  DeviceService,
-  LabelService,
-  LoggerService,
-  LoginService,
-  MediaService,
-  MessengerService,
-  NotificationService,
-  ProfileService,
-  ScrollService,
-  SettingsService,
-  SpecialsService,
-  StorageService,
-  ThemeService,
-  WebSocketService,
-  WizardService,
+export const KELVRA_SERVICES: Readonly<Partial<Record<KelvraServiceName, () => Promise<Type<unknown>>>>> = Object.freeze({
+  AccessRightGrantService: () => import('./access-right-grant/access-right-grant.service').then((m) => m.AccessRightGrantService),
+  AuthSessionService: () => import('./auth-session/auth-session.service').then((m) => m.AuthSessionService),
+  ConversationsService: () => import('./conversations/conversations.service').then((m) => m.ConversationsService),
+  DelegateAccountService: () => import('./delegate-account/delegate-account.service').then((m) => m.DelegateAccountService),
+  DeviceService: () => import('./device/device.service').then((m) => m.DeviceService),
+  LabelService: () => import('./label/label.service').then((m) => m.LabelService),
+  LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),
+  LoginService: () => import('./login/login.service').then((m) => m.LoginService),
+  MediaService: () => import('./media/media.service').then((m) => m.MediaService),
+  MessengerService: () => import('./messenger/messenger.service').then((m) => m.MessengerService),
+  NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
+  ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),
+  ScrollService: () => import('./scroll/scroll.service').then((m) => m.ScrollService),
+  SettingsService: () => import('./settings/settings.service').then((m) => m.SettingsService),
+  SpecialsService: () => import('./specials/specials.service').then((m) => m.SpecialsService),
+  StorageService: () => import('./storage/storage.service').then((m) => m.StorageService),
+  ThemeService: () => import('./theme/theme.service').then((m) => m.ThemeService),
+  WebSocketService: () => import('./web-socket/web-socket.service').then((m) => m.WebSocketService),
+  WizardService: () => import('./wizard/wizard.service').then((m) => m.WizardService),
 });
 
 /**
