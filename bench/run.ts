@@ -80,7 +80,7 @@ function table(floor: LoadFigures, app: LoadFigures): string {
 }
 
 /** The targets the app missed, as sentences; none when it meets them all. */
-export function missedTargets(floor: LoadFigures, app: LoadFigures): string[] {
+function missedTargets(floor: LoadFigures, app: LoadFigures): string[] {
   const missed: string[] = [];
   if (app.gzipBytes > MAX_GZIP_RATIO * floor.gzipBytes) {
     missed.push(`gzip script bytes ${ratio(app.gzipBytes, floor.gzipBytes)} the floor's (at most ${MAX_GZIP_RATIO}×)`);
