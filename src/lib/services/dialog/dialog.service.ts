@@ -1,7 +1,6 @@
 import type { ComponentType } from '@angular/cdk/portal';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { MatDialogConfig } from '@angular/material/dialog';
-import { DialogDone, DialogFailure } from './dialog-results';
 
 export { DialogDone, DialogFailure, cancelDialog, closeDialogDone, closeDialogFailed } from './dialog-results';
 
