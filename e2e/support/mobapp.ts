@@ -75,7 +75,7 @@ declare global {
       filesystem: {
         readdir(directory: 'cache' | 'external', path: string): Promise<string[]>;
         write(directory: 'cache' | 'external', path: string, content: string): void;
-        read(directory: 'cache' | 'external', path: string): Promise<{ text: string; type: string } | null>;
+        read(directory: 'cache' | 'external', path: string): Promise<{ text: string; type: string; size: number } | null>;
       };
       fileOpener: { opened: { filePath: string; contentType: string; openWithDefault: boolean }[]; failures: (string | number)[] };
     };

@@ -34,8 +34,13 @@ const ROOTS: Record<FileDirectory, string> = {
  * and keeps the bytes, so tests can read what was written. The cache and "Download" folders
  * exist from the start, as on a device.
  */
+interface StoredFile {
+  bytes: ArrayBuffer;
+  type: string;
+}
+
 export class BrowserFilesystem implements FilesystemBridge {
-  private readonly folders = new Map<string, Map<string, Blob>>([
+  private readonly folders = new Map<string, Map<string, StoredFile>>([
     ['cache:', new Map()],
     ['external:Download', new Map()],
   ]);
@@ -67,24 +72,24 @@ export class BrowserFilesystem implements FilesystemBridge {
     if (!answer.ok) {
       throw new Error(`Download failed with status ${answer.status}`);
     }
-    target.set(name, await answer.blob());
+    target.set(name, { bytes: await answer.arrayBuffer(), type: answer.headers.get('content-type') ?? '' });
     return `${ROOTS[directory]}/${folder ? `${folder}/` : ''}${name}`;
   }
 
   /** Puts a file in place, as if something else had stored it. */
-  write(directory: FileDirectory, path: string, content: Blob | string): void {
+  write(directory: FileDirectory, path: string, text: string, type = 'text/plain'): void {
     const { folder, name } = split(path);
     const key = this.key(directory, folder);
-    const target = this.folders.get(key) ?? new Map<string, Blob>();
+    const target = this.folders.get(key) ?? new Map<string, StoredFile>();
     this.folders.set(key, target);
-    target.set(name, typeof content === 'string' ? new Blob([content]) : content);
+    target.set(name, { bytes: new TextEncoder().encode(text).buffer as ArrayBuffer, type });
   }
 
   /** A stored file's bytes as text, or null when there is none. */
-  async read(directory: FileDirectory, path: string): Promise<{ text: string; type: string } | null> {
+  async read(directory: FileDirectory, path: string): Promise<{ text: string; type: string; size: number } | null> {
     const { folder, name } = split(path);
     const file = this.folders.get(this.key(directory, folder))?.get(name);
-    return file ? { text: await file.text(), type: file.type } : null;
+    return file ? { text: new TextDecoder().decode(file.bytes), type: file.type, size: file.bytes.byteLength } : null;
   }
 
   private key(directory: FileDirectory, folder: string): string {
