@@ -14,7 +14,8 @@ const query = { type: 'object', properties: { download_token: { type: 'string', 
  */
 export function dispositionOf(name: string, inline = false): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\%;]/g, '_') || 'download';
-  return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
 /** The share and conversation a download token opens; the path must name that share and conversation. */
