@@ -30,8 +30,9 @@ export interface AppOptions {
 /**
  * The local service as a Fastify app, not yet listening: `app.inject()` calls it without a
  * port. The kit's hooks run in this order for every request: guards (loopback host, the
- * controls' header, query escapes), body parsing, then the request log and planned faults,
- * then the route's own hooks (the caller's token) and its schema.
+ * controls' header, query escapes), the app origin's preflights, body parsing, then the
+ * request log and planned faults, then the route's own hooks (the caller's token) and its
+ * schema; the cross-origin headers go on every answer last.
  */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; state: LocalState }> {
   const state = options.state ?? createState();
