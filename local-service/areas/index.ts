@@ -4,6 +4,7 @@ import { authArea } from './auth';
 import { controlArea } from './control';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
+import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
 import { mediaArea } from './media';
@@ -11,6 +12,7 @@ import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
+import { sharesArea } from './shares';
 import { specialsArea } from './specials';
 import { versionArea } from './version';
 import { wsArea } from './ws';
@@ -25,6 +27,8 @@ export const AREAS: readonly Area<Db>[] = [
   delegationsArea,
   labelsArea,
   conversationsArea,
+  sharesArea,
+  keysArea,
   settingsArea,
   notificationsArea,
   mediaArea,
