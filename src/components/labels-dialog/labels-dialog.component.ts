@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
@@ -7,7 +7,6 @@ import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatProgressBar } from '@angular/material/progress-bar';
-import { Subscription } from 'rxjs';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';
@@ -15,13 +14,10 @@ import { Label } from '../../lib/models/label';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { LABEL_NAME_MAX_LENGTH, NAME_ERROR_TEXTS, firstNameError, isValidName, requiredName } from './label-name';
+import { LABEL_NAME_MAX_LENGTH, LabelNameField, isValidName } from './label-name';
 import { LabelsDialogRequest } from './open-labels-dialog';
 
 export type LabelsDialogMode = 'LOADING' | 'SELECT' | 'EDIT';
-
-/** A refusal of the name that the form keeps until the name is edited. */
-type Refusal = 'validName' | 'duplicate';
 
 /** How each offered colour is named to screen readers, in the order they are offered. */
 const COLOR_NAMES = ['GREEN', 'YELLOW', 'ORANGE', 'RED', 'PURPLE', 'MAGENTA', 'GOLD', 'GREY', 'BLACK'];
@@ -60,7 +56,7 @@ export class LabelsDialogComponent {
       component: LabelsDialogComponent,
       data: request,
       // The component moves the focus itself, as the list and the form take turns.
-      options: { ariaLabel: 'labels', autoFocus: 'dialog', ...(request.origin ? { restoreFocus: request.origin } : {}) },
+      options: { autoFocus: 'dialog', ...(request.origin ? { restoreFocus: request.origin } : {}) },
     };
   }
 
@@ -84,15 +80,8 @@ export class LabelsDialogComponent {
   readonly label = signal<Label | null>(null);
   protected readonly colors = this.labelService.getColors().map((color, index) => ({ color, name: `.COLORS.${COLOR_NAMES[index] ?? index}` }));
 
-  private readonly refusal = signal<Refusal | null>(null);
-  readonly labelName = new FormControl('', {
-    nonNullable: true,
-    validators: [requiredName, Validators.maxLength(LABEL_NAME_MAX_LENGTH), (): ValidationErrors | null => this.refusalError()],
-  });
-  /** Moves on every change of the form, so the texts that read it follow. */
-  private readonly formChanges = signal(0);
+  readonly labelName = new LabelNameField();
   private readonly saving = signal(false);
-  private nameWatch: Subscription | null = null;
 
   private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
   private readonly searchInput = viewChild<ElementRef<HTMLInputElement>>('searchInput');
@@ -111,22 +100,10 @@ export class LabelsDialogComponent {
     const search = this.searchFor().toLowerCase();
     return this.labels().filter((label) => (label.name ?? '').toLowerCase().includes(search));
   });
-  protected readonly nameError = computed(() => {
-    this.formChanges();
-    const error = firstNameError(this.labelName.errors);
-    return error ? NAME_ERROR_TEXTS[error] : null;
-  });
-  protected readonly submitDisabled = computed(() => {
-    this.formChanges();
-    return this.mode() === 'EDIT' && (this.labelName.invalid || this.saving());
-  });
+  protected readonly submitDisabled = computed(() => this.mode() === 'EDIT' && (this.labelName.invalid() || this.saving()));
 
   constructor() {
-    const events = this.labelName.events.subscribe(() => this.formChanges.update((count) => count + 1));
-    this.destroyRef.onDestroy(() => {
-      events.unsubscribe();
-      this.stopWatching();
-    });
+    this.destroyRef.onDestroy(() => this.labelName.destroy());
     if (this.request.mode === 'SELECT') {
       const ticked = this.request.conversationLabels;
       this.loadLabels().then(
@@ -173,7 +150,7 @@ export class LabelsDialogComponent {
     this.showForm(label);
     // A name taken from the search counts as typed, so OK saves it without another edit.
     if (this.searchFor()) {
-      this.labelName.markAsDirty();
+      this.labelName.markChanged();
     }
   }
 
@@ -185,7 +162,7 @@ export class LabelsDialogComponent {
     const label = this.label();
     if (label) {
       this.label.set(new Label({ ...label, labelColor: color }));
-      this.labelName.markAsDirty();
+      this.labelName.markChanged();
     }
   }
 
@@ -207,16 +184,16 @@ export class LabelsDialogComponent {
     if (mode !== 'EDIT' || !label || this.saving()) {
       return;
     }
-    const name = this.labelName.value.trim();
+    const name = this.labelName.name;
     if (!label.id && this.isLabelDuplicate(name)) {
-      this.refuse('duplicate');
+      this.labelName.refuse('duplicate');
       return;
     }
     if (!isValidName(name)) {
-      this.refuse('validName');
+      this.labelName.refuse('validName');
       return;
     }
-    if (this.labelName.invalid || this.labelName.pristine) {
+    if (this.labelName.invalid() || !this.labelName.dirty) {
       return;
     }
     this.saving.set(true);
@@ -228,7 +205,7 @@ export class LabelsDialogComponent {
       return;
     }
     this.saving.set(false);
-    this.stopWatching();
+    this.labelName.stop();
     if (this.afterEdit === 'CLOSE') {
       closeDialogDone(this.ref);
       return;
@@ -266,7 +243,7 @@ export class LabelsDialogComponent {
     this.labelService.removeLabel(id).catch((error: unknown) => this.log.warn('Error removing label', { error }));
     if (this.afterEdit === 'CLOSE') {
       // Opened on this one label, there is no list to return to.
-      this.stopWatching();
+      this.labelName.stop();
       closeDialogDone(this.ref);
     } else {
       this.showList();
@@ -288,57 +265,26 @@ export class LabelsDialogComponent {
   private saveFailed(error: unknown): void {
     const status = isApiRejection(error) ? error.status : undefined;
     if (status === 409) {
-      this.refuse('duplicate');
+      this.labelName.refuse('duplicate');
     } else if (status === 400) {
-      this.refuse('validName');
+      this.labelName.refuse('validName');
     } else {
       this.log.warn('Error saving label', { error });
     }
   }
 
   private showForm(label: Label): void {
-    this.stopWatching();
-    this.refusal.set(null);
     this.label.set(label);
-    this.labelName.reset(label.name ?? '');
+    this.labelName.start(label.name ?? '');
     this.mode.set('EDIT');
-    this.watchLabel();
     this.focusAfterRender(() => this.nameInput());
   }
 
   private showList(): void {
-    this.stopWatching();
+    this.labelName.stop();
     this.label.set(null);
     this.mode.set('SELECT');
     this.focusAfterRender(() => this.searchInput());
-  }
-
-  /** A refusal of the service or of the checks holds until the name is edited; a colour change keeps it. */
-  private watchLabel(): void {
-    this.nameWatch = this.labelName.valueChanges.subscribe(() => {
-      if (this.refusal()) {
-        this.refusal.set(null);
-        this.labelName.updateValueAndValidity({ emitEvent: false });
-        this.formChanges.update((count) => count + 1);
-      }
-    });
-  }
-
-  private stopWatching(): void {
-    this.nameWatch?.unsubscribe();
-    this.nameWatch = null;
-  }
-
-  private refuse(reason: Refusal): void {
-    this.refusal.set(reason);
-    this.labelName.markAsTouched();
-    this.labelName.updateValueAndValidity({ emitEvent: false });
-    this.formChanges.update((count) => count + 1);
-  }
-
-  private refusalError(): ValidationErrors | null {
-    const refusal = this.refusal();
-    return refusal ? { [refusal]: true } : null;
   }
 
   private focusAfterRender(target: () => ElementRef<HTMLElement> | undefined): void {
