@@ -15,7 +15,7 @@ import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/di
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { LABEL_NAME_MAX_LENGTH, LabelNameField, isValidName } from './label-name';
-import { LabelsDialogRequest } from './open-labels-dialog';
+import { LabelsDialogRequest } from './labels-dialog-request';
 
 export type LabelsDialogMode = 'LOADING' | 'SELECT' | 'EDIT';
 
