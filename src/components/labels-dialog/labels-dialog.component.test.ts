@@ -204,7 +204,7 @@ describe('LabelsDialogComponent', () => {
       vi.spyOn(TestBed.inject(LabelService), 'getLabels').mockRejectedValue(rejection(503));
       silenceLog();
       const outcome = await open({ mode: 'SELECT', conversationLabels: [] });
-      expect([title(), !!find('mat-progress-bar')]).toEqual(['', true]);
+      expect([title(), !!find('mat-progress-bar')]).toEqual([null, true]);
       await click(submitButton());
       expect(outcome.state).toBe('pending');
       await click(find('.close'));
