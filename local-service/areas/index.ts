@@ -1,9 +1,12 @@
 import type { Area } from '../kit/area';
 import type { Db } from '../state';
 import { authArea } from './auth';
+import { brandingArea } from './branding';
+import { connectedServicesArea } from './connected-services';
 import { controlArea } from './control';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
+import { domainsArea } from './domains';
 import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
@@ -14,6 +17,7 @@ import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { sharesArea } from './shares';
 import { specialsArea } from './specials';
+import { surveyArea } from './survey';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -29,6 +33,10 @@ export const AREAS: readonly Area<Db>[] = [
   conversationsArea,
   sharesArea,
   keysArea,
+  surveyArea,
+  domainsArea,
+  brandingArea,
+  connectedServicesArea,
   settingsArea,
   notificationsArea,
   mediaArea,
