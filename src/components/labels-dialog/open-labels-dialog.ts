@@ -1,31 +1,23 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Label } from '../../lib/models/label';
-import { LogService } from '../../lib/services/log/log.service';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
+import { LabelsDialogOutcome, LabelsDialogRequest } from './labels-dialog-request';
 
-/** What a screen asks of the labels dialog; "EDIT" without a label opens on a new label. */
-export interface LabelsDialogRequest {
-  mode: 'EDIT';
-  label?: Label;
-  /** The labels of the conversation the dialog is opened for, if any. */
-  conversationLabels?: Label[];
-  /** The element the dialog grows from and shrinks back to. */
-  origin?: HTMLElement | null;
-}
+export * from './labels-dialog-request';
 
-/** Opens the labels dialog; settles when it has closed, rejecting when it was cancelled. */
-export type OpenLabelsDialog = (request: LabelsDialogRequest) => Promise<unknown>;
+/** Opens the labels dialog; settles when it has closed, rejecting without a value when it was cancelled. */
+export type OpenLabelsDialog = <R extends LabelsDialogRequest>(request: R) => Promise<LabelsDialogOutcome<R>>;
 
 /**
- * The one way screens open the labels dialog. Until the dialog itself is part of the app,
- * asking for it only leaves a warning in the log, so the entries that lead to it stay harmless.
+ * The one way screens open the labels dialog. The dialog is fetched the first time it is
+ * asked for, so the screens that merely offer it do not carry it.
  */
 export const OPEN_LABELS_DIALOG = new InjectionToken<OpenLabelsDialog>('openLabelsDialog', {
   providedIn: 'root',
   factory: () => {
-    const log = inject(LogService);
-    return (request) => {
-      log.warn('The labels dialog is not available yet', { mode: request.mode });
-      return Promise.resolve();
+    const dialogs = inject(DialogService);
+    return async <R extends LabelsDialogRequest>(request: R) => {
+      const { LabelsDialogComponent } = await import('./labels-dialog.component');
+      return dialogs.show<LabelsDialogOutcome<R>>(LabelsDialogComponent.factory(request));
     };
   },
 });

@@ -388,11 +388,3 @@ describe('SideNavigationComponent', () => {
     expect(texts('.entries .entry')).toEqual(['help Support', 'Settings']);
   });
 });
-
-describe('the labels dialog before it exists', () => {
-  it('only leaves a warning', async () => {
-    const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
-    await expect(TestBed.inject(OPEN_LABELS_DIALOG)({ mode: 'EDIT' })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('The labels dialog is not available yet', { mode: 'EDIT' });
-  });
-});
