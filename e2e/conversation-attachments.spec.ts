@@ -74,12 +74,13 @@ const refusals: [string, (page: Page, service: { state: { db: { conversationSett
   ['an expired', async (_page, service) => void (service.state.db.conversationSettings.downloadTokenSeconds = 0)],
   [
     'an unknown',
-    (page) =>
-      page.route(/\/download\/content\?/, (route) => {
+    async (page) => {
+      await page.route(/\/download\/content\?/, (route) => {
         const url = new URL(route.request().url());
         url.searchParams.set('download_token', 'not-a-token');
         return route.continue({ url: url.href });
-      }),
+      });
+    },
   ],
 ];
 
