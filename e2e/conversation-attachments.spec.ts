@@ -33,6 +33,26 @@ test('a message shows its images as tiles, the HEIC photo as a row, and download
   expect(downloadCalls()).toBe(before + 1);
 });
 
+test('"Download all" saves one archive, and the details pane tells who has opened a file', async ({ page }) => {
+  await openAttachments(page);
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download all' }).click();
+  const archive = await saved;
+  // Saved as "Attachments"; the browser may add the archive type's extension to a name without one.
+  expect(archive.suggestedFilename()).toMatch(/^Attachments(\.zip)?$/);
+  expect(await archive.failure()).toBeNull();
+
+  await page.getByRole('button', { name: 'Details of statement-chart.png' }).click();
+  const pane = page.getByRole('dialog', { name: 'Attachment Details' });
+  await expect(pane).toBeVisible();
+  await expect(pane.locator('.info-name')).toHaveText('statement-chart.png');
+  await expect(pane.getByRole('region', { name: 'Accessed by', exact: true })).toContainText(DEMO_USERNAME);
+  await expect(pane.getByRole('region', { name: 'Not accessed by' })).toContainText('sam@kelvra.test');
+  await expect(page.locator('[id="preview-f1000001-0000-4000-8000-000000000001"]')).toHaveClass(/selected/);
+  await pane.getByRole('button', { name: 'Close' }).click();
+  await expect(pane).toBeHidden();
+});
+
 test('the carousel pages through the images with keys and swipes, wraps, and closes on a tap on the picture', async ({ page }) => {
   await openAttachments(page);
   // Files come in name order: the SVG logo, then the chart.
