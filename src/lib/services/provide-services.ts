@@ -6,6 +6,7 @@ import { ConversationsService } from './conversations/conversations.service';
 import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
 import { DraftsRecipientsService } from './drafts-recipients/drafts-recipients.service';
+import { DraftsValidationService } from './drafts-validation/drafts-validation.service';
 import { KeysService } from './keys/keys.service';
 import { LabelService } from './label/label.service';
 import { decorateLogService } from './logger/decorate-log-service';
@@ -46,6 +47,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.f
   DelegateAccountService,
   DeviceService,
   DraftsRecipientsService,
+  DraftsValidationService,
   KeysService,
   LabelService,
   LoggerService,
