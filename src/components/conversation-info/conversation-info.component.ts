@@ -12,47 +12,19 @@ import { Profile } from '../../lib/models/profile';
 import { Recipient } from '../../lib/models/recipient';
 import { AccessRightGrant } from '../../lib/models/share';
 import { ConversationFlow } from '../../lib/models/special';
-import { ValidationStatus, Violation, ViolationLevel } from '../../lib/models/validation';
+import { ValidationStatus } from '../../lib/models/validation';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { DraftsValidationService } from '../../lib/services/drafts-validation/drafts-validation.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { DraftRecipientsComponent } from '../draft-recipients/draft-recipients.component';
 import { ParticipantsListComponent } from '../participants-list/participants-list.component';
+import { failureContext, flowAllowsAdding, pickViolationDescription, recipientsKey } from './participant-checks';
 
 /** A change that comes while a check runs is checked this long after it, again and again until the check has ended. */
 export const RECHECK_DELAY_MS = 1000;
 /** A finished check holds back the next one this long, so a burst of changes leads to one more. */
 export const SETTLE_DELAY_MS = 500;
-
-/** Whether a form conversation's flow lets anyone be added. */
-function flowAllowsAdding(flow: ConversationFlow): boolean {
-  return flow.allowAddAnyRecipient === true || flow.allowedAddRecipients.length > 0;
-}
-
-/** What a check of new participants looks at: the same key means the same check. */
-function recipientsKey(recipients: readonly Recipient[]): string {
-  return JSON.stringify(recipients.map((recipient) => [recipient.emailIsValid, recipient.toRequestEntity()]));
-}
-
-/** What the log keeps of a failure: the status of a failed request, or the error's own text. */
-function failureContext(failure: unknown): Record<string, unknown> {
-  if (failure instanceof Error) {
-    return { error: `${failure.name}: ${failure.message}` };
-  }
-  return { status: (failure as { status?: unknown } | null)?.status };
-}
-
-/** The first description of an error, else of a warning, else of a suggestion. */
-function pickViolationDescription(violations: readonly Violation[]): string | undefined {
-  for (const level of [ViolationLevel.error, ViolationLevel.warning, ViolationLevel.suggestion]) {
-    const found = violations.find((violation) => violation.violationLevel === level);
-    if (found) {
-      return found.description;
-    }
-  }
-  return undefined;
-}
 
 /**
  * A conversation's subject and participants, and the form that adds participants: the

@@ -8,7 +8,8 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { Recipient, RecipientType } from '../../lib/models/recipient';
 import { EMAIL_REGEX } from '../../lib/models/regex';
 import { ConversationFlow } from '../../lib/models/special';
-import { ClientViolationTypes, ValidationStatus, ViolationClassNames, ViolationLevel, invalidRecipientsViolation } from '../../lib/models/validation';
+import { ValidationStatus } from '../../lib/models/validation';
+import { ClientViolationTypes, ViolationClassNames, ViolationLevel, invalidRecipientsViolation } from '../../lib/models/violation';
 import { DraftsRecipientsService } from '../../lib/services/drafts-recipients/drafts-recipients.service';
 
 const WHOLE_EMAIL = new RegExp(`^(?:${EMAIL_REGEX})$`);

@@ -4,4 +4,5 @@ export type { DraftRecordBody, DraftQuoteBody, DraftRequestEntity, DraftType } f
 export { DraftAttachment } from './draft-attachment';
 export { Recipient } from './recipient';
 export { AccessRightSetup } from './access-right-setup';
-export { ClientViolationTypes, ValidationStatus, Violation, ViolationClassNames } from './validation';
+export { ValidationStatus } from './validation';
+export { ClientViolationTypes, Violation, ViolationClassNames } from './violation';

@@ -3,7 +3,7 @@ import { MalformedAnswerError } from './answer-shape';
 import { Draft, DraftQuote } from './draft';
 import { DraftAttachment } from './draft-attachment';
 import { Recipient } from './recipient';
-import { ClientViolationTypes, fileViolation } from './validation';
+import { ClientViolationTypes, fileViolation } from './violation';
 
 const QUOTED = '<div id="conversation-reply-messages-textarea" contenteditable="false">';
 const SIGNATURE = '<div><br></div><div><br><br> --<br>Ann</div>';

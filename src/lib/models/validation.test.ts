@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedAnswerError } from './answer-shape';
-import { ClientViolationTypes, ValidationStatus, Violation, ViolationBody, fileViolation, invalidRecipientsViolation } from './validation';
+import { ValidationStatus } from './validation';
+import { ClientViolationTypes, Violation, ViolationBody, fileViolation, invalidRecipientsViolation } from './violation';
 
 const echo = (key: string, params?: Record<string, unknown>) => (params ? `${key} ${JSON.stringify(params)}` : key);
 

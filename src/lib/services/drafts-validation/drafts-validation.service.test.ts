@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ClientViolationTypes, ValidationStatus, Violation, ViolationBody, fileViolation } from '../../models/validation';
+import { ValidationStatus } from '../../models/validation';
+import { ClientViolationTypes, Violation, ViolationBody, fileViolation } from '../../models/violation';
 import { EventBus } from '../event-bus/event-bus.service';
 import { DraftEvents } from './draft-events';
 import { DraftsValidationService } from './drafts-validation.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ValidationStatus, Violation, ViolationLevel } from '../../models/validation';
+import { ValidationStatus } from '../../models/validation';
+import { Violation, ViolationLevel } from '../../models/violation';
 import { EventBus } from '../event-bus/event-bus.service';
 import { SESSION, StorageService } from '../storage/storage.service';
 import { DraftEvents } from './draft-events';
