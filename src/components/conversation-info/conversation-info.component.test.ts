@@ -120,6 +120,12 @@ describe('ConversationInfoComponent', () => {
     await type('Ann <ann@x.test>');
     expect(service.validateNewParticipants).toHaveBeenCalledWith(CID, [expect.objectContaining({ email: 'ann@x.test', fullName: 'Ann' })], 'grant-1');
     expect(button('.info-submit')!.disabled).toBe(false);
+
+    // A further address holds Add back until it has been checked too.
+    service.validateNewParticipants.mockImplementationOnce(() => new Promise(() => {}));
+    await settle(500);
+    await type('bo@x.test');
+    expect(button('.info-submit')!.disabled).toBe(true);
   });
 
   it('keeps Add disabled and sends nothing for malformed addresses, and names them in the warning box', async () => {

@@ -121,6 +121,8 @@ export class ConversationInfoComponent implements OnInit, OnDestroy {
     const key = recipientsKey(recipients);
     if (key !== this.lastRecipients) {
       this.lastRecipients = key;
+      // What was checked is no longer what would be added.
+      this.validDraft.set(false);
       void this.validateRecipients();
     }
   }
