@@ -5,6 +5,7 @@ import { StateService } from '@uirouter/angular';
 import { UIRouter } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../lib/core/request-options';
+import { FILE_DOWNLOADS, FileDownloads } from '../../common/download/file-downloads';
 import { WarningDialogComponent, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';
@@ -74,6 +75,8 @@ export interface KelvraTestingHooks {
   currentState(): { name: string; params: Record<string, unknown> };
   /** The sanitiser and the link-marking worker; loaded on first use, never with the first screen. */
   messageBodies(): Promise<MessageBodyHooks>;
+  /** Saves a file as the shared screens do: the browser's anchor, or the phone's downloads. */
+  download: <K extends keyof FileDownloads>(method: K, ...args: Parameters<FileDownloads[K]>) => Settled;
   /**
    * Attempts the page's policy refused since it loaded, by directive; refused style attributes
    * are left out. Chromium reports here what it refused in inert parsed documents too.
@@ -167,6 +170,10 @@ export function provideTestingHooks(): EnvironmentProviders {
           return { name: states.current.name ?? '', params: plain({ ...states.params }) as Record<string, unknown> };
         },
         messageBodies: () => import('./message-bodies').then((m) => m.messageBodyHooks(injector)),
+        download: (method, ...args) => {
+          const downloads = injector.get(FILE_DOWNLOADS);
+          return follow((downloads[method] as (...a: unknown[]) => Promise<void>).apply(downloads, args));
+        },
         refusals: [],
       };
       document.addEventListener('securitypolicyviolation', (event) => {
