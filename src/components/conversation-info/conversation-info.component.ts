@@ -184,8 +184,10 @@ export class ConversationInfoComponent implements OnInit, OnDestroy {
         }
       }
       this.timers.later(SETTLE_DELAY_MS, () => {
-        draft.isModified = false;
-        this.setValidating(draft, false);
+        if (session === this.session) {
+          draft.isModified = false;
+          this.setValidating(draft, false);
+        }
       });
     } catch (failure) {
       if (session !== this.session) {
