@@ -4,11 +4,12 @@ import type { AuthData } from './areas/auth/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { LabelsData } from './areas/labels/seed';
+import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
 /** The seeded data of every area, in one record. */
-export type Db = AuthData & DelegationsData & ConversationsData & LabelsData & SpecialsData & VersionData;
+export type Db = AuthData & DelegationsData & ConversationsData & LabelsData & MultifactorData & SpecialsData & VersionData;
 
 export type LocalState = Store<Db>;
 

@@ -7,6 +7,7 @@ import { delegationsArea } from './delegations';
 import { labelsArea } from './labels';
 import { logArea } from './log';
 import { mediaArea } from './media';
+import { multifactorArea } from './multifactor';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { profileArea } from './profile';
@@ -20,6 +21,7 @@ export const AREAS: readonly Area<Db>[] = [
   controlArea,
   versionArea,
   authArea,
+  multifactorArea,
   oauthArea,
   profileArea,
   delegationsArea,
