@@ -14,6 +14,7 @@ import { LoginDestinationService } from './login-destination/login-destination.s
 import { LoginService } from './login/login.service';
 import { MediaService } from './media/media.service';
 import { MessengerService } from './messenger/messenger.service';
+import { MultifactorService } from './multifactor/multifactor.service';
 import { NotificationService } from './notification/notification.service';
 import { ProfileService } from './profile/profile.service';
 import { ScrollService } from './scroll/scroll.service';
@@ -53,6 +54,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.f
   LoginService,
   MediaService,
   MessengerService,
+  MultifactorService,
   NotificationService,
   ProfileService,
   ScrollService,
