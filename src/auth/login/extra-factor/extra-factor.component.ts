@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { ErrorStateMatcher } from '@angular/material/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -39,6 +40,9 @@ export const MFA_SESSION_KEY = 'mfa.session';
 export const DESTINATION_DELAY_MS = 2000;
 /** Shown as it stands, whatever the interface language. */
 export const UNEXPECTED_ERROR = 'Unexpected error occurred';
+
+/** The field shows its error once it has been changed, without waiting for it to lose focus. */
+const CHANGED_FIELD_ERRORS: ErrorStateMatcher = { isErrorState: (control: AbstractControl | null) => !!control && control.invalid && control.dirty };
 
 interface PageError {
   text?: string;
@@ -97,11 +101,13 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
 
   /** Set by a refused code, cleared by the next change of the field. */
   private refused = false;
+  private refusedValue = '';
   readonly code = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, Validators.pattern('[0-9]*'), () => (this.refused ? ({ validationResult: true } satisfies ValidationErrors) : null)],
   });
   readonly nextFactorId = new FormControl<string | null>(null);
+  protected readonly errorMatcher = CHANGED_FIELD_ERRORS;
 
   /** Follows every change of the field's value and state, which the template reads through signals. */
   private readonly codeState = toSignal(this.code.events.pipe(map(() => ({ dirty: this.code.dirty, errors: this.code.errors }))), {
@@ -132,8 +138,9 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.offEvents.push(this.events.once(AuthEvents.logoutOtherTab, (event) => this.loggedOutInOtherTab(event)));
-    this.code.valueChanges.subscribe(() => {
-      if (this.refused) {
+    this.code.valueChanges.subscribe((value) => {
+      // Re-validating after a refusal emits the same value again: only an edit clears it.
+      if (this.refused && value !== this.refusedValue) {
         this.refused = false;
         this.code.updateValueAndValidity({ emitEvent: true });
       }
@@ -195,6 +202,7 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
     } catch {
       this.checking.set(false);
       this.refused = true;
+      this.refusedValue = this.code.value;
       this.code.markAsDirty();
       this.code.updateValueAndValidity();
       return;
