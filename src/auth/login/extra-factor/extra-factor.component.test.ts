@@ -276,7 +276,7 @@ describe('ExtraFactorComponent', () => {
     ['Log in again', true],
     ['Cancel', false],
   ])('signed out in another tab: answer %s', async (_name, confirmed) => {
-    dialogs.open.mockReturnValue(confirmed ? Promise.resolve() : Promise.reject());
+    dialogs.open.mockImplementation(() => (confirmed ? Promise.resolve() : Promise.reject()));
     await open();
     const events = TestBed.inject(EventBus);
     const signedOut = vi.fn();
