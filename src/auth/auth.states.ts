@@ -10,19 +10,13 @@ export const INBOX_PAGE = 'conversations/inbox';
 
 const placeholder = () => import('./login/page-placeholder/page-placeholder.component').then((m) => m.PagePlaceholderComponent);
 
-/** The web build's sign-in and sign-out; the phone build has pages of its own under these names. */
+/** The web build's sign-in; the phone build has a page of its own under this name. */
 export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
   {
     name: 'login',
     loadComponent: () => import('./login-placeholder/login-placeholder.component').then((m) => m.LoginPlaceholderComponent),
-    params: { username: { value: null, squash: true } },
+    params: { username: { value: null } },
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
-  },
-  {
-    name: 'logout',
-    loadComponent: () => import('./logout-placeholder/logout-placeholder.component').then((m) => m.LogoutPlaceholderComponent),
-    params: { serverLogout: { value: true }, message: { value: null } },
-    data: { authorizationRequired: false },
   },
 ];
 
