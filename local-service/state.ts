@@ -6,6 +6,7 @@ import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { LabelsData } from './areas/labels/seed';
+import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
@@ -14,6 +15,7 @@ export type Db = AuthData &
   DelegationsData &
   ConversationsData &
   LabelsData &
+  MultifactorData &
   SpecialsData &
   VersionData &
   BrandingData &
