@@ -109,7 +109,8 @@ describe('the root start-up steps', () => {
       await vi.advanceTimersByTimeAsync(249);
       expect(document.activeElement).not.toBe(field);
       await vi.advanceTimersByTimeAsync(1);
-      expect(document.activeElement).toBe(field);
+      // The focus kit loads on first use.
+      await vi.waitFor(() => expect(document.activeElement).toBe(field));
     });
 
     it('changes no focus when the page marks no element', async () => {

@@ -107,7 +107,7 @@ describe('the phone sign-in pages', () => {
 
     it('shows its texts, takes the focus and explains a wrong field only once it has been changed', async () => {
       const { page, fixture } = await renderComponent(LoginPageComponent);
-      const errors = () => [...page.querySelectorAll('mat-error')].map((node) => node.textContent?.trim());
+      const errors = () => [...page.querySelectorAll('.field__error')].map((node) => node.textContent?.trim());
       expect([page.querySelector('h1')?.textContent, page.querySelector('button')?.getAttribute('aria-label')]).toEqual(['Welcome back', 'Open login page']);
       expect(document.activeElement).toBe(page.querySelector('input'));
       expect(errors()).toEqual([]);
