@@ -6,6 +6,7 @@ import { provideAttachButtons } from '../components/attach-buttons/attach-button
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
+import { removeStartShell } from './entry/start-shell';
 import { provideMobappI18n } from './i18n/mobapp-i18n';
 import { MOBAPP_STATES } from './mobapp.states';
 import { installStartGates } from './services/gates/start-gates';
@@ -38,6 +39,7 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),
     provideStartupStep('mobapp.navigationHooks', installStartGates),
+    provideStartupStep('mobapp.navigationHooks', removeStartShell),
   ];
 }
 
