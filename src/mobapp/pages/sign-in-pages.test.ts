@@ -111,12 +111,20 @@ describe('the phone sign-in pages', () => {
       expect([page.querySelector('h1')?.textContent, page.querySelector('button')?.getAttribute('aria-label')]).toEqual(['Welcome back', 'Open login page']);
       expect(document.activeElement).toBe(page.querySelector('input'));
       expect(errors()).toEqual([]);
+      const input = page.querySelector('input')!;
+      expect([input.labels?.[0]?.textContent?.trim(), input.required, input.getAttribute('aria-invalid')]).toEqual(['Email', true, 'false']);
       await type(page, fixture, 'ann');
       expect(errors()).toEqual(['Your username should be an email address']);
+      // The message is the field's description while it shows.
+      expect([input.getAttribute('aria-invalid'), document.getElementById(input.getAttribute('aria-describedby')!)?.textContent?.trim()]).toEqual([
+        'true',
+        'Your username should be an email address',
+      ]);
       await type(page, fixture, '');
       expect(errors()).toEqual(['Please provide your email address']);
       await type(page, fixture, 'ann@x.test');
       expect(errors()).toEqual([]);
+      expect([input.getAttribute('aria-invalid'), input.hasAttribute('aria-describedby')]).toEqual(['false', false]);
     });
 
     it.each([
