@@ -5,6 +5,7 @@ import { StateService, TransitionService } from '@uirouter/angular';
 import { ApiEvents } from '../common/api/api-events';
 import { HOOK_PRIORITY } from '../lib/core/hook-order';
 import { GuestBranding, GuestBrandingBody } from '../lib/models/guest-branding';
+import { prefetchWhenIdle } from '../lib/services/dialog/dialog.service';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { MessengerService } from '../lib/services/messenger/messenger.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
@@ -28,9 +29,9 @@ export const CONNECTION_ALERT_TEXTS = Object.freeze({
 
 /**
  * The root's configuration that screens rely on before any of them exists: the icon set.
- * The icon kit is not part of the first screen, so the set is named to it once the kit has
- * loaded; every screen that shows an icon loads the kit after this starts, so the set is
- * there before its first icon asks for it.
+ * The icon kit is not part of the pages open to everyone (the sign-in pages among them),
+ * so the set is named to the kit once it has loaded: every other navigation waits for that
+ * before its screen renders, and the kit is fetched when the browser is idle before then.
  */
 export function provideMainConfig(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -38,7 +39,15 @@ export function provideMainConfig(): EnvironmentProviders {
       const injector = inject(Injector);
       // A fixed address among the app's own files; the set is fetched when its first icon shows.
       const url = inject(DomSanitizer).bypassSecurityTrustResourceUrl(KEL_ICON_SPRITE);
-      void import('@angular/material/icon').then(({ MatIconRegistry }) => injector.get(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url));
+      let named: Promise<void> | null = null;
+      const nameIconSet = (): Promise<void> =>
+        (named ??= import('@angular/material/icon').then(
+          ({ MatIconRegistry }) => void injector.get(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url),
+          // A kit that fails to load fails its icons, not the navigation; the next one tries again.
+          () => void (named = null),
+        ));
+      inject(TransitionService).onStart({ to: (state) => state?.data?.authorizationRequired !== false }, nameIconSet);
+      prefetchWhenIdle(inject(DOCUMENT).defaultView, nameIconSet);
     }),
   ]);
 }
