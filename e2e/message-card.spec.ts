@@ -18,8 +18,8 @@ function addHtmlMessage(db: Db): void {
     id: 1010,
     contentType: 'text/html',
     body:
-      '<p class="coloured" style="color: rgb(200, 0, 0)">Coloured</p>' +
-      `<p><img src="cid:statement-chart.png" alt="Chart"> <img src="https://${OUTSIDE_HOST}/banner.png" alt="Banner"></p>` +
+      '<p style="color: rgb(200, 0, 0)">Coloured</p>' +
+      `<p><img src="cid:statement-chart.png@orvane.test" alt="Chart"> <img src="https://${OUTSIDE_HOST}/banner.png" alt="Banner"></p>` +
       '<table><tr><td>wide</td></tr></table><p>See https://orvane.test/info</p>',
     files: structuredClone(files),
   });
@@ -52,7 +52,7 @@ test('an HTML message shows with its pictures resolved, its colour and its files
   await expect(body.locator('a[href="https://orvane.test/info"]')).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(body.getByRole('img', { name: 'Chart' })).toHaveAttribute('src', /\/download\/content\?download_token=/);
   await expect(body.getByRole('img', { name: 'Banner' })).toHaveAttribute('src', /^(?!https:\/\/images\.orvane\.test)/);
-  await expect(body.locator('.coloured')).toHaveCSS('color', 'rgb(200, 0, 0)');
+  await expect(body.getByText('Coloured')).toHaveCSS('color', 'rgb(200, 0, 0)');
   await expect(body.locator('.table-scroll > table')).toHaveCount(1);
   await expect(card(page, 1010).locator('conversation-attachments')).toContainText('statement-chart.png');
   expect(outside).toEqual([]);
@@ -61,11 +61,11 @@ test('an HTML message shows with its pictures resolved, its colour and its files
   const refused = await page.evaluate(async () => {
     const host = document.querySelector('[id="msg-1010"] .message-body')!;
     const seen = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), { once: true }));
-    host.insertAdjacentHTML('beforeend', '<style>.coloured { color: rgb(0, 0, 255) !important; }</style>');
+    host.insertAdjacentHTML('beforeend', '<style>.message-body p { color: rgb(0, 0, 255) !important; }</style>');
     return seen;
   });
   expect(refused).toMatch(/^style-src/);
-  await expect(body.locator('.coloured')).toHaveCSS('color', 'rgb(200, 0, 0)');
+  await expect(body.getByText('Coloured')).toHaveCSS('color', 'rgb(200, 0, 0)');
 });
 
 test('a received message replies to its sender and saves as an e-mail file', async ({ page, service }) => {

@@ -2,7 +2,6 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../../common/router/param-resolve';
 import { SupportComponent } from '../../components/support/support.component';
 import { AttachPageComponent } from './attach-page.component';
-import { MessagesPageComponent } from './messages-page.component';
 import { ElsewherePageComponent, WidgetsPageComponent } from './widgets-page.component';
 
 /** States that exist only in the browser-test build, for widgets that no screen hosts yet. */
@@ -11,5 +10,11 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
   { name: 'e2e-elsewhere', url: '/e2e/elsewhere', component: ElsewherePageComponent, data: { authorizationRequired: false } },
   { name: 'e2e-support', url: '/e2e/support', component: SupportComponent, data: { authorizationRequired: false } },
   { name: 'e2e-attach', url: '/e2e/attach', component: AttachPageComponent, data: { authorizationRequired: false } },
-  { name: 'e2e-messages', url: '/e2e/messages/{shareId}', component: MessagesPageComponent, resolve: [paramResolve('shareId')] },
+  // Loads on first use, as the conversation screens load the sanitiser and the link worker.
+  {
+    name: 'e2e-messages',
+    url: '/e2e/messages/{shareId}',
+    loadComponent: () => import('./messages-page.component').then((m) => m.MessagesPageComponent),
+    resolve: [paramResolve('shareId')],
+  },
 ];

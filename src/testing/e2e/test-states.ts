@@ -7,7 +7,7 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { DraftTargetPageComponent } from './messages-page.component';
+import { DraftTargetPageComponent } from './draft-target-page.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
 /** The shell's small widgets on one page, for tests that need them before their screens exist. */
