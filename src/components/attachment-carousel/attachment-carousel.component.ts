@@ -100,8 +100,10 @@ export class AttachmentCarouselComponent implements OnInit, AfterViewInit, OnDes
       height: '100vh',
       panelClass: 'attachment-carousel-pane',
     });
-    this.overlay.attach(new TemplatePortal(this.content(), this.viewContainer));
+    const view = this.overlay.attach(new TemplatePortal(this.content(), this.viewContainer));
     this.registerShortcuts(this.overlay);
+    // Keys and screen readers start on the carousel itself, not on whatever was tapped beneath.
+    view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement)?.focus();
   }
 
   ngOnDestroy(): void {

@@ -2,6 +2,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../../common/router/param-resolve';
 import { SupportComponent } from '../../components/support/support.component';
 import { AttachPageComponent } from './attach-page.component';
+import { AttachmentsPageComponent } from './attachments-page.component';
 import { ElsewherePageComponent, WidgetsPageComponent } from './widgets-page.component';
 
 /** States that exist only in the browser-test build, for widgets that no screen hosts yet. */
@@ -10,6 +11,8 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
   { name: 'e2e-elsewhere', url: '/e2e/elsewhere', component: ElsewherePageComponent, data: { authorizationRequired: false } },
   { name: 'e2e-support', url: '/e2e/support', component: SupportComponent, data: { authorizationRequired: false } },
   { name: 'e2e-attach', url: '/e2e/attach', component: AttachPageComponent, data: { authorizationRequired: false } },
+  // A seeded conversation's attachments, for the signed-in demo user.
+  { name: 'e2e-attachments', url: '/e2e/attachments/{shareId}', component: AttachmentsPageComponent, resolve: [paramResolve('shareId')] },
   // Loads on first use, as the conversation screens load the sanitiser and the link worker.
   {
     name: 'e2e-messages',
