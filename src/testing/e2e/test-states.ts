@@ -7,6 +7,7 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { DraftTargetPageComponent } from './draft-target-page.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
 /** The shell's small widgets on one page, for tests that need them before their screens exist. */
@@ -55,6 +56,13 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('logout', '/e2e/logout'),
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
+  { name: 'drafts', url: '/drafts', abstract: true },
+  {
+    name: 'drafts.create',
+    url: '/create',
+    views: { '$default@': { component: DraftTargetPageComponent } },
+    params: { draftType: null, quote: null, share: null, subject: null, recipients: null, to: null },
+  },
   { name: 'organization', url: '/organization', abstract: true },
   page('organization.accounts', '/accounts'),
 ];
