@@ -3,6 +3,7 @@ import { AREAS } from './areas';
 import type { AuthData } from './areas/auth/seed';
 import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
+import type { ContactsData } from './areas/contacts/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { LabelsData } from './areas/labels/seed';
@@ -17,7 +18,8 @@ export type Db = AuthData &
   SpecialsData &
   VersionData &
   BrandingData &
-  ConnectedServicesData;
+  ConnectedServicesData &
+  ContactsData;
 
 export type LocalState = Store<Db>;
 

@@ -3,6 +3,7 @@ import type { Db } from '../state';
 import { authArea } from './auth';
 import { brandingArea } from './branding';
 import { connectedServicesArea } from './connected-services';
+import { contactsArea } from './contacts';
 import { controlArea } from './control';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
@@ -31,6 +32,7 @@ export const AREAS: readonly Area<Db>[] = [
   delegationsArea,
   labelsArea,
   conversationsArea,
+  contactsArea,
   sharesArea,
   keysArea,
   surveyArea,

@@ -128,6 +128,22 @@ export const ENDPOINTS = Object.freeze({
     pushSubscription: (id: string) => `/api/notifications/push/${segment(id)}`,
   }),
   version: '/api/version',
+  contacts: Object.freeze({
+    /** GET with `offset` and `limit`: one page of all contacts. */
+    all: '/api/contacts',
+    /** GET with `offset` and `limit`: one page of the personal or the organisation's contacts. */
+    list: (type: string) => `/api/contacts/${segment(type)}`,
+    /**
+     * One contact by address. The caller passes the address through `encodeEmailForURI`,
+     * which already encodes everything that could leave the segment; encoding it again
+     * here would turn "%2B" into "%252B".
+     */
+    byAddress: (encodedAddress: string) => `/api/contacts/${encodedAddress}`,
+    /** POST: new personal information for an address. */
+    personal: '/api/contacts/personal',
+    /** PUT changes, DELETE removes the personal information. */
+    personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
+  }),
 });
 
 /** Remote log records go straight to the API base plus this path, past the interceptor. */

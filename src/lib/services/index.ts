@@ -2,6 +2,7 @@
 export * from './access-right-grant/access-right-grant.service';
 export * from './app-switcher/app-switcher.service';
 export * from './auth-session/auth-session.service';
+export * from './contacts/contacts.service';
 export * from './conversations/conversation-actions';
 export * from './conversations/conversation-events';
 export * from './conversations/conversation-shares';

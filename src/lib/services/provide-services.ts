@@ -23,6 +23,7 @@ export const KELVRA_SERVICES_MODULE = 'kelvra.services';
 export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown>>>> = Object.freeze({
   AccessRightGrantService: () => import('./access-right-grant/access-right-grant.service').then((m) => m.AccessRightGrantService),
   AuthSessionService: () => import('./auth-session/auth-session.service').then((m) => m.AuthSessionService),
+  ContactsService: () => import('./contacts/contacts.service').then((m) => m.ContactsService),
   ConversationsService: () => import('./conversations/conversations.service').then((m) => m.ConversationsService),
   DelegateAccountService: () => import('./delegate-account/delegate-account.service').then((m) => m.DelegateAccountService),
   DeviceService: () => import('./device/device.service').then((m) => m.DeviceService),
