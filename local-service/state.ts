@@ -6,6 +6,7 @@ import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ContactsData } from './areas/contacts/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
+import type { OrganizationData } from './areas/organization/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
@@ -19,7 +20,8 @@ export type Db = AuthData &
   VersionData &
   BrandingData &
   ConnectedServicesData &
-  ContactsData;
+  ContactsData &
+  OrganizationData;
 
 export type LocalState = Store<Db>;
 

@@ -14,6 +14,7 @@ import { logArea } from './log';
 import { mediaArea } from './media';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
+import { organizationArea } from './organization';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { sharesArea } from './shares';
@@ -39,6 +40,7 @@ export const AREAS: readonly Area<Db>[] = [
   domainsArea,
   brandingArea,
   connectedServicesArea,
+  organizationArea,
   settingsArea,
   notificationsArea,
   mediaArea,

@@ -128,6 +128,10 @@ export const ENDPOINTS = Object.freeze({
     pushSubscription: (id: string) => `/api/notifications/push/${segment(id)}`,
   }),
   version: '/api/version',
+  organization: Object.freeze({
+    /** GET: the default expiry of new messages. */
+    messageExpirationPolicy: '/api/organization/message_expiration_policy',
+  }),
   contacts: Object.freeze({
     /** GET with `offset` and `limit`: one page of all contacts. */
     all: '/api/contacts',

@@ -26,6 +26,7 @@ export * from './logger/decorate-log-service';
 export * from './logger/log-redaction';
 export * from './logger/logger.service';
 export * from './notification/notification.service';
+export * from './organization/organization.service';
 export * from './settings/settings.service';
 export * from './specials/specials.service';
 export * from './login/login.service';

@@ -36,6 +36,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   MediaService: () => import('./media/media.service').then((m) => m.MediaService),
   MessengerService: () => import('./messenger/messenger.service').then((m) => m.MessengerService),
   NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
+  OrganizationService: () => import('./organization/organization.service').then((m) => m.OrganizationService),
   ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),
   ScrollService: () => import('./scroll/scroll.service').then((m) => m.ScrollService),
   SettingsService: () => import('./settings/settings.service').then((m) => m.SettingsService),
