@@ -7,6 +7,7 @@ import type { ContactsData } from './areas/contacts/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { OrganizationData } from './areas/organization/seed';
+import type { DraftsData } from './areas/drafts/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
@@ -21,7 +22,8 @@ export type Db = AuthData &
   BrandingData &
   ConnectedServicesData &
   ContactsData &
-  OrganizationData;
+  OrganizationData &
+  DraftsData;
 
 export type LocalState = Store<Db>;
 

@@ -8,6 +8,7 @@ import { controlArea } from './control';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
+import { draftsArea } from './drafts';
 import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
@@ -34,6 +35,7 @@ export const AREAS: readonly Area<Db>[] = [
   labelsArea,
   conversationsArea,
   contactsArea,
+  draftsArea,
   sharesArea,
   keysArea,
   surveyArea,

@@ -11,6 +11,7 @@ export * from './conversations/message-list';
 export * from './cookies/cookies.service';
 export * from './delegate-account/delegate-account.service';
 export * from './drafts-recipients/drafts-recipients.service';
+export * from './drafts/drafts.service';
 export * from './drafts-validation/draft-events';
 export * from './drafts-validation/drafts-validation.service';
 export * from './device/device.service';

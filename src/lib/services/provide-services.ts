@@ -27,6 +27,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   ConversationsService: () => import('./conversations/conversations.service').then((m) => m.ConversationsService),
   DelegateAccountService: () => import('./delegate-account/delegate-account.service').then((m) => m.DelegateAccountService),
   DeviceService: () => import('./device/device.service').then((m) => m.DeviceService),
+  DraftsService: () => import('./drafts/drafts.service').then((m) => m.DraftsService),
   DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
   DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
   KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
