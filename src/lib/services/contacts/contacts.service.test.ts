@@ -95,6 +95,10 @@ describe('ContactsService', () => {
     await expect(saved).rejects.toMatchObject({ status: 500 });
   });
 
+  it('refuses to save a contact without an address, sending nothing', async () => {
+    await expect(service().savePersonalInfo(new Contact())).rejects.toThrow('contact without an address');
+  });
+
   it('adds a contact by address and removes personal information by its id alone', async () => {
     const added = service().addContact('z@x.nl');
     const post = http.expectOne({ method: 'POST', url: '/api/contacts/personal' });

@@ -52,14 +52,19 @@ export class ContactsService {
 
   /** Stores the personal information, then fetches the contact as the service now has it. */
   async savePersonalInfo(contact: Contact): Promise<Contact> {
+    if (!contact.email) {
+      // Personal information belongs to an address; without one it would land nowhere.
+      throw new Error('contact without an address');
+    }
+    const email = contact.email;
     const { id, fullName, language, phonenumber, identifier, accessRightPassword } = contact.personal;
     // A field the user cleared is left out, not sent empty.
     const fields = { fullName, language, phonenumber, identifier, accessRightPassword };
     if (id) {
       await apiCall(this.http.put(ENDPOINTS.contacts.personalOne(id), removeEmptyProps(fields)));
     } else {
-      await apiCall(this.http.post(ENDPOINTS.contacts.personal, removeEmptyProps({ ...fields, email: contact.email })));
+      await apiCall(this.http.post(ENDPOINTS.contacts.personal, removeEmptyProps({ ...fields, email })));
     }
-    return this.get(contact.email ?? '');
+    return this.get(email);
   }
 }
