@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { interleave, medians, type LoadFigures, type LoadOptions } from './measure';
+import { MAX_MESSAGE_BODY_RATIO, measureMessageBody } from './message-body';
 import { serveFolder } from './static-server';
 
 const root = resolve(import.meta.dirname, '..');
@@ -99,9 +100,12 @@ async function main(): Promise<number> {
     step(process.execPath, ['scripts/build-i18n.mjs']);
     step('npx', ['ng', 'build', 'floor']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'production,mobapp']);
+    // The browser-test build: its testing hooks reach the message screens' sanitiser and worker.
+    step('npx', ['ng', 'build', 'kelvra', '--configuration', 'e2e']);
   }
   const floorServer = await serveFolder(join(root, 'dist', 'floor', 'browser'));
   const service = await startService(join(root, 'dist', 'kelvra-mobapp', 'browser'));
+  const hooked = await startService(join(root, 'dist', 'kelvra-e2e', 'browser'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -121,6 +125,14 @@ async function main(): Promise<number> {
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}×\n`);
     console.log(table(floor, app));
     const missed = missedTargets(floor, app);
+
+    const body = await measureMessageBody(browser, hooked.url, ROUNDS, CPU_SLOWDOWN);
+    console.log('\n| showing a 100 kB HTML message, median of ' + ROUNDS + ' | DOMPurify alone | app | app ÷ DOMPurify |');
+    console.log('|---|---:|---:|---:|');
+    console.log(`| sanitise, mark links in the worker, lay out | ${Math.round(body.floorMs)} ms | ${Math.round(body.appMs)} ms | ${ratio(body.appMs, body.floorMs)} |`);
+    if (body.appMs > MAX_MESSAGE_BODY_RATIO * body.floorMs) {
+      missed.push(`showing a large message ${ratio(body.appMs, body.floorMs)} DOMPurify alone (at most ${MAX_MESSAGE_BODY_RATIO}×)`);
+    }
     for (const line of missed) {
       console.error(`Target missed: ${line}`);
     }
@@ -128,6 +140,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     service.process.kill();
+    hooked.process.kill();
     await floorServer.close();
   }
 }

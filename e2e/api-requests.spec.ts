@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accountById, tokensOf } from '../local-service/areas/auth/access';
 import type { LoggedRequest } from '../local-service/state';
-import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { broadcasts } from './support/page';
 
@@ -127,7 +127,7 @@ test('a call without a session goes out without credentials and its 401 announce
   expect(await broadcasts(page, 'auth-not-authenticated')).toEqual([expect.objectContaining({ payload: expect.objectContaining({ status: 401 }) })]);
 });
 
-test.describe('placeholder states', () => {
+test.describe('states that need a session', () => {
   // Both need a session: the test signs in and then moves within the running app.
   test('the conversations index goes on to the inbox', async ({ page }) => {
     await openApp(page);
@@ -138,9 +138,10 @@ test.describe('placeholder states', () => {
   });
 
   test('the extra-factor page has its own address', async ({ page, service }) => {
-    accountById(service.state, DANA)!.scopes = ['FACTORAUTHENTICATOR'];
+    // Sam has extra factors to offer; an account without any is signed out by the page.
+    accountById(service.state, SAM)!.scopes = ['FACTORAUTHENTICATOR'];
     await openApp(page);
-    await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
+    await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), ['sam@kelvra.test', DEMO_PASSWORD]);
     await page.evaluate(() => (location.hash = '#/login/extra-factor'));
     await expect(page.getByRole('heading', { name: 'Login with extra factor' })).toBeVisible();
   });

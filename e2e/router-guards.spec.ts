@@ -101,6 +101,8 @@ test.describe('scopes', () => {
   for (const c of cases) {
     test(c.name, async ({ page, service }) => {
       if (c.scopes) setScopes(service, c.scopes);
+      // A factor to offer, so that the extra-factor page stays open instead of signing out.
+      service.state.db.factors.push({ id: 'dana-totp', accountUuid: DANA, factorType: 'rfc6238_totp', challengeInformation: 'Authenticator', secret: 'JBSWY3DPEHPK3PXP' });
       await signIn(page);
       await openAddress(page, c.address);
       await expect.poll(() => stateName(page)).toBe(c.state);

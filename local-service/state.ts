@@ -9,6 +9,7 @@ import type { DelegationsData } from './areas/delegations/seed';
 import type { OrganizationData } from './areas/organization/seed';
 import type { DraftsData } from './areas/drafts/seed';
 import type { LabelsData } from './areas/labels/seed';
+import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
@@ -17,6 +18,7 @@ export type Db = AuthData &
   DelegationsData &
   ConversationsData &
   LabelsData &
+  MultifactorData &
   SpecialsData &
   VersionData &
   BrandingData &

@@ -22,6 +22,7 @@ declare global {
       login(username: string, password: string, rememberMe?: boolean): Promise<{ username: string; scopes: string[] }>;
       forgetSession(): void;
       trustDevice(): Promise<void>;
+      broadcast(name: string, payload?: unknown): void;
       messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
       warningDialog: (config: Record<string, unknown>) => Settled;
       setLanguage: (code: string) => Promise<string | null>;

@@ -13,6 +13,7 @@ import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
 import { mediaArea } from './media';
+import { multifactorArea } from './multifactor';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { organizationArea } from './organization';
@@ -29,6 +30,7 @@ export const AREAS: readonly Area<Db>[] = [
   controlArea,
   versionArea,
   authArea,
+  multifactorArea,
   oauthArea,
   profileArea,
   delegationsArea,

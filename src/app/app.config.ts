@@ -18,7 +18,6 @@ import { ERROR_ROUTES } from '../errors/errors.routes';
 import { APP_STATES } from './app.states';
 import { HANDOFF_STATES } from './handoff/handoff.states';
 import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
-import { LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER } from './placeholders/login-forced-password-change.state';
 import { provideMainConfig, provideRootStartup } from './root-module';
 import { provideStartup } from '../lib/core/startup';
 import { provideTestingHooks } from './testing-hooks';
@@ -28,7 +27,6 @@ export const ROOT_MODULE = 'kelvra';
 /** The states of both builds; each build adds its own sign-in and sign-out states. */
 export const SHARED_STATES: Ng2StateDeclaration[] = [
   ...AUTH_STATES,
-  LOGIN_FORCED_PASSWORD_CHANGE_PLACEHOLDER,
   ...LOGIN_REFRESH_STATES,
   ...HANDOFF_STATES,
   // kelvra.app, conversations included

@@ -1,6 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { MatIconRegistry } from '@angular/material/icon';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { ThemeService } from '../lib/services/theme/theme.service';
 import { pressEscape, provideInstantAnimations, settle } from '../testing/dialogs';
 import { provideTestTranslations } from '../testing/i18n';
-import { provideRootStartup } from './root-module';
+import { KEL_ICON_SET, provideMainConfig, provideRootStartup } from './root-module';
 import { provideStartup } from '../lib/core/startup';
 
 const STATES = [
@@ -17,6 +18,7 @@ const STATES = [
   { name: 'conversations.label', url: '/{label}' },
   { name: 'settings', url: '/settings', data: { bodyClass: 'app' } },
   { name: 'plain', url: '/plain' },
+  { name: 'open', url: '/open', data: { authorizationRequired: false } },
   { name: 'spaced', url: '/spaced', data: { bodyClass: ' error  login-refresh ' } },
 ];
 
@@ -42,9 +44,10 @@ describe('the root start-up steps', () => {
     document.body.querySelectorAll('style, link, .probe').forEach((element) => element.remove());
   });
 
-  async function start(): Promise<void> {
+  async function start(...extra: ReturnType<typeof provideMainConfig>[]): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
+        ...extra,
         provideRootStartup(),
         provideStartup(),
         provideInstantAnimations(),
@@ -109,7 +112,8 @@ describe('the root start-up steps', () => {
       await vi.advanceTimersByTimeAsync(249);
       expect(document.activeElement).not.toBe(field);
       await vi.advanceTimersByTimeAsync(1);
-      expect(document.activeElement).toBe(field);
+      // The focus kit loads on first use.
+      await vi.waitFor(() => expect(document.activeElement).toBe(field));
     });
 
     it('changes no focus when the page marks no element', async () => {
@@ -170,6 +174,20 @@ describe('the root start-up steps', () => {
       announce(3);
       await settle();
       expect(alerts()).toHaveLength(1);
+    });
+  });
+
+  describe('the icon set', () => {
+    it('is named to the icon kit before a screen other than the pages open to everyone is entered', async () => {
+      const named = vi.spyOn(MatIconRegistry.prototype, 'addSvgIconSetInNamespace');
+      await start(provideMainConfig());
+      const seenOnEntry: number[] = [];
+      router.transitionService.onSuccess({}, () => void seenOnEntry.push(named.mock.calls.filter(([set]) => set === KEL_ICON_SET).length));
+      await go('open');
+      await go('settings');
+      await go('plain');
+      // The page open to everyone may or may not find the set already named (the idle prefetch).
+      expect(seenOnEntry.slice(1)).toEqual([1, 1]);
     });
   });
 });

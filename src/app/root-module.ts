@@ -1,12 +1,11 @@
-import { FocusMonitor } from '@angular/cdk/a11y';
 import { DOCUMENT, DestroyRef, EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { ApiEvents } from '../common/api/api-events';
 import { HOOK_PRIORITY } from '../lib/core/hook-order';
 import { GuestBranding, GuestBrandingBody } from '../lib/models/guest-branding';
+import { prefetchWhenIdle } from '../lib/services/dialog/dialog.service';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { MessengerService } from '../lib/services/messenger/messenger.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
@@ -28,13 +27,27 @@ export const CONNECTION_ALERT_TEXTS = Object.freeze({
   button: 'MAIN.TRY-AGAIN',
 });
 
-/** The root's configuration that screens rely on before any of them exists: the icon set. */
+/**
+ * The root's configuration that screens rely on before any of them exists: the icon set.
+ * The icon kit is not part of the pages open to everyone (the sign-in pages among them),
+ * so the set is named to the kit once it has loaded: every other navigation waits for that
+ * before its screen renders, and the kit is fetched when the browser is idle before then.
+ */
 export function provideMainConfig(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => {
+      const injector = inject(Injector);
       // A fixed address among the app's own files; the set is fetched when its first icon shows.
       const url = inject(DomSanitizer).bypassSecurityTrustResourceUrl(KEL_ICON_SPRITE);
-      inject(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url);
+      let named: Promise<void> | null = null;
+      const nameIconSet = (): Promise<void> =>
+        (named ??= import('@angular/material/icon').then(
+          ({ MatIconRegistry }) => void injector.get(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url),
+          // A kit that fails to load fails its icons, not the navigation; the next one tries again.
+          () => void (named = null),
+        ));
+      inject(TransitionService).onStart({ to: (state) => state?.data?.authorizationRequired !== false }, nameIconSet);
+      prefetchWhenIdle(inject(DOCUMENT).defaultView, nameIconSet);
     }),
   ]);
 }
@@ -51,21 +64,31 @@ export function provideRootStartup(): EnvironmentProviders {
 /** Every new page starts at the top, with the focus on the element it marks for it. */
 function mainRun(): void {
   const document = inject(DOCUMENT);
-  const focusMonitor = inject(FocusMonitor);
+  const injector = inject(Injector);
   const pending = new Set<ReturnType<typeof setTimeout>>();
-  inject(DestroyRef).onDestroy(() => pending.forEach(clearTimeout));
+  inject(DestroyRef).onDestroy(() => {
+    pending.forEach(clearTimeout);
+    pending.clear();
+  });
   inject(TransitionService).onSuccess(
     {},
     () => {
       document.defaultView?.scrollTo(0, 0);
       // Outside any rendering pass: the page is on screen by then.
       const timer = setTimeout(() => {
-        pending.delete(timer);
         const target = document.body.querySelector<HTMLElement>(AUTO_FOCUS_SELECTOR);
-        if (target) {
-          // Programmatic focus through the kit, so that its focus styles follow as well.
-          focusMonitor.focusVia(target, 'program');
+        if (!target) {
+          pending.delete(timer);
+          return;
         }
+        // Programmatic focus through the kit, so that its focus styles follow as well. The
+        // kit is loaded here rather than with the first screen (the idle prefetch of the
+        // dialogs usually has it by then).
+        void import('@angular/cdk/a11y').then(({ FocusMonitor }) => {
+          if (pending.delete(timer)) {
+            injector.get(FocusMonitor).focusVia(target, 'program');
+          }
+        });
       }, FOCUS_DELAY_MS);
       pending.add(timer);
     },

@@ -7,6 +7,7 @@ import { FILE_DOWNLOADS } from '../common/download/file-downloads';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
+import { removeStartShell } from './entry/start-shell';
 import { provideMobappI18n } from './i18n/mobapp-i18n';
 import { MOBAPP_STATES } from './mobapp.states';
 import { provideBusySpinner } from './services/busy-spinner/busy-spinner';
@@ -43,6 +44,7 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),
     provideStartupStep('mobapp.navigationHooks', installStartGates),
+    provideStartupStep('mobapp.navigationHooks', removeStartShell),
   ];
 }
 

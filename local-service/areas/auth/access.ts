@@ -12,6 +12,8 @@ export interface AccessGrant {
   scopes: string[];
   sessionId: string;
   expiresAt: number;
+  /** The session still owes its extra factor: it holds only `FACTORAUTHENTICATOR`, and so do its renewals. */
+  factorPending?: boolean;
 }
 
 /** Tokens minted by the token endpoint, dropped on reset. */
@@ -86,4 +88,21 @@ export function callerOf(request: FastifyRequest): SignedIn {
     throw new Error(`${request.method} ${request.routeOptions.url} reads the caller: give the route the signedIn hook.`);
   }
   return caller;
+}
+
+/** The scope of a session that still owes its extra factor. */
+export const FACTOR_SCOPE = 'FACTORAUTHENTICATOR';
+
+/**
+ * The session of `grant` has passed its extra factor: it and every renewal of it get the
+ * account's full scopes.
+ */
+export function passFactor(state: LocalState, grant: AccessGrant, account: Account): void {
+  grant.scopes = [...account.scopes];
+  grant.factorPending = false;
+  for (const renewal of tokensOf(state).refresh.values()) {
+    if (renewal.sessionId === grant.sessionId && renewal.accountUuid === grant.accountUuid) {
+      renewal.factorPending = false;
+    }
+  }
 }

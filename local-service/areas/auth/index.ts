@@ -3,7 +3,7 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
-import { accountByEmail, accountById, callerOf, signedIn, tokensOf, type AccessGrant } from './access';
+import { FACTOR_SCOPE, accountByEmail, accountById, callerOf, passFactor, signedIn, tokensOf, type AccessGrant } from './access';
 import { authSeed, type Account } from './seed';
 
 /** A one-time sign-in code, as the sign-in pages of the service hand them out. */
@@ -86,13 +86,15 @@ function bindingRefuses(code: AuthCode, form: TokenForm): boolean {
 }
 
 /** Mints tokens for an account and answers as the token endpoint does. */
-function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: string; sessionId?: string }) {
+function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: string; sessionId?: string; factorPending?: boolean }) {
   const expiresIn = state.db.config.accessTokenExpiresIn;
+  const factorPending = grant.factorPending === true;
   const issued: Omit<AccessGrant, 'expiresAt'> = {
     accountUuid: account.uuid,
     ...(grant.actorUuid ? { actorUuid: grant.actorUuid } : {}),
-    scopes: [...account.scopes],
+    scopes: factorPending ? [FACTOR_SCOPE] : [...account.scopes],
     sessionId: grant.sessionId ?? randomUUID(),
+    ...(factorPending ? { factorPending } : {}),
   };
   const { accessToken, refreshToken } = tokensOf(state).mint(issued, expiresIn);
   return {
@@ -104,7 +106,7 @@ function tokenAnswer(state: LocalState, account: Account, grant: { actorUuid?: s
     accountId: account.uuid,
     sessionId: issued.sessionId,
     username: account.email,
-    mfa_required: false,
+    mfa_required: factorPending,
   };
 }
 
@@ -117,7 +119,7 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       if (!account || !samePassword(form.password, account.password)) {
         throw invalidGrant();
       }
-      return tokenAnswer(state, account, {});
+      return tokenAnswer(state, account, { factorPending: account.mfaRequired === true });
     }
     case 'authorization_code': {
       const codes = authState(state).codes;
@@ -131,7 +133,7 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       if (!account) {
         throw invalidGrant();
       }
-      return tokenAnswer(state, account, {});
+      return tokenAnswer(state, account, { factorPending: account.mfaRequired === true });
     }
     case 'refresh_token':
     case 'delegate': {
@@ -146,7 +148,11 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
         throw invalidGrant();
       }
       if (target.uuid === actorUuid) {
-        return tokenAnswer(state, target, { sessionId: grant.sessionId });
+        // A renewal owes the extra factor as long as its session does.
+        return tokenAnswer(state, target, { sessionId: grant.sessionId, factorPending: grant.factorPending === true });
+      }
+      if (grant.factorPending) {
+        throw invalidGrant();
       }
       if (form.grant_type !== 'delegate' && target.uuid !== grant.accountUuid) {
         throw invalidGrant();
@@ -206,7 +212,7 @@ export const authArea = defineArea<Db>({
         const token = randomBytes(32).toString('base64url');
         trusted.set(token, client);
         // A trusted device passes the extra factor: the session gets the account's full scopes.
-        grant.scopes = [...account.scopes];
+        passFactor(state, grant, account);
         return { token, scope: grant.scopes.join(' ') };
       },
     );

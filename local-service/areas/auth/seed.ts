@@ -23,6 +23,8 @@ export interface Account {
   showRealSenderDefault: boolean;
   /** The feature and progress flags of `GET /api/profile/progress`. */
   features: AccountFeatures;
+  /** A sign-in by password or code must still pass an extra factor (`mfa_required` in the token answer). */
+  mfaRequired?: boolean;
 }
 
 export interface AccountFeatures {

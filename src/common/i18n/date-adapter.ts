@@ -1,8 +1,10 @@
-import { Injectable } from '@angular/core';
-import { DateAdapter, MatDateFormats } from '@angular/material/core';
+import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DateAdapter, MAT_DATE_FORMATS, MatDateFormats } from '@angular/material/core';
 import dayjs, { Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import { DateLocale } from './date-locale';
 import { DEFAULT_LANGUAGE } from './languages';
 
 // localizedFormat gives English its "L" forms, which strict parsing of "L" needs.
@@ -26,12 +28,19 @@ export const DATE_FORMATS: MatDateFormats = {
   display: { dateInput: 'L', monthYearLabel: 'MMM YYYY', dateA11yLabel: 'LL', monthYearA11yLabel: 'MMMM YYYY' },
 };
 
-/** The date picker's calendar on the date library, following the interface language. */
+/**
+ * The date picker's calendar on the date library, following the interface language. A
+ * screen with a date picker lists `provideDateAdapter()`; the kit's date core stays out of
+ * the first screen that way.
+ */
 @Injectable()
 export class DayjsDateAdapter extends DateAdapter<Dayjs, string> {
   constructor() {
     super();
     this.locale = DEFAULT_LANGUAGE;
+    inject(DateLocale)
+      .changes.pipe(takeUntilDestroyed())
+      .subscribe((lang) => this.setLocale(lang));
   }
 
   private get names(): LocaleNames {
@@ -158,4 +167,12 @@ export class DayjsDateAdapter extends DateAdapter<Dayjs, string> {
     }
     return super.deserialize(value);
   }
+}
+
+/** The date picker's adapter and formats, for the screens that show a date picker. */
+export function provideDateAdapter(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: DateAdapter, useClass: DayjsDateAdapter },
+    { provide: MAT_DATE_FORMATS, useValue: DATE_FORMATS },
+  ];
 }

@@ -11,6 +11,7 @@ import { STARTUP_STEPS, StartupStep } from '../../lib/core/startup';
 import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { acceptLanguageInterceptor } from './accept-language';
+import { provideDateAdapter } from './date-adapter';
 import { TranslationTable } from './flatten';
 import { LANGUAGE_COOKIE } from './language-choice';
 import { emailLanguageOptions } from './languages';
@@ -35,7 +36,7 @@ describe('translation set-up', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([acceptLanguageInterceptor])), provideHttpClientTesting(), provideI18n()],
+      providers: [provideHttpClient(withInterceptors([acceptLanguageInterceptor])), provideHttpClientTesting(), provideI18n(), provideDateAdapter()],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -97,6 +98,9 @@ describe('translation set-up', () => {
     device('en-GB');
     const translate = await start();
     expect(document.documentElement.lang).toBe('en');
+    // A picker that exists before the switch follows it.
+    const picker = TestBed.inject(DateAdapter);
+    expect(picker.getMonthNames('long')[2]).toBe('March');
 
     const switching = firstValueFrom(translate.use('nl'));
     answerTables();
@@ -108,7 +112,6 @@ describe('translation set-up', () => {
     TestBed.inject(HttpClient).get('/api/profile').subscribe();
     expect(http.expectOne('/api/profile').request.headers.get('Accept-Language')).toBe('nl');
     expect(dayjs().locale()).toBe('nl');
-    const picker = TestBed.inject(DateAdapter);
     expect(picker.getMonthNames('long')[2]).toBe('maart');
     expect(picker.getFirstDayOfWeek()).toBe(1);
     expect(picker.format(picker.createDate(2027, 2, 5), 'L')).toBe('05-03-2027');

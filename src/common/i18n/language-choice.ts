@@ -1,10 +1,10 @@
 import { DOCUMENT, inject } from '@angular/core';
-import { DateAdapter } from '@angular/material/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { AcceptLanguage } from './accept-language';
+import { DateLocale } from './date-locale';
 import { loadDayjsLocale } from './dayjs-locales';
 import { DEFAULT_LANGUAGE, languageOfLocale, normalizeLanguage } from './languages';
 
@@ -23,7 +23,7 @@ export async function startI18n(): Promise<void> {
   const document = inject(DOCUMENT);
   const cookies = inject(CookiesService);
   const acceptLanguage = inject(AcceptLanguage);
-  const dateAdapter = inject(DateAdapter, { optional: true });
+  const dateLocale = inject(DateLocale);
 
   // Dates follow once the language's date texts have loaded; of quick switches, the last wins.
   let datesFollow: Promise<void> = Promise.resolve();
@@ -37,7 +37,7 @@ export async function startI18n(): Promise<void> {
       () => {
         if (latest === lang) {
           dayjs.locale(lang);
-          dateAdapter?.setLocale(lang);
+          dateLocale.changes.next(lang);
         }
       },
       // Without its date texts a language shows dates in the previous one.

@@ -1,8 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { DateAdapter, MAT_DATE_FORMATS } from '@angular/material/core';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideStartupStep } from '../../lib/core/startup';
-import { DATE_FORMATS, DayjsDateAdapter } from './date-adapter';
 import { I18nParser } from './i18n-parser';
 import { I18nTranslateService } from './i18n-translate.service';
 import { startI18n } from './language-choice';
@@ -26,8 +24,6 @@ export function provideI18n(): EnvironmentProviders {
       langs: Object.keys(AvailableLanguages),
     }),
     { provide: TranslateService, useClass: I18nTranslateService },
-    { provide: DateAdapter, useClass: DayjsDateAdapter },
-    { provide: MAT_DATE_FORMATS, useValue: DATE_FORMATS },
     provideStartupStep('i18n.language', startI18n),
   ]);
 }

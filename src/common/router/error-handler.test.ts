@@ -1,3 +1,4 @@
+import { redactValue } from '../../lib/services/logger/log-redaction';
 import { StateDeclaration, UIRouter } from '@uirouter/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRejection } from '../../lib/models/api-rejection';
@@ -51,7 +52,7 @@ describe('the handler of failed navigations', () => {
     failure = cause;
     expect((await navigate(router, 'failing')).name).toBe('_errors.state_change');
     expect(log.error).toHaveBeenCalledTimes(1);
-    expect(log.error).toHaveBeenCalledWith('Error changing to state', { error: expect.objectContaining({ detail: cause }) });
+    expect(log.error).toHaveBeenCalledWith('Error changing to state', { error: expect.objectContaining({ detail: redactValue(cause) }) });
   });
 
   it('does nothing for a superseded navigation or one that a hook stopped', async () => {

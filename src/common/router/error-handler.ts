@@ -1,6 +1,7 @@
 import { RejectType, Rejection, type UIRouter } from '@uirouter/angular';
 import { HTTP_NOT_FOUND, HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import type { LogService } from '../../lib/services/log/log.service';
+import { redactValue } from '../../lib/services/logger/log-redaction';
 import { LOGIN_401_STATE, login401Params } from './login-navigation.service';
 import { NOT_FOUND_STATE } from './url-rules';
 
@@ -41,13 +42,17 @@ export function installErrorHandler(router: UIRouter, services: ErrorHandlerServ
     states.go(name, params).then(done, done);
   };
 
+  // The console line is redacted as the remote record is: a failure can carry a state's
+  // parameters (an old password) or an address with its tokens.
+  const logFailure = (failure: unknown) => services.log.error(STATE_CHANGE_ERROR_MESSAGE, { error: redactValue(failure) });
+
   states.defaultErrorHandler((failure: unknown) => {
     if (failure instanceof Rejection && QUIET_REJECTIONS.has(failure.type)) {
       return;
     }
     const status = navigationFailureStatus(failure);
     if (openingErrorPage) {
-      services.log.error(STATE_CHANGE_ERROR_MESSAGE, { error: failure });
+      logFailure(failure);
       return;
     }
     if (status === HTTP_UNAUTHORIZED) {
@@ -55,7 +60,7 @@ export function installErrorHandler(router: UIRouter, services: ErrorHandlerServ
     } else if (status === HTTP_NOT_FOUND) {
       open(NOT_FOUND_STATE);
     } else {
-      services.log.error(STATE_CHANGE_ERROR_MESSAGE, { error: failure });
+      logFailure(failure);
       open(STATE_CHANGE_ERROR_STATE);
     }
   });

@@ -4,8 +4,9 @@ import { PlatformLocation } from '@angular/common';
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideStartup, provideStartupStep } from '../../lib/core/startup';
+import { ANALYTICS_TRACKER, AnalyticsTracker } from '../analytics/analytics-tracker';
 import { provideRouter } from './provide-router';
 
 describe('provideRouter', () => {
@@ -33,5 +34,30 @@ describe('provideRouter', () => {
     await vi.waitFor(() => expect(states.current.name).not.toBe(''));
     expect(states.current.name).toBe('login-refresh');
     expect(JSON.parse(sessionStorage.getItem('login.destination')!)).toMatchObject({ stateName: 'inbox' });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('drops the page view still waiting when the app goes away', async () => {
+    vi.useFakeTimers();
+    const tracker = { setCustomUrl: vi.fn(), trackPageView: vi.fn(), setConversationContext: vi.fn(), deleteConversationContext: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        { provide: PlatformLocation, useClass: MockPlatformLocation },
+        { provide: MOCK_PLATFORM_LOCATION_CONFIG, useValue: { startUrl: 'http://localhost/#/open' } },
+        { provide: ANALYTICS_TRACKER, useValue: tracker as unknown as AnalyticsTracker },
+        provideRouter([{ name: 'open', url: '/open', data: { authorizationRequired: false } }]),
+        provideStartup(),
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const states = TestBed.inject(StateService);
+    await vi.waitFor(() => expect(states.current.name).toBe('open'));
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tracker.setCustomUrl).not.toHaveBeenCalled();
+    expect(tracker.trackPageView).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { DestroyRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Ng2StateDeclaration, TransitionService, UIRouter, provideUIRouter } from '@uirouter/angular';
 import { provideStartupStep } from '../../lib/core/startup';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
@@ -38,7 +38,10 @@ export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProvide
       }),
     ),
     provideStartupStep('router.migrated', () => installMigratedHook(inject(TransitionService))),
-    provideStartupStep('router.pageView', () => void installPageViewHook(inject(TransitionService), inject(ANALYTICS_TRACKER))),
+    // A report still waiting when the app goes away would read a router that is gone.
+    provideStartupStep('router.pageView', () => {
+      inject(DestroyRef).onDestroy(installPageViewHook(inject(TransitionService), inject(ANALYTICS_TRACKER)));
+    }),
     provideStartupStep('router.errorHandler', () => installErrorHandler(inject(UIRouter), { log: inject(LogService) })),
   ]);
 }

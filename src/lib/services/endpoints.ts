@@ -14,6 +14,17 @@ export const ENDPOINTS = Object.freeze({
     revoke: '/api/authentication/revoke',
     /** PUT validates a trusted-device token, POST registers this device. */
     trustedClients: '/api/authentication/trusted-clients',
+    multifactor: Object.freeze({
+      /** GET: the account's extra factors. */
+      factors: '/api/authentication/multifactor',
+      /** POST checks a code (or sends the SMS); DELETE removes the factor. */
+      factor: (factorId: string) => `/api/authentication/multifactor/${segment(factorId)}`,
+      /** GET (single sign-on) or POST with the password: a multifactor token. */
+      token: '/api/authentication/multifactor/token',
+      setupOtp: '/api/authentication/multifactor/setup/onetimepassword',
+      setupSms: '/api/authentication/multifactor/setup/sms',
+      backupcodes: '/api/authentication/multifactor/backupcodes',
+    }),
   }),
   /** POST: a token for the live channel's address. */
   ws: '/api/ws',

@@ -24,6 +24,7 @@ export * from './label/label.service';
 export * from './log/log-error-handler';
 export * from './log/log.service';
 export * from './media/media.service';
+export * from './multifactor/multifactor.service';
 export * from './reply/reply.service';
 export * from './scroll/scroll.service';
 export * from './logger/decorate-log-service';

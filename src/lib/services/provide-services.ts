@@ -37,6 +37,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   LoginService: () => import('./login/login.service').then((m) => m.LoginService),
   MediaService: () => import('./media/media.service').then((m) => m.MediaService),
   MessengerService: () => import('./messenger/messenger.service').then((m) => m.MessengerService),
+  MultifactorService: () => import('./multifactor/multifactor.service').then((m) => m.MultifactorService),
   NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
   OrganizationService: () => import('./organization/organization.service').then((m) => m.OrganizationService),
   ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),

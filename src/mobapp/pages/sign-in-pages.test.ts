@@ -107,16 +107,24 @@ describe('the phone sign-in pages', () => {
 
     it('shows its texts, takes the focus and explains a wrong field only once it has been changed', async () => {
       const { page, fixture } = await renderComponent(LoginPageComponent);
-      const errors = () => [...page.querySelectorAll('mat-error')].map((node) => node.textContent?.trim());
+      const errors = () => [...page.querySelectorAll('.field__error')].map((node) => node.textContent?.trim());
       expect([page.querySelector('h1')?.textContent, page.querySelector('button')?.getAttribute('aria-label')]).toEqual(['Welcome back', 'Open login page']);
       expect(document.activeElement).toBe(page.querySelector('input'));
       expect(errors()).toEqual([]);
+      const input = page.querySelector('input')!;
+      expect([input.labels?.[0]?.textContent?.trim(), input.required, input.getAttribute('aria-invalid')]).toEqual(['Email', true, 'false']);
       await type(page, fixture, 'ann');
       expect(errors()).toEqual(['Your username should be an email address']);
+      // The message is the field's description while it shows.
+      expect([input.getAttribute('aria-invalid'), document.getElementById(input.getAttribute('aria-describedby')!)?.textContent?.trim()]).toEqual([
+        'true',
+        'Your username should be an email address',
+      ]);
       await type(page, fixture, '');
       expect(errors()).toEqual(['Please provide your email address']);
       await type(page, fixture, 'ann@x.test');
       expect(errors()).toEqual([]);
+      expect([input.getAttribute('aria-invalid'), input.hasAttribute('aria-describedby')]).toEqual(['false', false]);
     });
 
     it.each([

@@ -2,8 +2,9 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../../common/router/param-resolve';
 import { SupportComponent } from '../../components/support/support.component';
 import { AttachPageComponent } from './attach-page.component';
-import { ConversationInfoPageComponent } from './conversation-info-page.component';
 import { ConversationLabelsPageComponent } from './conversation-labels-page.component';
+import { AttachmentsPageComponent } from './attachments-page.component';
+import { ConversationInfoPageComponent } from './conversation-info-page.component';
 import { ElsewherePageComponent, WidgetsPageComponent } from './widgets-page.component';
 
 /** States that exist only in the browser-test build, for widgets that no screen hosts yet. */
@@ -18,5 +19,7 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     component: ConversationLabelsPageComponent,
     resolve: [paramResolve('conversationId')],
   },
+  // A seeded conversation's attachments, for the signed-in demo user.
+  { name: 'e2e-attachments', url: '/e2e/attachments/{shareId}', component: AttachmentsPageComponent, resolve: [paramResolve('shareId')] },
   { name: 'e2e-conversation-info', url: '/e2e/conversation-info/{conversationId}', component: ConversationInfoPageComponent },
 ];

@@ -59,6 +59,8 @@ export interface KelvraTestingHooks {
   forgetSession(): void;
   /** Registers this device as trusted for the signed-in account, as the extra-factor page would. */
   trustDevice(): Promise<void>;
+  /** Broadcasts an event as the service that owns it would (another tab's sign-out, say). */
+  broadcast(name: string, payload?: unknown): void;
   /** The messenger's operations; each answers a record that follows how the promise settled. */
   messenger: Record<'toast' | 'alert' | 'confirm', (...args: unknown[]) => Settled>;
   warningDialog: (config: WarningDialogConfig) => Settled;
@@ -145,6 +147,7 @@ export function provideTestingHooks(): EnvironmentProviders {
         },
         forgetSession: () => session.forgetMe(),
         trustDevice: () => injector.get(TrustedDeviceService).trustDevice(),
+        broadcast: (name, payload) => (injector.get(EventBus).broadcast as (n: string, p?: unknown) => void)(name, payload),
         messenger: {
           toast: (...args) => follow((messenger.toast as (...a: unknown[]) => Promise<unknown>)(...args)),
           alert: (...args) => follow((messenger.alert as (...a: unknown[]) => Promise<unknown>)(...args)),

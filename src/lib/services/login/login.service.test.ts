@@ -7,6 +7,7 @@ import { Scopes } from '../../models/auth';
 import { SessionRecord } from '../../models/login-result';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { LogService } from '../log/log.service';
+import { MultifactorService } from '../multifactor/multifactor.service';
 import { LoginService, NoRefreshTokenError, SsoUserMismatchError } from './login.service';
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
@@ -193,7 +194,10 @@ describe('LoginService', () => {
 
     it('acts for an entrusted account with the delegate grant and stores a delegate session', async () => {
       stored('session', record('ann@x.test'));
+      // The proof of identity was given for the account being left.
+      TestBed.inject(MultifactorService).setMultifactorToken('mt-ann');
       const done = login().switchAccount('boss@x.test');
+      expect(TestBed.inject(MultifactorService).getMultifactorToken()).toBeUndefined();
       const req = await tokenRequest();
       expect(req.request.body).toBe('grant_type=delegate&username=boss%40x.test&refresh_token=rt-ann%40x.test');
       req.flush(answer('boss@x.test'));

@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { requestContext } from '../../core/request-options';
 import { apiCall } from '../../core/api-call';
 import { GrantType } from '../../models/auth';
 import { LoginResult } from '../../models/login-result';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { ENDPOINTS } from '../endpoints';
+import { MultifactorService } from '../multifactor/multifactor.service';
 import { SESSION, StorageService } from '../storage/storage.service';
 import { Fields, NoRefreshTokenError, SsoUserMismatchError, TokenAnswer, createLoginResult, formEncode, toScopeList } from './token-answer';
 
@@ -45,6 +46,8 @@ export class LoginService {
   private readonly http = inject(HttpClient);
   private readonly session = inject(AuthSessionService);
   private readonly storage = inject(StorageService);
+  // Looked up at a switch only, so that the multifactor token's hand-over is read when it is first needed.
+  private readonly injector = inject(Injector);
 
   private rememberMe = false;
   private pendingRefresh: Promise<LoginResult> | null = null;
@@ -123,6 +126,9 @@ export class LoginService {
     if (!refreshToken) {
       throw new NoRefreshTokenError();
     }
+    // The proof of identity belongs to the account it was given for: no factor change of the
+    // next account may carry it.
+    this.injector.get(MultifactorService).deleteMultifactorToken();
     if (this.session.isDelegate() && accessToken) {
       // The delegation's token is of no further use; its revocation must never hold up the switch.
       this.logout(accessToken).catch(() => undefined);

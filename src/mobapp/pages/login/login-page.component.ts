@@ -1,10 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { ErrorStateMatcher } from '@angular/material/core';
-import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OPEN_ADDRESS } from '../../../common/functions/open-address';
 import { API_BASE } from '../../../lib/models/api-base';
@@ -15,25 +9,24 @@ import { loggableSignInAddress, markLoginPending, startSignIn } from './sign-in-
 
 const WHOLE_EMAIL = new RegExp(`^(?:${EMAIL_REGEX})$`);
 
-/** Empty input is left to `required`; anything else must be a whole address. */
-function emailAddress(control: AbstractControl): ValidationErrors | null {
-  const value = String(control.value ?? '').trim();
-  return value === '' || WHOLE_EMAIL.test(value) ? null : { email: true };
+/** The translation key of what is wrong with the field's text; null when nothing is. */
+function fieldError(text: string): string | null {
+  const value = text.trim();
+  if (value === '') {
+    return 'mobapp.LOGIN.EMAIL.ERRORS.REQUIRED';
+  }
+  return WHOLE_EMAIL.test(value) ? null : 'mobapp.LOGIN.EMAIL.ERRORS.EMAIL';
 }
-
-/** The field's messages show once it has been changed, not merely on leaving it or on submit. */
-const CHANGED_AND_INVALID: ErrorStateMatcher = {
-  isErrorState: (control: AbstractControl | null) => !!control && control.invalid && control.dirty,
-};
 
 /**
  * The phone's sign-in page: it asks only for the e-mail address and hands the sign-in over
- * to the service's own page, which returns to the app with a code.
+ * to the service's own page, which returns to the app with a code. It is the phone's first
+ * screen, so it uses plain elements and signals rather than the component kit and forms.
  */
 @Component({
   selector: 'kel-mobile-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, MatButton, MatError, MatFormField, MatIcon, MatInput, MatLabel, MatPrefix, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './login-page.component.html',
   styleUrls: ['../mobapp-page.scss', './login-page.component.scss'],
 })
@@ -44,9 +37,10 @@ export class LoginPageComponent {
   private readonly openAddress = inject(OPEN_ADDRESS);
   private readonly input = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
 
-  readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, emailAddress] });
-  readonly form = new FormGroup({ email: this.email });
-  readonly errorMatcher = CHANGED_AND_INVALID;
+  readonly email = signal('');
+  /** The field's messages show once it has been changed, not merely on leaving it or on submit. */
+  private readonly changed = signal(false);
+  readonly error = computed(() => (this.changed() ? fieldError(this.email()) : null));
 
   constructor() {
     afterNextRender(() => this.input().nativeElement.focus());
@@ -54,7 +48,17 @@ export class LoginPageComponent {
 
   /** The entered address; none while the field is empty or holds no valid address. */
   get username(): string | undefined {
-    return this.email.valid ? this.email.value.trim() : undefined;
+    return fieldError(this.email()) === null ? this.email().trim() : undefined;
+  }
+
+  typed(event: Event): void {
+    this.email.set((event.target as HTMLInputElement).value);
+    this.changed.set(true);
+  }
+
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.openLogin();
   }
 
   /** Opens the service's sign-in page, with the address when a valid one was entered. */

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, SAM } from '../../seed';
+import { testService, type TestService } from '../../testing';
+import { tokensOf } from '../auth/access';
+import { SAM_SMS_FACTOR, SAM_TOTP_FACTOR, currentCodeOf, setSmsCode, smsCodeOf } from '.';
+
+const BASE = '/api/authentication/multifactor';
+
+let service: TestService;
+beforeEach(async () => (service = await testService()));
+afterEach(() => service.app.close());
+
+/** A sign-in of Sam that still owes the extra factor, as the token endpoint hands it out. */
+async function pendingSession() {
+  service.state.db.accounts.find((account) => account.uuid === SAM)!.mfaRequired = true;
+  const answer = await service.call({
+    method: 'POST',
+    url: '/api/authentication/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ grant_type: 'password', username: 'sam@kelvra.test', password: DEMO_PASSWORD }).toString(),
+  });
+  const body = answer.json();
+  return { body, headers: { authorization: `Bearer ${body.access_token}` } };
+}
+
+const validate = (headers: Record<string, string>, factorId: string, payload: unknown) =>
+  service.call({ method: 'POST', url: `${BASE}/${factorId}`, headers, payload: payload as object });
+
+describe('signing in with an extra factor', () => {
+  it('a sign-in owes the factor until a right code, and a wrong code changes nothing', async () => {
+    const { body, headers } = await pendingSession();
+    expect(body).toMatchObject({ mfa_required: true, scope: 'FACTORAUTHENTICATOR' });
+
+    const list = await service.call({ method: 'GET', url: BASE, headers });
+    expect(list.json().factors.map((factor: { factorType: string }) => factor.factorType)).toEqual(['rfc6238_totp', 'sms']);
+
+    const wrong = await validate(headers, SAM_TOTP_FACTOR, { response: (Number(currentCodeOf(service.state, SAM_TOTP_FACTOR)) + 500_001) % 1_000_000 });
+    expect(wrong.statusCode).toBe(400);
+    expect(tokensOf(service.state).access.get(body.access_token)?.scopes).toEqual(['FACTORAUTHENTICATOR']);
+
+    const right = await validate(headers, SAM_TOTP_FACTOR, { response: Number(currentCodeOf(service.state, SAM_TOTP_FACTOR)) });
+    expect(right.statusCode).toBe(200);
+    expect(right.json()).toMatchObject({ mfaRequired: false, scope: expect.stringContaining('LIMITEDACCESS') });
+
+    // The session's renewals keep the scopes it earned.
+    const renewed = await service.call({
+      method: 'POST',
+      url: '/api/authentication/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: body.refresh_token }).toString(),
+    });
+    expect(renewed.json()).toMatchObject({ mfa_required: false, scope: expect.stringContaining('LIMITEDACCESS') });
+  });
+
+  it('a null response sends an SMS code; codes with a leading zero arrive as numbers and still match', async () => {
+    const { headers } = await pendingSession();
+    expect((await validate(headers, SAM_SMS_FACTOR, { response: null })).statusCode).toBe(200);
+    expect(smsCodeOf(service.state, SAM_SMS_FACTOR)).toMatch(/^\d{6}$/);
+    setSmsCode(service.state, SAM_SMS_FACTOR, '012345');
+    const control = await service.control({ method: 'GET', url: `/__local/multifactor/${SAM_SMS_FACTOR}/code` });
+    expect(control.json()).toEqual({ code: '012345' });
+    expect((await validate(headers, SAM_SMS_FACTOR, { response: 12345 })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no body', undefined, 400],
+    ['a text code', { response: '123456' }, 400],
+    ['no response field', { code: 1 }, 400],
+    ['a negative code', { response: -1 }, 400],
+    ['a fraction', { response: 1.5 }, 400],
+  ])('refuses %s with a JSON error', async (_name, payload, status) => {
+    const { headers } = await pendingSession();
+    const answer = await validate(headers, SAM_SMS_FACTOR, payload);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).toContain('application/json');
+  });
+
+  it('an unknown factor, or another account’s, is a 404; a caller without a token a 401', async () => {
+    const { headers } = await pendingSession();
+    expect((await validate(headers, 'nope', { response: null })).statusCode).toBe(404);
+    const dana = service.state.db.accounts.find((account) => account.uuid !== SAM)!;
+    expect((await validate(service.bearer(dana.uuid), SAM_SMS_FACTOR, { response: null })).statusCode).toBe(404);
+    expect((await validate({}, SAM_SMS_FACTOR, { response: null })).statusCode).toBe(401);
+  });
+});
+
+describe('changing factors with a multifactor token', () => {
+  it('the token comes from the password; without it changes get a 403; backup codes start with a 204', async () => {
+    const headers = service.bearer(SAM);
+    expect((await service.call({ method: 'GET', url: `${BASE}/token`, headers })).statusCode).toBe(403);
+    expect((await service.call({ method: 'POST', url: `${BASE}/token`, headers, payload: { password: 'wrong' } })).statusCode).toBe(403);
+    const { token } = (await service.call({ method: 'POST', url: `${BASE}/token`, headers, payload: { password: DEMO_PASSWORD } })).json();
+
+    expect((await service.call({ method: 'GET', url: `${BASE}/backupcodes?token=made-up`, headers })).statusCode).toBe(403);
+    expect((await service.call({ method: 'GET', url: `${BASE}/backupcodes?token=${token}`, headers })).statusCode).toBe(204);
+    const set = (await service.call({ method: 'POST', url: `${BASE}/backupcodes`, headers, payload: { token } })).json();
+    expect(set.authcodes).toHaveLength(10);
+    expect((await service.call({ method: 'GET', url: `${BASE}/backupcodes?token=${token}`, headers })).json()).toEqual(set);
+
+    const removed = await service.call({ method: 'DELETE', url: `${BASE}/${SAM_SMS_FACTOR}?token=${token}`, headers });
+    expect(removed.statusCode).toBe(204);
+    const otp = (await service.call({ method: 'GET', url: `${BASE}/setup/onetimepassword?flavor=totp`, headers })).json();
+    expect(otp).toEqual({ otpType: 'rfc6238_totp', status: 'enabled' });
+  });
+});
