@@ -1,7 +1,36 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
-import { LabelPlaceholderComponent } from './label-placeholder/label-placeholder.component';
+import { ProfileFeatures } from '../../lib/models/profile';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { ConversationErrors } from './conversation-errors';
+import { labelCollectionResolve, profileProgressResolve, shareTokenAdoptResolve } from './conversation-resolves';
+import { ConversationsPaneComponent } from './conversations-pane.component';
+import { IndexComponent } from './index/index.component';
+import { ListComponent } from './list/list.component';
+import { PendingPaneComponent } from './pending/pending-pane.component';
+
+export const CONVERSATIONS_MODULE = 'app.conversations';
+
+export const SENDING_PROHIBITED_TEXT = 'DRAFTS.ALERT-SENDING-PROHIBITED';
+
+/** A query parameter that is left out of the address while it has no value. */
+const optional = { value: null, squash: true };
+/** The search text: changing it alone leaves the screens in place. */
+const keywords = { ...optional, dynamic: true };
+
+/**
+ * The organisation may forbid sending from this app: then the reply screen is not opened and
+ * the user stays where the reply was asked for. Only an explicit refusal stops it.
+ */
+export async function checkSending(transition: Transition): Promise<boolean> {
+  const progress = (await transition.injector().getAsync('profileProgress')) as ProfileFeatures | null;
+  if (progress?.canSendFromWebapp === false) {
+    void transition.injector().get(MessengerService).alert(SENDING_PROHIBITED_TEXT);
+    return false;
+  }
+  return true;
+}
 
 export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
   {
@@ -9,22 +38,63 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     parent: '_app_layout',
     abstract: true,
     url: '/conversations',
+    views: {
+      'list@_app_layout': { component: ListComponent },
+      'main@_app_layout': { component: ConversationsPaneComponent },
+    },
+    resolve: [labelCollectionResolve, profileProgressResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
   {
     name: 'conversations.label',
     url: '/{label}?{keywords}',
-    params: {
-      label: { value: INBOX_PARAMS.label },
-      keywords: { value: null, squash: true, dynamic: true },
-    },
-    // The conversation screens fill the layout's two views; until they exist the list alone stands in.
-    views: { 'list@_app_layout': { component: LabelPlaceholderComponent } },
+    params: { label: { value: INBOX_PARAMS.label }, keywords },
+    component: IndexComponent,
     resolve: [paramResolve('label')],
+  },
+  {
+    name: 'conversations.open',
+    url: '/open/{shareId:uuid}?recipient&showInfo&deliverMessageId',
+    params: { recipient: optional, showInfo: optional, deliverMessageId: optional, label: { value: INBOX_PARAMS.label } },
+    component: PendingPaneComponent,
+    resolve: [shareTokenAdoptResolve],
+  },
+  {
+    name: 'conversations.view',
+    url: '/{label}/{conversationId:uuid}?{keywords}',
+    params: { label: { value: INBOX_PARAMS.label }, keywords, showInfo: { value: null }, deliverMessageId: { value: null } },
+    component: PendingPaneComponent,
+  },
+  {
+    name: 'conversations.reply',
+    url: '/reply/{label}/{conversationId:uuid}',
+    params: { label: { value: INBOX_PARAMS.label } },
+    component: PendingPaneComponent,
+    // Its own copy: the organisation's permission is asked again on every entry.
+    resolve: [profileProgressResolve],
+    onEnter: checkSending,
+  },
+  {
+    // Entered without changing the address, so that reloading tries the failed screen again.
+    name: 'conversations.error',
+    params: {
+      conversation: { value: null },
+      share: { value: null },
+      error: { value: ConversationErrors.UNKNOWN },
+      recovery: { value: null },
+      label: { value: INBOX_PARAMS.label },
+    },
+    component: PendingPaneComponent,
   },
   {
     name: 'conversations.index',
     url: '/index',
     redirectTo: { state: INBOX_STATE, params: { ...INBOX_PARAMS } },
+  },
+  {
+    // Links in older notification mails.
+    name: 'conversations.view-from-mail',
+    url: '/view/{conversationId:uuid}',
+    redirectTo: (transition: Transition) => ({ state: 'conversations.view', params: { conversationId: transition.params()['conversationId'] } }),
   },
 ];
