@@ -1,14 +1,10 @@
-import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { LazyLoadResult, Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
 import { ProfileFeatures } from '../../lib/models/profile';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { ConversationErrors } from './conversation-errors';
 import { labelCollectionResolve, profileProgressResolve, shareTokenAdoptResolve } from './conversation-resolves';
-import { ConversationsPaneComponent } from './conversations-pane.component';
-import { IndexComponent } from './index/index.component';
-import { ListComponent } from './list/list.component';
-import { PendingPaneComponent } from './pending/pending-pane.component';
 
 export const CONVERSATIONS_MODULE = 'app.conversations';
 
@@ -32,16 +28,30 @@ export async function checkSending(transition: Transition): Promise<boolean> {
   return true;
 }
 
+const pendingPane = () => import('./pending/pending-pane.component').then((m) => m.PendingPaneComponent);
+
+/**
+ * Fills the layout's two views once the screens have loaded. The state is registered anew
+ * with its views, as the router builds views only at registration; its children come along.
+ */
+async function loadAreaViews(transition: Transition, declaration: Ng2StateDeclaration): Promise<LazyLoadResult> {
+  const { ListComponent, ConversationsPaneComponent } = await import('./conversation-screens');
+  declaration.views = {
+    'list@_app_layout': { component: ListComponent },
+    'main@_app_layout': { component: ConversationsPaneComponent },
+  };
+  const removed = transition.router.stateRegistry.deregister(declaration).map((state) => state.self);
+  return { states: [declaration, ...removed.filter((state) => state.name !== declaration.name)] };
+}
+
 export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
   {
     name: 'conversations',
     parent: '_app_layout',
     abstract: true,
     url: '/conversations',
-    views: {
-      'list@_app_layout': { component: ListComponent },
-      'main@_app_layout': { component: ConversationsPaneComponent },
-    },
+    // The screens load with the first entry, so that the sign-in page stays small.
+    lazyLoad: loadAreaViews,
     resolve: [labelCollectionResolve, profileProgressResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
@@ -49,27 +59,27 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     name: 'conversations.label',
     url: '/{label}?{keywords}',
     params: { label: { value: INBOX_PARAMS.label }, keywords },
-    component: IndexComponent,
+    loadComponent: () => import('./index/index.component').then((m) => m.IndexComponent),
     resolve: [paramResolve('label')],
   },
   {
     name: 'conversations.open',
     url: '/open/{shareId:uuid}?recipient&showInfo&deliverMessageId',
     params: { recipient: optional, showInfo: optional, deliverMessageId: optional, label: { value: INBOX_PARAMS.label } },
-    component: PendingPaneComponent,
+    loadComponent: pendingPane,
     resolve: [shareTokenAdoptResolve],
   },
   {
     name: 'conversations.view',
     url: '/{label}/{conversationId:uuid}?{keywords}',
     params: { label: { value: INBOX_PARAMS.label }, keywords, showInfo: { value: null }, deliverMessageId: { value: null } },
-    component: PendingPaneComponent,
+    loadComponent: pendingPane,
   },
   {
     name: 'conversations.reply',
     url: '/reply/{label}/{conversationId:uuid}',
     params: { label: { value: INBOX_PARAMS.label } },
-    component: PendingPaneComponent,
+    loadComponent: pendingPane,
     // Its own copy: the organisation's permission is asked again on every entry.
     resolve: [profileProgressResolve],
     onEnter: checkSending,
@@ -84,7 +94,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
       recovery: { value: null },
       label: { value: INBOX_PARAMS.label },
     },
-    component: PendingPaneComponent,
+    loadComponent: pendingPane,
   },
   {
     name: 'conversations.index',
