@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 
 const CONVERSATION = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
-const MESSAGE = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
+const MESSAGE = '1001';
 const SAM_AS_RECIPIENT = 'e2f3a4b5-c6d7-4e8f-9a0b-1c2d3e4f5a6b';
 
 async function signIn(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
 import { Store } from './kit/store';
 import { AREAS } from './areas';
 import type { AuthData } from './areas/auth/seed';
+import type { BrandingData } from './areas/branding/seed';
+import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { LabelsData } from './areas/labels/seed';
@@ -8,7 +10,14 @@ import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
 /** The seeded data of every area, in one record. */
-export type Db = AuthData & DelegationsData & ConversationsData & LabelsData & SpecialsData & VersionData;
+export type Db = AuthData &
+  DelegationsData &
+  ConversationsData &
+  LabelsData &
+  SpecialsData &
+  VersionData &
+  BrandingData &
+  ConnectedServicesData;
 
 export type LocalState = Store<Db>;
 

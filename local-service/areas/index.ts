@@ -1,9 +1,13 @@
 import type { Area } from '../kit/area';
 import type { Db } from '../state';
 import { authArea } from './auth';
+import { brandingArea } from './branding';
+import { connectedServicesArea } from './connected-services';
 import { controlArea } from './control';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
+import { domainsArea } from './domains';
+import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
 import { mediaArea } from './media';
@@ -11,7 +15,9 @@ import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
+import { sharesArea } from './shares';
 import { specialsArea } from './specials';
+import { surveyArea } from './survey';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -25,6 +31,12 @@ export const AREAS: readonly Area<Db>[] = [
   delegationsArea,
   labelsArea,
   conversationsArea,
+  sharesArea,
+  keysArea,
+  surveyArea,
+  domainsArea,
+  brandingArea,
+  connectedServicesArea,
   settingsArea,
   notificationsArea,
   mediaArea,

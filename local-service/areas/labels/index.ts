@@ -19,7 +19,7 @@ const labelFields = {
 };
 
 /** How many conversations carry the label: counted from the data, so it can never disagree. */
-const counterOf = (state: LocalState, label: LabelSeed) => state.db.conversations.filter((c) => c.labels.includes(label.id)).length;
+const counterOf = (state: LocalState, label: LabelSeed) => state.db.conversations.filter((c) => c.accountUuid === label.accountUuid && c.labels.includes(label.id)).length;
 
 const labelBody = (state: LocalState, label: LabelSeed) => ({
   id: label.id,

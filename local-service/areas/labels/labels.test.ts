@@ -43,7 +43,7 @@ describe('labels', () => {
 
   it('count the conversations that carry them, so a change of the data changes the counter', async () => {
     const counters = async (uuid: string) => Object.fromEntries((await list(service.bearer(uuid))).map((item) => [item.name, item.counter]));
-    expect(await counters(DANA)).toEqual({ INBOX: 2, ARCHIVE: 1, TRASH: 1, Clients: 2, Invoices: 0, Urgent: 1 });
+    expect(await counters(DANA)).toEqual({ INBOX: 3, ARCHIVE: 2, TRASH: 1, Clients: 2, Invoices: 0, Urgent: 1 });
     expect(await counters(SAM)).toEqual({ INBOX: 0, ARCHIVE: 0, TRASH: 0 });
 
     const invoices = (await list(service.bearer(DANA))).find((item) => item.name === 'Invoices')!;
@@ -56,7 +56,12 @@ describe('labels', () => {
     const id = (created.json() as Item).id;
     const seeded = [
       ...service.state.db.labels.filter((label) => label.id !== id).map((label) => label.id),
-      ...service.state.db.conversations.flatMap((c) => [c.uuid, ...c.messages.flatMap((m) => [m.uuid, ...m.recipients.map((r) => r.uuid)])]),
+      ...service.state.db.conversations.flatMap((c) => [
+        c.id,
+        ...c.participants.map((p) => p.uuid),
+        ...c.messages.flatMap((m) => [...m.files.map((f) => f.id), ...m.recipients.map((r) => r.uuid)]),
+      ]),
+      ...service.state.db.shares.flatMap((s) => [s.id, ...s.accessRights.map((r) => r.id)]),
       ...service.state.db.specials.map((special) => special.id),
       ...service.state.db.accounts.map((account) => account.uuid),
     ];

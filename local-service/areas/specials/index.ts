@@ -21,5 +21,26 @@ export const specialsArea = defineArea<Db>({
       }
       return { specials: state.db.specials.filter((special) => special.users.includes(account.uuid)).map(specialBody) };
     });
+
+    // What a participant may do in a form conversation of the caller's.
+    app.get(
+      '/api/specials/flow',
+      {
+        preValidation: signedIn(state),
+        schema: { querystring: { type: 'object', required: ['conversation_uuid'], properties: { conversation_uuid: { type: 'string', minLength: 1, maxLength: 100 } } } },
+      },
+      async (request) => {
+        const { account } = callerOf(request);
+        const id = (request.query as { conversation_uuid: string }).conversation_uuid;
+        const conversation = state.db.conversations.find((c) => c.id === id && c.accountUuid === account.uuid);
+        if (!conversation) {
+          throw fail(404, 'CONVERSATION_NOT_FOUND');
+        }
+        if (!conversation.flow || !conversation.specialId) {
+          throw fail(404, 'NO_FLOW');
+        }
+        return { ...structuredClone(conversation.flow), specialId: conversation.specialId };
+      },
+    );
   },
 });

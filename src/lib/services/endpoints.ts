@@ -90,6 +90,10 @@ export const ENDPOINTS = Object.freeze({
     messageFilesContent: (shareId: string, messageId: string | number) =>
       `/api/shares_in/${segment(shareId)}/messages/${segment(messageId)}/files/download/content`,
   }),
+  connectedServices: Object.freeze({
+    /** GET: the services the user may send copies of messages to, switched-off ones included. */
+    user: '/api/connected_services/user',
+  }),
   /** GET with `email`: how securely the service can deliver to the address's domain. */
   domains: '/api/domains',
   /** GET: the branding of an organisation's account, shown to its guests. */

@@ -1,0 +1,45 @@
+import { defineArea } from '../../kit/area';
+import { fail } from '../../kit/errors';
+import type { Db, LocalState } from '../../state';
+import { accountById, callerOf, signedIn } from '../auth/access';
+
+const body = { type: 'object', required: ['shareToken'], properties: { shareToken: { type: 'string', minLength: 1, maxLength: 200 } } };
+
+function shareOfToken(state: LocalState, shareToken: string) {
+  const share = state.db.shares.find((candidate) => candidate.shareToken === shareToken);
+  if (!share) {
+    throw fail(404, 'SHARE_TOKEN_NOT_FOUND');
+  }
+  return share;
+}
+
+/** Taking the key of a share link over into the signed-in account, once it is checked. */
+export const keysArea = defineArea<Db>({
+  name: 'keys',
+  routes(app, state) {
+    const options = { preValidation: signedIn(state), schema: { body } };
+
+    app.put('/api/keys/adopt_share_key', options, async (request) => {
+      const { account } = callerOf(request);
+      const share = shareOfToken(state, (request.body as { shareToken: string }).shareToken);
+      if (share.accountUuid === account.uuid) {
+        return { isAdoptable: share.state === 'notAdopted' };
+      }
+      const owner = accountById(state, share.accountUuid);
+      return { isAdoptable: false, ...(owner ? { canBeAdoptedBy: owner.email } : {}) };
+    });
+
+    app.post('/api/keys/adopt_share_key', options, async (request, reply) => {
+      const { account } = callerOf(request);
+      const share = shareOfToken(state, (request.body as { shareToken: string }).shareToken);
+      if (share.accountUuid !== account.uuid) {
+        throw fail(403, 'NOT_YOUR_SHARE');
+      }
+      if (share.state !== 'notAdopted') {
+        throw fail(409, 'NOT_ADOPTABLE');
+      }
+      share.state = 'ok';
+      return reply.code(204).send();
+    });
+  },
+});
