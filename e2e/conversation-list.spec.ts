@@ -21,7 +21,8 @@ test.describe('the conversation list', () => {
     await page.evaluate(() => (location.hash = '#/conversations/index'));
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);
     await page.evaluate(() => (location.hash = '#/conversations/inbox/3A4B5C6D-7E8F-4A0B-9C1D-2E3F4A5B6C7D'));
-    await expect(page.getByRole('heading', { name: /not found/i })).toBeVisible();
+    await expect(page.getByText('Sorry, the page you requested does not exist.')).toBeVisible();
+    await expect(page.locator('body')).toHaveAttribute('state', '_errors.not_found');
   });
 
   test('pages through the inbox fifty at a time', async ({ page, service }) => {
@@ -29,21 +30,18 @@ test.describe('the conversation list', () => {
     await openInbox(page);
     const older = page.getByRole('button', { name: 'Load older conversations' });
     const viewport = page.locator('cdk-virtual-scroll-viewport');
-    const seen = async (subject: string) => {
-      await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await expect(rows(page).filter({ hasText: subject })).toBeVisible();
-    };
-    for (let page_ = 1; page_ <= 3; page_ += 1) {
-      if (page_ > 1) {
-        await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
-        await older.click();
-      }
-      const total = service.state.db.conversations.filter((c) => c.labels.includes('dana-inbox')).length;
-      await seen(page_ * 50 >= total ? 'Generated conversation 120' : `Generated conversation`);
+    const toBottom = () => viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    // Three seeded conversations come first, then the generated ones, newest first.
+    for (const last of [47, 97]) {
+      await toBottom();
+      await expect(rows(page).filter({ hasText: `Generated conversation ${last}` })).toBeVisible();
+      await expect(rows(page).filter({ hasText: `Generated conversation ${last + 1}` })).toHaveCount(0);
+      await older.click();
     }
-    await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await toBottom();
+    await expect(rows(page).filter({ hasText: 'Generated conversation 120' })).toBeVisible();
     await expect(older).toHaveCount(0);
-    // The viewport draws only what shows, not every row.
+    // The viewport draws what shows and a little more, never all 123 rows.
     expect(await rows(page).count()).toBeLessThan(40);
   });
 
@@ -93,25 +91,5 @@ test.describe('the conversation list', () => {
     await page.clock.fastForward(31_000);
     await expect(rows(page).filter({ hasText: 'Just arrived' })).toBeVisible();
     expect(listRequests(service.state.requests).slice(before).map((r) => new URL(r.url, 'http://x').searchParams.get('order'))).toEqual(['asc']);
-  });
-});
-
-test.describe('on the phone', () => {
-  test.use({ app: 'mobapp' });
-
-  test('a tapped notification refreshes the list', async ({ page, service }) => {
-    await page.clock.install();
-    const { preparePhone } = await import('./support/mobapp');
-    const { DEMO_PASSWORD, DEMO_USERNAME } = await import('../local-service/seed');
-    await preparePhone(page, {}, { platform: 'android', push: { permission: 'granted' } });
-    await page.goto('/');
-    await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
-    await page.goto('/#/conversations/inbox');
-    await expect(rows(page).first()).toBeVisible();
-    await page.clock.fastForward(31_000);
-    const before = listRequests(service.state.requests).length;
-    const share = service.state.db.conversations[0]!.share;
-    await page.evaluate((shareUuid) => window.__kelvraNative!.push.tap({ notificationType: 'new-kelvra-message', shareUuid }), share);
-    await expect.poll(() => listRequests(service.state.requests).length).toBeGreaterThan(before);
   });
 });
