@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import type { Origins } from './e2e/support/fixtures';
 import { findChromium } from './e2e/support/chromium';
 
-export default defineConfig({
+export default defineConfig<object, { origins: Origins }>({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   timeout: 30_000,
@@ -20,4 +21,10 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'one-origin' },
+    // The cases tagged @two-origins once more with the API on its own origin, as on a phone.
+    // The build fixes the API's port, so one worker runs them.
+    { name: 'two-origins', grep: /@two-origins/, workers: 1, use: { origins: 'two' } },
+  ],
 });

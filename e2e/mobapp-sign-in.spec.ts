@@ -11,7 +11,10 @@ const LOGIN_RETURN = 'com-kelvra-app://app/l/mobapp-login-success';
 const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome back' });
 const failureText = 'The authentication failed. Please re-open the app and try logging in again.';
 
-test('the whole sign-in: the e-mail page, the service sign-in page, and back into the inbox with a session of one year', async ({ page, service }) => {
+test('the whole sign-in: the e-mail page, the service sign-in page, and back into the inbox with a session of one year', { tag: '@two-origins' }, async ({
+  page,
+  service,
+}) => {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
@@ -26,6 +29,7 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
 
   await expect(page).toHaveURL(/\/oauth\/login\?/);
   const address = new URL(page.url());
+  expect(address.origin).toBe(new URL(service.apiUrl).origin);
   expect([...address.searchParams]).toEqual([
     ['client_id', 'com.kelvra.mobile-app'],
     ['username', DEMO_USERNAME],
@@ -42,6 +46,7 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
   await page.getByRole('button', { name: 'Log in' }).click();
 
   await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
+  expect(new URL(page.url()).origin).toBe(new URL(service.url).origin);
   // The hand-over leaves no code in the address.
   expect(page.url()).not.toContain('code');
   // The session record lives in the protected store (its browser stand-in) only.

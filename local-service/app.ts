@@ -5,6 +5,7 @@ import { appArea, pageFallback } from './areas/app';
 import { liveChannelOf } from './areas/ws/channel';
 import { registerAreas } from './kit/area';
 import { BODY_LIMIT, installBodyParsers } from './kit/body';
+import { installCrossOrigin } from './kit/cross-origin';
 import { frameworkErrors, installErrorHandler } from './kit/errors';
 import { installFaults, isServicePath } from './kit/faults';
 import { installGuards } from './kit/guard';
@@ -16,13 +17,22 @@ export interface AppOptions {
   appRoot: string;
   /** The store to serve; a fresh one from the seed unless given. */
   state?: LocalState;
+  /**
+   * Where the app is served when another server serves it (`http://127.0.0.1:4200`): this
+   * service then serves the API only, answers that origin's cross-origin calls and returns
+   * sign-ins to it.
+   */
+  appOrigin?: string;
+  /** Serve the app's files and pages only, for an app whose API runs elsewhere. */
+  pagesOnly?: boolean;
 }
 
 /**
  * The local service as a Fastify app, not yet listening: `app.inject()` calls it without a
  * port. The kit's hooks run in this order for every request: guards (loopback host, the
- * controls' header, query escapes), body parsing, then the request log and planned faults,
- * then the route's own hooks (the caller's token) and its schema.
+ * controls' header, query escapes), the app origin's preflights, body parsing, then the
+ * request log and planned faults, then the route's own hooks (the caller's token) and its
+ * schema; the cross-origin headers go on every answer last.
  */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; state: LocalState }> {
   const state = options.state ?? createState();
@@ -37,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   });
   installErrorHandler(app);
   installGuards(app);
+  installCrossOrigin(app, options.appOrigin);
   installBodyParsers(app);
   installFaults(app, state);
   app.addHook('onRequest', async (request, reply) => {
@@ -52,8 +63,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
       done();
     },
   });
-  registerAreas(app, state, [...AREAS, appArea(options.appRoot)]);
-  installNotFound(app, pageFallback(options.appRoot));
+  const pages = options.appOrigin === undefined;
+  const areas = options.pagesOnly ? [] : AREAS;
+  registerAreas(app, state, pages ? [...areas, appArea(options.appRoot)] : areas);
+  installNotFound(app, pages ? pageFallback(options.appRoot) : () => undefined);
   await app.ready();
   return { app, state };
 }

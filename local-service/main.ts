@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bindWarning } from './kit/guard';
+import { bindWarning, isLoopback } from './kit/guard';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed';
 import { startLocalService } from './server';
 
@@ -14,14 +14,35 @@ if (warning) {
   console.warn(warning);
 }
 
-const service = await startLocalService({ host, port, appRoot });
+// API_PORT puts the API on a port of its own, as on a phone, where the app's pages and the
+// service have different origins; without it both share one port.
+const apiPort = process.env['API_PORT'] ? Number(process.env['API_PORT']) : undefined;
+if (apiPort !== undefined && (!Number.isInteger(apiPort) || apiPort <= 0 || apiPort > 65535 || apiPort === port)) {
+  console.error(`API_PORT must be a port number other than PORT (${port}): "${process.env['API_PORT']}"`);
+  process.exit(1);
+}
 const shown = host.includes(':') ? `[${host}]` : host;
-console.log(`Kelvra local service: http://${shown}:${port}/`);
+// The browser opens a loopback name, so that is the app's origin even when HOST binds wider.
+const named = isLoopback(host.replace(/^\[|\]$/g, '').toLowerCase()) ? shown : '127.0.0.1';
+const address = (listening: number) => `http://${named}:${listening}`;
+const services =
+  apiPort === undefined
+    ? [await startLocalService({ host, port, appRoot })]
+    : [
+        await startLocalService({ host, port: apiPort, appRoot, appOrigin: address(port) }),
+        await startLocalService({ host, port, appRoot, pagesOnly: true }),
+      ];
+if (apiPort === undefined) {
+  console.log(`Kelvra local service: ${address(port)}/`);
+} else {
+  console.log(`Kelvra app: ${address(port)}/`);
+  console.log(`Kelvra local service (API): ${address(apiPort)}/api/`);
+}
 console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}${process.env['KELVRA_DEMO_PASSWORD'] ? ' (from KELVRA_DEMO_PASSWORD)' : ' (set KELVRA_DEMO_PASSWORD to change it)'}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void service.close().then(() => process.exit(0));
+    void Promise.all(services.map((service) => service.close())).then(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   });
 }

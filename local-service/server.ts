@@ -7,6 +7,10 @@ export interface LocalServiceOptions {
   port: number;
   /** Folder of the built app. */
   appRoot: string;
+  /** See `AppOptions`: the app's origin when another server serves it. */
+  appOrigin?: string;
+  /** See `AppOptions`: the app's pages only. */
+  pagesOnly?: boolean;
 }
 
 export interface LocalService {
@@ -16,7 +20,7 @@ export interface LocalService {
 }
 
 export async function startLocalService(options: LocalServiceOptions): Promise<LocalService> {
-  const { app, state } = await buildApp({ appRoot: options.appRoot });
+  const { app, state } = await buildApp({ appRoot: options.appRoot, appOrigin: options.appOrigin, pagesOnly: options.pagesOnly });
   await app.listen({ host: options.host, port: options.port });
   return { server: app.server, state, close: () => app.close() };
 }

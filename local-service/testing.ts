@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { join } from 'node:path';
 import { tokensOf } from './areas/auth/access';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { LOCAL_CONTROL_HEADER } from './kit/guard';
 import type { LocalState } from './state';
 
@@ -17,8 +17,11 @@ export interface TestService {
 }
 
 /** A fresh service from the seed, for the areas' tests: no port, no browser. */
-export async function testService(appRoot = join(__dirname, 'no-app-built')): Promise<TestService> {
-  const { app, state } = await buildApp({ appRoot });
+export async function testService(
+  appRoot = join(__dirname, 'no-app-built'),
+  options: Pick<AppOptions, 'appOrigin' | 'pagesOnly'> = {},
+): Promise<TestService> {
+  const { app, state } = await buildApp({ appRoot, ...options });
   return {
     app,
     state,

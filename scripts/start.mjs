@@ -4,10 +4,16 @@ import { join } from 'node:path';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
 ensureDeps();
+const port = process.env.PORT ?? '4200';
+// With API_PORT the API gets a port of its own and the build names it as its API base.
+const apiPort = process.env.API_PORT;
+const host = (process.env.HOST ?? '').replace(/^\[|\]$/g, '');
+const apiHost = /^(localhost|127(\.\d+){3})$/.test(host) ? host : host === '::1' ? '[::1]' : '127.0.0.1';
+
 run('node scripts/build-i18n.mjs');
+run('node scripts/build-settings.mjs', { KELVRA_API_BASE: apiPort ? `http://${apiHost}:${apiPort}/api/` : '' });
 run('npx ng build --configuration production,mobapp');
 
-const port = process.env.PORT ?? '4200';
 const service = spawn(process.execPath, ['--import', 'tsx', 'local-service/main.ts'], {
   cwd: root,
   stdio: 'inherit',

@@ -12,13 +12,20 @@ rmSync(join(results, 'unit.json'), { force: true });
 rmSync(join(results, 'e2e.json'), { force: true });
 rmSync(join(results, 'service.json'), { force: true });
 
+// The run is the same whatever API base the shell names: the builds set their own.
+const env = { ...process.env, KELVRA_API_BASE: '' };
+const apiPortApart = Number(env['E2E_PORT_BASE'] ?? 4300) + 50;
 run('node scripts/build-i18n.mjs');
+run('node scripts/build-settings.mjs', { KELVRA_API_BASE: '' });
 
-const step = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
+const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
 
-// The layer check and its own tests: imports that run against the layers, or in a circle,
-// fail here with the file and the import named.
-const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs'], { cwd: root, encoding: 'utf8' });
+// The layer check and its own tests (imports that run against the layers, or in a circle,
+// fail here with the file and the import named), and the build settings' tests.
+const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs'], {
+  cwd: root,
+  encoding: 'utf8',
+});
 process.stdout.write(layers.stdout ?? '');
 process.stderr.write(layers.stderr ?? '');
 const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(layers.stdout ?? '')?.[1] ?? 0);
@@ -34,6 +41,16 @@ if (e2eStatus === 0) {
 }
 if (e2eStatus === 0) {
   e2eStatus = step('npx', ['ng', 'build', '--configuration', 'mobapp-e2e']);
+}
+// The phone build once more with its API on a port of its own, for the two-origin project;
+// the settings go back to the own origin afterwards, so a later build gets the default.
+if (e2eStatus === 0) {
+  e2eStatus = step('node', ['scripts/build-settings.mjs'], { KELVRA_API_BASE: `http://127.0.0.1:${apiPortApart}/api/` });
+  if (e2eStatus === 0) {
+    e2eStatus = step('npx', ['ng', 'build', '--configuration', 'mobapp-e2e-two-origins']);
+  }
+  const restored = step('node', ['scripts/build-settings.mjs']);
+  e2eStatus ||= restored;
 }
 if (e2eStatus === 0) {
   e2eStatus = step('npx', ['playwright', 'test']);
@@ -63,7 +80,7 @@ const crashed =
 const passed = layersPassed + unitPassed + servicePassed + e2ePassed;
 const failed = layersFailed + unitFailed + serviceFailed + e2eFailed + crashed;
 
-console.log(`layers: ${layersPassed} passed, ${layersFailed} failed`);
+console.log(`scripts: ${layersPassed} passed, ${layersFailed} failed`);
 console.log(
   `unit: ${unitPassed} passed, ${unitFailed} failed; local service: ${servicePassed} passed, ${serviceFailed} failed; ` +
     `browser: ${e2ePassed} passed, ${e2eFailed} failed, ${e2eSkipped} skipped`,

@@ -1,11 +1,15 @@
 import { test as base, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LOCAL_CONTROL_HEADER } from '../../local-service/kit/guard';
 import type { LocalState } from '../../local-service/state';
 import { startLocalService } from '../../local-service/server';
 
 export interface ServiceFixture {
+  /** Where the app's pages are served. */
   url: string;
+  /** The origin of the API, with its controls: `url` unless the project runs on two origins. */
+  apiUrl: string;
   state: LocalState;
 }
 
@@ -30,19 +34,51 @@ function workerPort(base: number, index: number): number {
 }
 
 /**
+ * `two`: the app's pages on one port and the API on another, as on a phone. Only the phone
+ * build has a two-origin build; its API origin is fixed at build time, so the project that
+ * runs it takes one worker.
+ */
+export type Origins = 'one' | 'two';
+const TWO_ORIGINS_FOLDER = 'kelvra-mobapp-e2e-two-origins';
+
+/** The API origin that a build's start page may connect to besides its own. */
+function apiOriginOfBuild(appRoot: string): URL {
+  const page = readFileSync(join(appRoot, 'index.html'), 'utf8');
+  const source = /http-equiv="Content-Security-Policy"\s+content="[^"]*connect-src ([^;"]*)/.exec(page)?.[1]?.split(' ').find((entry) => entry.startsWith('http://'));
+  if (!source) {
+    throw new Error(`The build in ${appRoot} names no API origin of its own: build it with KELVRA_API_BASE set`);
+  }
+  return new URL(source);
+}
+
+/**
  * Each worker runs its own local service on its own port, so tests that set faults or
  * change data never disturb a test in another worker. Every test starts from the seed.
  */
-export const test = base.extend<{ baseURL: string }, { app: AppBuild; service: ServiceFixture }>({
+export const test = base.extend<{ baseURL: string }, { app: AppBuild; origins: Origins; service: ServiceFixture }>({
   app: ['web', { scope: 'worker', option: true }],
+  origins: ['one', { scope: 'worker', option: true }],
   service: [
-    async ({ app }, use, workerInfo) => {
+    async ({ app, origins }, use, workerInfo) => {
       // E2E_PORT_BASE lets several checkouts run their browser tests side by side.
       const port = workerPort(Number(process.env['E2E_PORT_BASE'] ?? 4300), workerInfo.parallelIndex);
-      const appRoot = join(__dirname, '..', '..', 'dist', BUILD_FOLDERS[app], 'browser');
-      const running = await startLocalService({ host: '127.0.0.1', port, appRoot });
-      await use({ url: `http://127.0.0.1:${port}/`, state: running.state });
-      await running.close();
+      const url = `http://127.0.0.1:${port}/`;
+      if (origins === 'one') {
+        const appRoot = join(__dirname, '..', '..', 'dist', BUILD_FOLDERS[app], 'browser');
+        const running = await startLocalService({ host: '127.0.0.1', port, appRoot });
+        await use({ url, apiUrl: url, state: running.state });
+        await running.close();
+        return;
+      }
+      if (app !== 'mobapp') {
+        throw new Error('Only the phone build runs on two origins: give the test file test.use({ app: "mobapp" })');
+      }
+      const appRoot = join(__dirname, '..', '..', 'dist', TWO_ORIGINS_FOLDER, 'browser');
+      const api = apiOriginOfBuild(appRoot);
+      const pages = await startLocalService({ host: '127.0.0.1', port, appRoot, pagesOnly: true });
+      const running = await startLocalService({ host: api.hostname, port: Number(api.port), appRoot, appOrigin: new URL(url).origin });
+      await use({ url, apiUrl: `${api.origin}/`, state: running.state });
+      await Promise.all([running.close(), pages.close()]);
     },
     { scope: 'worker' },
   ],
@@ -51,8 +87,9 @@ export const test = base.extend<{ baseURL: string }, { app: AppBuild; service: S
     await use(service.url);
   },
   // The tests' own calls carry the header that the service's controls ask for; the pages' calls do not.
-  request: async ({ playwright, baseURL }, use) => {
-    const context = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { [LOCAL_CONTROL_HEADER]: '1' } });
+  // They go to the API's origin, where the controls live, after the reset to the seed.
+  request: async ({ playwright, baseURL: _pages, service }, use) => {
+    const context = await playwright.request.newContext({ baseURL: service.apiUrl, extraHTTPHeaders: { [LOCAL_CONTROL_HEADER]: '1' } });
     await use(context);
     await context.dispose();
   },

@@ -39,6 +39,8 @@ declare global {
         linkify(id: string, html: string): Promise<string>;
         prepare(html: string): Promise<string>;
       }>;
+      /** Saves a file through the shared downloads token (the phone build's `DownloadService`). */
+      download(method: 'downloadFile' | 'downloadAttachment' | 'downloadCodes', ...args: unknown[]): Settled;
       refusals: string[];
     };
   }

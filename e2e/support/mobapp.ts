@@ -8,6 +8,7 @@ export interface NativeSetup {
   platform?: string;
   biometrics?: { outcome?: string; isAvailable?: boolean; availabilityFails?: boolean };
   push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
+  fileOpener?: { failures?: (string | number)[] };
 }
 
 /** A remembered session of the demo user, as the session store keeps it, with its marker cookie. */
@@ -70,6 +71,13 @@ declare global {
       splashScreen: { visible: boolean };
       statusBar: { backgroundColor: string | null; style: string | null };
       push: { tap(data: Record<string, unknown>): void; registrations: number; tapListeners: number };
+      spinner: { visible: boolean; shown: { title?: string; message?: string; dismissable: boolean }[]; show(options: { title?: string; message?: string; dismissable: boolean }): Promise<void>; hide(): Promise<void> };
+      filesystem: {
+        readdir(directory: 'cache' | 'external', path: string): Promise<string[]>;
+        write(directory: 'cache' | 'external', path: string, content: string): void;
+        read(directory: 'cache' | 'external', path: string): Promise<{ text: string; type: string; size: number } | null>;
+      };
+      fileOpener: { opened: { filePath: string; contentType: string; openWithDefault: boolean }[]; failures: (string | number)[] };
     };
   }
 }

@@ -9,7 +9,11 @@ import { provideWizardDialog } from '../components/wizard-dialog/provide-wizard-
 import { acceptLanguageInterceptor } from '../common/i18n/accept-language';
 import { provideI18n } from '../common/i18n/provide-i18n';
 import { provideRouter } from '../common/router/provide-router';
-import { LogErrorHandler, provideDocumentTitle, provideKelvraServices } from '../lib/services';
+// From the files themselves, not the registry's barrel: through it, every shared service and
+// what it imports (the wizard with the dialog kit among them) would load with the first screen.
+import { provideDocumentTitle } from '../lib/services/document-title/document-title.service';
+import { LogErrorHandler } from '../lib/services/log/log-error-handler';
+import { provideKelvraServices } from '../lib/services/provide-services';
 import { ERROR_ROUTES } from '../errors/errors.routes';
 import { APP_STATES } from './app.states';
 import { HANDOFF_STATES } from './handoff/handoff.states';

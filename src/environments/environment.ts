@@ -1,10 +1,12 @@
+import { BUILD_API_BASE } from './build-settings';
+
 /**
- * Build-time settings. `apiBase` empty means the page's own origin followed by "/api/",
- * which is what the local build uses; the phone build names the service's address.
+ * Build-time settings. `apiBase` comes from the build's KELVRA_API_BASE; empty means the
+ * page's own origin followed by "/api/", which is what the local build uses.
  * `publicSiteUrl` is where the app goes when the user leaves it.
  */
 export const environment = {
-  apiBase: '',
+  apiBase: BUILD_API_BASE,
   /** Outside pages the support widgets open in a new window. */
   links: {
     /** The manual pages; the interface language's code is appended. */

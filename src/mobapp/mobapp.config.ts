@@ -3,11 +3,14 @@ import { makeChildProviders } from '@uirouter/angular';
 import { SHARED_STATES, provideKelvra } from '../app/app.config';
 import { provideStartupStep } from '../lib/core/startup';
 import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
+import { FILE_DOWNLOADS } from '../common/download/file-downloads';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
 import { provideMobappI18n } from './i18n/mobapp-i18n';
 import { MOBAPP_STATES } from './mobapp.states';
+import { provideBusySpinner } from './services/busy-spinner/busy-spinner';
+import { DownloadService } from './services/download/download.service';
 import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
 import { MobileCookiesService } from './services/mobile-cookies/mobile-cookies.service';
@@ -18,8 +21,8 @@ export const MOBAPP_MODULE = 'kelvra.mobapp';
 
 /**
  * What the phone adds to the web root configuration. Listed after it, so that its
- * registrations of the translation loader, the storage service, the cookie store and the
- * attach buttons replace the shared ones.
+ * registrations of the translation loader, the storage service, the cookie store, the
+ * attach buttons and the file downloads replace the shared ones.
  */
 export function provideMobapp(): (Provider | EnvironmentProviders)[] {
   return [
@@ -34,6 +37,8 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
       specialsAttachButton: () =>
         import('./components/mobile-specials-attach-button/mobile-specials-attach-button.component').then((m) => m.MobileSpecialsAttachButtonComponent),
     }),
+    { provide: FILE_DOWNLOADS, useExisting: DownloadService },
+    provideBusySpinner(),
     // The first check starts at once; the first navigation usually waits for a check of its own.
     provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),

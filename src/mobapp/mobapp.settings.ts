@@ -4,7 +4,7 @@ import { InjectionToken } from '@angular/core';
 export interface MobappSettings {
   /**
    * Origin of the service's download host, which serves the minimum-version file. Empty
-   * means the page's own origin, which is what the local build uses.
+   * means the origin of the API base, which is what the local build uses.
    */
   downloadBase: string;
   /** The app's page in Apple's App Store. */

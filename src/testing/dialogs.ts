@@ -4,8 +4,13 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 /** Dialogs and toasts open and close at once, so tests need not wait for animations. */
 export const provideInstantAnimations = (): Provider => ({ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } });
 
-/** Lets pending promise callbacks and zero-delay timers run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Lets pending promise callbacks and zero-delay timers run, and then the rendering those
+ * scheduled: dialogs and toasts open a step late, once their kit has loaded.
+ */
+export const settle = () => nextTask().then(nextTask);
 
 /** The state of a promise, read without waiting for it. */
 export function track<T>(promise: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; value?: T; reason?: unknown } {

@@ -11,3 +11,11 @@ afterEach(() => {
     }
   }
 });
+
+// The app loads its dialog and toast kit on first use. Loaded here once, a test's first
+// dialog opens within the same settling as any later one.
+await Promise.all([
+  import('../lib/services/dialog/dialog-opener'),
+  import('../lib/services/messenger/messenger-dialog.component'),
+  import('@angular/material/snack-bar'),
+]);

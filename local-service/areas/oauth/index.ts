@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../../../src/lib/core/html-escape';
 import { defineArea } from '../../kit/area';
+import { appAddress } from '../../kit/cross-origin';
 import type { Db } from '../../state';
 import { accountByEmail } from '../auth/access';
 import { issueAuthCode, samePassword } from '../auth';
@@ -77,7 +78,10 @@ function hiddenFields(request: SignInRequest): string {
     .join('\n');
 }
 
-function page(reply: FastifyReply, status: number, body: string): FastifyReply {
+/** The app's origin as a source of the sign-in page's policy, when the app is served elsewhere. */
+const appOriginSource = (request: FastifyRequest) => (request.server.appOrigin ? ` ${request.server.appOrigin}` : '');
+
+function page(request: FastifyRequest, reply: FastifyReply, status: number, body: string): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
   const html = `<!doctype html>
 <html lang="en">
@@ -105,14 +109,23 @@ ${body}
     .code(status)
     .headers({
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+      // The form's answer redirects to the app, which the form's target must allow as well.
+      'content-security-policy': `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self'${appOriginSource(request)}; frame-ancestors 'none'; base-uri 'none'`,
       'referrer-policy': 'no-referrer',
     })
     .send(html);
 }
 
-function signInForm(reply: FastifyReply, status: number, request: SignInRequest, username: string, failed: boolean): FastifyReply {
+function signInForm(
+  http: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  request: SignInRequest,
+  username: string,
+  failed: boolean,
+): FastifyReply {
   return page(
+    http,
     reply,
     status,
     `<h1>Log in to Kelvra</h1>
@@ -128,7 +141,7 @@ ${hiddenFields(request)}
   );
 }
 
-const refused = (reply: FastifyReply) => page(reply, 400, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">This sign-in request is not valid.</p>');
+const refused = (request: FastifyRequest, reply: FastifyReply) => page(request, reply, 400, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">This sign-in request is not valid.</p>');
 
 /**
  * The service's own sign-in page for the phone app: it signs a seeded user in with the
@@ -140,26 +153,26 @@ export const oauthArea = defineArea<Db>({
     app.get('/oauth/login', async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const found = signInRequest(query);
-      return found ? signInForm(reply, 200, found, typeof query['username'] === 'string' ? query['username'] : '', false) : refused(reply);
+      return found ? signInForm(request, reply, 200, found, typeof query['username'] === 'string' ? query['username'] : '', false) : refused(request, reply);
     });
 
     app.post('/oauth/login', async (request, reply) => {
       const form = (request.body ?? {}) as Record<string, unknown>;
       const found = signInRequest(form);
       if (!found) {
-        return refused(reply);
+        return refused(request, reply);
       }
       const username = typeof form['username'] === 'string' ? form['username'] : '';
       const account = accountByEmail(state, username);
       if (!account || !samePassword(form['password'], account.password)) {
-        return signInForm(reply, 401, found, username, true);
+        return signInForm(request, reply, 401, found, username, true);
       }
       const code = issueAuthCode(state, account.email, { clientId: found.clientId, codeChallenge: found.codeChallenge });
       let deepLink = `${found.redirectUri}?code=${encodeURIComponent(code)}`;
       if (found.state !== undefined) {
         deepLink += `&state=${encodeURIComponent(found.state)}`;
       }
-      return reply.code(303).header('location', `/?${APP_URL_PARAM}=${encodeURIComponent(deepLink)}`).send();
+      return reply.code(303).header('location', appAddress(request, `/?${APP_URL_PARAM}=${encodeURIComponent(deepLink)}`)).send();
     });
   },
 });

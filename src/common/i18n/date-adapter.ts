@@ -3,9 +3,6 @@ import { DateAdapter, MatDateFormats } from '@angular/material/core';
 import dayjs, { Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import de from 'dayjs/locale/de';
-import en from 'dayjs/locale/en';
-import nl from 'dayjs/locale/nl';
 import { DEFAULT_LANGUAGE } from './languages';
 
 // localizedFormat gives English its "L" forms, which strict parsing of "L" needs.
@@ -20,7 +17,8 @@ interface LocaleNames {
   weekdaysMin?: string[];
 }
 
-const LOCALES: Record<string, LocaleNames> = { en, de, nl } as unknown as Record<string, LocaleNames>;
+/** The texts of every language the date library has loaded (see `loadDayjsLocale`). */
+const LOCALES = dayjs.Ls as unknown as Record<string, LocaleNames>;
 
 /** Dates are shown, and typed dates read strictly, in the language's short numeric form. */
 export const DATE_FORMATS: MatDateFormats = {

@@ -101,6 +101,8 @@ describe('translation set-up', () => {
     const switching = firstValueFrom(translate.use('nl'));
     answerTables();
     await switching;
+    // The date texts of a language load on its first use.
+    await vi.waitFor(() => expect(dayjs().locale()).toBe('nl'));
 
     expect(document.documentElement.lang).toBe('nl');
     TestBed.inject(HttpClient).get('/api/profile').subscribe();

@@ -2,11 +2,10 @@ import { DOCUMENT, inject } from '@angular/core';
 import { DateAdapter } from '@angular/material/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/nl';
 import { firstValueFrom } from 'rxjs';
 import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { AcceptLanguage } from './accept-language';
+import { loadDayjsLocale } from './dayjs-locales';
 import { DEFAULT_LANGUAGE, languageOfLocale, normalizeLanguage } from './languages';
 
 /** The cookie that remembers the chosen interface language. */
@@ -26,12 +25,24 @@ export async function startI18n(): Promise<void> {
   const acceptLanguage = inject(AcceptLanguage);
   const dateAdapter = inject(DateAdapter, { optional: true });
 
+  // Dates follow once the language's date texts have loaded; of quick switches, the last wins.
+  let datesFollow: Promise<void> = Promise.resolve();
+  let latest = '';
   translate.onLangChange.subscribe(({ lang }) => {
     document.documentElement.lang = lang;
     acceptLanguage.value = lang;
-    dayjs.locale(lang);
-    dateAdapter?.setLocale(lang);
     cookies.put(LANGUAGE_COOKIE, lang, { expires: new Date(Date.now() + REMEMBER_MS) });
+    latest = lang;
+    datesFollow = loadDayjsLocale(lang).then(
+      () => {
+        if (latest === lang) {
+          dayjs.locale(lang);
+          dateAdapter?.setLocale(lang);
+        }
+      },
+      // Without its date texts a language shows dates in the previous one.
+      () => undefined,
+    );
   });
 
   const navigator = document.defaultView?.navigator;
@@ -42,6 +53,7 @@ export async function startI18n(): Promise<void> {
   ];
   for (const code of new Set(candidates)) {
     if (code && (await switched(translate, code))) {
+      await datesFollow;
       return;
     }
   }

@@ -8,6 +8,7 @@ import { LoginResult } from '../models/login-result';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { DeviceService } from './device/device.service';
 import { EventBus } from './event-bus/event-bus.service';
+import * as services from './index';
 import { KELVRA_SERVICES, provideKelvraServices } from './provide-services';
 import { StorageAreaName, StorageService } from './storage/storage.service';
 
@@ -37,9 +38,12 @@ describe('the service registry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('holds every shared service as a single instance under its class name', () => {
+  it('loads every shared service as its class, and each is a single instance', async () => {
+    vi.useRealTimers();
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideTestTranslations(), provideKelvraServices()] });
-    for (const [name, type] of Object.entries(KELVRA_SERVICES)) {
+    for (const [name, load] of Object.entries(KELVRA_SERVICES)) {
+      const type = await load();
+      expect(type).toBe((services as Record<string, unknown>)[name]);
       expect(TestBed.inject(type)).toBe(TestBed.inject(type));
     }
   });

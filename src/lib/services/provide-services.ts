@@ -1,31 +1,9 @@
-import { EnvironmentProviders, Type, inject, makeEnvironmentProviders } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Injector, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../core/startup';
-import { AccessRightGrantService } from './access-right-grant/access-right-grant.service';
-import { AuthSessionService } from './auth-session/auth-session.service';
-import { ConversationsService } from './conversations/conversations.service';
-import { DelegateAccountService } from './delegate-account/delegate-account.service';
 import { DeviceService } from './device/device.service';
-import { DraftsRecipientsService } from './drafts-recipients/drafts-recipients.service';
-import { KeysService } from './keys/keys.service';
-import { LabelService } from './label/label.service';
+import { loadDialogKit, prefetchWhenIdle } from './dialog/dialog.service';
 import { decorateLogService } from './logger/decorate-log-service';
-import { LoggerService } from './logger/logger.service';
-import { LoginDestinationService } from './login-destination/login-destination.service';
-import { LoginService } from './login/login.service';
-import { MediaService } from './media/media.service';
-import { MessengerService } from './messenger/messenger.service';
-import { NotificationService } from './notification/notification.service';
-import { ProfileService } from './profile/profile.service';
-import { ScrollService } from './scroll/scroll.service';
-import { SettingsService } from './settings/settings.service';
-import { ShareTokenService } from './share-token/share-token.service';
-import { SpecialsService } from './specials/specials.service';
-import { StorageService } from './storage/storage.service';
-import { SurveyService } from './survey/survey.service';
-import { ThemeService } from './theme/theme.service';
-import { TrustedDeviceService } from './trusted-device/trusted-device.service';
-import { WebSocketService } from './web-socket/web-socket.service';
-import { WizardService } from './wizard/wizard.service';
+import { loadMessengerKit } from './messenger/messenger.service';
 
 /** The name under which the root configuration lists the shared services. */
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
@@ -36,42 +14,45 @@ export const KELVRA_SERVICES_MODULE = 'kelvra.services';
  */
 /*
  * `SanitizeService` and `LinkifyService` (in `sanitize/` and `linkify/`) are root singletons
- * like the rest but stay out of this table and out of the index: the start page imports both,
- * and the sanitiser's library and the worker load with the conversation screens instead.
+ * like the rest but stay out of this table and out of the index: the sanitiser's library and
+ * the worker load with the conversation screens.
+ *
+ * Loaders rather than the classes themselves: the registry must not pull every service, and
+ * all that they import, into the first screen.
  */
-export const KELVRA_SERVICES: Readonly<Record<string, Type<unknown>>> = Object.freeze({
-  AccessRightGrantService,
-  AuthSessionService,
-  ConversationsService,
-  DelegateAccountService,
-  DeviceService,
-  DraftsRecipientsService,
-  KeysService,
-  LabelService,
-  LoggerService,
-  LoginDestinationService,
-  LoginService,
-  MediaService,
-  MessengerService,
-  NotificationService,
-  ProfileService,
-  ScrollService,
-  SettingsService,
-  ShareTokenService,
-  SpecialsService,
-  StorageService,
-  SurveyService,
-  ThemeService,
-  TrustedDeviceService,
-  WebSocketService,
-  WizardService,
+export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown>>>> = Object.freeze({
+  AccessRightGrantService: () => import('./access-right-grant/access-right-grant.service').then((m) => m.AccessRightGrantService),
+  AuthSessionService: () => import('./auth-session/auth-session.service').then((m) => m.AuthSessionService),
+  ConversationsService: () => import('./conversations/conversations.service').then((m) => m.ConversationsService),
+  DelegateAccountService: () => import('./delegate-account/delegate-account.service').then((m) => m.DelegateAccountService),
+  DeviceService: () => import('./device/device.service').then((m) => m.DeviceService),
+  DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
+  KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
+  LabelService: () => import('./label/label.service').then((m) => m.LabelService),
+  LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),
+  LoginDestinationService: () => import('./login-destination/login-destination.service').then((m) => m.LoginDestinationService),
+  LoginService: () => import('./login/login.service').then((m) => m.LoginService),
+  MediaService: () => import('./media/media.service').then((m) => m.MediaService),
+  MessengerService: () => import('./messenger/messenger.service').then((m) => m.MessengerService),
+  NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
+  ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),
+  ScrollService: () => import('./scroll/scroll.service').then((m) => m.ScrollService),
+  SettingsService: () => import('./settings/settings.service').then((m) => m.SettingsService),
+  ShareTokenService: () => import('./share-token/share-token.service').then((m) => m.ShareTokenService),
+  SpecialsService: () => import('./specials/specials.service').then((m) => m.SpecialsService),
+  StorageService: () => import('./storage/storage.service').then((m) => m.StorageService),
+  SurveyService: () => import('./survey/survey.service').then((m) => m.SurveyService),
+  ThemeService: () => import('./theme/theme.service').then((m) => m.ThemeService),
+  TrustedDeviceService: () => import('./trusted-device/trusted-device.service').then((m) => m.TrustedDeviceService),
+  WebSocketService: () => import('./web-socket/web-socket.service').then((m) => m.WebSocketService),
+  WizardService: () => import('./wizard/wizard.service').then((m) => m.WizardService),
 });
 
 /**
  * The registry's own configuration and start-up: the remote decoration of the log, the
  * device service built at start-up so its orientation and resize broadcasts are never missed,
- * and the grant store built at start-up so that every sign-out, from whichever screen, removes
- * the stored grants.
+ * and the grant store built right after start so that every sign-out, from whichever screen,
+ * removes the stored grants, and the dialog and toast kit fetched in the background.
  *
  * Replacing a service (the phone's mirroring storage) is a later provider for the same class
  * token, listed after this one in the phone's root configuration:
@@ -85,9 +66,14 @@ export function provideKelvraServices(): EnvironmentProviders {
     provideStartupStep('services.device', () => {
       inject(DeviceService).isDesktop();
     }),
-    // The registry's one start-up slot; steps in it run in the order listed here.
+    // The grant store listens for sign-outs from the start; loaded apart from the first screen.
     provideStartupStep('services.device', () => {
-      inject(AccessRightGrantService);
+      const injector = inject(Injector);
+      void import('./access-right-grant/access-right-grant.service').then((m) => injector.get(m.AccessRightGrantService));
     }),
+    // The dialog, toast and alert kit is left out of the first screen. Fetched once the first
+    // screen has painted and the browser is idle, a first dialog opens without waiting for
+    // it; a start-up alert that fires earlier loads it itself.
+    provideStartupStep('services.device', () => prefetchWhenIdle(inject(DOCUMENT).defaultView, loadDialogKit, loadMessengerKit)),
   ]);
 }

@@ -9,6 +9,10 @@ import type { DeviceBridge } from './device.bridge';
 import { BrowserDevice } from './device.bridge';
 import type { DialogBridge } from './dialog.bridge';
 import { BrowserDialog } from './dialog.bridge';
+import type { FileOpenerBridge } from './file-opener.bridge';
+import { BrowserFileOpener } from './file-opener.bridge';
+import type { FilesystemBridge } from './filesystem.bridge';
+import { BrowserFilesystem } from './filesystem.bridge';
 import type { LocalFilesBridge } from './local-files.bridge';
 import { BrowserLocalFiles } from './local-files.bridge';
 import type { NativeHttpBridge } from './native-http.bridge';
@@ -20,7 +24,7 @@ import { BrowserPushNotifications } from './push-notifications.bridge';
 import type { SecureStorageBridge } from './secure-storage.bridge';
 import { BrowserSecureStorage } from './secure-storage.bridge';
 import type { SpinnerBridge } from './spinner.bridge';
-import { BrowserSpinner } from './spinner.bridge';
+import { OverlaySpinner } from './spinner.bridge';
 import type { SplashScreenBridge } from './splash-screen.bridge';
 import { BrowserSplashScreen } from './splash-screen.bridge';
 import type { StatusBarBridge } from './status-bar.bridge';
@@ -45,6 +49,8 @@ export interface NativeBridges {
   camera: CameraBridge;
   localFiles: LocalFilesBridge;
   spinner: SpinnerBridge;
+  filesystem: FilesystemBridge;
+  fileOpener: FileOpenerBridge;
 }
 
 let current: NativeBridges | null = null;
@@ -64,7 +70,9 @@ export function browserBridges(): NativeBridges {
     push: new BrowserPushNotifications(),
     camera: new BrowserCamera(localFiles),
     localFiles,
-    spinner: new BrowserSpinner(),
+    spinner: new OverlaySpinner(),
+    filesystem: new BrowserFilesystem(),
+    fileOpener: new BrowserFileOpener(),
   };
 }
 
@@ -108,6 +116,16 @@ export const DEVICE_BRIDGE = new InjectionToken<DeviceBridge>('DeviceBridge', {
 export const DIALOG_BRIDGE = new InjectionToken<DialogBridge>('DialogBridge', {
   providedIn: 'root',
   factory: () => nativeBridges().dialog,
+});
+
+export const FILE_OPENER_BRIDGE = new InjectionToken<FileOpenerBridge>('FileOpenerBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().fileOpener,
+});
+
+export const FILESYSTEM_BRIDGE = new InjectionToken<FilesystemBridge>('FilesystemBridge', {
+  providedIn: 'root',
+  factory: () => nativeBridges().filesystem,
 });
 
 export const LOCAL_FILES_BRIDGE = new InjectionToken<LocalFilesBridge>('LocalFilesBridge', {

@@ -9,3 +9,4 @@ export * from './mobile-storage/mobile-storage.service';
 export * from './push-notifications/push-notifications.service';
 export * from './push-notifications/push-subscription-hook';
 export * from './version-check/version-check.service';
+export * from './download/download.service';

@@ -1,8 +1,11 @@
 import type { BrowserAppBridge } from '../../mobapp/native/app.bridge';
 import type { BrowserBiometrics, BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
 import type { BrowserDevice } from '../../mobapp/native/device.bridge';
+import type { BrowserFileOpener } from '../../mobapp/native/file-opener.bridge';
+import type { BrowserFilesystem } from '../../mobapp/native/filesystem.bridge';
 import type { NativeBridges } from '../../mobapp/native/native-bridges';
 import type { BrowserPushNotifications } from '../../mobapp/native/push-notifications.bridge';
+import type { OverlaySpinner } from '../../mobapp/native/spinner.bridge';
 import type { BrowserSplashScreen } from '../../mobapp/native/splash-screen.bridge';
 import type { BrowserStatusBar } from '../../mobapp/native/status-bar.bridge';
 
@@ -11,6 +14,8 @@ export interface KelvraNativeSetup {
   platform?: string;
   biometrics?: { outcome?: BrowserBiometryOutcome; isAvailable?: boolean; availabilityFails?: boolean };
   push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
+  /** Failure codes the file opener answers, one per request, before it opens files again. */
+  fileOpener?: { failures?: (string | number)[] };
 }
 
 /** The browser stand-ins, for a test to drive while the page runs. */
@@ -21,6 +26,10 @@ export interface KelvraNativeHooks {
   splashScreen: BrowserSplashScreen;
   statusBar: BrowserStatusBar;
   push: BrowserPushNotifications;
+  spinner: OverlaySpinner;
+  /** The in-memory file system that downloads write into. */
+  filesystem: BrowserFilesystem;
+  fileOpener: BrowserFileOpener;
 }
 
 declare global {
@@ -39,6 +48,9 @@ export function installNativeTestingHooks(bridges: NativeBridges): void {
     splashScreen: bridges.splashScreen as BrowserSplashScreen,
     statusBar: bridges.statusBar as BrowserStatusBar,
     push: bridges.push as BrowserPushNotifications,
+    spinner: bridges.spinner as OverlaySpinner,
+    filesystem: bridges.filesystem as BrowserFilesystem,
+    fileOpener: bridges.fileOpener as BrowserFileOpener,
   };
   const setup = window.__kelvraNativeSetup ?? {};
   if (setup.platform) {
@@ -46,5 +58,6 @@ export function installNativeTestingHooks(bridges: NativeBridges): void {
   }
   Object.assign(hooks.biometrics, setup.biometrics ?? {});
   Object.assign(hooks.push, setup.push ?? {});
+  Object.assign(hooks.fileOpener, setup.fileOpener ?? {});
   window.__kelvraNative = hooks;
 }

@@ -5,6 +5,7 @@ import { StateService } from '@uirouter/angular';
 import { UIRouter } from '@uirouter/core';
 import { firstValueFrom } from 'rxjs';
 import { requestContext } from '../../lib/core/request-options';
+import { FILE_DOWNLOADS, FileDownloads } from '../../common/download/file-downloads';
 import { WarningDialogComponent, WarningDialogConfig } from '../../components/warning-dialog/warning-dialog.component';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';
@@ -77,6 +78,8 @@ export interface KelvraTestingHooks {
   messageBodies(): Promise<MessageBodyHooks>;
   /** Every later conversation listing asks for this many at once, so that a bench can load thousands. */
   setListPageSize(size: number): void;
+  /** Saves a file as the shared screens do: the browser's anchor, or the phone's downloads. */
+  download: <K extends keyof FileDownloads>(method: K, ...args: Parameters<FileDownloads[K]>) => Settled;
   /**
    * Attempts the page's policy refused since it loaded, by directive; refused style attributes
    * are left out. Chromium reports here what it refused in inert parsed documents too.
@@ -174,6 +177,9 @@ export function provideTestingHooks(): EnvironmentProviders {
           const conversations = injector.get(ConversationsService);
           const list = ConversationsService.prototype.list;
           conversations.list = (order, start, label, _limit, special) => list.call(conversations, order, start, label, size, special);
+        download: (method, ...args) => {
+          const downloads = injector.get(FILE_DOWNLOADS);
+          return follow((downloads[method] as (...a: unknown[]) => Promise<void>).apply(downloads, args));
         },
         refusals: [],
       };

@@ -1,7 +1,8 @@
-import { hasModifierKey } from '@angular/cdk/keycodes';
-import { ComponentType } from '@angular/cdk/portal';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import type { ComponentType } from '@angular/cdk/portal';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import type { MatDialogConfig } from '@angular/material/dialog';
+
+export { DialogDone, DialogFailure, cancelDialog, closeDialogDone, closeDialogFailed } from './dialog-results';
 
 /** Below this width every dialog fills the screen unless its caller says otherwise. */
 export const FULLSCREEN_BELOW_PX = 960;
@@ -22,28 +23,11 @@ export interface DialogSpec<D = unknown> {
   options?: DialogOptions;
 }
 
-class DialogDone {
-  constructor(readonly value: unknown) {}
-}
-
-class DialogFailure {
-  constructor(readonly reason: unknown) {}
-}
-
-/** Closes a dialog as done: its promise resolves with the value. */
-export function closeDialogDone(ref: MatDialogRef<unknown>, value?: unknown): void {
-  ref.close(new DialogDone(value));
-}
-
-/** Closes a dialog that failed: its promise rejects with the reason. */
-export function closeDialogFailed(ref: MatDialogRef<unknown>, reason: unknown): void {
-  ref.close(new DialogFailure(reason));
-}
-
-/** Closes a dialog as cancelled: its promise rejects without a value. */
-export function cancelDialog(ref: MatDialogRef<unknown>): void {
-  ref.close();
-}
+/**
+ * The dialog kit is not part of the first screen: it loads on the first dialog, or earlier
+ * when the browser is idle (`prefetchDialogs`).
+ */
+const loadOpener = () => import('./dialog-opener');
 
 /**
  * Opens dialogs with the app's defaults. The promise resolves when the dialog is done,
@@ -54,47 +38,63 @@ export function cancelDialog(ref: MatDialogRef<unknown>): void {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly dialog = inject(MatDialog);
+  private readonly injector = inject(Injector);
   // Measured once, when the service is first needed, as every dialog of a page should look alike.
   private readonly narrowScreen = (inject(DOCUMENT).defaultView?.innerWidth ?? FULLSCREEN_BELOW_PX) < FULLSCREEN_BELOW_PX;
 
   open<R = unknown, D = unknown>(component: ComponentType<unknown>, data?: D, options: DialogOptions = {}): Promise<R> {
     const { clickOutsideToClose = true, escapeToClose = true, fullscreen = this.narrowScreen, panelClass, ...config } = options;
     const classes = [...(fullscreen ? ['kel-dialog-fullscreen'] : []), ...(panelClass ? [panelClass].flat() : [])];
-    const ref = this.dialog.open(component, {
+    const dialogConfig: MatDialogConfig = {
       closeOnNavigation: false,
       ...(fullscreen ? { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' } : {}),
       ...config,
       panelClass: classes,
       data,
-      // Closing is handled below, so outside taps and Escape can be chosen separately.
+      // Closing is handled by the opener, so outside taps and Escape can be chosen separately.
       disableClose: true,
-    });
-    if (clickOutsideToClose) {
-      ref.backdropClick().subscribe(() => cancelDialog(ref));
-    }
-    if (escapeToClose) {
-      ref.keydownEvents().subscribe((event) => {
-        if (event.key === 'Escape' && !hasModifierKey(event)) {
-          event.preventDefault();
-          cancelDialog(ref);
-        }
-      });
-    }
-    return new Promise<R>((resolve, reject) => {
-      ref.afterClosed().subscribe((result: unknown) => {
-        if (result instanceof DialogDone) {
-          resolve(result.value as R);
-        } else if (result instanceof DialogFailure) {
-          reject(result.reason);
-        } else {
-          reject();
-        }
-      });
-    });
+    };
+    return loadOpener().then(({ openDialog }) =>
+      openDialog<R>(this.injector, component, dialogConfig, { clickOutsideToClose, escapeToClose }),
+    );
   }
 
   show<R = unknown>(spec: DialogSpec): Promise<R> {
     return this.open<R>(spec.component, spec.data, spec.options);
   }
 }
+
+/**
+ * Fetches code of later screens once the browser is idle after the first contentful paint,
+ * so that its first use does not wait for it and the first screen does not wait for it
+ * either. Without paint timing, the page's load event stands in for the paint. A failed
+ * fetch is tried again on use.
+ */
+export function prefetchWhenIdle(window: Window | null, ...loads: (() => Promise<unknown>)[]): void {
+  const prefetch = () => loads.forEach((load) => void load().catch(() => undefined));
+  const whenIdle = () => (window?.requestIdleCallback ? window.requestIdleCallback(prefetch, { timeout: 5000 }) : setTimeout(prefetch, 1000));
+  const Observer = (window as (Window & { PerformanceObserver?: typeof PerformanceObserver }) | null)?.PerformanceObserver;
+  if (window && Observer?.supportedEntryTypes?.includes('paint')) {
+    const painted = (entries: PerformanceEntryList) => entries.some((entry) => entry.name === FIRST_PAINT);
+    if (painted(window.performance.getEntriesByType('paint'))) {
+      whenIdle();
+      return;
+    }
+    const observer = new Observer((list: PerformanceObserverEntryList) => {
+      if (painted(list.getEntries())) {
+        observer.disconnect();
+        whenIdle();
+      }
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else if (!window || window.document.readyState === 'complete') {
+    whenIdle();
+  } else {
+    window.addEventListener('load', whenIdle, { once: true });
+  }
+}
+
+const FIRST_PAINT = 'first-contentful-paint';
+
+/** The dialog kit, for `prefetchWhenIdle`. */
+export const loadDialogKit = (): Promise<unknown> => loadOpener();

@@ -29,9 +29,10 @@ describe('MessengerService', () => {
   const messenger = () => TestBed.inject(MessengerService);
 
   describe('toast', () => {
-    it('shows the translated text as plain text at the top centre', () => {
+    it('shows the translated text as plain text at the top centre', async () => {
       const open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
-      messenger().toast('TEST.SAVED', { name: 'Ann <ann@x.test>' });
+      void messenger().toast('TEST.SAVED', { name: 'Ann <ann@x.test>' });
+      await settle();
       expect(open).toHaveBeenCalledWith('Saved Ann <ann@x.test>', undefined, {
         duration: 4000,
         horizontalPosition: 'center',
@@ -39,8 +40,9 @@ describe('MessengerService', () => {
       });
     });
 
-    it('shows untranslated text unchanged, even when it looks like a key', () => {
-      messenger().toast('MAIN.OK', {}, false);
+    it('shows untranslated text unchanged, even when it looks like a key', async () => {
+      void messenger().toast('MAIN.OK', {}, false);
+      await settle();
       expect(text('.mat-mdc-snack-bar-label')).toBe('MAIN.OK');
     });
 

@@ -1,15 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { htmlToText } from '../../core/html-escape';
 import { DialogService } from '../dialog/dialog.service';
-import { MessengerDialogComponent, MessengerDialogData } from './messenger-dialog.component';
+import type { MessengerDialogData } from './messenger-dialog.component';
 
 export type TranslateVars = Record<string, unknown>;
 
 /** How long a toast stays unless its caller asks otherwise. */
 export const TOAST_DELAY_MS = 4000;
+
+// Toasts and alerts are not part of the first screen: their kit loads when the first one shows.
+const loadSnackBar = () => import('@angular/material/snack-bar');
+const loadMessengerDialog = () => import('./messenger-dialog.component');
+
+/** The toast and alert kit, for `prefetchWhenIdle`. */
+export const loadMessengerKit = (): Promise<unknown> => Promise.all([loadSnackBar(), loadMessengerDialog()]);
 
 /**
  * Tells the user something outside the screen's own layout: toasts for routine outcomes,
@@ -18,28 +24,26 @@ export const TOAST_DELAY_MS = 4000;
  */
 @Injectable({ providedIn: 'root' })
 export class MessengerService {
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly injector = inject(Injector);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
 
   /** Settles when the toast has gone. Toasts show plain text, so markup is dropped. */
   toast(message: string, translateVars: TranslateVars = {}, translate = true, delay = TOAST_DELAY_MS): Promise<void> {
     const text = htmlToText(translate ? this.text(message, translateVars) : message);
-    const ref = this.snackBar.open(text, undefined, { duration: delay, horizontalPosition: 'center', verticalPosition: 'top' });
-    return firstValueFrom(ref.afterDismissed()).then(() => undefined);
+    return loadSnackBar().then(({ MatSnackBar }) => {
+      const ref = this.injector.get(MatSnackBar).open(text, undefined, { duration: delay, horizontalPosition: 'center', verticalPosition: 'top' });
+      return firstValueFrom(ref.afterDismissed()).then(() => undefined);
+    });
   }
 
   /** Resolves when the user confirms; dismissing the alert rejects without a value. */
   alert(message: string, title?: string, translateVars: TranslateVars = {}, confirmButton?: string, translate = true): Promise<void> {
-    return this.dialogs.open<void, MessengerDialogData>(
-      MessengerDialogComponent,
-      {
-        title: this.title(title, translateVars),
-        body: translate ? this.text(message, translateVars) : message,
-        confirmButton: confirmButton ?? this.text('MAIN.OK'),
-      },
-      { role: 'alertdialog' },
-    );
+    return this.openDialog({
+      title: this.title(title, translateVars),
+      body: translate ? this.text(message, translateVars) : message,
+      confirmButton: confirmButton ?? this.text('MAIN.OK'),
+    });
   }
 
   /** Resolves when the user confirms; rejects without a value when they cancel or dismiss it. */
@@ -51,15 +55,18 @@ export class MessengerService {
     cancelButton?: string,
     translate = true,
   ): Promise<void> {
-    return this.dialogs.open<void, MessengerDialogData>(
-      MessengerDialogComponent,
-      {
-        title: this.title(title, translateVars),
-        body: translate ? this.text(message, translateVars) : message,
-        confirmButton: confirmButton ?? this.text('MAIN.OK'),
-        cancelButton: cancelButton ?? this.text('MAIN.CANCEL'),
-      },
-      { role: 'alertdialog' },
+    return this.openDialog({
+      title: this.title(title, translateVars),
+      body: translate ? this.text(message, translateVars) : message,
+      confirmButton: confirmButton ?? this.text('MAIN.OK'),
+      cancelButton: cancelButton ?? this.text('MAIN.CANCEL'),
+    });
+  }
+
+  /** The texts are finished before the dialog loads, in the language of the moment of the call. */
+  private openDialog(data: MessengerDialogData): Promise<void> {
+    return loadMessengerDialog().then(({ MessengerDialogComponent }) =>
+      this.dialogs.open<void, MessengerDialogData>(MessengerDialogComponent, data, { role: 'alertdialog' }),
     );
   }
 

@@ -6,7 +6,7 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { CameraBridge } from '../../native/camera.bridge';
 import { BrowserDevice } from '../../native/device.bridge';
-import { BrowserSpinner } from '../../native/spinner.bridge';
+import { OverlaySpinner } from '../../native/spinner.bridge';
 import { CaptureService, NO_CAMERA_ACCESS, readBytes } from './capture.service';
 import { CAMERA_BRIDGE, DEVICE_BRIDGE, LOCAL_FILES_BRIDGE, SPINNER_BRIDGE } from '../../native/native-bridges';
 
@@ -14,7 +14,7 @@ describe('CaptureService', () => {
   let camera: { [K in keyof CameraBridge]: ReturnType<typeof vi.fn> };
   let stored: Map<string, File | Error>;
   let delays: Map<string, number>;
-  let spinner: BrowserSpinner;
+  let spinner: OverlaySpinner;
   let device: BrowserDevice;
   let alert: ReturnType<typeof vi.fn>;
   let error: ReturnType<typeof vi.spyOn>;
@@ -23,7 +23,7 @@ describe('CaptureService', () => {
     camera = { getPhoto: vi.fn(), pickImages: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() };
     stored = new Map();
     delays = new Map();
-    spinner = new BrowserSpinner();
+    spinner = new OverlaySpinner();
     device = new BrowserDevice('android');
     alert = vi.fn(async () => undefined);
     const readFile = async (path: string) => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { API_BASE } from '../../../lib/models/api-base';
 import { providePhoneTestTranslations } from '../../../testing/mobapp-translations';
 import { MOBAPP_SETTINGS, MOBAPP_SETTINGS_DEFAULTS } from '../../mobapp.settings';
 import { BrowserDevice } from '../../native/device.bridge';
@@ -58,6 +59,14 @@ describe('VersionCheck', () => {
     fileFor([{ version: '<2.0.0', message: { en: 'old' } }]);
     await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: true });
     expect(get).toHaveBeenCalledExactlyOnceWith({ url: 'https://download.kelvra.test/mobile/version-check-prod.json' });
+  });
+
+  it('without a download host of its own asks the origin of the API base', async () => {
+    TestBed.overrideProvider(MOBAPP_SETTINGS, { useValue: MOBAPP_SETTINGS_DEFAULTS });
+    TestBed.overrideProvider(API_BASE, { useValue: 'https://service.kelvra.test/tenant/api/' });
+    fileFor([]);
+    await check().checkVersionConstraints();
+    expect(get).toHaveBeenCalledExactlyOnceWith({ url: 'https://service.kelvra.test/mobile/version-check-prod.json' });
   });
 
   it('takes the first constraint that excludes the app, with its text in the interface language', async () => {

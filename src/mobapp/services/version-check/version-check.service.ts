@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { API_BASE } from '../../../lib/models/api-base';
 import { APP_VERSION } from '../../../lib/models/app-constants';
 import { LogService } from '../../../lib/services/log/log.service';
 import { platformOf } from '../../native/device.bridge';
@@ -31,6 +32,7 @@ export class VersionCheck {
   private readonly http = inject(NATIVE_HTTP_BRIDGE);
   private readonly device = inject(DEVICE_BRIDGE);
   private readonly settings = inject(MOBAPP_SETTINGS);
+  private readonly apiBase = inject(API_BASE);
 
   /** Resolves with the result for this platform; rejects when the file cannot be used. */
   async checkVersionConstraints(): Promise<VersionCheckResult> {
@@ -87,7 +89,9 @@ export class VersionCheck {
   }
 
   private fileAddress(): string {
-    const base = this.settings.downloadBase || globalThis.location?.origin || '';
+    // Without a download host of its own the service's origin serves the file; the page's
+    // policy lets the app reach no other.
+    const base = this.settings.downloadBase || new URL(this.apiBase).origin;
     return `${base.replace(/\/+$/, '')}${VERSION_FILE_PATH}`;
   }
 }

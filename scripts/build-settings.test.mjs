@@ -1,0 +1,70 @@
+// The API base setting and the start-page policy the build writes from it.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+import { PAGES, apiBaseOf, pageFor, policyFor } from './build-settings.mjs';
+
+const metaPolicy = (html) => /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)[1];
+const [web, phone] = PAGES.map(({ source }) => readFileSync(source, 'utf8'));
+
+describe('the API base setting', () => {
+  test('is normalised to an address ending in /api/, or empty for the own origin', () => {
+    for (const [setting, expected] of [
+      [undefined, ''],
+      ['  ', ''],
+      ['https://service.example/api/', 'https://service.example/api/'],
+      ['https://service.example:8443/api', 'https://service.example:8443/api/'],
+      ['https://SERVICE.example:443/tenant/api/', 'https://service.example/tenant/api/'],
+      ['http://127.0.0.1:4201/api/', 'http://127.0.0.1:4201/api/'],
+      ['http://localhost:4201/api/', 'http://localhost:4201/api/'],
+    ]) {
+      assert.equal(apiBaseOf(setting), expected, String(setting));
+    }
+  });
+
+  test('refuses what would leak tokens or misplace calls', () => {
+    for (const [setting, reason] of [
+      ['service.example/api/', /absolute/],
+      ['http://service.example/api/', /https/],
+      ['ftp://service.example/api/', /https/],
+      ['https://user:pw@service.example/api/', /no user/],
+      ['https://service.example/api/?x=1', /no user, query/],
+      ['https://service.example/api/#top', /fragment/],
+      ['https://service.example/', /end in \/api\//],
+      ['https://service.example/apis/', /end in \/api\//],
+    ]) {
+      assert.throws(() => apiBaseOf(setting), reason, setting);
+    }
+  });
+});
+
+describe('the start page policy', () => {
+  test('with the own origin is the page as written, for both pages', () => {
+    assert.equal(pageFor(web, ''), web);
+    assert.equal(pageFor(phone, ''), phone);
+    assert.match(metaPolicy(web), /connect-src 'self';/);
+    assert.match(metaPolicy(web), /form-action 'self'$/);
+  });
+
+  test('for an API on another origin names exactly that origin and its socket origin', () => {
+    assert.equal(
+      metaPolicy(pageFor(web, 'https://service.example/api/')),
+      "default-src 'none'; script-src 'self'; style-src 'self' 'nonce-CSP_NONCE'; img-src 'self' data: blob: https://service.example; " +
+        "connect-src 'self' https://service.example wss://service.example; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
+        "base-uri 'none'; form-action https://service.example",
+    );
+    assert.equal(
+      metaPolicy(pageFor(phone, 'http://127.0.0.1:4201/api/')),
+      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http://127.0.0.1:4201; " +
+        "connect-src 'self' http://127.0.0.1:4201 ws://127.0.0.1:4201; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
+        "base-uri 'none'; form-action http://127.0.0.1:4201",
+    );
+  });
+
+  test('changes only the policy of the page', () => {
+    const built = pageFor(phone, 'https://service.example/api/');
+    assert.equal(built.replace(metaPolicy(built), ''), phone.replace(metaPolicy(phone), ''));
+    assert.throws(() => pageFor('<html></html>', ''), /no Content-Security-Policy/);
+    assert.throws(() => policyFor("default-src 'none'", 'https://service.example/api/'), /no img-src/);
+  });
+});

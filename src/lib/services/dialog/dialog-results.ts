@@ -1,0 +1,29 @@
+import type { MatDialogRef } from '@angular/material/dialog';
+
+/*
+ * How a dialog reports its outcome to the promise of `DialogService.open`. Apart from the
+ * service, so that the opener that loads with the dialog kit can read them too.
+ */
+
+export class DialogDone {
+  constructor(readonly value: unknown) {}
+}
+
+export class DialogFailure {
+  constructor(readonly reason: unknown) {}
+}
+
+/** Closes a dialog as done: its promise resolves with the value. */
+export function closeDialogDone(ref: MatDialogRef<unknown>, value?: unknown): void {
+  ref.close(new DialogDone(value));
+}
+
+/** Closes a dialog that failed: its promise rejects with the reason. */
+export function closeDialogFailed(ref: MatDialogRef<unknown>, reason: unknown): void {
+  ref.close(new DialogFailure(reason));
+}
+
+/** Closes a dialog as cancelled: its promise rejects without a value. */
+export function cancelDialog(ref: MatDialogRef<unknown>): void {
+  ref.close();
+}
