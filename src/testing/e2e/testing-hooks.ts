@@ -177,6 +177,7 @@ export function provideTestingHooks(): EnvironmentProviders {
           const conversations = injector.get(ConversationsService);
           const list = ConversationsService.prototype.list;
           conversations.list = (order, start, label, _limit, special) => list.call(conversations, order, start, label, size, special);
+        },
         download: (method, ...args) => {
           const downloads = injector.get(FILE_DOWNLOADS);
           return follow((downloads[method] as (...a: unknown[]) => Promise<void>).apply(downloads, args));
