@@ -1,11 +1,10 @@
-import { ResolvableLiteral, Transition } from '@uirouter/angular';
+import { Injector } from '@angular/core';
 import { Label, LabelCollection } from '../../lib/models/label';
-import { Profile, ProfileFeatures } from '../../lib/models/profile';
+import { Profile } from '../../lib/models/profile';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { KeysService } from '../../lib/services/keys/keys.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { ProfileService } from '../../lib/services/profile/profile.service';
 import { ShareTokenService } from '../../lib/services/share-token/share-token.service';
 
 /** What the conversation area shows when the user's labels are unknown: the inbox alone. */
@@ -64,22 +63,12 @@ export async function resolveShareTokenAdopt(profile: Profile | null, shareId: s
   }
 }
 
-export const labelCollectionResolve: ResolvableLiteral = {
-  token: 'labelCollection',
-  deps: ['profile', LabelService, ConversationsService, LogService],
-  resolveFn: resolveLabels,
-};
+/** The labels resolve with its services, for the states, which load this file on first use. */
+export function labelsFor(profile: Profile | null, injector: Injector): Promise<LabelCollection> {
+  return resolveLabels(profile, injector.get(LabelService), injector.get(ConversationsService), injector.get(LogService));
+}
 
-/** Fetched on every entry; a failure fails the navigation, which the shell's handler takes. */
-export const profileProgressResolve: ResolvableLiteral = {
-  token: 'profileProgress',
-  deps: [ProfileService],
-  resolveFn: (profiles: ProfileService): Promise<ProfileFeatures> => profiles.progress(),
-};
-
-export const shareTokenAdoptResolve: ResolvableLiteral = {
-  token: 'shareTokenAdopt',
-  deps: ['profile', Transition, KeysService, ShareTokenService, LogService],
-  resolveFn: (profile: Profile | null, transition: Transition, keys: KeysService, tokens: ShareTokenService, log: LogService) =>
-    resolveShareTokenAdopt(profile, transition.params()['shareId'], keys, tokens, log),
-};
+/** The share-token resolve with its services. */
+export function shareTokenAdoptFor(profile: Profile | null, shareId: string | undefined, injector: Injector): Promise<boolean> {
+  return resolveShareTokenAdopt(profile, shareId, injector.get(KeysService), injector.get(ShareTokenService), injector.get(LogService));
+}

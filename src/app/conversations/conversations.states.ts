@@ -1,10 +1,11 @@
-import { LazyLoadResult, Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { Injector } from '@angular/core';
+import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
-import { ProfileFeatures } from '../../lib/models/profile';
+import { Profile, ProfileFeatures } from '../../lib/models/profile';
+import { ProfileService } from '../../lib/services/profile/profile.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { ConversationErrors } from './conversation-errors';
-import { labelCollectionResolve, profileProgressResolve, shareTokenAdoptResolve } from './conversation-resolves';
 
 export const CONVERSATIONS_MODULE = 'app.conversations';
 
@@ -27,6 +28,28 @@ export async function checkSending(transition: Transition): Promise<boolean> {
   }
   return true;
 }
+
+// The resolves and their services load with the first entry into the area.
+const resolves = () => import('./conversation-resolves');
+
+const labelCollectionResolve: ResolvableLiteral = {
+  token: 'labelCollection',
+  deps: ['profile', Injector],
+  resolveFn: async (profile: Profile | null, injector: Injector) => (await resolves()).labelsFor(profile, injector),
+};
+
+/** Fetched on every entry; a failure fails the navigation, which the shell's handler takes. */
+const profileProgressResolve: ResolvableLiteral = {
+  token: 'profileProgress',
+  deps: [ProfileService],
+  resolveFn: (profiles: ProfileService): Promise<ProfileFeatures> => profiles.progress(),
+};
+
+const shareTokenAdoptResolve: ResolvableLiteral = {
+  token: 'shareTokenAdopt',
+  deps: ['profile', Transition, Injector],
+  resolveFn: async (profile: Profile | null, transition: Transition, injector: Injector) => (await resolves()).shareTokenAdoptFor(profile, transition.params()['shareId'], injector),
+};
 
 const pendingPane = () => import('./pending/pending-pane.component').then((m) => m.PendingPaneComponent);
 

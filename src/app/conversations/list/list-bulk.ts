@@ -1,5 +1,5 @@
 import { Conversation } from '../../../lib/models/conversation';
-import { SystemLabelValue } from '../../../lib/models/label';
+import { SystemLabel, SystemLabelValue } from '../../../lib/models/label';
 import { ConversationsService } from '../../../lib/services/conversations/conversations.service';
 import { LogService } from '../../../lib/services/log/log.service';
 
@@ -25,3 +25,20 @@ export async function deleteOneByOne(conversations: Pick<ConversationsService, '
   }
   return all;
 }
+
+/** The bulk buttons of each folder; a user label offers the trash alone. */
+export const BULK_ACTIONS: Record<string, readonly { target: SystemLabelValue | 'DELETE'; icon: string; key: string }[]> = {
+  inbox: [
+    { target: SystemLabel.ARCHIVE, icon: 'archive', key: '.MOVE.ARCHIVE' },
+    { target: SystemLabel.TRASH, icon: 'delete', key: '.MOVE.TRASH' },
+  ],
+  archive: [
+    { target: SystemLabel.INBOX, icon: 'inbox', key: '.MOVE.INBOX' },
+    { target: SystemLabel.TRASH, icon: 'delete', key: '.MOVE.TRASH' },
+  ],
+  trash: [
+    { target: SystemLabel.INBOX, icon: 'inbox', key: '.MOVE.INBOX' },
+    { target: 'DELETE', icon: 'delete_forever', key: '.DELETE' },
+  ],
+  user: [{ target: SystemLabel.TRASH, icon: 'delete', key: '.MOVE.TRASH' }],
+};

@@ -251,8 +251,10 @@ describe('ListComponent', () => {
       expect(list).toHaveBeenCalledTimes(4);
     });
 
-    it('puts an updated record in place and drops a moved one', async () => {
+    it('puts an updated record in place; a moved one leaves and the list of its label shows', async () => {
+      await TestBed.inject(StateService).go('conversations.view', { label: 'inbox', conversationId: 'c0' });
       const { ids } = await render();
+      await TestBed.inject(StateService).go('conversations.view', { label: 'inbox', conversationId: 'c0' });
       const events = TestBed.inject(EventBus);
       const newer = conversations(1, 1)[0]!;
       newer.lastMessageDate = new Date(Date.UTC(2026, 0, 2));
@@ -260,6 +262,7 @@ describe('ListComponent', () => {
       expect(ids()).toEqual(['c1', 'c0', 'c2']);
       events.broadcast(ConversationEvents.Moved, 'c0');
       expect(ids()).toEqual(['c1', 'c2']);
+      await vi.waitFor(() => expect(TestBed.inject(StateService).current.name).toBe('conversations.label'));
     });
   });
 });

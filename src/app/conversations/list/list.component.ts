@@ -1,6 +1,5 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -15,10 +14,12 @@ import { PlaceholderComponent } from '../../../components/placeholder/placeholde
 import { QuickSelectComponent } from '../../../components/quick-select/quick-select.component';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { Conversation } from '../../../lib/models/conversation';
-import { Label, LabelCollection, SystemLabel, SystemLabelValue } from '../../../lib/models/label';
+import { Label, LabelCollection, SystemLabelValue } from '../../../lib/models/label';
 import { Profile, ProfileFeatures } from '../../../lib/models/profile';
 import { AppSwitcherService } from '../../../lib/services/app-switcher/app-switcher.service';
+import { ConversationEvents } from '../../../lib/services/conversations/conversation-events';
 import { ConversationsService } from '../../../lib/services/conversations/conversations.service';
+import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
@@ -27,7 +28,7 @@ import { WarningDialogComponent, WarningDialogTypes } from '../../../components/
 import { placeholderItemFor } from '../placeholder-item';
 import { ConversationRowComponent } from './conversation-row.component';
 import { showLabels, titleKey, validateLabel } from './conversation-rows';
-import { deleteOneByOne, moveAll } from './list-bulk';
+import { BULK_ACTIONS, deleteOneByOne, moveAll } from './list-bulk';
 import { ListRefresh } from './list-refresh';
 import { ListMode } from './refresh-decision';
 
@@ -44,22 +45,6 @@ type Row = Conversation | typeof LOAD_OLDER;
 const EXCLUDED_COMPOSE_LABELS = ['trash'];
 const EXCLUDED_SEARCH_LABELS = ['trash'];
 
-/** The bulk buttons of each folder; a user label offers the trash alone. */
-const BULK_ACTIONS: Record<string, readonly { target: SystemLabelValue | 'DELETE'; icon: string; key: string }[]> = {
-  inbox: [
-    { target: SystemLabel.ARCHIVE, icon: 'archive', key: '.MOVE.ARCHIVE' },
-    { target: SystemLabel.TRASH, icon: 'delete', key: '.MOVE.TRASH' },
-  ],
-  archive: [
-    { target: SystemLabel.INBOX, icon: 'inbox', key: '.MOVE.INBOX' },
-    { target: SystemLabel.TRASH, icon: 'delete', key: '.MOVE.TRASH' },
-  ],
-  trash: [
-    { target: SystemLabel.INBOX, icon: 'inbox', key: '.MOVE.INBOX' },
-    { target: 'DELETE', icon: 'delete_forever', key: '.DELETE' },
-  ],
-  user: [{ target: SystemLabel.TRASH, icon: 'delete', key: '.MOVE.TRASH' }],
-};
 
 /**
  * The list column of the conversation area: one label's conversations, newest first and fifty
@@ -91,7 +76,7 @@ export class ListComponent implements OnInit {
   private readonly log = inject(LogService);
   private readonly appSwitcher = inject(AppSwitcherService);
   private readonly breakpoints = inject(BreakpointObserver);
-  private readonly document = inject(DOCUMENT);
+  private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly list = inject(ListRefresh);
   private readonly searchInput = viewChild<ElementRef<HTMLInputElement>>('searchInput');
@@ -121,7 +106,10 @@ export class ListComponent implements OnInit {
     this.current.set({ name: this.state.current.name ?? '', params: { ...this.state.params } });
     const offLabel = this.transitions.onSuccess({ to: INBOX_STATE }, (transition) => this.labelHook(transition.params()['label']), { priority: HOOK_PRIORITY.onSuccess.screen });
     const offCurrent = this.transitions.onSuccess({}, (transition) => this.current.set({ name: transition.to().name ?? '', params: { ...transition.params() } }), { priority: HOOK_PRIORITY.onSuccess.screen });
+    // The header moved or deleted the open conversation: back to the list of its label.
+    const offMoved = this.events.on(ConversationEvents.Moved, () => this.goToLabel());
     this.destroyRef.onDestroy(() => {
+      offMoved();
       offLabel();
       offCurrent();
       this.cancelSearchTimer();
@@ -138,6 +126,10 @@ export class ListComponent implements OnInit {
   }
 
   protected onKey(event: KeyboardEvent): void {
+    // A dialog or menu that took the key (its Escape closes it) keeps it to itself.
+    if (event.defaultPrevented) {
+      return;
+    }
     if (event.key === 'Escape' || event.key === 'Esc') {
       event.preventDefault();
       this.searchClose();
