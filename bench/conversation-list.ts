@@ -57,7 +57,8 @@ const FLOOR = ['#/e2e/list-floor', '.floor-row'] as const;
 export async function measureConversationList(browser: Browser, appUrl: string, state: LocalState, rounds: number, cpuSlowdown: number): Promise<ConversationListFigures> {
   state.reset();
   seedConversations(state, LIST_SIZE);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  // The bench's page script goes in as a script of its own, which the page's policy would refuse.
+  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
     await page.goto(`${appUrl}#/settings`);
