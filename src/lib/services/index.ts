@@ -10,6 +10,8 @@ export * from './conversations/message-list';
 export * from './cookies/cookies.service';
 export * from './delegate-account/delegate-account.service';
 export * from './drafts-recipients/drafts-recipients.service';
+export * from './drafts-validation/draft-events';
+export * from './drafts-validation/drafts-validation.service';
 export * from './device/device.service';
 export * from './document-title/document-title.service';
 export * from './endpoints';

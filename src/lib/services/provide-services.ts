@@ -27,6 +27,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   DelegateAccountService: () => import('./delegate-account/delegate-account.service').then((m) => m.DelegateAccountService),
   DeviceService: () => import('./device/device.service').then((m) => m.DeviceService),
   DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
+  DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
   KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
   LabelService: () => import('./label/label.service').then((m) => m.LabelService),
   LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),

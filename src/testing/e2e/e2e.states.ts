@@ -3,6 +3,7 @@ import { paramResolve } from '../../common/router/param-resolve';
 import { SupportComponent } from '../../components/support/support.component';
 import { AttachPageComponent } from './attach-page.component';
 import { ConversationLabelsPageComponent } from './conversation-labels-page.component';
+import { ConversationInfoPageComponent } from './conversation-info-page.component';
 import { ElsewherePageComponent, WidgetsPageComponent } from './widgets-page.component';
 
 /** States that exist only in the browser-test build, for widgets that no screen hosts yet. */
@@ -17,4 +18,5 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     component: ConversationLabelsPageComponent,
     resolve: [paramResolve('conversationId')],
   },
+  { name: 'e2e-conversation-info', url: '/e2e/conversation-info/{conversationId}', component: ConversationInfoPageComponent },
 ];

@@ -42,7 +42,7 @@ describe('ConversationsService participants and message actions', () => {
       { items, downloadGrantToken: 'grant-1' },
       {},
       { violations: [] },
-      { violations: [] },
+      { status: 200, body: { violations: [] } },
     ],
     ['removing a participant', () => service().removeParticipant(C, 'a@x.test'), 'POST', `/api/conversations/${C}/participants/remove`, { email: 'a@x.test' }, {}, null, true],
     [
@@ -84,5 +84,11 @@ describe('ConversationsService participants and message actions', () => {
     const failed = call();
     http.expectOne((r) => r.method === method && r.url === url).flush({ error: 'NO' }, { status: 400, statusText: 'Bad Request' });
     await expect(failed).rejects.toMatchObject({ status: 400, data: { error: 'NO' } });
+  });
+
+  it('tells an unfinished check of new participants from a complete one', async () => {
+    const done = service().validateNewParticipants(C, recipients(), 'grant-1');
+    http.expectOne(`/api/conversations/${C}/participants/validation`).flush({ validDraft: true, violations: [] }, { status: 202, statusText: 'Accepted' });
+    expect(await done).toEqual({ status: 202, body: { validDraft: true, violations: [] } });
   });
 });

@@ -1,5 +1,5 @@
 import { HttpParams } from '@angular/common/http';
-import { apiCall } from '../../core/api-call';
+import { ApiAnswer, apiCall, apiCallWithStatus } from '../../core/api-call';
 import { Recipient } from '../../models/recipient';
 import { ENDPOINTS } from '../endpoints';
 import { ConversationShares } from './conversation-shares';
@@ -27,9 +27,13 @@ export abstract class ConversationActions extends ConversationShares {
     return true;
   }
 
-  /** Has the service check people before they are added; the answer is a validation result. */
-  validateNewParticipants(conversationId: string, recipients: Recipient[], downloadGrantToken: string | null | undefined): Promise<unknown> {
-    return apiCall(this.http.put<unknown>(ENDPOINTS.conversations.participantsValidation(conversationId), participantsBody(recipients, downloadGrantToken)));
+  /**
+   * Has the service check people before they are added. The answer is a validation result
+   * with its status: 200 when the check is complete, 202 when it has not finished.
+   */
+  validateNewParticipants(conversationId: string, recipients: Recipient[], downloadGrantToken: string | null | undefined): Promise<ApiAnswer<unknown>> {
+    const body = participantsBody(recipients, downloadGrantToken);
+    return apiCallWithStatus(this.http.put<unknown>(ENDPOINTS.conversations.participantsValidation(conversationId), body, { observe: 'response' }));
   }
 
   async removeParticipant(conversationId: string, email: string): Promise<true> {

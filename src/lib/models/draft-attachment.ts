@@ -1,0 +1,72 @@
+/** An outgoing file as the service describes it. */
+export interface DraftAttachmentBody {
+  id?: string;
+  fileType?: string;
+  inline?: boolean;
+  name?: string;
+  size?: number;
+  [field: string]: unknown;
+}
+
+/** One part of a multipart upload: bytes `start` up to `end`, `end` excluded. */
+export interface UploadPart {
+  part: number;
+  start: number;
+  end: number;
+  loaded: number;
+  total: number;
+  /** Set by the upload queue while the part's request runs. */
+  cancel?: () => void;
+}
+
+/** The progress of a planned or running upload. */
+export interface UploadProgress {
+  aborted: boolean;
+  progress: number;
+  loaded: number;
+  partsLeft: number;
+  /** A client rule id when the file cannot be uploaded. */
+  error?: string;
+}
+
+/** One file of a draft, uploaded or on its way. */
+export class DraftAttachment {
+  /** The file slot on the service. */
+  declare fileslotId?: string;
+  /** The device's own id of a file being uploaded; gone once the upload has completed. */
+  declare fileId?: string;
+  declare fileType?: string;
+  /** Shown inside the body; uploads from the compose screen never are. */
+  inline = false;
+  declare name?: string;
+  declare size?: number;
+  parts: UploadPart[] = [];
+  declare upload?: UploadProgress;
+
+  constructor(body?: DraftAttachmentBody | null) {
+    if (!body) {
+      return;
+    }
+    this.fileslotId = body.id;
+    this.fileType = body.fileType;
+    this.inline = body.inline ?? false;
+    this.name = body.name;
+    this.size = body.size;
+  }
+
+  get id(): string | undefined {
+    return this.fileId ?? this.fileslotId;
+  }
+
+  /** Plans a multipart upload of `parts` parts of `partSize` bytes; the last part ends with the file. */
+  calculateParts(parts: number, partSize: number): void {
+    const size = this.size ?? 0;
+    this.parts = [];
+    for (let part = 1; part <= parts; part++) {
+      const start = (part - 1) * partSize;
+      const end = Math.min(part * partSize, size);
+      this.parts.push({ part, start, end, loaded: 0, total: end - start });
+    }
+    this.upload = { aborted: false, progress: 0, loaded: 0, partsLeft: this.parts.length };
+  }
+}
