@@ -28,6 +28,8 @@ test.describe('the conversation view', () => {
     await expect(stream.nth(2)).toContainText('Thank you, received.');
     // Three participants: the main action answers all of them.
     await expect(page.locator('conversation-header .main-action')).toHaveText(/Reply to all/);
+    await page.locator('conversation-header .more').click();
+    await expect(page.getByRole('menuitem', { name: 'Print conversation' })).toBeVisible();
   });
 
   test('moves the read marker a second after the messages show, to the newest message time as the service wrote it', async ({ page, service }) => {
