@@ -74,6 +74,27 @@ test.describe('the conversation view', () => {
     await expect(cards(page).filter({ hasText: 'One more thing.' })).toBeVisible();
   });
 
+  test('a dropped connection keeps the screen as it is and loads again half a minute later', async ({ page, request }) => {
+    await page.clock.install();
+    await request.post('/__local/faults', { data: { method: 'GET', path: `/api/conversations/${STATEMENT}/messages`, drop: true, times: 1 } });
+    await openView(page);
+    await expect(page.locator('.placeholder-card')).toHaveCount(2);
+    await page.clock.fastForward(31_000);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.locator('body')).toHaveAttribute('state', 'conversations.view');
+  });
+
+  test('messages that are gone after they were shown mean the user lost access', async ({ page, request }) => {
+    await openView(page);
+    await expect(cards(page)).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => window.__kelvra!.isLiveChannelOpen())).toBe(true);
+    await request.post('/__local/faults', { data: { method: 'GET', path: `/api/conversations/${STATEMENT}/messages`, status: 404, times: 1 } });
+    await request.post('/__local/ws/send', { data: { type: 'TriggerPoll', conversationUuid: STATEMENT } });
+    await expect(page.locator('body')).toHaveAttribute('state', 'conversations.error');
+    expect(await page.evaluate(() => window.__kelvra!.currentState().params['error'])).toBe('LOGGEDOUT');
+    await expect(page).toHaveURL(new RegExp(`${viewUrl().replace(/[/#]/g, '\\$&')}$`));
+  });
+
   test.describe('a load that fails shows the error card and keeps the address', () => {
     for (const [name, path, status, code] of [
       ['an unknown conversation', `/api/conversations/${STATEMENT}`, 404, 'NOT_FOUND'],
