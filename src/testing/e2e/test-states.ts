@@ -60,6 +60,8 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
   { name: 'organization', url: '/organization', abstract: true },
+  // A page of the signed-in layout that needs nothing of the service beyond the layout's own.
+  { name: 'e2e-layout', parent: '_app_layout', url: '/e2e/layout', views: { 'main@_app_layout': { component: TargetPageComponent } } },
   // The conversation list's yardstick, in the main pane as the list's own area would be.
   { name: 'e2e-list-floor', parent: '_app_layout', url: '/e2e/list-floor', views: { 'main@_app_layout': { component: ListFloorComponent } } },
   page('organization.accounts', '/accounts'),
