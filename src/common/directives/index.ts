@@ -5,3 +5,4 @@ export * from './copy-to-clipboard-tooltip/copy-to-clipboard-tooltip.component';
 export * from './help/help.component';
 export * from './show-password/show-password.component';
 export * from './tooltip/no-tooltip-on-devices';
+export * from './swipe/swipe.directive';

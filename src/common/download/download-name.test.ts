@@ -33,19 +33,33 @@ describe('download names', () => {
 describe('the browser download through an anchor', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('clicks a hidden anchor with the clean name and leaves nothing behind', async () => {
+  it('saves the fetched file through a hidden anchor with the clean name and leaves nothing behind', async () => {
     const clicks: { href: string; download: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push({ href: this.href, download: this.download });
     });
-    const downloads: FileDownloads = new AnchorDownloads(document);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${document.baseURI}file-${clicks.length}`);
+    const fetched: string[] = [];
+    const fetchFn = vi.fn(async (url: RequestInfo | URL) => {
+      fetched.push(String(url));
+      return new Response('content');
+    }) as unknown as typeof fetch;
+    const downloads: FileDownloads = new AnchorDownloads(document, fetchFn);
     await downloads.downloadAttachment('/files/1/content', { name: 'folder/report #1.pdf' }, false);
     await downloads.downloadCodes('https://api.example/codes');
+    expect(fetched).toEqual([new URL('/files/1/content', document.baseURI).href, 'https://api.example/codes']);
     expect(clicks).toEqual([
-      { href: new URL('/files/1/content', document.baseURI).href, download: 'report__1.pdf' },
-      { href: 'https://api.example/codes', download: 'backupCodes.txt' },
+      { href: `blob:${document.baseURI}file-0`, download: 'report__1.pdf' },
+      { href: `blob:${document.baseURI}file-1`, download: 'backupCodes.txt' },
     ]);
     expect(document.querySelectorAll('a[download]')).toHaveLength(0);
+  });
+
+  it('rejects with the status when the link is refused, and saves nothing', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const fetchFn = (async () => new Response('{"error":"expired"}', { status: 403 })) as unknown as typeof fetch;
+    await expect(new AnchorDownloads(document, fetchFn).downloadFile('/files/1/content?download_token=old', 'a.txt')).rejects.toThrow('403');
+    expect(click).not.toHaveBeenCalled();
   });
 
   it('refuses a link that is not a web address', async () => {

@@ -12,7 +12,8 @@ export interface DownloadableFile {
 /**
  * How the shared screens save a file they hold a download link for. The web build lets the
  * browser save it; the phone build fetches it into the device's file system and opens it.
- * None of them reports the outcome: the user sees it.
+ * The phone shows every outcome itself; the web build rejects when the file cannot be had,
+ * and the caller tells the user.
  */
 export interface FileDownloads {
   downloadFile(fileUrl: string, fileName: string, fileSize?: number, fileType?: string, openWithDefault?: boolean): Promise<void>;
@@ -25,17 +26,37 @@ export const BACKUP_CODES_NAME = 'backupCodes.txt';
 /** Only links the browser fetches: a "javascript:" or other address from outside never runs. */
 const DOWNLOADABLE_PROTOCOLS = ['http:', 'https:', 'blob:'];
 
-/** The browser saves the link through an anchor with `download`, under the clean name. */
+/** How long a fetched file stays addressable after its save began; the browser reads it meanwhile. */
+const OBJECT_URL_LIFETIME_MS = 60_000;
+
+/**
+ * The browser saves the file through an anchor with `download`, under the clean name. A web
+ * link is fetched first: an expired or refused download token then rejects with the status,
+ * so the caller can say so, instead of the browser saving a broken file.
+ */
 export class AnchorDownloads implements FileDownloads {
-  constructor(private readonly document: Document) {}
+  constructor(
+    private readonly document: Document,
+    private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+  ) {}
 
   async downloadFile(fileUrl: string, fileName: string): Promise<void> {
     const address = new URL(fileUrl, this.document.baseURI);
     if (!DOWNLOADABLE_PROTOCOLS.includes(address.protocol)) {
       throw new Error(`Not a download link: ${address.protocol}`);
     }
+    let href = address.href;
+    let objectUrl: string | null = null;
+    if (address.protocol !== 'blob:') {
+      const answer = await this.fetchFn(address.href);
+      if (!answer.ok) {
+        throw new Error(`Download failed with status ${answer.status}`);
+      }
+      objectUrl = URL.createObjectURL(await answer.blob());
+      href = objectUrl;
+    }
     const anchor = this.document.createElement('a');
-    anchor.href = address.href;
+    anchor.href = href;
     anchor.download = cleanDownloadName(fileName);
     anchor.rel = 'noopener';
     anchor.hidden = true;
@@ -44,6 +65,10 @@ export class AnchorDownloads implements FileDownloads {
       anchor.click();
     } finally {
       anchor.remove();
+      if (objectUrl !== null) {
+        const url = objectUrl;
+        setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+      }
     }
   }
 

@@ -4,6 +4,7 @@ import { SupportComponent } from '../../components/support/support.component';
 import { AttachPageComponent } from './attach-page.component';
 import { ConversationLabelsPageComponent } from './conversation-labels-page.component';
 import { ConversationInfoPageComponent } from './conversation-info-page.component';
+import { AttachmentsPageComponent } from './attachments-page.component';
 import { ElsewherePageComponent, WidgetsPageComponent } from './widgets-page.component';
 
 /** States that exist only in the browser-test build, for widgets that no screen hosts yet. */
@@ -19,4 +20,13 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     resolve: [paramResolve('conversationId')],
   },
   { name: 'e2e-conversation-info', url: '/e2e/conversation-info/{conversationId}', component: ConversationInfoPageComponent },
+  // A seeded conversation's attachments, for the signed-in demo user.
+  { name: 'e2e-attachments', url: '/e2e/attachments/{shareId}', component: AttachmentsPageComponent, resolve: [paramResolve('shareId')] },
+  // Loads on first use, as the conversation screens load the sanitiser and the link worker.
+  {
+    name: 'e2e-messages',
+    url: '/e2e/messages/{shareId}',
+    loadComponent: () => import('./messages-page.component').then((m) => m.MessagesPageComponent),
+    resolve: [paramResolve('shareId')],
+  },
 ];

@@ -8,6 +8,7 @@ import { QuickSelectComponent } from '../../components/quick-select/quick-select
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { ListFloorComponent } from './list-floor.component';
+import { DraftTargetPageComponent } from './draft-target-page.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
 /** The shell's small widgets on one page, for tests that need them before their screens exist. */
@@ -54,11 +55,16 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('settings.profile', '/profile?tab'),
   page('settings.security', '/security?highlight'),
   page('logout', '/e2e/logout'),
-  { name: 'drafts', url: '/drafts', abstract: true },
-  page('drafts.create', '/create'),
   page('signup', '/freemium?{email}', TargetPageComponent, { authorizationRequired: false }),
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
+  { name: 'drafts', url: '/drafts', abstract: true },
+  {
+    name: 'drafts.create',
+    url: '/create',
+    views: { '$default@': { component: DraftTargetPageComponent } },
+    params: { draftType: null, quote: null, share: null, subject: null, recipients: null, to: null },
+  },
   { name: 'organization', url: '/organization', abstract: true },
   // A page of the signed-in layout that needs nothing of the service beyond the layout's own.
   { name: 'e2e-layout', parent: '_app_layout', url: '/e2e/layout', views: { 'main@_app_layout': { component: TargetPageComponent } } },
