@@ -12,7 +12,7 @@ test('the phone offers no printing in the conversation header', async ({ page })
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto(`/#/conversations/inbox/${STATEMENT}`);
-  await expect(page.locator('message-card-standin')).toHaveCount(2);
+  await expect(page.locator('conversation-message')).toHaveCount(2);
   await page.locator('conversation-header .more').click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem', { name: 'Move conversation to archive' })).toBeVisible();

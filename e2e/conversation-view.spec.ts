@@ -5,7 +5,7 @@ import { openLayout } from './support/page';
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const STATEMENT_SHARE = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d';
 const viewUrl = (id = STATEMENT) => `#/conversations/inbox/${id}`;
-const cards = (page: Page) => page.locator('message-card-standin');
+const cards = (page: Page) => page.locator('conversation-message');
 
 async function openView(page: Page, id = STATEMENT): Promise<void> {
   await openLayout(page);
@@ -21,7 +21,7 @@ test.describe('the conversation view', () => {
     await page.locator('kel-conversation-row').filter({ hasText: 'Your annual statement' }).click();
     await expect(page).toHaveURL(new RegExp(`#/conversations/inbox/${STATEMENT}$`));
     await expect(page.getByRole('heading', { name: 'Your annual statement', level: 1 })).toBeVisible();
-    const stream = page.locator('.messages > message-card-standin, .messages > conversation-event');
+    const stream = page.locator('.messages > conversation-message, .messages > conversation-event');
     await expect(stream).toHaveCount(3);
     await expect(stream.nth(0)).toContainText('Please find your annual statement attached.');
     await expect(stream.nth(1)).toHaveText(/sam@kelvra\.test was added to this conversation by records@orvane\.test\./);

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,6 +19,7 @@ import { SurveyService } from '../../../lib/services/survey/survey.service';
 import { WebSocketService } from '../../../lib/services/web-socket/web-socket.service';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { FakeScreen } from '../../../testing/media';
+import { MessageCardComponent } from '../../../components/message-card/message-card.component';
 import { ConversationViewComponent } from './conversation-view.component';
 import { deliveryCase } from './deliver-message';
 
@@ -27,6 +29,15 @@ const body = (id: number, created: string, extra: Partial<ConversationMessageBod
 const event = (created: string, eventType = 'added') => new ConversationEvent({ created, eventType, originator: 'records@orvane.test', subject: 'sam@kelvra.test' });
 const user = new Profile({ email: 'dana@kelvra.test', accountType: 'business' });
 const guest = new Profile({ email: 'dana@kelvra.test', accountType: 'guest' });
+
+/** The message card has tests of its own; here it only needs to stand where the card stands. */
+@Component({ selector: 'conversation-message', changeDetection: ChangeDetectionStrategy.OnPush, template: '{{ message().body }}', host: { '[id]': '"msg-" + message().id' } })
+class CardStub {
+  readonly message = input.required<ConversationMessage>();
+  readonly conversation = input<unknown>();
+  readonly profile = input<unknown>();
+  readonly share = input<unknown>();
+}
 
 describe('ConversationViewComponent', () => {
   let hidden: boolean;
@@ -91,6 +102,7 @@ describe('ConversationViewComponent', () => {
         { provide: LogService, useValue: { info: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() } },
       ],
     });
+    TestBed.overrideComponent(ConversationViewComponent, { remove: { imports: [MessageCardComponent] }, add: { imports: [CardStub] } });
     heard = [];
     TestBed.inject(EventBus).onAny((name, payload) => heard.push([name, payload]));
   });
@@ -289,7 +301,7 @@ describe('ConversationViewComponent', () => {
     const { fixture, page } = await open(guest);
     expect(surveys.getSurvey).toHaveBeenCalledWith('customer_effort_score', 's-1');
     const survey = page.querySelector('survey-tool-standin');
-    expect(survey?.previousElementSibling?.tagName.toLowerCase()).toBe('message-card-standin');
+    expect(survey?.previousElementSibling?.tagName.toLowerCase()).toBe('conversation-message');
     page.querySelector<HTMLButtonElement>('survey-tool-standin .close')!.click();
     fixture.detectChanges();
     expect(page.querySelector('survey-tool-standin')).toBeNull();

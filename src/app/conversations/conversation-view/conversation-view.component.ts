@@ -8,7 +8,7 @@ import { ConversationEventComponent } from '../../../components/conversation-eve
 import { ConversationHeaderComponent } from '../../../components/conversation-header/conversation-header.component';
 import { ConversationInfoComponent } from '../../../components/conversation-info/conversation-info.component';
 import { ConversationLabelComponent } from '../../../components/conversation-label/conversation-label.component';
-import { MessageCardStandinComponent } from '../../../components/conversation-standins/message-card-standin.component';
+import { MessageCardComponent } from '../../../components/message-card/message-card.component';
 import { ReplyBarStandinComponent } from '../../../components/conversation-standins/reply-bar-standin.component';
 import { SurveyToolStandinComponent } from '../../../components/conversation-standins/survey-tool-standin.component';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
@@ -53,7 +53,7 @@ export const VISIBILITY_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MatProgressBar, TranslatePathPipe, ConversationHeaderComponent, ConversationEventComponent, ConversationLabelComponent, ConversationInfoComponent,
-    SidepaneComponent, MessageCardStandinComponent, ReplyBarStandinComponent, SurveyToolStandinComponent,
+    SidepaneComponent, MessageCardComponent, ReplyBarStandinComponent, SurveyToolStandinComponent,
   ],
   templateUrl: './conversation-view.component.html',
   styleUrl: './conversation-view.component.scss',
