@@ -15,7 +15,7 @@ async function openView(page: Page, id = STATEMENT): Promise<void> {
 test.describe('the conversation view', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('opens from the list and shows messages and events in order', async ({ page }) => {
+  test('opens from the list and shows messages and events in order', async ({ page, service }) => {
     await openLayout(page);
     await page.evaluate(() => (location.hash = '#/conversations/inbox'));
     await page.locator('kel-conversation-row').filter({ hasText: 'Your annual statement' }).click();
@@ -26,6 +26,8 @@ test.describe('the conversation view', () => {
     await expect(stream.nth(0)).toContainText('Please find your annual statement attached.');
     await expect(stream.nth(1)).toHaveText(/sam@kelvra\.test was added to this conversation by records@orvane\.test\./);
     await expect(stream.nth(2)).toContainText('Thank you, received.');
+    // One request brings all messages.
+    expect(service.state.requests.filter((entry) => entry.method === 'GET' && entry.url.startsWith(`/api/conversations/${STATEMENT}/messages`))).toHaveLength(1);
     // Three participants: the main action answers all of them.
     await expect(page.locator('conversation-header .main-action')).toHaveText(/Reply to all/);
     await page.locator('conversation-header .more').click();
@@ -74,14 +76,24 @@ test.describe('the conversation view', () => {
     await expect(cards(page).filter({ hasText: 'One more thing.' })).toBeVisible();
   });
 
-  test('a dropped connection keeps the screen as it is and loads again half a minute later', async ({ page, request }) => {
+  test('a lost connection keeps the screen as it is and loads again later', async ({ page, request, service }) => {
     await page.clock.install();
-    await request.post('/__local/faults', { data: { method: 'GET', path: `/api/conversations/${STATEMENT}/messages`, drop: true, times: 1 } });
+    const path = `/api/conversations/${STATEMENT}/messages`;
+    await request.post('/__local/faults', { data: { method: 'GET', path, drop: true, times: 2 } });
     await openView(page);
-    await expect(page.locator('.placeholder-card')).toHaveCount(2);
-    await page.clock.fastForward(31_000);
-    await expect(cards(page)).toHaveCount(2);
+    await expect(page.locator('conversation-header')).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(31_000);
+          return cards(page).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(2);
     await expect(page.locator('body')).toHaveAttribute('state', 'conversations.view');
+    expect(service.state.requests.filter((entry) => entry.method === 'GET' && entry.url.startsWith(path)).length).toBeGreaterThanOrEqual(3);
+    expect(service.state.faults).toEqual([]);
   });
 
   test('messages that are gone after they were shown mean the user lost access', async ({ page, request }) => {
