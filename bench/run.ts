@@ -10,6 +10,8 @@ import { findChromium } from '../e2e/support/chromium';
 import { interleave, medians, type LoadFigures, type LoadOptions } from './measure';
 import { MAX_MESSAGE_BODY_RATIO, measureMessageBody } from './message-body';
 import { serveFolder } from './static-server';
+import { LIST_SIZE, measureConversationList, missedListTargets, type ConversationListFigures } from './conversation-list';
+import { startLocalService } from '../local-service/server';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = 5;
@@ -124,7 +126,21 @@ async function main(): Promise<number> {
     const app = medians(appLoads!);
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}×\n`);
     console.log(table(floor, app));
-    const missed = missedTargets(floor, app);
+    // The inbox with thousands of conversations, in the browser-test build, whose service runs
+    // here so that the bench can seed it.
+    const listPort = await freePort();
+    const listService = await startLocalService({ host: '127.0.0.1', port: listPort, appRoot: join(root, 'dist', 'kelvra-e2e', 'browser') });
+    let list: ConversationListFigures;
+    try {
+      list = await measureConversationList(browser, `http://127.0.0.1:${listPort}/`, listService.state, ROUNDS, CPU_SLOWDOWN);
+    } finally {
+      await listService.close();
+    }
+    console.log(`\n| inbox with ${LIST_SIZE} conversations, median of ${ROUNDS} | bare list | inbox | inbox ÷ bare |`);
+    console.log('|---|---:|---:|---:|');
+    console.log(`| first paint of the list | ${Math.round(list.floorMs)} ms | ${Math.round(list.appMs)} ms | ${ratio(list.appMs, list.floorMs)} |`);
+    console.log(`| rows in the page (visible ${list.visibleRows}) | | ${list.domRows} | ${ratio(list.domRows, list.visibleRows)} |`);
+    const missed = [...missedTargets(floor, app), ...missedListTargets(list)];
 
     const body = await measureMessageBody(browser, hooked.url, ROUNDS, CPU_SLOWDOWN);
     console.log('\n| showing a 100 kB HTML message, median of ' + ROUNDS + ' | DOMPurify alone | app | app ÷ DOMPurify |');

@@ -133,7 +133,7 @@ test.describe('states that need a session', () => {
     await openApp(page);
     await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
     await page.evaluate(() => (location.hash = '#/conversations/index'));
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);
   });
 

@@ -25,7 +25,7 @@ test.describe('the main layout', () => {
     await expect(banner.getByRole('link', { name: 'Kelvra' })).toHaveAttribute('href', '#/conversations/inbox');
     await expect(banner.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
     // Sam's profile says Dutch: the interface follows it as the layout opens.
-    await expect(page.getByRole('main').getByRole('heading', { name: 'Gesprekken' })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('heading', { name: 'Postvak IN' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
     expect(calls(service.state, 'GET', '/api/profile')[0].headers['authorization']).toMatch(/^Bearer /);
 
@@ -158,7 +158,7 @@ test.describe('after the connection alert', () => {
 
     await alert.getByRole('button', { name: 'Try again' }).click();
     // Sam's profile says Dutch: the interface follows it once the profile arrives.
-    await expect(page.getByRole('main').getByRole('heading', { name: 'Gesprekken' })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('heading', { name: 'Postvak IN' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
     expect(calls(service.state, 'GET', '/api/profile')).toHaveLength(1);
     await page.getByRole('banner').getByRole('button', { name: /profiel/i }).click();

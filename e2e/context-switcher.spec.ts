@@ -20,7 +20,7 @@ async function enterOrvane(page: Page): Promise<void> {
   await entries.nth(1).click();
   await expect(page).toHaveURL(/#\/conversations\/inbox$/);
   // The switch reloads the page, which resumes the session through the refresh page first.
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   await expect(page.locator('body')).toHaveClass(/theme-orvane/);
   expect(JSON.parse((await stored(page)).context!)).toMatchObject({ name: 'Orvane intake', theme: 'orvane' });
 }

@@ -9,14 +9,14 @@ test('the language select lists the languages, follows switches made elsewhere a
   await expect(page.getByRole('option')).toHaveText(['English', 'Deutsch', 'Nederlands']);
   await page.getByRole('option', { name: 'Nederlands' }).click();
   const heading = page.locator('settings-header h1');
-  await expect(heading).toHaveText('Gesprekken');
+  await expect(heading).toHaveText('Postvak IN');
   await expect(page.getByRole('combobox', { name: 'Kies een taal' })).toHaveText('Nederlands');
 
   await page.reload();
-  await expect(heading).toHaveText('Gesprekken');
+  await expect(heading).toHaveText('Postvak IN');
   await expect(page.getByRole('combobox', { name: 'Kies een taal' })).toHaveText('Nederlands');
 
   await page.evaluate(() => window.__kelvra!.setLanguage('de'));
   await expect(page.getByRole('combobox', { name: 'Sprache wählen' })).toHaveText('Deutsch');
-  await expect(heading).toHaveText('Unterhaltungen');
+  await expect(heading).toHaveText('Posteingang');
 });

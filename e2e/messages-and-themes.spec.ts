@@ -46,7 +46,7 @@ test('a toast shows its text at the top and goes after 4 s', async ({ page }) =>
     (window as unknown as Record<string, unknown>)['shown'] = window.__kelvra!.messenger.toast('CONVERSATIONS.LIST.TITLE');
   });
   const toast = page.locator('.mat-mdc-snack-bar-container');
-  await expect(toast).toHaveText('Conversations');
+  await expect(toast).toHaveText('Inbox');
   const box = (await toast.boundingBox())!;
   expect(box.y).toBeLessThan(100);
   await expect(toast).toBeHidden({ timeout: 6000 });

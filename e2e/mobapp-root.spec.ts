@@ -19,7 +19,7 @@ test('the start addresses: empty opens sign-in, the Android shell address the in
   await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto('/#/localhost/');
   await expect(page).toHaveURL(/\/#\/conversations\/inbox$/);
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
 });
 
 test.describe('in German', () => {

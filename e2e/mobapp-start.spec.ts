@@ -24,7 +24,7 @@ test('a stored session last opened a minute ago goes straight to the stored scre
   await page.goto('/#/mobapp-start');
   // A fresh start holds no access token: the stored screen is reached through the refresh page.
   await expect(page).toHaveURL(/#\/conversations\/archive$/);
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Archive' })).toBeVisible();
   expect(renewals(service.state)).toBe(1);
   expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(0);
   expect(await page.evaluate(() => window.__kelvraNative!.splashScreen.visible)).toBe(false);
@@ -37,7 +37,7 @@ test.describe('after the device authentication', () => {
     await preparePhone(page, { ...renewableSession(service.state), 'lastOpen.date': minutesAgo(10), pauseState });
     await page.goto('/#/mobapp-start');
     await expect(page).toHaveURL(/#\/conversations\/archive$/);
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Archive' })).toBeVisible();
     expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(1);
     const lastOpen = await page.evaluate(() => JSON.parse(localStorage.getItem('lastOpen.date')!));
     expect(Date.now() - Date.parse(lastOpen)).toBeLessThan(60_000);
@@ -51,7 +51,7 @@ test.describe('after the device authentication', () => {
     await page.evaluate(() => (window.__kelvraNative!.biometrics.outcome = 'success'));
     await fallback.getByRole('button').first().click();
     await expect(page).toHaveURL(/#\/conversations\/archive$/);
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Archive' })).toBeVisible();
     expect(await page.evaluate(() => window.__kelvraNative!.biometrics.prompts.length)).toBe(2);
   });
 

@@ -49,12 +49,12 @@ test.describe('addresses', () => {
   test("the Android shell's address opens the inbox, and a later empty address changes nothing", async ({ page }) => {
     await signIn(page);
     await openAddress(page, '#/android_asset/localhost/index.html');
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
     expect(await currentState(page)).toMatchObject({ name: 'conversations.label', params: { label: 'inbox' } });
     await openAddress(page, '');
     await page.waitForTimeout(300);
     expect(await stateName(page)).toBe('conversations.label');
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   });
 });
 
@@ -136,7 +136,7 @@ test.describe('going home from an error page', () => {
     await signIn(page);
     await openAddress(page, '#/no/such/page');
     await page.getByRole('button', { name: 'Kelvra' }).click();
-    await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
     expect(await currentState(page)).toMatchObject({ name: 'conversations.label', params: { label: 'inbox' } });
   });
 

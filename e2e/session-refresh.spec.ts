@@ -28,7 +28,7 @@ test('a stored session is renewed behind the loading picture and the page goes o
   await openRefreshPage(page);
   await expect(page.getByRole('img', { name: 'Kelvra is loading' })).toBeVisible();
   await expect(page).toHaveURL(/#\/conversations\/inbox$/);
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   expect(renewals(service.state)).toBe(1);
 });
 

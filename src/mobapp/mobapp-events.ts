@@ -1,3 +1,5 @@
+import { ConversationEvents, type PushConversationsEvent } from '../lib/services/conversations/conversation-events';
+
 /** The phone's broadcasts on the app's event bus. */
 export const MobappEvents = Object.freeze({
   /** From the entry script, without payload. */
@@ -5,21 +7,14 @@ export const MobappEvents = Object.freeze({
   /** From the entry script, without payload. */
   inForeground: 'app:inForeground',
   /** A tapped notification about a conversation, with the `PushConversationsEvent` payload. */
-  pushConversations: 'push.conversations',
+  pushConversations: ConversationEvents.PushTapped,
 } as const);
 
-export interface PushConversationsEvent {
-  shareId: string;
-  /** The address the message was sent to, when the user acts for someone else. */
-  recipient?: string;
-  /** The state that opens the share. */
-  state: string;
-}
+export type { PushConversationsEvent };
 
 declare module '../lib/services/event-bus/event-map' {
   interface KelvraEventMap {
     [MobappEvents.inBackground]: void;
     [MobappEvents.inForeground]: void;
-    [MobappEvents.pushConversations]: PushConversationsEvent;
   }
 }

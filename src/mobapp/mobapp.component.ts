@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { StateService, UIView } from '@uirouter/angular';
 import { API_BASE } from '../lib/models/api-base';
 import { AuthEvents } from '../lib/models/auth';
@@ -34,6 +34,10 @@ const DRAFTS_INDEX = 'drafts.index';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UIView],
   template: `<ui-view class="main-view"></ui-view>`,
+  // The phone cannot print: every entry on the conversation screens that would print (they
+  // carry the mark "print", menus included) is hidden.
+  styles: `body.conversations .print { display: none !important; }`,
+  encapsulation: ViewEncapsulation.None,
 })
 export class MobappComponent implements OnDestroy {
   private readonly log = inject(LogService);

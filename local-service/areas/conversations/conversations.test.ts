@@ -65,6 +65,14 @@ describe('the conversation list', () => {
     expect(labels.find((label) => label.name === 'INBOX')?.counter).toBe(123);
   });
 
+  it('lists a label named as the list screen keeps it: a folder in lower case, a user label by its name', async () => {
+    const total = async (label: string) => (await get(`/api/conversations?order=desc&label=${encodeURIComponent(label)}`)).json().pagination?.total;
+    expect(await total('inbox')).toBe(await total(DANA_LABELS.inbox));
+    expect(await total('archive')).toBe(await total(DANA_LABELS.archive));
+    expect(await total('Clients')).toBe(await total(DANA_LABELS.clients));
+    expect((await get('/api/conversations?order=desc&label=clients')).statusCode).toBe(404);
+  });
+
   it('searches subjects, people and bodies, and answers several conversations in the asked order', async () => {
     expect(((await get('/api/conversations/search?search=CONTRACT')).json().items as { conversationId: string }[]).map((i) => i.conversationId)).toEqual([
       '5c6d7e8f-9a0b-4c2d-9e3f-4a5b6c7d8e9f',

@@ -46,6 +46,18 @@ function ownLabel(state: LocalState, accountUuid: string, labelId: string) {
   return state.db.labels.find((label) => label.id === labelId && label.accountUuid === accountUuid);
 }
 
+/**
+ * The label a listing names: the list screen names it as it keeps it, a lower-case folder
+ * name or a user label's name; an id is taken too.
+ */
+function listedLabel(state: LocalState, accountUuid: string, wanted: string) {
+  const name = wanted.toLowerCase();
+  return (
+    ownLabel(state, accountUuid, wanted) ??
+    state.db.labels.find((label) => label.accountUuid === accountUuid && label.name.toLowerCase() === name && (label.isSystemLabel || label.name === wanted))
+  );
+}
+
 /** The labels a PATCH asks for: the caller's own, at most one system label; without one the current stays. */
 function newLabels(state: LocalState, conversation: ConversationSeed, wanted: string[]): string[] {
   const labels = wanted.map((labelId) => ownLabel(state, conversation.accountUuid, labelId));
@@ -80,10 +92,11 @@ export const conversationsArea = defineArea<Db>({
     app.get('/api/conversations', { ...guard, schema: { querystring: listQuery } }, async (request) => {
       const { account } = callerOf(request);
       const query = request.query as { order: 'asc' | 'desc'; start?: string; label?: string; limit?: string; special?: string };
-      if (query.label !== undefined && !ownLabel(state, account.uuid, query.label)) {
+      const label = query.label === undefined ? undefined : listedLabel(state, account.uuid, query.label);
+      if (query.label !== undefined && !label) {
         throw fail(404, 'LABEL_NOT_FOUND');
       }
-      const matching = inbox(state, account.uuid, query.special).filter((c) => query.label === undefined || c.labels.includes(query.label));
+      const matching = inbox(state, account.uuid, query.special).filter((c) => !label || c.labels.includes(label.id));
       const start = query.start === undefined ? undefined : Date.parse(query.start);
       const byTime = matching.map((c) => ({ c, at: Date.parse(lastMessageOf(c)) }));
       // "desc": older than start, newest first; "asc": newer than start, oldest first.

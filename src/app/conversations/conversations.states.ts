@@ -1,7 +1,71 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Injector } from '@angular/core';
+import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
-import { LabelPlaceholderComponent } from './label-placeholder/label-placeholder.component';
+import { Profile, ProfileFeatures } from '../../lib/models/profile';
+import { ProfileService } from '../../lib/services/profile/profile.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { ConversationErrors } from './conversation-errors';
+
+export const CONVERSATIONS_MODULE = 'app.conversations';
+
+export const SENDING_PROHIBITED_TEXT = 'DRAFTS.ALERT-SENDING-PROHIBITED';
+
+/** A query parameter that is left out of the address while it has no value. */
+const optional = { value: null, squash: true };
+/** The search text: changing it alone leaves the screens in place. */
+const keywords = { ...optional, dynamic: true };
+
+/**
+ * The organisation may forbid sending from this app: then the reply screen is not opened and
+ * the user stays where the reply was asked for. Only an explicit refusal stops it.
+ */
+export async function checkSending(transition: Transition): Promise<boolean> {
+  const progress = (await transition.injector().getAsync('profileProgress')) as ProfileFeatures | null;
+  if (progress?.canSendFromWebapp === false) {
+    void transition.injector().get(MessengerService).alert(SENDING_PROHIBITED_TEXT);
+    return false;
+  }
+  return true;
+}
+
+// The resolves and their services load with the first entry into the area.
+const resolves = () => import('./conversation-resolves');
+
+const labelCollectionResolve: ResolvableLiteral = {
+  token: 'labelCollection',
+  deps: ['profile', Injector],
+  resolveFn: async (profile: Profile | null, injector: Injector) => (await resolves()).labelsFor(profile, injector),
+};
+
+/** Fetched on every entry; a failure fails the navigation, which the shell's handler takes. */
+const profileProgressResolve: ResolvableLiteral = {
+  token: 'profileProgress',
+  deps: [ProfileService],
+  resolveFn: (profiles: ProfileService): Promise<ProfileFeatures> => profiles.progress(),
+};
+
+const shareTokenAdoptResolve: ResolvableLiteral = {
+  token: 'shareTokenAdopt',
+  deps: ['profile', Transition, Injector],
+  resolveFn: async (profile: Profile | null, transition: Transition, injector: Injector) => (await resolves()).shareTokenAdoptFor(profile, transition.params()['shareId'], injector),
+};
+
+const pendingPane = () => import('./pending/pending-pane.component').then((m) => m.PendingPaneComponent);
+
+/**
+ * Fills the layout's two views once the screens have loaded. The state is registered anew
+ * with its views, as the router builds views only at registration; its children come along.
+ */
+async function loadAreaViews(transition: Transition, declaration: Ng2StateDeclaration): Promise<LazyLoadResult> {
+  const { ListComponent, ConversationsPaneComponent } = await import('./conversation-screens');
+  declaration.views = {
+    'list@_app_layout': { component: ListComponent },
+    'main@_app_layout': { component: ConversationsPaneComponent },
+  };
+  const removed = transition.router.stateRegistry.deregister(declaration).map((state) => state.self);
+  return { states: [declaration, ...removed.filter((state) => state.name !== declaration.name)] };
+}
 
 export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
   {
@@ -9,22 +73,61 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     parent: '_app_layout',
     abstract: true,
     url: '/conversations',
+    // The screens load with the first entry, so that the sign-in page stays small.
+    lazyLoad: loadAreaViews,
+    resolve: [labelCollectionResolve, profileProgressResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
   {
     name: 'conversations.label',
     url: '/{label}?{keywords}',
-    params: {
-      label: { value: INBOX_PARAMS.label },
-      keywords: { value: null, squash: true, dynamic: true },
-    },
-    // The conversation screens fill the layout's two views; until they exist the list alone stands in.
-    views: { 'list@_app_layout': { component: LabelPlaceholderComponent } },
+    params: { label: { value: INBOX_PARAMS.label }, keywords },
+    loadComponent: () => import('./index/index.component').then((m) => m.IndexComponent),
     resolve: [paramResolve('label')],
+  },
+  {
+    name: 'conversations.open',
+    url: '/open/{shareId:uuid}?recipient&showInfo&deliverMessageId',
+    params: { recipient: optional, showInfo: optional, deliverMessageId: optional, label: { value: INBOX_PARAMS.label } },
+    loadComponent: pendingPane,
+    resolve: [shareTokenAdoptResolve],
+  },
+  {
+    name: 'conversations.view',
+    url: '/{label}/{conversationId:uuid}?{keywords}',
+    params: { label: { value: INBOX_PARAMS.label }, keywords, showInfo: { value: null }, deliverMessageId: { value: null } },
+    loadComponent: pendingPane,
+  },
+  {
+    name: 'conversations.reply',
+    url: '/reply/{label}/{conversationId:uuid}',
+    params: { label: { value: INBOX_PARAMS.label } },
+    loadComponent: pendingPane,
+    // Its own copy: the organisation's permission is asked again on every entry.
+    resolve: [profileProgressResolve],
+    onEnter: checkSending,
+  },
+  {
+    // Entered without changing the address, so that reloading tries the failed screen again.
+    name: 'conversations.error',
+    params: {
+      conversation: { value: null },
+      share: { value: null },
+      error: { value: ConversationErrors.UNKNOWN },
+      recovery: { value: null },
+      label: { value: INBOX_PARAMS.label },
+    },
+    loadComponent: pendingPane,
   },
   {
     name: 'conversations.index',
     url: '/index',
     redirectTo: { state: INBOX_STATE, params: { ...INBOX_PARAMS } },
+  },
+  {
+    // Links in older notification mails.
+    name: 'conversations.view-from-mail',
+    url: '/view/{conversationId:uuid}',
+    redirectTo: (transition: Transition) => ({ state: 'conversations.view', params: { conversationId: transition.params()['conversationId'] } }),
   },
 ];

@@ -31,5 +31,7 @@ export const HOOK_PRIORITY = Object.freeze({
     scrollAndFocus: 800,
     bodyState: 700,
     pushSubscription: 600,
+    /** Screens that follow the navigation (the conversation list's label). */
+    screen: 0,
   },
 });

@@ -3,9 +3,22 @@ function interfaceLocale(): string | undefined {
   return globalThis.document?.documentElement.lang || undefined;
 }
 
+/** One collator per language: building one for every comparison is slow on long lists. */
+const collators = new Map<string, Intl.Collator>();
+
+function collatorFor(locale: string | undefined): Intl.Collator {
+  const key = locale ?? '';
+  let collator = collators.get(key);
+  if (!collator) {
+    collator = new Intl.Collator(locale);
+    collators.set(key, collator);
+  }
+  return collator;
+}
+
 /** Compares two texts by the collation of the interface's language; absent texts count as empty. */
 export function compareInLocale(a: string | null | undefined, b: string | null | undefined): number {
-  return (a ?? '').localeCompare(b ?? '', interfaceLocale());
+  return collatorFor(interfaceLocale()).compare(a ?? '', b ?? '');
 }
 
 /** A stable sort by a text key in the interface's locale order, in place. */

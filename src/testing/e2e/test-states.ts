@@ -7,6 +7,7 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { ListFloorComponent } from './list-floor.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
 /** The shell's small widgets on one page, for tests that need them before their screens exist. */
@@ -53,8 +54,13 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('settings.profile', '/profile?tab'),
   page('settings.security', '/security?highlight'),
   page('logout', '/e2e/logout'),
+  { name: 'drafts', url: '/drafts', abstract: true },
+  page('drafts.create', '/create'),
+  page('signup', '/freemium?{email}', TargetPageComponent, { authorizationRequired: false }),
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
   { name: 'organization', url: '/organization', abstract: true },
+  // The conversation list's yardstick, in the main pane as the list's own area would be.
+  { name: 'e2e-list-floor', parent: '_app_layout', url: '/e2e/list-floor', views: { 'main@_app_layout': { component: ListFloorComponent } } },
   page('organization.accounts', '/accounts'),
 ];

@@ -11,6 +11,7 @@ import { isApiRejection } from '../../lib/models/api-rejection';
 import { GuestBranding, GuestBrandingBody } from '../../lib/models/guest-branding';
 import { UIROUTER_MODULE_TOKEN } from '@uirouter/angular';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
@@ -77,6 +78,8 @@ export interface KelvraTestingHooks {
   currentState(): { name: string; params: Record<string, unknown> };
   /** The sanitiser and the link-marking worker; loaded on first use, never with the first screen. */
   messageBodies(): Promise<MessageBodyHooks>;
+  /** Every later conversation listing asks for this many at once, so that a bench can load thousands. */
+  setListPageSize(size: number): void;
   /** Saves a file as the shared screens do: the browser's anchor, or the phone's downloads. */
   download: <K extends keyof FileDownloads>(method: K, ...args: Parameters<FileDownloads[K]>) => Settled;
   /**
@@ -173,6 +176,11 @@ export function provideTestingHooks(): EnvironmentProviders {
           return { name: states.current.name ?? '', params: plain({ ...states.params }) as Record<string, unknown> };
         },
         messageBodies: () => import('./message-bodies').then((m) => m.messageBodyHooks(injector)),
+        setListPageSize: (size) => {
+          const conversations = injector.get(ConversationsService);
+          const list = ConversationsService.prototype.list;
+          conversations.list = (order, start, label, _limit, special) => list.call(conversations, order, start, label, size, special);
+        },
         download: (method, ...args) => {
           const downloads = injector.get(FILE_DOWNLOADS);
           return follow((downloads[method] as (...a: unknown[]) => Promise<void>).apply(downloads, args));

@@ -14,7 +14,17 @@ export const ConversationEvents = Object.freeze({
   ReplyAll: 'reply-all',
   /** The response form of a form conversation was sent. */
   Replied: 'conversations.replied',
+  /** A tapped notification about a conversation; the list refreshes, the phone opens the share. */
+  PushTapped: 'push.conversations',
 } as const);
+
+export interface PushConversationsEvent {
+  shareId: string;
+  /** The address the message was sent to, when the user acts for someone else. */
+  recipient?: string;
+  /** The state that opens the share. */
+  state: string;
+}
 
 declare module '../event-bus/event-map' {
   interface KelvraEventMap {
@@ -24,5 +34,6 @@ declare module '../event-bus/event-map' {
     [ConversationEvents.ParticipantsUpdated]: Participant[];
     [ConversationEvents.ReplyAll]: void;
     [ConversationEvents.Replied]: ConversationMessage;
+    [ConversationEvents.PushTapped]: PushConversationsEvent;
   }
 }
