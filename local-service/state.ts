@@ -5,6 +5,7 @@ import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
+import type { KeysData } from './areas/keys/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
@@ -15,6 +16,7 @@ export type Db = AuthData &
   DelegationsData &
   ConversationsData &
   LabelsData &
+  KeysData &
   MultifactorData &
   SpecialsData &
   VersionData &
