@@ -46,9 +46,8 @@ describe('OpenComponent', () => {
     open = vi.fn();
     TestBed.configureTestingModule({ providers: [provideTestTranslations(), { provide: StateService, useValue: { get params() { return params; }, go } }] });
     TestBed.overrideComponent(OpenComponent, {
-      set: { providers: [{ provide: OpenFlow, useValue: { open } }] },
-      remove: { imports: [ConversationHeaderComponent, ConversationChallengeComponent, DelegateCardComponent] },
-      add: { imports: [HeaderStub, ChallengeStub, DelegateStub] },
+      remove: { imports: [ConversationHeaderComponent, ConversationChallengeComponent, DelegateCardComponent], providers: [OpenFlow] },
+      add: { imports: [HeaderStub, ChallengeStub, DelegateStub], providers: [{ provide: OpenFlow, useValue: { open } }] },
     });
   });
 
