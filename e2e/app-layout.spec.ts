@@ -149,7 +149,8 @@ test.describe('after the connection alert', () => {
         await window.__kelvra!.http('POST', '/api/probe', { body: {}, authenticationRequired: false });
       }
     });
-    await page.evaluate(() => (location.hash = '#/conversations/inbox'));
+    // A layout page without resolves of its own: the conversation area would also need the refused progress call.
+    await page.evaluate(() => (location.hash = '#/e2e/layout'));
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('It looks like Kelvra is momentarily unavailable');
     await expect(page.locator('#kelvra-main')).toBeVisible();
@@ -158,7 +159,7 @@ test.describe('after the connection alert', () => {
 
     await alert.getByRole('button', { name: 'Try again' }).click();
     // Sam's profile says Dutch: the interface follows it once the profile arrives.
-    await expect(page.getByRole('main').getByRole('heading', { name: 'Postvak IN' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'e2e-layout' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
     expect(calls(service.state, 'GET', '/api/profile')).toHaveLength(1);
     await page.getByRole('banner').getByRole('button', { name: /profiel/i }).click();

@@ -3,9 +3,12 @@ import { AREAS } from './areas';
 import type { AuthData } from './areas/auth/seed';
 import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
+import type { ContactsData } from './areas/contacts/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { KeysData } from './areas/keys/seed';
+import type { OrganizationData } from './areas/organization/seed';
+import type { DraftsData } from './areas/drafts/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
@@ -21,7 +24,10 @@ export type Db = AuthData &
   SpecialsData &
   VersionData &
   BrandingData &
-  ConnectedServicesData;
+  ConnectedServicesData &
+  ContactsData &
+  OrganizationData &
+  DraftsData;
 
 export type LocalState = Store<Db>;
 

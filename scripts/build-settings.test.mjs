@@ -49,13 +49,15 @@ describe('the start page policy', () => {
   test('for an API on another origin names exactly that origin and its socket origin', () => {
     assert.equal(
       metaPolicy(pageFor(web, 'https://service.example/api/')),
-      "default-src 'none'; script-src 'self'; style-src 'self' 'nonce-CSP_NONCE'; img-src 'self' data: blob: https://service.example; " +
+      "default-src 'none'; script-src 'self'; style-src 'self' 'nonce-CSP_NONCE'; style-src-attr 'unsafe-inline'; " +
+        "img-src 'self' data: blob: https://service.example; " +
         "connect-src 'self' https://service.example wss://service.example; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
         "base-uri 'none'; form-action https://service.example",
     );
     assert.equal(
       metaPolicy(pageFor(phone, 'http://127.0.0.1:4201/api/')),
-      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http://127.0.0.1:4201; " +
+      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; style-src-attr 'unsafe-inline'; " +
+        "img-src 'self' data: blob: http://127.0.0.1:4201; " +
         "connect-src 'self' http://127.0.0.1:4201 ws://127.0.0.1:4201; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
         "base-uri 'none'; form-action http://127.0.0.1:4201",
     );

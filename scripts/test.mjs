@@ -32,6 +32,15 @@ const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(lay
 const layersPassed = tapCount('pass');
 const layersFailed = tapCount('fail') || (layers.status !== 0 ? 1 : 0);
 
+// The production builds that people get (the phone's is what `npm start` serves): each fails
+// when its first screen grows past the initial budget in angular.json.
+const productionBuilds = [
+  ['production', 'mobapp'],
+  ['production'],
+].map((configurations) => step('npx', ['ng', 'build', '--configuration', configurations.join(',')]));
+const buildsFailed = productionBuilds.filter((status) => status !== 0).length;
+const buildsPassed = productionBuilds.length - buildsFailed;
+
 const unitStatus = step('npx', ['ng', 'test', '--watch=false', '--configuration', 'ci']);
 const serviceStatus = step('npx', ['vitest', 'run', '--config', 'local-service/vitest.config.ts']);
 // Playwright strips types without checking them: check the service and the browser tests first.
@@ -77,10 +86,10 @@ const crashed =
   ((unitStatus !== 0 && !unitFailed) || !unit ? 1 : 0) +
   ((serviceStatus !== 0 && !serviceFailed) || !service ? 1 : 0) +
   ((e2eStatus !== 0 && !e2eFailed) || !e2e ? 1 : 0);
-const passed = layersPassed + unitPassed + servicePassed + e2ePassed;
-const failed = layersFailed + unitFailed + serviceFailed + e2eFailed + crashed;
+const passed = layersPassed + buildsPassed + unitPassed + servicePassed + e2ePassed;
+const failed = layersFailed + buildsFailed + unitFailed + serviceFailed + e2eFailed + crashed;
 
-console.log(`scripts: ${layersPassed} passed, ${layersFailed} failed`);
+console.log(`scripts: ${layersPassed} passed, ${layersFailed} failed; production builds within budget: ${buildsPassed} passed, ${buildsFailed} failed`);
 console.log(
   `unit: ${unitPassed} passed, ${unitFailed} failed; local service: ${servicePassed} passed, ${serviceFailed} failed; ` +
     `browser: ${e2ePassed} passed, ${e2eFailed} failed, ${e2eSkipped} skipped`,

@@ -3,10 +3,12 @@ import type { Db } from '../state';
 import { authArea } from './auth';
 import { brandingArea } from './branding';
 import { connectedServicesArea } from './connected-services';
+import { contactsArea } from './contacts';
 import { controlArea } from './control';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
+import { draftsArea } from './drafts';
 import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
@@ -14,6 +16,7 @@ import { mediaArea } from './media';
 import { multifactorArea } from './multifactor';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
+import { organizationArea } from './organization';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { sharesArea } from './shares';
@@ -33,12 +36,15 @@ export const AREAS: readonly Area<Db>[] = [
   delegationsArea,
   labelsArea,
   conversationsArea,
+  contactsArea,
+  draftsArea,
   sharesArea,
   keysArea,
   surveyArea,
   domainsArea,
   brandingArea,
   connectedServicesArea,
+  organizationArea,
   settingsArea,
   notificationsArea,
   mediaArea,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeEmailForURI } from './encode-email-for-uri';
+import { encodeEmailForURI } from '../../lib/core/encode-email-for-uri';
 import { removeEmptyProps } from '../../lib/core/remove-empty-props';
 import { createConfettiShow } from './show-confetti';
 import { translateUa } from './translate-ua';

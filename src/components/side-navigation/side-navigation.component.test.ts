@@ -263,6 +263,23 @@ describe('SideNavigationComponent', () => {
     expect(component.state()).toBe('OPEN');
   });
 
+  it('stays open while a dialog is open over the page, so focus can come back to it', async () => {
+    const { host, component } = await render();
+    const overlay = document.createElement('div');
+    overlay.className = 'cdk-overlay-container';
+    overlay.innerHTML = '<div role="dialog"></div>';
+    document.body.append(overlay);
+    try {
+      component.setState('OPEN');
+      await flush(16);
+      host.querySelector('nav')!.dispatchEvent(new MouseEvent('mouseleave'));
+      await flush(HOVER_CLOSE_DELAY_MS + 16);
+      expect(component.state()).toBe('OPEN');
+    } finally {
+      overlay.remove();
+    }
+  });
+
   it('closes an open drawer on any navigation and on Escape', async () => {
     const { host, component } = await render();
     component.setState('OPEN');

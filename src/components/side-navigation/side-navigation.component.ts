@@ -231,8 +231,16 @@ export class SideNavigationComponent implements OnInit, OnDestroy {
     this.onMouseEnter();
     this.hoverTimer = this.timeouts.later(HOVER_CLOSE_DELAY_MS, () => {
       this.hoverTimer = null;
-      this.setState(SidenavStates.CLOSED);
+      // A dialog opened from the drawer (a new label, say) keeps it open: folded away under
+      // the dialog, the drawer would lose the control that focus goes back to.
+      if (!this.dialogOpen()) {
+        this.setState(SidenavStates.CLOSED);
+      }
     });
+  }
+
+  private dialogOpen(): boolean {
+    return !!this.body.ownerDocument.querySelector('.cdk-overlay-container [role="dialog"], .cdk-overlay-container [role="alertdialog"]');
   }
 
   onMouseEnter(): void {

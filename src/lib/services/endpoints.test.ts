@@ -38,8 +38,18 @@ describe('ENDPOINTS', () => {
     ['a removed participant', ENDPOINTS.conversations.participantsRemove(odd), `/api/conversations/${enc}/participants/remove`],
     ['a participant\'s verification', ENDPOINTS.conversations.participantVerification('c', odd), `/api/conversations/c/participants/${enc}/verification`],
     ['an account\'s branding', ENDPOINTS.branding(odd), `/api/branding/accounts/${enc}`],
+    ['a draft', ENDPOINTS.drafts.one(odd), `/api/drafts/${enc}`],
+    ['a draft\'s file', ENDPOINTS.fileOut(odd), `/api/files_out/${enc}`],
+    ['a reply\'s validation', ENDPOINTS.conversations.draftValidation(odd), `/api/conversations/${enc}/draft/validation`],
+    ['a sent reply', ENDPOINTS.conversations.draftFinalize(odd), `/api/conversations/${enc}/draft/finalize`],
+    ['a contact list', ENDPOINTS.contacts.list(odd), `/api/contacts/${enc}`],
+    ['a contact\'s personal information', ENDPOINTS.contacts.personalOne(odd), `/api/contacts/personal/${enc}`],
   ])('puts %s id into one path segment', (_name, path, expected) => {
     expect(path).toBe(expected);
+  });
+
+  it('takes a contact\'s address as the caller encoded it, without encoding it again', () => {
+    expect(ENDPOINTS.contacts.byAddress('a%2Bb@x.nl')).toBe('/api/contacts/a%2Bb@x.nl');
   });
 
   it.each([

@@ -80,6 +80,10 @@ export const ENDPOINTS = Object.freeze({
     /** PATCH with {accessRightSetup}: a participant's new access right. */
     participantVerification: (conversationId: string, participantId: string) =>
       `/api/conversations/${segment(conversationId)}/participants/${segment(participantId)}/verification`,
+    /** PUT: checks a reply against the business rules (200 done, 202 not finished yet). */
+    draftValidation: (conversationId: string) => `/api/conversations/${segment(conversationId)}/draft/validation`,
+    /** POST: sends a reply into the conversation. */
+    draftFinalize: (conversationId: string) => `/api/conversations/${segment(conversationId)}/draft/finalize`,
   }),
   sharesIn: Object.freeze({
     /** DELETE: removes the user's share, and with it the conversation from the user's lists. */
@@ -141,6 +145,38 @@ export const ENDPOINTS = Object.freeze({
     pushSubscription: (id: string) => `/api/notifications/push/${segment(id)}`,
   }),
   version: '/api/version',
+  drafts: Object.freeze({
+    /** GET with `offset`, `limit` and `creator` lists, POST creates. */
+    all: '/api/drafts',
+    /** GET, PUT and DELETE one draft. */
+    one: (draftId: string) => `/api/drafts/${segment(draftId)}`,
+    /** POST with {draft}: sends a draft. */
+    finalize: '/api/drafts/finalize',
+    /** PUT with {draft}: checks a draft against the business rules (200 done, 202 not finished yet). */
+    validation: '/api/drafts/validation',
+  }),
+  /** DELETE: an uploaded file of a draft. */
+  fileOut: (fileId: string) => `/api/files_out/${segment(fileId)}`,
+  organization: Object.freeze({
+    /** GET: the default expiry of new messages. */
+    messageExpirationPolicy: '/api/organization/message_expiration_policy',
+  }),
+  contacts: Object.freeze({
+    /** GET with `offset` and `limit`: one page of all contacts. */
+    all: '/api/contacts',
+    /** GET with `offset` and `limit`: one page of the personal or the organisation's contacts. */
+    list: (type: string) => `/api/contacts/${segment(type)}`,
+    /**
+     * One contact by address. The caller passes the address through `encodeEmailForURI`,
+     * which already encodes everything that could leave the segment; encoding it again
+     * here would turn "%2B" into "%252B".
+     */
+    byAddress: (encodedAddress: string) => `/api/contacts/${encodedAddress}`,
+    /** POST: new personal information for an address. */
+    personal: '/api/contacts/personal',
+    /** PUT changes, DELETE removes the personal information. */
+    personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
+  }),
 });
 
 /** Remote log records go straight to the API base plus this path, past the interceptor. */

@@ -164,7 +164,7 @@ describe('the phone entry', () => {
       await entry(win, async () => ((seen = win.document.querySelector('kel-root')!.getAttribute('ngCspNonce')), app)).started;
       const policies = [...win.document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((meta) => meta.getAttribute('content'));
       expect(seen).toMatch(/^[A-Za-z0-9+/]{22}==$/);
-      expect(policies).toEqual([`style-src 'self' 'nonce-${seen}'`]);
+      expect(policies).toEqual([`style-src 'self' 'nonce-${seen}'; style-src-attr 'unsafe-inline'`]);
       nonces.push(seen!);
     }
     expect(new Set(nonces).size).toBe(2);

@@ -11,7 +11,8 @@ export function installStyleNonce(doc: Document, random: Pick<Crypto, 'getRandom
   const nonce = btoa(String.fromCharCode(...bytes));
   const policy = doc.createElement('meta');
   policy.httpEquiv = 'Content-Security-Policy';
-  policy.content = `style-src 'self' 'nonce-${nonce}'`;
+  // Style attributes pass here as in the page's policy: sanitised bodies and the editor need them.
+  policy.content = `style-src 'self' 'nonce-${nonce}'; style-src-attr 'unsafe-inline'`;
   doc.head.appendChild(policy);
   // Angular takes the nonce for the styles it writes from this attribute of the root element.
   doc.querySelector('kel-root')?.setAttribute('ngCspNonce', nonce);

@@ -22,4 +22,11 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
   // A seeded conversation's attachments, for the signed-in demo user.
   { name: 'e2e-attachments', url: '/e2e/attachments/{shareId}', component: AttachmentsPageComponent, resolve: [paramResolve('shareId')] },
   { name: 'e2e-conversation-info', url: '/e2e/conversation-info/{conversationId}', component: ConversationInfoPageComponent },
+  // Loads on first use, as the conversation screens load the sanitiser and the link worker.
+  {
+    name: 'e2e-messages',
+    url: '/e2e/messages/{shareId}',
+    loadComponent: () => import('./messages-page.component').then((m) => m.MessagesPageComponent),
+    resolve: [paramResolve('shareId')],
+  },
 ];

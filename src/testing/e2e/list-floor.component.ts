@@ -35,6 +35,9 @@ export class ListFloorComponent implements OnInit {
 
   ngOnInit(): void {
     const params = new HttpParams({ fromObject: { order: 'desc', label: 'inbox', limit: '10000' } });
-    void firstValueFrom(this.http.get<{ items: FloorRow[] }>(ENDPOINTS.conversations.list, { params })).then((answer) => this.rows.set(answer.items));
+    void firstValueFrom(this.http.get<{ items: FloorRow[] }>(ENDPOINTS.conversations.list, { params })).then(
+      (answer) => this.rows.set(answer.items),
+      () => this.rows.set([]),
+    );
   }
 }

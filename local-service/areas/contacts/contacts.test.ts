@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DANA, SAM } from '../../seed';
+import { testService, type TestService } from '../../testing';
+
+let service: TestService;
+beforeEach(async () => (service = await testService()));
+afterEach(() => service.app.close());
+
+describe('contacts', () => {
+  const get = async (url: string, uuid = DANA) => service.call({ method: 'GET', url, headers: service.bearer(uuid) });
+
+  it('list the personal, the organisation’s and all addresses, each once and in pages', async () => {
+    const emails = async (url: string, uuid = DANA) => ((await get(url, uuid)).json().items as { email: string }[]).map((item) => item.email);
+    expect(await emails('/api/contacts')).toEqual(['finance@partner.test', 'noor.bakker@client.test', 'sam@kelvra.test']);
+    expect(await emails('/api/contacts/personal')).toEqual(['noor.bakker@client.test', 'sam@kelvra.test']);
+    expect(await emails('/api/contacts/organization', SAM)).toEqual(['finance@partner.test']);
+
+    for (let i = 0; i < 1200; i++) {
+      service.state.db.personalContacts.push({ id: `bulk-${i}`, ownerUuid: DANA, email: `p${String(i).padStart(4, '0')}@bulk.test`, verifications: [] });
+    }
+    const second = (await get('/api/contacts/personal?offset=1000&limit=1000')).json();
+    expect(second.pagination.total).toBe(1202);
+    expect(second.items).toHaveLength(202);
+    expect((await get('/api/contacts?limit=1001')).statusCode).toBe(400);
+    expect((await get('/api/contacts?offset=-1')).statusCode).toBe(400);
+  });
+
+  it('answer one address with what the user, the organisation and the account know', async () => {
+    const sam = (await get('/api/contacts/sam%40kelvra.test')).json();
+    expect(sam).toMatchObject({ email: 'sam@kelvra.test', personal: { fullName: 'Sam (colleague)' }, profile: { fullName: expect.any(String) } });
+    expect((await get('/api/contacts/finance@partner.test', SAM)).json()).toMatchObject({ personal: null, organization: { fullName: 'Partner Finance' } });
+    expect((await get('/api/contacts/nobody@nowhere.test')).statusCode).toBe(404);
+  });
+
+  it('keep personal information that is created, changed and removed, refusing what does not fit', async () => {
+    const headers = service.bearer(DANA);
+    const created = await service.call({ method: 'POST', url: '/api/contacts/personal', headers, payload: { email: 'a+b@new.test', fullName: 'Ab' } });
+    expect(created.statusCode).toBe(201);
+    const id = created.json().personal.id as string;
+    expect((await get('/api/contacts/a%2Bb@new.test')).json().personal).toMatchObject({ id, fullName: 'Ab' });
+
+    const changed = await service.call({ method: 'PUT', url: `/api/contacts/personal/${id}`, headers, payload: { language: 'de' } });
+    expect(changed.json().personal).toMatchObject({ id, language: 'de' });
+    expect(changed.json().personal.fullName).toBeUndefined();
+
+    const refusals: [string, Parameters<TestService['call']>[0], number][] = [
+      ['an address twice', { method: 'POST', url: '/api/contacts/personal', headers, payload: { email: 'A+B@new.test' } }, 409],
+      ['no address', { method: 'POST', url: '/api/contacts/personal', headers, payload: { fullName: 'X' } }, 400],
+      ['a malformed address', { method: 'POST', url: '/api/contacts/personal', headers, payload: { email: 'not-an-address' } }, 400],
+      ['a malformed phone number', { method: 'PUT', url: `/api/contacts/personal/${id}`, headers, payload: { phonenumber: 'call me' } }, 400],
+      ['another account’s entry', { method: 'DELETE', url: `/api/contacts/personal/${id}`, headers: service.bearer(SAM) }, 404],
+      ['no token', { method: 'GET', url: '/api/contacts' }, 401],
+    ];
+    for (const [what, request, status] of refusals) {
+      expect((await service.call(request)).statusCode, what).toBe(status);
+    }
+    expect((await service.call({ method: 'DELETE', url: `/api/contacts/personal/${id}`, headers })).statusCode).toBe(204);
+    expect((await get('/api/contacts/a%2Bb@new.test')).statusCode).toBe(404);
+  });
+});

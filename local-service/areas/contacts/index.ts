@@ -1,0 +1,168 @@
+import type { FastifyRequest } from 'fastify';
+import { defineArea } from '../../kit/area';
+import { fail } from '../../kit/errors';
+import type { Db, LocalState } from '../../state';
+import { accountByEmail, callerOf, signedIn } from '../auth/access';
+import { contactsSeed, type PersonalContactSeed } from './seed';
+
+/** The largest page the service hands out. */
+const MAX_PAGE = 1000;
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    offset: { type: 'string', pattern: '^\\d{1,9}$' },
+    limit: { type: 'string', pattern: '^\\d{1,4}$' },
+  },
+};
+
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+const personalFields = {
+  fullName: text(200),
+  language: { type: 'string', enum: ['en', 'de', 'nl'] },
+  phonenumber: { type: 'string', pattern: '^\\+?[0-9 ()-]{3,30}$' },
+  identifier: text(100),
+  accessRightPassword: text(200),
+};
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Everything the caller may know about one address, or nothing when nobody knows it. */
+function contactOf(state: LocalState, ownerUuid: string, email: string) {
+  const personal = state.db.personalContacts.find((entry) => entry.ownerUuid === ownerUuid && sameAddress(entry.email, email));
+  const organization = state.db.organizationContacts.find((entry) => entry.memberUuids.includes(ownerUuid) && sameAddress(entry.email, email));
+  const account = accountByEmail(state, email);
+  if (!personal && !organization && !account) {
+    return undefined;
+  }
+  return {
+    uuid: personal?.id ?? organization?.id ?? account?.uuid,
+    email: personal?.email ?? organization?.email ?? account?.email,
+    personal: personal
+      ? {
+          id: personal.id,
+          fullName: personal.fullName,
+          language: personal.language,
+          phonenumber: personal.phonenumber,
+          identifier: personal.identifier,
+          accessRightPassword: personal.accessRightPassword,
+        }
+      : null,
+    ...(organization ? { organization: { fullName: organization.fullName } } : {}),
+    ...(account
+      ? { profile: { fullName: account.fullName, picture: account.picture, organizationName: account.organizationName, organizationLogo: account.organizationLogo } }
+      : {}),
+    verifications: personal?.verifications ?? [],
+  };
+}
+
+/** The addresses of one list, sorted, each once. */
+function addressesOf(state: LocalState, ownerUuid: string, type: 'all' | 'personal' | 'organization'): string[] {
+  const personal = type === 'organization' ? [] : state.db.personalContacts.filter((entry) => entry.ownerUuid === ownerUuid).map((entry) => entry.email);
+  const organization = type === 'personal' ? [] : state.db.organizationContacts.filter((entry) => entry.memberUuids.includes(ownerUuid)).map((entry) => entry.email);
+  const unique = new Map<string, string>();
+  for (const email of [...personal, ...organization]) {
+    unique.set(email.toLowerCase(), unique.get(email.toLowerCase()) ?? email);
+  }
+  return [...unique.values()].sort((a, b) => a.localeCompare(b));
+}
+
+function page(state: LocalState, request: FastifyRequest, type: 'all' | 'personal' | 'organization') {
+  const { account } = callerOf(request);
+  const query = request.query as { offset?: string; limit?: string };
+  const offset = Number(query.offset ?? 0);
+  const limit = Number(query.limit ?? MAX_PAGE);
+  if (limit < 1 || limit > MAX_PAGE) {
+    throw fail(400, 'INVALID_LIMIT', { field: 'limit' });
+  }
+  const addresses = addressesOf(state, account.uuid, type);
+  const items = addresses.slice(offset, offset + limit).map((email) => contactOf(state, account.uuid, email));
+  return { items, pagination: { total: addresses.length, offset, limit } };
+}
+
+function ownPersonal(state: LocalState, request: FastifyRequest): PersonalContactSeed {
+  const { account } = callerOf(request);
+  const id = (request.params as { id: string }).id;
+  const entry = state.db.personalContacts.find((candidate) => candidate.id === id && candidate.ownerUuid === account.uuid);
+  if (!entry) {
+    throw fail(404, 'CONTACT_NOT_FOUND');
+  }
+  return entry;
+}
+
+/**
+ * The caller's contacts: personal information the caller recorded, the addresses the
+ * caller's organisation knows, and the public profile of any address with an account.
+ */
+export const contactsArea = defineArea<Db>({
+  name: 'contacts',
+  seed: contactsSeed,
+  routes(app, state) {
+    const caller = { preValidation: signedIn(state) };
+
+    app.get('/api/contacts', { ...caller, schema: { querystring: pageQuery } }, async (request) => page(state, request, 'all'));
+    app.get('/api/contacts/personal', { ...caller, schema: { querystring: pageQuery } }, async (request) => page(state, request, 'personal'));
+    app.get('/api/contacts/organization', { ...caller, schema: { querystring: pageQuery } }, async (request) => page(state, request, 'organization'));
+
+    app.get('/api/contacts/:address', caller, async (request) => {
+      const { account } = callerOf(request);
+      const contact = contactOf(state, account.uuid, (request.params as { address: string }).address);
+      if (!contact) {
+        throw fail(404, 'CONTACT_NOT_FOUND');
+      }
+      return contact;
+    });
+
+    app.post(
+      '/api/contacts/personal',
+      {
+        ...caller,
+        schema: {
+          body: { type: 'object', required: ['email'], properties: { email: { type: 'string', format: 'email', maxLength: 254 }, ...personalFields } },
+        },
+      },
+      async (request, reply) => {
+        const { account } = callerOf(request);
+        const body = request.body as Omit<PersonalContactSeed, 'id' | 'ownerUuid' | 'verifications'>;
+        if (state.db.personalContacts.some((entry) => entry.ownerUuid === account.uuid && sameAddress(entry.email, body.email))) {
+          throw fail(409, 'CONTACT_EXISTS');
+        }
+        const entry: PersonalContactSeed = {
+          id: state.newId(),
+          ownerUuid: account.uuid,
+          email: body.email.trim(),
+          fullName: body.fullName,
+          language: body.language,
+          phonenumber: body.phonenumber,
+          identifier: body.identifier,
+          accessRightPassword: body.accessRightPassword,
+          verifications: [],
+        };
+        state.db.personalContacts.push(entry);
+        return reply.code(201).send(contactOf(state, account.uuid, entry.email));
+      },
+    );
+
+    app.put(
+      '/api/contacts/personal/:id',
+      { ...caller, schema: { body: { type: 'object', properties: personalFields } } },
+      async (request) => {
+        const entry = ownPersonal(state, request);
+        const body = request.body as Partial<PersonalContactSeed>;
+        // A field left out was cleared by the user.
+        entry.fullName = body.fullName;
+        entry.language = body.language;
+        entry.phonenumber = body.phonenumber;
+        entry.identifier = body.identifier;
+        entry.accessRightPassword = body.accessRightPassword;
+        return contactOf(state, entry.ownerUuid, entry.email);
+      },
+    );
+
+    app.delete('/api/contacts/personal/:id', caller, async (request, reply) => {
+      const entry = ownPersonal(state, request);
+      state.db.personalContacts = state.db.personalContacts.filter((candidate) => candidate !== entry);
+      return reply.code(204).send();
+    });
+  },
+});

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DANA, SAM } from '../../seed';
+import { testService, type TestService } from '../../testing';
+
+const STATEMENT = { conversation: '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d', share: 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', message: 1001 };
+const entity = (extra: Record<string, unknown> = {}) => ({
+  body: '<p>Hello</p>',
+  contentType: 'text/html',
+  creatorType: 'webapp',
+  draftType: 'plain',
+  files: [],
+  recipients: [{ email: 'noor.bakker@client.test', recipientType: 'to' }],
+  subject: 'Offer',
+  ...extra,
+});
+
+let service: TestService;
+let headers: Record<string, string>;
+beforeEach(async () => {
+  service = await testService();
+  headers = service.bearer(DANA);
+});
+afterEach(() => service.app.close());
+
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, as = headers) =>
+  service.call({ method, url, headers: as, ...(payload !== undefined ? { payload: payload as Record<string, unknown> } : {}) });
+const grantOf = async (share: string) => (await call('GET', `/api/shares_in/${share}/grant`)).json().token as string;
+
+describe('drafts', () => {
+  it('are created, listed for their creator, updated, read and deleted', async () => {
+    service.state.db.outgoingFiles.push({ id: 'f-1', ownerUuid: DANA, name: 'a.pdf', fileType: 'application/pdf', size: 10 });
+    const created = await call('POST', '/api/drafts', entity({ files: ['f-1'] }));
+    expect(created.statusCode).toBe(201);
+    const draft = created.json();
+    expect(draft).toMatchObject({ subject: 'Offer', files: [{ id: 'f-1', name: 'a.pdf', inline: false }], created: expect.any(String), modified: expect.any(String) });
+
+    const list = (await call('GET', '/api/drafts?offset=0&limit=500&creator=webapp')).json();
+    expect(list).toMatchObject({ items: [{ id: draft.id }], pagination: { total: 1 } });
+    expect((await call('GET', '/api/drafts?creator=other')).json().items).toEqual([]);
+    expect((await call('GET', '/api/drafts', undefined, service.bearer(SAM))).json().items).toEqual([]);
+
+    expect((await call('PUT', `/api/drafts/${draft.id}`, entity({ subject: 'Changed' }))).json()).toMatchObject({ id: draft.id, subject: 'Changed', files: [] });
+    expect((await call('GET', `/api/drafts/${draft.id}`)).json().subject).toBe('Changed');
+    expect((await call('DELETE', `/api/drafts/${draft.id}`)).statusCode).toBe(204);
+    expect((await call('DELETE', '/api/files_out/f-1')).statusCode).toBe(204);
+    expect((await call('GET', `/api/drafts/${draft.id}`)).statusCode).toBe(404);
+  });
+
+  it('refuse what does not fit, naming the reason', async () => {
+    const cases: [string, 'POST' | 'PUT' | 'DELETE', string, unknown, number, string][] = [
+      ['no body field', 'POST', '/api/drafts', { ...entity(), body: undefined }, 400, 'INVALID_REQUEST'],
+      ['a malformed recipient', 'POST', '/api/drafts', entity({ recipients: [{ email: 'nope', recipientType: 'to' }] }), 400, 'INVALID_REQUEST'],
+      ['a file that is not the caller’s', 'POST', '/api/drafts', entity({ files: ['f-x'] }), 400, 'UNKNOWN_FILE'],
+      ['a quote in a plain draft', 'POST', '/api/drafts', entity({ quote: { conversationId: STATEMENT.conversation, messageIds: [1001], downloadGrant: 'x' } }), 400, 'QUOTE_NOT_ALLOWED'],
+      ['a quote with a wrong grant', 'POST', '/api/drafts', entity({ draftType: 'reply', quote: { conversationId: STATEMENT.conversation, messageIds: [1001], downloadGrant: 'x' } }), 403, 'INVALID_GRANT_TOKEN'],
+      ['an unknown draft', 'PUT', '/api/drafts/nope', entity(), 404, 'DRAFT_NOT_FOUND'],
+      ['an unknown file', 'DELETE', '/api/files_out/nope', undefined, 404, 'FILE_NOT_FOUND'],
+    ];
+    for (const [what, method, url, payload, status, code] of cases) {
+      const answer = await call(method, url, payload);
+      expect([answer.statusCode, answer.json().error], what).toEqual([status, code]);
+    }
+  });
+
+  it('keep a quote checked with the grant and answer it with the quoted messages', async () => {
+    const downloadGrant = await grantOf(STATEMENT.share);
+    const quote = { conversationId: STATEMENT.conversation, messageIds: [STATEMENT.message], downloadGrant };
+    const draft = (await call('POST', '/api/drafts', entity({ draftType: 'forward', quote }))).json();
+    expect(draft.quote).toMatchObject({ conversation: { id: STATEMENT.conversation }, shareId: STATEMENT.share, messages: [{ id: STATEMENT.message }] });
+    // A later save without a quote keeps the one of the first.
+    expect((await call('PUT', `/api/drafts/${draft.id}`, entity({ draftType: 'forward' }))).json().quote.messages).toHaveLength(1);
+  });
+
+  it('are checked by the rules, with 202 while held back, and refused on sending while a rule blocks', async () => {
+    const check = async (payload: unknown) => {
+      const answer = await call('PUT', '/api/drafts/validation', { draft: payload });
+      return [answer.statusCode, answer.json()];
+    };
+    expect(await check(entity())).toEqual([200, { validDraft: true, violations: [] }]);
+    const [, empty] = await check(entity({ recipients: [], subject: '', body: '<p></p>' }));
+    expect(empty.validDraft).toBe(false);
+    expect(empty.violations.map((v: { id: string }) => v.id)).toEqual(['no-recipients', 'empty-message', 'no-subject']);
+
+    service.state.db.draftRules.pendingAnswers = 1;
+    expect(await check(entity())).toEqual([202, { validDraft: false, violations: [] }]);
+    expect((await check(entity()))[0]).toBe(200);
+
+    const refused = await call('POST', '/api/drafts/finalize', { draft: entity({ recipients: [] }) });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().violations.map((v: { id: string }) => v.id)).toEqual(['no-recipients']);
+    // A warning alone does not block.
+    const sent = await call('POST', '/api/drafts/finalize', { draft: entity({ subject: '' }) });
+    expect(sent.statusCode).toBe(200);
+    const conversation = service.state.db.conversations.find((candidate) => candidate.id === sent.json().conversation);
+    expect(conversation).toMatchObject({ accountUuid: DANA, messages: [{ body: '<p>Hello</p>' }] });
+    expect((await call('GET', `/api/conversations/${conversation?.id}/messages`)).json().items).toHaveLength(1);
+  });
+});
+
+describe('replies', () => {
+  const reply = (extra: Record<string, unknown> = {}) => entity({ id: STATEMENT.share, draftType: 'plain', recipients: [], subject: undefined, ...extra });
+  const base = `/api/conversations/${STATEMENT.conversation}/draft`;
+
+  it('are checked and sent into the conversation with the share’s grant token', async () => {
+    const downloadGrantToken = await grantOf(STATEMENT.share);
+    const checked = await call('PUT', `${base}/validation`, { draft: reply(), downloadGrantToken });
+    expect([checked.statusCode, checked.json()]).toEqual([200, { validDraft: true, violations: [] }]);
+    const empty = await call('PUT', `${base}/validation`, { draft: reply({ body: '' }), downloadGrantToken });
+    expect(empty.json().violations.map((v: { id: string }) => v.id)).toEqual(['empty-message']);
+
+    const sent = await call('POST', `${base}/finalize`, { draft: reply({ id: null, body: '<p>Thanks</p>' }), downloadGrantToken });
+    expect(sent.statusCode).toBe(200);
+    expect(sent.json().message).toMatchObject({ body: '<p>Thanks</p>', sender: 'demo@kelvra.test' });
+    const messages = (await call('GET', `/api/conversations/${STATEMENT.conversation}/messages?order=desc&limit=1`)).json().items;
+    expect(messages[0].id).toBe(sent.json().message.id);
+  });
+
+  it('are refused with a wrong token, recipients, a quote, an empty text or another’s conversation', async () => {
+    const downloadGrantToken = await grantOf(STATEMENT.share);
+    const cases: [string, string, unknown, number, string, Record<string, string>?][] = [
+      ['a wrong token', 'validation', { draft: reply(), downloadGrantToken: 'nope' }, 403, 'INVALID_GRANT_TOKEN'],
+      ['recipients', 'validation', { draft: reply({ recipients: [{ email: 'a@b.nl', recipientType: 'to' }] }), downloadGrantToken }, 400, 'RECIPIENTS_NOT_ALLOWED'],
+      ['a quote', 'finalize', { draft: reply({ quote: { conversationId: STATEMENT.conversation, messageIds: [1001], downloadGrant: downloadGrantToken } }), downloadGrantToken }, 400, 'QUOTE_NOT_ALLOWED'],
+      ['an empty text', 'finalize', { draft: reply({ body: '<div><br></div>' }), downloadGrantToken }, 409, 'BUSINESS_RULE_VIOLATED'],
+      ['another’s conversation', 'finalize', { draft: reply(), downloadGrantToken }, 404, 'CONVERSATION_NOT_FOUND', service.bearer(SAM)],
+    ];
+    for (const [what, step, payload, status, code, as] of cases) {
+      const answer = await call(step === 'finalize' ? 'POST' : 'PUT', `${base}/${step}`, payload, as ?? headers);
+      expect([answer.statusCode, answer.json().error], what).toEqual([status, code]);
+    }
+  });
+});

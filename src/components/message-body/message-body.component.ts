@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Attachment } from '../../lib/models/attachment';
+import { Share } from '../../lib/models/share';
+import { ConversationsService } from '../../lib/services/conversations/conversations.service';
+import { LinkifyService } from '../../lib/services/linkify/linkify.service';
+import { LogService } from '../../lib/services/log/log.service';
+import { MediaService } from '../../lib/services/media/media.service';
+import { SanitizeService } from '../../lib/services/sanitize/sanitize.service';
+import { plainTextMarkup } from './plain-text';
+
+/** The class of the block that lets a wide table scroll sideways on its own. */
+export const TABLE_SCROLL_CLASS = 'table-scroll';
+
+/**
+ * The text of one message. Plain text is shown as text with its addresses linked; HTML only
+ * after the sanitiser has cleaned it and every picture has its safe source (outside ones
+ * through the service's image proxy, inline ones through their attachment's link), then again
+ * once the worker has marked its links. The bindings are read once: a card keeps its body.
+ */
+@Component({
+  selector: 'conversation-message-body',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './message-body.component.html',
+  styleUrl: './message-body.component.scss',
+})
+export class MessageBodyComponent implements OnInit, OnDestroy {
+  readonly body = input<string | null | undefined>();
+  readonly contentType = input<string | null | undefined>();
+  readonly id = input<string>('');
+  readonly inlineImages = input<readonly Attachment[] | null | undefined>([]);
+  readonly share = input<Share | null | undefined>();
+
+  private readonly sanitizer = inject(SanitizeService);
+  private readonly linkify = inject(LinkifyService);
+  private readonly media = inject(MediaService);
+  private readonly conversations = inject(ConversationsService);
+  private readonly log = inject(LogService);
+  private readonly trust = inject(DomSanitizer);
+
+  protected readonly hasBody = signal(false);
+  protected readonly displayClass = signal('');
+  protected readonly markup = signal<SafeHtml | null>(null);
+  private destroyed = false;
+
+  ngOnInit(): void {
+    const body = this.body();
+    const contentType = this.contentType() ?? '';
+    this.hasBody.set(typeof body === 'string' && body.length > 0);
+    this.displayClass.set(contentType.replace('/', '-'));
+    if (contentType === 'text/html') {
+      void this.renderHtml(body);
+    } else if (contentType === 'text/plain') {
+      this.renderText(body);
+    } else {
+      console.warn('Unexpected content type', contentType);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  private renderText(body: string | null | undefined): void {
+    if (body) {
+      this.show(plainTextMarkup(body));
+    }
+  }
+
+  private async renderHtml(body: string | null | undefined): Promise<void> {
+    // An empty body would show nothing anyway: neither the sanitiser nor the worker is asked.
+    if (!body) {
+      return;
+    }
+    const candidates = (this.inlineImages() ?? [])
+      .filter((file) => file.name !== undefined && file.id !== undefined)
+      .map((file) => ({ name: file.name!, id: file.id!, downloadable: file.downloadable !== false }));
+    const container = this.sanitizer.sanitizeHtml(body, candidates);
+    await Promise.all(Array.from(container.querySelectorAll('img'), (image) => this.resolveImage(image)));
+    for (const table of Array.from(container.querySelectorAll('table'))) {
+      const wrapper = container.ownerDocument.createElement('div');
+      wrapper.className = TABLE_SCROLL_CLASS;
+      table.replaceWith(wrapper);
+      wrapper.append(table);
+    }
+    if (this.destroyed) {
+      return;
+    }
+    const html = container.innerHTML;
+    this.show(html);
+    if (html !== 'null') {
+      const marked = await this.linkify.convertStringToLink(this.id(), html);
+      if (!this.destroyed) {
+        this.show(marked);
+      }
+    }
+  }
+
+  private async resolveImage(image: HTMLImageElement): Promise<void> {
+    if (image.classList.contains('external')) {
+      image.setAttribute('src', await this.media.proxy(image.getAttribute('title') ?? ''));
+      return;
+    }
+    if (!image.classList.contains('internal')) {
+      return;
+    }
+    const share = this.share();
+    const fileId = image.getAttribute('attachmentId');
+    if (!share || !fileId) {
+      return;
+    }
+    try {
+      image.setAttribute('src', await this.conversations.getFileDownloadUrl(share, fileId));
+    } catch (error) {
+      // Without its link the picture stays empty; the rest of the message must still show.
+      this.log.warn('Could not get inline image url', { fileId, error });
+    }
+  }
+
+  /** The markup has been cleaned (or built from escaped text) here, so it goes in as it is. */
+  private show(html: string): void {
+    this.markup.set(this.trust.bypassSecurityTrustHtml(html));
+  }
+}
