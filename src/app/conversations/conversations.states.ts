@@ -96,7 +96,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     name: 'conversations.view',
     url: '/{label}/{conversationId:uuid}?{keywords}',
     params: { label: { value: INBOX_PARAMS.label }, keywords, showInfo: { value: null }, deliverMessageId: { value: null } },
-    loadComponent: pendingPane,
+    loadComponent: () => import('./conversation-view/conversation-view.component').then((m) => m.ConversationViewComponent),
   },
   {
     name: 'conversations.reply',

@@ -249,12 +249,12 @@ describe('ConversationHeaderComponent', () => {
   it('opens its info pane only with access; a guest sees the entry but gets no pane', async () => {
     const { fixture, page } = await header(conversationIn('inbox'), shareWith(false), { profile: guest });
     expect(fixture.componentInstance.actions().map((action) => action.icon)).toEqual(['reply', 'print', 'info']);
-    expect(page.querySelector<HTMLButtonElement>('.title-block')!.disabled).toBe(true);
+    expect(page.querySelector<HTMLButtonElement>('.subject-button')!.disabled).toBe(true);
     fixture.componentInstance.openInfoPane();
     expect(fixture.componentInstance.showInfoPane()).toBe(false);
 
     const granted = await header(conversationIn('inbox'));
-    granted.fixture.componentInstance.openInfoPane();
+    granted.page.querySelector<HTMLButtonElement>('.subject-button')!.click();
     expect(granted.fixture.componentInstance.showInfoPane()).toBe(true);
   });
 });

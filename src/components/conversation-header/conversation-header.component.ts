@@ -36,6 +36,8 @@ const MOVE_TOAST: Record<SystemLabelValue, string> = {
   [SystemLabel.TRASH]: 'conversation-header.MOVE.SUCCESS-TRASH',
 };
 
+let nextId = 0;
+
 /**
  * The bar above a conversation: its subject, who takes part, and what the user may do with
  * the whole conversation (reply, forward, print, move, delete, label, look at its details).
@@ -81,6 +83,7 @@ export class ConversationHeaderComponent implements OnChanges, DoCheck {
   readonly allParticipants = signal('');
   readonly participantCount = signal(0);
   readonly showInfoPane = signal(false);
+  protected readonly participantsId = `conversation-participants-${nextId++}`;
   /** Bound once: a subject does not change while the header shows it. */
   protected readonly subject = signal<string | null>(null);
 
