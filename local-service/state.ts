@@ -6,6 +6,7 @@ import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ContactsData } from './areas/contacts/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
+import type { KeysData } from './areas/keys/seed';
 import type { OrganizationData } from './areas/organization/seed';
 import type { DraftsData } from './areas/drafts/seed';
 import type { LabelsData } from './areas/labels/seed';
@@ -18,6 +19,7 @@ export type Db = AuthData &
   DelegationsData &
   ConversationsData &
   LabelsData &
+  KeysData &
   MultifactorData &
   SpecialsData &
   VersionData &

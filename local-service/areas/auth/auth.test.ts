@@ -43,6 +43,8 @@ describe('the token endpoint', () => {
     // Sam may act for Dana; once Dana is no longer Sam's delegate, not the other way round.
     const asDana = await token({ grant_type: 'delegate', username: DEMO_USERNAME, refresh_token: sam.body.refresh_token });
     expect(asDana.body).toMatchObject({ username: DEMO_USERNAME, sessionId: sam.body.sessionId });
+    const byAlias = await token({ grant_type: 'delegate', username: 'dana@kelvra.test', refresh_token: sam.body.refresh_token });
+    expect(byAlias.body).toMatchObject({ username: DEMO_USERNAME });
     service.state.db.delegations = service.state.db.delegations.filter((pair) => pair.delegateUuid !== byCode.body.accountId);
     const refused = await token({ grant_type: 'delegate', username: SAM, refresh_token: byCode.body.refresh_token });
     expect(refused).toMatchObject({ status: 401, body: { reason: 'NOT_DELEGATED' } });

@@ -143,7 +143,8 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       }
       // The signed-in person behind the token, whether it acts for itself or for someone else.
       const actorUuid = grant.actorUuid ?? grant.accountUuid;
-      const target = form.username ? accountByEmail(state, form.username) : accountById(state, actorUuid);
+      // A switch may name any address of the account, as a share's recipient does.
+      const target = form.username ? (accountByEmail(state, form.username) ?? accountByAlias(state, form.username)) : accountById(state, actorUuid);
       if (!target) {
         throw invalidGrant();
       }
@@ -167,6 +168,12 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
     default:
       throw fail(400, 'unsupported_grant_type');
   }
+}
+
+function accountByAlias(state: LocalState, alias: string): Account | undefined {
+  const wanted = alias.trim().toLowerCase();
+  const owner = Object.entries(state.db.aliases).find(([, aliases]) => aliases.some((candidate) => candidate.toLowerCase() === wanted));
+  return owner ? accountById(state, owner[0]) : undefined;
 }
 
 const formSchema = { body: { type: 'object', additionalProperties: { type: 'string' } } };

@@ -118,6 +118,15 @@ export interface ShareSeed {
   surveys: string[];
   /** Access rights that the user reported as impossible to meet. */
   inaccessible: string[];
+  /** What a share that cannot be decrypted tells its user about the recovery code that opens it. */
+  recovery?: ShareRecoverySeed;
+}
+
+export interface ShareRecoverySeed {
+  accountKeyId: string;
+  sent: string;
+  label: string;
+  messageSubject: string;
 }
 
 /** The answer that the participants check gives, set per test. */

@@ -125,10 +125,13 @@ export function ownShare(state: LocalState, request: FastifyRequest): ShareSeed 
   return share;
 }
 
-/** A share whose key was not taken over, or cannot be opened, is refused with its state as the code. */
+/**
+ * A share whose key was not taken over, or cannot be opened, is refused with its state as the
+ * code and the reason, and with what the user needs to recover it.
+ */
 export function checkReadable(share: ShareSeed): void {
   if (share.state !== 'ok') {
-    throw fail(403, share.state);
+    throw fail(403, share.state, { reason: share.state, ...(share.recovery ? { recovery: { ...share.recovery } } : {}) });
   }
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SeedIds } from '../../kit/store';
 import { DANA, DEMO_USERNAME, ORVANE_SPECIAL } from '../../seed';
+import { LOCKED_RECOVERY } from '../keys/seed';
 import { DANA_LABELS } from '../labels/seed';
 import type { AccessRightSeed, ConversationSeed, ConversationsData, FileSeed, MessageSeed, ParticipantSeed, ShareSeed } from './model';
 
@@ -178,7 +179,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       shareOf(contract, [{ id: id('ar000001-0000-4000-8000-000000000003', 'access right'), accessType: 'email', challengeInformation: 'd***@kelvra.test' }]),
       shareOf(newsletter, [kelvraRight('ar000001-0000-4000-8000-000000000004')]),
       shareOf(byLink, [kelvraRight('ar000001-0000-4000-8000-000000000005')], { state: 'notAdopted' }),
-      shareOf(locked, [kelvraRight('ar000001-0000-4000-8000-000000000006')], { state: 'notDecryptable' }),
+      shareOf(locked, [kelvraRight('ar000001-0000-4000-8000-000000000006')], { state: 'notDecryptable', recovery: { ...LOCKED_RECOVERY } }),
     ],
     deliveries: [],
     conversationSettings: { downloadTokenSeconds: 300, validation: { kind: 'valid' } },

@@ -2,7 +2,9 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { accountById, callerOf, signedIn } from '../auth/access';
+import { keysSeed } from './seed';
 
+const recoveryBody = { type: 'object', required: ['recoveryCode'], properties: { recoveryCode: { type: 'string', minLength: 1, maxLength: 100 } } };
 const body = { type: 'object', required: ['shareToken'], properties: { shareToken: { type: 'string', minLength: 1, maxLength: 200 } } };
 
 function shareOfToken(state: LocalState, shareToken: string) {
@@ -16,6 +18,7 @@ function shareOfToken(state: LocalState, shareToken: string) {
 /** Taking the key of a share link over into the signed-in account, once it is checked. */
 export const keysArea = defineArea<Db>({
   name: 'keys',
+  seed: keysSeed,
   routes(app, state) {
     const options = { preValidation: signedIn(state), schema: { body } };
 
@@ -40,6 +43,27 @@ export const keysArea = defineArea<Db>({
       }
       share.state = 'ok';
       return reply.code(204).send();
+    });
+
+    // An older recovery code opens the shares sealed under its key; the current one opens nothing.
+    app.post('/api/keys/recovery/inaccessibles', { preValidation: signedIn(state), schema: { body: recoveryBody } }, async (request) => {
+      const { account } = callerOf(request);
+      const code = (request.body as { recoveryCode: string }).recoveryCode;
+      const known = state.db.recoveryCodes.find((candidate) => candidate.accountUuid === account.uuid && candidate.code === code);
+      if (!known) {
+        throw fail(404, 'RECOVERY_CODE_NOT_FOUND');
+      }
+      if (known.current) {
+        throw fail(404, 'RECOVERY_CODE_CURRENT', { reason: 'accessibleValue' });
+      }
+      const opened = state.db.shares.filter(
+        (share) => share.accountUuid === account.uuid && share.state === 'notDecryptable' && share.recovery?.accountKeyId === known.accountKeyId,
+      );
+      for (const share of opened) {
+        share.state = 'ok';
+        delete share.recovery;
+      }
+      return { details: { recoveries: [{ accountKeyId: known.accountKeyId, recovered: opened.length }] } };
     });
   },
 });

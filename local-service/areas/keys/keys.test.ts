@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DANA, SAM } from '../../seed';
 import { testService, type TestService } from '../../testing';
+import { DANA_RECOVERY_CODES, LOCKED_KEY, LOCKED_RECOVERY } from './seed';
 
 let service: TestService;
 beforeEach(async () => (service = await testService()));
@@ -15,7 +16,7 @@ const adopt = (method: 'PUT' | 'POST', payload: object, account = DANA) =>
 it('a share link’s key is checked, then taken over, after which the share opens', async () => {
   const shareToken = tokenOf(NOT_ADOPTED);
   const share = () => service.call({ method: 'GET', url: `/api/shares_in/${NOT_ADOPTED}`, headers: service.bearer(DANA) });
-  expect((await share()).json()).toEqual({ error: 'notAdopted' });
+  expect((await share()).json()).toEqual({ error: 'notAdopted', reason: 'notAdopted' });
   expect((await adopt('PUT', { shareToken })).json()).toEqual({ isAdoptable: true });
   expect((await adopt('PUT', { shareToken }, SAM)).json()).toEqual({ isAdoptable: false, canBeAdoptedBy: 'demo@kelvra.test' });
   expect((await adopt('POST', { shareToken }, SAM)).statusCode).toBe(403);
@@ -33,4 +34,32 @@ it.each([
   expect((await adopt('PUT', body)).statusCode).toBe(status);
   expect((await adopt('POST', body)).statusCode).toBe(status);
   expect(service.state.db.shares.find((share) => share.id === NOT_ADOPTED)!.state).toBe('notAdopted');
+});
+
+describe('recovering messages with a recovery code', () => {
+  const LOCKED_SHARE = 'f5a6b7c8-d9e0-4f1a-9b2c-4d5e6f708192';
+  const recover = (payload: object, account = DANA) =>
+    service.call({ method: 'POST', url: '/api/keys/recovery/inaccessibles', headers: service.bearer(account), payload });
+  const locked = () => service.call({ method: 'GET', url: `/api/shares_in/${LOCKED_SHARE}`, headers: service.bearer(DANA) });
+
+  it('the locked share tells how to recover it; the older code opens it, once', async () => {
+    expect((await locked()).json()).toEqual({ error: 'notDecryptable', reason: 'notDecryptable', recovery: { ...LOCKED_RECOVERY } });
+    const first = await recover({ recoveryCode: DANA_RECOVERY_CODES.locked });
+    expect(first.json()).toEqual({ details: { recoveries: [{ accountKeyId: LOCKED_KEY, recovered: 1 }] } });
+    expect((await locked()).statusCode).toBe(200);
+    expect((await recover({ recoveryCode: DANA_RECOVERY_CODES.locked })).json().details.recoveries[0].recovered).toBe(0);
+  });
+
+  it.each([
+    ['the current code', { recoveryCode: DANA_RECOVERY_CODES.current }, DANA, 404, { reason: 'accessibleValue' }],
+    ['an unknown code', { recoveryCode: 'X'.repeat(25) }, DANA, 404, { error: 'RECOVERY_CODE_NOT_FOUND' }],
+    ["another account's code", { recoveryCode: DANA_RECOVERY_CODES.locked }, SAM, 404, { error: 'RECOVERY_CODE_NOT_FOUND' }],
+    ['no code', {}, DANA, 400, {}],
+    ['a number', { recoveryCode: 25 }, DANA, 400, {}],
+  ])('refuses %s and opens nothing', async (_name, body, account, status, answer) => {
+    const refused = await recover(body, account);
+    expect(refused.statusCode).toBe(status);
+    expect(refused.json()).toMatchObject(answer);
+    expect((await locked()).statusCode).toBe(403);
+  });
 });

@@ -34,7 +34,7 @@ describe('a share', () => {
 
   it('answers its state as the test sets it', async () => {
     service.state.db.shares.find((share) => share.id === SHARES.statement)!.state = 'notDecryptable';
-    expect((await call('GET', `/api/shares_in/${SHARES.statement}`)).json()).toEqual({ error: 'notDecryptable' });
+    expect((await call('GET', `/api/shares_in/${SHARES.statement}`)).json()).toEqual({ error: 'notDecryptable', reason: 'notDecryptable' });
   });
 
   it('is removed with its conversation, and no one else can remove it', async () => {

@@ -89,7 +89,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     name: 'conversations.open',
     url: '/open/{shareId:uuid}?recipient&showInfo&deliverMessageId',
     params: { recipient: optional, showInfo: optional, deliverMessageId: optional, label: { value: INBOX_PARAMS.label } },
-    loadComponent: pendingPane,
+    loadComponent: () => import('./open/open.component').then((m) => m.OpenComponent),
     resolve: [shareTokenAdoptResolve],
   },
   {
@@ -117,7 +117,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
       recovery: { value: null },
       label: { value: INBOX_PARAMS.label },
     },
-    loadComponent: pendingPane,
+    loadComponent: () => import('../../components/conversation-error/conversation-error.component').then((m) => m.ConversationErrorComponent),
   },
   {
     name: 'conversations.index',

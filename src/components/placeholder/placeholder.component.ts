@@ -9,6 +9,7 @@ import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../common/layout/media-queries';
 import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
+import { SECURITY_REDIRECT_KEY } from '../../lib/models/security-redirect';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { splitLink } from './split-link';
@@ -31,8 +32,7 @@ export const IMAGES = Object.freeze({
   trash: 'svg/placeholders/trash.svg',
 });
 
-/** Where the security settings send the user back after setting up a second factor. */
-export const SECURITY_REDIRECT_KEY = 'security.redirect';
+export { SECURITY_REDIRECT_KEY };
 
 /** Only lists that belong to the user's own mail nudge towards a second factor. */
 export function isAllowedItem(item: string): boolean {

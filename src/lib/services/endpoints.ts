@@ -116,6 +116,8 @@ export const ENDPOINTS = Object.freeze({
   keys: Object.freeze({
     /** PUT checks whether the signed-in account may take a share link's key over, POST does it. */
     adoptShareKey: '/api/keys/adopt_share_key',
+    /** POST with an older recovery code makes the keys it belonged to readable again. */
+    recoverInaccessibles: '/api/keys/recovery/inaccessibles',
   }),
   /** GET whether a survey waits for a share (204: none), DELETE removes it. */
   survey: (type: string, shareId: string) => `/api/survey/${segment(type)}/${segment(shareId)}`,

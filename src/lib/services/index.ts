@@ -18,6 +18,7 @@ export * from './device/device.service';
 export * from './document-title/document-title.service';
 export * from './endpoints';
 export * from './keys/keys.service';
+export * from './recovery-key/recovery-key.service';
 export * from './dialog/dialog.service';
 export * from './event-bus/event-bus.service';
 export * from './label/label.service';

@@ -41,6 +41,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
   OrganizationService: () => import('./organization/organization.service').then((m) => m.OrganizationService),
   ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),
+  RecoveryKeyService: () => import('./recovery-key/recovery-key.service').then((m) => m.RecoveryKeyService),
   ReplyService: () => import('./reply/reply.service').then((m) => m.ReplyService),
   ScrollService: () => import('./scroll/scroll.service').then((m) => m.ScrollService),
   SettingsService: () => import('./settings/settings.service').then((m) => m.SettingsService),
