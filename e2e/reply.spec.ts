@@ -51,4 +51,22 @@ test.describe('the reply screen', () => {
     await expect(body(page)).toHaveValue('Try this twice');
     expect(await stored(page)).toContain('Try this twice');
   });
+
+  test('an issue the rules find shows the bar, whose tap opens the Security Issues pane', async ({ page, service }) => {
+    service.state.db.draftRules.extraViolations = [
+      { id: 'tone', businessRuleId: 'tone', violationLevel: 'error', showStopper: true, violationType: 'businessRule', description: 'Mind the tone.' },
+    ];
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    await body(page).fill('Hello');
+    // The first rule issue also brings the tips on business rules, once.
+    const tips = page.getByRole('dialog', { name: 'Tips on business rules' });
+    await expect(tips).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(tips).toBeHidden();
+    await page.locator('.validation-bar').click();
+    const pane = page.locator('sidepane');
+    await expect(pane).toContainText('Mind the tone.');
+    await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressBar } from '@angular/material/progress-bar';
@@ -8,12 +8,17 @@ import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
 import { BodyEditorStandinComponent } from '../../../components/draft-editor/body-editor-standin/body-editor-standin.component';
 import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
+import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
+import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
 import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
 import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { Conversation } from '../../../lib/models/conversation';
 import { Draft } from '../../../lib/models/draft';
+import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
+import { Recipient } from '../../../lib/models/recipient';
+import { ContactsService } from '../../../lib/services/contacts/contacts.service';
 import { Profile } from '../../../lib/models/profile';
 import { Share } from '../../../lib/models/share';
 import { ConversationEvents } from '../../../lib/services/conversations/conversation-events';
@@ -27,6 +32,7 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
 import { ReplyService } from '../../../lib/services/reply/reply.service';
 import { ConversationErrors } from '../conversation-errors';
+import { PLAIN_CONTENT_TYPE, chooseExpiry, isRich, richBodyOf, textOfHtml } from './reply-choices';
 import { ReplyDraftLoop } from './reply-loop';
 import { expiryToSend, timeLeftOf } from './reply-expiry';
 import { ReplyStore } from './reply-store';
@@ -39,7 +45,7 @@ import { ReplyStore } from './reply-store';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, SidepaneComponent],
+  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -58,6 +64,8 @@ export class ReplyComponent implements OnInit, OnDestroy {
   private readonly transitions = inject(TransitionService);
   private readonly log = inject(LogService);
   private readonly store = inject(ReplyStore);
+  private readonly contacts = inject(ContactsService);
+  private readonly document = inject(DOCUMENT);
   protected readonly editor = inject(DraftEditorState);
   private readonly body = viewChild(BodyEditorStandinComponent);
 
@@ -69,6 +77,8 @@ export class ReplyComponent implements OnInit, OnDestroy {
   readonly isExpirationEnabled = signal(false);
   readonly timeLeft = signal('');
   readonly participantCount = signal(0);
+  /** The participants as recipients, for display only: the service addresses the reply. */
+  readonly recipients = signal<Recipient[]>([]);
   protected readonly isGuest = computed(() => this.profile()?.isGuest() ?? false);
   protected readonly view = computed(() => {
     this.editor.version();
@@ -156,6 +166,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     });
     const restored = this.store.restore(conversation.share, draft);
     this.editor.draft.set(draft);
+    void this.convertParticipantsToRecipients(conversation);
     if (!this.isGuest()) {
       if (draft.scheduledExpiration) {
         this.setExpiry(!!draft.scheduledExpiration.expiresIn, draft);
@@ -181,6 +192,53 @@ export class ReplyComponent implements OnInit, OnDestroy {
       this.transitions.onBefore({}, () => this.leaveGuard(draft), { priority: HOOK_PRIORITY.onBefore.screen }) as () => void,
     );
   }
+
+  /** One failed lookup leaves the row empty; the reply does not depend on it. */
+  private async convertParticipantsToRecipients(conversation: Conversation): Promise<void> {
+    try {
+      const contacts = await Promise.all(conversation.participants.map((participant) => this.contacts.get(participant.email ?? '')));
+      if (!this.stopped) {
+        this.recipients.set(contacts.map((contact) => contact.toRecipient()));
+      }
+    } catch (error) {
+      this.log.warn('The participants could not be shown as recipients', { error: String(error) });
+    }
+  }
+
+  async openExpirationDialog(): Promise<void> {
+    const draft = this.editor.draft();
+    const outcome = draft ? await chooseExpiry(this.dialogs, draft, this.isExpirationEnabled()) : null;
+    if (draft && outcome && !this.stopped) {
+      this.setExpirationData(draft, outcome);
+    }
+  }
+
+  private setExpirationData(draft: Draft, outcome: ExpirationOutcome): void {
+    const chosen = outcome.scheduledExpiration;
+    draft.scheduledExpiration = outcome.isEnabled && chosen ? { action: chosen.action, expiresIn: chosen.expiresIn, expiresAt: chosen.expiresAt } : undefined;
+    this.setExpiry(outcome.isEnabled, draft);
+    draft.isModified = true;
+  }
+
+  /** Rich text and plain text; the choice is kept on the device at once. */
+  editorToggle(): void {
+    const draft = this.editor.draft();
+    if (!draft) {
+      return;
+    }
+    if (isRich(draft)) {
+      this.body()?.removeHistory();
+      draft.contentType = PLAIN_CONTENT_TYPE;
+      draft.body = textOfHtml(draft.body, this.document);
+    } else {
+      draft.contentType = HTML_CONTENT_TYPE;
+      draft.body = richBodyOf(draft.body);
+      this.body()?.addSignature();
+    }
+    this.saveDraft();
+  }
+
+  protected readonly isRich = isRich;
 
   /** The organisation's default expiry; one failed fetch is tried once more. */
   private async defaultExpiry(draft: Draft): Promise<void> {
