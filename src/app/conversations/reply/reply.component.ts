@@ -324,9 +324,14 @@ export class ReplyComponent implements OnInit, OnDestroy {
       void this.messenger.toast('CONVERSATIONS.REPLY.ERROR.SEND');
       return;
     }
-    // Only a reply that reached the service leaves the device.
-    this.store.remove(conversation.share);
-    this.validations.clearDismissedViolations(conversation.share);
+    // Only a reply that reached the service leaves the device; the reply is sent even when
+    // its copy cannot be removed.
+    try {
+      this.store.remove(conversation.share);
+      this.validations.clearDismissedViolations(conversation.share);
+    } catch (error) {
+      this.log.error('The sent reply could not be removed from the device', { error });
+    }
     void this.state.go('conversations.view', { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
   }
 
