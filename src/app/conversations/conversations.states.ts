@@ -102,7 +102,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     name: 'conversations.reply',
     url: '/reply/{label}/{conversationId:uuid}',
     params: { label: { value: INBOX_PARAMS.label } },
-    loadComponent: pendingPane,
+    loadComponent: () => import('./reply/reply.component').then((m) => m.ReplyComponent),
     // Its own copy: the organisation's permission is asked again on every entry.
     resolve: [profileProgressResolve],
     onEnter: checkSending,

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openLayout } from './support/page';
+
+const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
+const STATEMENT_SHARE = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d';
+const replyUrl = `#/conversations/reply/inbox/${STATEMENT}`;
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `reply.draft.${STATEMENT_SHARE}`);
+const body = (page: Page) => page.locator('body-editor-standin textarea');
+
+test.describe('the reply screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a reply typed, checked and sent appears in the conversation, and its stored copy goes', async ({ page, service }) => {
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    await expect(page.getByRole('heading', { name: 'Your annual statement', level: 1 })).toBeVisible();
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeDisabled();
+    await body(page).fill('Thanks, all clear from my side.');
+    await expect(send).toBeEnabled();
+    await expect.poll(() => stored(page)).toContain('Thanks, all clear from my side.');
+    await send.click();
+    await expect(page).toHaveURL(new RegExp(`#/conversations/inbox/${STATEMENT}$`));
+    await expect(page.locator('conversation-message').filter({ hasText: 'Thanks, all clear from my side.' })).toHaveCount(1);
+    expect(await stored(page)).toBeNull();
+    const finalize = service.state.requests.filter((entry) => entry.method === 'POST' && entry.url === `/api/conversations/${STATEMENT}/draft/finalize`);
+    expect(finalize).toHaveLength(1);
+    expect(JSON.parse(finalize[0]!.body).draft.id).toBeNull();
+  });
+
+  test('a reply typed and left survives a reload and is restored', async ({ page }) => {
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    await body(page).fill('Half a thought');
+    await expect.poll(() => stored(page)).toContain('Half a thought');
+    await page.reload();
+    await expect(body(page)).toHaveValue('Half a thought');
+    await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+
+  test('a refused send keeps the reply and its stored copy', async ({ page, request }) => {
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    await body(page).fill('Try this twice');
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled();
+    await request.post('/__local/faults', { data: { method: 'POST', path: `/api/conversations/${STATEMENT}/draft/finalize`, status: 500 } });
+    await send.click();
+    await expect(page.getByText('We could not send your message')).toBeVisible();
+    await expect(body(page)).toHaveValue('Try this twice');
+    expect(await stored(page)).toContain('Try this twice');
+  });
+
+  test('an issue the rules find shows the bar, whose tap opens the Security Issues pane', async ({ page, service }) => {
+    service.state.db.draftRules.extraViolations = [
+      { id: 'tone', businessRuleId: 'tone', violationLevel: 'error', showStopper: true, violationType: 'businessRule', description: 'Mind the tone.' },
+    ];
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    await body(page).fill('Hello');
+    // The first rule issue also brings the tips on business rules, once.
+    const tips = page.getByRole('dialog', { name: 'Tips on business rules' });
+    await expect(tips).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(tips).toBeHidden();
+    await page.locator('.validation-bar').click();
+    const pane = page.locator('sidepane');
+    await expect(pane).toContainText('Mind the tone.');
+    await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
+  });
+});

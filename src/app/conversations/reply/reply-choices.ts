@@ -1,0 +1,61 @@
+import { ExpirationDialogComponent } from '../../../components/expiration-dialog/expiration-dialog.component';
+import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
+import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
+import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
+import { Draft } from '../../../lib/models/draft';
+import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
+
+export const PLAIN_CONTENT_TYPE = 'text/plain';
+
+/** The separator in front of a plain-text signature. */
+export const TEXT_SIGNATURE_SEPARATOR = '\n\n--\n';
+
+/**
+ * Asks for the reply's expiry; a schedule that switches access off is confirmed once more,
+ * as it cannot be taken back once the period has passed. Null when the user gave up.
+ */
+export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabled: boolean): Promise<ExpirationOutcome | null> {
+  let outcome: ExpirationOutcome;
+  try {
+    outcome = await dialogs.show<ExpirationOutcome>(
+      ExpirationDialogComponent.factory({ isDraft: true, isEnabled, scheduledExpiration: draft.scheduledExpiration ? { ...draft.scheduledExpiration } : {} }),
+    );
+  } catch {
+    return null;
+  }
+  if (outcome.isEnabled && outcome.scheduledExpiration) {
+    const action = outcome.scheduledExpiration.action === 'delete' ? 'DELETE' : 'REVOKE';
+    try {
+      await dialogs.show(
+        WarningDialogComponent.factory({
+          type: action === 'DELETE' ? WarningDialogTypes.error : WarningDialogTypes.info,
+          title: `CONVERSATIONS.REPLY.${action}-WARN.TITLE`,
+          explanation: `CONVERSATIONS.REPLY.${action}-WARN.SCHEDULED`,
+          submitText: 'MAIN.OK',
+        }),
+      );
+    } catch {
+      return null;
+    }
+  }
+  return outcome;
+}
+
+/** The body's text without any markup, as plain text shows it. */
+export function textOfHtml(html: string, document: Document): string {
+  const holder = document.createElement('div');
+  // A template's content is inert: nothing in the body loads or runs while it is read.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  holder.appendChild(template.content);
+  return holder.textContent ?? '';
+}
+
+/** A plain body going rich loses its plain signature; a body without one keeps every character. */
+export function richBodyOf(text: string): string {
+  const at = text.indexOf(TEXT_SIGNATURE_SEPARATOR);
+  return at >= 0 ? text.slice(0, at) : text;
+}
+
+export const isRich = (draft: Draft): boolean => draft.contentType === HTML_CONTENT_TYPE;

@@ -1,0 +1,376 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressBar } from '@angular/material/progress-bar';
+import { MatTooltip } from '@angular/material/tooltip';
+import { StateService, TransitionService } from '@uirouter/angular';
+import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
+import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
+import { BodyEditorStandinComponent } from '../../../components/draft-editor/body-editor-standin/body-editor-standin.component';
+import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
+import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
+import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
+import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
+import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
+import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
+import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
+import { Conversation } from '../../../lib/models/conversation';
+import { Draft } from '../../../lib/models/draft';
+import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
+import { Recipient } from '../../../lib/models/recipient';
+import { ContactsService } from '../../../lib/services/contacts/contacts.service';
+import { Profile } from '../../../lib/models/profile';
+import { Share } from '../../../lib/models/share';
+import { ConversationEvents } from '../../../lib/services/conversations/conversation-events';
+import { ConversationsService } from '../../../lib/services/conversations/conversations.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
+import { DraftEvents } from '../../../lib/services/drafts-validation/draft-events';
+import { DraftsValidationService } from '../../../lib/services/drafts-validation/drafts-validation.service';
+import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
+import { LogService } from '../../../lib/services/log/log.service';
+import { MessengerService } from '../../../lib/services/messenger/messenger.service';
+import { OrganizationService } from '../../../lib/services/organization/organization.service';
+import { ReplyService } from '../../../lib/services/reply/reply.service';
+import { ConversationErrors } from '../conversation-errors';
+import { PLAIN_CONTENT_TYPE, chooseExpiry, isRich, richBodyOf, textOfHtml } from './reply-choices';
+import { ReplyDraftLoop } from './reply-loop';
+import { expiryToSend, timeLeftOf } from './reply-expiry';
+import { ReplyStore } from './reply-store';
+
+/**
+ * Writes one message into an existing conversation. The reply is not a draft on the service:
+ * it lives on this screen and, until it is sent or deleted, on the device, so that an
+ * interrupted reply comes back. The service checks it as the user writes.
+ */
+@Component({
+  selector: 'kel-reply',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
+  providers: [DraftEditorState],
+  templateUrl: './reply.component.html',
+  styleUrl: './reply.component.scss',
+})
+export class ReplyComponent implements OnInit, OnDestroy {
+  readonly profile = input<Profile | null>(null);
+
+  private readonly conversations = inject(ConversationsService);
+  private readonly replies = inject(ReplyService);
+  private readonly validations = inject(DraftsValidationService);
+  private readonly organization = inject(OrganizationService);
+  private readonly messenger = inject(MessengerService);
+  private readonly dialogs = inject(DialogService);
+  private readonly events = inject(EventBus);
+  private readonly state = inject(StateService);
+  private readonly transitions = inject(TransitionService);
+  private readonly log = inject(LogService);
+  private readonly store = inject(ReplyStore);
+  private readonly contacts = inject(ContactsService);
+  private readonly document = inject(DOCUMENT);
+  protected readonly editor = inject(DraftEditorState);
+  private readonly body = viewChild(BodyEditorStandinComponent);
+
+  readonly conversation = signal<Conversation | null>(null);
+  readonly share = signal<Share | null>(null);
+  readonly loading = signal(true);
+  readonly showValidationBar = signal(false);
+  readonly showViolationsSidePane = signal(false);
+  readonly isExpirationEnabled = signal(false);
+  readonly timeLeft = signal('');
+  readonly participantCount = signal(0);
+  /** The participants as recipients, for display only: the service addresses the reply. */
+  readonly recipients = signal<Recipient[]>([]);
+  protected readonly isGuest = computed(() => this.profile()?.isGuest() ?? false);
+  protected readonly view = computed(() => {
+    this.editor.version();
+    const draft = this.editor.draft();
+    const validation = draft?.validation;
+    return {
+      draft,
+      unresolved: validation?.violationsUnresolved ?? [],
+      canSend: !!draft && (draft.hasBodyContent() || draft.files.length > 0) && !draft.isModified && !draft.isValidating && !draft.isUploading &&
+        !draft.isSending && !!validation?.validationCompleted && validation.validDraft && validation.violationsUnresolved.length === 0,
+    };
+  });
+
+  private readonly params = { ...this.state.params } as Record<string, unknown>;
+  private readonly label = String(this.params['label'] ?? 'inbox');
+  private loop: ReplyDraftLoop | null = null;
+  private readonly stops: (() => void)[] = [];
+  private stopped = false;
+  private deleted = false;
+
+  constructor() {
+    effect(() => {
+      this.editor.version();
+      untracked(() => this.loop?.changed());
+    });
+  }
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  ngOnDestroy(): void {
+    this.stopped = true;
+    this.loop?.stop();
+    this.stops.splice(0).forEach((stop) => stop());
+    const draft = this.editor.draft();
+    if (draft && !this.deleted) {
+      this.saveDraft();
+    }
+  }
+
+  private async open(): Promise<void> {
+    let conversation: Conversation;
+    try {
+      conversation = await this.conversations.get(String(this.params['conversationId'] ?? ''));
+    } catch (error) {
+      this.log.error('Error getting conversation info', { error });
+      this.goError(ConversationErrors.NOT_FOUND, null);
+      this.loading.set(false);
+      return;
+    }
+    if (this.stopped) {
+      return;
+    }
+    this.conversation.set(conversation);
+    this.participantCount.set(conversation.participants.length);
+    try {
+      this.initDraft(conversation);
+      const share = await this.conversations.getShare(conversation.share ?? '');
+      if (this.stopped) {
+        return;
+      }
+      if (!share.isAccessGranted()) {
+        this.handOver(share.id ?? conversation.share);
+      } else if (conversation.specialId) {
+        this.handOver(conversation.share);
+      } else {
+        this.share.set(share);
+      }
+    } catch (error) {
+      this.log.error('Error getting conversation share', { error });
+      this.handOver(conversation.share);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  private initDraft(conversation: Conversation): void {
+    const draft = new Draft();
+    this.loop = new ReplyDraftLoop(draft, {
+      validate: (current) => this.replies.validate(conversation.id ?? '', current, this.share()?.accessRightGrant?.token, this.isGuest()),
+      store: () => this.saveDraft(),
+      validationFailed: () => void this.messenger.toast('CONVERSATIONS.REPLY.ERROR.VALIDATION'),
+      canValidate: () => this.share() !== null,
+    });
+    const restored = this.store.restore(conversation.share, draft);
+    this.editor.draft.set(draft);
+    void this.convertParticipantsToRecipients(conversation);
+    if (!this.isGuest()) {
+      if (draft.scheduledExpiration) {
+        this.setExpiry(!!draft.scheduledExpiration.expiresIn, draft);
+      } else {
+        void this.defaultExpiry(draft);
+      }
+    }
+    draft.id = conversation.share;
+    if (!restored) {
+      queueMicrotask(() => this.body()?.addSignature());
+    }
+    this.stops.push(
+      this.events.on(DraftEvents.ValidationsUpdated, ({ validation }) => {
+        draft.validation = validation;
+        if (validation.violationsUnresolved.length > 0) {
+          this.showValidationBar.set(true);
+        }
+      }),
+      this.events.on(ConversationEvents.ParticipantsUpdated, (participants) => {
+        conversation.participants = participants;
+        this.participantCount.set(participants.length);
+      }),
+      this.transitions.onBefore({}, () => this.leaveGuard(draft), { priority: HOOK_PRIORITY.onBefore.screen }) as () => void,
+    );
+  }
+
+  /** One failed lookup leaves the row empty; the reply does not depend on it. */
+  private async convertParticipantsToRecipients(conversation: Conversation): Promise<void> {
+    try {
+      const contacts = await Promise.all(conversation.participants.map((participant) => this.contacts.get(participant.email ?? '')));
+      if (!this.stopped) {
+        this.recipients.set(contacts.map((contact) => contact.toRecipient()));
+      }
+    } catch (error) {
+      this.log.warn('The participants could not be shown as recipients', { error: String(error) });
+    }
+  }
+
+  async openExpirationDialog(): Promise<void> {
+    const draft = this.editor.draft();
+    const outcome = draft ? await chooseExpiry(this.dialogs, draft, this.isExpirationEnabled()) : null;
+    if (draft && outcome && !this.stopped) {
+      this.setExpirationData(draft, outcome);
+    }
+  }
+
+  private setExpirationData(draft: Draft, outcome: ExpirationOutcome): void {
+    const chosen = outcome.scheduledExpiration;
+    draft.scheduledExpiration = outcome.isEnabled && chosen ? { action: chosen.action, expiresIn: chosen.expiresIn, expiresAt: chosen.expiresAt } : undefined;
+    this.setExpiry(outcome.isEnabled, draft);
+    draft.isModified = true;
+  }
+
+  /** Rich text and plain text; the choice is kept on the device at once. */
+  editorToggle(): void {
+    const draft = this.editor.draft();
+    if (!draft) {
+      return;
+    }
+    if (isRich(draft)) {
+      this.body()?.removeHistory();
+      draft.contentType = PLAIN_CONTENT_TYPE;
+      draft.body = textOfHtml(draft.body, this.document);
+    } else {
+      draft.contentType = HTML_CONTENT_TYPE;
+      draft.body = richBodyOf(draft.body);
+      this.body()?.addSignature();
+    }
+    this.saveDraft();
+  }
+
+  protected readonly isRich = isRich;
+
+  /** The organisation's default expiry; one failed fetch is tried once more. */
+  private async defaultExpiry(draft: Draft): Promise<void> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        const policy = await this.organization.getMessageExpirationPolicy();
+        if (policy.automaticScheduledExpiration) {
+          draft.scheduledExpiration = { action: policy.defaults.action, expiresIn: policy.defaults.duration };
+        }
+        this.setExpiry(policy.automaticScheduledExpiration, draft);
+        return;
+      } catch (error) {
+        this.log.warn('The expiration policy could not be fetched', { error: String(error) });
+      }
+    }
+  }
+
+  private setExpiry(enabled: boolean, draft: Draft): void {
+    this.isExpirationEnabled.set(enabled);
+    this.timeLeft.set(enabled ? timeLeftOf(draft.scheduledExpiration?.expiresIn) : '');
+    draft.touch();
+  }
+
+  private async leaveGuard(draft: Draft): Promise<boolean> {
+    if (!draft.isUploading) {
+      return true;
+    }
+    try {
+      await this.dialogs.show(WarningDialogComponent.factory({ type: WarningDialogTypes.error, explanation: 'draft-attachments.CONFIRM-LEAVE-WHILE-UPLOADING', submitText: 'MAIN.YES', cancelText: 'MAIN.NO' }));
+    } catch {
+      return false;
+    }
+    draft.isUploading = false;
+    return true;
+  }
+
+  private saveDraft(): void {
+    const draft = this.editor.draft();
+    const shareId = this.conversation()?.share;
+    if (draft && shareId) {
+      this.store.save(shareId, draft);
+    }
+  }
+
+  protected openViolations(): void {
+    this.showViolationsSidePane.set(true);
+  }
+
+  async send(): Promise<void> {
+    const draft = this.editor.draft();
+    const conversation = this.conversation();
+    if (!draft || !conversation) {
+      return;
+    }
+    this.loop?.stopForSend();
+    if (draft.isValidating || draft.isUploading || draft.isSending) {
+      return;
+    }
+    const validation = draft.validation;
+    if (validation.violationsUnresolved.length > 0 || draft.isModified || !validation.validationCompleted || !validation.validDraft) {
+      this.openViolations();
+      return;
+    }
+    draft.isSending = true;
+    draft.touch();
+    const { id, scheduledExpiration } = draft;
+    // The service addresses a reply by the conversation and takes the expiry as a point in time.
+    draft.id = null;
+    draft.scheduledExpiration = expiryToSend(scheduledExpiration);
+    let sending: Promise<unknown>;
+    try {
+      sending = this.replies.send(conversation.id ?? '', draft, this.share()?.accessRightGrant?.token);
+    } finally {
+      draft.id = id;
+      draft.scheduledExpiration = scheduledExpiration;
+    }
+    try {
+      await sending;
+    } catch (error) {
+      this.log.error('The reply could not be sent', { error });
+      draft.isSending = false;
+      draft.touch();
+      void this.messenger.toast('CONVERSATIONS.REPLY.ERROR.SEND');
+      return;
+    }
+    // Only a reply that reached the service leaves the device; the reply is sent even when
+    // its copy cannot be removed.
+    try {
+      this.store.remove(conversation.share);
+      this.validations.clearDismissedViolations(conversation.share);
+    } catch (error) {
+      this.log.error('The sent reply could not be removed from the device', { error });
+    }
+    void this.state.go('conversations.view', { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
+  }
+
+  async cancel(): Promise<void> {
+    const draft = this.editor.draft();
+    const conversation = this.conversation();
+    if (!draft || !conversation) {
+      return;
+    }
+    try {
+      await this.dialogs.show(WarningDialogComponent.factory({
+        type: WarningDialogTypes.warning, title: 'DRAFTS.CANCEL-DIALOG.TITLE', explanation: 'DRAFTS.CANCEL-DIALOG.CONFIRMATION',
+        submitText: 'DRAFTS.CANCEL-DIALOG.SUBMIT', cancelText: 'DRAFTS.CANCEL-DIALOG.CANCEL',
+      }));
+    } catch {
+      return;
+    }
+    draft.isUploading = false;
+    if (!draft.isSending) {
+      this.deleted = true;
+      this.store.remove(conversation.share);
+      this.validations.clearDismissedViolations(conversation.share);
+    }
+    void this.state.go('conversations.view', { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
+  }
+
+  protected back(): void {
+    if (this.showViolationsSidePane()) {
+      this.showViolationsSidePane.set(false);
+      return;
+    }
+    void this.state.go('conversations.view', { label: this.label, conversationId: this.conversation()?.id ?? this.params['conversationId'] }).catch(() => undefined);
+  }
+
+  private handOver(shareId: string | null | undefined): void {
+    void this.state.go('conversations.open', { ...this.params, shareId }, { location: false }).catch(() => undefined);
+  }
+
+  private goError(error: string, conversation: Conversation | null): void {
+    void this.state.go('conversations.error', { error, conversation, label: this.label }, { location: false }).catch(() => undefined);
+  }
+}
