@@ -1,6 +1,6 @@
 /**
  * The order of the router's transition hooks. Within one hook kind a higher priority runs
- * first; the specification of each screen relies on this order, so every hook takes its
+ * first; what each screen does relies on this order, so every hook takes its
  * priority from here and nowhere else.
  */
 export const HOOK_PRIORITY = Object.freeze({
