@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { interleave, medians, type LoadFigures, type LoadOptions } from './measure';
-import { MAX_MESSAGE_BODY_RATIO, measureMessageBody } from './message-body';
+import { MAX_MESSAGE_BODY_RATIO, measureMessageBody, type MessageBodyFigures } from './message-body';
 import { serveFolder } from './static-server';
 import { LIST_SIZE, measureConversationList, missedListTargets, type ConversationListFigures } from './conversation-list';
 import { startLocalService } from '../local-service/server';
@@ -102,12 +102,10 @@ async function main(): Promise<number> {
     step(process.execPath, ['scripts/build-i18n.mjs']);
     step('npx', ['ng', 'build', 'floor']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'production,mobapp']);
-    // The browser-test build: its testing hooks reach the message screens' sanitiser and worker.
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'e2e']);
   }
   const floorServer = await serveFolder(join(root, 'dist', 'floor', 'browser'));
   const service = await startService(join(root, 'dist', 'kelvra-mobapp', 'browser'));
-  const hooked = await startService(join(root, 'dist', 'kelvra-e2e', 'browser'));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -131,8 +129,11 @@ async function main(): Promise<number> {
     const listPort = await freePort();
     const listService = await startLocalService({ host: '127.0.0.1', port: listPort, appRoot: join(root, 'dist', 'kelvra-e2e', 'browser') });
     let list: ConversationListFigures;
+    let body: MessageBodyFigures;
     try {
       list = await measureConversationList(browser, `http://127.0.0.1:${listPort}/`, listService.state, ROUNDS, CPU_SLOWDOWN);
+      // The same build's testing hooks reach the message screens' sanitiser and link worker.
+      body = await measureMessageBody(browser, `http://127.0.0.1:${listPort}/`, ROUNDS, CPU_SLOWDOWN);
     } finally {
       await listService.close();
     }
@@ -142,7 +143,6 @@ async function main(): Promise<number> {
     console.log(`| rows in the page (visible ${list.visibleRows}) | | ${list.domRows} | ${ratio(list.domRows, list.visibleRows)} |`);
     const missed = [...missedTargets(floor, app), ...missedListTargets(list)];
 
-    const body = await measureMessageBody(browser, hooked.url, ROUNDS, CPU_SLOWDOWN);
     console.log('\n| showing a 100 kB HTML message, median of ' + ROUNDS + ' | DOMPurify alone | app | app ÷ DOMPurify |');
     console.log('|---|---:|---:|---:|');
     console.log(`| sanitise, mark links in the worker, lay out | ${Math.round(body.floorMs)} ms | ${Math.round(body.appMs)} ms | ${ratio(body.appMs, body.floorMs)} |`);
@@ -156,7 +156,6 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     service.process.kill();
-    hooked.process.kill();
     await floorServer.close();
   }
 }
