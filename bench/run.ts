@@ -12,6 +12,7 @@ import { MAX_MESSAGE_BODY_RATIO, measureMessageBody, type MessageBodyFigures } f
 import { serveFolder } from './static-server';
 import { LIST_SIZE, measureConversationList, missedListTargets, type ConversationListFigures } from './conversation-list';
 import { startLocalService } from '../local-service/server';
+import { useBuildEnv } from '../scripts/build-env.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = 5;
@@ -98,6 +99,7 @@ function missedTargets(floor: LoadFigures, app: LoadFigures): string[] {
 }
 
 async function main(): Promise<number> {
+  useBuildEnv();
   if (!process.argv.includes('--no-build')) {
     step(process.execPath, ['scripts/build-i18n.mjs']);
     step('npx', ['ng', 'build', 'floor']);

@@ -1,8 +1,10 @@
 // npm start: install when needed, build the phone app, and serve it with the local service.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { useBuildEnv } from './build-env.mjs';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
+useBuildEnv();
 ensureDeps();
 const port = process.env.PORT ?? '4200';
 // With API_PORT the API gets a port of its own and the build names it as its API base.

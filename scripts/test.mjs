@@ -4,8 +4,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { useBuildEnv } from './build-env.mjs';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
+useBuildEnv();
 ensureDeps();
 const results = join(root, '.reports');
 rmSync(join(results, 'unit.json'), { force: true });

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -39,11 +38,12 @@ import {
  * and time, with the actions that apply to it. What depends on who the user is and what the
  * message is decides once; what the actions change in place (revoked, the schedule) follows.
  */
+import { MomentDatePipe } from '../../common/filters/moment-date.pipe';
 @Component({
   selector: 'conversation-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    MomentDatePipe,
     MatIcon,
     MatIconButton,
     MatMenu,

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { MomentDatePipe } from '../../common/filters/moment-date.pipe';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, input } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -32,7 +32,7 @@ function codeLength(control: AbstractControl): ValidationErrors | null {
 @Component({
   selector: 'recover-messages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, ReactiveFormsModule, MatFormFieldModule, MatInputModule, TranslatePipe],
+  imports: [MomentDatePipe, ReactiveFormsModule, MatFormFieldModule, MatInputModule, TranslatePipe],
   templateUrl: './recover-messages.component.html',
   styleUrl: './recover-messages.component.scss',
 })
