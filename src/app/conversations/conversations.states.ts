@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
+import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
 import { Profile, ProfileFeatures } from '../../lib/models/profile';
@@ -75,7 +76,8 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     url: '/conversations',
     // The screens load with the first entry, so that the sign-in page stays small.
     lazyLoad: loadAreaViews,
-    resolve: [labelCollectionResolve, profileProgressResolve],
+    // Every screen below shows dates, in the interface language from its first paint.
+    resolve: [labelCollectionResolve, profileProgressResolve, dayjsReadyResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
   {

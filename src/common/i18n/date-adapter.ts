@@ -4,7 +4,7 @@ import { DateAdapter, MAT_DATE_FORMATS, MatDateFormats } from '@angular/material
 import dayjs, { Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { DateLocale } from './date-locale';
+import { DayjsLanguage } from './dayjs-language';
 import { DEFAULT_LANGUAGE } from './languages';
 
 // localizedFormat gives English its "L" forms, which strict parsing of "L" needs.
@@ -38,9 +38,10 @@ export class DayjsDateAdapter extends DateAdapter<Dayjs, string> {
   constructor() {
     super();
     this.locale = DEFAULT_LANGUAGE;
-    inject(DateLocale)
-      .changes.pipe(takeUntilDestroyed())
-      .subscribe((lang) => this.setLocale(lang));
+    const language = inject(DayjsLanguage);
+    language.changes.pipe(takeUntilDestroyed()).subscribe((lang) => this.setLocale(lang));
+    // The picker may be the first to show a date; its calendar follows once the texts are in.
+    void language.ready();
   }
 
   private get names(): LocaleNames {

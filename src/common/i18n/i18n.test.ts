@@ -1,6 +1,6 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, signal } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DateAdapter } from '@angular/material/core';
 import { TranslateService } from '@ngx-translate/core';
@@ -12,6 +12,7 @@ import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { acceptLanguageInterceptor } from './accept-language';
 import { provideDateAdapter } from './date-adapter';
+import { dayjsReady } from './dayjs-ready';
 import { TranslationTable } from './flatten';
 import { LANGUAGE_COOKIE } from './language-choice';
 import { emailLanguageOptions } from './languages';
@@ -117,6 +118,23 @@ describe('translation set-up', () => {
     expect(picker.format(picker.createDate(2027, 2, 5), 'L')).toBe('05-03-2027');
     expect(picker.isValid(picker.parse('2027-03-05', 'L')!)).toBe(false);
     expect(TestBed.inject(CookiesService).get(LANGUAGE_COOKIE)).toBe('nl');
+  });
+
+  it('gives a screen that asks for dates the language chosen before, and the last of later switches', async () => {
+    device('de-DE');
+    const translate = await start();
+    // The start-up switch came before the date library was loaded: it must not be lost.
+    await dayjsReady(TestBed.inject(Injector));
+    expect(dayjs.locale()).toBe('de');
+
+    const toDutch = firstValueFrom(translate.use('nl'));
+    answerTables();
+    await toDutch;
+    const waiting = dayjsReady(TestBed.inject(Injector));
+    await firstValueFrom(translate.use('de'));
+    await waiting;
+    expect(dayjs.locale()).toBe('de');
+    expect(dayjs(new Date(2027, 2, 5)).format('MMMM')).toBe('März');
   });
 
   it('leaves the language unchanged for an unknown code or a table that fails to load', async () => {

@@ -1,11 +1,8 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { AcceptLanguage } from './accept-language';
-import { DateLocale } from './date-locale';
-import { loadDayjsLocale } from './dayjs-locales';
 import { DEFAULT_LANGUAGE, languageOfLocale, normalizeLanguage } from './languages';
 
 /** The cookie that remembers the chosen interface language. */
@@ -23,26 +20,12 @@ export async function startI18n(): Promise<void> {
   const document = inject(DOCUMENT);
   const cookies = inject(CookiesService);
   const acceptLanguage = inject(AcceptLanguage);
-  const dateLocale = inject(DateLocale);
 
-  // Dates follow once the language's date texts have loaded; of quick switches, the last wins.
-  let datesFollow: Promise<void> = Promise.resolve();
-  let latest = '';
+  // The date library follows on its own, once a screen that shows dates has loaded it.
   translate.onLangChange.subscribe(({ lang }) => {
     document.documentElement.lang = lang;
     acceptLanguage.value = lang;
     cookies.put(LANGUAGE_COOKIE, lang, { expires: new Date(Date.now() + REMEMBER_MS) });
-    latest = lang;
-    datesFollow = loadDayjsLocale(lang).then(
-      () => {
-        if (latest === lang) {
-          dayjs.locale(lang);
-          dateLocale.changes.next(lang);
-        }
-      },
-      // Without its date texts a language shows dates in the previous one.
-      () => undefined,
-    );
   });
 
   const navigator = document.defaultView?.navigator;
@@ -53,7 +36,6 @@ export async function startI18n(): Promise<void> {
   ];
   for (const code of new Set(candidates)) {
     if (code && (await switched(translate, code))) {
-      await datesFollow;
       return;
     }
   }

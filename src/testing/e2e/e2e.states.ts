@@ -1,4 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
+import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
 import { paramResolve } from '../../common/router/param-resolve';
 import { SupportComponent } from '../../components/support/support.component';
 import { AttachPageComponent } from './attach-page.component';
@@ -27,6 +28,6 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     name: 'e2e-messages',
     url: '/e2e/messages/{shareId}',
     loadComponent: () => import('./messages-page.component').then((m) => m.MessagesPageComponent),
-    resolve: [paramResolve('shareId')],
+    resolve: [paramResolve('shareId'), dayjsReadyResolve],
   },
 ];
