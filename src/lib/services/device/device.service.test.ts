@@ -33,6 +33,7 @@ describe('DeviceService', () => {
     ['an iPhone', UA.iPhone, { desktop: false, mobile: true, tablet: false, os: 'iOS' }],
     ['an iPad', UA.iPad, { desktop: false, mobile: false, tablet: true, os: 'iOS' }],
     ['a desktop browser', UA.desktopChrome, { desktop: true, mobile: false, tablet: false, os: 'Linux' }],
+    ['an unknown user agent', 'Kelvra-Probe/1.0', { desktop: true, mobile: false, tablet: false, os: undefined }],
   ])('classifies %s from its user agent', (_label, userAgent, expected) => {
     const device = withUserAgent(userAgent);
     expect({ desktop: device.isDesktop(), mobile: device.isMobile(), tablet: device.isTablet(), os: device.getOS().name }).toEqual(expected);
