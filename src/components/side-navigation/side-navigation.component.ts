@@ -20,7 +20,8 @@ import { Label, followOfferedLabels, offeredLabels } from '../../lib/models/labe
 import { Profile } from '../../lib/models/profile';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { DeviceEvents, DeviceService } from '../../lib/services/device/device.service';
+import { DeviceService } from '../../lib/services/device/device.service';
+import { DeviceEvents } from '../../lib/services/device/window-events.service';
 import { EventBus, EventHandler, KelvraEventMap, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';

@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceEvents } from '../../lib/services/device/device.service';
+import { DeviceEvents } from '../../lib/services/device/window-events.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WizardController } from '../../lib/services/wizard/wizard-controller';
 import { WizardService } from '../../lib/services/wizard/wizard.service';

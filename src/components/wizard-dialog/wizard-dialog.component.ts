@@ -8,7 +8,7 @@ import { Timeouts } from '../../lib/core/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../common/layout/media-queries';
-import { DeviceEvents, Orientation } from '../../lib/services/device/device.service';
+import { DeviceEvents, Orientation } from '../../lib/services/device/window-events.service';
 import { DialogSpec, cancelDialog, closeDialogDone, closeDialogFailed } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { WizardController, WizardDelegate, WizardLabels, WizardStep, createDefaultController } from '../../lib/services/wizard/wizard-controller';

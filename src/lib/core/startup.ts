@@ -17,7 +17,7 @@ import { UIRouter } from '@uirouter/angular';
  * by the priorities in `hook-order.ts`.
  */
 export const STARTUP_ORDER = [
-  // kelvra.services: builds DeviceService so its window listeners exist before any screen.
+  // kelvra.services: builds WindowEventsService so its window listeners exist before any screen.
   'services.device',
   // The router module: URL rules, guard hook, migrated-page hook, page-view hook, error handler.
   'router.urlRules',

@@ -15,6 +15,7 @@ export * from './drafts/drafts.service';
 export * from './drafts-validation/draft-events';
 export * from './drafts-validation/drafts-validation.service';
 export * from './device/device.service';
+export * from './device/window-events.service';
 export * from './document-title/document-title.service';
 export * from './endpoints';
 export * from './keys/keys.service';

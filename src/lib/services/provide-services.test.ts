@@ -48,13 +48,11 @@ describe('the service registry', () => {
     }
   });
 
-  it('builds the device service at start-up, so its broadcasts reach listeners that never asked for it', async () => {
-    const construct = vi.spyOn(DeviceService.prototype, 'isDesktop');
+  it('sets up the window broadcasts at start-up, so they reach listeners that never asked for them', async () => {
     TestBed.configureTestingModule({ providers: [provideKelvraServices(), provideStartup()] });
     const heard: string[] = [];
     TestBed.inject(EventBus).on(DeviceService.Events.WindowResized, () => heard.push('resized'));
     await TestBed.inject(ApplicationInitStatus).donePromise;
-    expect(construct).toHaveBeenCalledTimes(1);
 
     window.dispatchEvent(new Event('resize'));
     vi.advanceTimersByTime(10);

@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, Injector, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideStartupStep } from '../core/startup';
-import { DeviceService } from './device/device.service';
 import { loadDialogKit, prefetchWhenIdle } from './dialog/dialog.service';
+import { WindowEventsService } from './device/window-events.service';
 import { decorateLogService } from './logger/decorate-log-service';
 import { loadMessengerKit } from './messenger/messenger.service';
 
@@ -57,7 +57,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
 
 /**
  * The registry's own configuration and start-up: the remote decoration of the log, the
- * device service built at start-up so its orientation and resize broadcasts are never missed,
+ * window's orientation and resize broadcasts set up at start-up so that none is ever missed,
  * and the grant store built right after start so that every sign-out, from whichever screen,
  * removes the stored grants, and the dialog and toast kit fetched in the background.
  *
@@ -71,7 +71,7 @@ export function provideKelvraServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     decorateLogService(),
     provideStartupStep('services.device', () => {
-      inject(DeviceService).isDesktop();
+      inject(WindowEventsService);
     }),
     // The grant store listens for sign-outs from the start; loaded apart from the first screen.
     provideStartupStep('services.device', () => {

@@ -60,9 +60,9 @@ describe('the phone entry', () => {
     [ANDROID, 'mobile-app os--android'],
     [WINDOWS_PHONE, 'mobile-app os--windows-phone os'],
     ['Kelvra-Probe/1.0', 'mobile-app'],
-  ])('marks the page for %s as "%s"', (userAgent, marks) => {
+  ])('marks the page for %s as "%s"', async (userAgent, marks) => {
     const root = document.createElement('html');
-    markPlatform(root, userAgent);
+    await markPlatform(root, userAgent);
     expect(root.className).toBe(marks);
   });
 

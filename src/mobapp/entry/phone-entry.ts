@@ -38,7 +38,7 @@ export function runPhoneEntry(options: PhoneEntryOptions): PhoneEntry {
   let app: ApplicationRef | null = null;
 
   installStyleNonce(doc);
-  markPlatform(doc.documentElement, win.navigator.userAgent);
+  void markPlatform(doc.documentElement, win.navigator.userAgent);
 
   const rootScopeBroadcast = <K extends KelvraEventName>(event: K, ...payload: PayloadArgs<KelvraEventMap, K>) => {
     if (!app) {

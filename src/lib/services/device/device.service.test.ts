@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../event-bus/event-bus.service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from './device.service';
 
 const UA = {
@@ -34,6 +33,7 @@ describe('DeviceService', () => {
     ['an iPhone', UA.iPhone, { desktop: false, mobile: true, tablet: false, os: 'iOS' }],
     ['an iPad', UA.iPad, { desktop: false, mobile: false, tablet: true, os: 'iOS' }],
     ['a desktop browser', UA.desktopChrome, { desktop: true, mobile: false, tablet: false, os: 'Linux' }],
+    ['an unknown user agent', 'Kelvra-Probe/1.0', { desktop: true, mobile: false, tablet: false, os: undefined }],
   ])('classifies %s from its user agent', (_label, userAgent, expected) => {
     const device = withUserAgent(userAgent);
     expect({ desktop: device.isDesktop(), mobile: device.isMobile(), tablet: device.isTablet(), os: device.getOS().name }).toEqual(expected);
@@ -54,63 +54,6 @@ describe('DeviceService', () => {
     ['Chrome', UA.desktopChrome, false],
   ])('counts %s as a Microsoft browser: %s', (_label, userAgent, expected) => {
     expect(withUserAgent(userAgent).isMSBrowser()).toBe(expected);
-  });
-
-  describe('window events', () => {
-    let heard: { name: string; payload: unknown }[];
-
-    beforeEach(() => {
-      vi.useFakeTimers();
-      heard = [];
-      TestBed.inject(EventBus).onAny((name, payload) => heard.push({ name, payload }));
-      TestBed.inject(DeviceService);
-    });
-
-    afterEach(() => {
-      delete (window.screen as { orientation?: unknown }).orientation;
-    });
-
-    const orientation = (type: string | undefined) =>
-      Object.defineProperty(window.screen, 'orientation', { configurable: true, value: type === undefined ? undefined : { type } });
-
-    it('broadcasts WindowResized without payload 10 ms after each resize', () => {
-      window.dispatchEvent(new Event('resize'));
-      window.dispatchEvent(new Event('resize'));
-      vi.advanceTimersByTime(9);
-      expect(heard).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(heard).toEqual([
-        { name: 'WindowResized', payload: undefined },
-        { name: 'WindowResized', payload: undefined },
-      ]);
-    });
-
-    it.each([
-      ['landscape-primary', 'landscape'],
-      ['landscape-secondary', 'landscape'],
-      ['portrait-primary', 'portrait'],
-    ])('broadcasts OrientationChanged for %s as %s, reading the orientation once the viewport settled', (type, payload) => {
-      orientation('portrait-primary');
-      window.dispatchEvent(new Event('orientationchange'));
-      orientation(type);
-      vi.advanceTimersByTime(10);
-      expect(heard).toEqual([{ name: DeviceService.Events.OrientationChanged, payload }]);
-    });
-
-    it('sends no OrientationChanged when the web view reports no orientation', () => {
-      orientation(undefined);
-      window.dispatchEvent(new Event('orientationchange'));
-      vi.advanceTimersByTime(10);
-      expect(heard).toEqual([]);
-    });
-
-    it('stops listening when the application ends', () => {
-      window.dispatchEvent(new Event('resize'));
-      TestBed.resetTestingModule();
-      window.dispatchEvent(new Event('resize'));
-      vi.advanceTimersByTime(50);
-      expect(heard).toEqual([]);
-    });
   });
 
   it('clicks an element 180 ms later with a bubbling, cancellable click', () => {

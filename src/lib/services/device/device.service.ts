@@ -1,14 +1,7 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import UAParser from 'ua-parser-js';
 import { Timeouts } from '../../core/timeouts';
-import { EventBus } from '../event-bus/event-bus.service';
-
-export const DeviceEvents = Object.freeze({
-  OrientationChanged: 'OrientationChanged',
-  WindowResized: 'WindowResized',
-} as const);
-
-export type Orientation = 'landscape' | 'portrait';
+import { DeviceEvents } from './window-events.service';
 
 export interface BrowserFacts {
   name?: string;
@@ -27,22 +20,19 @@ export interface OsFacts {
   version?: string;
 }
 
-/** Lets the viewport settle, so listeners see the new size and orientation. */
-const VIEWPORT_SETTLE_MS = 10;
 const SIMULATED_CLICK_DELAY_MS = 180;
 /** The Chromium-based Edge names itself "Edg"; only the older engine counts as a Microsoft browser. */
 const CHROMIUM_EDGE = /edg\b/;
 
 /**
- * Where the client runs, from the web view's user agent alone (it never measures the screen),
- * and the window's orientation and resize events as broadcasts. Built at start-up so the
- * broadcasts happen even before any screen asks for the service.
+ * Where the client runs, from the web view's user agent alone (it never measures the screen).
+ * Only the screens after the sign-in import it, so its parser stays out of the first screen;
+ * the window's broadcasts, which must run from the start, are `WindowEventsService`'s.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceService implements OnDestroy {
   static readonly Events = DeviceEvents;
 
-  private readonly events = inject(EventBus);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly userAgent = this.window?.navigator.userAgent ?? '';
   private readonly parser = new UAParser(this.userAgent);
@@ -51,24 +41,7 @@ export class DeviceService implements OnDestroy {
   private readonly os: OsFacts = (({ name, version }) => ({ name, version }))(this.parser.getOS());
   private readonly timeouts = new Timeouts();
 
-  private readonly onOrientationChange = () =>
-    this.timeouts.later(VIEWPORT_SETTLE_MS, () => {
-      const type = this.window?.screen?.orientation?.type;
-      if (type) {
-        this.events.broadcast(DeviceEvents.OrientationChanged, type.includes('landscape') ? 'landscape' : 'portrait');
-      }
-    });
-
-  private readonly onResize = () => this.timeouts.later(VIEWPORT_SETTLE_MS, () => this.events.broadcast(DeviceEvents.WindowResized));
-
-  constructor() {
-    this.window?.addEventListener('orientationchange', this.onOrientationChange);
-    this.window?.addEventListener('resize', this.onResize);
-  }
-
   ngOnDestroy(): void {
-    this.window?.removeEventListener('orientationchange', this.onOrientationChange);
-    this.window?.removeEventListener('resize', this.onResize);
     this.timeouts.clear();
   }
 
@@ -106,12 +79,5 @@ export class DeviceService implements OnDestroy {
     this.timeouts.later(SIMULATED_CLICK_DELAY_MS, () => {
       element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: this.window }));
     });
-  }
-}
-
-declare module '../event-bus/event-map' {
-  interface KelvraEventMap {
-    [DeviceEvents.OrientationChanged]: Orientation;
-    [DeviceEvents.WindowResized]: void;
   }
 }
