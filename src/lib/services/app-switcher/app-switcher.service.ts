@@ -3,7 +3,6 @@ import { RawParams } from '@uirouter/core';
 import { injectLocationReload } from '../../core/location-reload';
 import { DEFAULT_THEME, importSpecialTheme, loadTheme, validTheme } from '../../../themes/themes';
 import { AppContext } from '../../models/app-context';
-import { APPLICATION_CONTEXT_KEY } from './app-switcher.keys';
 import { Scopes } from '../../models/auth';
 import { Special } from '../../models/special';
 import { AuthSessionService } from '../auth-session/auth-session.service';
@@ -11,6 +10,7 @@ import { SharedLoad } from '../cache/shared-load';
 import { SpecialsService } from '../specials/specials.service';
 import { LOCAL, SESSION, StorageService } from '../storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../theme/theme.keys';
+import { APPLICATION_CONTEXT_KEY } from './app-switcher.keys';
 
 /** The app's own icon, shown for the normal context. */
 export const APP_ICON = DEFAULT_THEME.iconSvg;
