@@ -10,7 +10,6 @@ import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
-import { loadTheme } from '../themes/themes';
 import { provideStartupStep } from '../lib/core/startup';
 
 /** The app's own vector icons, addressed by templates as `kel:` and the icon's id. */
@@ -119,24 +118,20 @@ function updateDocumentBody(): Promise<void> {
 }
 
 /**
- * A branding or partner theme chosen earlier in this session comes back after a reload. The
- * branding's code loads only for a stored branding, before the first screen shows; a page
- * whose branding cannot be loaded starts in the client's own look.
+ * A branding or partner theme chosen earlier in this session comes back after a reload. Their
+ * code loads only when one is stored, before the first screen shows; a page whose theme cannot
+ * be loaded starts in the client's own look.
  */
 async function restoreTheme(storage: StorageService, injector: Injector, log: LogService): Promise<void> {
   const stored = storage.getItem<unknown>(SESSION, APPLICATION_THEME_KEY);
+  const notLoaded = (error: unknown) => log.error('Could not restore the theme', { error });
   if (typeof stored === 'string') {
-    loadTheme(stored);
+    await import('../themes/themes').then(({ loadTheme }) => loadTheme(stored), notLoaded);
   } else if (stored !== null && typeof stored === 'object' && !Array.isArray(stored)) {
-    let loaded;
-    try {
-      loaded = await Promise.all([import('../lib/services/theme/theme.service'), import('../lib/models/guest-branding')]);
-    } catch (error) {
-      log.error('Could not restore the branding', { error });
-      return;
-    }
-    const [{ ThemeService }, { GuestBranding }] = loaded;
-    injector.get(ThemeService).loadTheme(new GuestBranding(stored as GuestBrandingBody), false);
+    await Promise.all([import('../lib/services/theme/theme.service'), import('../lib/models/guest-branding')]).then(
+      ([{ ThemeService }, { GuestBranding }]) => injector.get(ThemeService).loadTheme(new GuestBranding(stored as GuestBrandingBody), false),
+      notLoaded,
+    );
   }
 }
 
