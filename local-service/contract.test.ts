@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PATH_PREFIX, ENDPOINTS, LOG_ENDPOINT } from '../src/lib/services/endpoints';
+import { API_PATH_PREFIX, LOG_ENDPOINT } from '../src/lib/services/api-address';
+import { ENDPOINTS } from '../src/lib/services/endpoints';
 import { allowedMethods } from './kit/routing';
 import { DANA } from './seed';
 import { testService, type TestService } from './testing';

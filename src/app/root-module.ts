@@ -4,13 +4,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { ApiEvents } from '../common/api/api-events';
 import { HOOK_PRIORITY } from '../lib/core/hook-order';
-import { GuestBranding, GuestBrandingBody } from '../lib/models/guest-branding';
-import { prefetchWhenIdle } from '../lib/services/dialog/dialog.service';
+import type { GuestBrandingBody } from '../lib/models/guest-branding';
+import { prefetchWhenIdle } from '../lib/core/prefetch-when-idle';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
-import { MessengerService } from '../lib/services/messenger/messenger.service';
+import { LogService } from '../lib/services/log/log.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
-import { APPLICATION_THEME_KEY, ThemeService } from '../lib/services/theme/theme.service';
-import { loadTheme } from '../themes/themes';
+import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
 import { provideStartupStep } from '../lib/core/startup';
 
 /** The app's own vector icons, addressed by templates as `kel:` and the icon's id. */
@@ -100,7 +99,7 @@ function mainRun(): void {
  * The body names the state shown and carries that state's classes, so that style sheets
  * can select on both; classes that other code put there (themes, the kit) stay.
  */
-function updateDocumentBody(): void {
+function updateDocumentBody(): Promise<void> {
   const body = inject(DOCUMENT).body;
   let added: string[] = [];
   inject(TransitionService).onSuccess(
@@ -115,16 +114,24 @@ function updateDocumentBody(): void {
     },
     { priority: HOOK_PRIORITY.onSuccess.bodyState },
   );
-  restoreTheme(inject(StorageService), inject(ThemeService));
+  return restoreTheme(inject(StorageService), inject(Injector), inject(LogService));
 }
 
-/** A branding or partner theme chosen earlier in this session comes back after a reload. */
-function restoreTheme(storage: StorageService, themes: ThemeService): void {
+/**
+ * A branding or partner theme chosen earlier in this session comes back after a reload. Their
+ * code loads only when one is stored, before the first screen shows; a page whose theme cannot
+ * be loaded starts in the client's own look.
+ */
+async function restoreTheme(storage: StorageService, injector: Injector, log: LogService): Promise<void> {
   const stored = storage.getItem<unknown>(SESSION, APPLICATION_THEME_KEY);
+  const notLoaded = (error: unknown) => log.error('Could not restore the theme', { error });
   if (typeof stored === 'string') {
-    loadTheme(stored);
+    await import('../themes/themes').then(({ loadTheme }) => loadTheme(stored), notLoaded);
   } else if (stored !== null && typeof stored === 'object' && !Array.isArray(stored)) {
-    themes.loadTheme(new GuestBranding(stored as GuestBrandingBody), false);
+    await Promise.all([import('../lib/services/theme/theme.service'), import('../lib/models/guest-branding')]).then(
+      ([{ ThemeService }, { GuestBranding }]) => injector.get(ThemeService).loadTheme(new GuestBranding(stored as GuestBrandingBody), false),
+      notLoaded,
+    );
   }
 }
 
@@ -135,7 +142,7 @@ function restoreTheme(storage: StorageService, themes: ThemeService): void {
  */
 function tooManyConnectionErrors(): void {
   const events = inject(EventBus);
-  const messenger = inject(MessengerService);
+  const log = inject(LogService);
   const translate = inject(TranslateService);
   const injector = inject(Injector);
   const navigator = inject(DOCUMENT).defaultView?.navigator;
@@ -147,14 +154,25 @@ function tooManyConnectionErrors(): void {
     }
     open = true;
     const text = navigator?.onLine === false ? CONNECTION_ALERT_TEXTS.offline : CONNECTION_ALERT_TEXTS.online;
-    messenger.alert(text, undefined, {}, String(translate.instant(CONNECTION_ALERT_TEXTS.button))).then(
-      () => {
-        events.broadcast(ApiEvents.connectionErrorsReset);
-        open = false;
-        // A failed reload is the router's error handler's business.
-        injector.get(StateService).reload().catch(() => undefined);
-      },
-      () => (open = false),
-    );
+    const button = String(translate.instant(CONNECTION_ALERT_TEXTS.button));
+    // The alert kit is not part of the first screen; when it cannot load either (offline), the
+    // next refused call tries again.
+    import('../lib/services/messenger/messenger.service')
+      .then(
+        ({ MessengerService }) => injector.get(MessengerService).alert(text, undefined, {}, button),
+        (error: unknown) => {
+          log.error('Could not show the connection alert', { error });
+          throw error;
+        },
+      )
+      .then(
+        () => {
+          events.broadcast(ApiEvents.connectionErrorsReset);
+          open = false;
+          // A failed reload is the router's error handler's business.
+          injector.get(StateService).reload().catch(() => undefined);
+        },
+        () => (open = false),
+      );
   });
 }

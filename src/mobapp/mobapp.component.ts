@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, injec
 import { StateService, UIView } from '@uirouter/angular';
 import { API_BASE } from '../lib/models/api-base';
 import { AuthEvents } from '../lib/models/auth';
-import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.service';
+import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.keys';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
 import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.service';
-import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.service';
+import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
 import { appLinkOf, parseAppUrl } from './deep-links';
 import { MobappEvents, PushConversationsEvent } from './mobapp-events';
 import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-target';

@@ -3,9 +3,8 @@ import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } fr
 import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
-import { Profile, ProfileFeatures } from '../../lib/models/profile';
-import { ProfileService } from '../../lib/services/profile/profile.service';
-import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import type { Profile, ProfileFeatures } from '../../lib/models/profile';
+import { LogService } from '../../lib/services/log/log.service';
 import { ConversationErrors } from './conversation-errors';
 
 export const CONVERSATIONS_MODULE = 'app.conversations';
@@ -24,7 +23,13 @@ const keywords = { ...optional, dynamic: true };
 export async function checkSending(transition: Transition): Promise<boolean> {
   const progress = (await transition.injector().getAsync('profileProgress')) as ProfileFeatures | null;
   if (progress?.canSendFromWebapp === false) {
-    void transition.injector().get(MessengerService).alert(SENDING_PROHIBITED_TEXT);
+    try {
+      const { MessengerService } = await import('../../lib/services/messenger/messenger.service');
+      void transition.injector().get(MessengerService).alert(SENDING_PROHIBITED_TEXT);
+    } catch (error) {
+      // The user stays where they are either way; without the alert kit they are not told why.
+      transition.injector().get(LogService).error('Could not show that sending is prohibited', { error });
+    }
     return false;
   }
   return true;
@@ -42,8 +47,9 @@ const labelCollectionResolve: ResolvableLiteral = {
 /** Fetched on every entry; a failure fails the navigation, which the shell's handler takes. */
 const profileProgressResolve: ResolvableLiteral = {
   token: 'profileProgress',
-  deps: [ProfileService],
-  resolveFn: (profiles: ProfileService): Promise<ProfileFeatures> => profiles.progress(),
+  deps: [Injector],
+  resolveFn: async (injector: Injector): Promise<ProfileFeatures> =>
+    injector.get((await import('../../lib/services/profile/profile.service')).ProfileService).progress(),
 };
 
 const shareTokenAdoptResolve: ResolvableLiteral = {

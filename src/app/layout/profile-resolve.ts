@@ -1,15 +1,16 @@
+import { Injector } from '@angular/core';
 import { ResolvableLiteral } from '@uirouter/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Profile } from '../../lib/models/profile';
+import type { Profile } from '../../lib/models/profile';
 import { LogService } from '../../lib/services/log/log.service';
-import { ProfileService } from '../../lib/services/profile/profile.service';
+import type { ProfileService } from '../../lib/services/profile/profile.service';
 
 /**
  * The signed-in profile for a layout and every state below it. Its language becomes the
  * interface language (without waiting for the switch). A profile that cannot be fetched
  * is logged and the navigation goes on without one.
  */
-export async function resolveProfile(profiles: ProfileService, translate: TranslateService, log: LogService): Promise<Profile | null> {
+export async function resolveProfile(profiles: Pick<ProfileService, 'get'>, translate: TranslateService, log: LogService): Promise<Profile | null> {
   try {
     const profile = await profiles.get();
     if (profile.language && profile.language !== translate.getCurrentLang()) {
@@ -24,6 +25,13 @@ export async function resolveProfile(profiles: ProfileService, translate: Transl
 
 export const profileResolve: ResolvableLiteral = {
   token: 'profile',
-  deps: [ProfileService, TranslateService, LogService],
-  resolveFn: resolveProfile,
+  deps: [Injector, TranslateService, LogService],
+  // The profile service loads with the first signed-in page; a file that cannot be loaded
+  // counts as a profile that cannot be fetched.
+  resolveFn: (injector: Injector, translate: TranslateService, log: LogService) =>
+    resolveProfile(
+      { get: () => import('../../lib/services/profile/profile.service').then((m) => injector.get(m.ProfileService).get()) },
+      translate,
+      log,
+    ),
 };

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,9 +9,11 @@ import { isApiRejection } from '../../lib/models/api-rejection';
 import { AuthEvents, Scopes } from '../../lib/models/auth';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import type { LoginService } from '../../lib/services/login/login.service';
 import { ApiEvents } from './api-events';
 import {
   ApiInterceptor,
+  LOGIN_SERVICE_LOADER,
   REFRESH_NEEDS_MFA_MESSAGE,
   RefreshNeedsMfaError,
   TOO_MANY_REQUESTS_MESSAGE,
@@ -23,6 +26,8 @@ const BASE = 'https://svc.test/api/';
 const URL_X = `${BASE}x`;
 const TOKEN_URL = `${BASE}authentication/login`;
 
+const loadLoginFile = () => import('../../lib/services/login/login.service').then((m) => m.LoginService);
+
 interface Outcome {
   settled: boolean;
   value?: unknown;
@@ -32,12 +37,19 @@ interface Outcome {
 describe('ApiInterceptor', () => {
   let backend: HttpTestingController;
   let broadcasts: string[];
+  let loadLoginService: () => Promise<Type<LoginService>>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: Date.UTC(2027, 0, 1) });
     vi.spyOn(Math, 'random').mockReturnValue(0);
+    loadLoginService = loadLoginFile;
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([apiInterceptor])), provideHttpClientTesting(), { provide: API_BASE, useValue: BASE }],
+      providers: [
+        provideHttpClient(withInterceptors([apiInterceptor])),
+        provideHttpClientTesting(),
+        { provide: API_BASE, useValue: BASE },
+        { provide: LOGIN_SERVICE_LOADER, useValue: () => loadLoginService() },
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
     broadcasts = [];
@@ -150,6 +162,27 @@ describe('ApiInterceptor', () => {
       expect(outcome.settled).toBe(true);
       expect(isExpected(outcome.error)).toBe(true);
       expect(broadcasts).not.toContain(AuthEvents.notAuthenticated);
+    });
+
+    it('fails a call as one without connection when the token client cannot load, and loads it for the next', async () => {
+      session().setRefreshToken(tokenResult('rt'), false);
+      loadLoginService = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      const first = call('GET', '/api/x');
+      await tick();
+      backend.expectNone(TOKEN_URL);
+      expect(first.error).toMatchObject({ status: -1, statusText: 'No connection', url: URL_X });
+      expect(broadcasts).not.toContain(AuthEvents.notAuthenticated);
+      expect(interceptor().connectionErrors).toBe(0);
+
+      loadLoginService = loadLoginFile;
+      const second = call('GET', '/api/x');
+      (await sent(TOKEN_URL)).flush(tokenAnswer('fresh-token'));
+      await tick(250);
+      const req = backend.expectOne(URL_X);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer fresh-token');
+      req.flush({ ok: true });
+      await tick();
+      expect(second.value).toEqual({ ok: true });
     });
 
     it('sends a call without any session unauthenticated, so its 401 announces the lost session', async () => {

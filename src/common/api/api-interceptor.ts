@@ -8,7 +8,7 @@ import {
   HttpInterceptorFn,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { Observable, catchError, defer, fromEvent, map, switchMap, takeUntil, tap, throwError, timer } from 'rxjs';
 import { API_BASE } from '../../lib/models/api-base';
 import { KELVRA_USER_AGENT } from '../../lib/models/app-constants';
@@ -22,9 +22,10 @@ import {
   HTTP_UNAUTHORIZED,
 } from '../../lib/models/http';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { API_PATH_PREFIX, ENDPOINTS, apiAddress } from '../../lib/services/endpoints';
+import { API_PATH_PREFIX, LIVE_CHANNEL_TOKEN_PATH, apiAddress } from '../../lib/services/api-address';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
-import { LoginService } from '../../lib/services/login/login.service';
+import type { LoginService } from '../../lib/services/login/login.service';
+import { lazyService } from '../../lib/core/lazy-service';
 import {
   RequestCancelledError,
   RequestTimeoutError,
@@ -51,6 +52,15 @@ export const TOO_MANY_REQUESTS_MAX_REPEATS = 3;
 const RATE_LIMIT_REPEATS = new HttpContextToken<number>(() => 0);
 /** Set when the `Authorization` header is the session's token, which a repeat takes afresh. */
 const SESSION_BEARER = new HttpContextToken<boolean>(() => false);
+
+/**
+ * Loads the token client. Only a renewal needs it, and nobody has a session to renew before
+ * signing in, so it stays out of the first screen.
+ */
+export const LOGIN_SERVICE_LOADER = new InjectionToken<() => Promise<Type<LoginService>>>('loginServiceLoader', {
+  providedIn: 'root',
+  factory: () => () => import('../../lib/services/login/login.service').then((m) => m.LoginService),
+});
 
 export const TOO_MANY_REQUESTS_MESSAGE = 'too many requests';
 export const REFRESH_NEEDS_MFA_MESSAGE =
@@ -98,9 +108,10 @@ const TIMEOUT_WAIT = [2000, 4000] as const;
 @Injectable({ providedIn: 'root' })
 export class ApiInterceptor {
   private readonly apiBase = inject(API_BASE);
-  private readonly injector = inject(Injector);
   private readonly events = inject(EventBus);
   private readonly session = inject(AuthSessionService);
+  // The token client sends its own requests through here, so it is found only when needed.
+  private readonly loginService = lazyService(inject(EnvironmentInjector), inject(LOGIN_SERVICE_LOADER));
   private failures = 0;
 
   readonly rateLimiter = new RateLimiter();
@@ -142,8 +153,7 @@ export class ApiInterceptor {
       return withBearer(req, token);
     }
     if (this.session.hasRefreshToken()) {
-      // The token client sends its own requests through here, so it is found only when needed.
-      const result = await this.injector.get(LoginService).refresh();
+      const result = await (await this.tokenClient(req)).refresh();
       if (result.mfaRequired) {
         throw new RefreshNeedsMfaError();
       }
@@ -152,6 +162,13 @@ export class ApiInterceptor {
     // Neither token nor refresh token: the call goes out without credentials, so the
     // service's 401 reaches the shell as `auth-not-authenticated` like any lost session.
     return req;
+  }
+
+  /** A token client that cannot be loaded fails the call as one that found no connection. */
+  private tokenClient(req: HttpRequest<unknown>): Promise<LoginService> {
+    return this.loginService().catch((error: unknown) => {
+      throw toApiRejection(new HttpErrorResponse({ error, status: 0, url: req.urlWithParams }), req.urlWithParams);
+    });
   }
 
   private async requestStage(req: HttpRequest<unknown>): Promise<HttpRequest<unknown>> {
@@ -192,7 +209,7 @@ export class ApiInterceptor {
     const reject = () => throwError(() => toApiRejection(failure, req.urlWithParams));
 
     if (status === HTTP_TOO_MANY_REQUESTS) {
-      if (!req.url.includes(ENDPOINTS.ws)) {
+      if (!req.url.includes(LIVE_CHANNEL_TOKEN_PATH)) {
         // The shared hold starts or grows either way, so other calls wait as well.
         const wait = this.rateLimiter.limit(retryAfterMs((failure as HttpErrorResponse).headers.get('Retry-After')));
         const repeats = req.context.get(RATE_LIMIT_REPEATS);

@@ -2,7 +2,7 @@ import { RejectType, Rejection, type UIRouter } from '@uirouter/angular';
 import { HTTP_NOT_FOUND, HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import type { LogService } from '../../lib/services/log/log.service';
 import { redactValue } from '../../lib/services/logger/log-redaction';
-import { LOGIN_401_STATE, login401Params } from './login-navigation.service';
+import { LOGIN_401_STATE, login401Params } from './login-401';
 import { NOT_FOUND_STATE } from './url-rules';
 
 export const STATE_CHANGE_ERROR_STATE = '_errors.state_change';

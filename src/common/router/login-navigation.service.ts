@@ -2,29 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import type { LoginResult } from '../../lib/models/login-result';
+import { LOGIN_401_STATE, login401Params } from './login-401';
 
-export const LOGIN_401_STATE = 'login-401';
 export const LOGIN_EXTRA_FACTOR_STATE = 'login-extra-factor';
 
 /** 401 reasons that have a page of their own. */
 const KNOWN_401_REASONS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'CLIENT_IP_NOT_IN_RANGE']);
-
-/** The parameters of the sign-in error page. */
-export interface Login401Params {
-  reason: string | null;
-  /** Where the service refused the network: the address it saw and the ranges it accepts. */
-  details?: { clientIp: unknown; allowedRanges: unknown };
-}
-
-/** Maps the body of a 401 answer onto the parameters of the sign-in error page. */
-export function login401Params(body: unknown): Login401Params {
-  const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const reason = typeof answer['reason'] === 'string' ? answer['reason'] : null;
-  if (reason === 'CLIENT_IP_NOT_IN_RANGE') {
-    return { reason, details: { clientIp: answer['clientIp'], allowedRanges: answer['allowedRanges'] } };
-  }
-  return { reason };
-}
 
 /** The navigations around a sign-in: onwards after it, and to the sign-in error page after a refusal. */
 @Injectable({ providedIn: 'root' })

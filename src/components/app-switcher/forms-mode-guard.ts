@@ -1,12 +1,14 @@
-import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
+import { APP_CONTEXT_SOURCE, AppContextSource, NORMAL_CONTEXT, isFormsMode } from '../../lib/models/app-context';
 import { ComposeSpecial, SPECIALS_SOURCE, SpecialsSource } from '../../lib/models/specials-source';
-import { SpecialsService } from '../../lib/services/specials/specials.service';
-import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
 import { HookResult, Transition, TransitionService } from '@uirouter/core';
 import { provideStartupStep } from '../../lib/core/startup';
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
-import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
-import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { APPLICATION_CONTEXT_KEY } from '../../lib/services/app-switcher/app-switcher.keys';
+import type { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
+import { LogService } from '../../lib/services/log/log.service';
+import type { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { LOCAL, StorageService } from '../../lib/services/storage/storage.service';
 
 export const APP_SWITCHER_MODULE = 'components.AppSwitcher';
 
@@ -21,43 +23,76 @@ export function needsNormalContext(stateName: string): boolean {
  * In a form context, stops a navigation to a page of the normal context and offers to leave
  * the form context for it; confirmed, the page reloads in the normal context on that page.
  */
-export function formsModeGuard(injector: Injector): (transition: Transition) => HookResult {
+export function formsModeGuard(switcher: AppSwitcherService, messenger: MessengerService): (transition: Transition) => HookResult {
   return (transition) => {
-    const switcher = injector.get(AppSwitcherService);
     const context = switcher.getContext();
     const target = transition.to().name ?? '';
     if (!isFormsMode(context) || !needsNormalContext(target)) {
       return true;
     }
     const params = transition.params();
-    injector
-      .get(MessengerService)
-      .confirm('app-switcher.CONFIRM.SWITCH', '', { theme: context.name })
-      .then(
-        () => switcher.switchContext(switcher.getDefaultContext(), target, params),
-        // Cancelling is no failure: the user stays where they are.
-        () => undefined,
-      );
+    messenger.confirm('app-switcher.CONFIRM.SWITCH', '', { theme: context.name }).then(
+      () => switcher.switchContext(switcher.getDefaultContext(), target, params),
+      // Cancelling is no failure: the user stays where they are.
+      () => undefined,
+    );
     return false;
   };
 }
 
-/** The context switcher's start-up: the service restores the context, and the guard is installed. */
+/** The context switcher as built at start, when a form context was stored. */
+@Injectable({ providedIn: 'root' })
+class StartContext {
+  switcher: AppSwitcherService | null = null;
+}
+
+/**
+ * The context switcher's start-up: with a form context stored, the service restores it (its
+ * theme included) and the guard is installed. The context is read once per page and only a
+ * switch, which reloads the page, stores another; so without one stored every page of this
+ * run is in the normal context, nothing can stop a navigation, and neither the switcher nor
+ * the question's kit is loaded before the first screen.
+ */
 export function provideAppSwitcher(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // The shell's widgets read the context and the form sets through these two seams.
-    { provide: APP_CONTEXT_SOURCE, useExisting: AppSwitcherService },
+    {
+      provide: APP_CONTEXT_SOURCE,
+      useFactory: (): AppContextSource => {
+        const start = inject(StartContext);
+        return { getContext: () => start.switcher?.getContext() ?? NORMAL_CONTEXT };
+      },
+    },
     {
       provide: SPECIALS_SOURCE,
       useFactory: (): SpecialsSource => {
-        const specials = inject(SpecialsService);
-        return { listSpecials: () => specials.listSpecials().catch(() => []) as Promise<ComposeSpecial[]> };
+        const injector = inject(EnvironmentInjector);
+        return {
+          listSpecials: () =>
+            import('../../lib/services/specials/specials.service')
+              .then((m) => injector.get(m.SpecialsService).listSpecials())
+              .catch(() => []) as Promise<ComposeSpecial[]>,
+        };
       },
     },
-    provideStartupStep('appSwitcher.formsModeGuard', () => {
-      const injector = inject(Injector);
-      inject(AppSwitcherService);
-      inject(TransitionService).onBefore({}, formsModeGuard(injector), { priority: HOOK_PRIORITY.onBefore.formsMode });
+    provideStartupStep('appSwitcher.formsModeGuard', async () => {
+      if (inject(StorageService).getItem(LOCAL, APPLICATION_CONTEXT_KEY) === null) {
+        return;
+      }
+      const injector = inject(EnvironmentInjector);
+      const transitions = inject(TransitionService);
+      try {
+        const [{ AppSwitcherService }, { MessengerService }] = await Promise.all([
+          import('../../lib/services/app-switcher/app-switcher.service'),
+          import('../../lib/services/messenger/messenger.service'),
+        ]);
+        const switcher = injector.get(AppSwitcherService);
+        injector.get(StartContext).switcher = switcher;
+        transitions.onBefore({}, formsModeGuard(switcher, injector.get(MessengerService)), { priority: HOOK_PRIORITY.onBefore.formsMode });
+      } catch (error) {
+        // Without its files the page starts in the normal context rather than not at all.
+        injector.get(LogService).error('Could not restore the form context', { error });
+      }
     }),
   ]);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, LOG_ENDPOINT, apiAddress } from './endpoints';
+import { LOG_ENDPOINT, apiAddress } from './api-address';
+import { ENDPOINTS } from './endpoints';
 
 describe('ENDPOINTS', () => {
   const odd = 'a/b?c#d e';

@@ -1,3 +1,5 @@
+import { LIVE_CHANNEL_TOKEN_PATH } from './api-address';
+
 /**
  * Every endpoint of the service that the service core and the shell call, in one place.
  * Paths begin with "/api/"; the request interceptor puts them on the API base. Ids that go
@@ -27,7 +29,7 @@ export const ENDPOINTS = Object.freeze({
     }),
   }),
   /** POST: a token for the live channel's address. */
-  ws: '/api/ws',
+  ws: LIVE_CHANNEL_TOKEN_PATH,
   media: Object.freeze({
     /** POST: a resized copy of a picture, or a proxied copy of an outside one. */
     imageResize: '/api/media/image_resize',
@@ -178,15 +180,3 @@ export const ENDPOINTS = Object.freeze({
     personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
   }),
 });
-
-/** Remote log records go straight to the API base plus this path, past the interceptor. */
-export const LOG_ENDPOINT = 'log';
-
-/** The prefix that marks a caller's address as an API call. */
-export const API_PATH_PREFIX = '/api/';
-
-/** The absolute address of an "/api/..." path, or of a path relative to the API base. */
-export function apiAddress(apiBase: string, path: string): string {
-  const rest = path.startsWith(API_PATH_PREFIX) ? path.slice(API_PATH_PREFIX.length) : path.replace(/^\/+/, '');
-  return `${apiBase}${rest}`;
-}

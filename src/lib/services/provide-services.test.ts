@@ -9,7 +9,8 @@ import { AuthSessionService } from './auth-session/auth-session.service';
 import { DeviceService } from './device/device.service';
 import { EventBus } from './event-bus/event-bus.service';
 import * as services from './index';
-import { KELVRA_SERVICES, provideKelvraServices } from './provide-services';
+import { provideKelvraServices } from './provide-services';
+import { KELVRA_SERVICES } from './service-registry';
 import { StorageAreaName, StorageService } from './storage/storage.service';
 
 /** Stands in for the phone's mirroring storage: same token, own behaviour. */

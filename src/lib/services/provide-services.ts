@@ -1,59 +1,11 @@
-import { DOCUMENT, EnvironmentProviders, Injector, Type, inject, makeEnvironmentProviders } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { prefetchWhenIdle } from '../core/prefetch-when-idle';
 import { provideStartupStep } from '../core/startup';
-import { loadDialogKit, prefetchWhenIdle } from './dialog/dialog.service';
 import { WindowEventsService } from './device/window-events.service';
 import { decorateLogService } from './logger/decorate-log-service';
-import { loadMessengerKit } from './messenger/messenger.service';
 
 /** The name under which the root configuration lists the shared services. */
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
-
-/**
- * The shared services by class name. A service is always known by its class name, and every
- * one of them is a root singleton under its class; add a service here when its class lands.
- */
-/*
- * `SanitizeService` and `LinkifyService` (in `sanitize/` and `linkify/`) are root singletons
- * like the rest but stay out of this table and out of the index: the sanitiser's library and
- * the worker load with the conversation screens.
- *
- * Loaders rather than the classes themselves: the registry must not pull every service, and
- * all that they import, into the first screen.
- */
-export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown>>>> = Object.freeze({
-  AccessRightGrantService: () => import('./access-right-grant/access-right-grant.service').then((m) => m.AccessRightGrantService),
-  AuthSessionService: () => import('./auth-session/auth-session.service').then((m) => m.AuthSessionService),
-  ContactsService: () => import('./contacts/contacts.service').then((m) => m.ContactsService),
-  ConversationsService: () => import('./conversations/conversations.service').then((m) => m.ConversationsService),
-  DelegateAccountService: () => import('./delegate-account/delegate-account.service').then((m) => m.DelegateAccountService),
-  DeviceService: () => import('./device/device.service').then((m) => m.DeviceService),
-  DraftsService: () => import('./drafts/drafts.service').then((m) => m.DraftsService),
-  DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
-  DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
-  KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
-  LabelService: () => import('./label/label.service').then((m) => m.LabelService),
-  LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),
-  LoginDestinationService: () => import('./login-destination/login-destination.service').then((m) => m.LoginDestinationService),
-  LoginService: () => import('./login/login.service').then((m) => m.LoginService),
-  MediaService: () => import('./media/media.service').then((m) => m.MediaService),
-  MessengerService: () => import('./messenger/messenger.service').then((m) => m.MessengerService),
-  MultifactorService: () => import('./multifactor/multifactor.service').then((m) => m.MultifactorService),
-  NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
-  OrganizationService: () => import('./organization/organization.service').then((m) => m.OrganizationService),
-  ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),
-  RecoveryKeyService: () => import('./recovery-key/recovery-key.service').then((m) => m.RecoveryKeyService),
-  ReplyService: () => import('./reply/reply.service').then((m) => m.ReplyService),
-  ScrollService: () => import('./scroll/scroll.service').then((m) => m.ScrollService),
-  SettingsService: () => import('./settings/settings.service').then((m) => m.SettingsService),
-  ShareTokenService: () => import('./share-token/share-token.service').then((m) => m.ShareTokenService),
-  SpecialsService: () => import('./specials/specials.service').then((m) => m.SpecialsService),
-  StorageService: () => import('./storage/storage.service').then((m) => m.StorageService),
-  SurveyService: () => import('./survey/survey.service').then((m) => m.SurveyService),
-  ThemeService: () => import('./theme/theme.service').then((m) => m.ThemeService),
-  TrustedDeviceService: () => import('./trusted-device/trusted-device.service').then((m) => m.TrustedDeviceService),
-  WebSocketService: () => import('./web-socket/web-socket.service').then((m) => m.WebSocketService),
-  WizardService: () => import('./wizard/wizard.service').then((m) => m.WizardService),
-});
 
 /**
  * The registry's own configuration and start-up: the remote decoration of the log, the
@@ -78,9 +30,15 @@ export function provideKelvraServices(): EnvironmentProviders {
       const injector = inject(Injector);
       void import('./access-right-grant/access-right-grant.service').then((m) => injector.get(m.AccessRightGrantService));
     }),
-    // The dialog, toast and alert kit is left out of the first screen. Fetched once the first
-    // screen has painted and the browser is idle, a first dialog opens without waiting for
-    // it; a start-up alert that fires earlier loads it itself.
-    provideStartupStep('services.device', () => prefetchWhenIdle(inject(DOCUMENT).defaultView, loadDialogKit, loadMessengerKit)),
+    // The dialog, toast and alert kit, and the services that open them, are left out of the
+    // first screen. Fetched once the first screen has painted and the browser is idle, a first
+    // dialog opens without waiting for it; a start-up alert that fires earlier loads it itself.
+    provideStartupStep('services.device', () =>
+      prefetchWhenIdle(
+        inject(DOCUMENT).defaultView,
+        () => import('./dialog/dialog.service').then((m) => m.loadDialogKit()),
+        () => import('./messenger/messenger.service').then((m) => m.loadMessengerKit()),
+      ),
+    ),
   ]);
 }

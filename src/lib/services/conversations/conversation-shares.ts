@@ -7,7 +7,8 @@ import { AuthEvents } from '../../models/auth';
 import { GuestBranding, GuestBrandingBody } from '../../models/guest-branding';
 import { AccessRightGrant, AccessRightGrantBody, Share, ShareBody } from '../../models/share';
 import { AccessRightGrantService } from '../access-right-grant/access-right-grant.service';
-import { ENDPOINTS, apiAddress } from '../endpoints';
+import { apiAddress } from '../api-address';
+import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 
 /** A share's download token, kept while it lasts. */

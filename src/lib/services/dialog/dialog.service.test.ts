@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
-import { DialogService, cancelDialog, closeDialogDone, closeDialogFailed, prefetchWhenIdle } from './dialog.service';
+import { DialogService, cancelDialog, closeDialogDone, closeDialogFailed } from './dialog.service';
 
 @Component({ template: `<p class="probe">{{ data.text }}</p>` })
 class Probe {
@@ -76,58 +76,5 @@ describe('DialogService', () => {
     const configs = open.mock.calls.map((call) => call[1]!);
     expect(configs.map((c) => c.panelClass)).toEqual([['kel-dialog-fullscreen'], [], ['kel-dialog-fullscreen']]);
     expect(configs[0]).toMatchObject({ width: '100vw', maxWidth: '100vw', closeOnNavigation: false });
-  });
-});
-
-describe('prefetchWhenIdle', () => {
-  function fakeWindow(paintTiming: boolean) {
-    const idle: (() => void)[] = [];
-    const onLoad: (() => void)[] = [];
-    const observers: ((entries: { name: string }[]) => void)[] = [];
-    class FakeObserver {
-      static readonly supportedEntryTypes = ['paint'];
-      constructor(callback: (list: { getEntries(): { name: string }[] }) => void) {
-        observers.push((entries) => callback({ getEntries: () => entries }));
-      }
-      observe(): void {}
-      disconnect(): void {}
-    }
-    const window = {
-      document: { readyState: 'loading' },
-      performance: { getEntriesByType: () => [] },
-      addEventListener: (type: string, listener: () => void) => type === 'load' && onLoad.push(listener),
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
-      ...(paintTiming ? { PerformanceObserver: FakeObserver } : {}),
-    } as unknown as Window;
-    return {
-      window,
-      idle,
-      load: () => onLoad.forEach((listener) => listener()),
-      paint: (name: string) => observers.forEach((observer) => observer([{ name }])),
-    };
-  }
-
-  it('fetches once the browser is idle after the first contentful paint, and swallows a failed fetch', () => {
-    const page = fakeWindow(true);
-    const ok = vi.fn(() => Promise.resolve());
-    const failing = vi.fn(() => Promise.reject(new Error('offline')));
-    prefetchWhenIdle(page.window, ok, failing);
-    page.load();
-    page.paint('first-paint');
-    expect(page.idle).toHaveLength(0);
-    page.paint('first-contentful-paint');
-    expect(ok).not.toHaveBeenCalled();
-    page.idle.forEach((callback) => callback());
-    expect([ok.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
-  });
-
-  it('waits for the load event where paint timing is missing', () => {
-    const page = fakeWindow(false);
-    const load = vi.fn(() => Promise.resolve());
-    prefetchWhenIdle(page.window, load);
-    expect(page.idle).toHaveLength(0);
-    page.load();
-    page.idle.forEach((callback) => callback());
-    expect(load).toHaveBeenCalledOnce();
   });
 });

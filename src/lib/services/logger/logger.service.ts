@@ -2,7 +2,7 @@ import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { StateService } from '@uirouter/core';
 import { API_BASE } from '../../models/api-base';
 import { BUNDLE_VERSION, KELVRA_USER_AGENT } from '../../models/app-constants';
-import { LOG_ENDPOINT, apiAddress } from '../endpoints';
+import { LOG_ENDPOINT, apiAddress } from '../api-address';
 import { redactText, redactValue } from './log-redaction';
 
 export const LogLevel = Object.freeze({ INFO: 'INFO', WARN: 'WARN', ERROR: 'ERROR' } as const);

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { DialogSpec } from '../dialog/dialog.service';
-import { WizardName, WizardOptions } from './wizards';
+import type { DialogSpec } from '../dialog/dialog.service';
+import type { WizardName, WizardOptions } from './wizards';
 
 /** The dialog id of the wizard, so the wizard service can find the one it opened. */
 export const WIZARD_DIALOG_ID = 'dialog-wizard';
