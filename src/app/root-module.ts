@@ -9,7 +9,8 @@ import { prefetchWhenIdle } from '../lib/services/dialog/dialog.service';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { MessengerService } from '../lib/services/messenger/messenger.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
-import { APPLICATION_THEME_KEY, ThemeService } from '../lib/services/theme/theme.service';
+import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
+import { ThemeService } from '../lib/services/theme/theme.service';
 import { loadTheme } from '../themes/themes';
 import { provideStartupStep } from '../lib/core/startup';
 

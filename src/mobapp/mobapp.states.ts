@@ -1,6 +1,5 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
-import { OauthLoginCallbackComponent } from './pages/oauth-login-callback/oauth-login-callback.component';
 import { LoginPageComponent } from './pages/login/login-page.component';
 import { MobappViewComponent } from './pages/mobapp-view.component';
 import { MobappStates } from './state-names';
@@ -68,8 +67,7 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: MobappStates.oauthLoginCallback,
-    // Eager: the sign-in's return must be ready for the link that opens the app.
-    component: OauthLoginCallbackComponent,
+    loadComponent: () => import('./pages/oauth-login-callback/oauth-login-callback.component').then((m) => m.OauthLoginCallbackComponent),
     params: { code: { value: null }, returnedState: { value: null } },
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
     resolve: [paramResolve('code'), paramResolve('returnedState')],

@@ -4,7 +4,7 @@
  * that class, so removing the class turns the theme off. Plain functions on the page and its
  * session storage, written straight to the web view's storage so the phone's mirror skips it.
  */
-import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.service';
+import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
 import { BRISANE } from './brisane/brisane.theme';
 import { ORVANE } from './orvane/orvane.theme';
 import { ThemeRecord } from './theme-record';

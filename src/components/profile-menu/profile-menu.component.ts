@@ -13,7 +13,7 @@ import { EntrustedAccount } from '../../lib/models/delegation';
 import { HTTP_PRECONDITION_FAILED, HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import { Profile } from '../../lib/models/profile';
 import { AccessRightGrantService } from '../../lib/services/access-right-grant/access-right-grant.service';
-import { APPLICATION_CONTEXT_KEY } from '../../lib/services/app-switcher/app-switcher.service';
+import { APPLICATION_CONTEXT_KEY } from '../../lib/services/app-switcher/app-switcher.keys';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { DelegateAccountService } from '../../lib/services/delegate-account/delegate-account.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
@@ -22,7 +22,7 @@ import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PROFILE_UPDATED, ProfileService, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
 import { LOCAL, SESSION, StorageService } from '../../lib/services/storage/storage.service';
-import { APPLICATION_THEME_KEY } from '../../lib/services/theme/theme.service';
+import { APPLICATION_THEME_KEY } from '../../lib/services/theme/theme.keys';
 import { AvatarComponent } from '../avatar/avatar.component';
 
 /** One row of the menu: the account in use or one the user may act for. */

@@ -9,10 +9,8 @@ import { AuthSessionService } from '../auth-session/auth-session.service';
 import { SharedLoad } from '../cache/shared-load';
 import { SpecialsService } from '../specials/specials.service';
 import { LOCAL, SESSION, StorageService } from '../storage/storage.service';
-import { APPLICATION_THEME_KEY } from '../theme/theme.service';
-
-/** LOCAL: the current form context, present only while one is active. */
-export const APPLICATION_CONTEXT_KEY = 'application.context';
+import { APPLICATION_THEME_KEY } from '../theme/theme.keys';
+import { APPLICATION_CONTEXT_KEY } from './app-switcher.keys';
 
 /** The app's own icon, shown for the normal context. */
 export const APP_ICON = DEFAULT_THEME.iconSvg;

@@ -2,7 +2,8 @@ import { CSP_NONCE } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestBranding } from '../../models/guest-branding';
-import { APPLICATION_THEME_KEY, ThemeService } from './theme.service';
+import { APPLICATION_THEME_KEY } from './theme.keys';
+import { ThemeService } from './theme.service';
 
 const styles = () => [...document.body.querySelectorAll('style')];
 const lastStyle = () => styles().at(-1)!.textContent ?? '';

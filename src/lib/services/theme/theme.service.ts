@@ -2,9 +2,8 @@ import { CSP_NONCE, DOCUMENT, Injectable, inject } from '@angular/core';
 import { GuestBranding } from '../../models/guest-branding';
 import { brandingStyle } from './branding-style';
 import { Palette, Rgb, createColorPalette, hexToRgb, mix, multiplyColors, rgbToHex } from './color-palette';
+import { APPLICATION_THEME_KEY } from './theme.keys';
 
-/** Session storage key of the applied branding or partner theme. */
-export const APPLICATION_THEME_KEY = 'application.theme';
 export const CUSTOM_THEME_CLASS = 'theme-custom';
 
 /**

@@ -1,0 +1,2 @@
+/** Session storage key of the applied branding or partner theme. */
+export const APPLICATION_THEME_KEY = 'application.theme';
