@@ -249,7 +249,7 @@ describe('the phone root component', () => {
       expect(stored(LAST_OPEN_KEY)).toBeNull();
     });
 
-    it('log an event whose handlers cannot be fetched, and fetch them again for the next', async () => {
+    it('are logged when their handlers cannot be fetched, and the next event fetches them again', async () => {
       await go('conversations.label');
       const fetch = vi.fn().mockRejectedValueOnce(new Error('chunk not fetched')).mockImplementation(loadLife);
       createWaiting(fetch);
