@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { PAGE_LOCATION } from '../lib/services/media/media.service';
+import { PAGE_LOCATION } from '../lib/services/media/page-location';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
 import { BrowserDevice } from './native/device.bridge';
 import { DEVICE_BRIDGE } from './native/native-bridges';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Provider, inject } from '@angular/core';
-import { PAGE_LOCATION, PageLocation } from '../lib/services/media/media.service';
+import { PAGE_LOCATION, PageLocation } from '../lib/services/media/page-location';
 import { platformOf } from './native/device.bridge';
 import { DEVICE_BRIDGE } from './native/native-bridges';
 

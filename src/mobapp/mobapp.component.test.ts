@@ -1,3 +1,4 @@
+import { EnvironmentInjector, Type, createComponent, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StateService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +16,8 @@ import { LAST_OPEN_KEY } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
 import { VersionGate } from './services/gates/version-gate';
 import { APP_BRIDGE, SPLASH_SCREEN_BRIDGE, STATUS_BAR_BRIDGE } from './native/native-bridges';
+import type { PhoneLife } from './phone-life';
+import { PHONE_LIFE, PhoneLifeLoader } from './phone-life.loader';
 
 const NOW = Date.UTC(2027, 2, 1, 10, 0, 0);
 
@@ -27,7 +30,7 @@ describe('the phone root component', () => {
   let events: EventBus;
   let log: LogService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     router = new UIRouter();
     router.plugin(servicesPlugin);
@@ -66,6 +69,8 @@ describe('the phone root component', () => {
     TestBed.overrideComponent(MobappComponent, { set: { template: '', imports: [] } });
     events = TestBed.inject(EventBus);
     log = silenceLog();
+    // The start loads the handlers before the root component exists.
+    await TestBed.inject(PhoneLifeLoader).load();
   });
 
   afterEach(() => {
@@ -216,5 +221,43 @@ describe('the phone root component', () => {
     create().destroy();
     events.broadcast(MobappEvents.inForeground);
     expect(calls).toEqual([]);
+  });
+
+  describe('events that come before the handlers have loaded', () => {
+    const loadLife = () => import('./phone-life').then((m) => m.PhoneLife);
+
+    /** A root component whose handlers come from `fetch`, not from the start's load. */
+    const createWaiting = (fetch: () => Promise<Type<PhoneLife>>) => {
+      const environment = createEnvironmentInjector([PhoneLifeLoader, { provide: PHONE_LIFE, useValue: fetch }], TestBed.inject(EnvironmentInjector));
+      return createComponent(MobappComponent, { environmentInjector: environment });
+    };
+
+    it('are answered once they have loaded, in the order they came', async () => {
+      lastOpenedAgo(60_000);
+      await go('conversations.label', { label: 'archive' });
+      let loaded!: () => void;
+      const gate = new Promise<void>((resolve) => (loaded = resolve));
+      createWaiting(() => gate.then(loadLife));
+      events.broadcast(MobappEvents.inBackground);
+      events.broadcast(AuthEvents.logoutSuccess);
+      app.openUrl('com-kelvra-app://app/l/mobapp-login-success?code=c&state=s');
+      expect(stored('pauseState')).toBeNull();
+      loaded();
+      await vi.waitFor(() => expect(router.globals.current.name).toBe('oauth-login-callback'));
+      // The pause stored the screen and the time; the sign-out after it removed the time.
+      expect(stored('pauseState')).toMatchObject({ name: 'conversations.label', params: { label: 'archive' } });
+      expect(stored(LAST_OPEN_KEY)).toBeNull();
+    });
+
+    it('are logged when their handlers cannot be fetched, and the next event fetches them again', async () => {
+      await go('conversations.label');
+      const fetch = vi.fn().mockRejectedValueOnce(new Error('chunk not fetched')).mockImplementation(loadLife);
+      createWaiting(fetch);
+      events.broadcast(AuthEvents.logoutSuccess);
+      events.broadcast(MobappEvents.inBackground);
+      await vi.waitFor(() => expect(stored('pauseState')).toMatchObject({ name: 'conversations.label' }));
+      expect(log.error).toHaveBeenCalledWith('Could not handle an app event', { event: 'sign-out', failure: expect.objectContaining({ message: 'chunk not fetched' }) });
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -1,27 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
-import { StateService, UIView } from '@uirouter/angular';
-import { API_BASE } from '../lib/models/api-base';
+import { UIView } from '@uirouter/angular';
 import { AuthEvents } from '../lib/models/auth';
-import { APPLICATION_CONTEXT_KEY } from '../lib/services/app-switcher/app-switcher.keys';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
-import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.service';
-import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
-import { appLinkOf, parseAppUrl } from './deep-links';
-import { MobappEvents, PushConversationsEvent } from './mobapp-events';
-import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-target';
-import { BiometricsService } from './services/biometrics/biometrics.service';
-import { BiometricGate } from './services/gates/biometric-gate';
-import { VersionGate } from './services/gates/version-gate';
-import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifications.service';
-import { MobappStates } from './state-names';
-import { APP_BRIDGE, SPLASH_SCREEN_BRIDGE, STATUS_BAR_BRIDGE } from './native/native-bridges';
-
-/** Parameters that hold loaded records: they do not survive storage, and the screen fetches them again. */
-const UNSTORED_PARAMS = ['conversation', 'share', 'draft', 'messageDefinition'];
-/** A draft editor left in the background comes back as the draft list. */
-const DRAFT_EDITORS = new Set(['drafts.edit', 'drafts.specialedit']);
-const DRAFTS_INDEX = 'drafts.index';
+import { describeFailure } from './describe-failure';
+import { MobappEvents } from './mobapp-events';
+import { APP_BRIDGE, STATUS_BAR_BRIDGE } from './native/native-bridges';
+import type { PhoneLife } from './phone-life';
+import { PhoneLifeLoader } from './phone-life.loader';
 
 /**
  * The phone's root: one view for every state. It colours the status bar and follows the
@@ -41,17 +27,13 @@ const DRAFTS_INDEX = 'drafts.index';
 })
 export class MobappComponent implements OnDestroy {
   private readonly log = inject(LogService);
-  private readonly apiBase = inject(API_BASE);
   private readonly events = inject(EventBus);
-  private readonly state = inject(StateService);
-  private readonly storage = inject(StorageService);
-  private readonly biometrics = inject(BiometricsService);
-  private readonly versionGate = inject(VersionGate);
-  private readonly biometricGate = inject(BiometricGate);
+  private readonly life = inject(PhoneLifeLoader);
   private readonly app = inject(APP_BRIDGE);
-  private readonly splash = inject(SPLASH_SCREEN_BRIDGE);
   private readonly statusBar = inject(STATUS_BAR_BRIDGE);
   private readonly stops: (() => void)[] = [];
+  /** The last of the events that wait for the handlers to load; null when none waits. */
+  private waiting: Promise<void> | null = null;
 
   constructor() {
     // A status bar that refuses leaves the app as it is.
@@ -68,85 +50,37 @@ export class MobappComponent implements OnDestroy {
 
   listenForEvents(): void {
     this.stops.push(
-      this.events.on(MobappEvents.inBackground, () => this.pause()),
-      this.events.on(MobappEvents.inForeground, () => this.resume()),
-      this.events.on(MobappEvents.pushConversations, (event) => this.pushTapped(event)),
-      this.app.onUrlOpen(({ url }) => this.urlOpened(url)),
-      this.events.on(AuthEvents.logoutSuccess, () => this.signedOut()),
+      this.events.on(MobappEvents.inBackground, () => this.handle('pause', (life) => life.pause())),
+      this.events.on(MobappEvents.inForeground, () => this.handle('resume', (life) => life.resume())),
+      this.events.on(MobappEvents.pushConversations, (event) => this.handle('push tap', (life) => life.pushTapped(event))),
+      this.app.onUrlOpen(({ url }) => this.handle('address', (life) => life.urlOpened(url))),
+      this.events.on(AuthEvents.logoutSuccess, () => this.handle('sign-out', (life) => life.signedOut())),
     );
   }
 
-  /** Opens the screen or the sign-in return that a parsed address names; ignores any other. */
-  openLink(url: URL): void {
-    this.log.warn('openLink path', { path: url.pathname });
-    const link = appLinkOf(url);
-    if (link?.kind === 'screen') {
-      this.openOrWait(link.target);
-    } else if (link?.kind === 'login') {
-      this.go({ name: MobappStates.oauthLoginCallback, params: { code: link.code, returnedState: link.state } });
-    }
-  }
-
-  private pause(): void {
-    void this.splash.show().catch(() => undefined);
-    const name = this.state.current.name ?? '';
-    const params: Record<string, unknown> = { ...this.state.params };
-    for (const unstored of UNSTORED_PARAMS) {
-      delete params[unstored];
-    }
-    if (name === MobappStates.scan) {
+  /**
+   * Answers an event in its own turn once the handlers are loaded (the start loads them), as
+   * the pause must: the app may be stopped right after it. Before that, events wait in the
+   * order they came, each behind the one before; one whose handlers cannot be had is logged.
+   */
+  private handle(event: string, act: (life: PhoneLife) => void): void {
+    const loaded = this.life.loaded;
+    if (loaded && !this.waiting) {
+      act(loaded);
       return;
     }
-    if (!this.biometrics.isStateProtectedByScan(name)) {
-      this.biometrics.removeLastOpen();
-      return;
-    }
-    const stored: NavigationTarget = { name: DRAFT_EDITORS.has(name) ? DRAFTS_INDEX : name, params };
-    this.storage.setItem(LOCAL, PAUSE_STATE_KEY, stored);
-    this.biometrics.updateLastOpen();
-  }
-
-  private resume(): void {
-    // The check runs on its own; the gate decides now, on what storage holds before the
-    // device preferences are restored.
-    void this.versionGate.runCheck();
-    this.biometricGate.resume();
-  }
-
-  private pushTapped(event: PushConversationsEvent | undefined): void {
-    if (!event || this.state.current.name === MobappStates.scan) {
-      return;
-    }
-    this.openOrWait({ name: event.state, params: { shareId: event.shareId, recipient: event.recipient } });
-  }
-
-  private urlOpened(url: string): void {
-    // The query may carry a sign-in code: it stays out of the log.
-    this.log.info('appUrlOpen', { url: url.split('?')[0] });
-    const parsed = parseAppUrl(url, this.apiBase);
-    if (parsed) {
-      this.openLink(parsed);
-    }
-  }
-
-  /** Opens the target now, or after the device authentication when one is due. */
-  private openOrWait(target: NavigationTarget): void {
-    if (!this.biometrics.shouldScan(target)) {
-      this.go(target);
-      return;
-    }
-    this.storage.removeItem(LOCAL, PAUSE_STATE_KEY);
-    this.storage.setItem(LOCAL, NEXT_STATE_KEY, target);
-  }
-
-  private go(target: NavigationTarget): void {
-    this.state.go(target.name, target.params).catch((failure) => this.log.warn('Could not open the link target', { state: target.name, failure: String(failure) }));
-  }
-
-  private signedOut(): void {
-    this.storage.removeItem(LOCAL, APPLICATION_CONTEXT_KEY);
-    this.storage.removeItem(LOCAL, DELEGATE_ACCOUNTS_KEY);
-    this.storage.removeItem(SESSION, APPLICATION_THEME_KEY);
-    this.biometrics.removeLastOpen();
+    const turn = (this.waiting ?? Promise.resolve()).then(async () => {
+      try {
+        act(await this.life.load());
+      } catch (failure) {
+        this.log.error('Could not handle an app event', { event, failure: describeFailure(failure) });
+      }
+    });
+    this.waiting = turn;
+    void turn.then(() => {
+      if (this.waiting === turn) {
+        this.waiting = null;
+      }
+    });
   }
 }

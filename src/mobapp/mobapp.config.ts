@@ -3,17 +3,15 @@ import { makeChildProviders } from '@uirouter/angular';
 import { SHARED_STATES, provideKelvra } from '../app/app.config';
 import { provideStartupStep } from '../lib/core/startup';
 import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
-import { FILE_DOWNLOADS } from '../common/download/file-downloads';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
 import { removeStartShell } from './entry/start-shell';
 import { provideMobappI18n } from './i18n/mobapp-i18n';
 import { MOBAPP_STATES } from './mobapp.states';
+import { PhoneLifeLoader } from './phone-life.loader';
 import { provideBusySpinner } from './services/busy-spinner/busy-spinner';
-import { DownloadService } from './services/download/download.service';
-import { installStartGates } from './services/gates/start-gates';
-import { VersionGate } from './services/gates/version-gate';
+import { provideDeviceDownloads } from './services/download/device-downloads';
 import { MobileCookiesService } from './services/mobile-cookies/mobile-cookies.service';
 import { MobileStorageService } from './services/mobile-storage/mobile-storage.service';
 import { installPushSubscriptionHook } from './services/push-notifications/push-subscription-hook';
@@ -38,12 +36,13 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
       specialsAttachButton: () =>
         import('./components/mobile-specials-attach-button/mobile-specials-attach-button.component').then((m) => m.MobileSpecialsAttachButtonComponent),
     }),
-    { provide: FILE_DOWNLOADS, useExisting: DownloadService },
+    provideDeviceDownloads(),
     provideBusySpinner(),
-    // The first check starts at once; the first navigation usually waits for a check of its own.
-    provideStartupStep('mobapp.versionCheck', () => void inject(VersionGate).runCheck()),
+    // The gates and the life-event handlers load here, before the first navigation. No start
+    // goes on without them: a navigation must never pass ungated.
+    provideStartupStep('mobapp.versionCheck', async () => (await inject(PhoneLifeLoader).load()).startVersionCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),
-    provideStartupStep('mobapp.navigationHooks', installStartGates),
+    provideStartupStep('mobapp.navigationHooks', async () => (await inject(PhoneLifeLoader).load()).installStartGates()),
     provideStartupStep('mobapp.navigationHooks', removeStartShell),
   ];
 }

@@ -1,7 +1,7 @@
 import { Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
-import { OauthLoginCallbackComponent } from './pages/oauth-login-callback/oauth-login-callback.component';
 import { LoginPageComponent } from './pages/login/login-page.component';
+import { OauthReturnComponent } from './pages/oauth-return/oauth-return.component';
 import { MobappViewComponent } from './pages/mobapp-view.component';
 import { MobappStates } from './state-names';
 import { SPLASH_SCREEN_BRIDGE } from './native/native-bridges';
@@ -68,8 +68,9 @@ export const MOBAPP_STATES: Ng2StateDeclaration[] = [
   },
   {
     name: MobappStates.oauthLoginCallback,
-    // Eager: the sign-in's return must be ready for the link that opens the app.
-    component: OauthLoginCallbackComponent,
+    // Eager: the sign-in's return must be ready for the link that opens the app; the page
+    // that exchanges the code loads inside it.
+    component: OauthReturnComponent,
     params: { code: { value: null }, returnedState: { value: null } },
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
     resolve: [paramResolve('code'), paramResolve('returnedState')],

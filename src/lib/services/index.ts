@@ -1,5 +1,6 @@
 // The registry's single import point: every shared service, and the providers that start them.
 export * from './access-right-grant/access-right-grant.service';
+export * from './app-switcher/app-switcher.keys';
 export * from './app-switcher/app-switcher.service';
 export * from './auth-session/auth-session.service';
 export * from './contacts/contacts.service';
@@ -26,6 +27,7 @@ export * from './label/label.service';
 export * from './log/log-error-handler';
 export * from './log/log.service';
 export * from './media/media.service';
+export * from './media/page-location';
 export * from './multifactor/multifactor.service';
 export * from './reply/reply.service';
 export * from './scroll/scroll.service';
@@ -48,7 +50,9 @@ export * from './web-socket/web-socket.service';
 export * from './profile/profile.service';
 export * from './messenger/messenger.service';
 export * from './theme/color-palette';
+export * from './theme/theme.keys';
 export * from './theme/theme.service';
+export * from './trusted-device/trusted-device.keys';
 export * from './trusted-device/trusted-device.service';
 export * from './wizard/wizards';
 export * from './wizard/wizard-controller';

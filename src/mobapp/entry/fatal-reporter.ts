@@ -1,4 +1,5 @@
-import { LOG_CHANNEL, LogLevel, type LogRecord } from '../../lib/services/logger/logger.service';
+// Types only: the remote log's code stays out of what runs before the app.
+import type { LogLevel, LogRecord } from '../../lib/services/logger/logger.service';
 import { describeFailure } from '../describe-failure';
 import type { NativeHttpBridge } from '../native/native-http.bridge';
 
@@ -19,8 +20,9 @@ export function installFatalReporter(win: Window, http: NativeHttpBridge, apiBas
     console.error(message, event);
     const record: FatalErrorRecord = {
       message,
-      channel: LOG_CHANNEL,
-      level: LogLevel.ERROR,
+      // The compiler holds these to the log's own channel and level.
+      channel: 'MOBAPP',
+      level: 'ERROR',
       context: { error: describeFailure(event.error, true), url: win.location.href },
     };
     http

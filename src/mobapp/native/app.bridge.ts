@@ -1,4 +1,4 @@
-import { APP_URL_SCHEME } from '../deep-links';
+import { APP_URL_SCHEME } from '../app-url';
 
 export interface AppState {
   isActive: boolean;

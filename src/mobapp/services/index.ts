@@ -6,6 +6,7 @@ export * from './gates/start-gates';
 export * from './gates/version-gate';
 export * from './mobile-cookies/mobile-cookies.service';
 export * from './mobile-storage/mobile-storage.service';
+export * from './push-notifications/push-notifications.keys';
 export * from './push-notifications/push-notifications.service';
 export * from './push-notifications/push-subscription-hook';
 export * from './version-check/version-check.service';

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { HANDED_OVER_SESSION_PREFIX } from '../../lib/services/auth-session/auth-session.service';
-import { TRUSTED_DEVICE_STORAGE_KEY } from '../../lib/services/trusted-device/trusted-device.service';
+import { TRUSTED_DEVICE_STORAGE_KEY } from '../../lib/services/trusted-device/trusted-device.keys';
 import type { StorageArea } from '../../lib/services/storage/pseudo-storage';
 import type { StorageAreaName } from '../../lib/services/storage/storage.service';
 

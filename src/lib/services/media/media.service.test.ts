@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../log/log.service';
-import { BLANK_GIF, MediaService, PAGE_LOCATION, PageLocation } from './media.service';
+import { BLANK_GIF, MediaService } from './media.service';
+import { PAGE_LOCATION, PageLocation } from './page-location';
 
 describe('MediaService', () => {
   function setUp(location: PageLocation = { protocol: 'https:', hostname: 'app.example', port: '' }) {

@@ -1,19 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { BLANK_GIF } from '../../../static/img';
 import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
+import { PAGE_LOCATION } from './page-location';
 
 export { BLANK_GIF };
-
-export type PageLocation = Pick<Location, 'protocol' | 'hostname' | 'port'>;
-
-/** Where the page was loaded from; behind a token so tests can name another origin. */
-export const PAGE_LOCATION = new InjectionToken<PageLocation>('PAGE_LOCATION', {
-  providedIn: 'root',
-  factory: () => inject(DOCUMENT).location,
-});
 
 interface MediaRequest {
   source: string;

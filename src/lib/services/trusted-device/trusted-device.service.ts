@@ -7,8 +7,7 @@ import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
 import { toScopeList } from '../login/token-answer';
 import { LOCAL, StorageService } from '../storage/storage.service';
-
-export const TRUSTED_DEVICE_STORAGE_KEY = 'trusted-client';
+import { TRUSTED_DEVICE_STORAGE_KEY } from './trusted-device.keys';
 
 /** The trusted-device token of the current account: its validation and its registration. */
 @Injectable({ providedIn: 'root' })

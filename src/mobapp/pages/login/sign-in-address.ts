@@ -1,6 +1,6 @@
 import { REDACTED } from '../../../lib/services/logger/log-redaction';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
-import { LOGIN_REDIRECT_URI } from '../../deep-links';
+import { LOGIN_REDIRECT_URI } from '../../app-url';
 
 /** The client id under which the service knows the phone app. */
 export const MOBILE_CLIENT_ID = 'com.kelvra.mobile-app';

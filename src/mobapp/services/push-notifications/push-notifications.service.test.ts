@@ -10,12 +10,8 @@ import { LOCAL, StorageService } from '../../../lib/services/storage/storage.ser
 import { track } from '../../../testing/dialogs';
 import { BrowserDevice } from '../../native/device.bridge';
 import { BrowserPushNotifications } from '../../native/push-notifications.bridge';
-import {
-  DELEGATE_ACCOUNTS_KEY,
-  PUSH_PERMISSION_NOT_GRANTED,
-  PUSH_REGISTRATION_FAILED_TOAST,
-  PushNotificationsService,
-} from './push-notifications.service';
+import { DELEGATE_ACCOUNTS_KEY } from './push-notifications.keys';
+import { PUSH_PERMISSION_NOT_GRANTED, PUSH_REGISTRATION_FAILED_TOAST, PushNotificationsService } from './push-notifications.service';
 import { DEVICE_BRIDGE, PUSH_NOTIFICATIONS_BRIDGE } from '../../native/native-bridges';
 
 const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';

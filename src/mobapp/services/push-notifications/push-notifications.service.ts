@@ -11,11 +11,10 @@ import { MobappEvents, PushConversationsEvent } from '../../mobapp-events';
 import { platformOf } from '../../native/device.bridge';
 import { PushNotificationContent } from '../../native/push-notifications.bridge';
 import { DEVICE_BRIDGE, PUSH_NOTIFICATIONS_BRIDGE } from '../../native/native-bridges';
+import { DELEGATE_ACCOUNTS_KEY } from './push-notifications.keys';
 
 export const PUSH_SERVICE_NAME = 'mobapp.services.PushNotificationsService';
 
-/** LOCAL: each entrusted account's uuid to its address, for routing a tapped notification. */
-export const DELEGATE_ACCOUNTS_KEY = 'delegate-accounts';
 export const NEW_MESSAGE_NOTIFICATION = 'new-kelvra-message';
 export const PUSH_PERMISSION_NOT_GRANTED = 'Push notification permissions not granted';
 export const PUSH_REGISTRATION_FAILED_TOAST = 'mobapp.NOTIFICATIONS.REGISTRATION.FAILED';

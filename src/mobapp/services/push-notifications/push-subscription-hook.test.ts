@@ -30,9 +30,11 @@ describe('the push subscription hook', () => {
 
   afterEach(() => router.dispose());
 
+  // The hook loads the service on the first entry: an entry ends once that load and the check have settled.
   const go = async (name: string, params: Record<string, unknown> = {}) => {
     await router.stateService.go(name, params);
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve));
   };
 
   it('checks on every entry of the list until a check succeeds, then never again', async () => {

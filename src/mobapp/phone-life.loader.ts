@@ -1,0 +1,33 @@
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
+import type { PhoneLife } from './phone-life';
+
+/** Fetches the phone's start gates and life-event handlers, one chunk for all of them. */
+export const PHONE_LIFE = new InjectionToken<() => Promise<Type<PhoneLife>>>('phoneLife', {
+  providedIn: 'root',
+  factory: () => () => import('./phone-life').then((m) => m.PhoneLife),
+});
+
+/**
+ * Loads `PhoneLife` once. The start loads it before the first navigation; a failed fetch is
+ * forgotten, so that the next caller fetches again.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneLifeLoader {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly fetch = inject(PHONE_LIFE);
+  private loading: Promise<PhoneLife> | null = null;
+
+  /** Set once loaded, so that an event can be answered in the turn it comes in. */
+  loaded: PhoneLife | null = null;
+
+  load(): Promise<PhoneLife> {
+    this.loading ??= this.fetch().then(
+      (type) => (this.loaded = this.injector.get(type)),
+      (failure: unknown) => {
+        this.loading = null;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+}
