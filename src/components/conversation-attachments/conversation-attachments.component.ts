@@ -1,4 +1,4 @@
-import { NgStyle, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -55,7 +55,6 @@ const ALL_FILES_NAME = 'Attachments';
   selector: 'conversation-attachments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgStyle,
     NgTemplateOutlet,
     MatButtonModule,
     MatIconModule,
