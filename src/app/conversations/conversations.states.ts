@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
+import { LabelCollection } from '../../lib/models/label';
 import { Profile, ProfileFeatures } from '../../lib/models/profile';
 import { ProfileService } from '../../lib/services/profile/profile.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
@@ -45,6 +46,18 @@ const profileProgressResolve: ResolvableLiteral = {
   resolveFn: (profiles: ProfileService): Promise<ProfileFeatures> => profiles.progress(),
 };
 
+/**
+ * The list's first page starts as soon as the labels are known, beside the progress request,
+ * instead of after it and the screens; the list takes the answer when it is built. Its value
+ * holds the request, so the navigation does not wait for it.
+ */
+const firstListPageResolve: ResolvableLiteral = {
+  token: 'firstListPage',
+  deps: ['labelCollection', Transition, Injector],
+  resolveFn: async (labels: LabelCollection | null, transition: Transition, injector: Injector) =>
+    (await import('./list/first-page')).requestFirstPage(labels, transition.params(), injector),
+};
+
 const shareTokenAdoptResolve: ResolvableLiteral = {
   token: 'shareTokenAdopt',
   deps: ['profile', Transition, Injector],
@@ -75,7 +88,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     url: '/conversations',
     // The screens load with the first entry, so that the sign-in page stays small.
     lazyLoad: loadAreaViews,
-    resolve: [labelCollectionResolve, profileProgressResolve],
+    resolve: [labelCollectionResolve, profileProgressResolve, firstListPageResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
   {
