@@ -49,7 +49,6 @@ export class Conversation {
   declare sendNotificationsDefault?: boolean;
   declare lastMessage?: string;
   declare labelIdList?: string[];
-  declare participants: Participant[];
   subject: string | null = null;
   /** The id of the user's share of this conversation. */
   share: string | null = null;
@@ -63,6 +62,9 @@ export class Conversation {
   #createdDate: Date | undefined = undefined;
   #readMarkerText: unknown = undefined;
   #readMarkerDate: Date | undefined = undefined;
+  /** The participants as the answer sent them, until they are first read; then none. */
+  #participantBodies: ParticipantBody[] | null = null;
+  #participants: Participant[] | undefined = undefined;
   /** Selection in the list. */
   isSelected = false;
   declare systemLabel?: Label;
@@ -73,7 +75,6 @@ export class Conversation {
   constructor(body?: ConversationBody | null, labelCollection?: LabelCollection | null) {
     if (!body) {
       this.counters = { files: 0, messages: 0, unread: 0 };
-      this.participants = [];
       this.customLabels = [];
       return;
     }
@@ -87,10 +88,9 @@ export class Conversation {
     this.sendNotificationsDefault = body.sendNotificationsDefault;
     this.lastMessage = body.lastMessage;
     this.labelIdList = body.labels;
-    this.participants = sortInLocale(
-      requiredList<ParticipantBody>(body, 'participants', 'conversation').map((participant) => new Participant(participant)),
-      (participant) => participant.fullNameOrEmail(),
-    );
+    // Checked at once, so that a malformed answer fails its fetch; built when first read,
+    // as a list shows the participants of its visible rows only.
+    this.#participantBodies = requiredList<ParticipantBody>(body, 'participants', 'conversation');
     this.subject = textOrNull(body.subject);
     this.share = textOrNull(body.share);
     this.lastMessageDate = pointInTime(body.lastMessage);
@@ -102,6 +102,24 @@ export class Conversation {
     } else {
       this.customLabels = [];
     }
+  }
+
+  /** In locale order by name or address. */
+  get participants(): Participant[] {
+    if (this.#participantBodies) {
+      const bodies = this.#participantBodies;
+      this.#participantBodies = null;
+      this.#participants = sortInLocale(
+        bodies.map((participant) => new Participant(participant)),
+        (participant) => participant.fullNameOrEmail(),
+      );
+    }
+    return (this.#participants ??= []);
+  }
+
+  set participants(participants: Participant[]) {
+    this.#participantBodies = null;
+    this.#participants = participants;
   }
 
   get createdDate(): Date | undefined {
