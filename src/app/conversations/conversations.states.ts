@@ -3,6 +3,7 @@ import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } fr
 import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
+import type { LabelCollection } from '../../lib/models/label';
 import type { Profile, ProfileFeatures } from '../../lib/models/profile';
 import { LogService } from '../../lib/services/log/log.service';
 import { ConversationErrors } from './conversation-errors';
@@ -52,6 +53,18 @@ const profileProgressResolve: ResolvableLiteral = {
     injector.get((await import('../../lib/services/profile/profile.service')).ProfileService).progress(),
 };
 
+/**
+ * The list's first page starts as soon as the labels are known, beside the progress request,
+ * instead of after it and the screens; the list takes the answer when it is built. Its value
+ * holds the request, so the navigation does not wait for it.
+ */
+const firstListPageResolve: ResolvableLiteral = {
+  token: 'firstListPage',
+  deps: ['labelCollection', Transition, Injector],
+  resolveFn: async (labels: LabelCollection | null, transition: Transition, injector: Injector) =>
+    (await import('./list/first-page')).requestFirstPage(labels, transition.params(), injector),
+};
+
 const shareTokenAdoptResolve: ResolvableLiteral = {
   token: 'shareTokenAdopt',
   deps: ['profile', Transition, Injector],
@@ -83,7 +96,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     // The screens load with the first entry, so that the sign-in page stays small.
     lazyLoad: loadAreaViews,
     // Every screen below shows dates, in the interface language from its first paint.
-    resolve: [labelCollectionResolve, profileProgressResolve, dayjsReadyResolve],
+    resolve: [labelCollectionResolve, profileProgressResolve, dayjsReadyResolve, firstListPageResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
   {

@@ -39,7 +39,25 @@ describe('Conversation', () => {
   });
 
   it('holds only its defaults when built from nothing', () => {
-    expect({ ...new Conversation() }).toMatchObject({ counters: { files: 0, messages: 0, unread: 0 }, isSelected: false, customLabels: [], participants: [] });
+    expect(new Conversation()).toMatchObject({ counters: { files: 0, messages: 0, unread: 0 }, isSelected: false, customLabels: [], participants: [] });
+  });
+
+  it('reads its participants and dates when first asked, the same records every time; a value set before wins', () => {
+    const body = { created: '2027-01-01T09:00:00.000Z', readMarker: '2027-01-01T09:30:00.000Z', participants: [person('b@x.test', 'Bea'), person('a@x.test', 'Ann')] };
+    const read = new Conversation(body);
+    expect(read.createdDate?.toISOString()).toBe(body.created);
+    expect(read.readMarkerDate?.toISOString()).toBe(body.readMarker);
+    expect(read.participants.map((participant) => participant.fullName)).toEqual(['Ann', 'Bea']);
+    expect(read.participants).toBe(read.participants);
+    expect(read.readMarkerDate).toBe(read.readMarkerDate);
+    const set = new Conversation(body);
+    const marker = new Date('2027-01-02T00:00:00.000Z');
+    const participants = [new Participant({ email: 'c@x.test' })];
+    set.readMarkerDate = marker;
+    set.participants = participants;
+    expect(set.readMarkerDate).toBe(marker);
+    expect(set.participants).toBe(participants);
+    expect(new Conversation({ participants: [] }).createdDate?.getTime()).toBeNaN();
   });
 
   describe('summarizeParticipants', () => {

@@ -38,7 +38,9 @@ export class Conversation {
   declare id?: string;
   /** Set only for a conversation that carries a filled form. */
   declare specialId?: string;
-  counters: ConversationCounters | undefined = { files: 0, messages: 0, unread: 0 };
+  // Fields that an answer always sets get their defaults only without one: a list of
+  // thousands would otherwise build each default just to drop it.
+  declare counters: ConversationCounters | undefined;
   declare created?: string;
   declare displayAsChat?: boolean;
   /** Date-time text up to which the user has read. */
@@ -47,22 +49,33 @@ export class Conversation {
   declare sendNotificationsDefault?: boolean;
   declare lastMessage?: string;
   declare labelIdList?: string[];
-  participants: Participant[] = [];
   subject: string | null = null;
   /** The id of the user's share of this conversation. */
   share: string | null = null;
-  declare createdDate?: Date;
   declare lastMessageDate?: Date;
-  declare readMarkerDate?: Date;
+  /*
+   * The answer's `created` and `readMarker` texts are read into points in time on first use:
+   * only an opened conversation needs them, and a list of thousands need not parse them all.
+   * A text of `undefined` is one already read (or never given).
+   */
+  #createdText: unknown = undefined;
+  #createdDate: Date | undefined = undefined;
+  #readMarkerText: unknown = undefined;
+  #readMarkerDate: Date | undefined = undefined;
+  /** The participants as the answer sent them, until they are first read; then none. */
+  #participantBodies: ParticipantBody[] | null = null;
+  #participants: Participant[] | undefined = undefined;
   /** Selection in the list. */
   isSelected = false;
   declare systemLabel?: Label;
-  customLabels: Label[] = [];
+  declare customLabels: Label[];
   /** The flow of a form conversation. */
   declare flow?: ConversationFlow;
 
   constructor(body?: ConversationBody | null, labelCollection?: LabelCollection | null) {
     if (!body) {
+      this.counters = { files: 0, messages: 0, unread: 0 };
+      this.customLabels = [];
       return;
     }
     this.id = body.id;
@@ -75,18 +88,64 @@ export class Conversation {
     this.sendNotificationsDefault = body.sendNotificationsDefault;
     this.lastMessage = body.lastMessage;
     this.labelIdList = body.labels;
-    this.participants = sortInLocale(
-      requiredList<ParticipantBody>(body, 'participants', 'conversation').map((participant) => new Participant(participant)),
-      (participant) => participant.fullNameOrEmail(),
-    );
+    // Checked at once, so that a malformed answer fails its fetch; built when first read,
+    // as a list shows the participants of its visible rows only.
+    this.#participantBodies = requiredList<ParticipantBody>(body, 'participants', 'conversation');
     this.subject = textOrNull(body.subject);
     this.share = textOrNull(body.share);
-    this.createdDate = pointInTime(body.created);
     this.lastMessageDate = pointInTime(body.lastMessage);
-    this.readMarkerDate = pointInTime(body.readMarker);
+    // An absent text gives an unset point in time, as `pointInTime` reads it.
+    this.#createdText = body.created ?? null;
+    this.#readMarkerText = body.readMarker ?? null;
     if (labelCollection) {
       this.updateLabelCollection(labelCollection);
+    } else {
+      this.customLabels = [];
     }
+  }
+
+  /** In locale order by name or address. */
+  get participants(): Participant[] {
+    if (this.#participantBodies) {
+      const bodies = this.#participantBodies;
+      this.#participantBodies = null;
+      this.#participants = sortInLocale(
+        bodies.map((participant) => new Participant(participant)),
+        (participant) => participant.fullNameOrEmail(),
+      );
+    }
+    return (this.#participants ??= []);
+  }
+
+  set participants(participants: Participant[]) {
+    this.#participantBodies = null;
+    this.#participants = participants;
+  }
+
+  get createdDate(): Date | undefined {
+    if (this.#createdText !== undefined) {
+      this.#createdDate = pointInTime(this.#createdText);
+      this.#createdText = undefined;
+    }
+    return this.#createdDate;
+  }
+
+  set createdDate(date: Date | undefined) {
+    this.#createdText = undefined;
+    this.#createdDate = date;
+  }
+
+  get readMarkerDate(): Date | undefined {
+    if (this.#readMarkerText !== undefined) {
+      this.#readMarkerDate = pointInTime(this.#readMarkerText);
+      this.#readMarkerText = undefined;
+    }
+    return this.#readMarkerDate;
+  }
+
+  set readMarkerDate(date: Date | undefined) {
+    this.#readMarkerText = undefined;
+    this.#readMarkerDate = date;
   }
 
   /**
@@ -105,14 +164,22 @@ export class Conversation {
   /** Splits the conversation's label ids into its system label and its user labels. */
   updateLabelCollection(labelCollection: LabelCollection): void {
     const ids = this.labelIdList ?? [];
-    const system = labelCollection.sysLabels.filter((label) => label.id !== undefined && ids.includes(label.id));
-    if (system.length === 1) {
-      this.systemLabel = system[0];
-    } else if (system.length === 0 && labelCollection.sysLabels.length > 0) {
+    const carried = (label: Label) => label.id !== undefined && ids.includes(label.id);
+    let system: Label | undefined;
+    let systemCount = 0;
+    for (const label of labelCollection.sysLabels) {
+      if (carried(label)) {
+        system = label;
+        systemCount += 1;
+      }
+    }
+    if (systemCount === 1) {
+      this.systemLabel = system;
+    } else if (systemCount === 0 && labelCollection.sysLabels.length > 0) {
       // A guest cannot look the conversation's labels up; the collection offers its inbox.
       this.systemLabel = labelCollection.sysLabels[0];
     }
-    this.customLabels = labelCollection.userLabels.filter((label) => label.id !== undefined && ids.includes(label.id));
+    this.customLabels = labelCollection.userLabels.filter(carried);
   }
 
   /** Drops the id only; the split labels stay until the next `updateLabelCollection`. */

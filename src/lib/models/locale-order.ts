@@ -23,5 +23,10 @@ export function compareInLocale(a: string | null | undefined, b: string | null |
 
 /** A stable sort by a text key in the interface's locale order, in place. */
 export function sortInLocale<T>(list: T[], key: (item: T) => string | null | undefined): T[] {
-  return list.sort((a, b) => compareInLocale(key(a), key(b)));
+  if (list.length < 2) {
+    return list;
+  }
+  // One language for the whole sort: it is looked up once, not for every comparison.
+  const collator = collatorFor(interfaceLocale());
+  return list.sort((a, b) => collator.compare(key(a) ?? '', key(b) ?? ''));
 }

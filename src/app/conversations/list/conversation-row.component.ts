@@ -7,6 +7,14 @@ import { Conversation } from '../../../lib/models/conversation';
 import { Label } from '../../../lib/models/label';
 import { Profile } from '../../../lib/models/profile';
 
+/** The browser's own date-time format, built once: building one for every row is slow. */
+let fullDateFormatter: Intl.DateTimeFormat | null = null;
+
+function fullDateFormat(): Intl.DateTimeFormat {
+  fullDateFormatter ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'medium' });
+  return fullDateFormatter;
+}
+
 /** One conversation of the list: its faces, subject, participants, tags and date. */
 @Component({
   selector: 'kel-conversation-row',
@@ -31,6 +39,6 @@ export class ConversationRowComponent {
   });
   protected readonly fullDate = computed(() => {
     const date = this.conversation().lastMessageDate;
-    return date ? date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'medium' }) : '';
+    return date ? fullDateFormat().format(date) : '';
   });
 }

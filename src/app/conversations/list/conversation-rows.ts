@@ -11,6 +11,9 @@ export function sortConversations(a: Conversation, b: Conversation): number {
 
 /** The rows with a fetched page merged in: one record per conversation, the fetched one winning. */
 export function mergeRows(rows: readonly Conversation[], fetched: readonly Conversation[]): Conversation[] {
+  if (rows.length === 0) {
+    return [...fetched].sort(sortConversations);
+  }
   const ids = new Set(fetched.map((conversation) => conversation.id));
   return [...rows.filter((row) => !ids.has(row.id)), ...fetched].sort(sortConversations);
 }

@@ -4,7 +4,7 @@ import { Timeouts, TimeoutHandle } from '../../../lib/core/timeouts';
 import { Conversation } from '../../../lib/models/conversation';
 import { LabelCollection, LabelEvents } from '../../../lib/models/label';
 import { ConversationEvents } from '../../../lib/services/conversations/conversation-events';
-import { ConversationsService, ListOrder } from '../../../lib/services/conversations/conversations.service';
+import { ConversationPage, ConversationsService, ListOrder } from '../../../lib/services/conversations/conversations.service';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
@@ -114,11 +114,14 @@ export class ListRefresh {
     this.items.update((current) => current.filter((row) => !ids.has(row.id)));
   }
 
-  /** One list fetch, merged into the rows; a failure leaves the rows as they are. */
-  async getConversations(order: ListOrder, date?: Date): Promise<void> {
+  /**
+   * One list fetch, merged into the rows; a failure leaves the rows as they are. `fetched` is
+   * the answer of that same fetch when it was already asked for.
+   */
+  async getConversations(order: ListOrder, date?: Date, fetched?: Promise<ConversationPage> | null): Promise<void> {
     this.refreshing.set(true);
     try {
-      const page = await this.conversations.list(order, date, this.listedLabel(), PAGE_SIZE, this.specialId);
+      const page = await (fetched ?? this.conversations.list(order, date, this.listedLabel(), PAGE_SIZE, this.specialId));
       if (!this.destroyed && this.mode() !== 'SEARCH') {
         this.lastRefresh = Date.now();
         this.pending = false;

@@ -18,6 +18,7 @@ import { provideInstantAnimations } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { provideTestRouter } from '../../../testing/router';
+import { FirstListPage } from './first-page';
 import { ListComponent } from './list.component';
 
 const STATES = [
@@ -79,10 +80,13 @@ describe('ListComponent', () => {
     TestBed.resetTestingModule();
   });
 
-  async function render(label = 'inbox', keywords?: string) {
+  async function render(label = 'inbox', keywords?: string, firstListPage?: FirstListPage) {
     await TestBed.inject(StateService).go('conversations.label', { label, keywords });
     const fixture = TestBed.createComponent(ListComponent);
     fixture.componentRef.setInput('labelCollection', collection);
+    if (firstListPage) {
+      fixture.componentRef.setInput('firstListPage', firstListPage);
+    }
     fixture.componentRef.setInput('profile', new Profile({ email: 'dana@orvane.test' }));
     fixture.autoDetectChanges();
     await fixture.whenStable();
@@ -110,6 +114,17 @@ describe('ListComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(ids()).toHaveLength(120);
     expect(view.rows().at(-1)).not.toBe('load-older');
+  });
+
+  it.each([
+    ['takes the page fetched during the navigation for its label', 'inbox', undefined, ['c10', 'c11']],
+    ['fetches its own when that page is of another label', 'archive', undefined, ['c0', 'c1', 'c2']],
+    ['fetches its own when that page is of another app context', 'inbox', 'special-1', ['c0', 'c1', 'c2']],
+  ])('%s', async (_, label, specialId, shown) => {
+    const take = vi.fn(() => Promise.resolve({ items: conversations(2, 10), pagination: { total: 2 } }));
+    const { ids } = await render('inbox', undefined, { label, specialId, take });
+    expect(ids()).toEqual(shown);
+    expect(list).toHaveBeenCalledTimes(shown[0] === 'c10' ? 0 : 1);
   });
 
   it('keeps its rows when a fetch fails', async () => {

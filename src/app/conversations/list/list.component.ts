@@ -26,6 +26,7 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { INBOX_STATE } from '../../../common/router/guards';
 import { WarningDialogComponent, WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.component';
 import { placeholderItemFor } from '../placeholder-item';
+import { FirstListPage } from './first-page';
 import { ConversationRowComponent } from './conversation-row.component';
 import { showLabels, titleKey, validateLabel } from './conversation-rows';
 import { BULK_ACTIONS, deleteOneByOne, moveAll } from './list-bulk';
@@ -67,6 +68,7 @@ export class ListComponent implements OnInit {
   readonly profile = input<Profile | null>(null);
   readonly labelCollection = input<LabelCollection | null>(null);
   readonly profileProgress = input<ProfileFeatures | null>(null);
+  readonly firstListPage = input<FirstListPage | null>(null);
 
   private readonly conversations = inject(ConversationsService);
   private readonly state = inject(StateService);
@@ -120,9 +122,15 @@ export class ListComponent implements OnInit {
       this.list.loading.set(false);
       this.initSearch(keywords, this.list.listedLabel());
     } else {
-      void this.list.getConversations('desc');
+      void this.list.getConversations('desc', undefined, this.takeFirstPage(specialId));
     }
     this.placeholderItem.set(placeholderItemFor(this.list.listedLabel()));
+  }
+
+  /** The first page fetched during the navigation, when it is the one this list would fetch. */
+  private takeFirstPage(specialId: string | undefined) {
+    const first = this.firstListPage();
+    return first && first.label === this.list.listedLabel() && first.specialId === specialId ? first.take() : null;
   }
 
   protected onKey(event: KeyboardEvent): void {

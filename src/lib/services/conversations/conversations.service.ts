@@ -58,10 +58,8 @@ export class ConversationsService extends ConversationActions {
   async list(order: ListOrder, start?: Date | null, label?: string | null, limit?: number | null, special?: string | null): Promise<ConversationPage> {
     const params = query({ order, label, limit: limit ?? LIST_PAGE_SIZE, start: isoStart(start), special });
     const answer = await apiCall(this.http.get<ConversationListAnswer | null>(ENDPOINTS.conversations.list, { params }));
-    const bodies = [...requiredList<ConversationBody>(answer, 'items', 'conversation list')];
-    if (order === 'asc') {
-      bodies.reverse();
-    }
+    const listed = requiredList<ConversationBody>(answer, 'items', 'conversation list');
+    const bodies = order === 'asc' ? [...listed].reverse() : listed;
     return { items: bodies.map((body) => this.build(body)), pagination: { total: answer?.pagination?.total } };
   }
 

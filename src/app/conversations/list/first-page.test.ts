@@ -1,0 +1,46 @@
+import { Injector } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import { Label, LabelCollection } from '../../../lib/models/label';
+import { AppSwitcherService } from '../../../lib/services/app-switcher/app-switcher.service';
+import { ConversationsService } from '../../../lib/services/conversations/conversations.service';
+import { requestFirstPage } from './first-page';
+
+const collection = new LabelCollection([new Label({ id: 'in', name: 'inbox', isSystemLabel: true }), new Label({ id: 'w', name: 'Work', isSystemLabel: false })]);
+
+function injectorWith(list: (...args: unknown[]) => unknown, specialId?: string): Injector {
+  return Injector.create({
+    providers: [
+      { provide: ConversationsService, useValue: { list } },
+      { provide: AppSwitcherService, useValue: { getContext: () => ({ specialId }) } },
+    ],
+  });
+}
+
+describe('requestFirstPage', () => {
+  it('asks for the page the list would ask for, and hands it out once', async () => {
+    const page = { items: [], pagination: { total: 0 } };
+    const list = vi.fn().mockResolvedValue(page);
+    const first = requestFirstPage(collection, { label: 'Unknown' }, injectorWith(list, 'form-1'));
+    expect(list).toHaveBeenCalledWith('desc', undefined, 'inbox', 50, 'form-1');
+    expect(first).toMatchObject({ label: 'inbox', specialId: 'form-1' });
+    await expect(first!.take()).resolves.toBe(page);
+    expect(first!.take()).toBeNull();
+  });
+
+  it('asks for nothing when the address holds a search', () => {
+    const list = vi.fn();
+    expect(requestFirstPage(collection, { label: 'Work', keywords: 'tax' }, injectorWith(list))).toBeNull();
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it('keeps a failure for its taker, and raises none when nobody takes it', async () => {
+    // A plain function: a mock function would handle the rejection itself, to record it.
+    const list = () => Promise.reject({ status: 500 });
+    const untaken = requestFirstPage(collection, { label: 'Work' }, injectorWith(list));
+    const taken = requestFirstPage(collection, { label: 'Work' }, injectorWith(list));
+    expect(untaken?.label).toBe('Work');
+    await expect(taken!.take()).rejects.toEqual({ status: 500 });
+    // An unhandled rejection of the untaken page would fail this file.
+    await new Promise((resolve) => setTimeout(resolve));
+  });
+});
