@@ -81,7 +81,7 @@ export class LinkifyService implements OnDestroy {
       return;
     }
     const result = typeof reply.result === 'string' && reply.result !== current.message
-      ? this.sanitize.guardMarkedBody(reply.result)
+      ? this.sanitize.guardMarkedBody(reply.result, current.message)
       : current.message;
     this.finish(current, result);
   }
