@@ -186,6 +186,17 @@ export class SanitizeService {
 
   sanitizeElement(el: Element): void {
     const style = el.getAttribute('style');
+    // Most elements of a styled body carry a style and nothing else: cleaning it in place ends
+    // the same as taking it away and writing it back, without the round.
+    if (style !== null && el.attributes.length === 1) {
+      const cleaned = this.cleanedStyle(el, style);
+      if (!cleaned) {
+        el.removeAttribute('style');
+      } else if (cleaned !== style) {
+        el.setAttribute('style', cleaned);
+      }
+      return;
+    }
     this.removeAttributes(el);
     this.sanitizeStyle(el, style ?? '');
   }
