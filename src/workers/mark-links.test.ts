@@ -1,5 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { answer, markLinks } from './mark-links';
+import { generateMarkup, seeded } from '../../e2e/support/markup-generator';
+import { SanitizeService } from '../lib/services/sanitize/sanitize.service';
+import { silenceLog } from '../testing/log';
+import { answer, markLinks, markLinksReadingMarkup, writtenOutPieces } from './mark-links';
 
 const link = (href: string, text = href) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
@@ -37,4 +41,34 @@ describe('marking links in a sanitised body', () => {
     expect(answer({ id: 'c-m', message: 'example.com' })).toEqual({ id: 'c-m', result: link('http://example.com', 'example.com') });
     expect(answer({ id: 'c-m', message: undefined as unknown as string })).toEqual({ id: 'c-m', result: undefined });
   });
+
+  it('marks a body as the browser writes it out text by text, with what reading it all as markup gives', () => {
+    silenceLog();
+    const sanitizer = TestBed.inject(SanitizeService);
+    const random = seeded(20270102);
+    const written = [
+      '<div style="font-family:arial"><p>Dear reader: https://x.test/a?b=1&amp;c=2, ann@example.com.</p><!-- kept https://c.test -->'
+        + '<a href="https://q.test">https://z.test <b>www.in.test</b></a> www.after.test<br><table><tbody><tr><td colspan="2">'
+        + 'www.example.com/1&nbsp;x &lt;https://t.test&gt; "https://q.test/a"</td></tr></tbody></table>ftp://f.test</div>',
+      ...Array.from({ length: 400 }, () => sanitizer.sanitizeHtml(generateMarkup(random), []).innerHTML),
+    ];
+    let textByText = 0;
+    for (const body of written) {
+      textByText += writtenOutPieces(body) ? 1 : 0;
+      expect(markLinks(body), body).toBe(markLinksReadingMarkup(body));
+    }
+    // Most sanitised bodies take the quick way; the rest are read as markup, and were compared above.
+    expect(textByText).toBeGreaterThan(written.length / 2);
+    expect(writtenOutPieces(written[0]!)).not.toBeNull();
+  });
+
+  it.each([
+    ['a carriage return', '<p>a\r\nhttps://x.test</p>'],
+    ['an element whose first line break is dropped', '<pre>\nhttps://x.test</pre>'],
+    ['a comment holding markup', '<!-- <b> -->https://x.test'],
+    ['an attribute without quotes', '<p title=x>https://x.test</p>'],
+  ])('reads a body in any other form as markup: %s', (_case, body) => {
+    expect(writtenOutPieces(body)).toBeNull();
+  });
 });
+

@@ -143,6 +143,17 @@ describe('MessageBodyComponent', () => {
     expect(block()!.innerHTML).toBe('<p>linked <a href="https://x.test">x</a></p>');
   });
 
+  it('keeps the shown body as it is when the worker finds no address in it', async () => {
+    const marked = deferred<string>();
+    linkify.mockReturnValueOnce(marked.promise);
+    const { fixture, block } = create({ body: '<p>no address</p>', contentType: 'text/html' });
+    await settled(fixture);
+    const shown = block()!.firstElementChild;
+    marked.resolve('<p>no address</p>');
+    await settled(fixture);
+    expect(block()!.firstElementChild).toBe(shown);
+  });
+
   it('shows the body with an inline picture whose link cannot be had, that picture without a source', async () => {
     fileLink.mockRejectedValue({ status: 404 });
     const files = [new Attachment({ id: 'f9', name: 'logo.png', downloadable: true })];

@@ -90,7 +90,8 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
     this.show(html);
     if (html !== 'null') {
       const marked = await this.linkify.convertStringToLink(this.id(), html);
-      if (!this.destroyed) {
+      // A body without addresses comes back as it went: building it again would only lay it out twice.
+      if (!this.destroyed && marked !== html) {
         this.show(marked);
       }
     }

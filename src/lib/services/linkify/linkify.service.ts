@@ -13,7 +13,9 @@ interface LinkifyRequest {
  * worker for the app's life. Bodies go to the worker one at a time, so that a body the worker
  * cannot finish in time is the only one given up: it shows unmarked, the worker is replaced,
  * and the bodies after it carry on. What the worker answers passes the sanitiser's guard
- * before anyone shows it.
+ * before anyone shows it: an answer that only adds the worker's links to the body sent is
+ * taken as it is, anything else is sanitised again. Bodies given here must therefore be the
+ * sanitiser's output, as shown before their links are marked.
  */
 @Injectable({ providedIn: 'root' })
 export class LinkifyService implements OnDestroy {
@@ -81,7 +83,7 @@ export class LinkifyService implements OnDestroy {
       return;
     }
     const result = typeof reply.result === 'string' && reply.result !== current.message
-      ? this.sanitize.guardMarkedBody(reply.result)
+      ? this.sanitize.guardMarkedBody(reply.result, current.message)
       : current.message;
     this.finish(current, result);
   }

@@ -54,10 +54,11 @@ function decodeCss(value: string): string {
 const LOADS_SOMETHING = /url\s*\(|image-set|image\s*\(|cross-fade|element\s*\(|src\s*\(/i;
 
 /**
- * Cleans a style attribute down to the declarations a body may carry. `innerHtml` is the
- * element's content, which decides the Wingdings smiley.
+ * Cleans a style attribute down to the declarations a body may carry. `innerHtml` gives the
+ * element's content, which decides the Wingdings smiley; it is asked only for a Wingdings
+ * font, since writing out a large element's content for every style is costly.
  */
-export function cleanStyle(style: string | null | undefined, innerHtml: string): CleanedStyle {
+export function cleanStyle(style: string | null | undefined, innerHtml: () => string): CleanedStyle {
   const result: CleanedStyle = { style: '', dropped: [], smiley: false };
   if (!style) {
     return result;
@@ -75,7 +76,7 @@ export function cleanStyle(style: string | null | undefined, innerHtml: string):
     const prop = parts[0].toLowerCase().trim();
     let val = parts[1].toLowerCase().trim();
     if (prop === 'font-family') {
-      if (val === 'wingdings' && innerHtml === 'J') {
+      if (val === 'wingdings' && innerHtml() === 'J') {
         result.smiley = true;
         continue;
       }

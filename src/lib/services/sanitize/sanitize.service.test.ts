@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { silenceLog } from '../../../testing/log';
+import { markLinks } from '../../../workers/mark-links';
 import { LogService } from '../log/log.service';
 import { InlineImageCandidate, SanitizeService } from './sanitize.service';
 
@@ -166,5 +167,21 @@ describe('SanitizeService', () => {
       + '<img class="external" title="https://p.test/a.png" src="https://api.test/proxy/1">';
     expect(service.guardMarkedBody(marked)).toBe(marked);
     expect(service.guardMarkedBody('<a href="javascript:x" onclick="y()">a</a><svg><script>z</script></svg>')).toBe('<a>a</a>');
+  });
+
+  it('takes a result that only adds links to the body sent as it is, and cleans anything else the worker adds', () => {
+    const sent = clean('<div style="color:red"><p>see https://x.test</p><table><tr><td>www.y.test</td></tr></table><img src="logo.png"></div>');
+    const marked = markLinks(sent);
+    expect(marked).not.toBe(sent);
+    expect(service.guardMarkedBody(marked, sent)).toBe(marked);
+    expect(service.guardMarkedBody(marked, sent)).toBe(service.guardMarkedBody(marked));
+
+    const hostile = marked
+      .replace('<p>', '<p onclick="alert(1)">')
+      .replace('href="https://x.test"', 'href="javascript:alert(2)"')
+      .replace('</div>', '<script>alert(3)</script></div>');
+    const guarded = service.guardMarkedBody(hostile, sent);
+    expect(guarded).not.toMatch(/onclick|javascript:|<script/);
+    expect(guarded).toBe(service.guardMarkedBody(hostile));
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { LogService } from '../log/log.service';
+import { onlyLinksAdded } from './added-links';
 import {
   INTEGRATION_ATTRIBUTE,
   LINK_SCHEME,
@@ -88,7 +89,8 @@ export class SanitizeService {
       const cleaned = this.purifier.sanitize(html ?? '', { ...BASE_CONFIG, RETURN_DOM_FRAGMENT: true });
       if (cleaned) {
         dropMarkupLookalikes(cleaned);
-        container.append(this.document.importNode(cleaned, true));
+        // Moved rather than copied: the sanitiser's own document is thrown away after this.
+        container.append(cleaned);
       }
     } finally {
       this.images = [];
@@ -98,9 +100,14 @@ export class SanitizeService {
 
   /**
    * Passes a body that has been through `sanitizeHtml` and then had links added: whatever a
-   * sanitised body may hold plus anchors stays, anything else goes.
+   * sanitised body may hold plus anchors stays, anything else goes. Given the body as it was
+   * before the links (`sent`, the sanitiser's own output), a result that only adds the worker's
+   * links to it is taken as it is, without parsing and cleaning the whole body a second time.
    */
-  guardMarkedBody(html: string): string {
+  guardMarkedBody(html: string, sent?: string): string {
+    if (sent !== undefined && onlyLinksAdded(sent, html)) {
+      return html;
+    }
     return this.guard.sanitize(html, BASE_CONFIG);
   }
 
@@ -179,6 +186,17 @@ export class SanitizeService {
 
   sanitizeElement(el: Element): void {
     const style = el.getAttribute('style');
+    // Most elements of a styled body carry a style and nothing else: cleaning it in place ends
+    // the same as taking it away and writing it back, without the round.
+    if (style !== null && el.attributes.length === 1) {
+      const cleaned = this.cleanedStyle(el, style);
+      if (!cleaned) {
+        el.removeAttribute('style');
+      } else if (cleaned !== style) {
+        el.setAttribute('style', cleaned);
+      }
+      return;
+    }
     this.removeAttributes(el);
     this.sanitizeStyle(el, style ?? '');
   }
@@ -205,6 +223,10 @@ export class SanitizeService {
   }
 
   private sanitizeOne(el: Element): void {
+    // Without attributes there is nothing to clean, and nothing to give a picture or a link.
+    if (!el.hasAttributes()) {
+      return;
+    }
     switch (el.localName) {
       case 'img':
         this.sanitizeImg(el, this.images);
@@ -222,7 +244,7 @@ export class SanitizeService {
   }
 
   private cleanedStyle(el: Element, style: string): string {
-    const cleaned = cleanStyle(style, el.innerHTML);
+    const cleaned = cleanStyle(style, () => el.innerHTML);
     for (const { prop, val } of cleaned.dropped) {
       this.log.info('invalid style property', { prop, val });
     }
@@ -253,6 +275,10 @@ const MARKUP_PROBE = /<[/\w!]/;
  * keeps a second pass over the result from dropping more, so sanitising stays idempotent.
  */
 function dropMarkupLookalikes(root: DocumentFragment): void {
+  // An element's text is a stretch of the whole body's text: without a lookalike there, none has one.
+  if (!MARKUP_PROBE.test(root.textContent ?? '')) {
+    return;
+  }
   for (const el of Array.from(root.querySelectorAll('*')).reverse()) {
     if (el.hasChildNodes() && !el.firstElementChild && MARKUP_PROBE.test(el.textContent ?? '') && MARKUP_PROBE.test(el.innerHTML)) {
       el.remove();
