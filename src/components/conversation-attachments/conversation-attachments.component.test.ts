@@ -254,9 +254,23 @@ describe('ConversationAttachmentsComponent', () => {
       await tap(image!);
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
+      // The carousel is fetched with the first preview.
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       expect(page.querySelector('attachment-carousel')).not.toBeNull();
+      expect(document.querySelector('.carousel')).not.toBeNull();
+      // Its close reaches this list, and a second preview gets a carousel of its own.
+      document.querySelector<HTMLElement>('.carousel-close')!.click();
+      fixture.detectChanges();
+      expect(page.querySelector('attachment-carousel')).toBeNull();
+      await tap(image!);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(page.querySelectorAll('attachment-carousel')).toHaveLength(1);
       fixture.destroy();
       expect(document.querySelector('.carousel')).toBeNull();
     });

@@ -6,10 +6,15 @@ import {
   ElementRef,
   OnChanges,
   OnDestroy,
+  ViewContainerRef,
   computed,
+  effect,
   inject,
   input,
+  inputBinding,
+  outputBinding,
   signal,
+  viewChild,
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -31,7 +36,6 @@ import { MediaService } from '../../lib/services/media/media.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { SidepaneComponent } from '../sidepane/sidepane.component';
 import { AttachmentInfoPaneComponent } from '../attachment-info-pane/attachment-info-pane.component';
-import { AttachmentCarouselComponent } from '../attachment-carousel/attachment-carousel.component';
 import { AttachmentEvents } from './attachment-events';
 import { attachmentsLimit, MAX_ATTACHMENTS_TO_SHOW, splitAttachments, summarize, summaryWordKey } from './attachment-lists';
 import { IMAGE_PLACEHOLDER, PDF_PLACEHOLDER } from './placeholder-pictures';
@@ -44,6 +48,9 @@ const LINK_REUSE_MS = 1000;
 
 /** The placeholder for "Download all": one archive holding every file of the message. */
 const ALL_FILES_NAME = 'Attachments';
+
+/** Most messages are read without a preview: the carousel is fetched when the first one opens. */
+const loadCarousel = () => import('../attachment-carousel/attachment-carousel.component').then((m) => m.AttachmentCarouselComponent);
 
 /**
  * The files of one message: images and PDF documents as tiles with a thumbnail, other files
@@ -63,7 +70,6 @@ const ALL_FILES_NAME = 'Attachments';
     FormatBytesPipe,
     SidepaneComponent,
     AttachmentInfoPaneComponent,
-    AttachmentCarouselComponent,
   ],
   templateUrl: './conversation-attachments.component.html',
   styleUrl: './conversation-attachments.component.scss',
@@ -99,6 +105,8 @@ export class ConversationAttachmentsComponent implements OnChanges, OnDestroy {
   protected readonly previewAttachment = signal<Attachment | null>(null);
   protected readonly attachment = signal<Attachment | null>(null);
   protected readonly showSidePane = signal(false);
+  /** Where the carousel goes while a preview is open; a new one for every preview opened. */
+  private readonly carouselHost = viewChild('carouselHost', { read: ViewContainerRef });
 
   protected readonly previewsLimit = computed(() => attachmentsLimit(this.previews().length, this.isAttachmentsCollapsed()));
   protected readonly noPreviewsLimit = computed(() => attachmentsLimit(this.noPreviews().length, this.isAttachmentsCollapsed()));
@@ -109,6 +117,15 @@ export class ConversationAttachmentsComponent implements OnChanges, OnDestroy {
   );
   protected readonly summaryWord = computed(() => summaryWordKey(this.attachmentsNumber()));
   protected readonly showDownloadAll = computed(() => !!this.message().batchDownload && this.attachmentsNumber() > 1);
+
+  constructor() {
+    effect(() => {
+      const host = this.carouselHost();
+      if (host) {
+        void this.showCarousel(host);
+      }
+    });
+  }
 
   /** Only the first message value counts: the lists are built once. */
   ngOnChanges(): void {
@@ -130,6 +147,30 @@ export class ConversationAttachmentsComponent implements OnChanges, OnDestroy {
     this.destroyed = true;
     this.timeouts.clear();
     this.preloads.forEach((image) => image.remove());
+  }
+
+  private async showCarousel(host: ViewContainerRef): Promise<void> {
+    let carousel: Awaited<ReturnType<typeof loadCarousel>>;
+    try {
+      carousel = await loadCarousel();
+    } catch (failure) {
+      // Offline after an update, say: the preview closes again rather than staying open empty.
+      this.log.warn('Could not load the attachment carousel', { failure: String(failure) });
+      this.previewAttachment.set(null);
+      return;
+    }
+    // Closed, or closed and opened again, while the carousel loaded: that host is gone.
+    if (this.destroyed || this.carouselHost() !== host) {
+      return;
+    }
+    host.createComponent(carousel, {
+      bindings: [
+        inputBinding('attachments', this.previews),
+        inputBinding('previewAttachment', this.previewAttachment),
+        inputBinding('share', this.share),
+        outputBinding<Attachment | null>('previewAttachmentChange', (file) => this.carouselChanged(file)),
+      ],
+    });
   }
 
   protected tileStyle(file: Attachment): Record<string, string> {
