@@ -18,8 +18,8 @@ async function bridgesOfThisDevice(): Promise<NativeBridges> {
 }
 
 // The phone build's entry: nothing of the app is created before web storage is restored.
-void bridgesOfThisDevice().then((bridges) => {
-  installNativeTestingHooks(bridges);
+void bridgesOfThisDevice().then((shipped) => {
+  const bridges = installNativeTestingHooks(shipped);
   runPhoneEntry({
     window,
     bridges,
