@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserFilesystem } from './filesystem.bridge';
-import { LazyFilesystem, LazyPushNotifications } from './lazy-bridges';
+import { BrowserFilesystem, type FilesystemBridge } from './filesystem.bridge';
+import { LazyPushNotifications, lazyBridge } from './lazy-bridges';
 import { BrowserPushNotifications } from './push-notifications.bridge';
 
 describe('stand-ins that load with their first call', () => {
@@ -9,7 +9,7 @@ describe('stand-ins that load with their first call', () => {
       .fn<() => Promise<BrowserFilesystem>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(new BrowserFilesystem());
-    const files = new LazyFilesystem(load);
+    const files = lazyBridge<FilesystemBridge>(load, { readdir: true, deleteFile: true, downloadFile: true });
 
     await expect(files.readdir('cache', '')).rejects.toThrow('Failed to fetch');
     await expect(files.readdir('external', 'Download')).resolves.toEqual([]);

@@ -1,8 +1,3 @@
-import type { BiometricAuthOptions, BiometricsBridge, BiometryAvailability } from './biometrics.bridge';
-import type { CameraBridge, CameraPermissionStatus, PhotoOptions, PickImagesOptions, StoredImage } from './camera.bridge';
-import type { AlertOptions, ConfirmOptions, DialogBridge } from './dialog.bridge';
-import type { FileOpenerBridge, OpenFileRequest } from './file-opener.bridge';
-import type { DownloadRequest, FileDirectory, FilesystemBridge } from './filesystem.bridge';
 import type {
   PushNotificationTap,
   PushNotificationsBridge,
@@ -27,92 +22,20 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-export class LazyBiometrics implements BiometricsBridge {
-  private readonly bridge: () => Promise<BiometricsBridge>;
+/** A bridge whose every member is a method that answers with a promise. */
+type AsyncBridge<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
-  constructor(load: () => Promise<BiometricsBridge>) {
-    this.bridge = loadOnce(load);
+/**
+ * A stand-in for such a bridge whose methods wait for the loaded one. `methods` names every
+ * member, so that the compiler notices one added to the interface and left out here.
+ */
+export function lazyBridge<T extends AsyncBridge<T>>(load: () => Promise<T>, methods: Record<keyof T, true>): T {
+  const bridge = loadOnce(load);
+  const forwarding: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(methods)) {
+    forwarding[name] = async (...args) => ((await bridge()) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]!(...args);
   }
-
-  async checkBiometry(): Promise<BiometryAvailability> {
-    return (await this.bridge()).checkBiometry();
-  }
-
-  async authenticate(options: BiometricAuthOptions): Promise<void> {
-    return (await this.bridge()).authenticate(options);
-  }
-}
-
-export class LazyCamera implements CameraBridge {
-  private readonly bridge: () => Promise<CameraBridge>;
-
-  constructor(load: () => Promise<CameraBridge>) {
-    this.bridge = loadOnce(load);
-  }
-
-  async getPhoto(options: PhotoOptions): Promise<StoredImage> {
-    return (await this.bridge()).getPhoto(options);
-  }
-
-  async pickImages(options: PickImagesOptions): Promise<StoredImage[]> {
-    return (await this.bridge()).pickImages(options);
-  }
-
-  async checkPermissions(): Promise<CameraPermissionStatus> {
-    return (await this.bridge()).checkPermissions();
-  }
-
-  async requestPermissions(): Promise<CameraPermissionStatus> {
-    return (await this.bridge()).requestPermissions();
-  }
-}
-
-export class LazyDialog implements DialogBridge {
-  private readonly bridge: () => Promise<DialogBridge>;
-
-  constructor(load: () => Promise<DialogBridge>) {
-    this.bridge = loadOnce(load);
-  }
-
-  async alert(options: AlertOptions): Promise<void> {
-    return (await this.bridge()).alert(options);
-  }
-
-  async confirm(options: ConfirmOptions): Promise<boolean> {
-    return (await this.bridge()).confirm(options);
-  }
-}
-
-export class LazyFileOpener implements FileOpenerBridge {
-  private readonly bridge: () => Promise<FileOpenerBridge>;
-
-  constructor(load: () => Promise<FileOpenerBridge>) {
-    this.bridge = loadOnce(load);
-  }
-
-  async open(request: OpenFileRequest): Promise<void> {
-    return (await this.bridge()).open(request);
-  }
-}
-
-export class LazyFilesystem implements FilesystemBridge {
-  private readonly bridge: () => Promise<FilesystemBridge>;
-
-  constructor(load: () => Promise<FilesystemBridge>) {
-    this.bridge = loadOnce(load);
-  }
-
-  async readdir(directory: FileDirectory, path: string): Promise<string[]> {
-    return (await this.bridge()).readdir(directory, path);
-  }
-
-  async deleteFile(directory: FileDirectory, path: string): Promise<void> {
-    return (await this.bridge()).deleteFile(directory, path);
-  }
-
-  async downloadFile(request: DownloadRequest): Promise<string> {
-    return (await this.bridge()).downloadFile(request);
-  }
+  return forwarding as unknown as T;
 }
 
 /**

@@ -8,7 +8,7 @@ import { BrowserDevice } from './device.bridge';
 import type { DialogBridge } from './dialog.bridge';
 import type { FileOpenerBridge } from './file-opener.bridge';
 import type { FilesystemBridge } from './filesystem.bridge';
-import { LazyBiometrics, LazyCamera, LazyDialog, LazyFileOpener, LazyFilesystem, LazyPushNotifications } from './lazy-bridges';
+import { LazyPushNotifications, lazyBridge } from './lazy-bridges';
 import type { LocalFilesBridge } from './local-files.bridge';
 import { BrowserLocalFiles } from './local-files.bridge';
 import type { NativeHttpBridge } from './native-http.bridge';
@@ -61,17 +61,22 @@ export function browserBridges(): NativeBridges {
     preferences: new BrowserPreferences(),
     splashScreen: new BrowserSplashScreen(),
     device: new BrowserDevice(),
-    dialog: new LazyDialog(() => import('./dialog.bridge').then((m) => new m.BrowserDialog())),
+    dialog: lazyBridge<DialogBridge>(() => import('./dialog.bridge').then((m) => new m.BrowserDialog()), { alert: true, confirm: true }),
     http: new BrowserNativeHttp(),
-    biometrics: new LazyBiometrics(() => import('./biometrics.bridge').then((m) => new m.BrowserBiometrics())),
+    biometrics: lazyBridge<BiometricsBridge>(() => import('./biometrics.bridge').then((m) => new m.BrowserBiometrics()), { checkBiometry: true, authenticate: true }),
     secureStorage: new BrowserSecureStorage(),
     statusBar: new BrowserStatusBar(),
     push: new LazyPushNotifications(() => import('./push-notifications.bridge').then((m) => new m.BrowserPushNotifications())),
-    camera: new LazyCamera(() => import('./camera.bridge').then((m) => new m.BrowserCamera(localFiles))),
+    camera: lazyBridge<CameraBridge>(() => import('./camera.bridge').then((m) => new m.BrowserCamera(localFiles)), {
+      getPhoto: true,
+      pickImages: true,
+      checkPermissions: true,
+      requestPermissions: true,
+    }),
     localFiles,
     spinner: new OverlaySpinner(),
-    filesystem: new LazyFilesystem(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem())),
-    fileOpener: new LazyFileOpener(() => import('./file-opener.bridge').then((m) => new m.BrowserFileOpener())),
+    filesystem: lazyBridge<FilesystemBridge>(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem()), { readdir: true, deleteFile: true, downloadFile: true }),
+    fileOpener: lazyBridge<FileOpenerBridge>(() => import('./file-opener.bridge').then((m) => new m.BrowserFileOpener()), { open: true }),
   };
 }
 
