@@ -1,5 +1,5 @@
-import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { prefetchWhenIdle } from '../core/prefetch-when-idle';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { prefetchAfterFirstScreen } from '../core/prefetch-when-idle';
 import { provideStartupStep } from '../core/startup';
 import { AuthEvents } from '../models/auth/scopes';
 import { removeStoredGrants } from './access-right-grant/stored-grants';
@@ -42,11 +42,10 @@ export function provideKelvraServices(): EnvironmentProviders {
       });
     }),
     // The dialog, toast and alert kit, and the services that open them, are left out of the
-    // first screen. Fetched once the first screen has painted and the browser is idle, a first
+    // first screen. Fetched once the first screen has rendered and the browser is idle, a first
     // dialog opens without waiting for it; a start-up alert that fires earlier loads it itself.
     provideStartupStep('services.device', () =>
-      prefetchWhenIdle(
-        inject(DOCUMENT).defaultView,
+      prefetchAfterFirstScreen(
         () => import('./dialog/dialog.service').then((m) => m.loadDialogKit()),
         () => import('./messenger/messenger.service').then((m) => m.loadMessengerKit()),
       ),
