@@ -1,5 +1,4 @@
-import { cleanDownloadName } from './download-name';
-import { BACKUP_CODES_NAME, DownloadableFile, FileDownloads } from './file-downloads';
+import { BACKUP_CODES_NAME, cleanDownloadName } from './download-name';
 
 /** Only links the browser fetches: a "javascript:" or other address from outside never runs. */
 const DOWNLOADABLE_PROTOCOLS = ['http:', 'https:', 'blob:'];
@@ -10,9 +9,10 @@ const OBJECT_URL_LIFETIME_MS = 60_000;
 /**
  * The browser saves the file through an anchor with `download`, under the clean name. A web
  * link is fetched first: an expired or refused download token then rejects with the status,
- * so the caller can say so, instead of the browser saving a broken file.
+ * so the caller can say so, instead of the browser saving a broken file. It answers to the
+ * downloads' interface without importing it, since that file loads this one.
  */
-export class AnchorDownloads implements FileDownloads {
+export class AnchorDownloads {
   constructor(
     private readonly document: Document,
     private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
@@ -50,7 +50,7 @@ export class AnchorDownloads implements FileDownloads {
     }
   }
 
-  downloadAttachment(url: string, attachment: DownloadableFile): Promise<void> {
+  downloadAttachment(url: string, attachment: { name?: string }): Promise<void> {
     return this.downloadFile(url, attachment.name ?? '');
   }
 

@@ -20,8 +20,6 @@ export interface FileDownloads {
   downloadCodes(downloadLink: string): Promise<void>;
 }
 
-export const BACKUP_CODES_NAME = 'backupCodes.txt';
-
 /**
  * The browser's downloads load with the first download: no first screen saves a file. A
  * load that fails rejects that download, as a refused one does, and the next one tries again.
