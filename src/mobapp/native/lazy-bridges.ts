@@ -1,10 +1,4 @@
-import type {
-  PushNotificationTap,
-  PushNotificationsBridge,
-  PushPermissionStatus,
-  PushRegistrationError,
-  PushRegistrationToken,
-} from './push-notifications.bridge';
+import type { PushNotificationTap, PushNotificationsBridge, PushPermissionStatus, PushRegistrationError, PushRegistrationToken } from './push-notifications.bridge';
 
 /*
  * Browser stand-ins that no first screen uses load with their first call. Every method of
@@ -13,7 +7,7 @@ import type {
  */
 
 /** One shared load; a failed one is forgotten. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () =>
     (pending ??= load().catch((failure: unknown) => {
