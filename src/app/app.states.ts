@@ -1,5 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import { Scopes } from '../lib/models/auth';
+import { Scopes } from '../lib/models/auth/scopes';
 import { CONVERSATION_STATES } from './conversations/conversations.states';
 import { profileResolve } from './layout/profile-resolve';
 

@@ -5,7 +5,7 @@ import { StateService, TransitionService } from '@uirouter/angular';
 import { ApiEvents } from '../common/api/api-events';
 import { HOOK_PRIORITY } from '../lib/core/hook-order';
 import type { GuestBrandingBody } from '../lib/models/guest-branding';
-import { prefetchWhenIdle } from '../lib/core/prefetch-when-idle';
+import { prefetchAfterFirstScreen } from '../lib/core/prefetch-when-idle';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
@@ -46,7 +46,7 @@ export function provideMainConfig(): EnvironmentProviders {
           () => void (named = null),
         ));
       inject(TransitionService).onStart({ to: (state) => state?.data?.authorizationRequired !== false }, nameIconSet);
-      prefetchWhenIdle(inject(DOCUMENT).defaultView, nameIconSet);
+      prefetchAfterFirstScreen(nameIconSet);
     }),
   ]);
 }

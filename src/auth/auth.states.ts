@@ -1,6 +1,6 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
-import { Scopes } from '../lib/models/auth';
+import { Scopes } from '../lib/models/auth/scopes';
 
 export const AUTH_MODULE = 'kelvra.auth';
 export const AUTH_LOGIN_MODULE = 'auth.login';

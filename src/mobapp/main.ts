@@ -1,5 +1,4 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { resolveApiBase } from '../lib/models/api-base';
 import { runPhoneEntry } from './entry/phone-entry';
@@ -7,10 +6,11 @@ import { MobappComponent } from './mobapp.component';
 import { mobappConfig } from './mobapp.config';
 import { NativeBridges, installNativeBridges, nativeBridges } from './native/native-bridges';
 import { installNativeTestingHooks } from './native/native-testing-hooks';
+import { ShellWindow, isNativeShell } from './native/native-shell';
 
 /** The device's plug-ins inside the native shell; the browser stand-ins anywhere else. */
 async function bridgesOfThisDevice(): Promise<NativeBridges> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeShell(window as ShellWindow)) {
     return nativeBridges();
   }
   const { capacitorBridges } = await import('./native/capacitor/device-bridges');
@@ -18,8 +18,8 @@ async function bridgesOfThisDevice(): Promise<NativeBridges> {
 }
 
 // The phone build's entry: nothing of the app is created before web storage is restored.
-void bridgesOfThisDevice().then((bridges) => {
-  installNativeTestingHooks(bridges);
+void bridgesOfThisDevice().then((shipped) => {
+  const bridges = installNativeTestingHooks(shipped);
   runPhoneEntry({
     window,
     bridges,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { AuthEvents } from '../lib/models/auth';
+import { AuthEvents } from '../lib/models/auth/scopes';
 import { EventBus } from '../lib/services/event-bus/event-bus.service';
 import { LogService } from '../lib/services/log/log.service';
 import { describeFailure } from './describe-failure';

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
+import { Transition } from '@uirouter/angular';
 import { Label, LabelCollection } from '../../lib/models/label';
-import { Profile } from '../../lib/models/profile';
+import { Profile, ProfileFeatures } from '../../lib/models/profile';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { KeysService } from '../../lib/services/keys/keys.service';
 import { LabelService } from '../../lib/services/label/label.service';
@@ -71,4 +72,26 @@ export function labelsFor(profile: Profile | null, injector: Injector): Promise<
 /** The share-token resolve with its services. */
 export function shareTokenAdoptFor(profile: Profile | null, shareId: string | undefined, injector: Injector): Promise<boolean> {
   return resolveShareTokenAdopt(profile, shareId, injector.get(KeysService), injector.get(ShareTokenService), injector.get(LogService));
+}
+
+/** Shown when the organisation forbids sending from this app. */
+export const SENDING_PROHIBITED_TEXT = 'DRAFTS.ALERT-SENDING-PROHIBITED';
+
+/**
+ * The organisation may forbid sending from this app: then the reply screen is not opened and
+ * the user stays where the reply was asked for. Only an explicit refusal stops it.
+ */
+export async function checkSending(transition: Transition): Promise<boolean> {
+  const progress = (await transition.injector().getAsync('profileProgress')) as ProfileFeatures | null;
+  if (progress?.canSendFromWebapp === false) {
+    try {
+      const { MessengerService } = await import('../../lib/services/messenger/messenger.service');
+      void transition.injector().get(MessengerService).alert(SENDING_PROHIBITED_TEXT);
+    } catch (error) {
+      // The user stays where they are either way; without the alert kit they are not told why.
+      transition.injector().get(LogService).error('Could not show that sending is prohibited', { error });
+    }
+    return false;
+  }
+  return true;
 }

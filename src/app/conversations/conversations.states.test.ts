@@ -2,7 +2,8 @@ import { StateDeclaration, Transition } from '@uirouter/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRouter, settle, shown } from '../../testing/router-harness';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
-import { CONVERSATION_STATES, SENDING_PROHIBITED_TEXT, checkSending } from './conversations.states';
+import { SENDING_PROHIBITED_TEXT, checkSending } from './conversation-resolves';
+import { CONVERSATION_STATES } from './conversations.states';
 
 const ID = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 

@@ -5,36 +5,14 @@ import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
 import type { LabelCollection } from '../../lib/models/label';
 import type { Profile, ProfileFeatures } from '../../lib/models/profile';
-import { LogService } from '../../lib/services/log/log.service';
 import { ConversationErrors } from './conversation-errors';
 
 export const CONVERSATIONS_MODULE = 'app.conversations';
-
-export const SENDING_PROHIBITED_TEXT = 'DRAFTS.ALERT-SENDING-PROHIBITED';
 
 /** A query parameter that is left out of the address while it has no value. */
 const optional = { value: null, squash: true };
 /** The search text: changing it alone leaves the screens in place. */
 const keywords = { ...optional, dynamic: true };
-
-/**
- * The organisation may forbid sending from this app: then the reply screen is not opened and
- * the user stays where the reply was asked for. Only an explicit refusal stops it.
- */
-export async function checkSending(transition: Transition): Promise<boolean> {
-  const progress = (await transition.injector().getAsync('profileProgress')) as ProfileFeatures | null;
-  if (progress?.canSendFromWebapp === false) {
-    try {
-      const { MessengerService } = await import('../../lib/services/messenger/messenger.service');
-      void transition.injector().get(MessengerService).alert(SENDING_PROHIBITED_TEXT);
-    } catch (error) {
-      // The user stays where they are either way; without the alert kit they are not told why.
-      transition.injector().get(LogService).error('Could not show that sending is prohibited', { error });
-    }
-    return false;
-  }
-  return true;
-}
 
 // The resolves and their services load with the first entry into the area.
 const resolves = () => import('./conversation-resolves');
@@ -126,7 +104,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./reply/reply.component').then((m) => m.ReplyComponent),
     // Its own copy: the organisation's permission is asked again on every entry.
     resolve: [profileProgressResolve],
-    onEnter: checkSending,
+    onEnter: async (transition: Transition) => (await resolves()).checkSending(transition),
   },
   {
     // Entered without changing the address, so that reloading tries the failed screen again.

@@ -12,7 +12,7 @@ import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@
 import { Observable, catchError, defer, fromEvent, map, switchMap, takeUntil, tap, throwError, timer } from 'rxjs';
 import { API_BASE } from '../../lib/models/api-base';
 import { KELVRA_USER_AGENT } from '../../lib/models/app-constants';
-import { AuthEvents } from '../../lib/models/auth';
+import { AuthEvents } from '../../lib/models/auth/scopes';
 import {
   ERR_CONNECTION_REFUSED,
   HTTP_BAD_GATEWAY,

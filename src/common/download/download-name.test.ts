@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanDownloadName, extensionOf } from './download-name';
-import { AnchorDownloads, FileDownloads } from './file-downloads';
+import { AnchorDownloads } from './anchor-downloads';
+import type { FileDownloads } from './file-downloads';
 
 describe('download names', () => {
   it.each([

@@ -20,3 +20,6 @@ export function cleanDownloadName(fileName: string): string {
 export function extensionOf(fileName: string): string {
   return `.${fileName.slice(fileName.lastIndexOf('.') + 1)}`;
 }
+
+/** The name under which the extra-factor backup codes are saved. */
+export const BACKUP_CODES_NAME = 'backupCodes.txt';

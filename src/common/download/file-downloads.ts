@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
-import { cleanDownloadName } from './download-name';
 
 /** What a download of an attachment needs to know about it. */
 export interface DownloadableFile {
@@ -21,67 +20,27 @@ export interface FileDownloads {
   downloadCodes(downloadLink: string): Promise<void>;
 }
 
-export const BACKUP_CODES_NAME = 'backupCodes.txt';
-
-/** Only links the browser fetches: a "javascript:" or other address from outside never runs. */
-const DOWNLOADABLE_PROTOCOLS = ['http:', 'https:', 'blob:'];
-
-/** How long a fetched file stays addressable after its save began; the browser reads it meanwhile. */
-const OBJECT_URL_LIFETIME_MS = 60_000;
-
 /**
- * The browser saves the file through an anchor with `download`, under the clean name. A web
- * link is fetched first: an expired or refused download token then rejects with the status,
- * so the caller can say so, instead of the browser saving a broken file.
+ * The browser's downloads load with the first download: no first screen saves a file. A
+ * load that fails rejects that download, as a refused one does, and the next one tries again.
  */
-export class AnchorDownloads implements FileDownloads {
-  constructor(
-    private readonly document: Document,
-    private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
-  ) {}
-
-  async downloadFile(fileUrl: string, fileName: string): Promise<void> {
-    const address = new URL(fileUrl, this.document.baseURI);
-    if (!DOWNLOADABLE_PROTOCOLS.includes(address.protocol)) {
-      throw new Error(`Not a download link: ${address.protocol}`);
-    }
-    let href = address.href;
-    let objectUrl: string | null = null;
-    if (address.protocol !== 'blob:') {
-      const answer = await this.fetchFn(address.href);
-      if (!answer.ok) {
-        throw new Error(`Download failed with status ${answer.status}`);
-      }
-      objectUrl = URL.createObjectURL(await answer.blob());
-      href = objectUrl;
-    }
-    const anchor = this.document.createElement('a');
-    anchor.href = href;
-    anchor.download = cleanDownloadName(fileName);
-    anchor.rel = 'noopener';
-    anchor.hidden = true;
-    this.document.body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-      if (objectUrl !== null) {
-        const url = objectUrl;
-        setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
-      }
-    }
-  }
-
-  downloadAttachment(url: string, attachment: DownloadableFile): Promise<void> {
-    return this.downloadFile(url, attachment.name ?? '');
-  }
-
-  downloadCodes(downloadLink: string): Promise<void> {
-    return this.downloadFile(downloadLink, BACKUP_CODES_NAME);
-  }
-}
-
 export const FILE_DOWNLOADS = new InjectionToken<FileDownloads>('FileDownloads', {
   providedIn: 'root',
-  factory: () => new AnchorDownloads(inject(DOCUMENT)),
+  factory: () => {
+    const document = inject(DOCUMENT);
+    let loading: Promise<FileDownloads> | null = null;
+    const downloads = () =>
+      (loading ??= import('./anchor-downloads').then(
+        (m) => new m.AnchorDownloads(document),
+        (failure: unknown) => {
+          loading = null;
+          throw failure;
+        },
+      ));
+    return {
+      downloadFile: (...args) => downloads().then((d) => d.downloadFile(...args)),
+      downloadAttachment: (...args) => downloads().then((d) => d.downloadAttachment(...args)),
+      downloadCodes: (...args) => downloads().then((d) => d.downloadCodes(...args)),
+    };
+  },
 });

@@ -1,5 +1,5 @@
 import type { HookResult, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/angular';
-import { Scopes, type ScopeEntry } from '../../lib/models/auth';
+import { Scopes, type ScopeEntry } from '../../lib/models/auth/scopes';
 import type { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import type { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { SESSION, type StorageService } from '../../lib/services/storage/storage.service';

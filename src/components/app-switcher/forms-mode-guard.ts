@@ -1,44 +1,15 @@
-import { APP_CONTEXT_SOURCE, AppContextSource, NORMAL_CONTEXT, isFormsMode } from '../../lib/models/app-context';
+import { APP_CONTEXT_SOURCE, AppContextSource, NORMAL_CONTEXT } from '../../lib/models/app-context';
 import { ComposeSpecial, SPECIALS_SOURCE, SpecialsSource } from '../../lib/models/specials-source';
 import { EnvironmentInjector, EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
-import { HookResult, Transition, TransitionService } from '@uirouter/core';
+import { TransitionService } from '@uirouter/core';
 import { provideStartupStep } from '../../lib/core/startup';
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { APPLICATION_CONTEXT_KEY } from '../../lib/services/app-switcher/app-switcher.keys';
 import type { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { LogService } from '../../lib/services/log/log.service';
-import type { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { LOCAL, StorageService } from '../../lib/services/storage/storage.service';
 
 export const APP_SWITCHER_MODULE = 'components.AppSwitcher';
-
-/** Pages that exist only in the normal context. */
-const NORMAL_CONTEXT_ONLY = ['settings.', 'organization.', 'contacts.'];
-
-export function needsNormalContext(stateName: string): boolean {
-  return NORMAL_CONTEXT_ONLY.some((part) => stateName.includes(part));
-}
-
-/**
- * In a form context, stops a navigation to a page of the normal context and offers to leave
- * the form context for it; confirmed, the page reloads in the normal context on that page.
- */
-export function formsModeGuard(switcher: AppSwitcherService, messenger: MessengerService): (transition: Transition) => HookResult {
-  return (transition) => {
-    const context = switcher.getContext();
-    const target = transition.to().name ?? '';
-    if (!isFormsMode(context) || !needsNormalContext(target)) {
-      return true;
-    }
-    const params = transition.params();
-    messenger.confirm('app-switcher.CONFIRM.SWITCH', '', { theme: context.name }).then(
-      () => switcher.switchContext(switcher.getDefaultContext(), target, params),
-      // Cancelling is no failure: the user stays where they are.
-      () => undefined,
-    );
-    return false;
-  };
-}
 
 /** The context switcher as built at start, when a form context was stored. */
 @Injectable({ providedIn: 'root' })
@@ -82,9 +53,10 @@ export function provideAppSwitcher(): EnvironmentProviders {
       const injector = inject(EnvironmentInjector);
       const transitions = inject(TransitionService);
       try {
-        const [{ AppSwitcherService }, { MessengerService }] = await Promise.all([
+        const [{ AppSwitcherService }, { MessengerService }, { formsModeGuard }] = await Promise.all([
           import('../../lib/services/app-switcher/app-switcher.service'),
           import('../../lib/services/messenger/messenger.service'),
+          import('./forms-mode-hook'),
         ]);
         const switcher = injector.get(AppSwitcherService);
         injector.get(StartContext).switcher = switcher;

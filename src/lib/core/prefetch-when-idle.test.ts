@@ -1,5 +1,8 @@
+import { ApplicationRef, DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TransitionService } from '@uirouter/angular';
 import { describe, expect, it, vi } from 'vitest';
-import { prefetchWhenIdle } from './prefetch-when-idle';
+import { prefetchAfterFirstScreen, prefetchWhenIdle } from './prefetch-when-idle';
 
 describe('prefetchWhenIdle', () => {
   function fakeWindow(paintTiming: boolean) {
@@ -49,6 +52,30 @@ describe('prefetchWhenIdle', () => {
     prefetchWhenIdle(page.window, load);
     expect(page.idle).toHaveLength(0);
     page.load();
+    page.idle.forEach((callback) => callback());
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('after the first screen: an idle moment while the start page waits for the first navigation fetches nothing', async () => {
+    const page = fakeWindow(true);
+    const succeeded: (() => void)[] = [];
+    const stop = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT, useValue: { ...document, defaultView: page.window } },
+        { provide: TransitionService, useValue: { onSuccess: (_: unknown, hook: () => void) => (succeeded.push(hook), stop) } },
+      ],
+    });
+    const load = vi.fn(() => Promise.resolve());
+    TestBed.runInInjectionContext(() => prefetchAfterFirstScreen(load));
+    page.paint('first-contentful-paint');
+    expect(page.idle).toHaveLength(0);
+
+    succeeded.forEach((hook) => hook());
+    expect(stop).toHaveBeenCalledOnce();
+    await TestBed.inject(ApplicationRef).whenStable();
+    TestBed.tick();
+    page.paint('first-contentful-paint');
     page.idle.forEach((callback) => callback());
     expect(load).toHaveBeenCalledOnce();
   });

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideStartup } from '../core/startup';
 import { provideTestTranslations } from '../../testing/i18n';
+import { AuthEvents } from '../models/auth/scopes';
 import { LoginResult } from '../models/login-result';
 import { AuthSessionService } from './auth-session/auth-session.service';
 import { DeviceService } from './device/device.service';
@@ -58,6 +59,19 @@ describe('the service registry', () => {
     window.dispatchEvent(new Event('resize'));
     vi.advanceTimersByTime(10);
     expect(heard).toEqual(['resized']);
+  });
+
+  it('removes the stored grants of both areas on a sign-out from the start, before any share was opened', async () => {
+    TestBed.configureTestingModule({ providers: [provideKelvraServices(), provideStartup()] });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    localStorage.setItem('arg.sid.share-1', '"grant"');
+    sessionStorage.setItem('arg.guest.share-2', '"grant"');
+    localStorage.setItem('share.token.share-1', 'raw');
+
+    TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
+    expect(Object.keys(localStorage)).toEqual(['share.token.share-1']);
+    expect(sessionStorage.length).toBe(0);
+    localStorage.clear();
   });
 
   it('hands a later provider of the same class to every requester, inside other services too', () => {

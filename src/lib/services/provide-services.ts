@@ -1,8 +1,13 @@
-import { DOCUMENT, EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { prefetchWhenIdle } from '../core/prefetch-when-idle';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { prefetchAfterFirstScreen } from '../core/prefetch-when-idle';
 import { provideStartupStep } from '../core/startup';
+import { AuthEvents } from '../models/auth/scopes';
+import { removeStoredGrants } from './access-right-grant/stored-grants';
 import { WindowEventsService } from './device/window-events.service';
+import { EventBus } from './event-bus/event-bus.service';
+import { LogService } from './log/log.service';
 import { decorateLogService } from './logger/decorate-log-service';
+import { LOCAL, SESSION, StorageService } from './storage/storage.service';
 
 /** The name under which the root configuration lists the shared services. */
 export const KELVRA_SERVICES_MODULE = 'kelvra.services';
@@ -10,8 +15,8 @@ export const KELVRA_SERVICES_MODULE = 'kelvra.services';
 /**
  * The registry's own configuration and start-up: the remote decoration of the log, the
  * window's orientation and resize broadcasts set up at start-up so that none is ever missed,
- * and the grant store built right after start so that every sign-out, from whichever screen,
- * removes the stored grants, and the dialog and toast kit fetched in the background.
+ * the removal of the stored grants on every sign-out, and the dialog and toast kit fetched in
+ * the background.
  *
  * Replacing a service (the phone's mirroring storage) is a later provider for the same class
  * token, listed after this one in the phone's root configuration:
@@ -25,17 +30,22 @@ export function provideKelvraServices(): EnvironmentProviders {
     provideStartupStep('services.device', () => {
       inject(WindowEventsService);
     }),
-    // The grant store listens for sign-outs from the start; loaded apart from the first screen.
+    // Whoever signs in next on this device must meet the access rights again, from whichever
+    // screen the sign-out came. Heard from the start without the grant store, which loads with
+    // the first share that needs it.
     provideStartupStep('services.device', () => {
-      const injector = inject(Injector);
-      void import('./access-right-grant/access-right-grant.service').then((m) => injector.get(m.AccessRightGrantService));
+      const storage = inject(StorageService);
+      const log = inject(LogService);
+      inject(EventBus).on(AuthEvents.logoutSuccess, () => {
+        removeStoredGrants(storage, log, LOCAL);
+        removeStoredGrants(storage, log, SESSION);
+      });
     }),
     // The dialog, toast and alert kit, and the services that open them, are left out of the
-    // first screen. Fetched once the first screen has painted and the browser is idle, a first
+    // first screen. Fetched once the first screen has rendered and the browser is idle, a first
     // dialog opens without waiting for it; a start-up alert that fires earlier loads it itself.
     provideStartupStep('services.device', () =>
-      prefetchWhenIdle(
-        inject(DOCUMENT).defaultView,
+      prefetchAfterFirstScreen(
         () => import('./dialog/dialog.service').then((m) => m.loadDialogKit()),
         () => import('./messenger/messenger.service').then((m) => m.loadMessengerKit()),
       ),

@@ -2,17 +2,13 @@ import { InjectionToken } from '@angular/core';
 import type { AppBridge } from './app.bridge';
 import { BrowserAppBridge, takeLaunchUrl } from './app.bridge';
 import type { BiometricsBridge } from './biometrics.bridge';
-import { BrowserBiometrics } from './biometrics.bridge';
 import type { CameraBridge } from './camera.bridge';
-import { BrowserCamera } from './camera.bridge';
 import type { DeviceBridge } from './device.bridge';
 import { BrowserDevice } from './device.bridge';
 import type { DialogBridge } from './dialog.bridge';
-import { BrowserDialog } from './dialog.bridge';
 import type { FileOpenerBridge } from './file-opener.bridge';
-import { BrowserFileOpener } from './file-opener.bridge';
 import type { FilesystemBridge } from './filesystem.bridge';
-import { BrowserFilesystem } from './filesystem.bridge';
+import { LazyPushNotifications, lazyBridge } from './lazy-bridges';
 import type { LocalFilesBridge } from './local-files.bridge';
 import { BrowserLocalFiles } from './local-files.bridge';
 import type { NativeHttpBridge } from './native-http.bridge';
@@ -20,7 +16,6 @@ import { BrowserNativeHttp } from './native-http.bridge';
 import type { PreferencesBridge } from './preferences.bridge';
 import { BrowserPreferences } from './preferences.bridge';
 import type { PushNotificationsBridge } from './push-notifications.bridge';
-import { BrowserPushNotifications } from './push-notifications.bridge';
 import type { SecureStorageBridge } from './secure-storage.bridge';
 import { BrowserSecureStorage } from './secure-storage.bridge';
 import type { SpinnerBridge } from './spinner.bridge';
@@ -55,6 +50,10 @@ export interface NativeBridges {
 
 let current: NativeBridges | null = null;
 
+/**
+ * The browser stand-ins. Those that the sign-in page never calls (device authentication,
+ * dialogs, push, camera, files) load with their first call, apart from the start's code.
+ */
 export function browserBridges(): NativeBridges {
   const localFiles = new BrowserLocalFiles();
   return {
@@ -62,17 +61,22 @@ export function browserBridges(): NativeBridges {
     preferences: new BrowserPreferences(),
     splashScreen: new BrowserSplashScreen(),
     device: new BrowserDevice(),
-    dialog: new BrowserDialog(),
+    dialog: lazyBridge<DialogBridge>(() => import('./dialog.bridge').then((m) => new m.BrowserDialog()), { alert: true, confirm: true }),
     http: new BrowserNativeHttp(),
-    biometrics: new BrowserBiometrics(),
+    biometrics: lazyBridge<BiometricsBridge>(() => import('./biometrics.bridge').then((m) => new m.BrowserBiometrics()), { checkBiometry: true, authenticate: true }),
     secureStorage: new BrowserSecureStorage(),
     statusBar: new BrowserStatusBar(),
-    push: new BrowserPushNotifications(),
-    camera: new BrowserCamera(localFiles),
+    push: new LazyPushNotifications(() => import('./push-notifications.bridge').then((m) => new m.BrowserPushNotifications())),
+    camera: lazyBridge<CameraBridge>(() => import('./camera.bridge').then((m) => new m.BrowserCamera(localFiles)), {
+      getPhoto: true,
+      pickImages: true,
+      checkPermissions: true,
+      requestPermissions: true,
+    }),
     localFiles,
     spinner: new OverlaySpinner(),
-    filesystem: new BrowserFilesystem(),
-    fileOpener: new BrowserFileOpener(),
+    filesystem: lazyBridge<FilesystemBridge>(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem()), { readdir: true, deleteFile: true, downloadFile: true }),
+    fileOpener: lazyBridge<FileOpenerBridge>(() => import('./file-opener.bridge').then((m) => new m.BrowserFileOpener()), { open: true }),
   };
 }
 

@@ -1,10 +1,10 @@
 import type { BrowserAppBridge } from '../../mobapp/native/app.bridge';
-import type { BrowserBiometrics, BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
+import { BrowserBiometrics, type BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
 import type { BrowserDevice } from '../../mobapp/native/device.bridge';
-import type { BrowserFileOpener } from '../../mobapp/native/file-opener.bridge';
-import type { BrowserFilesystem } from '../../mobapp/native/filesystem.bridge';
-import type { NativeBridges } from '../../mobapp/native/native-bridges';
-import type { BrowserPushNotifications } from '../../mobapp/native/push-notifications.bridge';
+import { BrowserFileOpener } from '../../mobapp/native/file-opener.bridge';
+import { BrowserFilesystem } from '../../mobapp/native/filesystem.bridge';
+import { installNativeBridges, type NativeBridges } from '../../mobapp/native/native-bridges';
+import { BrowserPushNotifications } from '../../mobapp/native/push-notifications.bridge';
 import type { OverlaySpinner } from '../../mobapp/native/spinner.bridge';
 import type { BrowserSplashScreen } from '../../mobapp/native/splash-screen.bridge';
 import type { BrowserStatusBar } from '../../mobapp/native/status-bar.bridge';
@@ -39,8 +39,19 @@ declare global {
   }
 }
 
-/** Built only into the phone's browser-test bundle: applies the test's setup and exposes the stand-ins. */
-export function installNativeTestingHooks(bridges: NativeBridges): void {
+/**
+ * Built only into the phone's browser-test bundle: applies the test's setup and exposes the
+ * stand-ins. The stand-ins that the shipped app loads with their first call are made here at
+ * once, so that a test can set them up and read them before the app has called them.
+ */
+export function installNativeTestingHooks(shipped: NativeBridges): NativeBridges {
+  const bridges = installNativeBridges({
+    ...shipped,
+    biometrics: new BrowserBiometrics(),
+    push: new BrowserPushNotifications(),
+    filesystem: new BrowserFilesystem(),
+    fileOpener: new BrowserFileOpener(),
+  });
   const hooks: KelvraNativeHooks = {
     app: bridges.app as BrowserAppBridge,
     biometrics: bridges.biometrics as BrowserBiometrics,
@@ -60,4 +71,5 @@ export function installNativeTestingHooks(bridges: NativeBridges): void {
   Object.assign(hooks.push, setup.push ?? {});
   Object.assign(hooks.fileOpener, setup.fileOpener ?? {});
   window.__kelvraNative = hooks;
+  return bridges;
 }

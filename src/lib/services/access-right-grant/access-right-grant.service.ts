@@ -1,16 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
-import { AuthEvents } from '../../models/auth';
+import { AuthEvents } from '../../models/auth/scopes';
 import { AccessRightGrant, AccessRightGrantBody } from '../../models/share';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 import { LOCAL, SESSION, StorageAreaName, StorageService } from '../storage/storage.service';
-
-/** Every stored access-right grant has a key that begins with this. */
-export const ACCESS_RIGHT_GRANT_PREFIX = 'arg.';
+import { ACCESS_RIGHT_GRANT_PREFIX, removeStoredGrants } from './stored-grants';
 
 /**
  * Access-right grants kept on the device, so that a recipient who has met a share's access
@@ -64,16 +62,7 @@ export class AccessRightGrantService {
   }
 
   private clearArea(area: StorageAreaName): void {
-    try {
-      for (const key of this.storage.keys(area)) {
-        if (key.startsWith(ACCESS_RIGHT_GRANT_PREFIX)) {
-          this.storage.removeItem(area, key);
-        }
-      }
-    } catch (error) {
-      // Callers go on with a switch or sign-out; a grant left behind must not stop them.
-      this.log.warn('Error clearing access right grants', { error: String(error) });
-    }
+    removeStoredGrants(this.storage, this.log, area);
   }
 
   /** Where the current session keeps a share's grant, read at the time of each call. */

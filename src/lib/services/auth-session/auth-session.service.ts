@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { LOCATION_RELOAD } from '../../core/location-reload';
-import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth';
+import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth/scopes';
 import { LoginResult, SessionRecord } from '../../models/login-result';
 import { CookiesService } from '../cookies/cookies.service';
 import { EventBus } from '../event-bus/event-bus.service';

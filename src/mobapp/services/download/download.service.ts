@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BACKUP_CODES_NAME, DownloadableFile, FileDownloads } from '../../../common/download/file-downloads';
-import { cleanDownloadName, extensionOf } from '../../../common/download/download-name';
+import { DownloadableFile, FileDownloads } from '../../../common/download/file-downloads';
+import { BACKUP_CODES_NAME, cleanDownloadName, extensionOf } from '../../../common/download/download-name';
 import { environment } from '../../../environments/environment';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
