@@ -1,4 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { resolveApiBase } from '../lib/models/api-base';
 import { runPhoneEntry } from './entry/phone-entry';
@@ -6,11 +7,10 @@ import { MobappComponent } from './mobapp.component';
 import { mobappConfig } from './mobapp.config';
 import { NativeBridges, installNativeBridges, nativeBridges } from './native/native-bridges';
 import { installNativeTestingHooks } from './native/native-testing-hooks';
-import { ShellWindow, isNativeShell } from './native/native-shell';
 
 /** The device's plug-ins inside the native shell; the browser stand-ins anywhere else. */
 async function bridgesOfThisDevice(): Promise<NativeBridges> {
-  if (!isNativeShell(window as ShellWindow)) {
+  if (!Capacitor.isNativePlatform()) {
     return nativeBridges();
   }
   const { capacitorBridges } = await import('./native/capacitor/device-bridges');
