@@ -251,25 +251,23 @@ describe('ConversationAttachmentsComponent', () => {
       await tap(pdf!);
       expect(downloads.downloadAttachment).toHaveBeenCalledWith(expect.stringContaining('f-a.pdf'), expect.objectContaining({ name: 'a.pdf' }), true);
       expect(document.querySelector('.carousel')).toBeNull();
-      await tap(image!);
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
       // The carousel is fetched with the first preview.
-      await vi.dynamicImportSettled();
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
+      const openPreview = async () => {
+        await tap(image!);
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        await vi.dynamicImportSettled();
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+      };
+      await openPreview();
       expect(page.querySelector('attachment-carousel')).not.toBeNull();
       expect(document.querySelector('.carousel')).not.toBeNull();
       // Its close reaches this list, and a second preview gets a carousel of its own.
       document.querySelector<HTMLElement>('.carousel-close')!.click();
       fixture.detectChanges();
       expect(page.querySelector('attachment-carousel')).toBeNull();
-      await tap(image!);
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-      await vi.dynamicImportSettled();
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
+      await openPreview();
       expect(page.querySelectorAll('attachment-carousel')).toHaveLength(1);
       fixture.destroy();
       expect(document.querySelector('.carousel')).toBeNull();
