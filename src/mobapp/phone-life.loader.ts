@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { SharedLoad } from '../lib/services/cache/shared-load';
 import type { PhoneLife } from './phone-life';
 
 /** Fetches the phone's start gates and life-event handlers, one chunk for all of them. */
@@ -15,19 +16,12 @@ export const PHONE_LIFE = new InjectionToken<() => Promise<Type<PhoneLife>>>('ph
 export class PhoneLifeLoader {
   private readonly injector = inject(EnvironmentInjector);
   private readonly fetch = inject(PHONE_LIFE);
-  private loading: Promise<PhoneLife> | null = null;
+  private readonly shared = new SharedLoad(() => this.fetch().then((type) => (this.loaded = this.injector.get(type))));
 
   /** Set once loaded, so that an event can be answered in the turn it comes in. */
   loaded: PhoneLife | null = null;
 
   load(): Promise<PhoneLife> {
-    this.loading ??= this.fetch().then(
-      (type) => (this.loaded = this.injector.get(type)),
-      (failure: unknown) => {
-        this.loading = null;
-        throw failure;
-      },
-    );
-    return this.loading;
+    return this.shared.get();
   }
 }

@@ -25,7 +25,7 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 import { API_PATH_PREFIX, LIVE_CHANNEL_TOKEN_PATH, apiAddress } from '../../lib/services/api-address';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import type { LoginService } from '../../lib/services/login/login.service';
-import { lazyService } from '../../lib/core/lazy-service';
+import { lazyService } from '../../lib/services/cache/lazy-load';
 import {
   RequestCancelledError,
   RequestTimeoutError,

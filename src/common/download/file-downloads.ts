@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
+import { lazyMethods } from '../../lib/services/cache/lazy-load';
 
 /** What a download of an attachment needs to know about it. */
 export interface DownloadableFile {
@@ -20,6 +21,9 @@ export interface FileDownloads {
   downloadCodes(downloadLink: string): Promise<void>;
 }
 
+/** Every method of `FileDownloads`, for a stand-in that loads the implementation on first use. */
+export const FILE_DOWNLOADS_METHODS: Record<keyof FileDownloads, true> = { downloadFile: true, downloadAttachment: true, downloadCodes: true };
+
 /**
  * The browser's downloads load with the first download: no first screen saves a file. A
  * load that fails rejects that download, as a refused one does, and the next one tries again.
@@ -28,19 +32,6 @@ export const FILE_DOWNLOADS = new InjectionToken<FileDownloads>('FileDownloads',
   providedIn: 'root',
   factory: () => {
     const document = inject(DOCUMENT);
-    let loading: Promise<FileDownloads> | null = null;
-    const downloads = () =>
-      (loading ??= import('./anchor-downloads').then(
-        (m) => new m.AnchorDownloads(document),
-        (failure: unknown) => {
-          loading = null;
-          throw failure;
-        },
-      ));
-    return {
-      downloadFile: (...args) => downloads().then((d) => d.downloadFile(...args)),
-      downloadAttachment: (...args) => downloads().then((d) => d.downloadAttachment(...args)),
-      downloadCodes: (...args) => downloads().then((d) => d.downloadCodes(...args)),
-    };
+    return lazyMethods<FileDownloads>(() => import('./anchor-downloads').then((m) => new m.AnchorDownloads(document)), FILE_DOWNLOADS_METHODS);
   },
 });

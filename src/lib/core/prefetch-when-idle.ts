@@ -1,5 +1,5 @@
-import { DOCUMENT, Injector, afterNextRender, inject } from '@angular/core';
-import { TransitionService } from '@uirouter/angular';
+import { DOCUMENT, inject } from '@angular/core';
+import { afterFirstScreen } from './first-screen';
 
 /**
  * Fetches code of later screens once the browser is idle after the first contentful paint,
@@ -37,18 +37,9 @@ const FIRST_PAINT = 'first-contentful-paint';
  * As `prefetchWhenIdle`, but not before the first screen has rendered: the first paint may be
  * the start page's own mark, and the page idles while the start waits for the service, so an
  * idle moment before the first screen would have it share the network with the prefetch.
- * Without a router the first paint is the mark. Call in an injection context.
+ * Call in an injection context.
  */
 export function prefetchAfterFirstScreen(...loads: (() => Promise<unknown>)[]): void {
   const window = inject(DOCUMENT).defaultView;
-  const transitions = inject(TransitionService, { optional: true });
-  if (!transitions) {
-    prefetchWhenIdle(window, ...loads);
-    return;
-  }
-  const injector = inject(Injector);
-  const stop = transitions.onSuccess({}, () => {
-    stop();
-    afterNextRender(() => prefetchWhenIdle(window, ...loads), { injector });
-  });
+  afterFirstScreen(() => prefetchWhenIdle(window, ...loads));
 }

@@ -1,5 +1,5 @@
-import { DOCUMENT, Injector, afterNextRender, inject } from '@angular/core';
-import { TransitionService } from '@uirouter/angular';
+import { DOCUMENT, inject } from '@angular/core';
+import { afterFirstScreen } from '../../lib/core/first-screen';
 
 /** The start page's own mark, shown from the first paint until the first screen replaces it. */
 export const START_SHELL_ID = 'start-shell';
@@ -10,9 +10,5 @@ export const START_SHELL_ID = 'start-shell';
  */
 export function removeStartShell(): void {
   const document = inject(DOCUMENT);
-  const injector = inject(Injector);
-  const stop = inject(TransitionService).onSuccess({}, () => {
-    stop();
-    afterNextRender(() => document.getElementById(START_SHELL_ID)?.remove(), { injector });
-  });
+  afterFirstScreen(() => document.getElementById(START_SHELL_ID)?.remove());
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserFilesystem, type FilesystemBridge } from './filesystem.bridge';
-import { LazyPushNotifications, lazyBridge } from './lazy-bridges';
+import { lazyMethods } from '../../lib/services/cache/lazy-load';
+import { LazyPushNotifications } from './lazy-bridges';
 import { BrowserPushNotifications } from './push-notifications.bridge';
 
 describe('stand-ins that load with their first call', () => {
@@ -9,7 +10,7 @@ describe('stand-ins that load with their first call', () => {
       .fn<() => Promise<BrowserFilesystem>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(new BrowserFilesystem());
-    const files = lazyBridge<FilesystemBridge>(load, { readdir: true, deleteFile: true, downloadFile: true });
+    const files = lazyMethods<FilesystemBridge>(load, { readdir: true, deleteFile: true, downloadFile: true });
 
     await expect(files.readdir('cache', '')).rejects.toThrow('Failed to fetch');
     await expect(files.readdir('external', 'Download')).resolves.toEqual([]);

@@ -1,36 +1,11 @@
+import { SharedLoad } from '../../lib/services/cache/shared-load';
 import type { PushNotificationTap, PushNotificationsBridge, PushPermissionStatus, PushRegistrationError, PushRegistrationToken } from './push-notifications.bridge';
 
 /*
- * Browser stand-ins that no first screen uses load with their first call. Every method of
- * these bridges already answers with a promise, so a caller cannot tell the difference; a
- * stand-in that cannot be fetched fails that call, and the next call fetches again.
+ * Browser stand-ins that no first screen uses load with their first call (`lazyMethods`); a
+ * stand-in that cannot be fetched fails that call, and the next call fetches again. The push
+ * stand-in also takes listeners, which must not wait for the load.
  */
-
-/** One shared load; a failed one is forgotten. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((failure: unknown) => {
-      pending = null;
-      throw failure;
-    }));
-}
-
-/** A bridge whose every member is a method that answers with a promise. */
-type AsyncBridge<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
-
-/**
- * A stand-in for such a bridge whose methods wait for the loaded one. `methods` names every
- * member, so that the compiler notices one added to the interface and left out here.
- */
-export function lazyBridge<T extends AsyncBridge<T>>(load: () => Promise<T>, methods: Record<keyof T, true>): T {
-  const bridge = loadOnce(load);
-  const forwarding: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-  for (const name of Object.keys(methods)) {
-    forwarding[name] = async (...args) => ((await bridge()) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name]!(...args);
-  }
-  return forwarding as unknown as T;
-}
 
 /**
  * The listeners are kept here and hear the loaded bridge through one relay per event, so a
@@ -45,7 +20,7 @@ export class LazyPushNotifications implements PushNotificationsBridge {
   private readonly tapHandlers = new Set<(tap: PushNotificationTap) => void>();
 
   constructor(load: () => Promise<PushNotificationsBridge>) {
-    this.bridge = loadOnce(() =>
+    const shared = new SharedLoad(() =>
       load().then((bridge) => {
         bridge.onRegistration((token) => emit(this.registrationHandlers, token));
         bridge.onRegistrationError((error) => emit(this.errorHandlers, error));
@@ -53,6 +28,7 @@ export class LazyPushNotifications implements PushNotificationsBridge {
         return bridge;
       }),
     );
+    this.bridge = () => shared.get();
   }
 
   async checkPermissions(): Promise<PushPermissionStatus> {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { lazyMethods } from '../../lib/services/cache/lazy-load';
 import type { AppBridge } from './app.bridge';
 import { BrowserAppBridge, takeLaunchUrl } from './app.bridge';
 import type { BiometricsBridge } from './biometrics.bridge';
@@ -8,7 +9,7 @@ import { BrowserDevice } from './device.bridge';
 import type { DialogBridge } from './dialog.bridge';
 import type { FileOpenerBridge } from './file-opener.bridge';
 import type { FilesystemBridge } from './filesystem.bridge';
-import { LazyPushNotifications, lazyBridge } from './lazy-bridges';
+import { LazyPushNotifications } from './lazy-bridges';
 import type { LocalFilesBridge } from './local-files.bridge';
 import { BrowserLocalFiles } from './local-files.bridge';
 import type { NativeHttpBridge } from './native-http.bridge';
@@ -61,13 +62,13 @@ export function browserBridges(): NativeBridges {
     preferences: new BrowserPreferences(),
     splashScreen: new BrowserSplashScreen(),
     device: new BrowserDevice(),
-    dialog: lazyBridge<DialogBridge>(() => import('./dialog.bridge').then((m) => new m.BrowserDialog()), { alert: true, confirm: true }),
+    dialog: lazyMethods<DialogBridge>(() => import('./dialog.bridge').then((m) => new m.BrowserDialog()), { alert: true, confirm: true }),
     http: new BrowserNativeHttp(),
-    biometrics: lazyBridge<BiometricsBridge>(() => import('./biometrics.bridge').then((m) => new m.BrowserBiometrics()), { checkBiometry: true, authenticate: true }),
+    biometrics: lazyMethods<BiometricsBridge>(() => import('./biometrics.bridge').then((m) => new m.BrowserBiometrics()), { checkBiometry: true, authenticate: true }),
     secureStorage: new BrowserSecureStorage(),
     statusBar: new BrowserStatusBar(),
     push: new LazyPushNotifications(() => import('./push-notifications.bridge').then((m) => new m.BrowserPushNotifications())),
-    camera: lazyBridge<CameraBridge>(() => import('./camera.bridge').then((m) => new m.BrowserCamera(localFiles)), {
+    camera: lazyMethods<CameraBridge>(() => import('./camera.bridge').then((m) => new m.BrowserCamera(localFiles)), {
       getPhoto: true,
       pickImages: true,
       checkPermissions: true,
@@ -75,8 +76,8 @@ export function browserBridges(): NativeBridges {
     }),
     localFiles,
     spinner: new OverlaySpinner(),
-    filesystem: lazyBridge<FilesystemBridge>(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem()), { readdir: true, deleteFile: true, downloadFile: true }),
-    fileOpener: lazyBridge<FileOpenerBridge>(() => import('./file-opener.bridge').then((m) => new m.BrowserFileOpener()), { open: true }),
+    filesystem: lazyMethods<FilesystemBridge>(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem()), { readdir: true, deleteFile: true, downloadFile: true }),
+    fileOpener: lazyMethods<FileOpenerBridge>(() => import('./file-opener.bridge').then((m) => new m.BrowserFileOpener()), { open: true }),
   };
 }
 

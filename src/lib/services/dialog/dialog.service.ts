@@ -25,7 +25,7 @@ export interface DialogSpec<D = unknown> {
 
 /**
  * The dialog kit is not part of the first screen: it loads on the first dialog, or earlier
- * when the browser is idle (`prefetchWhenIdle`).
+ * when the browser is idle after the first screen (`prefetchAfterFirstScreen`).
  */
 const loadOpener = () => import('./dialog-opener');
 
@@ -64,5 +64,5 @@ export class DialogService {
   }
 }
 
-/** The dialog kit, for `prefetchWhenIdle`. */
+/** The dialog kit, for `prefetchAfterFirstScreen`. */
 export const loadDialogKit = (): Promise<unknown> => loadOpener();

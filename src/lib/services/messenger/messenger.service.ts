@@ -14,7 +14,7 @@ export const TOAST_DELAY_MS = 4000;
 const loadSnackBar = () => import('@angular/material/snack-bar');
 const loadMessengerDialog = () => import('./messenger-dialog.component');
 
-/** The toast and alert kit, for `prefetchWhenIdle`. */
+/** The toast and alert kit, for `prefetchAfterFirstScreen`. */
 export const loadMessengerKit = (): Promise<unknown> => Promise.all([loadSnackBar(), loadMessengerDialog()]);
 
 /**

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Provider, Type, inject } from '@angular/core';
-import { FILE_DOWNLOADS, FileDownloads } from '../../../common/download/file-downloads';
+import { FILE_DOWNLOADS, FILE_DOWNLOADS_METHODS, FileDownloads } from '../../../common/download/file-downloads';
+import { lazyMethods } from '../../../lib/services/cache/lazy-load';
 
 /**
  * The phone's file downloads, whose service loads with the first download. A service that
@@ -13,12 +14,7 @@ export function provideDeviceDownloads(
     provide: FILE_DOWNLOADS,
     useFactory: (): FileDownloads => {
       const injector = inject(EnvironmentInjector);
-      const service = () => load().then((type) => injector.get(type));
-      return {
-        downloadFile: (...args) => service().then((downloads) => downloads.downloadFile(...args)),
-        downloadAttachment: (...args) => service().then((downloads) => downloads.downloadAttachment(...args)),
-        downloadCodes: (...args) => service().then((downloads) => downloads.downloadCodes(...args)),
-      };
+      return lazyMethods<FileDownloads>(() => load().then((type) => injector.get(type)), FILE_DOWNLOADS_METHODS);
     },
   };
 }
