@@ -179,6 +179,7 @@ describe('SpecialsService', () => {
     ['getSpecial', () => service().getSpecial('a b'), 'GET', '/api/specials/a%20b', null, { theme: 'brisane' }, { theme: 'brisane' }],
     ['getMessageDefinition', () => service().getMessageDefinition('m/1'), 'GET', '/api/specials/message_definitions/m%2F1', null, { formDefinition: { sections: [] } }, { formDefinition: { sections: [] } }],
     ['listSpecials', () => service().listSpecials(), 'GET', '/api/specials', null, { specials: [] }, []],
+    ['getConversationFlow', () => service().getConversationFlow('c 1'), 'GET', '/api/specials/flow?conversation_uuid=c%201', null, { responses: [] }, { responses: [] }],
   ])('%s asks with the right method, path and body', async (_name, call, method, url, body, answer, result) => {
     const pending = call();
     const request = http.expectOne({ method, url });
