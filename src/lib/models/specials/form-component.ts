@@ -1,6 +1,6 @@
-import { Signal, signal } from '@angular/core';
+import { Signal } from '@angular/core';
 import { FormChoice, FormChoiceBody, LanguageMap } from './form-choice';
-import { copyFields } from './record-fields';
+import { addChangeSignal, copyFields } from './record-fields';
 
 /** A component as the service sends it. */
 export interface FormComponentBody {
@@ -74,9 +74,9 @@ export class FormComponent {
   /** A received form's uploaded photo. */
   declare attachment?: unknown;
 
-  private readonly version = signal(0);
   /** Moves on every write of the answer, visibility, requirement, focus or error mark. */
-  readonly changed: Signal<number> = this.version.asReadonly();
+  declare readonly changed: Signal<number>;
+  readonly #touch = addChangeSignal(this);
 
   #required?: boolean;
   #visible = true;
@@ -96,7 +96,7 @@ export class FormComponent {
   }
   set required(to: boolean | undefined) {
     this.#required = to;
-    this.touch();
+    this.#touch();
   }
 
   /** Hidden components are not shown; their answers are still saved. */
@@ -105,7 +105,7 @@ export class FormComponent {
   }
   set visible(to: boolean) {
     this.#visible = to;
-    this.touch();
+    this.#touch();
   }
 
   /** Turning true gives the element the input focus. */
@@ -114,7 +114,7 @@ export class FormComponent {
   }
   set focused(to: boolean) {
     this.#focused = to;
-    this.touch();
+    this.#touch();
   }
 
   /** While true the question line is marked in error. */
@@ -123,7 +123,7 @@ export class FormComponent {
   }
   set showError(to: boolean) {
     this.#showError = to;
-    this.touch();
+    this.#touch();
   }
 
   /** The single answer. */
@@ -132,7 +132,7 @@ export class FormComponent {
   }
   set answer(to: FormChoice | undefined) {
     this.#answer = to;
-    this.touch();
+    this.#touch();
   }
 
   /** The answers of an element that takes several. */
@@ -141,7 +141,7 @@ export class FormComponent {
   }
   set answerArray(to: FormChoice[] | undefined) {
     this.#answerArray = to;
-    this.touch();
+    this.#touch();
   }
 
   /**
@@ -176,9 +176,5 @@ export class FormComponent {
   /** Pictures and texts: they hold no answer and are never saved. */
   isStatic(): boolean {
     return (this.componentType ?? '').slice(0, 6) === 'static';
-  }
-
-  private touch(): void {
-    this.version.update((count) => count + 1);
   }
 }

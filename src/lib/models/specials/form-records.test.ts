@@ -85,6 +85,9 @@ describe('FormComponent', () => {
     target.focused = true;
     target.answerArray = [];
     expect(target.changed()).toBe(before + 3);
+    // The signal stays out of copies and comparisons of the record.
+    expect(Object.keys(structuredClone(target))).not.toContain('changed');
+    expect(new FormComponent({ key: 'more' })).toEqual(new FormComponent({ key: 'more' }));
   });
 });
 

@@ -1,7 +1,7 @@
-import { Signal, signal } from '@angular/core';
+import { Signal } from '@angular/core';
 import { requiredList } from '../answer-shape';
 import { LanguageMap } from './form-choice';
-import { copyFields } from './record-fields';
+import { addChangeSignal, copyFields } from './record-fields';
 import { FormComponent, FormComponentBody } from './form-component';
 
 /** A section as the service sends it. */
@@ -49,9 +49,9 @@ export class FormSection {
   components: FormComponent[];
   declare titleTranslated?: string;
 
-  private readonly version = signal(0);
   /** Moves on every change of the opened, completed, disabled or focus state. */
-  readonly changed: Signal<number> = this.version.asReadonly();
+  declare readonly changed: Signal<number>;
+  readonly #touch = addChangeSignal(this);
 
   #isOpened = false;
   #isCompleted = false;
@@ -149,7 +149,7 @@ export class FormSection {
   }
 
   private touch(): this {
-    this.version.update((count) => count + 1);
+    this.#touch();
     return this;
   }
 }

@@ -1,3 +1,4 @@
+import { Signal, signal } from '@angular/core';
 import { MalformedAnswerError } from '../answer-shape';
 
 /** Copies the members of `source` that `names` lists and that it holds, and no others. */
@@ -19,4 +20,14 @@ export function requiredRecord<T extends object>(source: object | null | undefin
     throw new MalformedAnswerError(`${record} without ${field}`);
   }
   return value as T;
+}
+
+/**
+ * Gives a record its `changed` signal and returns the function that moves it. The signal is
+ * not enumerable, so copies and comparisons of the record see only its fields.
+ */
+export function addChangeSignal(target: { readonly changed: Signal<number> }): () => void {
+  const version = signal(0);
+  Object.defineProperty(target, 'changed', { value: version.asReadonly(), enumerable: false });
+  return () => version.update((count) => count + 1);
 }
