@@ -76,6 +76,16 @@ describe('SpecialsService', () => {
     await expect(loaded).rejects.toMatchObject({ status: expect.any(Number) });
   });
 
+  it('yields an empty list when one form set cannot be built, and asks again next time', async () => {
+    const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
+    const listed = service().listSpecials();
+    http.expectOne('/api/specials').flush({ specials: [ORVANE, { ...BRISANE, flowInitiations: [{ messageDefinition: { formDefinition: {} } }] }] });
+    expect(await listed).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('error getting user specials', { error: expect.any(MalformedAnswerError) });
+    void service().listSpecials();
+    http.expectOne('/api/specials').flush({ specials: [] });
+  });
+
   it('keeps a form set of an unknown theme in the default look, with a warning, beside the others', async () => {
     const warn = vi.spyOn(TestBed.inject(LogService), 'warn').mockImplementation(() => undefined);
     const listed = service().listSpecials();
