@@ -42,6 +42,22 @@ export const ENDPOINTS = Object.freeze({
   specials: '/api/specials',
   /** GET with `conversation_uuid`: the flow of a form conversation. */
   specialsFlow: '/api/specials/flow',
+  /** GET: one form set of the user. */
+  special: (specialId: string) => `/api/specials/${segment(specialId)}`,
+  /** GET: one form with which a form conversation starts or is answered. */
+  specialsMessageDefinition: (definitionId: string) => `/api/specials/message_definitions/${segment(definitionId)}`,
+  /** The organisation's form sets and their users, for its administrators. */
+  specialsOrganization: Object.freeze({
+    /** GET: the organisation's form sets. */
+    list: '/api/specials/organization',
+    /** GET lists a form set's users, POST invites one. */
+    users: (specialId: string) => `/api/specials/organization/${segment(specialId)}/users`,
+    /** PUT changes a user's role or resends the invitation, DELETE removes the user. */
+    user: (specialId: string, userId: string) => `/api/specials/organization/${segment(specialId)}/users/${segment(userId)}`,
+    /** GET the user's information form and what was filled in, PUT a filled form's body. */
+    userInformation: (specialId: string, userId: string) =>
+      `/api/specials/organization/${segment(specialId)}/users/${segment(userId)}/user_information`,
+  }),
   conversations: Object.freeze({
     /** GET with `order`, `start`, `label`, `limit`, `special`: one page of conversations. */
     list: '/api/conversations',
