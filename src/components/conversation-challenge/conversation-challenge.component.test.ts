@@ -145,7 +145,7 @@ describe('ConversationChallengeComponent', () => {
     expect(service.triggerAccessRight).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
     expect(localStorage.getItem('code.sent.c-1')).toBe('true');
-    expect(button(page, 'Resend SMS').classList).not.toContain('inert');
+    expect(button(page, 'Resend SMS').getAttribute('aria-disabled')).not.toBe('true');
 
     let answer!: () => void;
     service.triggerAccessRight.mockReturnValue(new Promise((resolve) => (answer = () => resolve(true))));
@@ -160,10 +160,10 @@ describe('ConversationChallengeComponent', () => {
     await vi.advanceTimersByTimeAsync(59_000);
     await settle(fixture);
     expect(service.triggerAccessRight).toHaveBeenCalledTimes(2);
-    expect(button(page, 'Resend SMS').classList).toContain('inert');
+    expect(button(page, 'Resend SMS').getAttribute('aria-disabled')).toBe('true');
     await vi.advanceTimersByTimeAsync(1_000);
     await settle(fixture);
-    expect(button(page, 'Resend SMS').classList).not.toContain('inert');
+    expect(button(page, 'Resend SMS').getAttribute('aria-disabled')).not.toBe('true');
   });
 
   it('an SMS field that is empty or holds letters disables the unlock button and shows nothing', async () => {
