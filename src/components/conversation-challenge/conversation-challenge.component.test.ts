@@ -207,8 +207,8 @@ describe('ConversationChallengeComponent', () => {
     ['a signed-in user', member, false],
   ])('offers the escape links to %s only', async (_case, profile, offered) => {
     const sms = await render('sms', { profile });
-    expect(buttons(sms.page).includes('Number not correct?')).toBe(offered);
-    TestBed.resetTestingModule();
+    const password = await render('password', { profile });
+    expect([buttons(sms.page).includes('Number not correct?'), buttons(password.page).includes("I don't remember my access code.")]).toEqual([offered, offered]);
   });
 
   it('offers a guest to tell the sender about an unknown access code', async () => {
