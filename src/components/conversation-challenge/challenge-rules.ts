@@ -57,6 +57,42 @@ export function participantNames(conversation: Conversation | null | undefined):
   return (conversation?.participants ?? []).map((participant) => participant.fullNameOrEmail() ?? '');
 }
 
+/** What decides the message under the code field. */
+export interface FieldState {
+  dirty: boolean;
+  errors: Record<string, unknown> | null;
+  /** An empty or invalid answer was submitted. */
+  isError: boolean;
+  /** The service refused the last answer. */
+  refused: boolean;
+}
+
+/**
+ * The key of the one message under the field. The e-mail field explains itself once changed;
+ * the access-code field says when it is required; the SMS and generated-code fields only say
+ * that the service refused the code.
+ */
+export function fieldMessage(type: ChallengeType | null, { dirty, errors, isError, refused }: FieldState): string | null {
+  switch (type) {
+    case 'email':
+      if (isError) {
+        return '.EMAIL.ERRORS.REQUIRED';
+      }
+      if (!dirty || !errors) {
+        return null;
+      }
+      return errors['email'] ? '.EMAIL.ERRORS.INCORRECT' : errors['pattern'] ? '.EMAIL.ERRORS.PATTERN' : errors['required'] ? '.EMAIL.ERRORS.REQUIRED' : null;
+    case 'password':
+      return refused ? '.ACCESS-CODE.ERROR' : isError ? '.ACCESS-CODE.REQUIRED' : null;
+    case 'sms':
+      return refused ? '.SMS.ERROR' : null;
+    case 'generatedCode':
+      return refused ? '.GENERATED-CODE.ERROR' : null;
+    default:
+      return null;
+  }
+}
+
 /** The storage key that records a code was requested; per conversation, so its shares share it. */
 export const codeSentKey = (conversationId: string) => `code.sent.${conversationId}`;
 

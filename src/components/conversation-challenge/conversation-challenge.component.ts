@@ -36,6 +36,7 @@ import {
   RESEND_TOAST_MS,
   answerOf,
   codeSentKey,
+  fieldMessage,
   isChallengeType,
   participantNames,
   summarizeRecipients,
@@ -133,27 +134,7 @@ export class ConversationChallengeComponent implements OnInit, OnDestroy {
   readonly disableButton = computed(() => !this.field().dirty || this.answer() === undefined || this.inProgress());
 
   /** The one message under the field, by the rules of the access type. */
-  readonly errorKey = computed(() => {
-    const { dirty, errors } = this.field();
-    switch (this.type()) {
-      case 'email':
-        if (this.isError()) {
-          return '.EMAIL.ERRORS.REQUIRED';
-        }
-        if (!dirty || !errors) {
-          return null;
-        }
-        return errors['email'] ? '.EMAIL.ERRORS.INCORRECT' : errors['pattern'] ? '.EMAIL.ERRORS.PATTERN' : errors['required'] ? '.EMAIL.ERRORS.REQUIRED' : null;
-      case 'password':
-        return this.refused() ? '.ACCESS-CODE.ERROR' : this.isError() ? '.ACCESS-CODE.REQUIRED' : null;
-      case 'sms':
-        return this.refused() ? '.SMS.ERROR' : null;
-      case 'generatedCode':
-        return this.refused() ? '.GENERATED-CODE.ERROR' : null;
-      default:
-        return null;
-    }
-  });
+  readonly errorKey = computed(() => fieldMessage(this.type(), { ...this.field(), isError: this.isError(), refused: this.refused() }));
   protected readonly errorMatcher: ErrorStateMatcher = { isErrorState: () => !!this.errorKey() };
 
   ngOnInit(): void {
