@@ -10,7 +10,7 @@ export interface LandingSettings {
 }
 
 export const LANDING_SETTINGS_DEFAULTS: LandingSettings = Object.freeze({
-  mobappSchemes: Object.freeze(['com-kelvra-app', 'com-kelvra-app-beta']),
+  mobappSchemes: Object.freeze(['com-kelvra-app']),
 });
 
 export const LANDING_SETTINGS = new InjectionToken<LandingSettings>('LandingSettings', {
