@@ -74,11 +74,17 @@ const sessions = new WeakMap<FastifyRequest, SignedIn>();
 
 /**
  * The `preValidation` hook of routes for signed-in callers: the others get a 401 before their
- * body is checked. The handler reads the caller with `callerOf`.
+ * body is checked. The handler reads the caller with `callerOf`. A session that still owes its
+ * extra factor gets the 401 as well, as the service answers it, except on the routes that
+ * pass the factor (`duringFactor`).
  */
-export function signedIn(state: LocalState) {
+export function signedIn(state: LocalState, { duringFactor = false }: { duringFactor?: boolean } = {}) {
   return async (request: FastifyRequest): Promise<void> => {
-    sessions.set(request, authorize(state, request));
+    const caller = authorize(state, request);
+    if (caller.grant.factorPending && !duringFactor) {
+      throw fail(401, 'NOT_AUTHENTICATED', { reason: 'MFA_REQUIRED' });
+    }
+    sessions.set(request, caller);
   };
 }
 

@@ -204,7 +204,8 @@ export const authArea = defineArea<Db>({
     app.put(
       '/api/authentication/trusted-clients',
       {
-        preValidation: signedIn(state),
+        // A trusted device is how a returning phone passes the extra factor.
+        preValidation: signedIn(state, { duringFactor: true }),
         schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } },
       },
       async (request) => {

@@ -56,8 +56,10 @@ export const multifactorArea = defineArea<Db>({
   seed: multifactorSeed,
   routes(app, state) {
     const auth = { preValidation: signedIn(state) };
+    // Listing the factors and answering one (or sending its SMS) is all a session may do before it passed one.
+    const duringFactor = { preValidation: signedIn(state, { duringFactor: true }) };
 
-    app.get(BASE, auth, async (request) => {
+    app.get(BASE, duringFactor, async (request) => {
       const { account } = callerOf(request);
       return { factors: state.db.factors.filter((factor) => factor.accountUuid === account.uuid).map(publicFactor) };
     });
@@ -65,7 +67,7 @@ export const multifactorArea = defineArea<Db>({
     app.post(
       `${BASE}/:factorId`,
       {
-        ...auth,
+        ...duringFactor,
         schema: {
           params: factorParams,
           body: { type: 'object', required: ['response'], additionalProperties: false, properties: { response: { anyOf: [code, { type: 'null' }] } } },
