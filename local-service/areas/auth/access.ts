@@ -26,6 +26,24 @@ export class TokenStore {
     this.refresh.clear();
   }
 
+  /**
+   * Ends the session that `token` (of either kind) belongs to: all of its access and refresh
+   * tokens, those that act for an entrusted account in it included.
+   */
+  endSessionOf(token: string): void {
+    const grant = this.access.get(token) ?? this.refresh.get(token);
+    if (!grant) {
+      return;
+    }
+    for (const store of [this.access, this.refresh] as Map<string, { sessionId: string }>[]) {
+      for (const [key, candidate] of store) {
+        if (candidate.sessionId === grant.sessionId) {
+          store.delete(key);
+        }
+      }
+    }
+  }
+
   mint(grant: Omit<AccessGrant, 'expiresAt'>, expiresInSeconds: number): { accessToken: string; refreshToken: string } {
     const accessToken = randomBytes(24).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');

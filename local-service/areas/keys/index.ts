@@ -1,3 +1,4 @@
+import { limitedCheck } from '../../kit/attempts';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
@@ -50,7 +51,7 @@ export const keysArea = defineArea<Db>({
       const { account } = callerOf(request);
       const code = (request.body as { recoveryCode: string }).recoveryCode;
       const known = state.db.recoveryCodes.find((candidate) => candidate.accountUuid === account.uuid && candidate.code === code);
-      if (!known) {
+      if (!limitedCheck(state, `recovery:${account.uuid}`, () => known !== undefined) || !known) {
         throw fail(404, 'RECOVERY_CODE_NOT_FOUND');
       }
       if (known.current) {

@@ -1,3 +1,4 @@
+import { limitedCheck, passwordKey } from '../../kit/attempts';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
@@ -84,8 +85,8 @@ export const multifactorArea = defineArea<Db>({
           sendSmsCode(state, factor.id);
           return {};
         }
-        // A wrong code leaves the session as it was.
-        if (!factorAccepts(state, factor, response)) {
+        // A wrong code leaves the session as it was; guesses are limited per account, whichever factor they try.
+        if (!limitedCheck(state, `factor:${account.uuid}`, () => factorAccepts(state, factor, response))) {
           throw fail(400, 'INVALID_CODE');
         }
         passFactor(state, grant, account);
@@ -119,7 +120,8 @@ export const multifactorArea = defineArea<Db>({
       { ...auth, schema: { body: { type: 'object', required: ['password'], properties: { password: { type: 'string' } } } } },
       async (request) => {
         const { account } = callerOf(request);
-        if (!samePassword((request.body as { password: string }).password, account.password)) {
+        const given = (request.body as { password: string }).password;
+        if (!limitedCheck(state, passwordKey(account.email), () => samePassword(given, account.password))) {
           throw fail(403, 'INVALID_PASSWORD');
         }
         return { token: issueMfaToken(state, account.uuid) };

@@ -1,3 +1,4 @@
+import { limitedCheck } from '../../kit/attempts';
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
@@ -77,7 +78,8 @@ export const sharesArea = defineArea<Db>({
       async (request) => {
         const share = ownShare(state, request);
         const right = accessRightOf(share, request);
-        if (!answerChallenge(state, share, right, (request.body as { response: string }).response)) {
+        const response = (request.body as { response: string }).response;
+        if (!limitedCheck(state, `challenge:${share.id}/${right.id}`, () => answerChallenge(state, share, right, response))) {
           throw fail(403, 'WRONG_RESPONSE');
         }
         return grantBody(state, share);
