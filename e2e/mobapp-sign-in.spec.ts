@@ -61,6 +61,7 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
     kelvra_session_duration: '31536000',
     grant_type: 'authorization_code',
     code_verifier: expect.stringMatching(/^[\w-]{43}$/),
+    client_id: 'com.kelvra.mobile-app',
   });
   expect(s256Challenge(exchanged['code_verifier'])).toBe(address.searchParams.get('code_challenge'));
   expect(violations).toEqual([]);
