@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../../../src/lib/core/html-escape';
 import { defineArea } from '../../kit/area';
 import { lockedFor, countAttempt, passwordKey } from '../../kit/attempts';
-import { appAddress } from '../../kit/cross-origin';
+import { appAddress, ownOrigin } from '../../kit/cross-origin';
 import type { Db } from '../../state';
 import { accountByEmail } from '../auth/access';
 import { issueAuthCode, samePassword } from '../auth';
@@ -153,7 +153,7 @@ function crossSite(request: FastifyRequest): boolean {
     return true;
   }
   const origin = request.headers['origin'];
-  return origin !== undefined && origin !== `${request.protocol}://${request.headers.host ?? ''}`;
+  return origin !== undefined && origin !== ownOrigin(request);
 }
 
 /**
