@@ -2,7 +2,7 @@ import { limitedCheck } from '../../kit/attempts';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
-import { accountById, callerOf, signedIn } from '../auth/access';
+import { callerOf, signedIn } from '../auth/access';
 import { keysSeed } from './seed';
 
 const recoveryBody = { type: 'object', required: ['recoveryCode'], properties: { recoveryCode: { type: 'string', minLength: 1, maxLength: 100 } } };
@@ -29,8 +29,8 @@ export const keysArea = defineArea<Db>({
       if (share.accountUuid === account.uuid) {
         return { isAdoptable: share.state === 'notAdopted' };
       }
-      const owner = accountById(state, share.accountUuid);
-      return { isAdoptable: false, ...(owner ? { canBeAdoptedBy: owner.email } : {}) };
+      // Whoever holds the link learns only that it is not theirs to adopt, not whose it is.
+      return { isAdoptable: false };
     });
 
     app.post('/api/keys/adopt_share_key', options, async (request, reply) => {
