@@ -115,7 +115,8 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
   switch (form.grant_type) {
     case 'password': {
       const account = accountByEmail(state, form.username);
-      if (!limitedCheck(state, passwordKey(form.username), () => !!account && samePassword(form.password, account.password)) || !account) {
+      const right = limitedCheck(state, passwordKey(form.username), () => account !== undefined && samePassword(form.password, account.password));
+      if (!right || !account) {
         throw invalidGrant();
       }
       return tokenAnswer(state, account, { factorPending: account.mfaRequired === true });

@@ -1,5 +1,5 @@
-import { limitedCheck } from '../../kit/attempts';
 import { defineArea } from '../../kit/area';
+import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';

@@ -1,5 +1,5 @@
-import { limitedCheck, passwordKey } from '../../kit/attempts';
 import { defineArea } from '../../kit/area';
+import { limitedCheck, passwordKey } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { callerOf, passFactor, signedIn } from '../auth/access';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../../../src/lib/core/html-escape';
 import { defineArea } from '../../kit/area';
-import { lockedFor, countAttempt, passwordKey } from '../../kit/attempts';
+import { countAttempt, lockedFor, passwordKey } from '../../kit/attempts';
 import { appAddress, ownOrigin } from '../../kit/cross-origin';
 import type { Db } from '../../state';
 import { accountByEmail } from '../auth/access';

@@ -1,6 +1,6 @@
-import { limitedCheck } from '../../kit/attempts';
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
+import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { signedIn } from '../auth/access';
