@@ -144,13 +144,14 @@ const refused = (request: FastifyRequest, reply: FastifyReply, status = 400) =>
 /**
  * Whether the form was posted from another site: a page elsewhere could otherwise sign someone
  * in with a password of its choosing, or guess passwords with the visitor's browser. The
- * browser says where the post came from in `Sec-Fetch-Site` and `Origin`; the form is this
- * service's own page, so both must name this service.
+ * browser says where the post came from in `Sec-Fetch-Site`, which must say this origin. The
+ * form page sends no referrer, so its own posts carry `Origin: null`; a browser without fetch
+ * metadata must name this service as the origin, or none at all (a client that is no browser).
  */
 function crossSite(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
-    return true;
+  if (site !== undefined) {
+    return site !== 'same-origin' && site !== 'none';
   }
   const origin = request.headers['origin'];
   return origin !== undefined && origin !== ownOrigin(request);

@@ -62,6 +62,9 @@ it.each([
   ['another site by fetch metadata', { 'sec-fetch-site': 'cross-site' }, 403],
   ['a sibling of the same site', { 'sec-fetch-site': 'same-site' }, 403],
   ['its own origin', { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }, 303],
+  ['its own page, which sends no referrer', { origin: 'null', 'sec-fetch-site': 'same-origin' }, 303],
+  ['a page without fetch metadata that hides its origin', { origin: 'null' }, 403],
+  ['a page without fetch metadata on another origin', { origin: 'http://localhost:81' }, 403],
   ['no origin at all', {}, 303],
 ])('takes the sign-in form posted from %s only when it is its own', async (_case, headers, status) => {
   const answer = await post({ ...CLIENT, username: DEMO_USERNAME, password: DEMO_PASSWORD }, { host: 'localhost:80', ...headers });
