@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { API_BASE } from '../../models/api-base';
 import { LogService } from '../log/log.service';
 import { onlyLinksAdded } from './added-links';
+import { BodyOrigins, addGuardHooks } from './sanitize-origins';
 import {
   INTEGRATION_ATTRIBUTE,
   LINK_SCHEME,
@@ -60,18 +61,11 @@ export class SanitizeService {
   private readonly log = inject(LogService);
   /** The sanitiser proper, with the rules the configuration cannot say as hooks. */
   private readonly purifier: Purifier = DOMPurify(this.document.defaultView ?? window);
-  /** The last word over link-marked bodies: the same allowances, no hooks, nothing rewritten. */
+  /** The last word over link-marked bodies: the same allowances, nothing rewritten, nothing loaded or opened that the first pass keeps out. */
   private readonly guard: Purifier = DOMPurify(this.document.defaultView ?? window);
   /** The candidates of the body being sanitised; the work is synchronous, so one call at a time. */
   private images: readonly InlineImageCandidate[] = [];
-  private readonly apiOrigin = originOf(inject(API_BASE));
-  /**
-   * Any sender can write the integration mark, so it alone must not let a link's page reach
-   * this window: only links to these origins may.
-   */
-  private readonly integrationOrigins = new Set(environment.integrationOrigins.length ? environment.integrationOrigins.map((origin) => originOf(origin)) : [this.apiOrigin]);
-  /** Where the pictures of a shown body may load from: this page, the API (its files and image proxy). */
-  private readonly pictureOrigins = new Set([originOf(this.document.baseURI), this.apiOrigin]);
+  private readonly origins = new BodyOrigins(inject(API_BASE), this.document.baseURI, environment.integrationOrigins);
 
   constructor() {
     this.purifier.addHook('uponSanitizeElement', (node, data) => {
@@ -84,22 +78,7 @@ export class SanitizeService {
         this.sanitizeOne(node as Element);
       }
     });
-    // The guard runs none of the rewriting above, only what keeps a worker's answer from
-    // loading or opening what the first pass would not have let through.
-    this.guard.addHook('uponSanitizeAttribute', (node, data) => {
-      if (data.attrName === 'style' && UNSAFE_GUARDED_STYLE.test(data.attrValue)) {
-        data.keepAttr = false;
-      } else if (data.attrName === 'src' && (node as Element).localName === 'img' && !this.picturePlaceAllowed(data.attrValue)) {
-        data.keepAttr = false;
-      }
-    });
-    this.guard.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeType === Node.ELEMENT_NODE && (node as Element).localName === 'a' && (node as Element).hasAttribute('href')) {
-        const el = node as Element;
-        el.setAttribute('target', '_blank');
-        el.setAttribute('rel', this.mayUseOpener(el, el.getAttribute('href')!) ? 'opener' : 'noopener noreferrer');
-      }
-    });
+    addGuardHooks(this.guard, this.origins);
   }
 
   /**
@@ -150,25 +129,8 @@ export class SanitizeService {
       return;
     }
     el.setAttribute('target', '_blank');
-    el.setAttribute('rel', !revokeOriginAccess && this.integrationOrigins.has(originOf(href)) ? 'opener' : 'noopener noreferrer');
+    el.setAttribute('rel', this.origins.relOf(href, !revokeOriginAccess));
     el.setAttribute('href', href);
-  }
-
-  /** A link of an integration to one of its origins, already given `opener` by the first pass. */
-  private mayUseOpener(el: Element, href: string): boolean {
-    return el.hasAttribute(INTEGRATION_ATTRIBUTE) && el.getAttribute('rel') === 'opener' && this.integrationOrigins.has(originOf(href));
-  }
-
-  private picturePlaceAllowed(src: string): boolean {
-    const kind = classifyImageSource(src);
-    if (kind.kind === 'none') {
-      return false;
-    }
-    if (kind.kind === 'local' && /^data:/i.test(kind.address)) {
-      return true;
-    }
-    const origin = originOf(kind.address, this.document.baseURI);
-    return origin !== 'null' && this.pictureOrigins.has(origin);
   }
 
   sanitizeImg(el: Element, images: readonly InlineImageCandidate[]): void {
@@ -307,18 +269,6 @@ export class SanitizeService {
     }
     const id = el.classList.contains('internal') ? el.getAttribute('attachmentId') : null;
     return images.find((candidate) => candidate.id === id)?.name ?? null;
-  }
-}
-
-/** Styles the guard refuses outright: anything that loads (`url()`, `image-set()`), or escapes that could spell it. */
-const UNSAFE_GUARDED_STYLE = /url\s*\(|image(?:-set)?\s*\(|expression\s*\(|@import|\\/i;
-
-/** The origin of an address ("null" for one that has none or does not parse). */
-function originOf(address: string, base?: string): string {
-  try {
-    return new URL(address, base).origin;
-  } catch {
-    return 'null';
   }
 }
 
