@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
+import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { signedIn } from '../auth/access';
@@ -77,8 +78,10 @@ export const sharesArea = defineArea<Db>({
       async (request) => {
         const share = ownShare(state, request);
         const right = accessRightOf(share, request);
-        // A wrong answer is a 400, as a form's refused value; nothing is stored.
-        if (!answerChallenge(state, share, right, (request.body as { response: string }).response)) {
+        // A wrong answer is a 400, as a form's refused value; nothing is stored. Five in a row
+        // on one right are answered 429 for a while.
+        const response = (request.body as { response: string }).response;
+        if (!limitedCheck(state, `challenge:${share.id}/${right.id}`, () => answerChallenge(state, share, right, response))) {
           throw fail(400, 'WRONG_RESPONSE', { field: 'response' });
         }
         return grantBody(state, share);

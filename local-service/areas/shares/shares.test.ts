@@ -73,6 +73,18 @@ describe('an access right', () => {
     expect((await messages('made-up')).statusCode).toBe(403);
   });
 
+  it('after five wrong answers in a row answers 429 with Retry-After, even to the right one', async () => {
+    expect((await call('PUT', rightPath, {})).statusCode).toBe(204);
+    const code = challengeCodeOf(service.state, SHARES.contract, contractRight)!;
+    const wrong = code === '999999' ? '000000' : '999999';
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await call('POST', rightPath, { response: wrong })).statusCode).toBe(403);
+    }
+    const refused = await call('POST', rightPath, { response: code });
+    expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
+    expect((await grant(SHARES.contract)).accessRights).toEqual([]);
+  });
+
   it('that cannot be met is reported once; unknown ones are 404', async () => {
     expect((await call('POST', `${rightPath}/inaccessible`, {})).statusCode).toBe(204);
     expect((await call('POST', `${rightPath}/inaccessible`, {})).statusCode).toBe(204);
