@@ -78,7 +78,7 @@ describe('an access right', () => {
     const code = challengeCodeOf(service.state, SHARES.contract, contractRight)!;
     const wrong = code === '999999' ? '000000' : '999999';
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await call('POST', rightPath, { response: wrong })).statusCode).toBe(403);
+      expect((await call('POST', rightPath, { response: wrong })).statusCode).toBe(400);
     }
     const refused = await call('POST', rightPath, { response: code });
     expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
