@@ -27,6 +27,11 @@ export class DebouncedCommitDirective {
     inject(DestroyRef).onDestroy(() => this.cancel());
   }
 
+  /** Whether typed text waits for its commit. */
+  get pending(): boolean {
+    return this.timer !== undefined;
+  }
+
   /** Starts the wait anew, as a keystroke does: for text the host put into the field itself. */
   schedule(): void {
     this.cancel();
