@@ -138,6 +138,18 @@ describe('InputPhonenumberComponent', () => {
       // The formatted number is checked once more, now with the chosen country.
       expect([last().phoneNumber, last().region]).toEqual(['+441481712345', 'GG']);
     });
+
+    it.each([
+      ['fails', (_host: HostComponent, sent: SentValidation) => sent.fail(500), 'BE'],
+      ['is dropped because the number was emptied', (h: HostComponent) => h.phoneNumber.set(''), 'NL'],
+    ])('with a number whose first check %s still ends on a usable picker', async (_name, end, iso) => {
+      silenceLog();
+      await start((h) => h.phoneNumber.set('+32470123456'));
+      end(host, last());
+      await settle();
+      expect(picker().loading()).toBe(false);
+      expect(picker().selectedCountry()?.iso).toBe(iso);
+    });
   });
 
   it('commits 1000 ms after the last keystroke and checks the number with the chosen country', async () => {

@@ -203,9 +203,9 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
       // Where the network address cannot be placed the picker still starts on a country.
     }
     if (!this.selectedCountry()) {
-      this.select(this.countryOf(iso) ?? this.fallbackCountry());
+      this.select(this.countryOf(iso));
     }
-    this.loading.set(false);
+    this.finishLoading();
   }
 
   /** The list in the interface language; the chosen country stays chosen. */
@@ -230,6 +230,9 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
     if (!phoneNumber) {
       // An answer still on its way concerns a number that is no longer there.
       this.validations.next(null);
+      if (this.listArrived) {
+        this.finishLoading();
+      }
       if (this.required() && this.autofocus()) {
         this.setVerdicts({ required: true });
         this.numberControl.markAsDirty();
@@ -282,11 +285,16 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
     }
     this.placeByNumber(this.phoneNumber() ?? '');
     if (this.listArrived) {
-      if (!this.selectedCountry()) {
-        this.select(this.fallbackCountry());
-      }
-      this.loading.set(false);
+      this.finishLoading();
     }
+  }
+
+  /** The picker shows once the list is there, always on a country when the list has one. */
+  private finishLoading(): void {
+    if (!this.selectedCountry()) {
+      this.select(this.fallbackCountry());
+    }
+    this.loading.set(false);
   }
 
   /** The calling code, then the area code, refine the country; both need the list. */
