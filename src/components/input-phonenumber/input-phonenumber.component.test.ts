@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
-import { Observable, Subscriber } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscriber, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestTranslations } from '../../testing/i18n';
 import { silenceLog } from '../../testing/log';
@@ -150,6 +151,25 @@ describe('InputPhonenumberComponent', () => {
       expect(picker().loading()).toBe(false);
       expect(picker().selectedCountry()?.iso).toBe(iso);
     });
+  });
+
+  it('shows the names in a new language, keeping the chosen country, and keeps the list when it cannot be had anew', async () => {
+    await start();
+    geo.countries = [
+      { iso: 'NL', name: 'Niederlande', code: '31' },
+      { iso: 'BE', name: 'Belgien', code: '32' },
+    ];
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', {});
+    await firstValueFrom(translate.use('de'));
+    await settle();
+    expect(picker().countries().map((country) => country.name)).toEqual(['Belgien', 'Niederlande']);
+    expect(picker().selectedCountry()).toEqual({ iso: 'BE', name: 'Belgien', code: '32' });
+
+    geo.countries = [];
+    await firstValueFrom(translate.use('en'));
+    await settle();
+    expect(picker().countries().map((country) => country.name)).toEqual(['Belgien', 'Niederlande']);
   });
 
   it('commits 1000 ms after the last keystroke and checks the number with the chosen country', async () => {

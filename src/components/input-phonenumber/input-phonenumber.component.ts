@@ -211,7 +211,8 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
   /** The list in the interface language; the chosen country stays chosen. */
   private async loadCountries(): Promise<void> {
     const countries = sortedByName(await this.geo.getCountriesInfo());
-    if (this.destroyed) {
+    // A list that could not be had anew leaves the one shown, in the language it came in.
+    if (this.destroyed || (!countries.length && this.countries().length)) {
       return;
     }
     this.countries.set(countries);
