@@ -1,5 +1,8 @@
 import { CountryInfo } from '../../lib/models/geo';
 
+/** The flags are packaged with the app, one picture per ISO code. */
+export const flagUrl = (iso: string) => `static/flags/${encodeURIComponent(iso)}.svg`;
+
 /**
  * The countries that share the calling code +1, each with the digit prefixes of its area
  * codes written with the calling code in front. The first entry holds the bare code, so it
@@ -74,4 +77,9 @@ export function countryByAreaCode(phoneNumber: string, countries: readonly Count
     }
   }
   return found;
+}
+
+/** The country that a number's own digits name: its area code where it has one, else its calling code. */
+export function countryOfNumber(phoneNumber: string, countries: readonly CountryInfo[]): CountryInfo | undefined {
+  return countryByAreaCode(phoneNumber, countries) ?? countryByCallingCode(phoneNumber, countries);
 }

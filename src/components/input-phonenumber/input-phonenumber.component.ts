@@ -15,8 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
-import { ErrorStateMatcher } from '@angular/material/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -30,34 +29,13 @@ import { ApiRejection } from '../../lib/models/api-rejection';
 import { CountryInfo, IEntityPhonenumber } from '../../lib/models/geo';
 import { GeoService } from '../../lib/services/geo/geo.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { countryByAreaCode, countryByCallingCode, sortedByName } from './country-of-number';
-
-/** The fields this input adds to its form, and the one of the form whose verdict it clears. */
-export const PHONE_NUMBER_FIELD = 'phoneNumber';
-export const COUNTRY_CODE_FIELD = 'countryCode';
-export const VERIFICATION_FIELD = 'verificationID';
-
-/** The verdicts on the number that the service's answers and the page set. */
-export type PhoneNumberKey = 'required' | 'cannotReceiveSms' | 'invalidPhoneNumber' | 'sameNumber';
-
-/** At most one message shows: that of the first key here that is invalid. */
-const MESSAGES: readonly (readonly [PhoneNumberKey, string])[] = [
-  ['required', '.ERROR.REQUIRED'],
-  ['cannotReceiveSms', '.ERROR.CANNOT-RECEIVE-SMS'],
-  ['invalidPhoneNumber', '.ERROR.INVALID-NUMBER'],
-  ['sameNumber', '.ERROR.SAME-NUMBER-CONFLICT'],
-];
+import { countryOfNumber, flagUrl, sortedByName } from './country-of-number';
+import { COUNTRY_CODE_FIELD, PHONE_NUMBER_FIELD, PhoneNumberKey, PhoneNumberVerdicts, changedAndInvalid, clearVerificationProblem } from './phone-number-verdicts';
 
 /** The country a picker starts on when the network address names none of the list. */
 const FALLBACK_COUNTRY = 'NL';
 
 const HTTP_CONFLICT = 409;
-
-/** The flags are packaged with the app, one picture per ISO code. */
-export const flagUrl = (iso: string) => `static/flags/${encodeURIComponent(iso)}.svg`;
-
-/** The number's message shows once the user has changed the field, not before. */
-const changedAndInvalid: ErrorStateMatcher = { isErrorState: (control) => !!control && control.invalid && control.dirty };
 
 interface Validation {
   phoneNumber: string;
@@ -96,11 +74,8 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
   readonly countries = signal<CountryInfo[]>([]);
   readonly selectedCountry = signal<CountryInfo | undefined>(undefined);
 
-  private readonly invalid: Record<PhoneNumberKey, boolean> = { required: false, cannotReceiveSms: false, invalidPhoneNumber: false, sameNumber: false };
-  /** Moves whenever a verdict changes outside a keystroke, so the view shows it. */
-  private readonly verdicts = signal(0);
-
-  readonly numberControl = new FormControl('', { nonNullable: true, validators: [(control) => this.verdictErrors(control)] });
+  private readonly verdicts = new PhoneNumberVerdicts();
+  readonly numberControl = new FormControl('', { nonNullable: true, validators: [this.verdicts.validator] });
   readonly countryControl = new FormControl<string | null>(null);
 
   protected readonly errorStateMatcher = changedAndInvalid;
@@ -167,11 +142,7 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
 
   /** The message of the first invalid key, once the field has been changed. */
   protected messageKey(): string | undefined {
-    this.verdicts();
-    if (!this.numberControl.dirty || !this.numberControl.errors) {
-      return undefined;
-    }
-    return MESSAGES.find(([key]) => this.numberControl.hasError(key))?.[1];
+    return this.verdicts.messageKey(this.numberControl);
   }
 
   protected onCommit(text: string): void {
@@ -256,7 +227,7 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
         this.setVerdicts({ cannotReceiveSms: true });
       } else {
         this.setVerdicts({ cannotReceiveSms: false, invalidPhoneNumber: false, ...(this.required() ? { required: false } : {}) });
-        this.clearVerificationProblem();
+        clearVerificationProblem(this.form());
       }
       const formatted = answer?.formattedNumber;
       if (formatted && !typing) {
@@ -284,7 +255,11 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
         this.log.warn('Unexpected error for phone number validation', { rejection: result.failure });
       }
     }
-    this.placeByNumber(this.phoneNumber() ?? '');
+    // The number's own digits have the last word on its country.
+    const placed = countryOfNumber(this.phoneNumber() ?? '', this.countries());
+    if (placed) {
+      this.select(placed);
+    }
     if (this.listArrived) {
       this.finishLoading();
     }
@@ -298,46 +273,14 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
     this.loading.set(false);
   }
 
-  /** The calling code, then the area code, refine the country; both need the list. */
-  private placeByNumber(phoneNumber: string): void {
-    const countries = this.countries();
-    if (!countries.length) {
-      return;
-    }
-    const byCallingCode = countryByCallingCode(phoneNumber, countries);
-    if (byCallingCode) {
-      this.select(byCallingCode);
-    }
-    const byAreaCode = countryByAreaCode(phoneNumber, countries);
-    if (byAreaCode) {
-      this.select(byAreaCode);
-    }
-  }
-
-  private verdictErrors(_control: AbstractControl): ValidationErrors | null {
-    const errors = Object.fromEntries(MESSAGES.filter(([key]) => this.invalid[key]).map(([key]) => [key, true]));
-    return Object.keys(errors).length ? errors : null;
-  }
-
-  private setVerdicts(changes: Partial<Record<PhoneNumberKey, boolean>>): void {
-    Object.assign(this.invalid, changes);
-    this.numberControl.updateValueAndValidity();
-    this.verdicts.update((count) => count + 1);
-  }
-
-  /** The recipient dialog's verification choice waits on a usable number: it has one now. */
-  private clearVerificationProblem(): void {
-    const verification = this.form().get(VERIFICATION_FIELD);
-    if (verification?.hasError('verificationProblem')) {
-      const { verificationProblem: _cleared, ...others } = verification.errors ?? {};
-      verification.setErrors(Object.keys(others).length ? others : null);
-    }
-  }
-
   /** Text put into the field that counts as committed already. */
   private setText(text: string): void {
     this.numberControl.setValue(text);
     this.commit()?.markCommitted(text);
+  }
+
+  private setVerdicts(changes: Partial<Record<PhoneNumberKey, boolean>>): void {
+    this.verdicts.set(this.numberControl, changes);
   }
 
   private select(country: CountryInfo | undefined): void {
@@ -352,5 +295,4 @@ export class InputPhonenumberComponent implements OnInit, OnDestroy {
   private fallbackCountry(): CountryInfo | undefined {
     return this.countryOf(FALLBACK_COUNTRY) ?? this.countries()[0];
   }
-
 }
