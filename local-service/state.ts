@@ -9,6 +9,7 @@ import type { DelegationsData } from './areas/delegations/seed';
 import type { KeysData } from './areas/keys/seed';
 import type { OrganizationData } from './areas/organization/seed';
 import type { DraftsData } from './areas/drafts/seed';
+import type { GeoData } from './areas/geo/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
@@ -27,7 +28,8 @@ export type Db = AuthData &
   ConnectedServicesData &
   ContactsData &
   OrganizationData &
-  DraftsData;
+  DraftsData &
+  GeoData;
 
 export type LocalState = Store<Db>;
 

@@ -9,6 +9,7 @@ import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
 import { draftsArea } from './drafts';
+import { geoArea } from './geo';
 import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
@@ -51,4 +52,5 @@ export const AREAS: readonly Area<Db>[] = [
   specialsArea,
   logArea,
   wsArea,
+  geoArea,
 ];

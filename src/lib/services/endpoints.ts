@@ -195,4 +195,14 @@ export const ENDPOINTS = Object.freeze({
     /** PUT changes, DELETE removes the personal information. */
     personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
   }),
+  geo: Object.freeze({
+    /** GET: the calling code of every country. */
+    phonenumbers: '/api/geo/phonenumbers',
+    /** PUT with {defaultRegion, phoneNumber}: the number checked and formatted (409: not a number). */
+    validate: '/api/geo/phonenumbers/validate',
+    /** GET: every country's name in the language of "Accept-Language". */
+    countries: '/api/geo/countries',
+    /** GET: {region}, the country of the caller's network address. */
+    currentByIp: '/api/geo/countries/current_by_ip',
+  }),
 });

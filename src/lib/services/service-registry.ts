@@ -23,6 +23,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   DraftsService: () => import('./drafts/drafts.service').then((m) => m.DraftsService),
   DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
   DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
+  GeoService: () => import('./geo/geo.service').then((m) => m.GeoService),
   KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
   LabelService: () => import('./label/label.service').then((m) => m.LabelService),
   LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),
