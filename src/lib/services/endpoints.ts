@@ -6,7 +6,24 @@ import { LIVE_CHANNEL_TOKEN_PATH } from './api-address';
  * into a path are percent-encoded, so a value can never reach another endpoint.
  */
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
+/**
+ * An id of "." or ".." stays a dot segment even when percent-encoded (browsers resolve "%2E%2E"
+ * too), so it would step up the path to another endpoint: such an id names nothing here.
+ */
+export class DotSegmentIdError extends Error {
+  override readonly name = 'DotSegmentIdError';
+  constructor() {
+    super('An id of "." or ".." cannot go into a path');
+  }
+}
+
+const segment = (value: string | number) => {
+  const text = String(value);
+  if (text === '.' || text === '..') {
+    throw new DotSegmentIdError();
+  }
+  return encodeURIComponent(text);
+};
 
 export const ENDPOINTS = Object.freeze({
   authentication: Object.freeze({
