@@ -5,6 +5,7 @@ import { StateService } from '@uirouter/angular';
 import { Conversation } from '../../lib/models/conversation';
 import { Profile } from '../../lib/models/profile';
 import { Share } from '../../lib/models/share';
+import { ConversationStates } from '../../lib/models/states';
 
 /** The share asks for the account's extra sign-in factor rather than a code of its own. */
 const KELVRA_ACCESS = 'kelvra';
@@ -36,10 +37,10 @@ export class ConversationChallengeComponent implements OnInit {
   ngOnInit(): void {
     // Both hand-overs keep the address, so that reloading tries the share again.
     if (!this.conversation()) {
-      void this.state.go('conversations.error', { error: 'UNKNOWN', share: this.share() }, { location: false }).catch(() => undefined);
+      void this.state.go(ConversationStates.error, { error: 'UNKNOWN', share: this.share() }, { location: false }).catch(() => undefined);
     } else if (this.share()?.getAccessRightType() === KELVRA_ACCESS) {
       void this.state
-        .go('conversations.error', { error: 'KELVRA-ACCESSRIGHT', conversation: this.conversation(), share: this.share(), label: this.label() }, { location: false })
+        .go(ConversationStates.error, { error: 'KELVRA-ACCESSRIGHT', conversation: this.conversation(), share: this.share(), label: this.label() }, { location: false })
         .catch(() => undefined);
     }
   }

@@ -24,6 +24,8 @@ import { PROFILE_UPDATED, ProfileService, ProfileUpdatedEvent } from '../../lib/
 import { LOCAL, SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../../lib/services/theme/theme.keys';
 import { AvatarComponent } from '../avatar/avatar.component';
+import { ConversationStates } from '../../lib/models/states';
+import { SettingsStates } from '../../lib/models/states';
 
 /** One row of the menu: the account in use or one the user may act for. */
 export type MenuAccount = Pick<Profile, 'uuid' | 'email' | 'fullName' | 'picture'> | EntrustedAccount;
@@ -131,7 +133,7 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
   }
 
   reload(): void {
-    this.reloadInto('conversations.index', {});
+    this.reloadInto(ConversationStates.index, {});
   }
 
   private reportRefusal(failure: unknown): void {
@@ -149,7 +151,7 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
           this.translate.instant('MAIN.CANCEL'),
         )
         .then(
-          () => this.openState('settings.security'),
+          () => this.openState(SettingsStates.security),
           () => undefined,
         );
     } else {

@@ -4,6 +4,7 @@ import { apiCall } from '../../core/api-call';
 import { TimeoutHandle, Timeouts } from '../../core/timeouts';
 import { API_BASE } from '../../models/api-base';
 import { ENDPOINTS } from '../endpoints';
+import { AuthSessionService } from '../auth-session/auth-session.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 import {
@@ -52,6 +53,7 @@ export class WebSocketService {
   private readonly timeouts = new Timeouts();
 
   constructor() {
+    inject(AuthSessionService).attachLiveChannel(this);
     inject(DestroyRef).onDestroy(() => {
       this.timeouts.clear();
       this.wanted = false;
