@@ -18,7 +18,7 @@ export const SIGN_OUT_HOME = { file: 'lib/services/auth-session/auth-session.ser
 const SIGN_OUT_EVENT = { table: 'AuthEvents', key: 'logoutSuccess', value: 'auth-logout-success' };
 
 /** Calls whose first argument is a state name. */
-const STATE_CALLS = new Set(['go', 'href', 'target']);
+const STATE_CALLS = new Set(['go', 'href', 'target', 'openState', 'reloadInto', 'goStoringDestination']);
 /** Calls whose first argument is a state name when they are made on the router or its state service. */
 const STATE_QUERIES = new Set(['is', 'includes', 'get']);
 const ROUTER_LIKE = /state|router/i;
@@ -98,8 +98,14 @@ function stateRole(node) {
   return undefined;
 }
 
-/** Literal `uiSref` targets in a template (a bound `[uiSref]` is an expression, checked as code). */
+/** Literal `uiSref` targets in a template (a bound `[uiSref]` is an expression, checked below). */
 const uiSrefTargets = (text) => [...text.matchAll(/(?<![[\w-])uiSref\s*=\s*["']([^"']+)["']/g)].map((match) => match[1]);
+/** Names written into a template's expressions: call arguments of the state calls, and quoted compound names. */
+function templateNames(text, known) {
+  const calls = [...text.matchAll(/\b(\w+)\(\s*'([^']*)'/g)].filter((match) => STATE_CALLS.has(match[1])).map((match) => match[2]);
+  const written = [...text.matchAll(/'([^']+)'/g)].map((match) => match[1]).filter((name) => known.has(name) && isCompound(name));
+  return [...new Set([...calls, ...written])];
+}
 
 /** True inside the session's own sign-out method. */
 function inSignOutHome(file, node) {
@@ -160,7 +166,12 @@ export function checkStates(srcDir) {
       findings.push(`${file}: uiSref="${target}" names a state by a string; bind [uiSref] to a name from a table of state names`);
     }
     const source = sources.get(file);
-    if (!source) continue;
+    if (!source) {
+      for (const name of templateNames(text, known)) {
+        findings.push(`${file}: '${name}' names a state by a string; bind a name from a table of state names`);
+      }
+      continue;
+    }
     walk(source, (node) => {
       if (ts.isTemplateExpression(node) && !isTable(file) && stateRole(node)) {
         findings.push(`${file}:${lineOf(source, node)}: builds a state name from a template in ${stateRole(node)}; look it up in a table of state names`);

@@ -57,6 +57,8 @@ describe('the state-name check', () => {
     ['a name on the state service', { 'app/b.ts': "this.state.includes('inbox');" }, /'inbox' names a state by a string in includes\(\)/],
     ['a name built from a template', { 'app/b.ts': 'state.go(`inbox.${kind}`);' }, /app\/b\.ts:1: builds a state name from a template in go\(\)/],
     ['a written uiSref in a template', { 'app/b.component.html': '<a mat-button uiSref="inbox.list">Go</a>' }, /app\/b\.component\.html: uiSref="inbox\.list" names a state by a string/],
+    ['a name written into a template expression', { 'app/b.component.html': `<button (click)="openState('logout')">Out</button>` }, /b\.component\.html: 'logout' names a state/],
+    ['a known compound name in a template', { 'app/b.component.html': `<a [href]="hrefOf('inbox.list', {})">x</a>` }, /b\.component\.html: 'inbox\.list' names a state/],
     ['a state declaration that writes a redirect target', { 'app/c.states.ts': "export const S = [{ name: 'c', redirectTo: { state: 'inbox.list' } }];" }, /app\/c\.states\.ts:1: 'inbox\.list'/],
     [
       'a table name that no state declares and that is not coming later',

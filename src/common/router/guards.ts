@@ -5,8 +5,7 @@ import type { LoginDestinationService } from '../../lib/services/login-destinati
 import { SESSION, type StorageService } from '../../lib/services/storage/storage.service';
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { stateData } from './state-data';
-import { AppStates, AuthStates, ConversationStates, ErrorStates } from '../../lib/models/states';
-import { OrganisationStates } from '../../lib/models/states';
+import { AppStates, AuthStates, ConversationStates, ErrorStates, OrganisationStates } from '../../lib/models/states';
 
 export const LOGIN_STATE = AuthStates.login;
 export const LOGIN_REFRESH_STATE = AuthStates.refresh;

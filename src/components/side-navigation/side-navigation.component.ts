@@ -64,6 +64,7 @@ let nextId = 0;
   },
 })
 export class SideNavigationComponent implements OnInit, OnDestroy {
+  protected readonly labelState = ConversationStates.label;
   /** The signed-in profile; only its account type is read, when the drawer starts. */
   readonly profile = input<Profile | null | undefined>();
 
