@@ -34,7 +34,7 @@ import { ReplyService } from '../../../lib/services/reply/reply.service';
 import { ConversationErrors } from '../conversation-errors';
 import { PLAIN_CONTENT_TYPE, chooseExpiry, isRich, richBodyOf, textOfHtml } from './reply-choices';
 import { ReplyDraftLoop } from './reply-loop';
-import { expiryToSend, timeLeftOf } from './reply-expiry';
+import { timeLeftOf } from './reply-expiry';
 import { ReplyStore } from './reply-store';
 import { ConversationStates } from '../../../lib/models/states';
 
@@ -305,19 +305,8 @@ export class ReplyComponent implements OnInit, OnDestroy {
     }
     draft.isSending = true;
     draft.touch();
-    const { id, scheduledExpiration } = draft;
-    // The service addresses a reply by the conversation and takes the expiry as a point in time.
-    draft.id = null;
-    draft.scheduledExpiration = expiryToSend(scheduledExpiration);
-    let sending: Promise<unknown>;
     try {
-      sending = this.replies.send(conversation.id ?? '', draft, this.share()?.accessRightGrant?.token);
-    } finally {
-      draft.id = id;
-      draft.scheduledExpiration = scheduledExpiration;
-    }
-    try {
-      await sending;
+      await this.replies.send(conversation.id ?? '', draft, this.share()?.accessRightGrant?.token);
     } catch (error) {
       this.log.error('The reply could not be sent', { error });
       draft.isSending = false;
