@@ -27,7 +27,8 @@ export const LAYERS = {
   'main.ts': 4,
 };
 
-const isTest = (path) => path.endsWith('.test.ts') || path.split('/')[0] === 'testing';
+// Test helpers live in src/testing and in a component's own testing/ folder (its harness).
+const isTest = (path) => path.endsWith('.test.ts') || path.split('/').includes('testing');
 
 function listTs(dir, base = dir) {
   const out = [];

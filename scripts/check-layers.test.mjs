@@ -59,6 +59,11 @@ describe('the layer check', () => {
       "app/a.ts: imports '../testing/fake', test code, which production code must not use",
     ],
     [
+      "a production file that uses a component's harness",
+      { 'app/a.ts': "import '../components/card/testing/card.harness';", 'components/card/testing/card.harness.ts': "import '../../../app/a';" },
+      "app/a.ts: imports '../components/card/testing/card.harness', test code, which production code must not use",
+    ],
+    [
       'a folder that is in no layer',
       { 'widgets/w.ts': 'export {};' },
       'widgets/w.ts: src/widgets is in no layer; add it to the layers of scripts/check-layers.mjs',

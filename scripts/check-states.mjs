@@ -25,7 +25,7 @@ const ROUTER_LIKE = /state|router/i;
 /** Object properties whose value is a state name. */
 const STATE_PROPERTIES = new Set(['state', 'stateName']);
 
-const isTest = (path) => path.endsWith('.test.ts') || path.split('/')[0] === 'testing';
+const isTest = (path) => path.endsWith('.test.ts') || path.split('/').includes('testing');
 const isTable = (path) => path.endsWith('state-names.ts');
 const isDeclarations = (path) => path.endsWith('.states.ts');
 
