@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth/scopes';
 import { LoginResult, SessionRecord } from '../../models/login-result';
@@ -31,7 +31,7 @@ const nextTurn = (fn: () => void) => setTimeout(fn, 0);
  * in storage; the access token and the scopes live in memory only.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthSessionService implements OnDestroy {
+export class AuthSessionService {
   static readonly LONG_SESSION_EXPIRATION = LONG_SESSION_EXPIRATION;
   static readonly SHORT_SESSION_EXPIRATION = SHORT_SESSION_EXPIRATION;
 
@@ -67,10 +67,9 @@ export class AuthSessionService implements OnDestroy {
     if (this.restoreSession()) {
       this.registerStorageEventListener();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.removeStorageEventListener();
+    inject(DestroyRef).onDestroy(() => {
+      this.removeStorageEventListener();
+    });
   }
 
   // ---- Writing the session -------------------------------------------------------------
