@@ -35,7 +35,7 @@ export interface AppOptions {
  * schema; the cross-origin headers go on every answer last.
  */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; state: LocalState }> {
-  const state = options.state ?? createState();
+  const state = options.state ?? createState(AREAS);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Browsers keep connections open; a test run must still be able to stop the service.

@@ -1,5 +1,5 @@
+import type { Area } from './kit/area';
 import { Store } from './kit/store';
-import { AREAS } from './areas';
 import type { AuthData } from './areas/auth/seed';
 import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
@@ -15,7 +15,11 @@ import type { MultifactorData } from './areas/multifactor/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
-/** The seeded data of every area, in one record. */
+/**
+ * The seeded data of every area, in one record. Each area declares its own part with its seed
+ * (`areas/<name>/seed.ts`); this file composes the parts and never imports the areas' routes,
+ * which import this file for the store's type.
+ */
 export type Db = AuthData &
   DelegationsData &
   ConversationsData &
@@ -33,8 +37,8 @@ export type Db = AuthData &
 
 export type LocalState = Store<Db>;
 
-/** A fresh store, seeded by every area that has a seed. */
-export function createState(): LocalState {
-  return new Store<Db>(AREAS.flatMap((area) => (area.seed ? [area.seed] : [])));
+/** A fresh store, seeded by every given area that has a seed. */
+export function createState(areas: readonly Area<Db>[]): LocalState {
+  return new Store<Db>(areas.flatMap((area) => (area.seed ? [area.seed] : [])));
 }
 export type { Fault, LoggedRequest } from './kit/store';

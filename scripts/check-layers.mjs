@@ -27,7 +27,8 @@ export const LAYERS = {
   'main.ts': 4,
 };
 
-const isTest = (path) => path.endsWith('.test.ts') || path.split('/')[0] === 'testing';
+// Test helpers live in src/testing and in a component's own testing/ folder (its harness).
+const isTest = (path) => path.endsWith('.test.ts') || path.split('/').includes('testing');
 
 function listTs(dir, base = dir) {
   const out = [];
@@ -88,6 +89,24 @@ export function checkLayers(srcDir) {
     findings.push(`import circle: ${[...circle, circle[0]].join(' -> ')}`);
   }
   return findings;
+}
+
+/**
+ * The import circles among the production files of a folder (its tests left out), type-only
+ * imports included: for a tree without layers, such as the local service.
+ */
+export function checkCircles(dir) {
+  const all = listTs(dir).filter((file) => !file.endsWith('.test.ts'));
+  const files = new Set(all);
+  const graph = new Map();
+  for (const file of all) {
+    const { importedFiles } = ts.preProcessFile(readFileSync(join(dir, file), 'utf8'), true, true);
+    graph.set(
+      file,
+      importedFiles.map(({ fileName }) => resolveImport(dir, file, fileName, files)).filter((target) => target !== null),
+    );
+  }
+  return findCircles(graph).map((circle) => `import circle: ${[...circle, circle[0]].join(' -> ')}`);
 }
 
 /** One circle per strongly connected group of files (Tarjan), listed in import order. */

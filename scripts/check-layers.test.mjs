@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { checkLayers } from './check-layers.mjs';
+import { checkCircles, checkLayers } from './check-layers.mjs';
 
 const made = [];
 after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -59,6 +59,11 @@ describe('the layer check', () => {
       "app/a.ts: imports '../testing/fake', test code, which production code must not use",
     ],
     [
+      "a production file that uses a component's harness",
+      { 'app/a.ts': "import '../components/card/testing/card.harness';", 'components/card/testing/card.harness.ts': "import '../../../app/a';" },
+      "app/a.ts: imports '../components/card/testing/card.harness', test code, which production code must not use",
+    ],
+    [
       'a folder that is in no layer',
       { 'widgets/w.ts': 'export {};' },
       'widgets/w.ts: src/widgets is in no layer; add it to the layers of scripts/check-layers.mjs',
@@ -93,4 +98,19 @@ describe('the layer check', () => {
 test("this repository's src follows the layers and has no import circle", () => {
   const src = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src');
   assert.deepEqual(checkLayers(src), []);
+});
+
+test("the local service's files import each other in no circle, type-only imports included", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'circles-'));
+  made.push(dir);
+  for (const [path, text] of Object.entries({
+    'state.ts': "import type { A } from './areas/a';\nexport type Db = A;",
+    'areas/a.ts': "import type { Db } from '../state';\nexport type A = { db?: Db };",
+    'areas/a.test.ts': "import '../state';",
+  })) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  assert.deepEqual(checkCircles(dir), ['import circle: areas/a.ts -> state.ts -> areas/a.ts']);
+  assert.deepEqual(checkCircles(resolve(dirname(fileURLToPath(import.meta.url)), '..', 'local-service')), []);
 });

@@ -22,9 +22,10 @@ run('node scripts/build-settings.mjs', { KELVRA_API_BASE: '' });
 
 const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
 
-// The layer check and its own tests (imports that run against the layers, or in a circle,
-// fail here with the file and the import named), and the build settings' tests.
-const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs'], {
+// The layer check and the state-name check with their own tests (imports that run against the
+// layers or in a circle, a state named by a string or declared nowhere, a sign-out event sent
+// outside the session's sign-out: each fails here naming the file), and the build settings' tests.
+const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs'], {
   cwd: root,
   encoding: 'utf8',
 });

@@ -10,7 +10,7 @@ import { LoginDestinationService } from '../lib/services/login-destination/login
 import { StorageService } from '../lib/services/storage/storage.service';
 import { createTestRouter, settle, shown } from '../testing/router-harness';
 import { LANDING_STATES } from './landing.states';
-import { LandingStates } from './state-names';
+import { LandingStates } from '../lib/models/states';
 
 const ID = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const FILE = 'f1000001-0000-4000-8000-000000000001';

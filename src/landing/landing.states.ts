@@ -5,7 +5,7 @@ import { paramResolve } from '../common/router/param-resolve';
 import { NOT_FOUND_STATE } from '../common/router/url-rules';
 import { accessTokenResolve, landingProfileResolve } from './landing-resolves';
 import { httpsAddress } from './mobapp-sso/https-address';
-import { LandingStates } from './state-names';
+import { LandingStates } from '../lib/models/states';
 
 export const LANDING_MODULE = 'kelvra.landing';
 

@@ -15,12 +15,13 @@ import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
 import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifications.keys';
 import { MobappStates } from './state-names';
+import { DraftStates } from '../lib/models/states';
 
 /** Parameters that hold loaded records: they do not survive storage, and the screen fetches them again. */
 const UNSTORED_PARAMS = ['conversation', 'share', 'draft', 'messageDefinition'];
 /** A draft editor left in the background comes back as the draft list. */
-const DRAFT_EDITORS = new Set(['drafts.edit', 'drafts.specialedit']);
-const DRAFTS_INDEX = 'drafts.index';
+const DRAFT_EDITORS = new Set<string>([DraftStates.edit, DraftStates.specialEdit]);
+const DRAFTS_INDEX = DraftStates.index;
 
 /**
  * The phone's start gates and what it does on the events of the app's life: pause and

@@ -1,3 +1,5 @@
+import { ConversationStates } from '../lib/models/states';
+
 /** The phone's own states, by the names other screens navigate to. */
 export const MobappStates = Object.freeze({
   root: 'mobapp',
@@ -13,4 +15,4 @@ export const MobappStates = Object.freeze({
 } as const);
 
 /** Where the conversations start: the inbox. */
-export const CONVERSATIONS_START_STATE = 'conversations.index';
+export const CONVERSATIONS_START_STATE = ConversationStates.index;

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DANA } from '../../seed';
-import { testService, type TestService } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInService } from '../../testing';
 
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const OWN = `/api/conversations/${STATEMENT}/messages/1002`;
@@ -8,16 +7,10 @@ const OTHERS = `/api/conversations/${STATEMENT}/messages/1001`;
 const ARCHIVE_SERVICE = 'c5e1a2b3-4c5d-4e6f-8a7b-9c0d1e2f3a4b';
 const OLD_SERVICE = 'd6f2b3c4-5d6e-4f7a-9b8c-0d1e2f3a4b5c';
 
-let service: TestService;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  service = await testService();
-  headers = service.bearer(DANA);
-});
-afterEach(() => service.app.close());
+const area = signedInService();
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH', url: string, payload?: object) => service.call({ method, url, headers, payload });
-const stored = (id: number) => service.state.db.conversations[0].messages.find((message) => message.id === id)!;
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH', url: string, payload?: object) => area.service.call({ method, url, headers: area.headers, payload });
+const stored = (id: number) => area.service.state.db.conversations[0].messages.find((message) => message.id === id)!;
 const participants = async () => ((await call('GET', `/api/conversations/${STATEMENT}`)).json().participants as { email: string }[]).map((p) => p.email);
 
 describe('the sender’s message actions', () => {
@@ -47,9 +40,9 @@ describe('the sender’s message actions', () => {
     ['an unknown expiry action', 'PUT', `${OWN}/scheduled_expiration`, { expiresIn: 'P1D', action: 'archive' }, 400],
     ['an unknown message', 'DELETE', `/api/conversations/${STATEMENT}/messages/4242?action=revoke`, undefined, 404],
   ] as const)('refuse %s and change nothing', async (_name, method, url, body, status) => {
-    const before = structuredClone(service.state.db.conversations);
+    const before = structuredClone(area.service.state.db.conversations);
     expect((await call(method, url, body)).statusCode).toBe(status);
-    expect(service.state.db.conversations).toEqual(before);
+    expect(area.service.state.db.conversations).toEqual(before);
   });
 });
 
@@ -59,7 +52,7 @@ describe('copies of a message', () => {
     const { token } = (await call('GET', '/api/shares_in/a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d/grant')).json();
     expect((await call('POST', `${OTHERS}/deliver/self`, { params: { token } })).statusCode).toBe(204);
     expect((await call('POST', `${OTHERS}/deliver/service`, { uuid: ARCHIVE_SERVICE })).statusCode).toBe(204);
-    expect(service.state.db.deliveries.map((d) => `${d.to} ${d.securityLevel ?? d.serviceId ?? ''}`.trim())).toEqual(['self dane', 'self', `service ${ARCHIVE_SERVICE}`]);
+    expect(area.service.state.db.deliveries.map((d) => `${d.to} ${d.securityLevel ?? d.serviceId ?? ''}`.trim())).toEqual(['self dane', 'self', `service ${ARCHIVE_SERVICE}`]);
   });
 
   it.each([
@@ -71,7 +64,7 @@ describe('copies of a message', () => {
     ['a grant token of another share', '/deliver/self', { params: { token: 'made-up' } }, 403],
   ])('are refused for %s, and none is sent', async (_name, path, body, status) => {
     expect((await call('POST', `${OTHERS}${path}`, body)).statusCode).toBe(status);
-    expect(service.state.db.deliveries).toEqual([]);
+    expect(area.service.state.db.deliveries).toEqual([]);
   });
 
   it('go to the services the user has, disabled ones listed too', async () => {
@@ -79,7 +72,7 @@ describe('copies of a message', () => {
       { id: ARCHIVE_SERVICE, displayName: 'Orvane records archive', type: 'archive', enabled: true },
       { id: OLD_SERVICE, displayName: 'Old document store', type: 'documents', enabled: false },
     ]);
-    await service.control({ method: 'POST', url: '/__local/faults', payload: { method: 'GET', path: '/api/connected_services/user', status: 503 } });
+    await area.service.control({ method: 'POST', url: '/__local/faults', payload: { method: 'GET', path: '/api/connected_services/user', status: 503 } });
     expect((await call('GET', '/api/connected_services/user')).statusCode).toBe(503);
   });
 });
@@ -90,20 +83,20 @@ describe('participants', () => {
 
   it('are added with their access right, checked as the test sets it, and removed', async () => {
     expect((await call('PUT', `${base}/validation`, { items: [entity] })).json()).toEqual({ validDraft: true, violations: [] });
-    service.state.db.conversationSettings.validation = { kind: 'violations', violations: [{ id: 7, businessRuleId: 'r1', violationLevel: 'error' }] };
+    area.service.state.db.conversationSettings.validation = { kind: 'violations', violations: [{ id: 7, businessRuleId: 'r1', violationLevel: 'error' }] };
     expect((await call('PUT', `${base}/validation`, { items: [entity] })).json().violations).toHaveLength(1);
-    service.state.db.conversationSettings.validation = { kind: 'pending' };
+    area.service.state.db.conversationSettings.validation = { kind: 'pending' };
     expect((await call('PUT', `${base}/validation`, { items: [entity] })).statusCode).toBe(202);
 
     expect((await call('POST', `${base}/finalize`, { items: [entity], downloadGrantToken: null })).statusCode).toBe(204);
-    const added = service.state.db.conversations[0].participants.at(-1)!;
+    const added = area.service.state.db.conversations[0].participants.at(-1)!;
     // A phone number is shown masked and a password is never kept.
     expect(added.accessRight).toEqual({ accessRightType: 'sms', challengeInformation: '***78', canChangeAccessRight: true });
     expect((await call('POST', `${base}/finalize`, { items: [entity] })).statusCode).toBe(409);
 
     const changed = await call('PATCH', `${base}/${added.uuid}/verification`, { accessRightSetup: { accessType: 'password', password: 'secret-1' } });
     expect(changed.json()).toEqual({ accessRightType: 'password', canChangeAccessRight: true });
-    expect(JSON.stringify(service.state.db.conversations)).not.toContain('secret-1');
+    expect(JSON.stringify(area.service.state.db.conversations)).not.toContain('secret-1');
 
     expect((await call('POST', `${base}/remove`, { email: 'NEW@brisane.test' })).statusCode).toBe(204);
     expect(await participants()).not.toContain('new@brisane.test');

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DANA, ORVANE_SPECIAL, SAM } from '../../seed';
-import { testService, type TestService } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { ORVANE_SPECIAL, SAM } from '../../seed';
+import { signedInService } from '../../testing';
 import { DANA_LABELS } from '../labels/seed';
 import { seedConversations } from './generate';
 
@@ -8,31 +8,25 @@ const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const REPORT = `/api/conversations/${STATEMENT}/messages/1001/logs/download`;
 const SAM_RECIPIENT = 'e2f3a4b5-c6d7-4e8f-9a0b-1c2d3e4f5a6b';
 
-let service: TestService;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  service = await testService();
-  headers = service.bearer(DANA);
-});
-afterEach(() => service.app.close());
+const area = signedInService();
 
-const get = (url: string) => service.call({ method: 'GET', url, headers });
-const patch = (payload: object, id = STATEMENT) => service.call({ method: 'PATCH', url: `/api/conversations/${id}`, headers, payload });
+const get = (url: string) => area.service.call({ method: 'GET', url, headers: area.headers });
+const patch = (payload: object, id = STATEMENT) => area.service.call({ method: 'PATCH', url: `/api/conversations/${id}`, headers: area.headers, payload });
 const subjects = async (url: string) => ((await get(url)).json().items as { subject: string }[]).map((item) => item.subject);
 
 it('a delivery report is opened with a download token that names its message, and lists the asked recipients', async () => {
-  expect((await service.call({ method: 'GET', url: REPORT })).statusCode).toBe(401);
+  expect((await area.service.call({ method: 'GET', url: REPORT })).statusCode).toBe(401);
   const { token } = (await get(`${REPORT}?recipient=${SAM_RECIPIENT}`)).json();
 
-  const content = await service.call({ method: 'GET', url: `${REPORT}/content?download_token=${token}&content_disposition=false` });
+  const content = await area.service.call({ method: 'GET', url: `${REPORT}/content?download_token=${token}&content_disposition=false` });
   expect([content.statusCode, content.headers['content-disposition']]).toEqual([200, 'inline; filename="delivery-report.txt"']);
   expect([content.headers['x-content-type-options'], content.headers['content-security-policy']]).toEqual(['nosniff', 'sandbox']);
   expect(content.body).toContain('sam@kelvra.test: delivered');
   expect(content.body).not.toContain('demo@kelvra.test');
 
   const elsewhere = REPORT.replace('/1001/', '/1003/').replace(STATEMENT, '4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e');
-  expect((await service.call({ method: 'GET', url: `${elsewhere}/content?download_token=${token}` })).statusCode).toBe(403);
-  expect((await service.call({ method: 'GET', url: `${REPORT}/content?download_token=made-up` })).statusCode).toBe(403);
+  expect((await area.service.call({ method: 'GET', url: `${elsewhere}/content?download_token=${token}` })).statusCode).toBe(403);
+  expect((await area.service.call({ method: 'GET', url: `${REPORT}/content?download_token=made-up` })).statusCode).toBe(403);
   expect((await get(`${REPORT}?recipient=nobody`)).statusCode).toBe(404);
   expect((await get(REPORT.replace('/1001/', '/ffffffff-ffff-4fff-8fff-ffffffffffff/'))).statusCode).toBe(404);
 });
@@ -54,12 +48,12 @@ describe('the conversation list', () => {
     // Two messages, three files; only the other's message after the read marker is unread.
     expect(statement.counters).toEqual({ files: 3, messages: 2, unread: 1 });
     expect(statement.participants.length).toBe(3);
-    service.state.db.conversations[0].messages[0].deleted = true;
+    area.service.state.db.conversations[0].messages[0].deleted = true;
     expect((await get(`/api/conversations/${STATEMENT}`)).json().counters).toEqual({ files: 0, messages: 1, unread: 0 });
   });
 
   it('gives generated conversations to tests that need many', async () => {
-    seedConversations(service.state, 120);
+    seedConversations(area.service.state, 120);
     const page = (await get(`/api/conversations?order=desc&label=${DANA_LABELS.inbox}`)).json();
     expect([page.items.length, page.pagination.total]).toEqual([50, 123]);
     const labels = (await get('/api/labels')).json().items as { name: string; counter: number }[];
@@ -79,7 +73,7 @@ describe('the conversation list', () => {
       '5c6d7e8f-9a0b-4c2d-9e3f-4a5b6c7d8e9f',
     ]);
     const ids = ['4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e', 'unknown', STATEMENT];
-    const batch = await service.call({ method: 'POST', url: '/api/conversations/batch', headers, payload: { ids } });
+    const batch = await area.service.call({ method: 'POST', url: '/api/conversations/batch', headers: area.headers, payload: { ids } });
     expect((batch.json().items as { subject: string }[]).map((item) => item.subject)).toEqual(['Appointment on Tuesday', 'Your annual statement']);
   });
 
@@ -96,7 +90,7 @@ describe('the conversation list', () => {
 
   it('knows no other account’s conversation or label', async () => {
     expect((await get(`/api/conversations?order=desc&label=sam-inbox`)).statusCode).toBe(404);
-    expect((await service.call({ method: 'GET', url: `/api/conversations/${STATEMENT}`, headers: service.bearer(SAM) })).statusCode).toBe(404);
+    expect((await area.service.call({ method: 'GET', url: `/api/conversations/${STATEMENT}`, headers: area.service.bearer(SAM) })).statusCode).toBe(404);
     expect((await get('/api/conversations?order=desc&label=dana-nothing')).statusCode).toBe(404);
   });
 });

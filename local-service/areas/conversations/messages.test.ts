@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DANA, ORVANE_SPECIAL } from '../../seed';
-import { testService, type TestService } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { ORVANE_SPECIAL } from '../../seed';
+import { signedInService } from '../../testing';
 
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const APPOINTMENT = '4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e';
@@ -8,15 +8,9 @@ const CONTRACT = '5c6d7e8f-9a0b-4c2d-9e3f-4a5b6c7d8e9f';
 const NEWSLETTER = '6d7e8f9a-0b1c-4d3e-8f4a-5b6c7d8e9f0a';
 const LOCKED = '8f9a0b1c-2d3e-4f5a-8b6c-7d8e9f0a1b2c';
 
-let service: TestService;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  service = await testService();
-  headers = service.bearer(DANA);
-});
-afterEach(() => service.app.close());
+const area = signedInService();
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH', url: string, payload?: object) => service.call({ method, url, headers, payload });
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH', url: string, payload?: object) => area.service.call({ method, url, headers: area.headers, payload });
 const messages = (id: string, query = 'order=asc') => call('GET', `/api/conversations/${id}/messages?${query}`);
 
 describe('messages', () => {

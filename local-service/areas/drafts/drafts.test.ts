@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DANA, SAM } from '../../seed';
-import { testService, type TestService } from '../../testing';
+import { signedInService } from '../../testing';
 
 const STATEMENT = { conversation: '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d', share: 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', message: 1001 };
 const entity = (extra: Record<string, unknown> = {}) => ({
@@ -14,21 +14,15 @@ const entity = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let service: TestService;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  service = await testService();
-  headers = service.bearer(DANA);
-});
-afterEach(() => service.app.close());
+const area = signedInService();
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, as = headers) =>
-  service.call({ method, url, headers: as, ...(payload !== undefined ? { payload: payload as Record<string, unknown> } : {}) });
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, as = area.headers) =>
+  area.service.call({ method, url, headers: as, ...(payload !== undefined ? { payload: payload as Record<string, unknown> } : {}) });
 const grantOf = async (share: string) => (await call('GET', `/api/shares_in/${share}/grant`)).json().token as string;
 
 describe('drafts', () => {
   it('are created, listed for their creator, updated, read and deleted', async () => {
-    service.state.db.outgoingFiles.push({ id: 'f-1', ownerUuid: DANA, name: 'a.pdf', fileType: 'application/pdf', size: 10 });
+    area.service.state.db.outgoingFiles.push({ id: 'f-1', ownerUuid: DANA, name: 'a.pdf', fileType: 'application/pdf', size: 10 });
     const created = await call('POST', '/api/drafts', entity({ files: ['f-1'] }));
     expect(created.statusCode).toBe(201);
     const draft = created.json();
@@ -37,7 +31,7 @@ describe('drafts', () => {
     const list = (await call('GET', '/api/drafts?offset=0&limit=500&creator=webapp')).json();
     expect(list).toMatchObject({ items: [{ id: draft.id }], pagination: { total: 1 } });
     expect((await call('GET', '/api/drafts?creator=other')).json().items).toEqual([]);
-    expect((await call('GET', '/api/drafts', undefined, service.bearer(SAM))).json().items).toEqual([]);
+    expect((await call('GET', '/api/drafts', undefined, area.service.bearer(SAM))).json().items).toEqual([]);
 
     expect((await call('PUT', `/api/drafts/${draft.id}`, entity({ subject: 'Changed' }))).json()).toMatchObject({ id: draft.id, subject: 'Changed', files: [] });
     expect((await call('GET', `/api/drafts/${draft.id}`)).json().subject).toBe('Changed');
@@ -81,7 +75,7 @@ describe('drafts', () => {
     expect(empty.validDraft).toBe(false);
     expect(empty.violations.map((v: { id: string }) => v.id)).toEqual(['no-recipients', 'empty-message', 'no-subject']);
 
-    service.state.db.draftRules.pendingAnswers = 1;
+    area.service.state.db.draftRules.pendingAnswers = 1;
     expect(await check(entity())).toEqual([202, { validDraft: false, violations: [] }]);
     expect((await check(entity()))[0]).toBe(200);
 
@@ -91,7 +85,7 @@ describe('drafts', () => {
     // A warning alone does not block.
     const sent = await call('POST', '/api/drafts/finalize', { draft: entity({ subject: '' }) });
     expect(sent.statusCode).toBe(200);
-    const conversation = service.state.db.conversations.find((candidate) => candidate.id === sent.json().conversation);
+    const conversation = area.service.state.db.conversations.find((candidate) => candidate.id === sent.json().conversation);
     expect(conversation).toMatchObject({ accountUuid: DANA, messages: [{ body: '<p>Hello</p>' }] });
     expect((await call('GET', `/api/conversations/${conversation?.id}/messages`)).json().items).toHaveLength(1);
   });
@@ -122,10 +116,10 @@ describe('replies', () => {
       ['recipients', 'validation', { draft: reply({ recipients: [{ email: 'a@b.nl', recipientType: 'to' }] }), downloadGrantToken }, 400, 'RECIPIENTS_NOT_ALLOWED'],
       ['a quote', 'finalize', { draft: reply({ quote: { conversationId: STATEMENT.conversation, messageIds: [1001], downloadGrant: downloadGrantToken } }), downloadGrantToken }, 400, 'QUOTE_NOT_ALLOWED'],
       ['an empty text', 'finalize', { draft: reply({ body: '<div><br></div>' }), downloadGrantToken }, 409, 'BUSINESS_RULE_VIOLATED'],
-      ['another’s conversation', 'finalize', { draft: reply(), downloadGrantToken }, 404, 'CONVERSATION_NOT_FOUND', service.bearer(SAM)],
+      ['another’s conversation', 'finalize', { draft: reply(), downloadGrantToken }, 404, 'CONVERSATION_NOT_FOUND', area.service.bearer(SAM)],
     ];
     for (const [what, step, payload, status, code, as] of cases) {
-      const answer = await call(step === 'finalize' ? 'POST' : 'PUT', `${base}/${step}`, payload, as ?? headers);
+      const answer = await call(step === 'finalize' ? 'POST' : 'PUT', `${base}/${step}`, payload, as ?? area.headers);
       expect([answer.statusCode, answer.json().error], what).toEqual([status, code]);
     }
   });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DANA, SAM } from '../../seed';
-import { testService, type TestService } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { SAM } from '../../seed';
+import { signedInService } from '../../testing';
 import { ORVANE_ACCOUNT } from '../conversations/seed';
 import { dispositionOf } from './content';
 
@@ -8,16 +8,10 @@ const SHARE = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d';
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const FILE = (n: number) => `f1000001-0000-4000-8000-00000000000${n}`;
 
-let service: TestService;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  service = await testService();
-  headers = service.bearer(DANA);
-});
-afterEach(() => service.app.close());
+const area = signedInService();
 
-const call = (method: 'GET' | 'POST', url: string, payload?: object) => service.call({ method, url, headers, payload });
-const open = (url: string) => service.call({ method: 'GET', url });
+const call = (method: 'GET' | 'POST', url: string, payload?: object) => area.service.call({ method, url, headers: area.headers, payload });
+const open = (url: string) => area.service.call({ method: 'GET', url });
 async function downloadToken(shareId = SHARE): Promise<{ token: string; tokenExpirySeconds: number }> {
   const grant = (await call('GET', `/api/shares_in/${shareId}/grant`)).json();
   return (await call('POST', `/api/shares_in/${shareId}/download`, { token: grant.token })).json();
@@ -33,7 +27,7 @@ describe('content links', () => {
     expect(tokenExpirySeconds).toBe(300);
     const answer = await open(`/api/shares_in/${SHARE}/files/${FILE(n)}/download/content?download_token=${token}`);
     expect([answer.statusCode, answer.headers['content-type'], answer.headers['content-disposition']]).toEqual([200, type, dispositionOf(name)]);
-    const seeded = service.state.db.conversations[0].messages[0].files.find((f) => f.id === FILE(n))!;
+    const seeded = area.service.state.db.conversations[0].messages[0].files.find((f) => f.id === FILE(n))!;
     expect(answer.rawPayload.equals(Buffer.from(seeded.content, 'base64'))).toBe(true);
   });
 
@@ -77,11 +71,11 @@ describe('content links', () => {
   });
 
   it('refuse an expired token, and a token of another share or conversation', async () => {
-    service.state.db.conversationSettings.downloadTokenSeconds = 0;
+    area.service.state.db.conversationSettings.downloadTokenSeconds = 0;
     const expired = await downloadToken();
     expect(expired.tokenExpirySeconds).toBe(0);
     expect((await open(`/api/shares_in/${SHARE}/files/${FILE(1)}/download/content?download_token=${expired.token}`)).statusCode).toBe(403);
-    service.state.db.conversationSettings.downloadTokenSeconds = 60;
+    area.service.state.db.conversationSettings.downloadTokenSeconds = 60;
     const other = await downloadToken('b1c2d3e4-f5a6-4b7c-9d8e-0f1a2b3c4d5e');
     expect((await open(`/api/shares_in/${SHARE}/files/${FILE(1)}/download/content?download_token=${other.token}`)).statusCode).toBe(403);
     expect((await open(`/api/conversations/${STATEMENT}/messages/1001/download/content?download_token=${other.token}`)).statusCode).toBe(403);
@@ -95,7 +89,7 @@ describe('content links', () => {
     expect((await call('POST', `/api/shares_in/${SHARE}/download`, {})).json().field).toBe('token');
     const contract = (await call('GET', '/api/shares_in/c2d3e4f5-a6b7-4c8d-8e9f-1a2b3c4d5e6f/grant')).json();
     expect((await call('POST', '/api/shares_in/c2d3e4f5-a6b7-4c8d-8e9f-1a2b3c4d5e6f/download', { token: contract.token })).statusCode).toBe(403);
-    const bySam = await service.call({ method: 'POST', url: `/api/shares_in/${SHARE}/download`, headers: service.bearer(SAM), payload: { token: 'x' } });
+    const bySam = await area.service.call({ method: 'POST', url: `/api/shares_in/${SHARE}/download`, headers: area.service.bearer(SAM), payload: { token: 'x' } });
     expect(bySam.statusCode).toBe(404);
   });
 

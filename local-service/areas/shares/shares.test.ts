@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DANA, SAM } from '../../seed';
-import { testService, type TestService } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { SAM } from '../../seed';
+import { signedInService } from '../../testing';
 import { DANA_LABELS } from '../labels/seed';
 import { CHALLENGE_ANSWERS, CHALLENGE_SHARES } from './challenge-seed';
 import { challengeCodeOf } from './grants';
@@ -12,15 +12,9 @@ const SHARES = {
   notDecryptable: 'f5a6b7c8-d9e0-4f1a-9b2c-4d5e6f708192',
 };
 
-let service: TestService;
-let headers: Record<string, string>;
-beforeEach(async () => {
-  service = await testService();
-  headers = service.bearer(DANA);
-});
-afterEach(() => service.app.close());
+const area = signedInService();
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) => service.call({ method, url, headers, payload });
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) => area.service.call({ method, url, headers: area.headers, payload });
 
 describe('a share', () => {
   it.each([
@@ -34,14 +28,14 @@ describe('a share', () => {
   });
 
   it('answers its state as the test sets it', async () => {
-    service.state.db.shares.find((share) => share.id === SHARES.statement)!.state = 'notDecryptable';
+    area.service.state.db.shares.find((share) => share.id === SHARES.statement)!.state = 'notDecryptable';
     expect((await call('GET', `/api/shares_in/${SHARES.statement}`)).json()).toEqual({ error: 'notDecryptable', reason: 'notDecryptable' });
   });
 
   it('is removed with its conversation, and no one else can remove it', async () => {
     const inbox = async () => (await call('GET', `/api/conversations?order=desc&label=${DANA_LABELS.inbox}`)).json().pagination.total;
     expect(await inbox()).toBe(3);
-    const bySam = await service.call({ method: 'DELETE', url: `/api/shares_in/${SHARES.statement}`, headers: service.bearer(SAM) });
+    const bySam = await area.service.call({ method: 'DELETE', url: `/api/shares_in/${SHARES.statement}`, headers: area.service.bearer(SAM) });
     expect([bySam.statusCode, await inbox()]).toEqual([404, 3]);
     expect((await call('DELETE', `/api/shares_in/${SHARES.statement}`)).statusCode).toBe(204);
     expect(await inbox()).toBe(2);
@@ -64,7 +58,7 @@ describe('an access right', () => {
 
     expect((await call('POST', rightPath, { response: '000000' })).statusCode).toBe(400);
     expect((await call('PUT', rightPath, {})).statusCode).toBe(204);
-    const code = challengeCodeOf(service.state, SHARES.contract, contractRight)!;
+    const code = challengeCodeOf(area.service.state, SHARES.contract, contractRight)!;
     expect((await call('POST', rightPath, { response: code === '999999' ? '000000' : '999999' })).json().error).toBe('WRONG_RESPONSE');
     const met = await call('POST', rightPath, { response: code, downloadGrant: before.token });
     expect(met.json()).toEqual({ accessRights: [expect.objectContaining({ id: contractRight })], token: before.token });
@@ -88,7 +82,7 @@ describe('an access right', () => {
   it('that cannot be met is reported once; unknown ones are 404', async () => {
     expect((await call('POST', `${rightPath}/inaccessible`, {})).statusCode).toBe(204);
     expect((await call('POST', `${rightPath}/inaccessible`, {})).statusCode).toBe(204);
-    expect(service.state.db.shares.find((share) => share.id === SHARES.contract)!.inaccessible).toEqual([contractRight]);
+    expect(area.service.state.db.shares.find((share) => share.id === SHARES.contract)!.inaccessible).toEqual([contractRight]);
     expect((await call('PUT', `/api/shares_in/${SHARES.contract}/access_rights/unknown`, {})).statusCode).toBe(404);
     expect((await call('POST', rightPath, {})).json().field).toBe('response');
   });
@@ -162,7 +156,7 @@ describe('a survey', () => {
     expect((await call('DELETE', path(SHARES.statement))).statusCode).toBe(204);
     expect((await call('GET', path(SHARES.statement))).statusCode).toBe(204);
     expect((await call('DELETE', path(SHARES.statement))).statusCode).toBe(404);
-    service.state.db.shares.find((share) => share.id === SHARES.contract)!.surveys.push('customer_effort_score');
+    area.service.state.db.shares.find((share) => share.id === SHARES.contract)!.surveys.push('customer_effort_score');
     expect((await call('GET', path(SHARES.contract))).statusCode).toBe(200);
   });
 

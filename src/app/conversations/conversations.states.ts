@@ -6,6 +6,7 @@ import { paramResolve } from '../../common/router/param-resolve';
 import type { LabelCollection } from '../../lib/models/label';
 import type { Profile, ProfileFeatures } from '../../lib/models/profile';
 import { ConversationErrors } from './conversation-errors';
+import { ConversationStates } from '../../lib/models/states';
 
 export const CONVERSATIONS_MODULE = 'app.conversations';
 
@@ -127,6 +128,6 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     // Links in older notification mails.
     name: 'conversations.view-from-mail',
     url: '/view/{conversationId:uuid}',
-    redirectTo: (transition: Transition) => ({ state: 'conversations.view', params: { conversationId: transition.params()['conversationId'] } }),
+    redirectTo: (transition: Transition) => ({ state: ConversationStates.view, params: { conversationId: transition.params()['conversationId'] } }),
   },
 ];

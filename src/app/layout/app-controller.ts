@@ -21,6 +21,7 @@ import { MessengerService } from '../../lib/services/messenger/messenger.service
 import { PROFILE_UPDATED, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
 import { AppPageHooks } from './app-page-hooks';
 import { LIVE_CHANNEL_START_DELAY_MS, LiveChannelSchedule } from './live-channel-schedule';
+import { AuthStates } from '../../lib/models/states';
 
 export const APP_TEXTS = Object.freeze({
   loggedOutTemporarily: 'APP.ERROR.LOGGED-OUT-TEMPORARILY',
@@ -104,7 +105,7 @@ export class AppController {
 
   /** The guest's way out: the sign-out page ends the session on the device. */
   close(): void {
-    this.state.go('logout').catch(() => undefined);
+    this.state.go(AuthStates.logout).catch(() => undefined);
   }
 
   private listen(): void {
@@ -140,17 +141,16 @@ export class AppController {
       // The session cannot go on, so only the button (or a navigation, which cancels every
       // dialog) closes the alert; either way the user goes to renew the session.
       const answered = this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
-      answered.catch(() => undefined).then(() => this.goStoringDestination('login-refresh'));
+      answered.catch(() => undefined).then(() => this.goStoringDestination(AuthStates.refresh));
       return;
     }
-    this.events.broadcast(AuthEvents.logoutSuccess);
-    this.goStoringDestination('login');
+    this.session.signOut();
+    this.goStoringDestination(AuthStates.login);
   }
 
   private onLogoutOtherTab(event: LogoutOtherTabEvent | undefined): void {
     // Services drop the user's data before the user answers.
-    this.events.broadcast(AuthEvents.logoutSuccess);
-    this.session.forgetMe(event?.username);
+    this.session.signOut(event?.username);
     this.messenger
       .confirm(
         APP_TEXTS.loggedOutOtherTab,
@@ -160,7 +160,7 @@ export class AppController {
         String(this.translate.instant(APP_TEXTS.cancel)),
       )
       .then(
-        () => this.goStoringDestination('login'),
+        () => this.goStoringDestination(AuthStates.login),
         () => this.leaveApp(environment.publicSiteUrl),
       );
   }

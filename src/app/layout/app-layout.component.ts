@@ -12,6 +12,7 @@ import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
 import { Profile } from '../../lib/models/profile';
 import { AppController } from './app-controller';
 import { DropZone } from './drop-zone.directive';
+import { ConversationStates } from '../../lib/models/states';
 
 /**
  * The main layout of signed-in users: for members the side navigation, a header and the
@@ -27,6 +28,7 @@ import { DropZone } from './drop-zone.directive';
   styleUrl: './app-layout.component.scss',
 })
 export class AppLayoutComponent implements OnInit {
+  protected readonly inboxState = ConversationStates.label;
   /** The layout's resolve; absent when the profile could not be fetched. */
   readonly profile = input<Profile | null>(null);
 

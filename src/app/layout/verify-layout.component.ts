@@ -5,6 +5,7 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
 import { Profile } from '../../lib/models/profile';
 import { AppController } from './app-controller';
+import { ConversationStates } from '../../lib/models/states';
 
 /** The verification layout: members only, a plain header and the view `main`. */
 @Component({
@@ -16,6 +17,7 @@ import { AppController } from './app-controller';
   styleUrls: ['./app-layout.component.scss', './verify-layout.component.scss'],
 })
 export class VerifyLayoutComponent implements OnInit {
+  protected readonly inboxState = ConversationStates.label;
   readonly profile = input<Profile | null>(null);
 
   protected readonly app = inject(AppController);

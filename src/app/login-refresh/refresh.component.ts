@@ -5,7 +5,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
 import { TimeoutHandle, Timeouts } from '../../lib/core/timeouts';
-import { AuthEvents } from '../../lib/models/auth';
 import { HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
@@ -13,6 +12,7 @@ import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { LoginNavigationService } from '../../common/router/login-navigation.service';
+import { AppStates, AuthStates } from '../../lib/models/states';
 
 export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
 
@@ -77,9 +77,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
 
   loginAgain(): void {
     this.destinations.clearLoginDestination();
-    this.session.forgetMe();
-    this.events.broadcast(AuthEvents.logoutSuccess);
-    void this.router.go('login');
+    this.session.signOut();
+    void this.router.go(AuthStates.login);
   }
 
   private renew(): void {
@@ -104,7 +103,7 @@ export class RefreshComponent implements OnInit, OnDestroy {
   private proceed(result: LoginResult): void {
     // The newer web application's own entry goes on to this client's destination instead.
     if (this.destinations.getNewWebappDestination() && this.urls.path() !== NEW_WEBAPP_ENTRY_PATH) {
-      void this.router.go('redirect-to-new-webapp');
+      void this.router.go(AppStates.newWebapp);
       return;
     }
     this.navigation.handleLoginResult(result);

@@ -3,6 +3,7 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { VersionComponent } from '../../components/version/version.component';
 import { AnchorUISref, UISref, UIView } from '@uirouter/angular';
 import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
+import { AuthStates } from '../../lib/models/states';
 
 /** The layout of the sign-in pages: the product name leading to sign-in, the page, a footer. */
 @Component({
@@ -13,5 +14,6 @@ import { injectTablesLoaded } from '../../common/i18n/tables-loaded';
   styleUrl: './auth-layout.component.scss',
 })
 export class AuthLayoutComponent {
+  protected readonly loginState = AuthStates.login;
   protected readonly tablesLoaded = injectTablesLoaded();
 }

@@ -1,8 +1,9 @@
 import type { RawParams } from '@uirouter/core';
 import { TOKEN_REGEX, UUID_REGEX } from '../../lib/models/regex';
+import { ConversationStates } from '../../lib/models/states';
 
 /** States whose `label` parameter may be a name that the user chose. */
-export const statesWithLabels: readonly string[] = ['conversations.label', 'conversations.view', 'conversations.reply'];
+export const statesWithLabels: readonly string[] = [ConversationStates.label, ConversationStates.view, ConversationStates.reply];
 /** Labels every account has; their names say nothing about the user. */
 export const defaultLabels: readonly string[] = ['inbox', 'archive', 'trash'];
 

@@ -4,8 +4,9 @@ import type { LogService } from '../../lib/services/log/log.service';
 import { redactValue } from '../../lib/services/logger/log-redaction';
 import { LOGIN_401_STATE, login401Params } from './login-401';
 import { NOT_FOUND_STATE } from './url-rules';
+import { ErrorStates } from '../../lib/models/states';
 
-export const STATE_CHANGE_ERROR_STATE = '_errors.state_change';
+export const STATE_CHANGE_ERROR_STATE = ErrorStates.stateChange;
 export const STATE_CHANGE_ERROR_MESSAGE = 'Error changing to state';
 
 /** Failures that are no failure to the user: a newer navigation won, or a hook stopped this one. */

@@ -5,15 +5,16 @@ import type { LoginDestinationService } from '../../lib/services/login-destinati
 import { SESSION, type StorageService } from '../../lib/services/storage/storage.service';
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { stateData } from './state-data';
+import { AppStates, AuthStates, ConversationStates, ErrorStates, OrganisationStates } from '../../lib/models/states';
 
-export const LOGIN_STATE = 'login';
-export const LOGIN_REFRESH_STATE = 'login-refresh';
-export const INBOX_STATE = 'conversations.label';
+export const LOGIN_STATE = AuthStates.login;
+export const LOGIN_REFRESH_STATE = AuthStates.refresh;
+export const INBOX_STATE = ConversationStates.label;
 export const INBOX_PARAMS = Object.freeze({ label: 'inbox' });
-export const EXTRA_FACTOR_STATE = 'login-extra-factor';
-export const FORCED_PASSWORD_CHANGE_STATE = 'login-forced-password-change';
-export const NEW_WEBAPP_STATE = 'redirect-to-new-webapp';
-export const PERMISSIONS_STATE = '_errors.permissions';
+export const EXTRA_FACTOR_STATE = AuthStates.extraFactor;
+export const FORCED_PASSWORD_CHANGE_STATE = AuthStates.forcedPasswordChange;
+export const NEW_WEBAPP_STATE = AppStates.newWebapp;
+export const PERMISSIONS_STATE = ErrorStates.permissions;
 
 /** Read by the newer web application once it has asked the administrator's password again. */
 export const ADMIN_DESTINATION_KEY = 'admin.destination';
@@ -32,7 +33,7 @@ export interface GuardServices {
   storage: Pick<StorageService, 'setItem'>;
 }
 
-const isOrganizationState = (name: string) => name.startsWith('organization');
+const isOrganizationState = (name: string) => name.startsWith(OrganisationStates.root);
 
 /** The destination service leaves out any password parameter. */
 function rememberTarget(transition: Transition, services: GuardServices): void {

@@ -1,5 +1,7 @@
+import { AuthStates } from '../../lib/models/states';
+
 /** The sign-in error page, where a navigation refused with 401 goes. */
-export const LOGIN_401_STATE = 'login-401';
+export const LOGIN_401_STATE = AuthStates.refused;
 
 /** The parameters of the sign-in error page. */
 export interface Login401Params {

@@ -3,8 +3,9 @@ import { StateService } from '@uirouter/angular';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import type { LoginResult } from '../../lib/models/login-result';
 import { LOGIN_401_STATE, login401Params } from './login-401';
+import { AuthStates } from '../../lib/models/states';
 
-export const LOGIN_EXTRA_FACTOR_STATE = 'login-extra-factor';
+export const LOGIN_EXTRA_FACTOR_STATE = AuthStates.extraFactor;
 
 /** 401 reasons that have a page of their own. */
 const KNOWN_401_REASONS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'CLIENT_IP_NOT_IN_RANGE']);

@@ -1,10 +1,11 @@
 import type { UIRouter, UrlParts, UrlRuleHandlerFn } from '@uirouter/angular';
+import { AuthStates, ConversationStates, ErrorStates } from '../../lib/models/states';
 
 /** The phone's sign-in page. */
-export const FIRST_ADDRESS_STATE = 'login';
+export const FIRST_ADDRESS_STATE = AuthStates.login;
 /** Opened for the start and reload addresses of the Android shell; it forwards to the inbox. */
-export const SHELL_ADDRESS_STATE = 'conversations.index';
-export const NOT_FOUND_STATE = '_errors.not_found';
+export const SHELL_ADDRESS_STATE = ConversationStates.index;
+export const NOT_FOUND_STATE = ErrorStates.notFound;
 
 // The rules are tried from the highest priority down; state addresses have priority 0 and
 // the rule for unknown addresses always comes last.

@@ -7,9 +7,10 @@ import { AuthEvents } from '../../lib/models/auth';
 import { AppSwitcherService } from '../../lib/services/app-switcher/app-switcher.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { ConversationStates } from '../../lib/models/states';
 
 /** Where a switch made from the chooser, or forced by a stale context, lands. */
-const LANDING_STATE = 'conversations.label';
+const LANDING_STATE = ConversationStates.label;
 
 const sameForm = (a: AppContext, b: AppContext) => (a.specialId ?? undefined) === (b.specialId ?? undefined);
 

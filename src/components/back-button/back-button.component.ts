@@ -8,8 +8,12 @@ import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { SidePaneService } from '../../lib/services/side-pane/side-pane.service';
+import { CONTACT_LIST_STATES, ContactStates, ConversationStates, DraftStates, SettingsStates } from '../../lib/models/states';
 
 /** Where a tap leads: a state with parameters, or one step back in the page's history. */
+/** The contact list of a `listType` parameter; the address allows only the three lists. */
+const contactList = (listType: unknown): string => CONTACT_LIST_STATES[listType as keyof typeof CONTACT_LIST_STATES] ?? ContactStates.personal;
+
 export type BackTarget = { state: string; params?: Record<string, unknown> } | 'history';
 
 /**
@@ -48,20 +52,20 @@ export class BackButtonComponent {
   target(): BackTarget {
     const within = (name: string) => !!this.state.includes(name);
     const params = this.state.params;
-    if (within('conversations.reply')) {
-      return { state: 'conversations.view', params: { conversationId: params['conversationId'] } };
+    if (within(ConversationStates.reply)) {
+      return { state: ConversationStates.view, params: { conversationId: params['conversationId'] } };
     }
-    if (within('conversations')) {
-      return { state: 'conversations.label', params: { label: params['label'] } };
+    if (within(ConversationStates.root)) {
+      return { state: ConversationStates.label, params: { label: params['label'] } };
     }
-    if (within('drafts')) {
-      return this.formsMode ? { state: INBOX_STATE, params: { ...INBOX_PARAMS } } : { state: 'drafts.index' };
+    if (within(DraftStates.root)) {
+      return this.formsMode ? { state: INBOX_STATE, params: { ...INBOX_PARAMS } } : { state: DraftStates.index };
     }
-    if (within('contacts')) {
-      return within('contacts.view') ? { state: `contacts.${params['listType']}` } : { state: 'contacts.personal' };
+    if (within(ContactStates.root)) {
+      return within(ContactStates.view) ? { state: contactList(params['listType']) } : { state: ContactStates.personal };
     }
-    if (within('settings')) {
-      return { state: 'settings' };
+    if (within(SettingsStates.root)) {
+      return { state: SettingsStates.root };
     }
     return 'history';
   }

@@ -9,6 +9,7 @@ import { APP_CONTEXT_SOURCE, isFormsMode } from '../../lib/models/app-context';
 import { Scopes } from '../../lib/models/auth';
 import { ComposeSpecial, SPECIALS_SOURCE } from '../../lib/models/specials-source';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { DraftStates } from '../../lib/models/states';
 
 /** One way to start writing. */
 export interface ComposeOption {
@@ -45,7 +46,7 @@ export class ComposeButtonComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.session.hasScope(Scopes.SENDMESSAGES) && !isFormsMode(this.contexts.getContext())) {
-      this.add({ icon: 'create', label: this.text('compose-button.DRAFT'), state: 'drafts.create' });
+      this.add({ icon: 'create', label: this.text('compose-button.DRAFT'), state: DraftStates.create });
     }
     if (this.session.hasScope(Scopes.SPECIALSUSER)) {
       void this.specials.listSpecials().then((list) => this.addSpecials(list ?? []));
@@ -67,7 +68,7 @@ export class ComposeButtonComponent implements OnInit {
       this.add({
         icon: 'mode_edit',
         label: this.text('compose-button.SPECIAL', { name }),
-        state: 'drafts.special',
+        state: DraftStates.special,
         stateParams: { specialId: special.id },
       });
     }

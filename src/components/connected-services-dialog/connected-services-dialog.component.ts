@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef } from '@angular/material/dialog';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatGridListModule } from '@angular/material/grid-list';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -11,6 +11,7 @@ import { ConversationsService } from '../../lib/services/conversations/conversat
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export interface ConnectedServicesDialogData {
   conversationId: string;
@@ -23,17 +24,7 @@ export interface ConnectedServicesDialogData {
 @Component({
   selector: 'connected-services-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatDialogContent,
-    MatDialogActions,
-    MatGridListModule,
-    MatProgressSpinner,
-    TranslateNamespace,
-    TranslatePathPipe,
-  ],
+  imports: [...DIALOG_FRAME, MatButton, MatIcon, MatGridListModule, MatProgressSpinner, TranslateNamespace, TranslatePathPipe],
   templateUrl: './connected-services-dialog.component.html',
   styleUrl: './connected-services-dialog.component.scss',
 })
@@ -42,7 +33,6 @@ export class ConnectedServicesDialogComponent implements OnInit {
     return {
       component: ConnectedServicesDialogComponent,
       data: { conversationId, messageId, token },
-      options: { ariaLabelledBy: 'services-dialog-title' },
     };
   }
 

@@ -1,13 +1,11 @@
 import { Conversation } from '../../lib/models/conversation';
+import { ConversationStates, LandingStates } from '../../lib/models/states';
 
-/**
- * Where the challenge leads. This layer cannot read the areas' own tables of state names, so
- * it keeps the few it goes to here.
- */
+/** Where the challenge leads. */
 export const ChallengeTargets = Object.freeze({
-  view: 'conversations.view',
-  error: 'conversations.error',
-  downloadAttachment: 'landing-download-attachment',
+  view: ConversationStates.view,
+  error: ConversationStates.error,
+  downloadAttachment: LandingStates.downloadAttachment,
 } as const);
 
 /** The access types that are challenged here; `kelvra` goes to the error card instead. */

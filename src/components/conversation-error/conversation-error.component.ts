@@ -19,6 +19,7 @@ import { RecoveryKeyService } from '../../lib/services/recovery-key/recovery-key
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { ConversationHeaderComponent } from '../conversation-header/conversation-header.component';
 import { RECOVERY_CODE_FIELD, RecoverMessagesComponent, RecoveryInfo } from '../recover-messages/recover-messages.component';
+import { ConversationStates, SettingsStates } from '../../lib/models/states';
 
 export const DIFFERENT_RECOVERY_TOAST = 'conversation-error.DECRYPT.DIFFERENT-RECOVERY';
 const DIFFERENT_RECOVERY_DELAY_MS = 8000;
@@ -102,7 +103,7 @@ export class ConversationErrorComponent {
       const recoveries = answer.details?.recoveries ?? [];
       const opened = recoveries.some((entry) => entry.accountKeyId === this.recovery?.accountKeyId && (entry.recovered ?? 0) > 0);
       if (opened) {
-        await this.state.go('conversations.open', { shareId: this.share?.id }, { reload: true }).catch(() => undefined);
+        await this.state.go(ConversationStates.open, { shareId: this.share?.id }, { reload: true }).catch(() => undefined);
         return;
       }
       this.recoverMessages$()?.reset();
@@ -126,7 +127,7 @@ export class ConversationErrorComponent {
     if (this.conversation?.id) {
       params['conversationId'] = this.conversation.id;
     }
-    this.storage.setItem(SESSION, SECURITY_REDIRECT_KEY, { name: 'conversations.view', params });
-    this.state.go('settings.security', { highlight: '2fa' }).catch(() => undefined);
+    this.storage.setItem(SESSION, SECURITY_REDIRECT_KEY, { name: ConversationStates.view, params });
+    this.state.go(SettingsStates.security, { highlight: '2fa' }).catch(() => undefined);
   }
 }

@@ -29,6 +29,7 @@ import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
 import { SidepaneComponent } from '../sidepane/sidepane.component';
 import { WarningDialogComponent, WarningDialogTypes } from '../warning-dialog/warning-dialog.component';
 import { HeaderAction, HeaderHandler, allParticipantsText, forwardParams, headerActions, isShare, participantsSummary } from './header-actions';
+import { DraftStates } from '../../lib/models/states';
 
 const MOVE_TOAST: Record<SystemLabelValue, string> = {
   [SystemLabel.ARCHIVE]: 'conversation-header.MOVE.SUCCESS-ARCHIVE',
@@ -134,7 +135,7 @@ export class ConversationHeaderComponent implements OnChanges, DoCheck {
       await this.messenger.alert('DRAFTS.EDIT.FORWARD.ALL-REVOKED.ERROR').catch(() => undefined);
       return;
     }
-    await this.state.go('drafts.create', params).catch((error: unknown) => this.log.warn('Error opening the forward draft', { error }));
+    await this.state.go(DraftStates.create, params).catch((error: unknown) => this.log.warn('Error opening the forward draft', { error }));
   }
 
   printConversation(): void {

@@ -8,9 +8,10 @@ import { ConversationMessage } from '../../lib/models/conversation-message';
 import { Share } from '../../lib/models/share';
 import { ConversationEvents } from '../../lib/services/conversations/conversation-events';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
+import { ConversationStates } from '../../lib/models/states';
 
 /** The reply screen's state; it is given the parameters of the screen the reply starts from. */
-export const REPLY_STATE = 'conversations.reply';
+export const REPLY_STATE = ConversationStates.reply;
 
 /**
  * The bar under a conversation's messages: one button that opens the reply screen. The

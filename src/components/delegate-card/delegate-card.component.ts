@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { injectLocationReload } from '../../lib/core/location-reload';
 import { LogService } from '../../lib/services/log/log.service';
 import { LoginService } from '../../lib/services/login/login.service';
+import { ConversationStates } from '../../lib/models/states';
 
 /**
  * Shown when a share was not found for the signed-in account but was sent to an account the
@@ -43,6 +44,6 @@ export class DelegateCardComponent {
       return;
     }
     // Without the recipient: as the delegate the share is the account's own, or it is not found.
-    this.reloadInto('conversations.open', { shareId: this.shareId() });
+    this.reloadInto(ConversationStates.open, { shareId: this.shareId() });
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
@@ -10,6 +9,7 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { ScheduledExpiration } from '../../lib/models/conversation-message';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { ExpirationChoice, PeriodUnit, choiceOf, isComplete, outcomeOf, sameChoice } from './expiration-period';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export interface ExpirationDialogData {
   /** A draft cannot lose access "now": it has not been sent. */
@@ -22,25 +22,13 @@ export interface ExpirationDialogData {
 @Component({
   selector: 'expiration-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatDialogContent,
-    MatDialogActions,
-    MatRadioGroup,
-    MatRadioButton,
-    MatSlideToggle,
-    TranslateNamespace,
-    TranslatePathPipe,
-  ],
+  imports: [...DIALOG_FRAME, FormsModule, MatButton, MatRadioGroup, MatRadioButton, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
   templateUrl: './expiration-dialog.component.html',
   styleUrl: './expiration-dialog.component.scss',
 })
 export class ExpirationDialogComponent {
   static factory(data: ExpirationDialogData): DialogSpec<ExpirationDialogData> {
-    return { component: ExpirationDialogComponent, data, options: { ariaLabelledBy: 'expiration-dialog-title' } };
+    return { component: ExpirationDialogComponent, data };
   }
 
   protected readonly data = inject<ExpirationDialogData>(MAT_DIALOG_DATA);

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export interface GuestForwardDialogData {
   conversationId: string | undefined;
@@ -19,13 +19,13 @@ export const SEND_COPY = 'sendCopy';
 @Component({
   selector: 'guest-forward-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatDialogContent, MatDialogActions, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, TranslateNamespace, TranslatePathPipe],
   templateUrl: './guest-forward-dialog.component.html',
   styleUrl: './guest-forward-dialog.component.scss',
 })
 export class GuestForwardDialogComponent {
   static factory(conversationId: string | undefined, email: string | undefined, messageId: string | number | undefined): DialogSpec<GuestForwardDialogData> {
-    return { component: GuestForwardDialogComponent, data: { conversationId, email, messageId }, options: { ariaLabelledBy: 'guest-forward-title' } };
+    return { component: GuestForwardDialogComponent, data: { conversationId, email, messageId } };
   }
 
   protected readonly data = inject<GuestForwardDialogData>(MAT_DIALOG_DATA);

@@ -12,17 +12,9 @@ import { provideTestTranslations } from '../../testing/i18n';
 import { silenceLog } from '../../testing/log';
 import { LabelsDialogComponent } from './labels-dialog.component';
 import { LabelsDialogRequest, OPEN_LABELS_DIALOG } from './open-labels-dialog';
+import { LabelsDialogHarness } from './testing/labels-dialog.harness';
 
 const COLORS = Object.keys(LabelColors);
-const find = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(`.cdk-overlay-container ${selector}`);
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.cdk-overlay-container ${selector}`)];
-const text = (selector: string) => find(selector)?.textContent?.trim() ?? null;
-const title = () => text('h2');
-const listed = () => all('.label-line').map((line) => `${line.querySelector('input')!.checked ? '[x]' : '[ ]'} ${line.querySelector('.tick')!.textContent!.trim()}`);
-const nameInput = () => find<HTMLInputElement>('.name input')!;
-const submitButton = () => find<HTMLButtonElement>('.submit')!;
-const nameError = () => text('mat-error');
-
 const rejection = (status: number): ApiRejection => ({ status, statusText: '', data: null, headers: () => null, url: '/api/labels' });
 
 function userLabel(name: string, color = COLORS[0]): Label {
@@ -59,26 +51,15 @@ async function update(): Promise<void> {
   TestBed.tick();
 }
 
+/** The dialog opened last, through its harness. */
+let dialog: LabelsDialogHarness;
+
 async function open(request: LabelsDialogRequest) {
   const outcome = track(TestBed.inject(DialogService).show(LabelsDialogComponent.factory(request)));
   await update();
+  dialog = await LabelsDialogHarness.open();
   return outcome;
 }
-
-async function click(target: HTMLElement | null): Promise<void> {
-  target!.click();
-  await update();
-}
-
-async function type(input: HTMLInputElement, value: string): Promise<void> {
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await update();
-}
-
-const button = (label: string) => all('.actions button').find((candidate) => candidate.textContent?.trim() === label) ?? null;
-const editButton = (name: string) => find(`.label-line .edit[aria-label="Edit label ${name}"]`);
-const colorButton = (index: number) => all('.color')[index]!;
 
 describe('LabelsDialogComponent', () => {
   beforeEach(() => {
@@ -94,11 +75,11 @@ describe('LabelsDialogComponent', () => {
     it('lists the user labels in name order with the conversation’s ticked, and closes with the ticked ones', async () => {
       fakeLabels(['Urgent', 'Clients', 'Invoices', 'archive-2026', 'Partners']);
       const outcome = await open({ mode: 'SELECT', conversationLabels: ['inbox', 'id-Urgent', 'id-Clients'] });
-      expect(title()).toBe('Assign label(s)');
-      expect(listed()).toEqual(['[ ] archive-2026', '[x] Clients', '[ ] Invoices', '[ ] Partners', '[x] Urgent']);
-      expect(all('.label-line .dot').map((dot) => dot.style.color)).toEqual(Array(5).fill('rgb(0, 186, 155)'));
+      expect(await dialog.title()).toBe('Assign label(s)');
+      expect(await dialog.listed()).toEqual(['[ ] archive-2026', '[x] Clients', '[ ] Invoices', '[ ] Partners', '[x] Urgent']);
+      expect(await dialog.dotColors()).toEqual(Array(5).fill('rgb(0, 186, 155)'));
 
-      await click(submitButton());
+      await dialog.submit();
       expect(outcome.state).toBe('resolved');
       expect((outcome.value as Label[]).map((label) => label.name)).toEqual(['Clients', 'Urgent']);
     });
@@ -106,29 +87,29 @@ describe('LabelsDialogComponent', () => {
     it('searches without regard to case, and still closes with every ticked label', async () => {
       fakeLabels(['Urgent', 'Clients', 'Invoices']);
       const outcome = await open({ mode: 'SELECT', conversationLabels: ['id-Urgent'] });
-      await type(find<HTMLInputElement>('.search input')!, '  IN ');
-      expect(listed()).toEqual(['[ ] Invoices']);
-      await click(find('.label-line input'));
-      expect(listed()).toEqual(['[x] Invoices']);
-      await type(find<HTMLInputElement>('.search input')!, '');
-      await click(all('.label-line input')[2]!);
-      expect(listed()).toEqual(['[ ] Clients', '[x] Invoices', '[ ] Urgent']);
-      expect(find<HTMLInputElement>('.search input')!.maxLength).toBe(30);
+      await dialog.search('  IN ');
+      expect(await dialog.listed()).toEqual(['[ ] Invoices']);
+      await dialog.toggleAt(0);
+      expect(await dialog.listed()).toEqual(['[x] Invoices']);
+      await dialog.search('');
+      await dialog.toggleAt(2);
+      expect(await dialog.listed()).toEqual(['[ ] Clients', '[x] Invoices', '[ ] Urgent']);
+      expect(await dialog.searchMaxLength()).toBe(30);
 
-      await click(submitButton());
+      await dialog.submit();
       expect((outcome.value as Label[]).map((label) => label.name)).toEqual(['Invoices']);
     });
 
     it('opens on a new label for a user without labels; Cancel shows the empty list, and close cancels', async () => {
       fakeLabels([]);
       const outcome = await open({ mode: 'SELECT', conversationLabels: ['inbox'] });
-      expect([title(), nameInput().value]).toEqual(['Add new label', '']);
-      expect(submitButton().disabled).toBe(true);
+      expect([await dialog.title(), await dialog.name()]).toEqual(['Add new label', '']);
+      expect(!(await dialog.canSubmit())).toBe(true);
 
-      await click(button('Cancel'));
-      expect([title(), listed(), !!button('New label'), outcome.state]).toEqual(['Assign label(s)', [], true, 'pending']);
+      await dialog.press('Cancel');
+      expect([await dialog.title(), await dialog.listed(), await dialog.offers('New label'), outcome.state]).toEqual(['Assign label(s)', [], true, 'pending']);
 
-      await click(find('.close'));
+      await dialog.close();
       expect(outcome).toEqual({ state: 'rejected', reason: undefined });
     });
 
@@ -136,51 +117,51 @@ describe('LabelsDialogComponent', () => {
       const labels = fakeLabels(['Clients']);
       const random = vi.spyOn(Math, 'random').mockReturnValue(0.5);
       const outcome = await open({ mode: 'SELECT', conversationLabels: [] });
-      await type(find<HTMLInputElement>('.search input')!, 'Tax');
-      await click(button('New label'));
-      expect([title(), nameInput().value, submitButton().disabled]).toEqual(['Add new label', 'Tax', false]);
+      await dialog.search('Tax');
+      await dialog.press('New label');
+      expect([await dialog.title(), await dialog.name(), !(await dialog.canSubmit())]).toEqual(['Add new label', 'Tax', false]);
       // Nine equally likely colours: the middle of the range draws the fifth.
-      expect(find('.color.current')!.getAttribute('aria-label')).toBe('Purple');
+      expect((await dialog.currentColor()).name).toBe('Purple');
       random.mockRestore();
 
-      await click(submitButton());
+      await dialog.submit();
       expect(labels.createLabel).toHaveBeenCalledWith('Tax', COLORS[4]);
-      expect([title(), listed()]).toEqual(['Assign label(s)', ['[x] Tax']]);
-      await click(submitButton());
+      expect([await dialog.title(), await dialog.listed()]).toEqual(['Assign label(s)', ['[x] Tax']]);
+      await dialog.submit();
       expect((outcome.value as Label[]).map((label) => label.name)).toEqual(['Tax']);
     });
 
     it('saves an edited label only after a change, and a colour alone is a change', async () => {
       const labels = fakeLabels(['Clients', 'Urgent']);
       await open({ mode: 'SELECT', conversationLabels: ['id-Urgent'] });
-      await click(editButton('Urgent'));
-      expect([title(), nameInput().value, find('.color.current')!.getAttribute('aria-checked')]).toEqual(['Edit label', 'Urgent', 'true']);
+      await dialog.edit('Urgent');
+      expect([await dialog.title(), await dialog.name(), (await dialog.currentColor()).checked]).toEqual(['Edit label', 'Urgent', 'true']);
 
-      await click(submitButton());
+      await dialog.submit();
       expect(labels.updateLabel).not.toHaveBeenCalled();
-      expect(title()).toBe('Edit label');
+      expect(await dialog.title()).toBe('Edit label');
 
-      await click(colorButton(8));
-      await click(submitButton());
+      await dialog.chooseColor(8);
+      await dialog.submit();
       expect(labels.updateLabel).toHaveBeenCalledWith('id-Urgent', 'Urgent', COLORS[8]);
-      expect(listed()).toEqual(['[ ] Clients', '[x] Urgent']);
-      expect(all('.label-line .dot')[1]!.style.color).toBe('rgb(31, 31, 31)');
+      expect(await dialog.listed()).toEqual(['[ ] Clients', '[x] Urgent']);
+      expect((await dialog.dotColors())[1]).toBe('rgb(31, 31, 31)');
 
-      await click(editButton('Clients'));
-      await type(nameInput(), '  Customers ');
-      await click(submitButton());
+      await dialog.edit('Clients');
+      await dialog.setName('  Customers ');
+      await dialog.submit();
       expect(labels.updateLabel).toHaveBeenLastCalledWith('id-Clients', 'Customers', COLORS[0]);
-      expect(listed()).toEqual(['[ ] Customers', '[x] Urgent']);
+      expect(await dialog.listed()).toEqual(['[ ] Customers', '[x] Urgent']);
     });
 
     it('keeps the list’s name while the form changes it, until Cancel drops the change', async () => {
       const labels = fakeLabels(['Clients']);
       await open({ mode: 'SELECT', conversationLabels: [] });
-      await type(find<HTMLInputElement>('.search input')!, 'cli');
-      await click(editButton('Clients'));
-      await type(nameInput(), 'Changed');
-      await click(button('Cancel'));
-      expect([find<HTMLInputElement>('.search input')!.value, listed()]).toEqual(['', ['[ ] Clients']]);
+      await dialog.search('cli');
+      await dialog.edit('Clients');
+      await dialog.setName('Changed');
+      await dialog.press('Cancel');
+      expect([await dialog.searchText(), await dialog.listed()]).toEqual(['', ['[ ] Clients']]);
       expect(labels.updateLabel).not.toHaveBeenCalled();
     });
 
@@ -190,13 +171,13 @@ describe('LabelsDialogComponent', () => {
       labels.removeLabel.mockRejectedValue(failure);
       const log = silenceLog();
       const outcome = await open({ mode: 'SELECT', conversationLabels: ['id-Urgent'] });
-      await click(editButton('Urgent'));
-      await click(find('.delete'));
+      await dialog.edit('Urgent');
+      await dialog.remove();
       expect(labels.removeLabel).toHaveBeenCalledWith('id-Urgent');
-      expect([title(), listed()]).toEqual(['Assign label(s)', ['[ ] Clients']]);
+      expect([await dialog.title(), await dialog.listed()]).toEqual(['Assign label(s)', ['[ ] Clients']]);
       // A failed removal is only logged: the label is already off the list.
       expect(log.warn).toHaveBeenCalledWith('Error removing label', { error: failure });
-      await click(submitButton());
+      await dialog.submit();
       expect(outcome.value).toEqual([]);
     });
 
@@ -204,10 +185,10 @@ describe('LabelsDialogComponent', () => {
       vi.spyOn(TestBed.inject(LabelService), 'getLabels').mockRejectedValue(rejection(503));
       silenceLog();
       const outcome = await open({ mode: 'SELECT', conversationLabels: [] });
-      expect([title(), !!find('mat-progress-bar')]).toEqual([null, true]);
-      await click(submitButton());
+      expect([await dialog.title(), await dialog.isLoading()]).toEqual([null, true]);
+      await dialog.submit();
       expect(outcome.state).toBe('pending');
-      await click(find('.close'));
+      await dialog.close();
       expect(outcome.state).toBe('rejected');
     });
   });
@@ -227,22 +208,20 @@ describe('LabelsDialogComponent', () => {
     it.each(cases)('with %s is %s', async (_, name, refusal) => {
       const labels = fakeLabels(['Clients']);
       await open({ mode: 'SELECT', conversationLabels: [] });
-      await click(button('New label'));
-      await type(nameInput(), name);
-      await click(submitButton());
-      expect(nameError()).toBe(refusal);
+      await dialog.press('New label');
+      await dialog.setName(name);
+      await dialog.submit();
+      expect(await dialog.nameError()).toBe(refusal);
       expect(labels.createLabel).toHaveBeenCalledTimes(refusal ? 0 : 1);
     });
 
     it('is required and takes no more than 30 characters', async () => {
       fakeLabels([]);
       await open({ mode: 'EDIT' });
-      expect(nameInput().maxLength).toBe(30);
-      await type(nameInput(), '   ');
-      nameInput().dispatchEvent(new Event('blur'));
-      await update();
-      expect([nameError(), submitButton().disabled]).toEqual(['Name is required for a label', true]);
-      expect(find('.name')!.textContent).not.toContain('*');
+      expect(await dialog.nameMaxLength()).toBe(30);
+      await dialog.setName('   ', { leave: true });
+      expect([await dialog.nameError(), !(await dialog.canSubmit())]).toEqual(['Name is required for a label', true]);
+      expect(await dialog.nameShowsRequiredMark()).toBe(false);
     });
 
     const answers: [number, string | null][] = [
@@ -255,18 +234,18 @@ describe('LabelsDialogComponent', () => {
       labels.createLabel.mockRejectedValueOnce(rejection(status));
       const log = silenceLog();
       const outcome = await open({ mode: 'EDIT' });
-      await type(nameInput(), 'clients');
-      await click(submitButton());
-      expect([outcome.state, title(), nameInput().value, nameError()]).toEqual(['pending', 'Add new label', 'clients', message]);
+      await dialog.setName('clients');
+      await dialog.submit();
+      expect([outcome.state, await dialog.title(), await dialog.name(), await dialog.nameError()]).toEqual(['pending', 'Add new label', 'clients', message]);
       expect(log.warn).toHaveBeenCalledTimes(message ? 0 : 1);
       if (message) {
         // A colour keeps the message; editing the name drops it.
-        await click(colorButton(2));
-        expect([nameError(), submitButton().disabled]).toEqual([message, true]);
-        await type(nameInput(), 'clients 2');
-        expect([nameError(), submitButton().disabled]).toEqual([null, false]);
+        await dialog.chooseColor(2);
+        expect([await dialog.nameError(), !(await dialog.canSubmit())]).toEqual([message, true]);
+        await dialog.setName('clients 2');
+        expect([await dialog.nameError(), !(await dialog.canSubmit())]).toEqual([null, false]);
       }
-      await click(submitButton());
+      await dialog.submit();
       expect(outcome.state).toBe('resolved');
     });
   });
@@ -275,16 +254,16 @@ describe('LabelsDialogComponent', () => {
     it('closes without a value after saving a new label; Cancel and close cancel', async () => {
       const labels = fakeLabels(['Clients']);
       const saved = await open({ mode: 'EDIT' });
-      expect(title()).toBe('Add new label');
+      expect(await dialog.title()).toBe('Add new label');
       expect(labels.getLabels).not.toHaveBeenCalled();
-      await type(nameInput(), 'Tax');
-      await click(submitButton());
+      await dialog.setName('Tax');
+      await dialog.submit();
       expect(labels.createLabel).toHaveBeenCalledWith('Tax', expect.stringMatching(/^#/));
       expect(saved).toEqual({ state: 'resolved', value: undefined });
 
       for (const control of ['Cancel', 'close']) {
         const outcome = await open({ mode: 'EDIT' });
-        await click(control === 'close' ? find('.close') : button('Cancel'));
+        await (control === 'close' ? dialog.close() : dialog.press('Cancel'));
         expect(outcome).toEqual({ state: 'rejected', reason: undefined });
       }
     });
@@ -292,14 +271,14 @@ describe('LabelsDialogComponent', () => {
     it('edits and removes a given label, closing after either', async () => {
       const labels = fakeLabels(['Clients']);
       const edited = await open({ mode: 'EDIT', label: labels.collection.userLabels[0] });
-      expect([title(), nameInput().value]).toEqual(['Edit label', 'Clients']);
-      await type(nameInput(), 'Customers');
-      await click(submitButton());
+      expect([await dialog.title(), await dialog.name()]).toEqual(['Edit label', 'Clients']);
+      await dialog.setName('Customers');
+      await dialog.submit();
       expect(labels.updateLabel).toHaveBeenCalledWith('id-Clients', 'Customers', COLORS[0]);
       expect(edited.state).toBe('resolved');
 
       const removed = await open({ mode: 'EDIT', label: labels.collection.userLabels[0] });
-      await click(find('.delete'));
+      await dialog.remove();
       expect(labels.removeLabel).toHaveBeenCalledWith('id-Clients');
       expect(removed).toEqual({ state: 'resolved', value: undefined });
     });
@@ -312,9 +291,10 @@ describe('LabelsDialogComponent', () => {
     const outcome = track(TestBed.inject(OPEN_LABELS_DIALOG)({ mode: 'SELECT', conversationLabels: ['id-Clients'], origin }));
     await vi.waitFor(() => expect(show).toHaveBeenCalled());
     await update();
+    dialog = await LabelsDialogHarness.open();
     expect(show.mock.calls[0]![0].options).toMatchObject({ restoreFocus: origin });
-    expect(listed()).toEqual(['[x] Clients']);
-    await click(submitButton());
+    expect(await dialog.listed()).toEqual(['[x] Clients']);
+    await dialog.submit();
     expect((outcome.value as Label[]).map((label) => label.id)).toEqual(['id-Clients']);
     origin.remove();
   });

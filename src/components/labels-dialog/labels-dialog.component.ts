@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, a
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
@@ -16,6 +16,7 @@ import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { LABEL_NAME_MAX_LENGTH, LabelNameField, isValidName } from './label-name';
 import { LabelsDialogRequest } from './labels-dialog-request';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export type LabelsDialogMode = 'LOADING' | 'SELECT' | 'EDIT';
 
@@ -31,6 +32,7 @@ const COLOR_NAMES = ['GREEN', 'YELLOW', 'ORANGE', 'RED', 'PURPLE', 'MAGENTA', 'G
   selector: 'kel-labels-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...DIALOG_FRAME,
     ReactiveFormsModule,
     MatButton,
     MatIconButton,
@@ -41,9 +43,6 @@ const COLOR_NAMES = ['GREEN', 'YELLOW', 'ORANGE', 'RED', 'PURPLE', 'MAGENTA', 'G
     MatError,
     MatInput,
     MatProgressBar,
-    MatDialogTitle,
-    MatDialogContent,
-    MatDialogActions,
     TranslateNamespace,
     TranslatePathPipe,
   ],

@@ -22,6 +22,7 @@ import { GuestForwardDialogComponent, SEND_COPY } from '../guest-forward-dialog/
 import { SendCopyDialogComponent } from '../send-copy-dialog/send-copy-dialog.component';
 import { WarningDialogComponent, WarningDialogConfig } from '../warning-dialog/warning-dialog.component';
 import { messageFileName } from './message-card.rules';
+import { ConversationStates, DraftStates } from '../../lib/models/states';
 
 /** What the actions read of their card, each time they run. */
 export interface CardContext {
@@ -88,7 +89,7 @@ export class MessageCardActions {
       return;
     }
     const prefix = draftType === 'reply' ? 'RE: ' : 'FW: ';
-    void this.state.go('drafts.create', {
+    void this.state.go(DraftStates.create, {
       draftType,
       quote: { conversationId: conversation?.id, messageIds: [message.id] },
       share,
@@ -247,7 +248,7 @@ export class MessageCardActions {
     }
     try {
       const original = await this.conversations.get(id);
-      await this.state.go('conversations.open', { shareId: original.share, label: original.systemLabel?.name }, { reload: true });
+      await this.state.go(ConversationStates.open, { shareId: original.share, label: original.systemLabel?.name }, { reload: true });
     } catch {
       // Nothing to show: the card stays as it is.
     }

@@ -1,3 +1,4 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,6 +22,7 @@ import { GuestForwardDialogComponent } from '../guest-forward-dialog/guest-forwa
 import { SendCopyDialogComponent } from '../send-copy-dialog/send-copy-dialog.component';
 import { WarningDialogComponent } from '../warning-dialog/warning-dialog.component';
 import { MessageCardComponent } from './message-card.component';
+import { MessageCardHarness } from './testing/message-card.harness';
 
 const ANN = { email: 'ann@example.com', fullName: 'Ann Archer' };
 const ME = { email: 'me@example.com', fullName: 'Me Myself' };
@@ -115,26 +117,13 @@ describe('MessageCardComponent', () => {
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
-    const page = fixture.nativeElement as HTMLElement;
-    const refresh = async () => {
-      await settle();
-      fixture.detectChanges();
-    };
-    const menu = async () => {
-      page.querySelector<HTMLButtonElement>('.more')!.click();
-      await refresh();
-      return Array.from(document.querySelectorAll<HTMLButtonElement>('.cdk-overlay-container [mat-menu-item]'));
-    };
-    const choose = async (operation: string) => {
-      (await menu()).find((item) => item.classList.contains(`entry-${operation}`))!.click();
-      await refresh();
-    };
-    return { fixture, page, conversation, share, refresh, menu, choose };
+    const card = await TestbedHarnessEnvironment.harnessForFixture(fixture, MessageCardHarness);
+    return { card, conversation, share, choose: (operation: string) => card.choose(operation) };
   }
 
   it('replies to the author with "RE: " and quotes only this message', async () => {
-    const { page, share } = await render(build());
-    page.querySelector<HTMLButtonElement>('.quick-reply')!.click();
+    const { card, share } = await render(build());
+    await card.quickReply();
     expect(go).toHaveBeenCalledWith('drafts.create', {
       draftType: 'reply',
       quote: { conversationId: 'c1', messageIds: [7] },
@@ -174,16 +163,16 @@ describe('MessageCardComponent', () => {
 
   it('revokes at once after the confirmation, then offers Reset access', async () => {
     answers.push(async () => ({ isEnabled: true, scheduledExpiration: { action: 'revoke' } }), async () => undefined);
-    const { page, choose, menu, conversation } = await render(build({}, true));
+    const { card, choose, conversation } = await render(build({}, true));
     await choose('revoke');
     expect(shown[0]!.component).toBe(ExpirationDialogComponent);
     expect(shown[0]!.data).toEqual({ isDraft: false, isEnabled: false, scheduledExpiration: {} });
     expect(shown[1]!.component).toBe(WarningDialogComponent);
     expect(shown[1]!.data).toMatchObject({ title: 'conversation-message.REVOKE-WARN.TITLE', explanation: 'conversation-message.REVOKE-WARN.DIRECT', submitText: 'MAIN.OK', type: 'info' });
     expect(conversations['revokeMessage']).toHaveBeenCalledWith('c1', 7, 'revoke');
-    expect(page.querySelector('.message-card')!.classList).toContain('revoked');
+    expect(await card.isRevoked()).toBe(true);
     expect(updates).toEqual([conversation]);
-    const entries = (await menu()).map((item) => item.className.match(/entry-(\w+)/)![1]);
+    const entries = await card.menuEntries();
     expect(entries).toContain('unrevoke');
     expect(entries).not.toContain('revoke');
   });
@@ -221,38 +210,36 @@ describe('MessageCardComponent', () => {
     ['the confirmation', [async () => ({ isEnabled: true, scheduledExpiration: { action: 'revoke' } }), async () => Promise.reject()]],
   ])('cancelling %s changes nothing and shows nothing', async (_case, steps) => {
     answers.push(...(steps as Answer[]));
-    const { page, choose } = await render(build({}, true));
+    const { card, choose } = await render(build({}, true));
     await choose('revoke');
     expect(Object.values(conversations).every((call) => call.mock.calls.length === 0)).toBe(true);
     expect(toast).not.toHaveBeenCalled();
-    expect(page.querySelector('.message-card')!.classList).not.toContain('revoked');
+    expect(await card.isRevoked()).toBe(false);
   });
 
   it('resets access after its confirmation, without toast or event', async () => {
     answers.push(async () => undefined);
-    const { page, choose } = await render(build({ revoked: true }, true));
+    const { card, choose } = await render(build({ revoked: true }, true));
     await choose('unrevoke');
     expect(shown[0]!.data).toMatchObject({ title: 'conversation-message.UNREVOKE-TITLE', explanation: 'conversation-message.UNREVOKE-CONFIRM', type: 'info' });
     expect(conversations['unrevokeMessage']).toHaveBeenCalledWith('c1', 7);
-    expect(page.querySelector('.message-card')!.classList).not.toContain('revoked');
+    expect(await card.isRevoked()).toBe(false);
     expect(toast).not.toHaveBeenCalled();
     expect(updates).toEqual([]);
   });
 
   it('saves the message as an e-mail file, reusing its link for half a second', async () => {
-    const { page, choose, share } = await render(build());
+    const { card, choose, share } = await render(build());
     await choose('download');
     await new Promise((resolve) => setTimeout(resolve, 10));
     const link = 'https://api.test/api/m/content?download_token=t1';
     expect(conversations['getMessageDownloadUrl']).toHaveBeenCalledWith(share, 'c1', 7);
     expect(saved).toHaveBeenCalledWith(link, '2025-01-13 - Lab results - 7 - ann@example.com.eml', 0, 'message/rfc822');
-    const anchor = page.querySelector<HTMLAnchorElement>('.message-download')!;
-    anchor.click();
-    await settle();
+    await card.clickHeldDownload();
     expect(saved).toHaveBeenCalledTimes(2);
     expect(conversations['getMessageDownloadUrl']).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 550));
-    anchor.click();
+    await card.clickHeldDownload();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(conversations['getMessageDownloadUrl']).toHaveBeenCalledTimes(2);
   });
@@ -262,14 +249,14 @@ describe('MessageCardComponent', () => {
     ['a received message of an active sender', {}, build(), ['quick-reply', 'more']],
     ['a received message of a sender who left', { senderActive: false }, build(), ['more']],
   ])('shows the buttons of %s', async (_case, options, message, buttons) => {
-    const { page } = await render(message, options);
-    const names = Array.from(page.querySelectorAll('.buttons button'), (button) => ['quick-reply', 'more'].find((name) => button.classList.contains(name)));
-    expect(names).toEqual(buttons);
+    const { card } = await render(message, options);
+    expect(await card.shownButtons()).toEqual(buttons);
   });
 
   it('logs a card without conversation and shows no sender', async () => {
-    const { page } = await render(build(), { withConversation: false });
+    const { card } = await render(build(), { withConversation: false });
     expect(logError).toHaveBeenCalledWith('Error getting sender in ConversationMessage', expect.objectContaining({ messageId: 7, shareId: 's1' }));
-    expect(page.querySelector('.sender-name, .sender-email, .quick-reply')).toBeNull();
+    expect(await card.showsSender()).toBe(false);
+    expect(await card.shownButtons()).not.toContain('quick-reply');
   });
 });

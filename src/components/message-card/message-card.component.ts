@@ -32,6 +32,7 @@ import {
   messageAction,
   showExpirationBar,
 } from './message-card.rules';
+import { DraftStates } from '../../lib/models/states';
 
 /**
  * One message of a conversation: sender, expiry banner, body, files, quote, delivery counts
@@ -137,7 +138,7 @@ export class MessageCardComponent implements OnInit, OnDestroy {
       });
     }
     if (this.sender?.email) {
-      this.senderDraftHref = this.state.href('drafts.create', { to: [this.sender.email] }) ?? '';
+      this.senderDraftHref = this.state.href(DraftStates.create, { to: [this.sender.email] }) ?? '';
     }
     this.actions.attach({
       conversation: () => this.conversation(),
@@ -179,7 +180,7 @@ export class MessageCardComponent implements OnInit, OnDestroy {
   protected writeToSender(event: Event): void {
     event.preventDefault();
     if (this.sender?.email) {
-      void this.state.go('drafts.create', { to: [this.sender.email] });
+      void this.state.go(DraftStates.create, { to: [this.sender.email] });
     }
   }
 

@@ -13,6 +13,7 @@ import { SECURITY_REDIRECT_KEY } from '../../lib/models/security-redirect';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { splitLink } from './split-link';
+import { DraftStates, SettingsStates } from '../../lib/models/states';
 
 /** The lists that show a placeholder. */
 export type PlaceholderItem = 'conversations' | 'archive' | 'trash' | 'drafts' | 'contacts' | 'shared-contacts';
@@ -57,6 +58,8 @@ interface PlaceholderView {
   styleUrl: './placeholder.component.scss',
 })
 export class PlaceholderComponent implements OnInit {
+  /** The compose screen the empty list's text links to. */
+  protected readonly draftCreateState = DraftStates.create;
   readonly item = input.required<PlaceholderItem | string>();
   readonly profileProgress = input<PlaceholderProgress | null | undefined>();
 
@@ -89,7 +92,7 @@ export class PlaceholderComponent implements OnInit {
       view = { image, key: `placeholder.${item.toUpperCase()}${small}`, nudge: false };
     }
     this.view.set(view);
-    this.link.set(this.state.href('drafts.create', {}) ?? '');
+    this.link.set(this.state.href(DraftStates.create, {}) ?? '');
     this.translate
       .stream(view.key, { link: this.link() })
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -98,6 +101,6 @@ export class PlaceholderComponent implements OnInit {
 
   setUpSecondFactor(): void {
     this.storage.setItem(SESSION, SECURITY_REDIRECT_KEY, { name: this.state.current.name, params: { ...this.state.params } });
-    this.state.go('settings.security', { highlight: '2fa' }).catch(() => undefined);
+    this.state.go(SettingsStates.security, { highlight: '2fa' }).catch(() => undefined);
   }
 }

@@ -24,6 +24,7 @@ import { PROFILE_UPDATED, ProfileService, ProfileUpdatedEvent } from '../../lib/
 import { LOCAL, SESSION, StorageService } from '../../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../../lib/services/theme/theme.keys';
 import { AvatarComponent } from '../avatar/avatar.component';
+import { AuthStates, ConversationStates, SettingsStates } from '../../lib/models/states';
 
 /** One row of the menu: the account in use or one the user may act for. */
 export type MenuAccount = Pick<Profile, 'uuid' | 'email' | 'fullName' | 'picture'> | EntrustedAccount;
@@ -44,6 +45,8 @@ const REFUSAL_REASONS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'UNEXPECT
   styleUrl: './profile-menu.component.scss',
 })
 export class ProfileMenuComponent implements OnInit, OnDestroy {
+  protected readonly profileState = SettingsStates.profile;
+  protected readonly logoutState = AuthStates.logout;
   /** The profile of the account in use. */
   readonly profile = input<Profile | null | undefined>();
 
@@ -131,7 +134,7 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
   }
 
   reload(): void {
-    this.reloadInto('conversations.index', {});
+    this.reloadInto(ConversationStates.index, {});
   }
 
   private reportRefusal(failure: unknown): void {
@@ -149,7 +152,7 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
           this.translate.instant('MAIN.CANCEL'),
         )
         .then(
-          () => this.openState('settings.security'),
+          () => this.openState(SettingsStates.security),
           () => undefined,
         );
     } else {

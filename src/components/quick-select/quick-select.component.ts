@@ -11,6 +11,7 @@ import { Label, followOfferedLabels, offeredLabels } from '../../lib/models/labe
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { ConversationStates, DraftStates } from '../../lib/models/states';
 
 export interface SysItem {
   state: string;
@@ -23,14 +24,14 @@ export interface SysItem {
 
 /** Offered whatever the user's scopes: the menu is only a shortcut on narrow screens. */
 export const SYS_ITEMS: readonly SysItem[] = Object.freeze([
-  { state: 'conversations.label', stateParams: { label: 'inbox' }, label: 'INBOX', icon: 'question_answer' },
-  { state: 'drafts.index', label: 'DRAFTS', icon: 'rate_review' },
-  { state: 'conversations.label', stateParams: { label: 'archive' }, label: 'ARCHIVE', icon: 'archive' },
-  { state: 'conversations.label', stateParams: { label: 'trash' }, label: 'TRASH', icon: 'delete' },
+  { state: ConversationStates.label, stateParams: { label: 'inbox' }, label: 'INBOX', icon: 'question_answer' },
+  { state: DraftStates.index, label: 'DRAFTS', icon: 'rate_review' },
+  { state: ConversationStates.label, stateParams: { label: 'archive' }, label: 'ARCHIVE', icon: 'archive' },
+  { state: ConversationStates.label, stateParams: { label: 'trash' }, label: 'TRASH', icon: 'delete' },
 ]);
 
 /** The draft screens, on which the Drafts entry stays marked. */
-const DRAFT_STATES = ['drafts.index', 'drafts.edit', 'drafts.create'];
+const DRAFT_STATES: readonly string[] = [DraftStates.index, DraftStates.edit, DraftStates.create];
 
 /**
  * The folder and label chooser beside a list's title on narrow screens, where the side
@@ -79,7 +80,7 @@ export class QuickSelectComponent {
   }
 
   showLabelConversations(label: Label): void {
-    this.go('conversations.label', { label: label.name });
+    this.go(ConversationStates.label, { label: label.name });
   }
 
   private includes(name: string, params?: RawParams): boolean {

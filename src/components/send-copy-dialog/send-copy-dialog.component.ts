@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export interface SendCopyDialogData {
   email: string | undefined;
@@ -15,13 +15,13 @@ export interface SendCopyDialogData {
 @Component({
   selector: 'send-copy-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatDialogContent, MatDialogActions, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, TranslateNamespace, TranslatePathPipe],
   templateUrl: './send-copy-dialog.component.html',
   styleUrl: './send-copy-dialog.component.scss',
 })
 export class SendCopyDialogComponent {
   static factory(email: string | undefined, level: string): DialogSpec<SendCopyDialogData> {
-    return { component: SendCopyDialogComponent, data: { email, level }, options: { ariaLabelledBy: 'send-copy-title' } };
+    return { component: SendCopyDialogComponent, data: { email, level } };
   }
 
   protected readonly data = inject<SendCopyDialogData>(MAT_DIALOG_DATA);

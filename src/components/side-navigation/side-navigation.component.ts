@@ -30,6 +30,7 @@ import { AppSwitcherComponent } from '../app-switcher/app-switcher.component';
 import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
 import { VersionComponent } from '../version/version.component';
 import { SIDENAV_PICTURES, SIDENAV_TOGGLE, SidenavItem, SidenavState, SidenavStates, buildSidenavItems } from './sidenav-items';
+import { ConversationStates } from '../../lib/models/states';
 
 /** Keys of the drawer's SESSION entries begin with this. */
 export const STORAGE_PREFIX = 'sidenav.';
@@ -40,7 +41,7 @@ export const NAVIGATION_DELAY_MS = 200;
 /** A drawer opened over a wide screen closes this long after the pointer left it. */
 export const HOVER_CLOSE_DELAY_MS = 1500;
 
-const LABEL_STATES = ['conversations.label', 'conversations.view', 'conversations.open'];
+const LABEL_STATES: readonly string[] = [ConversationStates.label, ConversationStates.view, ConversationStates.open];
 
 let nextId = 0;
 
@@ -63,6 +64,7 @@ let nextId = 0;
   },
 })
 export class SideNavigationComponent implements OnInit, OnDestroy {
+  protected readonly labelState = ConversationStates.label;
   /** The signed-in profile; only its account type is read, when the drawer starts. */
   readonly profile = input<Profile | null | undefined>();
 

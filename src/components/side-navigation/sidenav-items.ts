@@ -1,5 +1,6 @@
 import { RawParams } from '@uirouter/core';
 import { Scopes } from '../../lib/models/auth';
+import { CONTACT_LIST_STATES, ContactStates, ConversationStates, DraftStates, LandingStates, SettingsStates } from '../../lib/models/states';
 
 /** The drawer's modes; only `CLOSED` and `PINNED` are ever stored. */
 export const SidenavStates = Object.freeze({ CLOSED: 'CLOSED', OPEN: 'OPEN', PINNED: 'PINNED' } as const);
@@ -53,22 +54,22 @@ const ADMIN_SCOPES = [Scopes.ORGANIZATIONADMIN, Scopes.USERADMIN, Scopes.SUDOADM
 
 function folder(label: string, name: string, icon: string): SidenavItem {
   return {
-    state: 'conversations.label',
+    state: ConversationStates.label,
     stateParams: { label: name },
     additionalActiveStates: [
-      { state: 'conversations.view', params: { label: name } },
-      { state: 'conversations.open', params: { label: name } },
+      { state: ConversationStates.view, params: { label: name } },
+      { state: ConversationStates.open, params: { label: name } },
     ],
     label,
     icon,
   };
 }
 
-function contactList(label: string, listType: string, icon: string): SidenavItem {
+function contactList(label: string, listType: keyof typeof CONTACT_LIST_STATES, icon: string): SidenavItem {
   return {
-    state: `contacts.${listType}`,
+    state: CONTACT_LIST_STATES[listType],
     stateParams: { listType },
-    additionalActiveStates: [{ state: 'contacts.view', params: { listType } }],
+    additionalActiveStates: [{ state: ContactStates.view, params: { listType } }],
     label,
     icon,
   };
@@ -84,7 +85,7 @@ export function buildSidenavItems(facts: SidenavFacts): SidenavEntries {
     messageItems.push(folder('INBOX', 'inbox', 'question_answer'));
   }
   if (has(Scopes.SENDMESSAGES)) {
-    messageItems.push({ state: 'drafts.index', additionalActiveStates: [{ state: 'drafts' }], label: 'DRAFTS', icon: 'rate_review' });
+    messageItems.push({ state: DraftStates.index, additionalActiveStates: [{ state: DraftStates.root }], label: 'DRAFTS', icon: 'rate_review' });
   }
   if (has(Scopes.RECEIVEMESSAGES)) {
     messageItems.push(folder('ARCHIVE', 'archive', 'archive'));
@@ -96,7 +97,7 @@ export function buildSidenavItems(facts: SidenavFacts): SidenavEntries {
 
   // A form set's context offers its information page and nothing of the normal client.
   if (facts.formsMode) {
-    restItems.push({ state: 'specials-about', stateParams: { theme: facts.formsMode.theme }, label: 'SPECIALINFO', icon: 'help' });
+    restItems.push({ state: LandingStates.specialsAbout, stateParams: { theme: facts.formsMode.theme }, label: 'SPECIALINFO', icon: 'help' });
     return entries;
   }
 
@@ -111,15 +112,15 @@ export function buildSidenavItems(facts: SidenavFacts): SidenavEntries {
   }
 
   if (!ADMIN_SCOPES.some(has) && !facts.isDelegate) {
-    restItems.push({ state: 'settings.support', label: 'SUPPORT', icon: 'help' });
+    restItems.push({ state: SettingsStates.support, label: 'SUPPORT', icon: 'help' });
     // Support lives among the settings, but only its own entry is marked there.
-    entries.exceptionStates.push('settings.support');
+    entries.exceptionStates.push(SettingsStates.support);
   }
   if (!facts.isDelegate) {
     restItems.push({
       // Narrow screens show the settings as a list first.
-      state: facts.wide ? 'settings.profile' : 'settings',
-      additionalActiveStates: [{ state: 'settings' }],
+      state: facts.wide ? SettingsStates.profile : SettingsStates.root,
+      additionalActiveStates: [{ state: SettingsStates.root }],
       label: 'SETTINGS',
       icon: 'personal-settings',
     });

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { TranslateService } from '@ngx-translate/core';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { WarningDialogConfig } from './warning-dialog.types';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export * from './warning-dialog.types';
 
@@ -17,7 +18,7 @@ export * from './warning-dialog.types';
 @Component({
   selector: 'kel-warning-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatDialogTitle, MatDialogContent, MatDialogActions, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, MatIcon, TranslatePathPipe],
   templateUrl: './warning-dialog.component.html',
   styleUrl: './warning-dialog.component.scss',
 })

@@ -74,7 +74,7 @@ describe('WizardDialogComponent', () => {
     const dialog = find('mat-dialog-container')!;
     expect(find(`#${dialog.getAttribute('aria-labelledby')}`)?.textContent?.trim()).toBe('Tips on verifying recipients');
     expect(find('.cdk-overlay-pane')?.classList).toContain('wizard-verification');
-    expect(find('.close')?.getAttribute('aria-label')).toBe('Close');
+    expect(find('.close')?.getAttribute('aria-label')).toBe('Close dialog');
     expect(all('.dot').map((dot) => dot.getAttribute('aria-label'))).toEqual(['Step 1', 'Step 2', 'Step 3', 'Step 4', 'Step 5']);
     expect(dots()).toEqual(['step', '-', '-', '-', '-']);
     expect(actions()).toEqual(['No, later', 'Next']);

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Signal, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { Timeouts } from '../../lib/core/timeouts';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
@@ -17,6 +16,7 @@ import { WizardName, WizardOptions, WizardParams } from '../../lib/services/wiza
 import { WizardBusinessRulesComponent } from '../wizard-steps/wizard-business-rules/wizard-business-rules.component';
 import { WizardMfaComponent } from '../wizard-steps/wizard-mfa/wizard-mfa.component';
 import { WizardVerificationComponent } from '../wizard-steps/wizard-verification/wizard-verification.component';
+import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export const WIZARD_CROSS_REASON = 'wizard cross button clicked';
 /** The optional backup SMS set-up of the extra-factor wizard: the only step that can be skipped. */
@@ -55,12 +55,8 @@ function run<T>(delegate: WizardDelegate<T>): Promise<T> {
   selector: 'kel-wizard-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ...DIALOG_FRAME,
     MatButton,
-    MatIconButton,
-    MatIcon,
-    MatDialogTitle,
-    MatDialogContent,
-    MatDialogActions,
     TranslateNamespace,
     TranslatePathPipe,
     WizardVerificationComponent,

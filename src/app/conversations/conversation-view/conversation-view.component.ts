@@ -34,6 +34,7 @@ import { ConversationErrors, ConversationError } from '../conversation-errors';
 import { StreamItem, isAfterMarker, mergeStream, offsetKey, placeholders, suspendedEvents } from './conversation-stream';
 import { deliverMessageDirect } from './deliver-message';
 import { loadFailureOutcome } from './load-failure';
+import { ConversationStates } from '../../../lib/models/states';
 
 /** While the live channel is closed the messages are loaded again this long after the last load. */
 export const REFRESH_INTERVAL = 30_000;
@@ -378,13 +379,13 @@ export class ConversationViewComponent implements OnInit, OnDestroy {
   /** The open flow decides what the share needs: the access challenge, another account or an error. */
   private handOver(shareId: string | null | undefined): void {
     this.stopped = true;
-    void this.state.go('conversations.open', { ...this.params, shareId }).catch((error: unknown) => this.log.warn('Error opening the share', { error }));
+    void this.state.go(ConversationStates.open, { ...this.params, shareId }).catch((error: unknown) => this.log.warn('Error opening the share', { error }));
   }
 
   /** The error card, keeping the address so that going back or reloading tries again. */
   private fail(error: ConversationError, conversation: Conversation | null = this.conversation()): void {
     this.stopped = true;
     this.timers.clear();
-    void this.state.go('conversations.error', { error, conversation }, { location: false }).catch((failure: unknown) => this.log.warn('Error showing the conversation error', { error: failure }));
+    void this.state.go(ConversationStates.error, { error, conversation }, { location: false }).catch((failure: unknown) => this.log.warn('Error showing the conversation error', { error: failure }));
   }
 }

@@ -9,6 +9,7 @@ import { PlaceholderComponent } from '../../../components/placeholder/placeholde
 import { ProfileFeatures } from '../../../lib/models/profile';
 import { AppController } from '../../layout/app-controller';
 import { placeholderItemFor } from '../placeholder-item';
+import { LandingStates } from '../../../lib/models/states';
 
 /**
  * The main pane of a label while no conversation is open: a sign-up invitation for guests,
@@ -40,6 +41,6 @@ export class IndexComponent implements OnInit {
   }
 
   signUp(): void {
-    this.state.go('signup', { email: this.app?.profile()?.email }).catch(() => undefined);
+    this.state.go(LandingStates.signup, { email: this.app?.profile()?.email }).catch(() => undefined);
   }
 }

@@ -32,6 +32,7 @@ import { showLabels, titleKey, validateLabel } from './conversation-rows';
 import { BULK_ACTIONS, deleteOneByOne, moveAll } from './list-bulk';
 import { ListRefresh } from './list-refresh';
 import { ListMode } from './refresh-decision';
+import { ConversationStates } from '../../../lib/models/states';
 
 /** The height of one row; the virtual scroll needs it fixed. */
 export const ROW_HEIGHT_PX = 88;
@@ -159,7 +160,7 @@ export class ListComponent implements OnInit {
 
   isItemActive(item: Conversation): boolean {
     const { name, params } = this.current();
-    return (name === 'conversations.open' && params['shareId'] === item.share) || ((name === 'conversations.view' || name === 'conversations.reply') && params['conversationId'] === item.id);
+    return (name === ConversationStates.open && params['shareId'] === item.share) || ((name === ConversationStates.view || name === ConversationStates.reply) && params['conversationId'] === item.id);
   }
 
   openItem(item: Conversation): void {
@@ -171,7 +172,7 @@ export class ListComponent implements OnInit {
       return;
     }
     const keywords = this.mode() === 'SEARCH' ? this.searchText().trim() : null;
-    this.state.go('conversations.view', { conversationId: item.id, label: this.list.listedLabel(), keywords }, { reload: 'conversations.view' }).catch(() => undefined);
+    this.state.go(ConversationStates.view, { conversationId: item.id, label: this.list.listedLabel(), keywords }, { reload: ConversationStates.view }).catch(() => undefined);
   }
 
   select(): void {

@@ -9,8 +9,9 @@ import { ConversationsService } from '../../../lib/services/conversations/conver
 import { DelegateAccountService } from '../../../lib/services/delegate-account/delegate-account.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { ConversationError, ConversationErrors } from '../conversation-errors';
+import { ConversationStates } from '../../../lib/models/states';
 
-export const OPEN_STATE = 'conversations.open';
+export const OPEN_STATE = ConversationStates.open;
 
 export interface OpenParams {
   shareId: string;

@@ -10,6 +10,7 @@ import { Conversation } from '../../../lib/models/conversation';
 import { Profile } from '../../../lib/models/profile';
 import { Share } from '../../../lib/models/share';
 import { OpenFlow, OpenOutcome } from './open-flow';
+import { ConversationStates } from '../../../lib/models/states';
 
 /**
  * The way into a conversation from a share id: settles on the view, the access challenge, the
@@ -52,7 +53,7 @@ export class OpenComponent implements OnInit {
         this.label.set(outcome.label);
         // Replacing the history entry: going back skips this screen.
         void this.state
-          .go('conversations.view', { ...this.state.params, conversationId: outcome.conversationId, label: outcome.label }, { location: 'replace' })
+          .go(ConversationStates.view, { ...this.state.params, conversationId: outcome.conversationId, label: outcome.label }, { location: 'replace' })
           .catch(() => undefined);
         return;
       case 'challenge':
@@ -70,7 +71,7 @@ export class OpenComponent implements OnInit {
         this.conversation.set(outcome.conversation);
         // The address stays, so that reloading opens the share again.
         void this.state
-          .go('conversations.error', { conversation: outcome.conversation, share: outcome.share, error: outcome.error, recovery: outcome.recovery }, { location: false })
+          .go(ConversationStates.error, { conversation: outcome.conversation, share: outcome.share, error: outcome.error, recovery: outcome.recovery }, { location: false })
           .catch(() => undefined);
         return;
       case 'reloading':

@@ -1,32 +1,16 @@
 import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { ScheduledExpiration } from '../../../lib/models/conversation-message';
+import { endOfPeriod } from '../../../lib/services/reply/reply-expiry';
 
 dayjs.extend(duration);
 dayjs.extend(relativeTime);
 
-/** The point in time a period of the expiry dialog ("P2W", "P7D", "PT12H") gives from `now`. */
-export function endOfPeriod(expiresIn: string, now: Date = new Date()): Date | null {
-  const period = dayjs.duration(expiresIn);
-  const ms = period.asMilliseconds();
-  return Number.isFinite(ms) && ms > 0 ? new Date(now.getTime() + ms) : null;
-}
+// The reply's request is made by the reply service; the screen shows the time left.
+export { endOfPeriod, expiryToSend } from '../../../lib/services/reply/reply-expiry';
 
 /** The period in words, without "in" or "ago": "7 days", "a day". */
 export function timeLeftOf(expiresIn: string | undefined, now: Date = new Date()): string {
   const end = expiresIn ? endOfPeriod(expiresIn, now) : null;
   return end ? dayjs(end).from(now, true) : '';
-}
-
-/**
- * The service takes the end of the expiry as a point in time, counted from the moment of
- * sending; the draft keeps its period, so a second attempt counts from its own moment.
- */
-export function expiryToSend(schedule: ScheduledExpiration | undefined, now: Date = new Date()): ScheduledExpiration | undefined {
-  if (!schedule) {
-    return undefined;
-  }
-  const end = schedule.expiresIn ? endOfPeriod(schedule.expiresIn, now) : null;
-  return end ? { action: schedule.action, expiresAt: end.toISOString() } : { action: schedule.action };
 }

@@ -34,8 +34,9 @@ import { ReplyService } from '../../../lib/services/reply/reply.service';
 import { ConversationErrors } from '../conversation-errors';
 import { PLAIN_CONTENT_TYPE, chooseExpiry, isRich, richBodyOf, textOfHtml } from './reply-choices';
 import { ReplyDraftLoop } from './reply-loop';
-import { expiryToSend, timeLeftOf } from './reply-expiry';
+import { timeLeftOf } from './reply-expiry';
 import { ReplyStore } from './reply-store';
+import { ConversationStates } from '../../../lib/models/states';
 
 /**
  * Writes one message into an existing conversation. The reply is not a draft on the service:
@@ -304,19 +305,8 @@ export class ReplyComponent implements OnInit, OnDestroy {
     }
     draft.isSending = true;
     draft.touch();
-    const { id, scheduledExpiration } = draft;
-    // The service addresses a reply by the conversation and takes the expiry as a point in time.
-    draft.id = null;
-    draft.scheduledExpiration = expiryToSend(scheduledExpiration);
-    let sending: Promise<unknown>;
     try {
-      sending = this.replies.send(conversation.id ?? '', draft, this.share()?.accessRightGrant?.token);
-    } finally {
-      draft.id = id;
-      draft.scheduledExpiration = scheduledExpiration;
-    }
-    try {
-      await sending;
+      await this.replies.send(conversation.id ?? '', draft, this.share()?.accessRightGrant?.token);
     } catch (error) {
       this.log.error('The reply could not be sent', { error });
       draft.isSending = false;
@@ -332,7 +322,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     } catch (error) {
       this.log.error('The sent reply could not be removed from the device', { error });
     }
-    void this.state.go('conversations.view', { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
+    void this.state.go(ConversationStates.view, { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
   }
 
   async cancel(): Promise<void> {
@@ -355,7 +345,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
       this.store.remove(conversation.share);
       this.validations.clearDismissedViolations(conversation.share);
     }
-    void this.state.go('conversations.view', { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
+    void this.state.go(ConversationStates.view, { label: this.label, conversationId: conversation.id }, { location: 'replace' }).catch(() => undefined);
   }
 
   protected back(): void {
@@ -363,14 +353,14 @@ export class ReplyComponent implements OnInit, OnDestroy {
       this.showViolationsSidePane.set(false);
       return;
     }
-    void this.state.go('conversations.view', { label: this.label, conversationId: this.conversation()?.id ?? this.params['conversationId'] }).catch(() => undefined);
+    void this.state.go(ConversationStates.view, { label: this.label, conversationId: this.conversation()?.id ?? this.params['conversationId'] }).catch(() => undefined);
   }
 
   private handOver(shareId: string | null | undefined): void {
-    void this.state.go('conversations.open', { ...this.params, shareId }, { location: false }).catch(() => undefined);
+    void this.state.go(ConversationStates.open, { ...this.params, shareId }, { location: false }).catch(() => undefined);
   }
 
   private goError(error: string, conversation: Conversation | null): void {
-    void this.state.go('conversations.error', { error, conversation, label: this.label }, { location: false }).catch(() => undefined);
+    void this.state.go(ConversationStates.error, { error, conversation, label: this.label }, { location: false }).catch(() => undefined);
   }
 }

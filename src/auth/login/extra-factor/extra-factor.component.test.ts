@@ -46,7 +46,7 @@ describe('ExtraFactorComponent', () => {
       setScopes: vi.fn(),
       getSessionId: vi.fn(() => 'sid-1'),
       isUserInLocalStorage: vi.fn(() => true),
-      forgetMe: vi.fn(),
+      signOut: vi.fn(),
     };
     login = { refresh: vi.fn(async () => ({})) };
     state = { go: vi.fn(async () => undefined), reload: vi.fn(async () => undefined) };
@@ -279,13 +279,11 @@ describe('ExtraFactorComponent', () => {
     dialogs.open.mockImplementation(() => (confirmed ? Promise.resolve() : Promise.reject()));
     await open();
     const events = TestBed.inject(EventBus);
-    const signedOut = vi.fn();
-    events.on(AuthEvents.logoutSuccess, signedOut);
     events.broadcast(AuthEvents.logoutOtherTab, { username: 'ann@x.test' });
     events.broadcast(AuthEvents.logoutOtherTab, { username: 'ann@x.test' });
     await turn();
-    expect(signedOut).toHaveBeenCalledTimes(1);
-    expect(session['forgetMe']).toHaveBeenCalledWith('ann@x.test');
+    expect(session['signOut']).toHaveBeenCalledTimes(1);
+    expect(session['signOut']).toHaveBeenCalledWith('ann@x.test');
     expect(dialogs.open).toHaveBeenCalledTimes(1);
     expect(dialogs.open.mock.calls[0]![1]).toMatchObject({ body: expect.stringContaining("You're logged out, because in another window"), confirmButton: 'Log in again', cancelButton: 'Cancel' });
     expect(dialogs.open.mock.calls[0]![2]).toMatchObject({ clickOutsideToClose: false, escapeToClose: false });

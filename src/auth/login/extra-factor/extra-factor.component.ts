@@ -31,6 +31,7 @@ import { MultifactorService } from '../../../lib/services/multifactor/multifacto
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { TrustedDeviceService } from '../../../lib/services/trusted-device/trusted-device.service';
 import { FactorLook, lookOf } from './factor-look';
+import { AppStates, AuthStates } from '../../../lib/models/states';
 
 export type ExtraFactorSubstate = 'LOADING' | 'FORM' | 'CHOOSE-OTHER-METHOD' | 'VALIDATED' | 'ERROR';
 
@@ -75,6 +76,7 @@ interface PageError {
   styleUrl: './extra-factor.component.scss',
 })
 export class ExtraFactorComponent implements OnInit, OnDestroy {
+  protected readonly logoutState = AuthStates.logout;
   private readonly session = inject(AuthSessionService);
   private readonly login = inject(LoginService);
   private readonly devices = inject(TrustedDeviceService);
@@ -241,7 +243,7 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
     }
     if (factors.length === 0) {
       this.log.error('MFA required but factors list empty');
-      void this.state.go('logout');
+      void this.state.go(AuthStates.logout);
       return;
     }
     this.factors.set(factors);
@@ -308,7 +310,7 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
 
   private leave(): void {
     if (this.destinations.getNewWebappDestination()) {
-      void this.state.go('redirect-to-new-webapp', {}, { location: 'replace' });
+      void this.state.go(AppStates.newWebapp, {}, { location: 'replace' });
       return;
     }
     const destination = this.destinations.getLoginDestination();
@@ -352,8 +354,7 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
 
   private loggedOutInOtherTab(event: LogoutOtherTabEvent | undefined): void {
     const username = event?.username;
-    this.events.broadcast(AuthEvents.logoutSuccess);
-    this.session.forgetMe(username);
+    this.session.signOut(username);
     const data: MessengerDialogData = {
       body: String(this.translate.instant('APP.ERROR.LOGGED-OUT-OTHER-TAB')),
       confirmButton: String(this.translate.instant('APP.RE-LOGIN')),
@@ -361,7 +362,7 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
     };
     // The session is gone: the user must answer.
     this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false }).then(
-      () => void this.state.go('login', { username }, { location: 'replace' }),
+      () => void this.state.go(AuthStates.login, { username }, { location: 'replace' }),
       () => this.openAddress(environment.publicSiteUrl),
     );
   }

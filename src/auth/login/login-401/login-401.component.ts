@@ -5,6 +5,7 @@ import { StateService } from '@uirouter/angular';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
+import { AuthStates } from '../../../lib/models/states';
 
 export const CLIENT_IP_NOT_IN_RANGE = 'CLIENT_IP_NOT_IN_RANGE';
 /** The reasons that have texts of their own. */
@@ -44,6 +45,6 @@ export class Login401Component {
 
   logout(): void {
     // The session is forgotten here only; the service has refused it already.
-    void this.state.go('logout', { serverLogout: false });
+    void this.state.go(AuthStates.logout, { serverLogout: false });
   }
 }

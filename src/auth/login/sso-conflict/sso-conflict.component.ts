@@ -6,6 +6,7 @@ import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { SSO_TARGET_USERNAME_STORAGE_KEY } from '../../../lib/services/login/login.service';
 import { SESSION, StorageService } from '../../../lib/services/storage/storage.service';
+import { AuthStates } from '../../../lib/models/states';
 
 interface IdentityProvider {
   address: string;
@@ -35,6 +36,7 @@ export function identityProviderOf(idpUrl: unknown): IdentityProvider | null {
   styleUrl: './sso-conflict.component.scss',
 })
 export class SsoConflictComponent {
+  protected readonly loginState = AuthStates.login;
   private readonly storage = inject(StorageService);
   private readonly openAddress = inject(OPEN_ADDRESS);
 

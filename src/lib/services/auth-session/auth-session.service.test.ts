@@ -196,6 +196,36 @@ describe('AuthSessionService', () => {
       expect(sessionStorage.getItem('session::someone@x.test')).not.toBeNull();
     });
 
+    it.each([
+      { name: 'on this page', username: undefined, localKept: false },
+      { name: 'seen in another tab for this user', username: 'me@x.test', localKept: false },
+      { name: 'seen in another tab for another user', username: 'other@x.test', localKept: true },
+    ])('signOut $name ends the session, grants, hand-offs and live channel before announcing it', ({ username, localKept }) => {
+      const session = service();
+      session.setRefreshToken(result('me@x.test'), true);
+      localStorage.setItem('arg.sid-me@x.test.share-1', '{}');
+      sessionStorage.setItem('arg.sid-guest.share-2', '{}');
+      sessionStorage.setItem('session::me@x.test', JSON.stringify('rt-me@x.test'));
+      sessionStorage.setItem('session::someone@x.test', JSON.stringify('rt-someone'));
+      localStorage.setItem('lastOpen.date', '"kept"');
+      const channel = { close: vi.fn() };
+      session.attachLiveChannel(channel);
+      const seen: unknown[] = [];
+      TestBed.inject(EventBus).on(AuthEvents.logoutSuccess, () =>
+        seen.push({
+          user: session.username() ?? null,
+          grants: [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => key.startsWith('arg.') || key.startsWith('session::')),
+          closed: channel.close.mock.calls.length,
+        }),
+      );
+
+      session.signOut(username);
+
+      expect(seen).toEqual([{ user: null, grants: [], closed: 1 }]);
+      expect(localStorage.getItem('auth.session') !== null).toBe(localKept);
+      expect(localStorage.getItem('lastOpen.date')).toBe('"kept"');
+    });
+
     it('removeHandedOverSessions removes every hand-off session and the handed-over name, and nothing else', () => {
       const session = service();
       session.setRefreshToken(result('me@x.test'), false);

@@ -1,7 +1,8 @@
-import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth/scopes';
 import { LoginResult, SessionRecord } from '../../models/login-result';
+import { removeStoredGrants } from '../access-right-grant/stored-grants';
 import { CookiesService } from '../cookies/cookies.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
@@ -30,7 +31,7 @@ const nextTurn = (fn: () => void) => setTimeout(fn, 0);
  * in storage; the access token and the scopes live in memory only.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthSessionService implements OnDestroy {
+export class AuthSessionService {
   static readonly LONG_SESSION_EXPIRATION = LONG_SESSION_EXPIRATION;
   static readonly SHORT_SESSION_EXPIRATION = SHORT_SESSION_EXPIRATION;
 
@@ -50,6 +51,8 @@ export class AuthSessionService implements OnDestroy {
   private ignoreStorageEvent = false;
   private storageListener: ((event: StorageEvent) => void) | null = null;
   private listenerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The live channel, once one exists; it registers itself, so that the session need not load it. */
+  private liveChannel: { close(): void } | null = null;
 
   /** The session the client acts with: the user's own, a delegated or a guest one; null when signed out. */
   readonly session = this.record.asReadonly();
@@ -64,10 +67,9 @@ export class AuthSessionService implements OnDestroy {
     if (this.restoreSession()) {
       this.registerStorageEventListener();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.removeStorageEventListener();
+    inject(DestroyRef).onDestroy(() => {
+      this.removeStorageEventListener();
+    });
   }
 
   // ---- Writing the session -------------------------------------------------------------
@@ -204,6 +206,27 @@ export class AuthSessionService implements OnDestroy {
   }
 
   // ---- Ending and resuming -------------------------------------------------------------
+
+  /**
+   * The one way a session ends on this device, in one order: the session is forgotten, the
+   * stored grants and handed-over sessions go, the live channel closes, and only then is
+   * the sign-out announced, so that no listener finds a half-ended session. With a user
+   * name (a sign-out seen in another tab) only that user's stored session is removed.
+   */
+  signOut(username?: string): void {
+    this.forgetMe(username);
+    removeStoredGrants(this.storage, this.log, LOCAL);
+    removeStoredGrants(this.storage, this.log, SESSION);
+    // The hand-off keys hold a refresh token in the clear: none may outlive the session.
+    this.removeHandedOverSessions();
+    this.liveChannel?.close();
+    this.events.broadcast(AuthEvents.logoutSuccess);
+  }
+
+  /** Called by the live channel when it is made: a sign-out closes it. */
+  attachLiveChannel(channel: { close(): void }): void {
+    this.liveChannel = channel;
+  }
 
   forgetMe(username?: string): void {
     this.log.info('Removing authentication');

@@ -1,8 +1,8 @@
-import { HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { ApiAnswer, apiCall, apiCallWithStatus } from '../../core/api-call';
 import { Recipient } from '../../models/recipient';
 import { ENDPOINTS } from '../endpoints';
-import { ConversationShares } from './conversation-shares';
 
 /** What happens when a message's access ends: the recipients lose it, or the message goes for everyone. */
 export type ExpirationAction = 'revoke' | 'delete';
@@ -18,9 +18,12 @@ export type DeliverySecurityLevel = 'dane' | 'tls';
 
 /**
  * Participants of a conversation and the actions on its messages. `ConversationsService`
- * offers these as its own.
+ * offers these as its own, delegating here.
  */
-export abstract class ConversationActions extends ConversationShares {
+@Injectable({ providedIn: 'root' })
+export class ConversationActions {
+  private readonly http = inject(HttpClient);
+
   /** Adds people to a conversation with the access rights chosen for them. */
   async addNewParticipants(conversationId: string, recipients: Recipient[], downloadGrantToken: string | null | undefined): Promise<true> {
     await apiCall(this.http.post(ENDPOINTS.conversations.participantsFinalize(conversationId), participantsBody(recipients, downloadGrantToken)));

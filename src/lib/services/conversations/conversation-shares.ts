@@ -1,5 +1,5 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { MalformedAnswerError } from '../../models/answer-shape';
 import { API_BASE } from '../../models/api-base';
@@ -45,12 +45,13 @@ const DEFAULT_MESSAGE_FILE_TYPE = 'eml';
 /**
  * The user's shares of conversations with their grants, access challenges, short-lived
  * download tokens and the download links built from them, and the sender's branding.
- * `ConversationsService` offers these as its own.
+ * `ConversationsService` offers these as its own, delegating here.
  */
-export abstract class ConversationShares {
-  protected readonly http = inject(HttpClient);
-  protected readonly apiBase = inject(API_BASE);
-  protected readonly events = inject(EventBus);
+@Injectable({ providedIn: 'root' })
+export class ConversationShares {
+  private readonly http = inject(HttpClient);
+  private readonly apiBase = inject(API_BASE);
+  private readonly events = inject(EventBus);
   private readonly grants = inject(AccessRightGrantService);
   /** Report tokens, per conversation, message and recipient: each is issued for one recipient's report. */
   private reportTokens = new Map<string, ReportToken>();

@@ -1,15 +1,21 @@
-import { HttpParams } from '@angular/common/http';
+import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
+import { ApiAnswer } from '../../core/api-call';
 import { MalformedAnswerError, requiredList } from '../../models/answer-shape';
 import { Conversation, ConversationBody } from '../../models/conversation';
 import { ConversationMessage, ConversationMessageBody } from '../../models/conversation-message';
 import { Label, LabelCollection, SystemLabel, SystemLabelValue } from '../../models/label';
 import { Participant } from '../../models/participant';
+import { Recipient } from '../../models/recipient';
+import { AccessRightGrant, Share } from '../../models/share';
+import type { GuestBranding } from '../../models/guest-branding';
 import { ENDPOINTS } from '../endpoints';
+import { EventBus } from '../event-bus/event-bus.service';
 import { SpecialsService } from '../specials/specials.service';
-import { ConversationActions } from './conversation-actions';
+import { ConversationActions, DeliverySecurityLevel, ExpirationAction, ScheduleOptions } from './conversation-actions';
 import { ConversationEvents } from './conversation-events';
+import { ConversationShares, DownloadTokenEntry } from './conversation-shares';
 import { MessageList, MessageListAnswer, toMessageList } from './message-list';
 
 interface ConversationListAnswer {
@@ -37,12 +43,17 @@ const MESSAGE_PAGE_SIZE = 1000;
 const LIST_PAGE_SIZE = 50;
 
 /**
- * Conversations, messages and shares on the service. Shares, tokens and download links, and
- * participants and message actions, live in the classes it extends.
+ * Conversations, messages and shares on the service. Shares, tokens and download links
+ * (`ConversationShares`), and participants and message actions (`ConversationActions`), are
+ * services of their own; this one offers their operations under the same names, delegating.
  */
 @Injectable({ providedIn: 'root' })
-export class ConversationsService extends ConversationActions {
+export class ConversationsService {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(EventBus);
   private readonly specials = inject(SpecialsService);
+  private readonly shareService = inject(ConversationShares);
+  private readonly actions = inject(ConversationActions);
   /** The collection with which conversations get their labels split. */
   private labels: LabelCollection | null = null;
 
@@ -148,6 +159,120 @@ export class ConversationsService extends ConversationActions {
   /** The sender's entry among the participants, or none. */
   setMessageParticipants(message: ConversationMessage, participants: Participant[]): void {
     message.participant = participants.find((participant) => participant.email === message.sender) ?? null;
+  }
+
+  // ---- Shares, tokens and download links -----------------------------------------------
+
+  /** The user's shares, by the share id that was asked for. */
+  get shares(): Map<string, Share> {
+    return this.shareService.shares;
+  }
+
+  /** Download tokens by share id. */
+  get downloadTokens(): Map<string, DownloadTokenEntry> {
+    return this.shareService.downloadTokens;
+  }
+
+  getShare(shareId: string): Promise<Share> {
+    return this.shareService.getShare(shareId);
+  }
+
+  validateAccessRight(share: Share, response: string): Promise<AccessRightGrant> {
+    return this.shareService.validateAccessRight(share, response);
+  }
+
+  triggerAccessRight(share: Share): Promise<true> {
+    return this.shareService.triggerAccessRight(share);
+  }
+
+  notifySender(share: Share): Promise<unknown> {
+    return this.shareService.notifySender(share);
+  }
+
+  getAttachmentInfo(shareId: string, fileId: string | number): Promise<unknown> {
+    return this.shareService.getAttachmentInfo(shareId, fileId);
+  }
+
+  clearShares(): void {
+    this.shareService.clearShares();
+  }
+
+  getShareDownloadToken(share: Share): Promise<string> {
+    return this.shareService.getShareDownloadToken(share);
+  }
+
+  getFileDownloadUrl(share: Share, fileId: string | number): Promise<string> {
+    return this.shareService.getFileDownloadUrl(share, fileId);
+  }
+
+  getFileDownloadAllUrl(share: Share, messageId: string | number): Promise<string> {
+    return this.shareService.getFileDownloadAllUrl(share, messageId);
+  }
+
+  getMessageDownloadUrl(share: Share, conversationId: string, messageId: string | number, fileType?: string | null): Promise<string> {
+    return this.shareService.getMessageDownloadUrl(share, conversationId, messageId, fileType);
+  }
+
+  getProofOfDeliveryDownloadToken(conversationId: string, messageId: string, recipientId?: string | null): Promise<string> {
+    return this.shareService.getProofOfDeliveryDownloadToken(conversationId, messageId, recipientId);
+  }
+
+  getProofOfDeliveryReport(conversationId: string, messageId: string, recipientId?: string | null): Promise<string> {
+    return this.shareService.getProofOfDeliveryReport(conversationId, messageId, recipientId);
+  }
+
+  getBrandingForShare(share: Share): Promise<GuestBranding> {
+    return this.shareService.getBrandingForShare(share);
+  }
+
+  // ---- Participants and message actions ------------------------------------------------
+
+  addNewParticipants(conversationId: string, recipients: Recipient[], downloadGrantToken: string | null | undefined): Promise<true> {
+    return this.actions.addNewParticipants(conversationId, recipients, downloadGrantToken);
+  }
+
+  validateNewParticipants(conversationId: string, recipients: Recipient[], downloadGrantToken: string | null | undefined): Promise<ApiAnswer<unknown>> {
+    return this.actions.validateNewParticipants(conversationId, recipients, downloadGrantToken);
+  }
+
+  removeParticipant(conversationId: string, email: string): Promise<true> {
+    return this.actions.removeParticipant(conversationId, email);
+  }
+
+  updateVerification(conversationId: string, participantId: string, body: object): Promise<unknown> {
+    return this.actions.updateVerification(conversationId, participantId, body);
+  }
+
+  revokeMessage(conversationId: string, messageId: string | number, action: ExpirationAction | string): Promise<true> {
+    return this.actions.revokeMessage(conversationId, messageId, action);
+  }
+
+  unrevokeMessage(conversationId: string, messageId: string | number): Promise<true> {
+    return this.actions.unrevokeMessage(conversationId, messageId);
+  }
+
+  scheduleAccessRemoval(conversationId: string, messageId: string | number, scheduleOptions: ScheduleOptions): Promise<true> {
+    return this.actions.scheduleAccessRemoval(conversationId, messageId, scheduleOptions);
+  }
+
+  unscheduleAccessRemoval(conversationId: string, messageId: string | number): Promise<true> {
+    return this.actions.unscheduleAccessRemoval(conversationId, messageId);
+  }
+
+  deliverMessage(conversationId: string, messageId: string | number, token: string | null | undefined): Promise<true> {
+    return this.actions.deliverMessage(conversationId, messageId, token);
+  }
+
+  sendCopyToInbox(conversationId: string, messageId: string | number, securityLevel: DeliverySecurityLevel | string): Promise<true> {
+    return this.actions.sendCopyToInbox(conversationId, messageId, securityLevel);
+  }
+
+  deliverWithService(conversationId: string, messageId: string | number, token: string | null | undefined, serviceId: string): Promise<true> {
+    return this.actions.deliverWithService(conversationId, messageId, token, serviceId);
+  }
+
+  getSecurityLevel(email: string): Promise<string | undefined> {
+    return this.actions.getSecurityLevel(email);
   }
 
   private build(body: ConversationBody | null): Conversation {

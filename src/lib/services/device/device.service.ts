@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import UAParser from 'ua-parser-js';
 import { Timeouts } from '../../core/timeouts';
 import { DeviceEvents } from './window-events.service';
@@ -30,7 +30,7 @@ const CHROMIUM_EDGE = /edg\b/;
  * the window's broadcasts, which must run from the start, are `WindowEventsService`'s.
  */
 @Injectable({ providedIn: 'root' })
-export class DeviceService implements OnDestroy {
+export class DeviceService {
   static readonly Events = DeviceEvents;
 
   private readonly window = inject(DOCUMENT).defaultView;
@@ -41,8 +41,10 @@ export class DeviceService implements OnDestroy {
   private readonly os: OsFacts = (({ name, version }) => ({ name, version }))(this.parser.getOS());
   private readonly timeouts = new Timeouts();
 
-  ngOnDestroy(): void {
-    this.timeouts.clear();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.timeouts.clear();
+    });
   }
 
   isDesktop(): boolean {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { Timeouts } from '../../core/timeouts';
 import { EventBus } from '../event-bus/event-bus.service';
 
@@ -18,7 +18,7 @@ const VIEWPORT_SETTLE_MS = 10;
  * user-agent parser only the screens after the sign-in need.
  */
 @Injectable({ providedIn: 'root' })
-export class WindowEventsService implements OnDestroy {
+export class WindowEventsService {
   private readonly events = inject(EventBus);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly timeouts = new Timeouts();
@@ -36,12 +36,11 @@ export class WindowEventsService implements OnDestroy {
   constructor() {
     this.window?.addEventListener('orientationchange', this.onOrientationChange);
     this.window?.addEventListener('resize', this.onResize);
-  }
-
-  ngOnDestroy(): void {
-    this.window?.removeEventListener('orientationchange', this.onOrientationChange);
-    this.window?.removeEventListener('resize', this.onResize);
-    this.timeouts.clear();
+    inject(DestroyRef).onDestroy(() => {
+      this.window?.removeEventListener('orientationchange', this.onOrientationChange);
+      this.window?.removeEventListener('resize', this.onResize);
+      this.timeouts.clear();
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { SanitizeService } from '../sanitize/sanitize.service';
 import { LINKIFY_TIMEOUT_MS, LINKIFY_WORKER_FACTORY, LinkifyWorker } from './linkify-worker';
 
@@ -18,7 +18,7 @@ interface LinkifyRequest {
  * sanitiser's output, as shown before their links are marked.
  */
 @Injectable({ providedIn: 'root' })
-export class LinkifyService implements OnDestroy {
+export class LinkifyService {
   private readonly createWorker = inject(LINKIFY_WORKER_FACTORY);
   private readonly timeout = inject(LINKIFY_TIMEOUT_MS);
   private readonly sanitize = inject(SanitizeService);
@@ -29,6 +29,13 @@ export class LinkifyService implements OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private worker = this.start();
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.worker.terminate();
+    });
+  }
+
   /** The body with its addresses as links; the body unchanged when the worker cannot mark it. Never rejects. */
   convertStringToLink(id: string, message: string): Promise<string> {
     return new Promise((resolve) => {
@@ -37,11 +44,6 @@ export class LinkifyService implements OnDestroy {
       this.queue.push(request);
       this.sendNext();
     });
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    this.worker.terminate();
   }
 
   private start(): LinkifyWorker {

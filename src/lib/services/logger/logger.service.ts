@@ -1,4 +1,4 @@
-import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { StateService } from '@uirouter/core';
 import { API_BASE } from '../../models/api-base';
 import { BUNDLE_VERSION, KELVRA_USER_AGENT } from '../../models/app-constants';
@@ -40,7 +40,7 @@ const initialContext = (): Record<string, unknown> => ({ version: BUNDLE_VERSION
  * while the text stays in memory. Callers write to `LogService`; this service only hears it.
  */
 @Injectable({ providedIn: 'root' })
-export class LoggerService implements OnDestroy {
+export class LoggerService {
   private readonly injector = inject(Injector);
   private readonly apiBase = inject(API_BASE);
   private defaultContext = initialContext();
@@ -48,8 +48,10 @@ export class LoggerService implements OnDestroy {
   private readonly messageMemory = new Map<string, number>();
   private readonly purgeTimer = setInterval(() => this.purge(), PURGE_TIMEOUT);
 
-  ngOnDestroy(): void {
-    clearInterval(this.purgeTimer);
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(this.purgeTimer);
+    });
   }
 
   logMessage(level: LogLevel, message: unknown, context?: unknown): void {

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { SESSION, StorageService } from '../storage/storage.service';
+import { AuthStates, ConversationStates } from '../../models/states';
 
 /** States that are never remembered as the place to return to after sign-in. */
-export const IGNORE_DESTINATION_STATES: readonly string[] = Object.freeze(['login', 'login-extra-factor', 'login-refresh', 'login-401', 'logout']);
+export const IGNORE_DESTINATION_STATES: readonly string[] = Object.freeze([AuthStates.login, AuthStates.extraFactor, AuthStates.refresh, AuthStates.refused, AuthStates.logout]);
 export const LOGIN_DESTINATION_KEY = 'login.destination';
 /** Written by the service's newer web application on the same origin. */
 export const NEW_WEBAPP_DESTINATION_KEY = 'login-destination';
@@ -12,7 +13,7 @@ export interface LoginDestination {
   stateParams: Record<string, unknown>;
 }
 
-export const DEFAULT_LOGIN_DESTINATION: LoginDestination = Object.freeze({ stateName: 'conversations.label', stateParams: {} });
+export const DEFAULT_LOGIN_DESTINATION: LoginDestination = Object.freeze({ stateName: ConversationStates.label, stateParams: {} });
 
 /** Where the user wanted to go before being sent to sign in, kept for the page after sign-in. */
 @Injectable({ providedIn: 'root' })

@@ -5,6 +5,7 @@ import { BLANK_GIF } from '../../../static/img';
 import { ENDPOINTS } from '../endpoints';
 import { LogService } from '../log/log.service';
 import { PAGE_LOCATION } from './page-location';
+import { MalformedAnswerError } from '../../models/answer-shape';
 
 export { BLANK_GIF };
 
@@ -53,7 +54,7 @@ export class MediaService {
     try {
       const answer = await apiCall(this.http.post<{ url?: unknown }>(ENDPOINTS.media.imageResize, body));
       if (typeof answer?.url !== 'string' || !answer.url) {
-        throw new Error('The answer holds no picture address');
+        throw new MalformedAnswerError('The answer holds no picture address');
       }
       return answer.url;
     } catch (error) {

@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall, apiCallWithStatus } from '../../core/api-call';
 import { AuthEvents, Multifactor, MultifactorData, OtpSetup } from '../../models/auth';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 import { SESSION, StorageService } from '../storage/storage.service';
+import { MalformedAnswerError } from '../../models/answer-shape';
 
 /** Handed over by another front end on the same origin that has just verified the user. */
 export const MFA_TOKEN_STORAGE_KEY = 'mfa.token';
@@ -42,7 +43,7 @@ interface OtpSetupState {
  * lives in memory only and goes with the signed-in user: a sign-out empties it.
  */
 @Injectable({ providedIn: 'root' })
-export class MultifactorService implements OnDestroy {
+export class MultifactorService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly log = inject(LogService);
@@ -55,17 +56,16 @@ export class MultifactorService implements OnDestroy {
     if (typeof handedOver === 'string' && handedOver) {
       this.multifactorToken = handedOver;
     }
-  }
-
-  ngOnDestroy(): void {
-    this.offLogout();
+    inject(DestroyRef).onDestroy(() => {
+      this.offLogout();
+    });
   }
 
   /** The account's factors, authenticator apps first: an SMS costs money to send. */
   async getFactors(): Promise<Multifactor[]> {
     const body = await apiCall(this.http.get<{ factors?: MultifactorData[] }>(PATHS.factors));
     if (!Array.isArray(body?.factors)) {
-      throw new Error('multifactor answer without factors');
+      throw new MalformedAnswerError('multifactor answer without factors');
     }
     const factors = body.factors.map((data) => new Multifactor(data));
     return [...factors.filter((factor) => factor.isTotp), ...factors.filter((factor) => !factor.isTotp)];

@@ -103,6 +103,23 @@ describe('ReplyService', () => {
     expect(message.id).toBe(1200);
   });
 
+  it.each([
+    { name: 'a period', schedule: { action: 'revoke', expiresIn: 'P7D' }, sent: { action: 'revoke', expiresAt: '2027-01-08T12:00:00.000Z' } },
+    { name: 'no period', schedule: { action: 'delete' }, sent: { action: 'delete' } },
+    { name: 'no expiry', schedule: undefined, sent: undefined },
+  ])('sends a reply kept under its share id by the conversation, with $name as the service takes it, leaving the draft as it was', async ({ schedule, sent }) => {
+    const draft = replyDraft();
+    draft.scheduledExpiration = schedule ? { ...schedule } : undefined;
+    const reply = service().send('c-1', draft, 'grant-token', new Date('2027-01-01T12:00:00Z'));
+    const req = http.expectOne({ method: 'POST', url: URL.finalize });
+    expect(req.request.body.draft.id).toBeNull();
+    expect(req.request.body.draft.scheduledExpiration).toEqual(sent);
+    expect('scheduledExpiration' in req.request.body.draft).toBe(sent !== undefined);
+    expect([draft.id, draft.scheduledExpiration]).toEqual(['share-1', schedule]);
+    req.flush({ message: { id: 1201, body: '', files: [] } });
+    await reply;
+  });
+
   it('fails a send with the rejection, or when the answer carries no message', async () => {
     const refused = service().send('c-1', replyDraft(), 'grant-token');
     http.expectOne(URL.finalize).flush({ violations: [warning] }, { status: 409, statusText: 'Conflict' });

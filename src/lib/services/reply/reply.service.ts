@@ -11,6 +11,7 @@ import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
 import { WIZARDS } from '../wizard/wizards';
 import { WizardService } from '../wizard/wizard.service';
+import { expiryToSend } from './reply-expiry';
 
 /** What replies send: the draft, and the grant token of the user's share that lets the user in. */
 export interface ReplyRequestBody {
@@ -49,9 +50,9 @@ export class ReplyService {
   }
 
   /** Sends the reply; resolves with the message as it now stands in the conversation. */
-  async send(conversationId: string, draft: Draft, downloadGrantToken: string | undefined): Promise<ConversationMessage> {
+  async send(conversationId: string, draft: Draft, downloadGrantToken: string | undefined, now: Date = new Date()): Promise<ConversationMessage> {
     const answer = await apiCall(
-      this.http.post<{ message?: ConversationMessageBody } | null>(ENDPOINTS.conversations.draftFinalize(conversationId), this.body(draft, downloadGrantToken)),
+      this.http.post<{ message?: ConversationMessageBody } | null>(ENDPOINTS.conversations.draftFinalize(conversationId), this.sendBody(draft, downloadGrantToken, now)),
     );
     if (!answer?.message) {
       throw new MalformedAnswerError('sent reply without its message');
@@ -61,5 +62,21 @@ export class ReplyService {
 
   private body(draft: Draft, downloadGrantToken: string | undefined): ReplyRequestBody {
     return { draft: draft.toRequestEntity(), downloadGrantToken };
+  }
+
+  /**
+   * What a sent reply carries: the service addresses it by the conversation, not by the id
+   * the draft is kept under on the device, and takes its expiry as a point in time counted
+   * from `now`. The draft itself stays as it is, so that a failed send can be tried again.
+   */
+  private sendBody(draft: Draft, downloadGrantToken: string | undefined, now: Date): ReplyRequestBody {
+    const entity: DraftRequestEntity = { ...draft.toRequestEntity(), id: null };
+    const expiry = expiryToSend(draft.scheduledExpiration, now);
+    if (expiry) {
+      entity.scheduledExpiration = expiry;
+    } else {
+      delete entity.scheduledExpiration;
+    }
+    return { draft: entity, downloadGrantToken };
   }
 }

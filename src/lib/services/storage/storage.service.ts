@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { Timeouts } from '../../core/timeouts';
 import { CookiesService } from '../cookies/cookies.service';
 import { LogService } from '../log/log.service';
@@ -25,7 +25,7 @@ const WARNING_DELAY_MS = 1000;
  * while the start-up probe and the fallback's cookie traffic never do.
  */
 @Injectable({ providedIn: 'root' })
-export class StorageService implements OnDestroy {
+export class StorageService {
   static readonly LOCAL = LOCAL;
   static readonly SESSION = SESSION;
 
@@ -46,6 +46,10 @@ export class StorageService implements OnDestroy {
       this.areas = this.openFallback();
       this.usesFallback = true;
     }
+    inject(DestroyRef).onDestroy(() => {
+      // A warning still waiting would look for the log in an injector that is gone.
+      this.pendingWarnings.clear();
+    });
   }
 
   setItem(area: StorageAreaName, key: string, value: unknown, stringify = true): void {
@@ -148,11 +152,6 @@ export class StorageService implements OnDestroy {
   private readFallbackCookie(area: StorageAreaName): Record<string, string> {
     const saved = this.cookies.getObject<Record<string, string>>(PSEUDO_STORAGE_COOKIES[area]);
     return saved && typeof saved === 'object' ? saved : {};
-  }
-
-  ngOnDestroy(): void {
-    // A warning still waiting would look for the log in an injector that is gone.
-    this.pendingWarnings.clear();
   }
 
   private warn(message: string, context: Record<string, unknown> = {}): void {

@@ -2,8 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { TimeoutHandle, Timeouts } from '../../core/timeouts';
+import { MalformedAnswerError } from '../../models/answer-shape';
 import { API_BASE } from '../../models/api-base';
 import { ENDPOINTS } from '../endpoints';
+import { AuthSessionService } from '../auth-session/auth-session.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 import {
@@ -52,6 +54,7 @@ export class WebSocketService {
   private readonly timeouts = new Timeouts();
 
   constructor() {
+    inject(AuthSessionService).attachLiveChannel(this);
     inject(DestroyRef).onDestroy(() => {
       this.timeouts.clear();
       this.wanted = false;
@@ -103,7 +106,7 @@ export class WebSocketService {
     try {
       const answer = await apiCall(this.http.post<{ token?: unknown }>(ENDPOINTS.ws, {}));
       if (typeof answer?.token !== 'string' || !answer.token) {
-        throw new Error('The channel token is missing from the answer');
+        throw new MalformedAnswerError('The channel token is missing from the answer');
       }
       token = answer.token;
     } catch (error) {

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
-import { AuthEvents } from '../../../lib/models/auth';
 import { SessionRecord } from '../../../lib/models/login-result';
-import { AccessRightGrantService } from '../../../lib/services/access-right-grant/access-right-grant.service';
 import { AuthSessionService, DELEGATE_SESSION_KEY, SESSION_KEY } from '../../../lib/services/auth-session/auth-session.service';
-import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService } from '../../../lib/services/login/login.service';
 import { LOCAL, SESSION, StorageService } from '../../../lib/services/storage/storage.service';
@@ -26,16 +23,12 @@ export class LogoutPageComponent implements OnInit {
   private readonly session = inject(AuthSessionService);
   private readonly login = inject(LoginService);
   private readonly storage = inject(StorageService);
-  private readonly grants = inject(AccessRightGrantService);
-  private readonly events = inject(EventBus);
   private readonly log = inject(LogService);
 
   ngOnInit(): void {
     const refreshTokens = this.heldRefreshTokens();
-    this.session.forgetMe();
-    // The session is forgotten already, so its kind no longer says which area held its grants.
-    this.grants.clearAll();
-    this.events.broadcast(AuthEvents.logoutSuccess);
+    // Clears the grants of both areas: once the session is forgotten, its kind no longer says which held them.
+    this.session.signOut();
     void this.state.go(MobappStates.login);
     for (const token of refreshTokens) {
       this.login.revokeToken(token, 'refresh_token').catch((failure) => this.log.warn('Could not revoke the refresh token', { error: describeFailure(failure) }));

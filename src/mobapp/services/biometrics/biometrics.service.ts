@@ -4,13 +4,14 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure as describe } from '../../describe-failure';
 import { BIOMETRICS_BRIDGE } from '../../native/native-bridges';
+import { AuthStates, ContactStates, ConversationStates, DraftStates, SettingsStates } from '../../../lib/models/states';
 
 /** Minutes after the last-open time within which no device authentication is asked. */
 export const MAX_MINUTES_AFTER_SCAN = 3;
 export const LAST_OPEN_KEY = 'lastOpen.date';
 
 /** Screens that need a device authentication once the app has been away from them. */
-const PROTECTED_PREFIXES = ['login-refresh', 'conversations', 'drafts', 'contacts', 'settings'];
+const PROTECTED_PREFIXES: readonly string[] = [AuthStates.refresh, ConversationStates.root, DraftStates.root, ContactStates.root, SettingsStates.root];
 
 /**
  * Decides when the user has to prove presence on the device, and asks the device for it.

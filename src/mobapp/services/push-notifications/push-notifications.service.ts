@@ -12,6 +12,7 @@ import { platformOf } from '../../native/device.bridge';
 import { PushNotificationContent } from '../../native/push-notifications.bridge';
 import { DEVICE_BRIDGE, PUSH_NOTIFICATIONS_BRIDGE } from '../../native/native-bridges';
 import { DELEGATE_ACCOUNTS_KEY } from './push-notifications.keys';
+import { ConversationStates } from '../../../lib/models/states';
 
 export const PUSH_SERVICE_NAME = 'mobapp.services.PushNotificationsService';
 
@@ -157,7 +158,7 @@ export class PushNotificationsService {
       this.log.warn('This notification type is not recognized: ', { notificationType });
       return;
     }
-    const target: PushConversationsEvent = { shareId: data['shareUuid'] as string, state: 'conversations.open' };
+    const target: PushConversationsEvent = { shareId: data['shareUuid'] as string, state: ConversationStates.open };
     const recipient = this.recipientOf(data['accountUuid']);
     if (recipient) {
       target.recipient = recipient;

@@ -3,9 +3,10 @@ import { UIRouter } from '@uirouter/angular';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
+import { ConversationStates } from '../../../lib/models/states';
 
 /** The conversation list: the first place where a signed-in user's device is subscribed. */
-export const PUSH_CHECK_STATE = 'conversations.label';
+export const PUSH_CHECK_STATE = ConversationStates.label;
 
 /**
  * Checks this device's push subscription when the user enters the conversation list, until

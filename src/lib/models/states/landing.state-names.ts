@@ -1,4 +1,4 @@
-/** The guest landing pages, by the names other screens navigate to. */
+/** The pages for people who are not signed in to an account of their own. */
 export const LandingStates = Object.freeze({
   open: 'landing-open',
   downloadAttachment: 'landing-download-attachment',
@@ -6,4 +6,9 @@ export const LandingStates = Object.freeze({
   theme: 'landing-theme',
   mobappSsoStart: 'landing-mobapp-sso-start',
   mobappSsoSuccess: 'landing-mobapp-sso-success',
+  signup: 'signup',
+  specialsAbout: 'specials-about',
 } as const);
+
+/** The sign-up and the forms' about page are not built yet. */
+export const COMING_LATER: readonly string[] = [LandingStates.signup, LandingStates.specialsAbout];

@@ -1,0 +1,18 @@
+/** The contacts area: the three lists and one contact. */
+export const ContactStates = Object.freeze({
+  root: 'contacts',
+  personal: 'contacts.personal',
+  organization: 'contacts.organization',
+  all: 'contacts.all',
+  view: 'contacts.view',
+} as const);
+
+/** The list a contact was opened from, by the `listType` parameter. */
+export const CONTACT_LIST_STATES = Object.freeze({
+  personal: ContactStates.personal,
+  organization: ContactStates.organization,
+  all: ContactStates.all,
+} as const);
+
+/** The contacts screens are not built yet. */
+export const COMING_LATER: readonly string[] = [ContactStates.root, ContactStates.personal, ContactStates.organization, ContactStates.all, ContactStates.view];

@@ -1,0 +1,19 @@
+/** The drafts area: the list, a new draft, an opened draft and a form's draft. */
+export const DraftStates = Object.freeze({
+  root: 'drafts',
+  index: 'drafts.index',
+  create: 'drafts.create',
+  edit: 'drafts.edit',
+  special: 'drafts.special',
+  specialEdit: 'drafts.specialedit',
+} as const);
+
+/** The drafts screens are not built yet: links to them lead nowhere for now. */
+export const COMING_LATER: readonly string[] = [
+  DraftStates.root,
+  DraftStates.index,
+  DraftStates.create,
+  DraftStates.edit,
+  DraftStates.special,
+  DraftStates.specialEdit,
+];

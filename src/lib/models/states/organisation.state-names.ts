@@ -1,0 +1,7 @@
+/** The organisation's administration area. */
+export const OrganisationStates = Object.freeze({
+  root: 'organization',
+} as const);
+
+/** The administration screens are not built yet. */
+export const COMING_LATER: readonly string[] = [OrganisationStates.root];

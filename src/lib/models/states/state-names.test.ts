@@ -1,0 +1,50 @@
+import type { Ng2StateDeclaration } from '@uirouter/angular';
+import { describe, expect, it } from 'vitest';
+import { SHARED_STATES } from '../../../app/app.config';
+import { WEB_LOGIN_STATES } from '../../../auth/auth.states';
+import { ERROR_STATES } from '../../../errors/errors.states';
+import { MOBAPP_STATES } from '../../../mobapp/mobapp.states';
+import { MobappStates } from '../../../mobapp/state-names';
+import { SHARED_STATE_TABLES, type StateTable } from '.';
+
+/** What each build registers, and the tables that its code navigates by. */
+const BUILDS: { build: string; states: Ng2StateDeclaration[]; tables: readonly StateTable[] }[] = [
+  { build: 'web', states: [...WEB_LOGIN_STATES, ...SHARED_STATES], tables: SHARED_STATE_TABLES },
+  {
+    build: 'phone',
+    states: [...SHARED_STATES, ...MOBAPP_STATES],
+    tables: [...SHARED_STATE_TABLES, { area: 'mobapp', names: MobappStates, comingLater: [] }],
+  },
+];
+
+/** The trees that load on first entry, behind the stand-in (`name.**`) that each build registers. */
+const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = { '_errors.**': ERROR_STATES };
+
+/** The names a build has once every lazily loaded tree has come. */
+function registeredBy(states: Ng2StateDeclaration[]): Set<string> {
+  const names = new Set<string>();
+  for (const state of states) {
+    const name = state.name ?? '';
+    const tree = name.endsWith('.**') ? LAZY_TREES[name] : [state];
+    // A stand-in whose tree this test does not know must be added to it.
+    expect(tree, name).toBeDefined();
+    tree.forEach((loaded) => names.add(loaded.name ?? ''));
+  }
+  return names;
+}
+const allTables = [...new Set(BUILDS.flatMap(({ tables }) => tables))];
+
+describe('the tables of state names', () => {
+  it.each(allTables.map((table) => [table.area, table] as const))('%s: every name is registered by a build that uses the table, or comes later', (_area, table) => {
+    const registered = new Set(BUILDS.filter(({ tables }) => tables.includes(table)).flatMap(({ states }) => [...registeredBy(states)]));
+    const missing = Object.values(table.names).filter((name) => !registered.has(name) && !table.comingLater.includes(name));
+    expect(missing).toEqual([]);
+    // A screen that has arrived drops its mark, so that the mark keeps meaning "not built".
+    expect(table.comingLater.filter((name) => registered.has(name))).toEqual([]);
+  });
+
+  it.each(BUILDS.map(({ build, states, tables }) => [build, states, tables] as const))('the %s build registers no state that its tables leave out', (_build, states, tables) => {
+    const named = new Set(tables.flatMap((table) => Object.values(table.names)));
+    expect([...registeredBy(states)].filter((name) => name && !named.has(name))).toEqual([]);
+  });
+});
