@@ -39,7 +39,7 @@ describe('content links', () => {
     ['application/xhtml+xml', 'attachment'],
     ['application/octet-stream', 'attachment'],
   ])('show a %s file asked for in place %s, and never let it run on the app\'s origin', async (type, disposition) => {
-    const file = service.state.db.conversations[0].messages[0].files.find((f) => f.id === FILE(1))!;
+    const file = area.service.state.db.conversations[0].messages[0].files.find((f) => f.id === FILE(1))!;
     file.fileType = type;
     const { token } = await downloadToken();
     const answer = await open(`/api/shares_in/${SHARE}/files/${FILE(1)}/download/content?download_token=${token}&content_disposition=false`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SAM } from '../../seed';
+import { DANA, SAM } from '../../seed';
 import { signedInService } from '../../testing';
 import { DANA_LABELS } from '../labels/seed';
 import { CHALLENGE_ANSWERS, CHALLENGE_SHARES } from './challenge-seed';
@@ -69,7 +69,7 @@ describe('an access right', () => {
 
   it('after five wrong answers in a row answers 429 with Retry-After, even to the right one', async () => {
     expect((await call('PUT', rightPath, {})).statusCode).toBe(204);
-    const code = challengeCodeOf(service.state, SHARES.contract, contractRight)!;
+    const code = challengeCodeOf(area.service.state, SHARES.contract, contractRight)!;
     const wrong = code === '999999' ? '000000' : '999999';
     for (let attempt = 0; attempt < 5; attempt++) {
       expect((await call('POST', rightPath, { response: wrong })).statusCode).toBe(400);
@@ -106,7 +106,7 @@ describe('the seeded challenges', () => {
     if (sent) {
       expect((await call('PUT', rightPath(type), {})).statusCode).toBe(204);
     }
-    const answer = sent ? challengeCodeOf(service.state, CHALLENGE_SHARES[type].share, CHALLENGE_SHARES[type].right)! : CHALLENGE_ANSWERS[type as 'password' | 'generatedCode'];
+    const answer = sent ? challengeCodeOf(area.service.state, CHALLENGE_SHARES[type].share, CHALLENGE_SHARES[type].right)! : CHALLENGE_ANSWERS[type as 'password' | 'generatedCode'];
     const met = await call('POST', rightPath(type), { response: answer, downloadGrant: before.token });
     expect([met.statusCode, met.json().accessRights.map((right: { id: string }) => right.id)]).toEqual([200, [CHALLENGE_SHARES[type].right]]);
     expect(JSON.stringify(met.json())).not.toContain('answer');
@@ -115,7 +115,7 @@ describe('the seeded challenges', () => {
 
   it('keep a sent code valid after a wrong answer, and store nothing for it', async () => {
     await call('PUT', rightPath('sms'), {});
-    const code = challengeCodeOf(service.state, CHALLENGE_SHARES.sms.share, CHALLENGE_SHARES.sms.right)!;
+    const code = challengeCodeOf(area.service.state, CHALLENGE_SHARES.sms.share, CHALLENGE_SHARES.sms.right)!;
     const wrong = await call('POST', rightPath('sms'), { response: code === '123456' ? '654321' : '123456' });
     expect([wrong.statusCode, wrong.json()]).toEqual([400, { error: 'WRONG_RESPONSE', field: 'response' }]);
     expect((await grant('sms')).accessRights).toEqual([]);
@@ -142,7 +142,7 @@ describe('the seeded challenges', () => {
 
   it('of an extra factor is met once the account has one', async () => {
     expect((await grant('kelvra')).accessRights).toEqual([]);
-    service.state.db.factors.push({ id: 'f-1', accountUuid: DANA, factorType: 'rfc6238_totp', challengeInformation: 'Authenticator', secret: 'S' });
+    area.service.state.db.factors.push({ id: 'f-1', accountUuid: DANA, factorType: 'rfc6238_totp', challengeInformation: 'Authenticator', secret: 'S' });
     expect((await grant('kelvra')).accessRights).toEqual([expect.objectContaining({ accessType: 'kelvra' })]);
   });
 });
