@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
-import { LandingStates } from '../state-names';
+import { LandingStates } from '../../lib/models/states';
 import { httpsAddress } from './https-address';
 
 /** The session length that the older phones' single sign-on asks for: one year, in seconds. */

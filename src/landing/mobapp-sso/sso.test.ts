@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { renderComponent } from '../../testing/render';
-import { LandingStates } from '../state-names';
+import { LandingStates } from '../../lib/models/states';
 import { ONE_YEAR_IN_SECONDS, SsoStartComponent } from './sso-start.component';
 import { SsoSuccessComponent } from './sso-success.component';
 
