@@ -18,6 +18,7 @@ import { multifactorArea } from './multifactor';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { organizationArea } from './organization';
+import { passwordArea } from './password';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { sharesArea } from './shares';
@@ -53,4 +54,5 @@ export const AREAS: readonly Area<Db>[] = [
   logArea,
   wsArea,
   geoArea,
+  passwordArea,
 ];
