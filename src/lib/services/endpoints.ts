@@ -27,6 +27,14 @@ export const ENDPOINTS = Object.freeze({
       setupSms: '/api/authentication/multifactor/setup/sms',
       backupcodes: '/api/authentication/multifactor/backupcodes',
     }),
+    password: Object.freeze({
+      /** POST {password}, without bearer token: the service's rating; 409 below its bar. */
+      test: '/api/authentication/password/test',
+      /** POST {oldPassword, newPassword}: the signed-in user's new password. */
+      change: '/api/authentication/password/change',
+      /** Without bearer token: POST (form) mails a reset link, GET checks its token, PUT resets. */
+      forgot: '/api/authentication/password/forgot',
+    }),
   }),
   /** POST: a token for the live channel's address. */
   ws: LIVE_CHANNEL_TOKEN_PATH,

@@ -37,6 +37,7 @@ export * from './logger/log-redaction';
 export * from './logger/logger.service';
 export * from './notification/notification.service';
 export * from './organization/organization.service';
+export * from './password/password.service';
 export * from './settings/settings.service';
 export * from './specials/specials.service';
 export * from './login/login.service';

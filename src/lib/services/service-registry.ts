@@ -34,6 +34,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   MultifactorService: () => import('./multifactor/multifactor.service').then((m) => m.MultifactorService),
   NotificationService: () => import('./notification/notification.service').then((m) => m.NotificationService),
   OrganizationService: () => import('./organization/organization.service').then((m) => m.OrganizationService),
+  PasswordService: () => import('./password/password.service').then((m) => m.PasswordService),
   ProfileService: () => import('./profile/profile.service').then((m) => m.ProfileService),
   RecoveryKeyService: () => import('./recovery-key/recovery-key.service').then((m) => m.RecoveryKeyService),
   ReplyService: () => import('./reply/reply.service').then((m) => m.ReplyService),
