@@ -54,7 +54,7 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     name: 'login-forced-password-change',
     parent: '_auth_layout',
     url: '/login/change-password',
-    loadComponent: placeholder,
+    loadComponent: () => import('./login/password-change/password-change.component').then((m) => m.PasswordChangeComponent),
     // Never in the address: a password has no place in the history or the logs.
     params: { oldPassword: { value: null } },
     resolve: [paramResolve('oldPassword')],
