@@ -76,6 +76,22 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     resolve: [paramResolve('actualUser'), paramResolve('targetUser'), paramResolve('idpUrl')],
   },
   {
+    name: 'forgot-password',
+    parent: '_auth_layout',
+    url: '/forgot-password?email',
+    loadComponent: () => import('./forgot-password/request/forgot-password.component').then((m) => m.ForgotPasswordComponent),
+    params: { email: { value: null, squash: true } },
+    resolve: [paramResolve('email')],
+    data: { title: 'Forgot password' },
+  },
+  {
+    name: 'forgot-password-reset',
+    parent: '_auth_layout',
+    url: '/forgot-password/reset/:token',
+    loadComponent: () => import('./forgot-password/reset/reset-password.component').then((m) => m.ResetPasswordComponent),
+    resolve: [paramResolve('token')],
+  },
+  {
     name: 'oauth-login',
     parent: '_auth_layout',
     url: '/oauth/login?client_id&username&redirect_uri',
