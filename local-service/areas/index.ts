@@ -22,6 +22,7 @@ import { passwordArea } from './password';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { sharesArea } from './shares';
+import { signupArea } from './signup';
 import { specialsArea } from './specials';
 import { surveyArea } from './survey';
 import { versionArea } from './version';
@@ -55,4 +56,5 @@ export const AREAS: readonly Area<Db>[] = [
   wsArea,
   geoArea,
   passwordArea,
+  signupArea,
 ];

@@ -36,6 +36,22 @@ export const ENDPOINTS = Object.freeze({
       forgot: '/api/authentication/password/forgot',
     }),
   }),
+  signup: Object.freeze({
+    /** POST {email, captchaSolution, captchaSitekey}: mails a sign-up link. */
+    signup: '/api/signup',
+    /** GET with `token` checks a sign-up link, POST makes the personal account. */
+    create: '/api/signup/create',
+    /** GET with `token` reads an invitation, POST accepts it with a new account. */
+    invite: '/api/signup/invite',
+    /** POST {token}, signed in: joins the inviting organisation with the current account. */
+    join: '/api/signup/join',
+    /** GET with `subscriptionId` checks a purchase, PUT mails its link. */
+    subscription: '/api/signup/subscription',
+    /** POST {organizationName, subscriptionId}, signed in: makes the account an organisation's. */
+    subscriptionUpgrade: '/api/signup/subscription/upgrade',
+    /** GET with `token` checks a subscription link, POST makes the organisation account. */
+    subscriptionCreate: '/api/signup/subscription/create',
+  }),
   /** POST: a token for the live channel's address. */
   ws: LIVE_CHANNEL_TOKEN_PATH,
   media: Object.freeze({

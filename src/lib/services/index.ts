@@ -39,6 +39,7 @@ export * from './notification/notification.service';
 export * from './organization/organization.service';
 export * from './password/password.service';
 export * from './settings/settings.service';
+export * from './signup/signup.service';
 export * from './specials/specials.service';
 export * from './login/login.service';
 export * from './login-destination/login-destination.service';

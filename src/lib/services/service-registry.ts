@@ -40,6 +40,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   ReplyService: () => import('./reply/reply.service').then((m) => m.ReplyService),
   ScrollService: () => import('./scroll/scroll.service').then((m) => m.ScrollService),
   SettingsService: () => import('./settings/settings.service').then((m) => m.SettingsService),
+  SignupService: () => import('./signup/signup.service').then((m) => m.SignupService),
   ShareTokenService: () => import('./share-token/share-token.service').then((m) => m.ShareTokenService),
   SpecialsService: () => import('./specials/specials.service').then((m) => m.SpecialsService),
   StorageService: () => import('./storage/storage.service').then((m) => m.StorageService),
