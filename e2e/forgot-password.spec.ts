@@ -39,7 +39,7 @@ test('a reset with a mandatory recovery code: a wrong code brings step two back,
   await expect(code).toHaveValue('');
 
   await code.fill(CODE);
-  await reset.click();
+  await code.press('Enter');
   await expect(page.getByRole('heading', { name: 'Password successfully reset' })).toBeVisible();
   const puts = service.state.requests.filter((r) => r.method === 'PUT' && r.url === FORGOT).map((r) => JSON.parse(r.body));
   expect(puts).toEqual([

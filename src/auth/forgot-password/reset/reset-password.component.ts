@@ -107,7 +107,16 @@ export class ResetPasswordComponent implements OnInit {
     return this.form.invalid || !code || !withoutBlanks(code.value);
   }
 
-  protected leaveStepOne(): void {
+  /** The button of the step shown, or Enter in one of its fields. */
+  protected submitStep(): void {
+    if (this.substate() === Substate.FORM) {
+      this.leaveStepOne();
+    } else if (this.substate() === Substate.RECOVERY) {
+      this.submitStepTwo();
+    }
+  }
+
+  private leaveStepOne(): void {
     if (this.stepOneDisabled()) {
       return;
     }
@@ -118,7 +127,7 @@ export class ResetPasswordComponent implements OnInit {
     }
   }
 
-  protected submitStepTwo(): void {
+  private submitStepTwo(): void {
     if (!this.stepTwoDisabled()) {
       void this.sendReset();
     }
