@@ -18,9 +18,11 @@ import { multifactorArea } from './multifactor';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { organizationArea } from './organization';
+import { passwordArea } from './password';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { sharesArea } from './shares';
+import { signupArea } from './signup';
 import { specialsArea } from './specials';
 import { surveyArea } from './survey';
 import { versionArea } from './version';
@@ -53,4 +55,6 @@ export const AREAS: readonly Area<Db>[] = [
   logArea,
   wsArea,
   geoArea,
+  passwordArea,
+  signupArea,
 ];

@@ -44,6 +44,30 @@ export const ENDPOINTS = Object.freeze({
       setupSms: '/api/authentication/multifactor/setup/sms',
       backupcodes: '/api/authentication/multifactor/backupcodes',
     }),
+    password: Object.freeze({
+      /** POST {password}, without bearer token: the service's rating; 409 below its bar. */
+      test: '/api/authentication/password/test',
+      /** POST {oldPassword, newPassword}: the signed-in user's new password. */
+      change: '/api/authentication/password/change',
+      /** Without bearer token: POST (form) mails a reset link, GET checks its token, PUT resets. */
+      forgot: '/api/authentication/password/forgot',
+    }),
+  }),
+  signup: Object.freeze({
+    /** POST {email, captchaSolution, captchaSitekey}: mails a sign-up link. */
+    signup: '/api/signup',
+    /** GET with `token` checks a sign-up link, POST makes the personal account. */
+    create: '/api/signup/create',
+    /** GET with `token` reads an invitation, POST accepts it with a new account. */
+    invite: '/api/signup/invite',
+    /** POST {token}, signed in: joins the inviting organisation with the current account. */
+    join: '/api/signup/join',
+    /** GET with `subscriptionId` checks a purchase, PUT mails its link. */
+    subscription: '/api/signup/subscription',
+    /** POST {organizationName, subscriptionId}, signed in: makes the account an organisation's. */
+    subscriptionUpgrade: '/api/signup/subscription/upgrade',
+    /** GET with `token` checks a subscription link, POST makes the organisation account. */
+    subscriptionCreate: '/api/signup/subscription/create',
   }),
   /** POST: a token for the live channel's address. */
   ws: LIVE_CHANNEL_TOKEN_PATH,
