@@ -12,7 +12,7 @@ import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { EMAIL_REGEX } from '../../../lib/models/regex';
 import { PasswordService } from '../../../lib/services/password/password.service';
-import { AuthStates } from '../../state-names';
+import { AuthStates, LandingStates } from '../../../lib/models/states';
 
 export type ForgotPasswordSubstate = 'FORM' | 'LOADING' | 'FINISH' | 'ERROR';
 /** The address field commits this long after the last keystroke, and at once when left. */
@@ -48,7 +48,8 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected readonly states = AuthStates;
   /** The sign-up page may not be part of this build. */
-  protected readonly hasSignup = !!inject(StateRegistry).get(AuthStates.signup);
+  protected readonly signupState = LandingStates.signup;
+  protected readonly hasSignup = !!inject(StateRegistry).get(LandingStates.signup);
   protected readonly substate = signal<ForgotPasswordSubstate>('FORM');
   protected readonly submitted = signal('');
   protected readonly commitDelay = COMMIT_DELAY_MS;

@@ -13,7 +13,7 @@ import { isApiRejection } from '../../../lib/models/api-rejection';
 import { ResetInfo } from '../../../lib/models/password';
 import { LogService } from '../../../lib/services/log/log.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
-import { AuthStates } from '../../state-names';
+import { AuthStates } from '../../../lib/models/states';
 
 export const Substate = Object.freeze({
   LOADING: 'LOADING',

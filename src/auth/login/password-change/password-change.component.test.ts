@@ -16,7 +16,7 @@ const NEW = 'violet-harbour-91';
 describe('PasswordChangeComponent', () => {
   let fixture: ComponentFixture<PasswordChangeComponent>;
   let passwords: { testRequest: ReturnType<typeof vi.fn>; changePassword: ReturnType<typeof vi.fn> };
-  let session: { getUsernameFromStorage: ReturnType<typeof vi.fn>; forgetMe: ReturnType<typeof vi.fn> };
+  let session: { getUsernameFromStorage: ReturnType<typeof vi.fn>; forgetMe: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn> };
   let login: { login: ReturnType<typeof vi.fn> };
   let messenger: { alert: ReturnType<typeof vi.fn> };
   let state: { go: ReturnType<typeof vi.fn> };
@@ -25,7 +25,7 @@ describe('PasswordChangeComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     passwords = { testRequest: vi.fn(() => of({ score: 4, minimumScore: 3 })), changePassword: vi.fn(async () => true) };
-    session = { getUsernameFromStorage: vi.fn(() => 'sam@kelvra.test'), forgetMe: vi.fn() };
+    session = { getUsernameFromStorage: vi.fn(() => 'sam@kelvra.test'), forgetMe: vi.fn(), signOut: vi.fn() };
     login = { login: vi.fn(async () => ({})) };
     messenger = { alert: vi.fn(async () => undefined) };
     state = { go: vi.fn(async () => undefined) };
@@ -135,7 +135,7 @@ describe('PasswordChangeComponent', () => {
     fill('old-secret', NEW);
     await submit();
     expect(messenger.alert).toHaveBeenCalledWith('password-change.ERRORS.OTHER');
-    expect(session.forgetMe).toHaveBeenCalledWith('sam@kelvra.test');
+    expect(session.signOut).toHaveBeenCalledWith();
     expect(state.go).toHaveBeenCalledWith('login', { username: 'sam@kelvra.test' }, { location: 'replace' });
   });
 

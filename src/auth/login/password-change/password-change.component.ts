@@ -18,7 +18,7 @@ import { LoginDestinationService } from '../../../lib/services/login-destination
 import { LoginService } from '../../../lib/services/login/login.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
-import { AuthStates } from '../../state-names';
+import { AuthStates } from '../../../lib/models/states';
 
 export const OLD_PASSWORD_FIELD = 'oldPassword';
 const HTTP_UNAUTHORIZED = 401;
@@ -141,7 +141,7 @@ export class PasswordChangeComponent implements OnInit {
 
   /** Ends this user's session and goes to the sign-in page. */
   private signOutToLogin(): void {
-    this.session.forgetMe(this.username);
+    this.session.signOut();
     void this.state.go(AuthStates.login, { username: this.username }, { location: 'replace' });
   }
 
