@@ -24,7 +24,8 @@ const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root
 
 // The layer check and its own tests (imports that run against the layers, or in a circle,
 // fail here with the file and the import named), and the build settings' tests.
-const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs'], {
+// The bench's measuring core (medians, ratios, interleaving) is checked here too; its timings are not.
+const layers = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs', 'bench/measure.test.ts'], {
   cwd: root,
   encoding: 'utf8',
 });
