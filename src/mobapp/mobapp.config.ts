@@ -39,7 +39,9 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     provideDeviceDownloads(),
     provideBusySpinner(),
     // The gates and the life-event handlers load here, before the first navigation. No start
-    // goes on without them: a navigation must never pass ungated.
+    // goes on without them: a navigation must never pass ungated. Their chunk and the version
+    // file are asked for with the first step, beside the translation tables.
+    provideStartupStep('mobapp.versionCheck', async () => (await inject(PhoneLifeLoader).load()).requestVersionFile(), { early: true }),
     provideStartupStep('mobapp.versionCheck', async () => (await inject(PhoneLifeLoader).load()).startVersionCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),
     provideStartupStep('mobapp.navigationHooks', async () => (await inject(PhoneLifeLoader).load()).installStartGates()),

@@ -106,4 +106,26 @@ describe('VersionCheck', () => {
     answer = { status: 200, data: JSON.stringify({ ios: [{ version: '<2.9.0', message: { en: 'update' } }] }) };
     await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: false, message: 'update' });
   });
+
+  it('a file asked for ahead serves the next check only, with the language known at the check', async () => {
+    fileFor([{ version: '<2.9.0', message: { en: 'update', de: 'aktualisieren' } }]);
+    check().requestFile();
+    check().requestFile();
+    expect(get).toHaveBeenCalledOnce();
+    TestBed.inject(TranslateService).use('de');
+    await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: false, message: 'aktualisieren' });
+    expect(get).toHaveBeenCalledOnce();
+    fileFor([]);
+    await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: true });
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('a file asked for ahead that fails fails the check that reads it, and the next check asks again', async () => {
+    answer = new Error('offline');
+    check().requestFile();
+    await Promise.resolve();
+    fileFor([]);
+    await expect(check().checkVersionConstraints()).rejects.toThrow('offline');
+    await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: true });
+  });
 });

@@ -34,9 +34,27 @@ export class VersionCheck {
   private readonly settings = inject(MOBAPP_SETTINGS);
   private readonly apiBase = inject(API_BASE);
 
+  /** The file asked for ahead of the next check, which reads it (once). */
+  private requested: Promise<unknown> | null = null;
+
+  /**
+   * Asks for the file now, before the check can read it: the start asks while the
+   * translation tables load, and checks once the interface language, which picks the
+   * outdated message, is known.
+   */
+  requestFile(): void {
+    if (!this.requested) {
+      this.requested = this.getVersionCheckConstraints(this.fileAddress());
+      // Its failure is the check's to report.
+      this.requested.catch(() => undefined);
+    }
+  }
+
   /** Resolves with the result for this platform; rejects when the file cannot be used. */
   async checkVersionConstraints(): Promise<VersionCheckResult> {
-    const file = await this.getVersionCheckConstraints(this.fileAddress());
+    const requested = this.requested;
+    this.requested = null;
+    const file = await (requested ?? this.getVersionCheckConstraints(this.fileAddress()));
     const platform = await platformOf(this.device);
     const list = (file as Record<string, unknown> | null)?.[platform];
     if (!Array.isArray(list)) {
