@@ -13,7 +13,6 @@ import { BiometricsService } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
 import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
-import { VersionCheck } from './services/version-check/version-check.service';
 import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifications.keys';
 import { MobappStates } from './state-names';
 
@@ -37,14 +36,8 @@ export class PhoneLife {
   private readonly storage = inject(StorageService);
   private readonly biometrics = inject(BiometricsService);
   private readonly versionGate = inject(VersionGate);
-  private readonly versionCheck = inject(VersionCheck);
   private readonly biometricGate = inject(BiometricGate);
   private readonly splash = inject(SPLASH_SCREEN_BRIDGE);
-
-  /** Asks for the version file as soon as this chunk is there; the start's check reads it. */
-  requestVersionFile(): void {
-    this.versionCheck.requestFile();
-  }
 
   /** The first check starts at once; the first navigation usually waits for a check of its own. */
   startVersionCheck(): void {

@@ -1,13 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { API_BASE } from '../../../lib/models/api-base';
 import { APP_VERSION } from '../../../lib/models/app-constants';
 import { LogService } from '../../../lib/services/log/log.service';
 import { platformOf } from '../../native/device.bridge';
-import { MOBAPP_SETTINGS } from '../../mobapp.settings';
-import { DEVICE_BRIDGE, NATIVE_HTTP_BRIDGE } from '../../native/native-bridges';
-
-export const VERSION_FILE_PATH = '/mobile/version-check-prod.json';
+import { DEVICE_BRIDGE } from '../../native/native-bridges';
+import { VersionFile } from './version-file';
 
 /** One entry of a platform's list in the version file. */
 export interface VersionConstraint {
@@ -29,32 +26,16 @@ const VERSION_PATTERN = /(<=?)?(\d+)\.(\d+)\.(\d+)/;
 export class VersionCheck {
   private readonly log = inject(LogService);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(NATIVE_HTTP_BRIDGE);
+  private readonly file = inject(VersionFile);
   private readonly device = inject(DEVICE_BRIDGE);
-  private readonly settings = inject(MOBAPP_SETTINGS);
-  private readonly apiBase = inject(API_BASE);
-
-  /** The file asked for ahead of the next check, which reads it (once). */
-  private requested: Promise<unknown> | null = null;
 
   /**
-   * Asks for the file now, before the check can read it: the start asks while the
-   * translation tables load, and checks once the interface language, which picks the
-   * outdated message, is known.
+   * Resolves with the result for this platform; rejects when the file cannot be used. Reads
+   * the file the start asked for ahead, if any: the language, which picks the outdated
+   * message, is only read here.
    */
-  requestFile(): void {
-    if (!this.requested) {
-      this.requested = this.getVersionCheckConstraints(this.fileAddress());
-      // Its failure is the check's to report.
-      this.requested.catch(() => undefined);
-    }
-  }
-
-  /** Resolves with the result for this platform; rejects when the file cannot be used. */
   async checkVersionConstraints(): Promise<VersionCheckResult> {
-    const requested = this.requested;
-    this.requested = null;
-    const file = await (requested ?? this.getVersionCheckConstraints(this.fileAddress()));
+    const file = await (this.file.take() ?? this.file.get(this.file.address()));
     const platform = await platformOf(this.device);
     const list = (file as Record<string, unknown> | null)?.[platform];
     if (!Array.isArray(list)) {
@@ -76,16 +57,8 @@ export class VersionCheck {
   }
 
   /** One GET outside the app's HTTP layer; resolves with the parsed JSON body. */
-  async getVersionCheckConstraints(url: string): Promise<unknown> {
-    const answer = await this.http.get({ url });
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`The version file answered ${answer.status}`);
-    }
-    const body = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      throw new Error('The version file is not a JSON object');
-    }
-    return body;
+  getVersionCheckConstraints(url: string): Promise<unknown> {
+    return this.file.get(url);
   }
 
   /** Whether the running version is excluded by one `version` text of the file. */
@@ -104,13 +77,6 @@ export class VersionCheck {
       default:
         return order === 0;
     }
-  }
-
-  private fileAddress(): string {
-    // Without a download host of its own the service's origin serves the file; the page's
-    // policy lets the app reach no other.
-    const base = this.settings.downloadBase || new URL(this.apiBase).origin;
-    return `${base.replace(/\/+$/, '')}${VERSION_FILE_PATH}`;
   }
 }
 
