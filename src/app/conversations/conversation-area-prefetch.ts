@@ -1,0 +1,41 @@
+import type { ResumePrefetch } from '../login-refresh/resume-prefetch';
+
+/** The screen each conversation state shows, as its state declaration loads it. */
+const SCREENS: Record<string, () => Promise<unknown>> = {
+  'conversations.label': () => import('./index/index.component'),
+  'conversations.view': () => import('./conversation-view/conversation-view.component'),
+  'conversations.open': () => import('./open/open.component'),
+};
+
+/**
+ * A resumed session that goes on into the conversation area: the layout, the area's
+ * screens and the date library's code load at once, and once the session is renewed the
+ * profile and then the labels are fetched into their services' caches, in the order the
+ * area's resolves ask for them. The navigation after the resume page then finds them there.
+ */
+export const prefetchConversationArea: ResumePrefetch = (destination, renewed, injector) => {
+  if (!destination.stateName.startsWith('conversations.')) {
+    return;
+  }
+  const code = Promise.all([
+    import('../layout/app-layout.component'),
+    import('./conversation-screens'),
+    import('./list/first-page'),
+    SCREENS[destination.stateName]?.(),
+    import('../../common/i18n/dayjs-language'),
+  ]);
+  code.catch(() => undefined);
+  void renewed
+    .then(async (result) => {
+      if (result.mfaRequired) {
+        return;
+      }
+      const [{ ProfileService }, { labelsFor }] = await Promise.all([
+        import('../../lib/services/profile/profile.service'),
+        import('./conversation-resolves'),
+      ]);
+      const profile = await injector.get(ProfileService).get();
+      await labelsFor(profile, injector);
+    })
+    .catch(() => undefined);
+};
