@@ -17,6 +17,9 @@ export const prefetchConversationArea: ResumePrefetch = (destination, renewed, i
   if (!destination.stateName.startsWith('conversations.')) {
     return;
   }
+  // The data's own code first: small, and wanted the moment the session is renewed.
+  const data = Promise.all([import('../../lib/services/profile/profile.service'), import('./conversation-resolves')]);
+  data.catch(() => undefined);
   const code = Promise.all([
     import('../layout/app-layout.component'),
     import('./conversation-screens'),
@@ -30,10 +33,7 @@ export const prefetchConversationArea: ResumePrefetch = (destination, renewed, i
       if (result.mfaRequired) {
         return;
       }
-      const [{ ProfileService }, { labelsFor }] = await Promise.all([
-        import('../../lib/services/profile/profile.service'),
-        import('./conversation-resolves'),
-      ]);
+      const [{ ProfileService }, { labelsFor }] = await data;
       const profile = await injector.get(ProfileService).get();
       await labelsFor(profile, injector);
     })
