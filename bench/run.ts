@@ -20,6 +20,9 @@ import { serveFolder } from './static-server';
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const CPU_SLOWDOWN = 4;
+/** `--only=sign-in,daily-start,message,inbox` measures only those (while working on one). */
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (name: string) => !only || only.includes(name);
 /** Targets: the app against its floor, medians of the rounds' ratios in the same run. */
 const MAX_SIGN_IN_RATIO = 1.6;
 const MAX_GZIP_BYTES = 150_000;
@@ -58,6 +61,9 @@ function target(verdict: Verdict, name: string, figure: Spread, most: number): v
 async function main(): Promise<number> {
   useBuildEnv();
   if (!process.argv.includes('--no-build')) {
+    if (only) {
+      throw new Error('--only measures the builds already in dist/: add --no-build');
+    }
     step(process.execPath, ['scripts/build-i18n.mjs']);
     // The bench's builds call the page's own origin, whatever the shell names.
     step(process.execPath, ['scripts/build-settings.mjs'], { KELVRA_API_BASE: '' });
@@ -82,79 +88,87 @@ async function main(): Promise<number> {
     console.log(`${name} round ${round + 1} ${subject ? 'app' : 'floor'}: ${JSON.stringify(figures, (_, v: unknown) => (typeof v === 'number' ? Math.round(v) : v))}`);
   try {
     // 1. The sign-in field.
-    const [floorSignIns, appSignIns] = await interleave(
-      [
-        { url: floorSignIn.url, field: 'input[type=email]' },
-        { url: phone.url, field: 'kel-root input[type=email]' },
-      ],
-      ROUNDS,
-      (subject) => measureSignIn(browser, subject.url, subject.field),
-      progress('sign-in'),
-    );
-    const floorIn = medians(floorSignIns!);
-    const appIn = medians(appSignIns!);
-    const signIn = ratios(appSignIns!.map((f) => f.fieldMs), floorSignIns!.map((f) => f.fieldMs));
-    out(
-      ...header(`sign-in, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
-      row(['e-mail field takes input', showMs(floorIn.fieldMs), showMs(appIn.fieldMs), showRatio(signIn)]),
-      row(['script files before it', String(floorIn.scripts.median), String(appIn.scripts.median), '']),
-      row(['raw script bytes before it', kB(floorIn.rawBytes.median), kB(appIn.rawBytes.median), '']),
-      row(['gzip script bytes before it', kB(floorIn.gzipBytes.median), kB(appIn.gzipBytes.median), `(at most ${kB(MAX_GZIP_BYTES)})`]),
-      '',
-    );
-    target(verdict, 'sign-in field', signIn, MAX_SIGN_IN_RATIO);
-    if (appIn.gzipBytes.max > MAX_GZIP_BYTES) {
-      verdict.missed.push(`gzip script bytes before the sign-in field: ${kB(appIn.gzipBytes.max)} (at most ${kB(MAX_GZIP_BYTES)})`);
+    if (wanted('sign-in')) {
+      const [floorSignIns, appSignIns] = await interleave(
+        [
+          { url: floorSignIn.url, field: 'input[type=email]' },
+          { url: phone.url, field: 'kel-root input[type=email]' },
+        ],
+        ROUNDS,
+        (subject) => measureSignIn(browser, subject.url, subject.field),
+        progress('sign-in'),
+      );
+      const floorIn = medians(floorSignIns!);
+      const appIn = medians(appSignIns!);
+      const signIn = ratios(appSignIns!.map((f) => f.fieldMs), floorSignIns!.map((f) => f.fieldMs));
+      out(
+        ...header(`sign-in, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
+        row(['e-mail field takes input', showMs(floorIn.fieldMs), showMs(appIn.fieldMs), showRatio(signIn)]),
+        row(['script files before it', String(floorIn.scripts.median), String(appIn.scripts.median), '']),
+        row(['raw script bytes before it', kB(floorIn.rawBytes.median), kB(appIn.rawBytes.median), '']),
+        row(['gzip script bytes before it', kB(floorIn.gzipBytes.median), kB(appIn.gzipBytes.median), `(at most ${kB(MAX_GZIP_BYTES)})`]),
+        '',
+      );
+      target(verdict, 'sign-in field', signIn, MAX_SIGN_IN_RATIO);
+      if (appIn.gzipBytes.max > MAX_GZIP_BYTES) {
+        verdict.missed.push(`gzip script bytes before the sign-in field: ${kB(appIn.gzipBytes.max)} (at most ${kB(MAX_GZIP_BYTES)})`);
+      }
     }
 
     // 2. The daily start: a stored session, the page reloaded, the first row.
-    const subjects: { subject: DailyStartSubject; url: string }[] = [
-      { subject: 'floor', url: floorInbox.url },
-      { subject: 'app', url: phone.url },
-    ];
-    const [floorStarts, appStarts] = await interleave(subjects, ROUNDS, (s) => measureDailyStart(browser, s.url, state, s.subject), progress('daily start'));
-    const daily = ratios(appStarts!, floorStarts!);
-    out(
-      ...header(`daily start, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
-      row(['reload to the first conversation row', showMs(medians(floorStarts!.map((ms) => ({ ms }))).ms), showMs(medians(appStarts!.map((ms) => ({ ms }))).ms), showRatio(daily)]),
-      '',
-    );
-    target(verdict, 'daily start', daily, MAX_DAILY_START_RATIO);
+    if (wanted('daily-start')) {
+      const subjects: { subject: DailyStartSubject; url: string }[] = [
+        { subject: 'floor', url: floorInbox.url },
+        { subject: 'app', url: phone.url },
+      ];
+      const [floorStarts, appStarts] = await interleave(subjects, ROUNDS, (s) => measureDailyStart(browser, s.url, state, s.subject), progress('daily start'));
+      const daily = ratios(appStarts!, floorStarts!);
+      out(
+        ...header(`daily start, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
+        row(['reload to the first conversation row', showMs(medians(floorStarts!.map((ms) => ({ ms }))).ms), showMs(medians(appStarts!.map((ms) => ({ ms }))).ms), showRatio(daily)]),
+        '',
+      );
+      target(verdict, 'daily start', daily, MAX_DAILY_START_RATIO);
+    }
 
     // 3. A 100 kB HTML message.
-    const conversation = seedLargeMessage(state);
-    const [floorBodies, appBodies] = await interleave(
-      [
-        { subject: 'floor' as const, url: floorMessage.url },
-        { subject: 'app' as const, url: phone.url },
-      ],
-      ROUNDS,
-      (s) => measureMessageBody(browser, s.url, state, s.subject, conversation),
-      progress('message'),
-    );
-    const floorBody = medians(floorBodies!);
-    const appBody = medians(appBodies!);
-    const message = ratios(appBodies!.map((f) => f.bodyMs), floorBodies!.map((f) => f.bodyMs));
-    out(
-      ...header(`a 100 kB HTML message, ${ROUNDS} rounds: median (min–max)`, 'DOMPurify alone', 'app', 'app ÷ floor'),
-      row(['messages answer to the body laid out (app: links marked)', showMs(floorBody.bodyMs), showMs(appBody.bodyMs), showRatio(message)]),
-      row(['messages answer to the first text shown', showMs(floorBody.firstTextMs), showMs(appBody.firstTextMs), showRatio(ratios(appBodies!.map((f) => f.firstTextMs), floorBodies!.map((f) => f.firstTextMs)))]),
-      '',
-    );
-    target(verdict, 'large message', message, MAX_MESSAGE_RATIO);
+    if (wanted('message')) {
+      const conversation = seedLargeMessage(state);
+      const [floorBodies, appBodies] = await interleave(
+        [
+          { subject: 'floor' as const, url: floorMessage.url },
+          { subject: 'app' as const, url: phone.url },
+        ],
+        ROUNDS,
+        (s) => measureMessageBody(browser, s.url, state, s.subject, conversation),
+        progress('message'),
+      );
+      const floorBody = medians(floorBodies!);
+      const appBody = medians(appBodies!);
+      const message = ratios(appBodies!.map((f) => f.bodyMs), floorBodies!.map((f) => f.bodyMs));
+      out(
+        ...header(`a 100 kB HTML message, ${ROUNDS} rounds: median (min–max)`, 'DOMPurify alone', 'app', 'app ÷ floor'),
+        row(['messages answer to the body laid out (app: links marked)', showMs(floorBody.bodyMs), showMs(appBody.bodyMs), showRatio(message)]),
+        row(['messages answer to the first text shown', showMs(floorBody.firstTextMs), showMs(appBody.firstTextMs), showRatio(ratios(appBodies!.map((f) => f.firstTextMs), floorBodies!.map((f) => f.firstTextMs)))]),
+        '',
+      );
+      target(verdict, 'large message', message, MAX_MESSAGE_RATIO);
+    }
 
     // 4. The inbox with thousands of conversations, in the phone's browser-test build.
-    const list = await measureConversationList(browser, phoneTest.url, state, ROUNDS);
-    const listRatio = ratios(list.rounds.map((r) => r.appMs), list.rounds.map((r) => r.floorMs));
-    const listed = medians(list.rounds);
-    out(
-      ...header(`inbox with ${LIST_SIZE} conversations, ${ROUNDS} rounds: median (min–max)`, 'bare list', 'inbox', 'inbox ÷ bare'),
-      row(['address change to the first row shown', showMs(listed.floorMs), showMs(listed.appMs), showRatio(listRatio)]),
-      row([`rows in the page (visible ${list.visibleRows})`, '', String(list.domRows), `${(list.domRows / list.visibleRows).toFixed(2)}×`]),
-    );
-    target(verdict, 'inbox first rows', listRatio, MAX_LIST_PAINT_RATIO);
-    if (list.visibleRows === 0 || list.domRows > MAX_DOM_ROW_RATIO * list.visibleRows) {
-      verdict.missed.push(`inbox rows in the page: ${list.domRows} for ${list.visibleRows} visible (at most ${MAX_DOM_ROW_RATIO}×)`);
+    if (wanted('inbox')) {
+      const list = await measureConversationList(browser, phoneTest.url, state, ROUNDS);
+      const listRatio = ratios(list.rounds.map((r) => r.appMs), list.rounds.map((r) => r.floorMs));
+      const listed = medians(list.rounds);
+      out(
+        ...header(`inbox with ${LIST_SIZE} conversations, ${ROUNDS} rounds: median (min–max)`, 'bare list', 'inbox', 'inbox ÷ bare'),
+        row(['address change to the first row shown', showMs(listed.floorMs), showMs(listed.appMs), showRatio(listRatio)]),
+        row([`rows in the page (visible ${list.visibleRows})`, '', String(list.domRows), `${(list.domRows / list.visibleRows).toFixed(2)}×`]),
+      );
+      target(verdict, 'inbox first rows', listRatio, MAX_LIST_PAINT_RATIO);
+      if (list.visibleRows === 0 || list.domRows > MAX_DOM_ROW_RATIO * list.visibleRows) {
+        verdict.missed.push(`inbox rows in the page: ${list.domRows} for ${list.visibleRows} visible (at most ${MAX_DOM_ROW_RATIO}×)`);
+      }
     }
     const slowed = Object.entries(slow.throttle.slowed).map(([type, count]) => `${count} ${type}s`).join(', ');
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}× (${slowed}), phone screen 390×844\n`);
