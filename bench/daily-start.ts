@@ -4,14 +4,27 @@ import { tokensFor } from '../e2e/support/tokens';
 import { DANA, DEMO_USERNAME } from '../local-service/seed';
 import type { LocalState } from '../local-service/state';
 import { phoneContext } from './browser';
-import { momentsOf, momentsScript } from './page-moments';
+import { momentsOf, momentsScript, responseEndOf } from './page-moments';
 import { FLOOR_SESSION_KEY } from './floor-inbox/session-key';
 
 export type DailyStartSubject = 'floor' | 'app';
 
+/** One reload, by the page's clock from its navigation start; the steps show where the time goes. */
+export interface DailyStartFigures {
+  /** The first conversation row shown: what is timed. */
+  rowMs: number;
+  /** The resume page (the floor: its resume note) shown. */
+  resumeMs: number;
+  /** The refresh-token POST answered. */
+  renewedMs: number;
+  /** The list's first page answered. */
+  listedMs: number;
+}
+
 /** The first row of the list, seen and where a tap would hit it. */
 const firstRow = (selector: string) => `return shown(document.querySelector(${JSON.stringify(selector)}));`;
 const ROW = { app: 'kel-conversation-row', floor: '.floor-row' } as const;
+const RESUME = { app: 'kel-login-refresh', floor: 'floor-inbox [role=status]' } as const;
 
 /**
  * Storage a page finds before its scripts run on its first load in a tab (never on a
@@ -36,7 +49,7 @@ async function prepare(page: Page, local: Record<string, string>, session: Recor
  * reloaded in the same tab and timed from the reload's navigation start to the first row.
  * The first load only puts the session where that start keeps it.
  */
-export async function measureDailyStart(browser: Browser, url: string, state: LocalState, subject: DailyStartSubject): Promise<number> {
+export async function measureDailyStart(browser: Browser, url: string, state: LocalState, subject: DailyStartSubject): Promise<DailyStartFigures> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -46,12 +59,17 @@ export async function measureDailyStart(browser: Browser, url: string, state: Lo
       const { refreshToken } = tokensFor(state, DANA, { sessionId: `floor-${Date.now()}`, expiresInSeconds: state.db.config.accessTokenExpiresIn });
       await prepare(page, {}, { [FLOOR_SESSION_KEY]: JSON.stringify({ refreshToken, username: DEMO_USERNAME }) });
     }
-    await page.addInitScript(momentsScript({ row: firstRow(ROW[subject]) }));
+    await page.addInitScript(momentsScript({ row: firstRow(ROW[subject]), resume: firstRow(RESUME[subject]) }));
     await page.goto(url, { waitUntil: 'commit' });
     await momentsOf(page);
     await page.reload({ waitUntil: 'commit' });
-    const { row } = await momentsOf(page);
-    return row!;
+    const { row, resume } = await momentsOf(page);
+    return {
+      rowMs: row!,
+      resumeMs: resume!,
+      renewedMs: await responseEndOf(page, /\/api\/authentication\/login$/),
+      listedMs: await responseEndOf(page, /\/api\/conversations\?/),
+    };
   } finally {
     await context.close();
   }

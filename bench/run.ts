@@ -91,11 +91,11 @@ async function main(): Promise<number> {
     if (wanted('sign-in')) {
       const [floorSignIns, appSignIns] = await interleave(
         [
-          { url: floorSignIn.url, field: 'input[type=email]' },
-          { url: phone.url, field: 'kel-root input[type=email]' },
+          { url: floorSignIn.url, field: 'input[type=email]', root: 'floor-root' },
+          { url: phone.url, field: 'kel-root input[type=email]', root: 'kel-root' },
         ],
         ROUNDS,
-        (subject) => measureSignIn(browser, subject.url, subject.field),
+        (subject) => measureSignIn(browser, subject.url, subject.field, subject.root),
         progress('sign-in'),
       );
       const floorIn = medians(floorSignIns!);
@@ -104,6 +104,9 @@ async function main(): Promise<number> {
       out(
         ...header(`sign-in, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
         row(['e-mail field takes input', showMs(floorIn.fieldMs), showMs(appIn.fieldMs), showRatio(signIn)]),
+        row(['⋯ main script requested', showMs(floorIn.mainRequestedMs), showMs(appIn.mainRequestedMs), '']),
+        row(["⋯ the page's scripts run (DOMContentLoaded)", showMs(floorIn.scriptsRunMs), showMs(appIn.scriptsRunMs), '']),
+        row(['⋯ first element in the root', showMs(floorIn.rootMs), showMs(appIn.rootMs), '']),
         row(['script files before it', String(floorIn.scripts.median), String(appIn.scripts.median), '']),
         row(['raw script bytes before it', kB(floorIn.rawBytes.median), kB(appIn.rawBytes.median), '']),
         row(['gzip script bytes before it', kB(floorIn.gzipBytes.median), kB(appIn.gzipBytes.median), `(at most ${kB(MAX_GZIP_BYTES)})`]),
@@ -122,10 +125,15 @@ async function main(): Promise<number> {
         { subject: 'app', url: phone.url },
       ];
       const [floorStarts, appStarts] = await interleave(subjects, ROUNDS, (s) => measureDailyStart(browser, s.url, state, s.subject), progress('daily start'));
-      const daily = ratios(appStarts!, floorStarts!);
+      const daily = ratios(appStarts!.map((f) => f.rowMs), floorStarts!.map((f) => f.rowMs));
+      const floorDaily = medians(floorStarts!);
+      const appDaily = medians(appStarts!);
       out(
         ...header(`daily start, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
-        row(['reload to the first conversation row', showMs(medians(floorStarts!.map((ms) => ({ ms }))).ms), showMs(medians(appStarts!.map((ms) => ({ ms }))).ms), showRatio(daily)]),
+        row(['reload to the first conversation row', showMs(floorDaily.rowMs), showMs(appDaily.rowMs), showRatio(daily)]),
+        row(['⋯ resume page shown', showMs(floorDaily.resumeMs), showMs(appDaily.resumeMs), '']),
+        row(['⋯ refresh-token POST answered', showMs(floorDaily.renewedMs), showMs(appDaily.renewedMs), '']),
+        row(["⋯ the list's first page answered", showMs(floorDaily.listedMs), showMs(appDaily.listedMs), '']),
         '',
       );
       target(verdict, 'daily start', daily, MAX_DAILY_START_RATIO);

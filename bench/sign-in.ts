@@ -11,6 +11,10 @@ export interface SignInFigures {
   scripts: number;
   rawBytes: number;
   gzipBytes: number;
+  /** Steps on the way, where the time goes: the main script requested, the page's scripts run (DOMContentLoaded), the first element in the root. */
+  mainRequestedMs: number;
+  scriptsRunMs: number;
+  rootMs: number;
 }
 
 /** The page's condition for a field a user can type into. */
@@ -23,7 +27,7 @@ export const fieldReady = (selector: string) => `
  * takes a typed character. Script bodies are gzipped here, so the figure does not depend on
  * what the server compresses; later requests (prefetches, later screens) do not count.
  */
-export async function measureSignIn(browser: Browser, url: string, selector: string): Promise<SignInFigures> {
+export async function measureSignIn(browser: Browser, url: string, selector: string, root: string): Promise<SignInFigures> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -33,9 +37,9 @@ export async function measureSignIn(browser: Browser, url: string, selector: str
         requested.push(request);
       }
     });
-    await page.addInitScript(momentsScript({ field: fieldReady(selector) }));
+    await page.addInitScript(momentsScript({ field: fieldReady(selector), root: `return !!document.querySelector(${JSON.stringify(`${root} *`)});` }));
     await page.goto(url, { waitUntil: 'commit' });
-    const { field: fieldMs } = await momentsOf(page);
+    const { field: fieldMs, root: rootMs } = await momentsOf(page);
     const field = page.locator(selector);
     await field.tap();
     await page.keyboard.type('x');
@@ -61,7 +65,11 @@ export async function measureSignIn(browser: Browser, url: string, selector: str
       rawBytes += body.length;
       gzipBytes += gzipSync(body, { level: 9 }).length;
     }
-    return { fieldMs: fieldMs!, scripts: scripts.length, rawBytes, gzipBytes };
+    const steps = await page.evaluate(() => ({
+      mainRequestedMs: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => /\/main-[^/]*\.js$/.test(entry.name))?.startTime ?? Number.NaN,
+      scriptsRunMs: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
+    }));
+    return { fieldMs: fieldMs!, scripts: scripts.length, rawBytes, gzipBytes, ...steps, rootMs: rootMs! };
   } finally {
     await context.close();
   }

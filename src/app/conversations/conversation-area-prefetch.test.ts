@@ -22,10 +22,15 @@ describe('prefetchConversationArea', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  // The screens' code is still loading when a test has seen its requests: it must settle first.
+  afterEach(async () => {
+    await running;
+    http.verify();
+  });
 
+  let running: Promise<void> | void;
   const prefetch = (stateName: string, renewed: Promise<LoginResult>) =>
-    prefetchConversationArea({ stateName, stateParams: { label: 'inbox' } }, renewed, TestBed.inject(Injector));
+    (running = prefetchConversationArea({ stateName, stateParams: { label: 'inbox' } }, renewed, TestBed.inject(Injector)));
 
   it('after the renewal fetches the profile, then the labels, into the caches the area reads', async () => {
     let renew!: (result: LoginResult) => void;

@@ -28,7 +28,7 @@ export const prefetchConversationArea: ResumePrefetch = (destination, renewed, i
     import('../../common/i18n/dayjs-language'),
   ]);
   code.catch(() => undefined);
-  void renewed
+  const fetched = renewed
     .then(async (result) => {
       if (result.mfaRequired) {
         return;
@@ -38,4 +38,5 @@ export const prefetchConversationArea: ResumePrefetch = (destination, renewed, i
       await labelsFor(profile, injector);
     })
     .catch(() => undefined);
+  return Promise.all([fetched, code.catch(() => undefined)]).then(() => undefined);
 };

@@ -118,7 +118,7 @@ export class RefreshComponent implements OnInit, OnDestroy {
     const destination = this.destinations.getLoginDestination();
     for (const prefetch of this.prefetches) {
       try {
-        prefetch(destination, renewal, this.injector);
+        void prefetch(destination, renewal, this.injector);
       } catch {
         // A prefetch only saves time: the destination loads what it needs itself.
       }

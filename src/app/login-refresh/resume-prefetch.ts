@@ -6,9 +6,10 @@ import type { LoginDestination } from '../../lib/services/login-destination/logi
  * Fetches, while the session-resume page shows its minimum, what the destination will need:
  * its code at once, its data once the renewal has succeeded. Only fetches into the same
  * loads and caches the destination uses; nothing is shown, and a failure is left for the
- * destination to meet and report as it always does.
+ * destination to meet and report as it always does. What it answers settles, never
+ * rejecting, once everything it started has; the resume page does not wait for it.
  */
-export type ResumePrefetch = (destination: LoginDestination, renewed: Promise<LoginResult>, injector: Injector) => void;
+export type ResumePrefetch = (destination: LoginDestination, renewed: Promise<LoginResult>, injector: Injector) => void | Promise<void>;
 
 export const RESUME_PREFETCH = new InjectionToken<ResumePrefetch[]>('resumePrefetch');
 
