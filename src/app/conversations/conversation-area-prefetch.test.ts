@@ -7,7 +7,7 @@ import type { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
-import { prefetchConversationArea } from './conversation-area-prefetch';
+import { conversationAreaPrefetch } from './conversation-area-prefetch';
 
 const RENEWED = { mfaRequired: false } as LoginResult;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -22,15 +22,16 @@ describe('prefetchConversationArea', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  // The screens' code is still loading when a test has seen its requests: it must settle first.
   afterEach(async () => {
     await running;
     http.verify();
   });
 
   let running: Promise<void> | void;
+  // The screens' own code is left out here (it is what the area's states load anyway); a
+  // chunk that cannot be fetched must not keep the data from coming.
   const prefetch = (stateName: string, renewed: Promise<LoginResult>) =>
-    (running = prefetchConversationArea({ stateName, stateParams: { label: 'inbox' } }, renewed, TestBed.inject(Injector)));
+    (running = conversationAreaPrefetch(() => [Promise.reject(new Error('no chunk'))])({ stateName, stateParams: { label: 'inbox' } }, renewed, TestBed.inject(Injector)));
 
   it('after the renewal fetches the profile, then the labels, into the caches the area reads', async () => {
     let renew!: (result: LoginResult) => void;
