@@ -1,102 +1,80 @@
 import type { Browser } from 'playwright-core';
+import { renewableSession } from '../e2e/support/mobapp';
 import { seedConversations } from '../local-service/areas/conversations/generate';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import type { LocalState } from '../local-service/state';
-import { median } from './measure';
+import { phoneContext } from './browser';
+import { momentsOf, momentsScript } from './page-moments';
 
-/** Targets: the inbox's first paint against a bare virtual-scroll list, and the rows it draws. */
+/** Targets: the inbox's first rows against a bare virtual-scroll list, and the rows it draws. */
 export const MAX_LIST_PAINT_RATIO = 1.25;
 export const MAX_DOM_ROW_RATIO = 2;
 export const LIST_SIZE = 10_000;
 const ROW_HEIGHT_PX = 88;
 
-export interface ConversationListFigures {
-  /** From the address change to the first painted frame with rows: the inbox. */
+export interface ConversationListRound {
+  /** From the address change to the first row shown: the inbox. */
   appMs: number;
   /** The same for the bare list of the same conversations. */
   floorMs: number;
+}
+
+export interface ConversationListFigures {
+  rounds: ConversationListRound[];
   /** Rows in the page once the inbox shows, and rows that fit its viewport. */
   domRows: number;
   visibleRows: number;
 }
 
-/*
- * What runs in the page, as plain script text, so the bench's own build step adds nothing to
- * it. It changes the address and waits for the frame after the first row is in the page.
- */
-const OPEN_LIST = `
-window.benchOpenList = function (hash, selector) {
-  return new Promise(function (resolve) {
-    const start = performance.now();
-    location.hash = hash;
-    function check() {
-      if (document.querySelector(selector)) {
-        requestAnimationFrame(function () { resolve(performance.now() - start); });
-      } else {
-        requestAnimationFrame(check);
-      }
-    }
-    requestAnimationFrame(check);
-  });
-};
-`;
-
 interface BenchPage {
-  benchOpenList(hash: string, selector: string): Promise<number>;
-  __kelvra?: { login(user: string, password: string): Promise<unknown>; setListPageSize(size: number): void };
+  __kelvra?: { setListPageSize(size: number): void };
 }
 
 const APP = ['#/conversations/inbox', 'kel-conversation-row'] as const;
 const FLOOR = ['#/e2e/list-floor', '.floor-row'] as const;
 
 /**
- * Seeds the inbox with thousands of conversations, has the browser-test build list them in
- * one page (a testing hook raises the page size), and opens the inbox and the bare list in
- * turn with the CPU slowed down. The first round of each warms up and is not counted.
+ * Seeds the inbox with thousands of conversations, has the phone's browser-test build list
+ * them in one page (a testing hook raises the page size), and opens the bare list and the
+ * inbox in turn, each from an address change to its first row shown.
  */
-export async function measureConversationList(browser: Browser, appUrl: string, state: LocalState, rounds: number, cpuSlowdown: number): Promise<ConversationListFigures> {
+export async function measureConversationList(browser: Browser, appUrl: string, state: LocalState, rounds: number): Promise<ConversationListFigures> {
   state.reset();
   seedConversations(state, LIST_SIZE);
-  // The bench's page script goes in as a script of its own, which the page's policy would refuse.
-  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 1280, height: 900 } });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}#/settings`);
+    const local = renewableSession(state);
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('bench.prepared')) return;
+      sessionStorage.setItem('bench.prepared', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, local);
+    await page.goto(`${appUrl}#/conversations/inbox`);
     await page.waitForFunction(() => !!(window as unknown as BenchPage).__kelvra);
-    await page.evaluate(([user, password]) => (window as unknown as BenchPage).__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+    await page.waitForSelector('kel-conversation-row');
     await page.evaluate((size) => (window as unknown as BenchPage).__kelvra!.setListPageSize(size), LIST_SIZE);
-    await page.addScriptTag({ content: OPEN_LIST });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const open = ([hash, selector]: readonly [string, string]) => page.evaluate(([h, s]) => (window as unknown as BenchPage).benchOpenList(h!, s!), [hash, selector]);
-    const app: number[] = [];
-    const floor: number[] = [];
-    for (let round = 0; round <= rounds; round++) {
+    const open = async ([hash, selector]: readonly [string, string]) => {
+      await page.evaluate(momentsScript({ row: `return shown(document.querySelector(${JSON.stringify(selector)}));` }));
+      const start = await page.evaluate((address) => {
+        const at = performance.now();
+        location.hash = address;
+        return at;
+      }, hash);
+      const { row } = await momentsOf(page);
+      return row! - start;
+    };
+    const measured: ConversationListRound[] = [];
+    for (let round = 0; round < rounds; round++) {
       const floorMs = await open(FLOOR);
       const appMs = await open(APP);
-      if (round > 0) {
-        floor.push(floorMs);
-        app.push(appMs);
-      }
+      measured.push({ appMs, floorMs });
     }
     const { domRows, height } = await page.evaluate(() => ({
       domRows: document.querySelectorAll('kel-conversation-row').length,
       height: document.querySelector('kel-conversation-list cdk-virtual-scroll-viewport')?.clientHeight ?? 0,
     }));
-    return { appMs: median(app), floorMs: median(floor), domRows, visibleRows: Math.ceil(height / ROW_HEIGHT_PX) };
+    return { rounds: measured, domRows, visibleRows: Math.ceil(height / ROW_HEIGHT_PX) };
   } finally {
     await context.close();
   }
-}
-
-/** The targets the inbox missed, as sentences. */
-export function missedListTargets(figures: ConversationListFigures): string[] {
-  const missed: string[] = [];
-  if (figures.appMs > MAX_LIST_PAINT_RATIO * figures.floorMs) {
-    missed.push(`inbox first paint ${(figures.appMs / figures.floorMs).toFixed(2)}× the bare list's (at most ${MAX_LIST_PAINT_RATIO}×)`);
-  }
-  if (figures.visibleRows === 0 || figures.domRows > MAX_DOM_ROW_RATIO * figures.visibleRows) {
-    missed.push(`inbox rows in the page ${figures.domRows} for ${figures.visibleRows} visible (at most ${MAX_DOM_ROW_RATIO}×)`);
-  }
-  return missed;
 }

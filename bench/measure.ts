@@ -1,97 +1,5 @@
-import { gzipSync } from 'node:zlib';
-import type { Browser, Request } from 'playwright-core';
-
-/** One load of a page in a fresh context, with the CPU slowed down as on a phone. */
-export interface LoadOptions {
-  url: string;
-  /** A selector that shows once the page's first screen is there. */
-  ready: string;
-  /** How many times slower than this machine the CPU runs. */
-  cpuSlowdown: number;
-  timeoutMs?: number;
-}
-
-/** What one load cost: the scripts fetched before the first screen showed, and its first paint. */
-export interface LoadFigures {
-  scripts: number;
-  rawBytes: number;
-  gzipBytes: number;
-  fcpMs: number;
-}
-
-export type Figure = keyof LoadFigures;
-
-/**
- * Loads the page once in a new context (so nothing is cached) and counts the script bodies
- * requested before the ready selector matched. Later requests (prefetches after the first
- * paint, lazy screens) belong to later screens and are not counted. Bodies are gzipped here,
- * so the figure does not depend on what the server compresses.
- */
-export async function measureLoad(browser: Browser, options: LoadOptions): Promise<LoadFigures> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    const requested: Request[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') {
-        requested.push(request);
-      }
-    });
-    // The page's own clock says when the first screen arrived: a prefetch that starts in the
-    // same moment must not count, however late the automation hears of the screen.
-    await page.addInitScript((selector: string) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(selector)) {
-          (window as unknown as { benchReadyAt: number }).benchReadyAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, options.ready);
-    const timeout = options.timeoutMs ?? 60_000;
-    await page.goto(options.url, { waitUntil: 'commit', timeout });
-    await page.waitForSelector(options.ready, { state: 'visible', timeout });
-    const before = new Set(
-      await page.evaluate(() => {
-        const readyAt = (window as unknown as { benchReadyAt: number }).benchReadyAt;
-        return performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= readyAt)
-          .map((entry) => entry.name);
-      }),
-    );
-    const scripts = requested.filter((request) => before.has(request.url()));
-    const fcpMs = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const seen = performance.getEntriesByName('first-contentful-paint')[0];
-          if (seen) {
-            resolve(seen.startTime);
-            return;
-          }
-          new PerformanceObserver((list, observer) => {
-            observer.disconnect();
-            resolve(list.getEntries()[0]!.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    let rawBytes = 0;
-    let gzipBytes = 0;
-    for (const request of scripts) {
-      const response = await request.response();
-      if (!response) {
-        throw new Error(`No response for ${request.url()}`);
-      }
-      const body = await response.body();
-      rawBytes += body.length;
-      gzipBytes += gzipSync(body, { level: 9 }).length;
-    }
-    return { scripts: scripts.length, rawBytes, gzipBytes, fcpMs };
-  } finally {
-    await context.close();
-  }
-}
+// The bench's arithmetic: rounds interleaved over the subjects, medians, spreads and ratios.
+// Nothing here drives a browser, so its unit tests run without one.
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) {
@@ -102,29 +10,63 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** The median of every figure over several loads. */
-export function medians(loads: readonly LoadFigures[]): LoadFigures {
-  const of = (figure: Figure) => median(loads.map((load) => load[figure]));
-  return { scripts: of('scripts'), rawBytes: of('rawBytes'), gzipBytes: of('gzipBytes'), fcpMs: of('fcpMs') };
+/** A figure over several rounds: its median and the least and greatest value seen. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  return values.length === 0
+    ? { median: Number.NaN, min: Number.NaN, max: Number.NaN }
+    : { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** Every figure's spread over several rounds of the same record of figures. */
+export function medians<T extends { [K in keyof T]: number }>(rounds: readonly T[]): { [K in keyof T]: Spread } {
+  const keys = rounds.length ? (Object.keys(rounds[0]!) as (keyof T)[]) : [];
+  return Object.fromEntries(keys.map((key) => [key, spread(rounds.map((round) => round[key]))])) as { [K in keyof T]: Spread };
 }
 
 /**
- * Loads each subject in turn, round after round, so that a slow spell of a shared machine
- * falls on all of them alike. Returns every subject's loads, in the order of `subjects`.
+ * The ratio of each round's app figure to the same round's floor figure: both were taken
+ * back to back, so a slow spell of a shared machine falls on both. A target holds when the
+ * median of these ratios meets it.
  */
-export async function interleave(
-  browser: Browser,
-  subjects: readonly LoadOptions[],
+export function ratios(app: readonly number[], floor: readonly number[]): Spread {
+  if (app.length !== floor.length) {
+    throw new Error(`${app.length} app rounds against ${floor.length} floor rounds`);
+  }
+  return spread(app.map((value, round) => value / floor[round]!));
+}
+
+/**
+ * Runs `measure` for each subject in turn, round after round, so that a slow spell of a
+ * shared machine falls on all of them alike. Returns every subject's figures, in the order
+ * of `subjects`, one per round.
+ */
+export async function interleave<S, F>(
+  subjects: readonly S[],
   rounds: number,
-  onLoad?: (subject: number, round: number, figures: LoadFigures) => void,
-): Promise<LoadFigures[][]> {
-  const loads: LoadFigures[][] = subjects.map(() => []);
+  measure: (subject: S, round: number) => Promise<F>,
+  onMeasured?: (subject: number, round: number, figures: F) => void,
+): Promise<F[][]> {
+  const figures: F[][] = subjects.map(() => []);
   for (let round = 0; round < rounds; round++) {
     for (const [index, subject] of subjects.entries()) {
-      const figures = await measureLoad(browser, subject);
-      loads[index]!.push(figures);
-      onLoad?.(index, round, figures);
+      const measured = await measure(subject, round);
+      figures[index]!.push(measured);
+      onMeasured?.(index, round, measured);
     }
   }
-  return loads;
+  return figures;
 }
+
+const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
+
+/** "412 ms (380–460)" */
+export const showMs = (figure: Spread) => `${fixed(figure.median, 0)} ms (${fixed(figure.min, 0)}–${fixed(figure.max, 0)})`;
+/** "1.23× (1.10–1.40)" */
+export const showRatio = (figure: Spread) => `${fixed(figure.median, 2)}× (${fixed(figure.min, 2)}–${fixed(figure.max, 2)})`;
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

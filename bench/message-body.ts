@@ -1,18 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { median } from './measure';
+import { renewableSession } from '../e2e/support/mobapp';
+import { tokensFor } from '../e2e/support/tokens';
+import { seedConversations } from '../local-service/areas/conversations/generate';
+import { DANA } from '../local-service/seed';
+import type { LocalState } from '../local-service/state';
+import { phoneContext } from './browser';
+import { momentsOf, momentsScript, responseEndOf } from './page-moments';
 
-/** Target: showing a large HTML message costs at most this much more than DOMPurify alone. */
-export const MAX_MESSAGE_BODY_RATIO = 1.3;
 const BODY_BYTES = 100_000;
-
-export interface MessageBodyFigures {
-  /** Sanitise, mark links in the worker, put into the page: the app's own path. */
-  appMs: number;
-  /** The same input through a plain DOMPurify call, put into the page the same way. */
-  floorMs: number;
-}
+export const MESSAGE_SUBJECT = 'A long letter with many links';
+const MESSAGES = /\/api\/conversations\/[^/]+\/messages(\?|$)/;
 
 /**
  * A message body of about `bytes` characters as mail clients write them: paragraphs with
@@ -37,62 +37,72 @@ export function largeMessageBody(bytes = BODY_BYTES): string {
   return parts.join('\n');
 }
 
-interface BenchPage {
-  benchShowBody(html: string): Promise<MessageBodyFigures>;
+/** A conversation at the top of the inbox whose one message is the large body. */
+export function seedLargeMessage(state: LocalState): string {
+  const [conversation] = seedConversations(state, 1);
+  const now = new Date().toISOString();
+  conversation!.subject = MESSAGE_SUBJECT;
+  conversation!.created = now;
+  Object.assign(conversation!.messages[0]!, { created: now, contentType: 'text/html', body: largeMessageBody() });
+  return conversation!.id;
 }
 
-/*
- * What runs in the page, as plain script text: the bench's own build step would otherwise
- * add helpers to it that the page does not have. It times each path from the raw body to the
- * shown and laid-out message.
- */
-const SHOW_BODY = `
-window.benchShowBody = async function (html) {
-  const hooks = await window.__kelvra.messageBodies();
-  const host = document.createElement('div');
-  document.body.append(host);
-  async function show(make) {
-    host.textContent = '';
-    const start = performance.now();
-    host.innerHTML = await make();
-    void host.offsetHeight;
-    return performance.now() - start;
+/** The floor's files: its page under the phone start page's own policy, DOMPurify beside it. */
+export function writeFloorMessage(root: string, folder: string): void {
+  mkdirSync(folder, { recursive: true });
+  const phonePage = readFileSync(join(root, 'dist', 'kelvra-mobapp', 'browser', 'index.html'), 'utf8');
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i.exec(phonePage)?.[0];
+  if (!policy) {
+    throw new Error('The phone start page states no policy');
   }
-  const appMs = await show(() => hooks.prepare(html));
-  const floorMs = await show(() => window.DOMPurify.sanitize(html));
-  host.remove();
-  return { appMs, floorMs };
-};
-`;
+  const page = readFileSync(join(root, 'bench', 'floor-message', 'index.html'), 'utf8').replace('PAGE_POLICY', policy);
+  writeFileSync(join(folder, 'index.html'), page);
+  copyFileSync(join(root, 'bench', 'floor-message', 'floor-message.js'), join(folder, 'floor-message.js'));
+  copyFileSync(createRequire(import.meta.url).resolve('dompurify/dist/purify.min.js'), join(folder, 'purify.min.js'));
+}
+
+export interface MessageBodyFigures {
+  /** From the messages answer to the body laid out as it stays (in the app: links marked). */
+  bodyMs: number;
+  /** From the messages answer to the body's first text shown. */
+  firstTextMs: number;
+}
+
+const firstText = `
+  const body = document.querySelector('.message-body');
+  return !!body && body.textContent.includes('Paragraph 0') && shown(body);`;
+/** The app's card is done once the link worker's marks are in: a plain-text address became a link. */
+const marked = `
+  const link = document.querySelector('.message-body a[href^="https://reports.example.com/0/summary"]');
+  return !!link && shown(document.querySelector('.message-body'));`;
 
 /**
- * Shows a large HTML message in the browser-test build of the app (its testing hooks reach
- * the sanitiser and the link-marking worker as the message screens do) and the same input
- * through DOMPurify alone, interleaved, with the CPU slowed down. The first round of each
- * warms up (the worker starts, the chunks load) and is not counted.
+ * The app: a stored session opens the inbox, the conversation is tapped, and the card is
+ * timed from the messages answer on. The floor: its page fetches the same messages and
+ * shows the body through DOMPurify alone.
  */
-export async function measureMessageBody(browser: Browser, appUrl: string, rounds: number, cpuSlowdown: number): Promise<MessageBodyFigures> {
-  // DOMPurify alone goes into the page as a script of its own; the page's policy would refuse
-  // that, so this context ignores the policy. The app's own path does not need the exemption.
-  const context = await browser.newContext({ bypassCSP: true, viewport: { width: 412, height: 860 } });
+export async function measureMessageBody(browser: Browser, url: string, state: LocalState, subject: 'app' | 'floor', conversationId: string): Promise<MessageBodyFigures> {
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.waitForFunction(() => !!(window as unknown as { __kelvra?: unknown }).__kelvra);
-    const purify = readFileSync(createRequire(import.meta.url).resolve('dompurify/dist/purify.min.js'), 'utf8');
-    await page.addScriptTag({ content: purify });
-    await page.addScriptTag({ content: SHOW_BODY });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const input = largeMessageBody();
-    const app: MessageBodyFigures[] = [];
-    for (let round = 0; round <= rounds; round++) {
-      const figures = await page.evaluate((html) => (window as unknown as BenchPage).benchShowBody(html), input);
-      if (round > 0) {
-        app.push(figures);
-      }
+    if (subject === 'floor') {
+      const { accessToken } = tokensFor(state, DANA);
+      await page.addInitScript(momentsScript({ firstText, body: firstText }));
+      await page.goto(`${url}#conversation=${conversationId}&token=${accessToken}`, { waitUntil: 'commit' });
+    } else {
+      const local = renewableSession(state);
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, local);
+      await page.addInitScript(momentsScript({ row: 'return shown(document.querySelector("kel-conversation-row"));' }));
+      await page.goto(url, { waitUntil: 'commit' });
+      await momentsOf(page);
+      await page.evaluate(momentsScript({ firstText, body: marked }));
+      await page.getByText(MESSAGE_SUBJECT).first().tap();
     }
-    return { appMs: median(app.map((f) => f.appMs)), floorMs: median(app.map((f) => f.floorMs)) };
+    const moments = await momentsOf(page);
+    const answered = await responseEndOf(page, MESSAGES);
+    return { bodyMs: moments['body']! - answered, firstTextMs: moments['firstText']! - answered };
   } finally {
     await context.close();
   }

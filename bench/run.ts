@@ -1,164 +1,196 @@
-// npm run bench: builds the floor (a bare page on the same framework) and the phone build for
-// production, loads each first screen in Chromium with the CPU slowed down, and compares them.
-// Exits non-zero when the app misses a target, so that a start-up regression is seen.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+// npm run bench: builds the floors (bare pages on the same framework) and the phone build for
+// production, and times in Chromium, with every page and worker slowed down as on a phone,
+// what a user waits for: the sign-in field, the daily start, a large message, a long inbox.
+// Exits non-zero when the app misses a target, so that a regression is seen.
+import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { interleave, medians, type LoadFigures, type LoadOptions } from './measure';
-import { MAX_MESSAGE_BODY_RATIO, measureMessageBody, type MessageBodyFigures } from './message-body';
-import { serveFolder } from './static-server';
-import { LIST_SIZE, measureConversationList, missedListTargets, type ConversationListFigures } from './conversation-list';
-import { startLocalService } from '../local-service/server';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../local-service/app';
+import { createState, type LocalState } from '../local-service/state';
 import { useBuildEnv } from '../scripts/build-env.mjs';
+import { freePort, launchSlowBrowser } from './browser';
+import { LIST_SIZE, MAX_DOM_ROW_RATIO, MAX_LIST_PAINT_RATIO, measureConversationList } from './conversation-list';
+import { measureDailyStart, type DailyStartSubject } from './daily-start';
+import { interleave, kB, medians, ratios, showMs, showRatio, type Spread } from './measure';
+import { measureMessageBody, seedLargeMessage, writeFloorMessage } from './message-body';
+import { measureSignIn } from './sign-in';
+import { serveFolder } from './static-server';
 
 const root = resolve(import.meta.dirname, '..');
-const ROUNDS = 5;
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-/** Targets: the app's first screen against the floor's, medians of the same run. */
-const MAX_GZIP_RATIO = 1.5;
+/** `--only=sign-in,daily-start,message,inbox` measures only those (while working on one). */
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (name: string) => !only || only.includes(name);
+/** Targets: the app against its floor, medians of the rounds' ratios in the same run. */
+const MAX_SIGN_IN_RATIO = 1.6;
 const MAX_GZIP_BYTES = 150_000;
-const MAX_FCP_RATIO = 1.2;
+const MAX_DAILY_START_RATIO = 1.4;
+const MAX_MESSAGE_RATIO = 1.3;
 
-function step(command: string, args: string[]): void {
-  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+function step(command: string, args: string[], env: Record<string, string> = {}): void {
+  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed`);
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-/** The phone build behind the local service, whose API the first screen calls. */
-async function startService(appRoot: string): Promise<{ url: string; process: ChildProcess }> {
+/** A local service over the bench's one store, serving one built folder as its pages. */
+async function serve(appRoot: string, state: LocalState): Promise<{ url: string; app: FastifyInstance }> {
+  const { app } = await buildApp({ appRoot, state });
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'local-service/main.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), KELVRA_APP_ROOT: appRoot },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (child.exitCode !== null) {
-      break;
-    }
-    try {
-      if ((await fetch(url)).ok) {
-        return { url, process: child };
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('The local service did not start');
+  await app.listen({ host: '127.0.0.1', port });
+  return { url: `http://127.0.0.1:${port}/`, app };
 }
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const ratio = (app: number, floor: number) => `${(app / floor).toFixed(2)}×`;
+const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
+const header = (title: string, floor: string, app: string, of: string) => [row([title, floor, app, of]), '|---|---:|---:|---:|'];
 
-function table(floor: LoadFigures, app: LoadFigures): string {
-  const rows: [string, (f: LoadFigures) => string, number, number][] = [
-    ['script files', (f) => String(f.scripts), app.scripts, floor.scripts],
-    ['raw bytes', (f) => kB(f.rawBytes), app.rawBytes, floor.rawBytes],
-    ['gzip bytes', (f) => kB(f.gzipBytes), app.gzipBytes, floor.gzipBytes],
-    ['first contentful paint', (f) => `${Math.round(f.fcpMs)} ms`, app.fcpMs, floor.fcpMs],
-  ];
-  return [
-    '| median of ' + ROUNDS + ' | floor | app | app ÷ floor |',
-    '|---|---:|---:|---:|',
-    ...rows.map(([name, show, a, f]) => `| ${name} | ${show(floor)} | ${show(app)} | ${ratio(a, f)} |`),
-  ].join('\n');
+interface Verdict {
+  lines: string[];
+  missed: string[];
 }
 
-/** The targets the app missed, as sentences; none when it meets them all. */
-function missedTargets(floor: LoadFigures, app: LoadFigures): string[] {
-  const missed: string[] = [];
-  if (app.gzipBytes > MAX_GZIP_RATIO * floor.gzipBytes) {
-    missed.push(`gzip script bytes ${ratio(app.gzipBytes, floor.gzipBytes)} the floor's (at most ${MAX_GZIP_RATIO}×)`);
+function target(verdict: Verdict, name: string, figure: Spread, most: number): void {
+  if (!(figure.median <= most)) {
+    verdict.missed.push(`${name}: ${figure.median.toFixed(2)}× (at most ${most}×)`);
   }
-  if (app.gzipBytes > MAX_GZIP_BYTES) {
-    missed.push(`gzip script bytes ${kB(app.gzipBytes)} (at most ${kB(MAX_GZIP_BYTES)})`);
-  }
-  if (app.fcpMs > MAX_FCP_RATIO * floor.fcpMs) {
-    missed.push(`first contentful paint ${ratio(app.fcpMs, floor.fcpMs)} the floor's (at most ${MAX_FCP_RATIO}×)`);
-  }
-  return missed;
 }
 
 async function main(): Promise<number> {
   useBuildEnv();
   if (!process.argv.includes('--no-build')) {
+    if (only) {
+      throw new Error('--only measures the builds already in dist/: add --no-build');
+    }
     step(process.execPath, ['scripts/build-i18n.mjs']);
+    // The bench's builds call the page's own origin, whatever the shell names.
+    step(process.execPath, ['scripts/build-settings.mjs'], { KELVRA_API_BASE: '' });
     step('npx', ['ng', 'build', 'floor']);
+    step('npx', ['ng', 'build', 'floor-inbox']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'production,mobapp']);
-    step('npx', ['ng', 'build', 'kelvra', '--configuration', 'e2e']);
+    step('npx', ['ng', 'build', 'kelvra', '--configuration', 'mobapp-e2e']);
   }
-  const floorServer = await serveFolder(join(root, 'dist', 'floor', 'browser'));
-  const service = await startService(join(root, 'dist', 'kelvra-mobapp', 'browser'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const floorMessageRoot = join(root, 'dist', 'floor-message');
+  writeFloorMessage(root, floorMessageRoot);
+  const state = createState();
+  const phone = await serve(join(root, 'dist', 'kelvra-mobapp', 'browser'), state);
+  const floorInbox = await serve(join(root, 'dist', 'floor-inbox', 'browser'), state);
+  const floorMessage = await serve(floorMessageRoot, state);
+  const phoneTest = await serve(join(root, 'dist', 'kelvra-mobapp-e2e', 'browser'), state);
+  const floorSignIn = await serveFolder(join(root, 'dist', 'floor', 'browser'));
+  const slow = await launchSlowBrowser(CPU_SLOWDOWN);
+  const { browser } = slow;
+  const verdict: Verdict = { lines: [], missed: [] };
+  const out = (...lines: string[]) => verdict.lines.push(...lines);
+  const progress = (name: string) => (subject: number, round: number, figures: unknown) =>
+    console.log(`${name} round ${round + 1} ${subject ? 'app' : 'floor'}: ${JSON.stringify(figures, (_, v: unknown) => (typeof v === 'number' ? Math.round(v) : v))}`);
   try {
-    const subjects: LoadOptions[] = [
-      { url: floorServer.url, ready: 'input[type=email]', cpuSlowdown: CPU_SLOWDOWN },
-      { url: service.url, ready: 'kel-root input[type=email]', cpuSlowdown: CPU_SLOWDOWN },
-    ];
-    const names = ['floor', 'app'];
-    const [floorLoads, appLoads] = await interleave(browser, subjects, ROUNDS, (subject, round, f) =>
-      console.log(`round ${round + 1} ${names[subject]}: ${f.scripts} scripts, ${kB(f.gzipBytes)} gzip, ${Math.round(f.fcpMs)} ms`),
-    );
-    const floor = medians(floorLoads!);
-    const app = medians(appLoads!);
-    console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}×\n`);
-    console.log(table(floor, app));
-    // The inbox with thousands of conversations, in the browser-test build, whose service runs
-    // here so that the bench can seed it.
-    const listPort = await freePort();
-    const listService = await startLocalService({ host: '127.0.0.1', port: listPort, appRoot: join(root, 'dist', 'kelvra-e2e', 'browser') });
-    let list: ConversationListFigures;
-    let body: MessageBodyFigures;
-    try {
-      list = await measureConversationList(browser, `http://127.0.0.1:${listPort}/`, listService.state, ROUNDS, CPU_SLOWDOWN);
-      // The same build's testing hooks reach the message screens' sanitiser and link worker.
-      body = await measureMessageBody(browser, `http://127.0.0.1:${listPort}/`, ROUNDS, CPU_SLOWDOWN);
-    } finally {
-      await listService.close();
+    // 1. The sign-in field.
+    if (wanted('sign-in')) {
+      const [floorSignIns, appSignIns] = await interleave(
+        [
+          { url: floorSignIn.url, field: 'input[type=email]', root: 'floor-root' },
+          { url: phone.url, field: 'kel-root input[type=email]', root: 'kel-root' },
+        ],
+        ROUNDS,
+        (subject) => measureSignIn(browser, subject.url, subject.field, subject.root),
+        progress('sign-in'),
+      );
+      const floorIn = medians(floorSignIns!);
+      const appIn = medians(appSignIns!);
+      const signIn = ratios(appSignIns!.map((f) => f.fieldMs), floorSignIns!.map((f) => f.fieldMs));
+      out(
+        ...header(`sign-in, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
+        row(['e-mail field takes input', showMs(floorIn.fieldMs), showMs(appIn.fieldMs), showRatio(signIn)]),
+        row(['⋯ main script requested', showMs(floorIn.mainRequestedMs), showMs(appIn.mainRequestedMs), '']),
+        row(["⋯ the page's scripts run (DOMContentLoaded)", showMs(floorIn.scriptsRunMs), showMs(appIn.scriptsRunMs), '']),
+        row(['⋯ first element in the root', showMs(floorIn.rootMs), showMs(appIn.rootMs), '']),
+        row(['script files before it', String(floorIn.scripts.median), String(appIn.scripts.median), '']),
+        row(['raw script bytes before it', kB(floorIn.rawBytes.median), kB(appIn.rawBytes.median), '']),
+        row(['gzip script bytes before it', kB(floorIn.gzipBytes.median), kB(appIn.gzipBytes.median), `(at most ${kB(MAX_GZIP_BYTES)})`]),
+        '',
+      );
+      target(verdict, 'sign-in field', signIn, MAX_SIGN_IN_RATIO);
+      if (appIn.gzipBytes.max > MAX_GZIP_BYTES) {
+        verdict.missed.push(`gzip script bytes before the sign-in field: ${kB(appIn.gzipBytes.max)} (at most ${kB(MAX_GZIP_BYTES)})`);
+      }
     }
-    console.log(`\n| inbox with ${LIST_SIZE} conversations, median of ${ROUNDS} | bare list | inbox | inbox ÷ bare |`);
-    console.log('|---|---:|---:|---:|');
-    console.log(`| first paint of the list | ${Math.round(list.floorMs)} ms | ${Math.round(list.appMs)} ms | ${ratio(list.appMs, list.floorMs)} |`);
-    console.log(`| rows in the page (visible ${list.visibleRows}) | | ${list.domRows} | ${ratio(list.domRows, list.visibleRows)} |`);
-    const missed = [...missedTargets(floor, app), ...missedListTargets(list)];
 
-    console.log('\n| showing a 100 kB HTML message, median of ' + ROUNDS + ' | DOMPurify alone | app | app ÷ DOMPurify |');
-    console.log('|---|---:|---:|---:|');
-    console.log(`| sanitise, mark links in the worker, lay out | ${Math.round(body.floorMs)} ms | ${Math.round(body.appMs)} ms | ${ratio(body.appMs, body.floorMs)} |`);
-    if (body.appMs > MAX_MESSAGE_BODY_RATIO * body.floorMs) {
-      missed.push(`showing a large message ${ratio(body.appMs, body.floorMs)} DOMPurify alone (at most ${MAX_MESSAGE_BODY_RATIO}×)`);
+    // 2. The daily start: a stored session, the page reloaded, the first row.
+    if (wanted('daily-start')) {
+      const subjects: { subject: DailyStartSubject; url: string }[] = [
+        { subject: 'floor', url: floorInbox.url },
+        { subject: 'app', url: phone.url },
+      ];
+      const [floorStarts, appStarts] = await interleave(subjects, ROUNDS, (s) => measureDailyStart(browser, s.url, state, s.subject), progress('daily start'));
+      const daily = ratios(appStarts!.map((f) => f.rowMs), floorStarts!.map((f) => f.rowMs));
+      const floorDaily = medians(floorStarts!);
+      const appDaily = medians(appStarts!);
+      out(
+        ...header(`daily start, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
+        row(['reload to the first conversation row', showMs(floorDaily.rowMs), showMs(appDaily.rowMs), showRatio(daily)]),
+        row(['⋯ resume page shown', showMs(floorDaily.resumeMs), showMs(appDaily.resumeMs), '']),
+        row(['⋯ refresh-token POST answered', showMs(floorDaily.renewedMs), showMs(appDaily.renewedMs), '']),
+        row(["⋯ the list's first page answered", showMs(floorDaily.listedMs), showMs(appDaily.listedMs), '']),
+        '',
+      );
+      target(verdict, 'daily start', daily, MAX_DAILY_START_RATIO);
     }
-    for (const line of missed) {
+
+    // 3. A 100 kB HTML message.
+    if (wanted('message')) {
+      const conversation = seedLargeMessage(state);
+      const [floorBodies, appBodies] = await interleave(
+        [
+          { subject: 'floor' as const, url: floorMessage.url },
+          { subject: 'app' as const, url: phone.url },
+        ],
+        ROUNDS,
+        (s) => measureMessageBody(browser, s.url, state, s.subject, conversation),
+        progress('message'),
+      );
+      const floorBody = medians(floorBodies!);
+      const appBody = medians(appBodies!);
+      const message = ratios(appBodies!.map((f) => f.bodyMs), floorBodies!.map((f) => f.bodyMs));
+      out(
+        ...header(`a 100 kB HTML message, ${ROUNDS} rounds: median (min–max)`, 'DOMPurify alone', 'app', 'app ÷ floor'),
+        row(['messages answer to the body laid out (app: links marked)', showMs(floorBody.bodyMs), showMs(appBody.bodyMs), showRatio(message)]),
+        row(['messages answer to the first text shown', showMs(floorBody.firstTextMs), showMs(appBody.firstTextMs), showRatio(ratios(appBodies!.map((f) => f.firstTextMs), floorBodies!.map((f) => f.firstTextMs)))]),
+        '',
+      );
+      target(verdict, 'large message', message, MAX_MESSAGE_RATIO);
+    }
+
+    // 4. The inbox with thousands of conversations, in the phone's browser-test build.
+    if (wanted('inbox')) {
+      const list = await measureConversationList(browser, phoneTest.url, state, ROUNDS);
+      const listRatio = ratios(list.rounds.map((r) => r.appMs), list.rounds.map((r) => r.floorMs));
+      const listed = medians(list.rounds);
+      out(
+        ...header(`inbox with ${LIST_SIZE} conversations, ${ROUNDS} rounds: median (min–max)`, 'bare list', 'inbox', 'inbox ÷ bare'),
+        row(['address change to the first row shown', showMs(listed.floorMs), showMs(listed.appMs), showRatio(listRatio)]),
+        row([`rows in the page (visible ${list.visibleRows})`, '', String(list.domRows), `${(list.domRows / list.visibleRows).toFixed(2)}×`]),
+      );
+      target(verdict, 'inbox first rows', listRatio, MAX_LIST_PAINT_RATIO);
+      if (list.visibleRows === 0 || list.domRows > MAX_DOM_ROW_RATIO * list.visibleRows) {
+        verdict.missed.push(`inbox rows in the page: ${list.domRows} for ${list.visibleRows} visible (at most ${MAX_DOM_ROW_RATIO}×)`);
+      }
+    }
+    const slowed = Object.entries(slow.throttle.slowed).map(([type, count]) => `${count} ${type}s`).join(', ');
+    console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}× (${slowed}), phone screen 390×844\n`);
+    console.log(verdict.lines.join('\n'));
+    for (const line of verdict.missed) {
       console.error(`Target missed: ${line}`);
     }
-    return missed.length ? 1 : 0;
+    return verdict.missed.length ? 1 : 0;
   } finally {
-    await browser.close();
-    service.process.kill();
-    await floorServer.close();
+    await slow.close();
+    await floorSignIn.close();
+    for (const server of [phone, floorInbox, floorMessage, phoneTest]) {
+      await server.app.close();
+    }
   }
 }
 

@@ -25,7 +25,8 @@ const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root
 // The layer check and the state-name check with their own tests (imports that run against the
 // layers or in a circle, a state named by a string or declared nowhere, a sign-out event sent
 // outside the session's sign-out: each fails here naming the file), and the build settings' tests.
-const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs'], {
+// The bench's measuring core (medians, ratios, interleaving) is checked here too; its timings are not.
+const layers = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs', 'bench/measure.test.ts'], {
   cwd: root,
   encoding: 'utf8',
 });

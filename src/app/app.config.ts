@@ -17,6 +17,8 @@ import { provideKelvraServices } from '../lib/services/provide-services';
 import { ERROR_ROUTES } from '../errors/errors.routes';
 import { LANDING_STATES } from '../landing/landing.states';
 import { APP_STATES } from './app.states';
+import { prefetchConversationArea } from './conversations/conversation-area-prefetch';
+import { provideResumePrefetch } from './login-refresh/resume-prefetch';
 import { HANDOFF_STATES } from './handoff/handoff.states';
 import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
 import { provideMainConfig, provideRootStartup } from './root-module';
@@ -71,6 +73,8 @@ export function provideKelvra(states: Ng2StateDeclaration[]): (Provider | Enviro
     provideMainConfig(),
     provideRootStartup(),
     provideStartup(),
+    // The session-resume page loads the conversation area while it shows.
+    provideResumePrefetch(prefetchConversationArea),
     provideTestingHooks(),
   ];
 }

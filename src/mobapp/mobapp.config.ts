@@ -14,6 +14,7 @@ import { provideBusySpinner } from './services/busy-spinner/busy-spinner';
 import { provideDeviceDownloads } from './services/download/device-downloads';
 import { MobileCookiesService } from './services/mobile-cookies/mobile-cookies.service';
 import { MobileStorageService } from './services/mobile-storage/mobile-storage.service';
+import { VersionFile } from './services/version-check/version-file';
 import { installPushSubscriptionHook } from './services/push-notifications/push-subscription-hook';
 
 export const MOBAPP_MODULE = 'kelvra.mobapp';
@@ -39,7 +40,17 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     provideDeviceDownloads(),
     provideBusySpinner(),
     // The gates and the life-event handlers load here, before the first navigation. No start
-    // goes on without them: a navigation must never pass ungated.
+    // goes on without them: a navigation must never pass ungated. The version file and their
+    // chunk are asked for with the first step, beside the translation tables, so that the
+    // first navigation usually finds the check's result.
+    provideStartupStep(
+      'mobapp.versionCheck',
+      async () => {
+        inject(VersionFile).request();
+        await inject(PhoneLifeLoader).load();
+      },
+      { early: true },
+    ),
     provideStartupStep('mobapp.versionCheck', async () => (await inject(PhoneLifeLoader).load()).startVersionCheck()),
     provideStartupStep('mobapp.navigationHooks', installPushSubscriptionHook),
     provideStartupStep('mobapp.navigationHooks', async () => (await inject(PhoneLifeLoader).load()).installStartGates()),

@@ -10,6 +10,7 @@ import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { useEnglishTable } from '../../testing/i18n';
 import { RefreshComponent } from './refresh.component';
+import { RESUME_PREFETCH, ResumePrefetch } from './resume-prefetch';
 
 const RESULT: LoginResult = {
   accessToken: 'at',
@@ -30,12 +31,14 @@ describe('RefreshComponent', () => {
   let refresh: ReturnType<typeof vi.spyOn>;
   let fixture: ComponentFixture<RefreshComponent>;
   const broadcasts: string[] = [];
+  let prefetches: ResumePrefetch[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     go = vi.fn(() => Promise.resolve());
     path = '/conversations/inbox';
     broadcasts.length = 0;
+    prefetches = [];
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -44,6 +47,7 @@ describe('RefreshComponent', () => {
         provideTranslateService(),
         { provide: StateService, useValue: { go } },
         { provide: UrlService, useValue: { path: () => path } },
+        { provide: RESUME_PREFETCH, useFactory: () => prefetches },
       ],
     });
     TestBed.inject(EventBus).onAny((name) => broadcasts.push(name));
@@ -196,5 +200,25 @@ describe('RefreshComponent', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it('hands the destination and the renewal to each prefetch once, however often the renewal is retried', async () => {
+    const seen: unknown[] = [];
+    prefetches.push(
+      () => {
+        throw new Error('a prefetch that fails');
+      },
+      (destination, renewed) => void seen.push(destination, renewed),
+    );
+    storeDestination();
+    renewals({ fail: NO_CONNECTION }, {});
+    open();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toEqual(DESTINATION);
+    await expect(seen[1]).rejects.toEqual(NO_CONNECTION);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(go).toHaveBeenCalledWith('settings.profile', { tab: 'picture' }, { location: 'replace' });
   });
 });

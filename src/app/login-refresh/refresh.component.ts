@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +13,7 @@ import { LoginService } from '../../lib/services/login/login.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { LoginNavigationService } from '../../common/router/login-navigation.service';
 import { AppStates, AuthStates } from '../../lib/models/states';
+import { RESUME_PREFETCH } from './resume-prefetch';
 
 export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
 
@@ -46,6 +47,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly router = inject(StateService);
   private readonly urls = inject(UrlService);
+  private readonly injector = inject(Injector);
+  private readonly prefetches = inject(RESUME_PREFETCH, { optional: true }) ?? [];
 
   protected readonly connectionError = signal(false);
   protected readonly authenticationError = signal(false);
@@ -56,6 +59,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
   private readonly timeouts = new Timeouts();
   /** False once the router has left the page: late answers and timers then do nothing. */
   private shown = true;
+  /** The destination's code and data are fetched once, with the first renewal. */
+  private prefetched = false;
 
   ngOnInit(): void {
     this.renew();
@@ -85,6 +90,10 @@ export class RefreshComponent implements OnInit, OnDestroy {
     const minimum = new Promise<void>((resolve) => this.timeouts.later(REFRESH_MIN_DISPLAY_MS, resolve));
     // Shared with any request that is renewing the token at the same moment.
     const renewal = this.login.refresh(true);
+    if (!this.prefetched) {
+      this.prefetched = true;
+      this.prefetchDestination(renewal);
+    }
     renewal.then(
       () => {
         this.attempts = 0;
@@ -98,6 +107,21 @@ export class RefreshComponent implements OnInit, OnDestroy {
         this.proceed(outcome.value);
       }
     });
+  }
+
+  /** The page shows for its minimum anyway: the destination uses the time to load. */
+  private prefetchDestination(renewal: Promise<LoginResult>): void {
+    if (!this.prefetches.length) {
+      return;
+    }
+    const destination = this.destinations.getLoginDestination();
+    for (const prefetch of this.prefetches) {
+      try {
+        void prefetch(destination, renewal, this.injector);
+      } catch {
+        // A prefetch only saves time: the destination loads what it needs itself.
+      }
+    }
   }
 
   private proceed(result: LoginResult): void {

@@ -24,6 +24,7 @@ export function provideI18n(): EnvironmentProviders {
       langs: Object.keys(AvailableLanguages),
     }),
     { provide: TranslateService, useClass: I18nTranslateService },
-    provideStartupStep('i18n.language', startI18n),
+    // Early: the tables are a download that needs nothing of the steps before it.
+    provideStartupStep('i18n.language', startI18n, { early: true }),
   ]);
 }

@@ -41,4 +41,52 @@ describe('start-up order', () => {
     expect(seen).toEqual(['login']);
     expect(router.globals.current.name).toBe('login');
   });
+
+  describe('early steps', () => {
+    async function start(steps: ReturnType<typeof provideStartupStep>[]): Promise<unknown> {
+      TestBed.configureTestingModule({ providers: [provideStartup(), ...steps] });
+      return TestBed.inject(ApplicationInitStatus).donePromise.then(
+        () => 'started',
+        (failure: unknown) => failure,
+      );
+    }
+    const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+    it('start with the first step, and the steps after them still wait for them', async () => {
+      const seen: string[] = [];
+      const outcome = await start([
+        provideStartupStep('services.device', async () => {
+          seen.push('device starts');
+          await later(10);
+          seen.push('device ends');
+        }),
+        provideStartupStep(
+          'mobapp.versionCheck',
+          async () => {
+            seen.push('check starts');
+            await later(20);
+            seen.push('check ends');
+          },
+          { early: true },
+        ),
+        provideStartupStep('mobapp.navigationHooks', () => void seen.push('hooks')),
+      ]);
+      expect(outcome).toBe('started');
+      expect(seen).toEqual(['device starts', 'check starts', 'device ends', 'check ends', 'hooks']);
+    });
+
+    it('fail the start in their place, after the steps before them, and the later steps never run', async () => {
+      const seen: string[] = [];
+      const outcome = await start([
+        provideStartupStep('services.device', async () => {
+          await later(10);
+          seen.push('device');
+        }),
+        provideStartupStep('mobapp.versionCheck', () => Promise.reject(new Error('no chunk')), { early: true }),
+        provideStartupStep('mobapp.navigationHooks', () => void seen.push('hooks')),
+      ]);
+      expect((outcome as Error).message).toBe('no chunk');
+      expect(seen).toEqual(['device']);
+    });
+  });
 });

@@ -48,12 +48,19 @@ export interface StartupStep {
   slot: StartupSlot;
   /** Runs in an injection context, so it may call `inject`. */
   run: () => void | Promise<void>;
+  /**
+   * Starts together with the first step instead of after the step before it, for a step
+   * that needs nothing the earlier steps set up and spends its time waiting (a download).
+   * It still ends in its place: the steps after it wait for it, and its failure fails the
+   * start there.
+   */
+  early?: boolean;
 }
 
 export const STARTUP_STEPS = new InjectionToken<StartupStep[]>('startupSteps');
 
-export function provideStartupStep(slot: StartupSlot, run: StartupStep['run']): Provider {
-  return { provide: STARTUP_STEPS, multi: true, useValue: { slot, run } satisfies StartupStep };
+export function provideStartupStep(slot: StartupSlot, run: StartupStep['run'], options: { early?: boolean } = {}): Provider {
+  return { provide: STARTUP_STEPS, multi: true, useValue: { slot, run, ...options } satisfies StartupStep };
 }
 
 /** Orders the steps by slot; steps sharing a slot keep the order in which they were provided. */
@@ -66,8 +73,9 @@ export function orderStartupSteps(steps: readonly StartupStep[]): StartupStep[] 
 }
 
 /**
- * Runs every provided start-up step once, in `STARTUP_ORDER`, before the first screen, and
- * then lets the router take up the address: the first navigation meets every hook.
+ * Runs every provided start-up step once, in `STARTUP_ORDER` (early steps start at once and
+ * end in their place), before the first screen, and then lets the router take up the
+ * address: the first navigation meets every hook.
  */
 export function provideStartup(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -75,8 +83,16 @@ export function provideStartup(): EnvironmentProviders {
       const injector = inject(EnvironmentInjector);
       const steps = inject(STARTUP_STEPS, { optional: true }) ?? [];
       const router = inject(UIRouter, { optional: true });
-      for (const step of orderStartupSteps(steps)) {
-        await runInInjectionContext(injector, step.run);
+      const ordered = orderStartupSteps(steps);
+      const started = new Map<StartupStep, Promise<void>>();
+      for (const step of ordered.filter((candidate) => candidate.early)) {
+        const running = Promise.resolve().then(() => runInInjectionContext(injector, step.run));
+        // Its failure counts in its place in the order; until then it is not unhandled.
+        running.catch(() => undefined);
+        started.set(step, running);
+      }
+      for (const step of ordered) {
+        await (started.get(step) ?? runInInjectionContext(injector, step.run));
       }
       if (router?.urlService.interceptDeferred) {
         router.urlService.listen();

@@ -39,6 +39,25 @@ describe('ProfileService', () => {
     http.expectOne({ method: 'GET', url: '/api/profile/progress' }).flush(flags);
   }
 
+  describe('progress', () => {
+    it('shares a request under way with every caller, and asks anew once it has answered or failed', async () => {
+      const first = service.progress();
+      const beside = service.get();
+      expect(service.progress()).toBe(first);
+      http.expectOne({ method: 'GET', url: '/api/profile' }).flush(BODY);
+      http.expectOne({ method: 'GET', url: '/api/profile/progress' }).flush(FLAGS);
+      expect(await first).toEqual(FLAGS);
+      expect((await beside).features).toEqual(FLAGS);
+
+      const failing = service.progress();
+      http.expectOne('/api/profile/progress').flush({}, { status: 503, statusText: 'Service Unavailable' });
+      await expect(failing).rejects.toMatchObject({ status: 503 });
+      const again = service.progress();
+      http.expectOne('/api/profile/progress').flush({ canSendFromWebapp: false });
+      await expect(again).resolves.toEqual({ canSendFromWebapp: false });
+    });
+  });
+
   describe('get', () => {
     it('shares one pending fetch of profile and flags among every caller', async () => {
       const first = service.get();

@@ -110,10 +110,26 @@ export class ProfileService {
     return profile;
   }
 
-  /** The account's feature flags, fetched anew on every call. */
+  /**
+   * The account's feature flags, fetched anew on every call that comes after the last
+   * answer. Calls while a request is under way share it: the profile's first load and the
+   * conversation area's entry ask in the same moment, and one answer serves both.
+   */
   progress(): Promise<ProfileFeatures> {
-    return apiCall(this.http.get<ProfileFeatures>(ENDPOINTS.profile.progress));
+    if (!this.progressRequest) {
+      const request = apiCall(this.http.get<ProfileFeatures>(ENDPOINTS.profile.progress));
+      this.progressRequest = request;
+      const forget = () => {
+        if (this.progressRequest === request) {
+          this.progressRequest = null;
+        }
+      };
+      request.then(forget, forget);
+    }
+    return this.progressRequest;
   }
+
+  private progressRequest: Promise<ProfileFeatures> | null = null;
 
   async deleteAccount(password: string): Promise<true> {
     await apiCall(this.http.post(ENDPOINTS.profile.remove, { password }));

@@ -7,6 +7,7 @@ import { MOBAPP_SETTINGS, MOBAPP_SETTINGS_DEFAULTS } from '../../mobapp.settings
 import { BrowserDevice } from '../../native/device.bridge';
 import { NativeHttpResponse } from '../../native/native-http.bridge';
 import { VersionCheck } from './version-check.service';
+import { VersionFile } from './version-file';
 import { DEVICE_BRIDGE, NATIVE_HTTP_BRIDGE } from '../../native/native-bridges';
 
 describe('VersionCheck', () => {
@@ -105,5 +106,27 @@ describe('VersionCheck', () => {
   it('reads a JSON file that arrives as text', async () => {
     answer = { status: 200, data: JSON.stringify({ ios: [{ version: '<2.9.0', message: { en: 'update' } }] }) };
     await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: false, message: 'update' });
+  });
+
+  it('a file asked for ahead serves the next check only, with the language known at the check', async () => {
+    fileFor([{ version: '<2.9.0', message: { en: 'update', de: 'aktualisieren' } }]);
+    TestBed.inject(VersionFile).request();
+    TestBed.inject(VersionFile).request();
+    expect(get).toHaveBeenCalledOnce();
+    TestBed.inject(TranslateService).use('de');
+    await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: false, message: 'aktualisieren' });
+    expect(get).toHaveBeenCalledOnce();
+    fileFor([]);
+    await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: true });
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('a file asked for ahead that fails fails the check that reads it, and the next check asks again', async () => {
+    answer = new Error('offline');
+    TestBed.inject(VersionFile).request();
+    await Promise.resolve();
+    fileFor([]);
+    await expect(check().checkVersionConstraints()).rejects.toThrow('offline');
+    await expect(check().checkVersionConstraints()).resolves.toEqual({ isValid: true });
   });
 });

@@ -1,13 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { API_BASE } from '../../../lib/models/api-base';
 import { APP_VERSION } from '../../../lib/models/app-constants';
 import { LogService } from '../../../lib/services/log/log.service';
 import { platformOf } from '../../native/device.bridge';
-import { MOBAPP_SETTINGS } from '../../mobapp.settings';
-import { DEVICE_BRIDGE, NATIVE_HTTP_BRIDGE } from '../../native/native-bridges';
-
-export const VERSION_FILE_PATH = '/mobile/version-check-prod.json';
+import { DEVICE_BRIDGE } from '../../native/native-bridges';
+import { VersionFile } from './version-file';
 
 /** One entry of a platform's list in the version file. */
 export interface VersionConstraint {
@@ -29,14 +26,16 @@ const VERSION_PATTERN = /(<=?)?(\d+)\.(\d+)\.(\d+)/;
 export class VersionCheck {
   private readonly log = inject(LogService);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(NATIVE_HTTP_BRIDGE);
+  private readonly file = inject(VersionFile);
   private readonly device = inject(DEVICE_BRIDGE);
-  private readonly settings = inject(MOBAPP_SETTINGS);
-  private readonly apiBase = inject(API_BASE);
 
-  /** Resolves with the result for this platform; rejects when the file cannot be used. */
+  /**
+   * Resolves with the result for this platform; rejects when the file cannot be used. Reads
+   * the file the start asked for ahead, if any: the language, which picks the outdated
+   * message, is only read here.
+   */
   async checkVersionConstraints(): Promise<VersionCheckResult> {
-    const file = await this.getVersionCheckConstraints(this.fileAddress());
+    const file = await (this.file.take() ?? this.file.get(this.file.address()));
     const platform = await platformOf(this.device);
     const list = (file as Record<string, unknown> | null)?.[platform];
     if (!Array.isArray(list)) {
@@ -58,16 +57,8 @@ export class VersionCheck {
   }
 
   /** One GET outside the app's HTTP layer; resolves with the parsed JSON body. */
-  async getVersionCheckConstraints(url: string): Promise<unknown> {
-    const answer = await this.http.get({ url });
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`The version file answered ${answer.status}`);
-    }
-    const body = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      throw new Error('The version file is not a JSON object');
-    }
-    return body;
+  getVersionCheckConstraints(url: string): Promise<unknown> {
+    return this.file.get(url);
   }
 
   /** Whether the running version is excluded by one `version` text of the file. */
@@ -86,13 +77,6 @@ export class VersionCheck {
       default:
         return order === 0;
     }
-  }
-
-  private fileAddress(): string {
-    // Without a download host of its own the service's origin serves the file; the page's
-    // policy lets the app reach no other.
-    const base = this.settings.downloadBase || new URL(this.apiBase).origin;
-    return `${base.replace(/\/+$/, '')}${VERSION_FILE_PATH}`;
   }
 }
 
