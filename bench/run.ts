@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../local-service/app';
+import { AREAS } from '../local-service/areas';
 import { createState, type LocalState } from '../local-service/state';
 import { useBuildEnv } from '../scripts/build-env.mjs';
 import { freePort, launchSlowBrowser } from './browser';
@@ -74,7 +75,7 @@ async function main(): Promise<number> {
   }
   const floorMessageRoot = join(root, 'dist', 'floor-message');
   writeFloorMessage(root, floorMessageRoot);
-  const state = createState();
+  const state = createState(AREAS);
   const phone = await serve(join(root, 'dist', 'kelvra-mobapp', 'browser'), state);
   const floorInbox = await serve(join(root, 'dist', 'floor-inbox', 'browser'), state);
   const floorMessage = await serve(floorMessageRoot, state);
