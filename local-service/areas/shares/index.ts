@@ -6,6 +6,7 @@ import { signedIn } from '../auth/access';
 import type { ShareSeed } from '../conversations/model';
 import { checkReadable, openedByBody, ownShare } from '../conversations/records';
 import { contentRoutes } from './content';
+import { linkTokenRoutes } from './link-tokens';
 import { accessRightBody, answerChallenge, grantBody, issueDownloadToken, requireAccess, sendChallenge } from './grants';
 
 const token = { type: 'string', minLength: 1, maxLength: 200 };
@@ -113,5 +114,6 @@ export const sharesArea = defineArea<Db>({
     });
 
     contentRoutes(app, state);
+    linkTokenRoutes(app, state);
   },
 });
