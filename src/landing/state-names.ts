@@ -7,3 +7,8 @@ export const LandingStates = Object.freeze({
   mobappSsoStart: 'landing-mobapp-sso-start',
   mobappSsoSuccess: 'landing-mobapp-sso-success',
 } as const);
+
+/** Where the landing pages lead on, outside their own area. */
+export const LandingTargets = Object.freeze({
+  conversationsOpen: 'conversations.open',
+} as const);
