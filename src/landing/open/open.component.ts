@@ -251,12 +251,13 @@ export class OpenComponent implements OnInit {
     this.switchFailed.set(false);
     try {
       await this.login.switchAccount(this.intendedRecipient());
-      this.reloadInto(LandingTargets.conversationsOpen, { shareId: this.shareId });
     } catch (failure) {
       this.log.error('Could not switch to the delegated account', { status: isApiRejection(failure) ? failure.status : undefined });
       this.switchFailed.set(true);
       this.switching.set(false);
+      return;
     }
+    this.reloadInto(LandingTargets.conversationsOpen, { shareId: this.shareId });
   }
 
   switchToBeta(): void {
