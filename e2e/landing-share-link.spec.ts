@@ -103,9 +103,10 @@ test.describe('reloads', () => {
   test('a share link that needs a challenge is handed over once, then shows the challenge and the beta notice', async ({ page, service }) => {
     await page.goto(shareLink(service.state).address);
     const beta = page.getByRole('dialog', { name: 'Try the new version?' });
-    await expect(beta).toBeVisible();
-    await beta.getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
+    await expect(beta.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(beta).toHaveCount(0);
+    await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeFocused();
     expect(guestSignIns(service.state)).toHaveLength(2);
 
     await page.reload();

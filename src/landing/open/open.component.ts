@@ -1,5 +1,6 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -55,6 +56,7 @@ export const OPEN_ERROR_CODES = Object.freeze({ authentication: 2749, conversati
   selector: 'landing-open',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CdkTrapFocus,
     FormsModule,
     NgTemplateOutlet,
     MatButtonModule,
@@ -95,6 +97,8 @@ export class OpenComponent implements OnInit {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly steps = new OpenSteps();
   private readonly device = inject(DeviceService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly screen = signal<OpenScreen>('loading');
   readonly logo = signal<string | null>(null);
@@ -265,8 +269,10 @@ export class OpenComponent implements OnInit {
     this.reload();
   }
 
+  /** Hides the notice and gives the focus back to the challenge's field, which could not take it meanwhile. */
   dismissBetaNotice(): void {
     this.showBetaNotice.set(false);
+    afterNextRender(() => this.host.querySelector<HTMLElement>('#response')?.focus(), { injector: this.injector });
   }
 
   private goToConversation(): void {
