@@ -7,7 +7,7 @@ const SHARE = 'c0de1001-0000-4000-8000-000000000001';
 const FILE = 'f1000001-0000-4000-8000-000000000001';
 const JWT = 'eyJ0eXAiOiJKV1QiLCJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
 
-test('a share link opens the landing page without asking the service about an earlier guest session', async ({ page, service }) => {
+test('a share link signs in anew with its own token, never with an earlier guest session', async ({ page, service }) => {
   // An earlier guest's session, with a refresh token the landing page must not use.
   await page.goto('/#/no/such/page');
   await page.evaluate(
@@ -18,9 +18,13 @@ test('a share link opens the landing page without asking the service about an ea
   service.state.requests.length = 0;
   await page.goto(`/#/l/share/${SHARE}/${JWT}?messageId=any%20text&fileId=${FILE}`);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Share links cannot be opened in this app yet.' })).toBeVisible();
+  // The link's token is none the service issued: the guest sign-in with it is refused.
+  await expect(page.getByRole('alert')).toContainText('Could not log you in.');
   await expect(page.locator('body')).toHaveClass(/\blanding\b.*\bauth\b|\bauth\b.*\blanding\b/);
-  expect(service.state.requests.filter((r) => r.url.startsWith('/api/authentication') || r.url.startsWith('/api/profile'))).toEqual([]);
+  const asked = () => service.state.requests.filter((r) => r.url.startsWith('/api/authentication') || r.url.startsWith('/api/profile'));
+  // Only sign-ins with the link's token: the earlier session is neither renewed nor asked for its profile.
+  expect(asked().length).toBeGreaterThan(0);
+  expect(asked().every((r) => r.url === '/api/authentication/login' && new URLSearchParams(r.body).get('code') === JWT)).toBe(true);
 
   await page.evaluate((address) => (location.hash = address), `#/l/share/${SHARE}/${JWT}?fileId=${FILE.toUpperCase()}`);
   await expect(page.getByText(NOT_FOUND)).toBeVisible();

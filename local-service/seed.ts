@@ -11,5 +11,8 @@ export const DEMO_PASSWORD = process.env['KELVRA_DEMO_PASSWORD'] ?? 'kelvra-demo
 /** The seeded accounts' ids: Dana is the demo account (DEMO_USERNAME); each may act for the other. */
 export const DANA = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
 export const SAM = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
+/** A guest: no password of her own, she opens her conversations by their share links. */
+export const GWEN = '9d8c7b6a-5f4e-4d3c-9b2a-1f0e9d8c7b6a';
+export const GWEN_EMAIL = 'gwen@guest.test';
 export const ORVANE_SPECIAL = '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d';
 export const BRISANE_SPECIAL = '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d';

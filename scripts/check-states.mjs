@@ -181,7 +181,9 @@ export function checkStates(srcDir) {
         const role = stateRole(node);
         // The router's own relative names ('.', '^') are no state's name.
         const relativeName = /^[.^]/.test(node.text);
-        if (!inDeclaration && !relativeName && (role || (known.has(node.text) && isCompound(node.text)))) {
+        // A component's element name may read like the state that shows it; it names no state.
+        const selector = ts.isPropertyAssignment(node.parent) && propertyName(node.parent) === 'selector';
+        if (!inDeclaration && !relativeName && !selector && (role || (known.has(node.text) && isCompound(node.text)))) {
           findings.push(`${file}:${lineOf(source, node)}: '${node.text}' names a state by a string${role ? ` in ${role}` : ''}; take it from a table of state names`);
         }
       }

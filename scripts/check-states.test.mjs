@@ -41,7 +41,8 @@ describe('the state-name check', () => {
         'export class A {\n' +
         '  open() { this.state.go(InboxStates.list, { id: 1 }); this.state.go(".", { q: 1 }); }\n' +
         "  kind() { return ['login', 'drafts'].includes('drafts') && 'a,b'.includes(','); }\n" +
-        '}\n',
+        '}\n' +
+        "@Component({ selector: 'inbox.list' })\nexport class ListPage {}\n",
       'components/a/a.component.html': '<a [uiSref]="listState">List</a>',
       'components/a/a.component.test.ts': "state.go('inbox.list'); events.broadcast(AuthEvents.logoutSuccess);",
       'testing/page.html': '<a uiSref="inbox.list">x</a>',

@@ -12,24 +12,25 @@ export const LANDING_MODULE = 'kelvra.landing';
 /** Every landing page is reached from outside the app, without a session. */
 export const LANDING_STATE_DATA = Object.freeze({ authorizationRequired: false, bodyClass: 'landing auth' });
 
-const placeholder = () => import('./landing-placeholder/landing-placeholder.component').then((m) => m.LandingPlaceholderComponent);
+const linkParams = ['openOrShare', 'uuid', 'token', 'messageId', 'fileId'].map(paramResolve);
+const attachmentParams = ['shareId', 'messageId', 'fileId', 'recipient'].map(paramResolve);
 
 /** The pages that links from outside the app open: share links, one attachment, the older phones' sign-on. */
 export const LANDING_STATES: Ng2StateDeclaration[] = [
   {
     name: LandingStates.open,
     url: '/l/{openOrShare:open|share}/{uuid:uuid}/{token:token}?{messageId}&{fileId:uuid}',
-    loadComponent: placeholder,
+    loadComponent: () => import('./open/open.component').then((m) => m.OpenComponent),
     // The page reports its own view once it knows the conversation.
     data: { ...LANDING_STATE_DATA, doNotTrack: true },
-    resolve: [accessTokenResolve, landingProfileResolve],
+    resolve: [accessTokenResolve, landingProfileResolve, ...linkParams],
   },
   {
     name: LandingStates.downloadAttachment,
     url: '/l/download-attachment/{shareId:uuid}/{messageId}/{fileId:uuid}?recipient',
-    loadComponent: placeholder,
+    loadComponent: () => import('./download-attachment/download-attachment.component').then((m) => m.DownloadAttachmentComponent),
     data: { ...LANDING_STATE_DATA, authorizationRequired: true },
-    resolve: [accessTokenResolve, landingProfileResolve],
+    resolve: [accessTokenResolve, landingProfileResolve, ...attachmentParams],
   },
   {
     name: LandingStates.theme,

@@ -3,6 +3,7 @@ import { makeChildProviders } from '@uirouter/angular';
 import { SHARED_STATES, provideKelvra } from '../app/app.config';
 import { provideStartupStep } from '../lib/core/startup';
 import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
+import { SHARE_LINK_HANDOVER } from '../landing/open/share-link-handover';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
@@ -30,6 +31,8 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     makeChildProviders({ states: MOBAPP_STATES }),
     { provide: StorageService, useClass: MobileStorageService },
     { provide: CookiesService, useClass: MobileCookiesService },
+    // The app serves share links itself: a reload would only come back to the same page.
+    { provide: SHARE_LINK_HANDOVER, useValue: false },
     provideAppPageLocation(),
     provideStartupStep('mobapp.location', detectAndroidLocation),
     provideAttachButtons({

@@ -5,6 +5,7 @@ import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
 import { FACTOR_SCOPE, accountByEmail, accountById, callerOf, passFactor, signedIn, tokensOf, type AccessGrant } from './access';
+import { guestOfLinkToken, looksLikeLinkToken } from '../shares/link-tokens';
 import { authSeed, type Account } from './seed';
 
 /** A one-time sign-in code, as the sign-in pages of the service hand them out. */
@@ -122,6 +123,10 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       return tokenAnswer(state, account, { factorPending: account.mfaRequired === true });
     }
     case 'authorization_code': {
+      // A share link's token signs its recipient in as a guest; it stays valid for the next visit.
+      if (looksLikeLinkToken(form.code ?? '')) {
+        return tokenAnswer(state, accountById(state, guestOfLinkToken(state, form.code ?? ''))!, {});
+      }
       const codes = authState(state).codes;
       const code = codes.get(form.code ?? '');
       // Single use: a refused exchange spends the code as well.

@@ -1,5 +1,6 @@
 import type { SeedIds } from '../../kit/store';
-import { DANA, DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../../seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME, GWEN, GWEN_EMAIL, SAM } from '../../seed';
+import { randomBytes } from 'node:crypto';
 
 export interface Account {
   uuid: string;
@@ -103,6 +104,23 @@ export function authSeed(ids: SeedIds): AuthData {
           hasConnectedServices: false,
           hasProofOfDelivery: false,
         },
+      },
+      {
+        uuid: ids.fixed(GWEN, 'account'),
+        email: GWEN_EMAIL,
+        // A guest never signs in by password: nobody knows this one.
+        password: randomBytes(24).toString('base64url'),
+        fullName: 'Gwen Guest',
+        accountType: 'guest',
+        language: 'en',
+        scopes: ['LIMITEDACCESS', 'LIMITEDREPLYMESSAGES', 'RECEIVEMESSAGES'],
+        nickName: '',
+        timezone: '',
+        absenceMessage: '',
+        absenceDisablesPush: false,
+        showRealSender: false,
+        showRealSenderDefault: false,
+        features: { canSendFromWebapp: false, hasSecondAuthenticationFactor: false, canChangePassword: false, hasConnectedServices: false, hasProofOfDelivery: false },
       },
     ],
   };

@@ -57,6 +57,8 @@ export interface MessageSeed {
   deleted?: boolean;
   revoked?: boolean;
   scheduledExpiration?: ScheduledExpirationSeed;
+  /** Ids of earlier messages of the conversation that this one quotes, files included. */
+  quotes?: number[];
 }
 
 export interface EventSeed {

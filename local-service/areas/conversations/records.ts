@@ -59,7 +59,7 @@ export function fileBody(file: FileSeed) {
 }
 
 /** A deleted message, and another's revoked one, carry no content any more. */
-export function messageBody(conversation: ConversationSeed, message: MessageSeed, callerEmail: string) {
+export function messageBody(conversation: ConversationSeed, message: MessageSeed, callerEmail: string): Record<string, unknown> {
   const hidden = message.deleted || (message.revoked && message.sender !== callerEmail);
   const sender = conversation.participants.find((participant) => participant.email === message.sender);
   return {
@@ -75,9 +75,19 @@ export function messageBody(conversation: ConversationSeed, message: MessageSeed
     revoked: message.revoked ?? false,
     ...(message.scheduledExpiration ? { scheduledExpiration: { ...message.scheduledExpiration } } : {}),
     participant: sender ? participantBody(sender) : null,
+    ...(message.quotes?.length && !hidden ? { quote: quoteBody(conversation, message.quotes, callerEmail) } : {}),
     opened_by: message.openedBy.length,
     hardBouncedBy: 0,
     softBouncedBy: 0,
+  };
+}
+
+/** The quoted messages as a quote carries them: their text and files, without quotes of their own. */
+function quoteBody(conversation: ConversationSeed, quotes: number[], callerEmail: string): { conversation: Record<string, unknown>; messages: Record<string, unknown>[] } {
+  const messages = quotes.map((id) => conversation.messages.find((candidate) => candidate.id === id)).filter((quoted): quoted is MessageSeed => !!quoted);
+  return {
+    conversation: { id: conversation.id, subject: conversation.subject },
+    messages: messages.map((quoted) => messageBody(conversation, { ...quoted, quotes: [] }, callerEmail)),
   };
 }
 

@@ -4,6 +4,7 @@ import { DANA, DEMO_USERNAME, ORVANE_SPECIAL } from '../../seed';
 import { LOCKED_RECOVERY } from '../keys/seed';
 import { DANA_LABELS } from '../labels/seed';
 import { challengeSeed } from '../shares/challenge-seed';
+import { guestSeed } from '../shares/guest-seed';
 import type { AccessRightSeed, ConversationSeed, ConversationsData, FileSeed, MessageSeed, ParticipantSeed, ShareSeed } from './model';
 
 export type * from './model';
@@ -171,7 +172,8 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
 
   // Shares whose access rights Dana has still to meet, one per access type.
   const challenges = challengeSeed(ids, seedTime(3), ORVANE_ACCOUNT);
-  const conversations = [statement, appointment, contract, newsletter, byLink, locked, ...challenges.conversations];
+  const linked = guestSeed(ids, seedTime(3), ORVANE_ACCOUNT);
+  const conversations = [statement, appointment, contract, newsletter, byLink, locked, ...challenges.conversations, ...linked.conversations];
   const shareOf = (conversation: ConversationSeed, rights: AccessRightSeed[], extra: Partial<ShareSeed> = {}) =>
     share(id(conversation.share, 'share'), conversation.id, rights, extra);
   return {
@@ -184,6 +186,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       shareOf(byLink, [kelvraRight('ar000001-0000-4000-8000-000000000005')], { state: 'notAdopted' }),
       shareOf(locked, [kelvraRight('ar000001-0000-4000-8000-000000000006')], { state: 'notDecryptable', recovery: { ...LOCKED_RECOVERY } }),
       ...challenges.shares,
+      ...linked.shares,
     ],
     deliveries: [],
     conversationSettings: { downloadTokenSeconds: 300, validation: { kind: 'valid' } },

@@ -3,13 +3,15 @@ import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
+import { shareOfLinkToken } from '../shares/link-tokens';
 import { keysSeed } from './seed';
 
 const recoveryBody = { type: 'object', required: ['recoveryCode'], properties: { recoveryCode: { type: 'string', minLength: 1, maxLength: 100 } } };
-const body = { type: 'object', required: ['shareToken'], properties: { shareToken: { type: 'string', minLength: 1, maxLength: 200 } } };
+// Link tokens in JWT form run past 200 characters.
+const body = { type: 'object', required: ['shareToken'], properties: { shareToken: { type: 'string', minLength: 1, maxLength: 2048 } } };
 
 function shareOfToken(state: LocalState, shareToken: string) {
-  const share = state.db.shares.find((candidate) => candidate.shareToken === shareToken);
+  const share = state.db.shares.find((candidate) => candidate.shareToken === shareToken) ?? shareOfLinkToken(state, shareToken);
   if (!share) {
     throw fail(404, 'SHARE_TOKEN_NOT_FOUND');
   }

@@ -7,6 +7,7 @@ import { signedIn } from '../auth/access';
 import type { ShareSeed } from '../conversations/model';
 import { checkReadable, openedByBody, ownShare } from '../conversations/records';
 import { contentRoutes } from './content';
+import { linkTokenRoutes } from './link-tokens';
 import { accessRightBody, answerChallenge, grantBody, issueDownloadToken, requireAccess, sendChallenge } from './grants';
 
 const token = { type: 'string', minLength: 1, maxLength: 200 };
@@ -116,5 +117,6 @@ export const sharesArea = defineArea<Db>({
     });
 
     contentRoutes(app, state);
+    linkTokenRoutes(app, state);
   },
 });
