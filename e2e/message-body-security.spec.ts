@@ -177,7 +177,7 @@ test('the sanitiser and the link worker load only when a body is shown, not with
     }
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   const sanitiserLoaded = async () => (await Promise.all(scripts.map((script) => script.body))).some((body) => body.includes('SAFE_FOR_XML'));
   expect(await sanitiserLoaded()).toBe(false);
 

@@ -106,7 +106,7 @@ test('a refused session offers a new sign-in, which forgets it and announces the
   await openRefreshPage(page);
   await expect(page.getByRole('heading', { name: 'Could not resume your Kelvra session' })).toBeVisible();
   await page.getByRole('button', { name: 'Log in again' }).click();
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('auth.session'), sessionStorage.getItem('auth.session')])).toEqual([null, null]);
   expect(await events(page, 'auth-logout-success')).toBe(1);
 });

@@ -6,7 +6,7 @@ const currentState = (page: Page) => page.evaluate(() => window.__kelvra!.curren
 
 async function openWithoutSession(page: Page, stateName: string, params: Record<string, unknown>, signIn = false): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   if (signIn) {
     await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
   }
@@ -32,7 +32,7 @@ test.describe('the sign-in frame', () => {
   test('pages that need a session go to sign-in first', async ({ page }) => {
     for (const address of ['#/login/extra-factor', '#/login/change-password', '#/oauth/login?client_id=x']) {
       await page.goto(`/${address}`);
-      await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     }
   });
 
@@ -103,6 +103,6 @@ test.describe('the single-sign-on conflict page', () => {
     await expect(page.getByText('The address of your identity provider is missing')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
     await page.getByRole('link', { name: 'Log in again' }).click();
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   });
 });

@@ -16,6 +16,8 @@ export const ENDPOINTS = Object.freeze({
     revoke: '/api/authentication/revoke',
     /** PUT validates a trusted-device token, POST registers this device. */
     trustedClients: '/api/authentication/trusted-clients',
+    /** The OAuth authorization step: a form POST of the whole page, answered by a redirect with a code. */
+    authorize: '/api/authentication/authorize',
     multifactor: Object.freeze({
       /** GET: the account's extra factors. */
       factors: '/api/authentication/multifactor',
@@ -178,5 +180,11 @@ export const ENDPOINTS = Object.freeze({
     personal: '/api/contacts/personal',
     /** PUT changes, DELETE removes the personal information. */
     personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
+  }),
+  sso: Object.freeze({
+    /** GET with `email_address`, without bearer token: whether the address signs in through its organisation. */
+    saml: '/api/sso/saml',
+    /** PUT with {samlResponseJwt, password?}, without bearer token: checks or adopts the key for single sign-on. */
+    adoptSamlKey: '/api/sso/saml/adopt_saml_key',
   }),
 });
