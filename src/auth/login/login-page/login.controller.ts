@@ -153,6 +153,10 @@ export class LoginController {
         this.pendingCheck = null;
       }
     }
+    // A newer check took over while this answer was on its way.
+    if (check.signal.aborted) {
+      return;
+    }
     if (answer?.forceRedirect === true) {
       this.goToIdentityProvider(emailAddress, answer.redirectUrl);
       return;
