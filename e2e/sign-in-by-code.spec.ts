@@ -131,7 +131,8 @@ test.describe('the web sign-in and sign-out pages', () => {
   test('an address whose organisation allows no password leaves for its identity provider as it is typed', async ({ page, service }) => {
     const idp = `${service.url}idp/saml/login`;
     setSso(service.state, DEMO_USERNAME, { forceRedirect: true, redirectUrl: idp });
-    await page.goto(`/#/login?email=${encodeURIComponent(SAM)}`);
+    await page.goto('/');
+    await page.evaluate((email) => window.__kelvra!.go('login', { email }), SAM);
     await expect(page.getByLabel('Email')).toHaveValue(SAM);
     await page.getByLabel('Email').fill(DEMO_USERNAME);
     await expect(page).toHaveURL(idp);

@@ -19,7 +19,9 @@ test.describe('the sign-in frame', () => {
     { address: '#/login/sso/tok-1', state: 'login-sso', classes: ['auth', 'login-refresh', 'login-sso'], params: { token: 'tok-1' } },
   ];
   for (const c of cases) {
-    test(`${c.address} opens without a session`, async ({ page }) => {
+    test(`${c.address} opens without a session`, async ({ page, service }) => {
+      // The sign-in by code waits on its answer meanwhile, in the frame.
+      service.state.faults.push({ method: 'POST', path: '/api/authentication/login', delayMs: 20_000, times: 1 });
       await page.goto(`/${c.address}`);
       await expect.poll(async () => (await currentState(page)).name).toBe(c.state);
       expect(await currentState(page)).toMatchObject({ params: c.params });

@@ -15,8 +15,8 @@ const OAUTH_PARAMS = ['client_id', 'username', 'redirect_uri', 'state', 'code_ch
 /** The web build's sign-in and sign-out; the phone build has pages of its own under these names. */
 export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
   {
+    // No address of its own, as the guards expect: sending a page to sign-in keeps that page's address.
     name: AuthStates.login,
-    url: '/login?username&recipient&email',
     loadComponent: () => import('./login/login-page/login-page.component').then((m) => m.LoginPageComponent),
     params: { username: { value: null }, recipient: { value: null }, email: { value: null } },
     resolve: [paramResolve('username'), paramResolve('recipient'), paramResolve('email')],

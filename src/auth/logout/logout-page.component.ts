@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { StateService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { injectLocationReload } from '../../lib/core/location-reload';
+import { LOCATION_RELOAD } from '../../lib/core/location-reload';
 import { AuthStates } from '../state-names';
 import { LogoutController, logoutTextKey } from './logout.controller';
 
@@ -27,7 +27,8 @@ import { LogoutController, logoutTextKey } from './logout.controller';
 export class LogoutPageComponent implements OnInit, OnDestroy {
   private readonly controller = inject(LogoutController);
   private readonly router = inject(StateService);
-  private readonly reloadInto = injectLocationReload();
+  private readonly location = inject(DOCUMENT).location;
+  private readonly reload = inject(LOCATION_RELOAD);
 
   readonly message = input<string | null | undefined>(null);
   readonly serverLogout = input<boolean | null | undefined>(true);
@@ -42,8 +43,12 @@ export class LogoutPageComponent implements OnInit, OnDestroy {
     void this.router.go(AuthStates.login);
   }
 
-  /** Whatever comes next starts from a fresh page: nothing of the ended session stays in memory. */
+  /**
+   * Whatever comes next starts from a fresh page at the app's first address, which opens
+   * sign-in: nothing of the ended session stays in memory.
+   */
   ngOnDestroy(): void {
-    this.reloadInto(AuthStates.login);
+    this.location.href = `${this.location.pathname}${this.location.search}#`;
+    this.reload();
   }
 }
