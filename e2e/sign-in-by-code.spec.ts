@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { issueAuthCode } from '../local-service/areas/auth';
+import { authorizeRedirects } from '../local-service/areas/authorize';
 import { issueSsoToken, setSso } from '../local-service/areas/sso';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
@@ -139,5 +140,29 @@ test.describe('the web sign-in and sign-out pages', () => {
     // The address it opened with was checked as well, and led nowhere.
     const checked = service.state.requests.filter((r) => r.url.startsWith('/api/sso/saml?')).map((r) => new URL(r.url, service.url).searchParams.get('email_address'));
     expect(checked).toEqual([SAM, DEMO_USERNAME]);
+  });
+});
+
+test.describe('the OAuth hand-off', () => {
+  const HANDOFF = `/#/oauth/login?client_id=com.kelvra.mobile-app&redirect_uri=${encodeURIComponent('com-kelvra-app://app/l/mobapp-login-success')}`;
+
+  test('another user named signs this one out and hands off after signing in; the redirect into the app passes the page policy', async ({ page, service }) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await signIn(page, DEMO_USERNAME);
+    await page.goto(`${HANDOFF}&username=${encodeURIComponent('Sam@Kelvra.test')}`);
+    await expect(page.getByLabel('Email')).toHaveValue(SAM);
+    expect(await storedUser(page)).toBeNull();
+    expect(authorizeRedirects(service.state)).toEqual([]);
+
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => authorizeRedirects(service.state).length).toBe(1);
+    const code = new URL(authorizeRedirects(service.state)[0]!).searchParams.get('code')!;
+    const exchange = await page.request.post('/api/authentication/login', { form: { grant_type: 'authorization_code', code } });
+    expect((await exchange.json()).username).toBe(SAM);
+    expect(violations).toEqual([]);
   });
 });
