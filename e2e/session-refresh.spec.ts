@@ -13,6 +13,8 @@ const TOKEN_PATH = '/api/authentication/login';
  */
 async function storedSessionOnly(page: Page): Promise<void> {
   await page.goto('/');
+  // Signed in once the first page has settled, so that nothing of its start meets the new session.
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user, password, true), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto('/#/no/such/page');
   await page.reload();

@@ -97,6 +97,7 @@ test.describe('the single sign-on page', () => {
 
   test('another user than the one asked for leads to the conflict page', async ({ page, service }) => {
     await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await page.evaluate((user) => sessionStorage.setItem('sso.targetUsername', JSON.stringify(user)), SAM);
     await page.goto(`/#/login/sso/${issueSsoToken(service.state, DEMO_USERNAME)}`);
     await expect(page.getByRole('heading', { name: `Logging in as ${DEMO_USERNAME}` })).toBeVisible();
