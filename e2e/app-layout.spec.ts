@@ -141,6 +141,7 @@ test.describe('the connection alert', () => {
 test.describe('after the connection alert', () => {
   test('"Try again" fetches the profile that the refused calls kept from the layout', async ({ page, service }) => {
     await page.goto('/#/settings');
+    await expect(page.locator('kel-web-login')).toBeVisible();
     await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), ['sam@kelvra.test', DEMO_PASSWORD]);
     // POSTs are not repeated: six failures in a row make the interceptor refuse every call.
     service.state.faults.push({ method: 'POST', path: '/api/probe', status: 503, times: 6 });

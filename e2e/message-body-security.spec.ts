@@ -49,6 +49,7 @@ async function watch(page: Page, origin: string): Promise<Watch> {
   });
   page.on('dialog', (dialog) => void dialog.dismiss());
   await page.goto('/');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate(() => {
     const marks = window as unknown as { __hits: number; __hit: () => void };

@@ -145,6 +145,7 @@ test('a partner theme colours the real avatar disc and the context chooser’s t
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate(() => (location.hash = '#/e2e/navigation'));
   const avatar = page.locator('profile-menu avatar');

@@ -78,6 +78,7 @@ test.describe('the refusal page', () => {
     const hostile = '<a href=x>Click</a>';
     service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.email = hostile;
     await page.goto('/');
+    await expect(page.locator('kel-web-login')).toBeVisible();
     await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [hostile, DEMO_PASSWORD]);
     await page.evaluate(() => window.__kelvra!.go('login-401', { reason: 'NOT_DELEGATED' }));
     await expect(page.getByText(`delegated account (${hostile})`)).toBeVisible();
