@@ -10,7 +10,7 @@ const USER_AGENT = 'Kelvra Mobile/2.8.6 API/1.57.34';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
 }
 
 const callsTo = (requests: LoggedRequest[], path: string, method?: string) =>

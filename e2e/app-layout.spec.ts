@@ -92,7 +92,7 @@ test.describe('a 401 under the layout', () => {
     await page.evaluate(() => window.__kelvra!.forgetSession());
     await page.evaluate(() => window.__kelvra!.http('GET', '/api/settings/USER'));
 
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await broadcasts(page, 'auth-logout-success')).toHaveLength(1);
     await expect.poll(() => sockets(request)).toBe(0);
@@ -110,7 +110,7 @@ test.describe('the connection alert', () => {
 
   test('shows once however many calls are refused, comes back after another close, and "Try again" starts afresh', async ({ page, service, context }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     service.state.faults.push({ method: 'POST', path: '/api/probe', status: 500, times: 6 });
     await probe(page, 6);
     await probe(page, 10);
@@ -125,13 +125,13 @@ test.describe('the connection alert', () => {
     await expect(alert).toContainText("It looks like you are offline. When you're back online, you can close this dialog and try again.");
     await context.setOffline(false);
 
-    await page.locator('kel-login-placeholder').evaluate((element) => element.setAttribute('data-before', ''));
+    await page.locator('kel-web-login').evaluate((element) => element.setAttribute('data-before', ''));
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expect(alert).toHaveCount(0);
     expect(await broadcasts(page, 'api::connectionErrorsReset')).toHaveLength(1);
     // The page was loaded afresh, and calls go out again.
-    await expect(page.locator('kel-login-placeholder')).toBeVisible();
-    await expect(page.locator('kel-login-placeholder[data-before]')).toHaveCount(0);
+    await expect(page.locator('kel-web-login')).toBeVisible();
+    await expect(page.locator('kel-web-login[data-before]')).toHaveCount(0);
     const sent = calls(service.state, 'POST', '/api/probe').length;
     await probe(page, 1);
     expect(calls(service.state, 'POST', '/api/probe')).toHaveLength(sent + 1);
@@ -141,6 +141,7 @@ test.describe('the connection alert', () => {
 test.describe('after the connection alert', () => {
   test('"Try again" fetches the profile that the refused calls kept from the layout', async ({ page, service }) => {
     await page.goto('/#/settings');
+    await expect(page.locator('kel-web-login')).toBeVisible();
     await page.evaluate(([user, password]) => window.__kelvra!.login(user, password), ['sam@kelvra.test', DEMO_PASSWORD]);
     // POSTs are not repeated: six failures in a row make the interceptor refuse every call.
     service.state.faults.push({ method: 'POST', path: '/api/probe', status: 503, times: 6 });

@@ -8,6 +8,7 @@ const stored = (page: Page) =>
 /** Signs in as the demo forms user and enters the Orvane form context through the chooser. */
 async function enterOrvane(page: Page): Promise<void> {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   // The contexts are worked out once per page, when first asked for: after the sign-in here.
   await page.evaluate(() => (location.hash = '#/e2e/shell'));

@@ -8,6 +8,7 @@ const FAILURE = /The file could not be downloaded, please try again or contact \
 
 async function openAttachments(page: Page): Promise<void> {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate((share) => (location.hash = `#/e2e/attachments/${share}`), SHARE);
   await expect(page.getByRole('heading', { name: 'Attachments' })).toBeVisible();

@@ -8,6 +8,7 @@ const BASE = `/api/conversations/${CONVERSATION}/participants`;
 
 async function openPane(page: Page): Promise<void> {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate((id) => (location.hash = `#/e2e/conversation-info/${id}`), CONVERSATION);
   await page.getByRole('button', { name: 'Conversation Details' }).click();

@@ -22,6 +22,7 @@ function giveStatementToSam(state: LocalState): void {
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
 }
 

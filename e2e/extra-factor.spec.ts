@@ -20,7 +20,7 @@ const stateName = (page: Page) => page.evaluate(() => window.__kelvra!.currentSt
 async function openExtraFactor(page: Page, state: LocalState, rememberMe = false): Promise<void> {
   accountById(state, SAM)!.mfaRequired = true;
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   const signedIn = await page.evaluate(([u, p, r]) => window.__kelvra!.login(u as string, p as string, r as boolean), [SAM_EMAIL, DEMO_PASSWORD, rememberMe]);
   expect(signedIn.scopes).toEqual(['FACTORAUTHENTICATOR']);
   await page.evaluate(() => (location.hash = '#/login/extra-factor'));

@@ -31,5 +31,5 @@ test('the app itself still loads with its policy as a header', async ({ page }) 
   const response = await page.goto('/');
   expect(response!.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/);
   expect(response!.headers()['x-frame-options']).toBe('DENY');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
 });

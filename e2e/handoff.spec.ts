@@ -9,6 +9,7 @@ const SAM_AS_RECIPIENT = 'e2f3a4b5-c6d7-4e8f-9a0b-1c2d3e4f5a6b';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user, password, true), [DEMO_USERNAME, DEMO_PASSWORD]);
 }
 

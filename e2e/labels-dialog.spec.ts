@@ -22,6 +22,7 @@ const lines = (page: Page) =>
 
 async function openStatement(page: Page): Promise<void> {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate((id) => (location.hash = `#/e2e/conversation-labels/${id}`), STATEMENT);
   await expect(page.getByRole('heading', { name: 'Your annual statement' })).toBeVisible();

@@ -65,6 +65,7 @@ test('a link for one attachment held by a quoted message ends on the download pa
 });
 
 test('a signed-in user opening a link meant for someone else chooses to stay and returns to the inbox', async ({ page, service }) => {
+  service.state.db.config.adoptCheckNamesOwner = true;
   await openLayout(page);
   const { address } = shareLink(service.state);
   await page.evaluate((hash) => (location.hash = hash), address.slice(1));

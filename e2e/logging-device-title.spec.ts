@@ -8,11 +8,11 @@ const events = async (page: Page, name: string) => (await broadcasts(page, name)
 
 test('log lines reach the service without a token, carrying the bundle version and the current state', async ({ page, service }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   // A broken stored session makes the store warn.
   await page.evaluate(() => sessionStorage.setItem('auth.session', '{broken'));
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect
     .poll(() => logRecordsOf(service.state).map((r) => `${r.level} ${r.message}`))
     .toEqual(expect.arrayContaining(['WARN Error parsing JSON from storage']));
@@ -30,7 +30,7 @@ test('log lines reach the service without a token, carrying the bundle version a
 
 test('resizes and orientation changes are broadcast although no screen asked for the device facts', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await page.setViewportSize({ width: 860, height: 412 });
   await expect.poll(() => events(page, 'WindowResized')).not.toEqual([]);
   expect(new Set(await events(page, 'WindowResized'))).toEqual(new Set([null]));

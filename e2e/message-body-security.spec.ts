@@ -49,6 +49,7 @@ async function watch(page: Page, origin: string): Promise<Watch> {
   });
   page.on('dialog', (dialog) => void dialog.dismiss());
   await page.goto('/');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate(() => {
     const marks = window as unknown as { __hits: number; __hit: () => void };
@@ -177,7 +178,7 @@ test('the sanitiser and the link worker load only when a body is shown, not with
     }
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   const sanitiserLoaded = async () => (await Promise.all(scripts.map((script) => script.body))).some((body) => body.includes('SAFE_FOR_XML'));
   expect(await sanitiserLoaded()).toBe(false);
 

@@ -27,6 +27,7 @@ function addHtmlMessage(db: Db): void {
 
 async function openMessages(page: Page): Promise<void> {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([name, password]) => window.__kelvra!.login(name!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate((share) => (location.hash = `#/e2e/messages/${share}`), SHARE);
   await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();

@@ -16,7 +16,7 @@ async function open(page: Page): Promise<string[]> {
   });
   page.on('pageerror', (error) => problems.push(String(error)));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   return problems;
 }
 
@@ -27,7 +27,7 @@ test('a switch to Dutch retranslates the page and sets its language and the requ
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
   expect(await page.evaluate(() => window.__kelvra!.setLanguage('nl'))).toBe('nl');
-  await expect(page.getByRole('heading', { name: 'Inloggen bij Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welkom!' })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('nl');
 
   await page.evaluate(() => window.__kelvra!.get('/api/version'));
@@ -36,7 +36,7 @@ test('a switch to Dutch retranslates the page and sets its language and the requ
 
   // The choice is remembered for the next start.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Inloggen bij Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welkom!' })).toBeVisible();
   expect(problems).toEqual([]);
 });
 
@@ -60,7 +60,7 @@ test('an alert shows its translated title, body and "Ok", and resolves on "Ok"',
     (window as unknown as Record<string, unknown>)['alerted'] = window.__kelvra!.messenger.alert('MAIN.LOADING', 'AUTH.LOGIN.TITLE');
   });
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(dialog).toContainText('Loading…');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toBeHidden();
@@ -102,7 +102,7 @@ test('the warning dialog fills a phone screen, puts cancel before submit and rej
     });
   });
   const dialog = page.getByRole('dialog', { name: 'warning' });
-  await expect(dialog.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(dialog.locator('.type-icon')).toHaveText('error');
   await expect(dialog.locator('.actions button')).toHaveText(['Cancel', 'Ok']);
   await expect(dialog.getByRole('button', { name: 'Close dialog' })).toBeVisible();
@@ -145,6 +145,7 @@ test('a partner theme colours the real avatar disc and the context chooser’s t
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate(() => (location.hash = '#/e2e/navigation'));
   const avatar = page.locator('profile-menu avatar');

@@ -12,7 +12,7 @@ test('the phone registers its own sign-in and sign-out under the web names', asy
   await page.evaluate(() => window.__kelvra!.go('login', { username: 'ignored@kelvra.test' }));
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   // The web sign-in page is not there: the phone's own e-mail page is.
-  await expect(page.locator('kel-login-placeholder')).toHaveCount(0);
+  await expect(page.locator('kel-web-login')).toHaveCount(0);
   await page.evaluate(() => window.__kelvra!.go('login-401', { reason: 'ACCOUNT_SUSPENDED' }));
   await expect(page.getByRole('heading', { name: 'Your account has been suspended' })).toBeVisible();
   await page.getByRole('button', { name: 'Logout' }).click();

@@ -86,5 +86,5 @@ test('Edit profile and Log out lead to their pages', async ({ page }) => {
   await page.evaluate(() => (location.hash = '#/e2e/navigation/one'));
   await openMenu(page);
   await page.getByRole('menuitem', { name: 'Log out' }).click();
-  await expect(page.getByRole('heading', { name: 'logout' })).toBeVisible();
+  await expect(page.getByText('You are now successfully logged out.')).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 
 test('quick select offers the folders and the signed-in user’s labels that carry conversations', async ({ page }) => {
   await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate(() => (location.hash = '#/e2e/shell'));
 

@@ -61,7 +61,7 @@ test.describe('addresses', () => {
 test.describe('authentication', () => {
   test('without any session a page goes to sign-in and is remembered with its parameters', async ({ page }) => {
     await page.goto('/#/conversations/archive');
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     expect(await destination(page)).toMatchObject({ stateName: 'conversations.label', stateParams: { label: 'archive' } });
   });
 
@@ -129,7 +129,7 @@ test.describe('going home from an error page', () => {
   test('a visitor without a session goes to sign-in', async ({ page }) => {
     await page.goto('/#/no/such/page');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   });
 
   test('a signed-in user goes to the inbox, also by the product name', async ({ page }) => {
@@ -149,12 +149,12 @@ test.describe('going home from an error page', () => {
     await page.reload();
     // A page that needs a session leads to sign-in and keeps its address in the history.
     await openAddress(page, '#/login/change-password');
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await openAddress(page, '#/no/such/page');
     await expect(page.getByText(NOT_FOUND)).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/#\/login\/change-password$/);
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   });
 });
 

@@ -13,6 +13,8 @@ const TOKEN_PATH = '/api/authentication/login';
  */
 async function storedSessionOnly(page: Page): Promise<void> {
   await page.goto('/');
+  // Signed in once the first page has settled, so that nothing of its start meets the new session.
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await page.evaluate(([user, password]) => window.__kelvra!.login(user, password, true), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto('/#/no/such/page');
   await page.reload();
@@ -106,7 +108,7 @@ test('a refused session offers a new sign-in, which forgets it and announces the
   await openRefreshPage(page);
   await expect(page.getByRole('heading', { name: 'Could not resume your Kelvra session' })).toBeVisible();
   await page.getByRole('button', { name: 'Log in again' }).click();
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('auth.session'), sessionStorage.getItem('auth.session')])).toEqual([null, null]);
   expect(await events(page, 'auth-logout-success')).toBe(1);
 });

@@ -6,7 +6,7 @@ const currentState = (page: Page) => page.evaluate(() => window.__kelvra!.curren
 
 async function openWithoutSession(page: Page, stateName: string, params: Record<string, unknown>, signIn = false): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   if (signIn) {
     await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [DEMO_USERNAME, DEMO_PASSWORD]);
   }
@@ -19,7 +19,9 @@ test.describe('the sign-in frame', () => {
     { address: '#/login/sso/tok-1', state: 'login-sso', classes: ['auth', 'login-refresh', 'login-sso'], params: { token: 'tok-1' } },
   ];
   for (const c of cases) {
-    test(`${c.address} opens without a session`, async ({ page }) => {
+    test(`${c.address} opens without a session`, async ({ page, service }) => {
+      // The sign-in by code waits on its answer meanwhile, in the frame.
+      service.state.faults.push({ method: 'POST', path: '/api/authentication/login', delayMs: 20_000, times: 1 });
       await page.goto(`/${c.address}`);
       await expect.poll(async () => (await currentState(page)).name).toBe(c.state);
       expect(await currentState(page)).toMatchObject({ params: c.params });
@@ -32,7 +34,7 @@ test.describe('the sign-in frame', () => {
   test('pages that need a session go to sign-in first', async ({ page }) => {
     for (const address of ['#/login/extra-factor', '#/login/change-password', '#/oauth/login?client_id=x']) {
       await page.goto(`/${address}`);
-      await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     }
   });
 
@@ -76,6 +78,7 @@ test.describe('the refusal page', () => {
     const hostile = '<a href=x>Click</a>';
     service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.email = hostile;
     await page.goto('/');
+    await expect(page.locator('kel-web-login')).toBeVisible();
     await page.evaluate(([u, p]) => window.__kelvra!.login(u, p), [hostile, DEMO_PASSWORD]);
     await page.evaluate(() => window.__kelvra!.go('login-401', { reason: 'NOT_DELEGATED' }));
     await expect(page.getByText(`delegated account (${hostile})`)).toBeVisible();
@@ -103,6 +106,6 @@ test.describe('the single-sign-on conflict page', () => {
     await expect(page.getByText('The address of your identity provider is missing')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
     await page.getByRole('link', { name: 'Log in again' }).click();
-    await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   });
 });

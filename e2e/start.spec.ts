@@ -6,7 +6,7 @@ test('an empty address opens the sign-in page without breaking the page policy',
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   expect(violations).toEqual([]);
 });
 

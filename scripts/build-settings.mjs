@@ -59,7 +59,8 @@ export function policyFor(policy, apiBase) {
   const changes = {
     'connect-src': ["'self'", origin, socket],
     'img-src': [...directive(policy, 'img-src'), origin],
-    'form-action': [origin],
+    // Besides the API, only the schemes the page names itself (the phone app's, for the OAuth hand-off).
+    'form-action': [origin, ...directive(policy, 'form-action').filter((source) => source.endsWith(':'))],
   };
   return policy
     .split(';')

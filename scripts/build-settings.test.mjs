@@ -43,7 +43,8 @@ describe('the start page policy', () => {
     assert.equal(pageFor(web, ''), web);
     assert.equal(pageFor(phone, ''), phone);
     assert.match(metaPolicy(web), /connect-src 'self';/);
-    assert.match(metaPolicy(web), /form-action 'self'$/);
+    assert.match(metaPolicy(web), /form-action 'self' com-kelvra-app:$/);
+    assert.match(metaPolicy(phone), /form-action 'self'$/);
   });
 
   test('for an API on another origin names exactly that origin and its socket origin', () => {
@@ -52,7 +53,7 @@ describe('the start page policy', () => {
       "default-src 'none'; script-src 'self'; style-src 'self' 'nonce-CSP_NONCE'; style-src-attr 'unsafe-inline'; " +
         "img-src 'self' data: blob: https://service.example; " +
         "connect-src 'self' https://service.example wss://service.example; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
-        "base-uri 'none'; form-action https://service.example",
+        "base-uri 'none'; form-action https://service.example com-kelvra-app:",
     );
     assert.equal(
       metaPolicy(pageFor(phone, 'http://127.0.0.1:4201/api/')),

@@ -1,6 +1,7 @@
 import type { Area } from '../kit/area';
 import type { Db } from '../state';
 import { authArea } from './auth';
+import { authorizeArea } from './authorize';
 import { brandingArea } from './branding';
 import { connectedServicesArea } from './connected-services';
 import { contactsArea } from './contacts';
@@ -24,6 +25,7 @@ import { settingsArea } from './settings';
 import { sharesArea } from './shares';
 import { signupArea } from './signup';
 import { specialsArea } from './specials';
+import { ssoArea } from './sso';
 import { surveyArea } from './survey';
 import { versionArea } from './version';
 import { wsArea } from './ws';
@@ -35,6 +37,8 @@ export const AREAS: readonly Area<Db>[] = [
   authArea,
   multifactorArea,
   oauthArea,
+  authorizeArea,
+  ssoArea,
   profileArea,
   delegationsArea,
   labelsArea,

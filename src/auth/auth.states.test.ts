@@ -42,6 +42,14 @@ describe('the sign-in states', () => {
     expect(own('login-authorize').parameter('page')!.value()).toBe('conversations/inbox');
   });
 
+  it('gives the web sign-in the address to fill in and the sign-out its reason; revoking at the service is never in the address', () => {
+    expect(router.stateService.href('login', { username: 'a@x.test' }, { absolute: false })).toBeNull();
+    expect(['username', 'recipient', 'email'].map((name) => own('login').parameter(name)?.value())).toEqual([null, null, null]);
+    expect(router.stateService.href('logout', { message: 'HASQUIT', serverLogout: false }, { absolute: false })).toBe('#/logout?message=HASQUIT');
+    expect(own('logout').parameter('serverLogout')!.value()).toBe(true);
+    expect([own('login').data.authorizationRequired, own('logout').data.authorizationRequired]).toEqual([false, false]);
+  });
+
   it('leaves the web sign-in and sign-out to each build: the shared list has neither', () => {
     const names = SHARED_STATES.map((state) => state.name);
     expect(names).not.toContain('login');

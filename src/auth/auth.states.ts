@@ -1,22 +1,35 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
 import { Scopes } from '../lib/models/auth/scopes';
+import { AuthStates, INBOX_PAGE } from './auth-targets';
 
 export const AUTH_MODULE = 'kelvra.auth';
 export const AUTH_LOGIN_MODULE = 'auth.login';
 
-/** The inbox's address, where a sign-in by code goes when it names no page. */
-export const INBOX_PAGE = 'conversations/inbox';
+export { INBOX_PAGE } from './auth-targets';
 
 const placeholder = () => import('./login/page-placeholder/page-placeholder.component').then((m) => m.PagePlaceholderComponent);
 
-/** The web build's sign-in; the phone build has a page of its own under this name. */
+const OAUTH_PARAMS = ['client_id', 'username', 'redirect_uri', 'state', 'code_challenge', 'code_challenge_method'];
+
+/** The web build's sign-in and sign-out; the phone build has pages of its own under these names. */
 export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
   {
-    name: 'login',
-    loadComponent: () => import('./login-placeholder/login-placeholder.component').then((m) => m.LoginPlaceholderComponent),
-    params: { username: { value: null } },
+    // No address of its own, as the guards expect: sending a page to sign-in keeps that page's address.
+    name: AuthStates.login,
+    loadComponent: () => import('./login/login-page/login-page.component').then((m) => m.LoginPageComponent),
+    params: { username: { value: null }, recipient: { value: null }, email: { value: null } },
+    resolve: [paramResolve('username'), paramResolve('recipient'), paramResolve('email')],
     data: { authorizationRequired: false, title: 'Log in to Kelvra' },
+  },
+  {
+    name: AuthStates.logout,
+    url: '/logout?message',
+    loadComponent: () => import('./logout/logout-page.component').then((m) => m.LogoutPageComponent),
+    // Not in the address: revoking at the service is for the pages that send here to decide.
+    params: { message: { value: null }, serverLogout: { value: true } },
+    resolve: [paramResolve('message'), paramResolve('serverLogout')],
+    data: { authorizationRequired: false, title: 'Log out' },
   },
 ];
 
@@ -39,15 +52,17 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     name: 'login-authorize',
     parent: '_auth_layout',
     url: '/login/authorize?page&code',
-    loadComponent: placeholder,
+    loadComponent: () => import('./login/authorize/authorize.component').then((m) => m.AuthorizeComponent),
     params: { page: { value: INBOX_PAGE }, code: { value: null } },
+    resolve: [paramResolve('page'), paramResolve('code')],
     data: { authorizationRequired: false, bodyClass: 'auth login-sso login-refresh' },
   },
   {
     name: 'login-sso',
     parent: '_auth_layout',
     url: '/login/sso/:token',
-    loadComponent: placeholder,
+    loadComponent: () => import('./login/sso/sso.component').then((m) => m.SsoComponent),
+    resolve: [paramResolve('token')],
     data: { authorizationRequired: false, bodyClass: 'auth login-sso login-refresh' },
   },
   {
@@ -94,8 +109,10 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
   {
     name: 'oauth-login',
     parent: '_auth_layout',
-    url: '/oauth/login?client_id&username&redirect_uri',
-    loadComponent: placeholder,
+    // The client's `state` and PKCE challenge ride along to the service, which hands `state` back.
+    url: '/oauth/login?client_id&username&redirect_uri&state&code_challenge&code_challenge_method',
+    loadComponent: () => import('./login/oauth/oauth.component').then((m) => m.OAuthComponent),
+    resolve: OAUTH_PARAMS.map((name) => paramResolve(name)),
     data: { authorizationRequired: true },
   },
 ];

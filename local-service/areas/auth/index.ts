@@ -16,12 +16,16 @@ interface AuthCode {
   clientId?: string;
   /** The PKCE S256 challenge sent with the sign-in; the exchange must bring its verifier. */
   codeChallenge?: string;
+  /** How a second exchange of the code is refused, where not as an unknown code. */
+  spentStatus?: number;
 }
 
 /** How a sign-in page binds the code it issues. */
 export interface AuthCodeBinding {
   clientId?: string;
   codeChallenge?: string;
+  /** A single-sign-on token is its own code; used once, it is refused with this status. */
+  spentStatus?: number;
 }
 
 interface TrustedClient {
@@ -33,6 +37,8 @@ interface TrustedClient {
 
 interface AuthState {
   codes: Map<string, AuthCode>;
+  /** Codes exchanged already that answer a status of their own when tried again. */
+  spent: Map<string, number>;
   /** Trusted-device tokens; each validation replaces the token. */
   trusted: Map<string, TrustedClient>;
 }
@@ -40,20 +46,20 @@ interface AuthState {
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
 const authState = perState<AuthState>(
-  () => ({ codes: new Map(), trusted: new Map() }),
-  ({ codes, trusted }) => {
+  () => ({ codes: new Map(), spent: new Map(), trusted: new Map() }),
+  ({ codes, spent, trusted }) => {
     codes.clear();
+    spent.clear();
     trusted.clear();
   },
 );
 
 /** Issues a one-time code for an account, as a finished sign-in on the service's own pages would. */
-export function issueAuthCode(state: LocalState, email: string, binding: AuthCodeBinding = {}): string {
+export function issueAuthCode(state: LocalState, email: string, binding: AuthCodeBinding = {}, code = randomBytes(18).toString('base64url')): string {
   const account = accountByEmail(state, email);
   if (!account) {
     throw new Error(`no account ${email}`);
   }
-  const code = randomBytes(18).toString('base64url');
   authState(state).codes.set(code, { accountUuid: account.uuid, expiresAt: Date.now() + CODE_LIFETIME_MS, ...binding });
   return code;
 }
@@ -78,6 +84,11 @@ export function s256Challenge(verifier: string): string {
  * 400 `invalid_grant`.
  */
 function bindingRefuses(code: AuthCode, form: TokenForm): boolean {
+  // A code minted for the web pages (a link in a mail, single sign-on) is bound to no client,
+  // and its exchange names none; once either side names a client, the whole binding must hold.
+  if (!code.clientId && !code.codeChallenge && form.client_id === undefined) {
+    return false;
+  }
   if (!code.clientId || !code.codeChallenge || form.client_id !== code.clientId) {
     return true;
   }
@@ -131,6 +142,13 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       const code = codes.get(form.code ?? '');
       // Single use: a refused exchange spends the code as well.
       codes.delete(form.code ?? '');
+      const spentStatus = authState(state).spent.get(form.code ?? '');
+      if (!code && spentStatus !== undefined) {
+        throw fail(spentStatus, 'CODE_USED');
+      }
+      if (code?.spentStatus !== undefined) {
+        authState(state).spent.set(form.code ?? '', code.spentStatus);
+      }
       if (code && bindingRefuses(code, form)) {
         throw fail(400, 'invalid_grant');
       }

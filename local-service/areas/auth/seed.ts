@@ -39,6 +39,12 @@ export interface AccountFeatures {
 export interface Config {
   /** Lifetime of minted access tokens in seconds. */
   accessTokenExpiresIn: number;
+  /**
+   * The adoption check tells a signed-in holder of someone else's link whom it was sent to, as
+   * some services do. Off, only a delegate of that person learns it: tests of the conflict
+   * screen switch it on.
+   */
+  adoptCheckNamesOwner?: boolean;
 }
 
 export interface AuthData {

@@ -2,7 +2,7 @@ import { defineArea } from '../../kit/area';
 import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
-import { callerOf, signedIn } from '../auth/access';
+import { accountById, callerOf, signedIn } from '../auth/access';
 import { shareOfLinkToken } from '../shares/link-tokens';
 import { keysSeed } from './seed';
 
@@ -31,8 +31,11 @@ export const keysArea = defineArea<Db>({
       if (share.accountUuid === account.uuid) {
         return { isAdoptable: share.state === 'notAdopted' };
       }
-      // Whoever holds the link learns only that it is not theirs to adopt, not whose it is.
-      return { isAdoptable: false };
+      // Whoever holds the link learns only that it is not theirs to adopt, not whose it is,
+      // unless they may act for its owner (then the app offers to switch to that account).
+      const owner = accountById(state, share.accountUuid);
+      const mayActFor = state.db.delegations.some((d) => d.accountUuid === share.accountUuid && d.delegateUuid === account.uuid);
+      return { isAdoptable: false, ...(owner && (mayActFor || state.db.config.adoptCheckNamesOwner) ? { canBeAdoptedBy: owner.email } : {}) };
     });
 
     app.post('/api/keys/adopt_share_key', options, async (request, reply) => {

@@ -18,9 +18,14 @@ it('a share link’s key is checked, then taken over, after which the share open
   const share = () => service.call({ method: 'GET', url: `/api/shares_in/${NOT_ADOPTED}`, headers: service.bearer(DANA) });
   expect((await share()).json()).toEqual({ error: 'notAdopted', reason: 'notAdopted' });
   expect((await adopt('PUT', { shareToken })).json()).toEqual({ isAdoptable: true });
+  // Someone else learns nothing of the owner; a delegate of the owner learns whom to act for.
+  const delegations = service.state.db.delegations;
+  service.state.db.delegations = [];
   const asOther = await adopt('PUT', { shareToken }, SAM);
   expect(asOther.json()).toEqual({ isAdoptable: false });
   expect(asOther.body).not.toContain('@');
+  service.state.db.delegations = delegations;
+  expect((await adopt('PUT', { shareToken }, SAM)).json()).toEqual({ isAdoptable: false, canBeAdoptedBy: 'demo@kelvra.test' });
   expect((await adopt('POST', { shareToken }, SAM)).statusCode).toBe(403);
   expect((await adopt('POST', { shareToken })).statusCode).toBe(204);
   expect((await share()).statusCode).toBe(200);

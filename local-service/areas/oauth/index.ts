@@ -9,7 +9,7 @@ import { accountByEmail } from '../auth/access';
 import { issueAuthCode, samePassword } from '../auth';
 
 /** The clients that may use the sign-in page, each with the one address it may return to. */
-const CLIENTS: Readonly<Record<string, string>> = {
+export const CLIENTS: Readonly<Record<string, string>> = {
   'com.kelvra.mobile-app': 'com-kelvra-app://app/l/mobapp-login-success',
 };
 

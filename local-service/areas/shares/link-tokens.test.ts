@@ -53,9 +53,13 @@ describe('share-link tokens', () => {
     expect(tokensOf(service.state).refresh.size).toBe(before);
   });
 
-  it('are what a registered account checks for adoption: another’s share names its owner', async () => {
+  it('are what a registered account checks for adoption: another’s share names its owner only where the service is set to', async () => {
     const shareToken = mintShareLink(service.state, LINK_SHARES.guest.share);
     const check = (payload: object) => service.call({ method: 'PUT', url: '/api/keys/adopt_share_key', headers: service.bearer(DANA), payload });
+    expect((await check({ shareToken })).json()).toEqual({ isAdoptable: false });
+    // Dana may act for Sam, so Sam's link names him to her.
+    expect((await check({ shareToken: mintShareLink(service.state, LINK_SHARES.sam.share) })).json()).toEqual({ isAdoptable: false, canBeAdoptedBy: 'sam@kelvra.test' });
+    service.state.db.config.adoptCheckNamesOwner = true;
     expect((await check({ shareToken })).json()).toEqual({ isAdoptable: false, canBeAdoptedBy: GWEN_EMAIL });
     const missing = await check({});
     expect(missing.statusCode).toBe(400);

@@ -33,6 +33,8 @@ export const ENDPOINTS = Object.freeze({
     revoke: '/api/authentication/revoke',
     /** PUT validates a trusted-device token, POST registers this device. */
     trustedClients: '/api/authentication/trusted-clients',
+    /** The OAuth authorization step: a form POST of the whole page, answered by a redirect with a code. */
+    authorize: '/api/authentication/authorize',
     multifactor: Object.freeze({
       /** GET: the account's extra factors. */
       factors: '/api/authentication/multifactor',
@@ -245,5 +247,11 @@ export const ENDPOINTS = Object.freeze({
     countries: '/api/geo/countries',
     /** GET: {region}, the country of the caller's network address. */
     currentByIp: '/api/geo/countries/current_by_ip',
+  }),
+  sso: Object.freeze({
+    /** GET with `email_address`, without bearer token: whether the address signs in through its organisation. */
+    saml: '/api/sso/saml',
+    /** PUT with {samlResponseJwt, password?}, without bearer token: checks or adopts the key for single sign-on. */
+    adoptSamlKey: '/api/sso/saml/adopt_saml_key',
   }),
 });

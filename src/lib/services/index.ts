@@ -61,3 +61,4 @@ export * from './wizard/wizards';
 export * from './wizard/wizard-controller';
 export * from './wizard/wizard.service';
 export * from './provide-services';
+export * from './sso/sso.service';
