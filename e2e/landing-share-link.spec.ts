@@ -81,7 +81,7 @@ test('a signed-in user opening a link meant for someone else chooses to stay and
 test('a link whose recipient has an account now leads to sign-in without an error; a failing sign-in says so with its code', async ({ page, service }) => {
   const converted = mintShareLink(service.state, CHALLENGE_SHARES.password.share);
   await page.goto(`/#/l/share/${CHALLENGE_SHARES.password.share}/${converted}`);
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(page.getByText('(code:')).toHaveCount(0);
 
   service.state.faults.push({ method: 'POST', path: '/api/authentication/login', status: 500, times: 1 });

@@ -15,7 +15,7 @@ const samRefreshTokens = (state: LocalState) => [...tokensOf(state).refresh].fil
 async function openForcedChange(page: Page, state: LocalState): Promise<void> {
   requirePasswordChange(state, accountById(state, SAM)!);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   const signedIn = await page.evaluate(([u, p]) => window.__kelvra!.login(u as string, p as string), [SAM_EMAIL, DEMO_PASSWORD]);
   expect(signedIn.scopes).toEqual(['CHANGEPASSWORD']);
   await page.evaluate(() => (location.hash = '#/login/change-password'));
