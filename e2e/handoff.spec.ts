@@ -35,7 +35,8 @@ test.describe('the hand-off to the newer web application', () => {
       if (c.stored) {
         await page.evaluate((address) => sessionStorage.setItem('login-destination', JSON.stringify(address)), `${new URL(baseURL).origin}${c.stored}`);
       }
-      await page.evaluate(() => window.__kelvra!.go('redirect-to-new-webapp', { url: '/admin/password' }));
+      // The page leaves for the other application; the navigation's own result is not wanted.
+      await page.evaluate(() => void window.__kelvra!.go('redirect-to-new-webapp', { url: '/admin/password' }));
       await expect(page).toHaveURL(new URL(c.opens, baseURL).href);
       const entries = await sessionEntries(page);
       expect(entries).toMatchObject({ username: DEMO_USERNAME, destination: null });
@@ -46,7 +47,7 @@ test.describe('the hand-off to the newer web application', () => {
   test('refuses an address on another origin and opens the inbox instead', async ({ page, service }) => {
     await signIn(page);
     await page.evaluate(() => sessionStorage.setItem('login-destination', JSON.stringify('https://elsewhere.test/admin')));
-    await page.evaluate(() => window.__kelvra!.go('redirect-to-new-webapp', { url: '/admin/password' }));
+    await page.evaluate(() => void window.__kelvra!.go('redirect-to-new-webapp', { url: '/admin/password' }));
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);
     expect(await sessionEntries(page)).toMatchObject({ username: null, refreshToken: null, destination: null });
     await expect
