@@ -26,6 +26,8 @@ export const ENDPOINTS = Object.freeze({
       setupOtp: '/api/authentication/multifactor/setup/onetimepassword',
       setupSms: '/api/authentication/multifactor/setup/sms',
       backupcodes: '/api/authentication/multifactor/backupcodes',
+      /** GET with the multifactor token: a short-lived download token for the codes' file. */
+      backupcodesDownload: '/api/authentication/multifactor/backupcodes/download',
     }),
   }),
   /** POST: a token for the live channel's address. */
