@@ -8,7 +8,9 @@ import {
   backupSetOf,
   currentTotpCode,
   factorAccepts,
+  issueDownloadToken,
   issueMfaToken,
+  redeemDownloadToken,
   mfaTokenValid,
   multifactorState,
   newBackupSet,
@@ -199,6 +201,11 @@ export const multifactorArea = defineArea<Db>({
     app.get('/__local/multifactor/:factorId/code', { schema: { params: factorParams } }, async (request) => {
       const factorId = (request.params as { factorId: string }).factorId;
       const factor = state.db.factors.find((candidate) => candidate.id === factorId);
+      // An SMS set-up not yet confirmed: the code sent to its number, by the set-up's id.
+      const pending = [...multifactorState(state).smsSetups.values()].find((setup) => setup.id === factorId);
+      if (!factor && pending) {
+        return { code: pending.code ?? null };
+      }
       if (!factor) {
         throw fail(404, 'FACTOR_NOT_FOUND');
       }
@@ -219,6 +226,38 @@ export const multifactorArea = defineArea<Db>({
       requireMfaToken(state, (request.body as { token: string }).token, account.uuid);
       return newBackupSet(state, account.uuid);
     });
+
+    // The file of the codes is fetched by the browser itself, without the session's bearer
+    // token: a short-lived download token, issued against the multifactor token, stands for it.
+    app.get(
+      `${backupPath}/download`,
+      { ...auth, schema: { querystring: { type: 'object', required: ['token'], properties: { token } } } },
+      async (request) => {
+        const { account } = callerOf(request);
+        requireMfaToken(state, (request.query as { token: string }).token, account.uuid);
+        return { token: issueDownloadToken(state, account.uuid) };
+      },
+    );
+
+    app.get(
+      `${backupPath}/download/content`,
+      { schema: { querystring: { type: 'object', required: ['download_token'], properties: { download_token: token } } } },
+      async (request, reply) => {
+        const accountUuid = redeemDownloadToken(state, (request.query as { download_token: string }).download_token);
+        const set = accountUuid ? backupSetOf(state, accountUuid) : undefined;
+        if (!accountUuid) {
+          throw fail(403, 'INVALID_DOWNLOAD_TOKEN');
+        }
+        if (!set) {
+          throw fail(404, 'NO_BACKUP_CODES');
+        }
+        return reply
+          .header('content-type', 'text/plain; charset=utf-8')
+          .header('content-disposition', 'attachment; filename="backupCodes.txt"')
+          .header('cache-control', 'no-store')
+          .send(`${set.authcodes.join('\n')}\n`);
+      },
+    );
   },
 });
 
