@@ -59,7 +59,8 @@ export class MfaSmsSetupComponent implements OnInit {
 
   private async send(): Promise<SmsSetupResult> {
     const field = this.form.get(PHONE_NUMBER_FIELD);
-    const phoneNumber = this.number() ?? '';
+    // The field's text: once checked, the service's formatted form of the number typed.
+    const phoneNumber = String(field?.value ?? this.number() ?? '').trim();
     if (!field || field.invalid || field.pending || !phoneNumber) {
       field?.markAsDirty();
       field?.updateValueAndValidity();
