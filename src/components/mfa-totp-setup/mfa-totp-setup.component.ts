@@ -46,8 +46,7 @@ export class MfaTotpSetupComponent implements OnInit {
 
   ngOnInit(): void {
     this.setup.set(this.totpSetup());
-    this.control().next = () => Promise.resolve(this.setup());
-    this.multifactor.setupOtp('totp').then(
+    const started = this.multifactor.setupOtp('totp').then(
       (record) => {
         if (record) {
           this.setup.set(record);
@@ -57,6 +56,8 @@ export class MfaTotpSetupComponent implements OnInit {
       // A refused set-up shows nothing new: without a token the step has nothing to show.
       (failure: unknown) => this.log.warn('mfa-totp-setup :: could not start the set-up', { failure }),
     );
+    // Next pressed before the set-up arrived waits for it, so the confirmation knows its factor.
+    this.control().next = () => started.then(() => this.setup());
   }
 
   copyAuthCode(): void {
