@@ -49,6 +49,9 @@ function requireMfaToken(state: LocalState, given: unknown, accountUuid: string)
   }
 }
 
+/** The same number however it is written: "+31 6 12345678" is "+31612345678". */
+const samePhoneNumber = (a: string | undefined, b: string) => !!a && a.replace(/[^\d+]/g, '') === b.replace(/[^\d+]/g, '');
+
 const publicFactor = ({ id, factorType, challengeInformation }: Factor) => ({ id, factorType, challengeInformation });
 
 /** Hides all but the last digits of a number, as the service shows it. */
@@ -176,7 +179,7 @@ export const multifactorArea = defineArea<Db>({
       const { account } = callerOf(request);
       const body = request.body as { phonenumber: string; token: string };
       requireMfaToken(state, body.token, account.uuid);
-      if (state.db.factors.some((factor) => factor.accountUuid === account.uuid && factor.phonenumber === body.phonenumber)) {
+      if (state.db.factors.some((factor) => factor.accountUuid === account.uuid && samePhoneNumber(factor.phonenumber, body.phonenumber))) {
         throw fail(409, 'SMS_ALREADY_SET_UP');
       }
       const setup = { id: state.newId(), accountUuid: account.uuid, phonenumber: body.phonenumber, code: randomCode() };
@@ -189,7 +192,7 @@ export const multifactorArea = defineArea<Db>({
       const body = request.body as { phonenumber: string; authcode: number; token: string };
       requireMfaToken(state, body.token, account.uuid);
       const setup = multifactorState(state).smsSetups.get(account.uuid);
-      if (!setup || setup.phonenumber !== body.phonenumber || setup.code !== asCode(body.authcode)) {
+      if (!setup || !samePhoneNumber(setup.phonenumber, body.phonenumber) || setup.code !== asCode(body.authcode)) {
         throw fail(409, 'INVALID_CODE');
       }
       multifactorState(state).smsSetups.delete(account.uuid);

@@ -142,6 +142,14 @@ describe('setting up factors and saving backup codes', () => {
     expect(service.state.db.factors).toHaveLength(before + 1);
   });
 
+  it('a number already set up for SMS is a 409 however it is written', async () => {
+    const { headers, token } = await mfaToken();
+    for (const phonenumber of ['+31612345678', '+31 6 12345678']) {
+      const answer = await service.call({ method: 'POST', url: `${BASE}/setup/sms`, headers, payload: { phonenumber, token } });
+      expect(answer.statusCode).toBe(409);
+    }
+  });
+
   it('the codes’ file needs a download token from the multifactor token, and each works once', async () => {
     const { headers, token } = await mfaToken();
     expect((await service.call({ method: 'GET', url: `${BASE}/backupcodes/download?token=made-up`, headers })).statusCode).toBe(403);
