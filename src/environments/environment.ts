@@ -18,6 +18,9 @@ export const environment = {
     terms: 'https://www.kelvra.com/terms',
     googleStore: 'https://play.google.com/store/apps/details?id=com.kelvra.app',
     appleStore: 'https://apps.apple.com/app/kelvra/id1000000000',
+    /** An authenticator app's page in each store, offered while an authenticator factor is set up. */
+    authenticatorAppleStore: 'https://apps.apple.com/app/google-authenticator/id388497605',
+    authenticatorGoogleStore: 'https://play.google.com/store/apps/details?id=com.google.android.apps.authenticator2',
   },
   /** The page of the artist whose artwork the error pages show; opened from their footer. */
   artistPageUrl: 'https://wemb.example/',

@@ -7,6 +7,7 @@ import type { Factor } from './seed';
 export const CODE_DIGITS = 6;
 const BACKUP_CODE_COUNT = 10;
 const MFA_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+const DOWNLOAD_TOKEN_LIFETIME_MS = 60 * 1000;
 
 interface BackupSet {
   authcodes: string[];
@@ -32,10 +33,12 @@ interface MultifactorState {
   /** Set-ups started and not yet confirmed, by account. */
   smsSetups: Map<string, PendingSetup>;
   otpSetups: Map<string, PendingSetup>;
+  /** Download tokens of the backup codes' file: each works once, for a minute. */
+  downloads: Map<string, { accountUuid: string; expiresAt: number }>;
 }
 
 export const multifactorState = perState<MultifactorState>(
-  () => ({ smsCodes: new Map(), tokens: new Map(), backup: new Map(), smsSetups: new Map(), otpSetups: new Map() }),
+  () => ({ smsCodes: new Map(), tokens: new Map(), backup: new Map(), smsSetups: new Map(), otpSetups: new Map(), downloads: new Map() }),
   (store) => Object.values(store).forEach((map: Map<string, unknown>) => map.clear()),
 );
 
@@ -114,6 +117,20 @@ export function issueMfaToken(state: LocalState, accountUuid: string): string {
 export function mfaTokenValid(state: LocalState, token: unknown, accountUuid: string): boolean {
   const entry = typeof token === 'string' ? multifactorState(state).tokens.get(token) : undefined;
   return !!entry && entry.accountUuid === accountUuid && entry.expiresAt > Date.now();
+}
+
+export function issueDownloadToken(state: LocalState, accountUuid: string): string {
+  const token = randomBytes(24).toString('base64url');
+  multifactorState(state).downloads.set(token, { accountUuid, expiresAt: Date.now() + DOWNLOAD_TOKEN_LIFETIME_MS });
+  return token;
+}
+
+/** The account a download token was issued to, once: a second use finds nothing. */
+export function redeemDownloadToken(state: LocalState, token: string): string | undefined {
+  const downloads = multifactorState(state).downloads;
+  const entry = downloads.get(token);
+  downloads.delete(token);
+  return entry && entry.expiresAt > Date.now() ? entry.accountUuid : undefined;
 }
 
 export function newBackupSet(state: LocalState, accountUuid: string): BackupSet {

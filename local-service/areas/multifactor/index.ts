@@ -8,7 +8,9 @@ import {
   backupSetOf,
   currentTotpCode,
   factorAccepts,
+  issueDownloadToken,
   issueMfaToken,
+  redeemDownloadToken,
   mfaTokenValid,
   multifactorState,
   newBackupSet,
@@ -46,6 +48,9 @@ function requireMfaToken(state: LocalState, given: unknown, accountUuid: string)
     throw fail(403, 'INVALID_MFA_TOKEN');
   }
 }
+
+/** The same number however it is written: "+31 6 12345678" is "+31612345678". */
+const samePhoneNumber = (a: string | undefined, b: string) => !!a && a.replace(/[^\d+]/g, '') === b.replace(/[^\d+]/g, '');
 
 const publicFactor = ({ id, factorType, challengeInformation }: Factor) => ({ id, factorType, challengeInformation });
 
@@ -174,7 +179,7 @@ export const multifactorArea = defineArea<Db>({
       const { account } = callerOf(request);
       const body = request.body as { phonenumber: string; token: string };
       requireMfaToken(state, body.token, account.uuid);
-      if (state.db.factors.some((factor) => factor.accountUuid === account.uuid && factor.phonenumber === body.phonenumber)) {
+      if (state.db.factors.some((factor) => factor.accountUuid === account.uuid && samePhoneNumber(factor.phonenumber, body.phonenumber))) {
         throw fail(409, 'SMS_ALREADY_SET_UP');
       }
       const setup = { id: state.newId(), accountUuid: account.uuid, phonenumber: body.phonenumber, code: randomCode() };
@@ -187,7 +192,7 @@ export const multifactorArea = defineArea<Db>({
       const body = request.body as { phonenumber: string; authcode: number; token: string };
       requireMfaToken(state, body.token, account.uuid);
       const setup = multifactorState(state).smsSetups.get(account.uuid);
-      if (!setup || setup.phonenumber !== body.phonenumber || setup.code !== asCode(body.authcode)) {
+      if (!setup || !samePhoneNumber(setup.phonenumber, body.phonenumber) || setup.code !== asCode(body.authcode)) {
         throw fail(409, 'INVALID_CODE');
       }
       multifactorState(state).smsSetups.delete(account.uuid);
@@ -199,6 +204,11 @@ export const multifactorArea = defineArea<Db>({
     app.get('/__local/multifactor/:factorId/code', { schema: { params: factorParams } }, async (request) => {
       const factorId = (request.params as { factorId: string }).factorId;
       const factor = state.db.factors.find((candidate) => candidate.id === factorId);
+      // An SMS set-up not yet confirmed: the code sent to its number, by the set-up's id.
+      const pending = [...multifactorState(state).smsSetups.values()].find((setup) => setup.id === factorId);
+      if (!factor && pending) {
+        return { code: pending.code ?? null };
+      }
       if (!factor) {
         throw fail(404, 'FACTOR_NOT_FOUND');
       }
@@ -219,6 +229,38 @@ export const multifactorArea = defineArea<Db>({
       requireMfaToken(state, (request.body as { token: string }).token, account.uuid);
       return newBackupSet(state, account.uuid);
     });
+
+    // The file of the codes is fetched by the browser itself, without the session's bearer
+    // token: a short-lived download token, issued against the multifactor token, stands for it.
+    app.get(
+      `${backupPath}/download`,
+      { ...auth, schema: { querystring: { type: 'object', required: ['token'], properties: { token } } } },
+      async (request) => {
+        const { account } = callerOf(request);
+        requireMfaToken(state, (request.query as { token: string }).token, account.uuid);
+        return { token: issueDownloadToken(state, account.uuid) };
+      },
+    );
+
+    app.get(
+      `${backupPath}/download/content`,
+      { schema: { querystring: { type: 'object', required: ['download_token'], properties: { download_token: token } } } },
+      async (request, reply) => {
+        const accountUuid = redeemDownloadToken(state, (request.query as { download_token: string }).download_token);
+        const set = accountUuid ? backupSetOf(state, accountUuid) : undefined;
+        if (!accountUuid) {
+          throw fail(403, 'INVALID_DOWNLOAD_TOKEN');
+        }
+        if (!set) {
+          throw fail(404, 'NO_BACKUP_CODES');
+        }
+        return reply
+          .header('content-type', 'text/plain; charset=utf-8')
+          .header('content-disposition', 'attachment; filename="backupCodes.txt"')
+          .header('cache-control', 'no-store')
+          .send(`${set.authcodes.join('\n')}\n`);
+      },
+    );
   },
 });
 

@@ -103,3 +103,67 @@ describe('changing factors with a multifactor token', () => {
     expect(otp).toEqual({ otpType: 'rfc6238_totp', status: 'enabled' });
   });
 });
+
+describe('setting up factors and saving backup codes', () => {
+  async function mfaToken(uuid = SAM): Promise<{ headers: Record<string, string>; token: string }> {
+    const headers = service.bearer(uuid);
+    const { token } = (await service.call({ method: 'POST', url: `${BASE}/token`, headers, payload: { password: DEMO_PASSWORD } })).json();
+    return { headers, token };
+  }
+
+  it.each([
+    ['POST', 'setup/sms', { phonenumber: '+31612345679' }, 'token'],
+    ['PUT', 'setup/sms', { phonenumber: '+31612345679', authcode: 123456 }, 'token'],
+    ['PUT', 'setup/sms', { phonenumber: '+31612345679', authcode: '123456', token: 'x' }, 'authcode'],
+    ['POST', 'setup/onetimepassword', { otpType: 'rfc6238_totp' }, 'token'],
+    ['PUT', 'setup/onetimepassword', { otpType: 'rfc6238_totp', authcode: 12.5, token: 'x' }, 'authcode'],
+    ['PUT', 'setup/onetimepassword', { otpType: 'rfc6238_totp', authcode: 123456 }, 'token'],
+  ])('%s %s with %j is a 400 naming %s', async (method, path, payload, field) => {
+    const answer = await service.call({ method: method as 'POST' | 'PUT', url: `${BASE}/${path}`, headers: service.bearer(SAM), payload });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body).toContain(field);
+  });
+
+  it('an SMS set-up sends a code that tests can read by its id; a refused confirmation adds no factor', async () => {
+    const { headers, token } = await mfaToken();
+    const sent = await service.call({ method: 'POST', url: `${BASE}/setup/sms`, headers, payload: { phonenumber: '+31612345679', token } });
+    const { id } = sent.json();
+    const { code } = (await service.control({ method: 'GET', url: `/__local/multifactor/${id}/code` })).json();
+    expect(code).toMatch(/^\d{6}$/);
+    const before = service.state.db.factors.length;
+    const wrong = (Number(code) + 1) % 1_000_000;
+    const refused = await service.call({ method: 'PUT', url: `${BASE}/setup/sms`, headers, payload: { phonenumber: '+31612345679', authcode: wrong, token } });
+    expect(refused.statusCode).toBe(409);
+    const expired = await service.call({ method: 'PUT', url: `${BASE}/setup/sms`, headers, payload: { phonenumber: '+31612345679', authcode: Number(code), token: 'made-up' } });
+    expect(expired.statusCode).toBe(403);
+    expect(service.state.db.factors).toHaveLength(before);
+    const confirmed = await service.call({ method: 'PUT', url: `${BASE}/setup/sms`, headers, payload: { phonenumber: '+31612345679', authcode: Number(code), token } });
+    expect(confirmed.statusCode).toBe(200);
+    expect(service.state.db.factors).toHaveLength(before + 1);
+  });
+
+  it('a number already set up for SMS is a 409 however it is written', async () => {
+    const { headers, token } = await mfaToken();
+    for (const phonenumber of ['+31612345678', '+31 6 12345678']) {
+      const answer = await service.call({ method: 'POST', url: `${BASE}/setup/sms`, headers, payload: { phonenumber, token } });
+      expect(answer.statusCode).toBe(409);
+    }
+  });
+
+  it('the codes’ file needs a download token from the multifactor token, and each works once', async () => {
+    const { headers, token } = await mfaToken();
+    expect((await service.call({ method: 'GET', url: `${BASE}/backupcodes/download?token=made-up`, headers })).statusCode).toBe(403);
+    expect((await service.call({ method: 'GET', url: `${BASE}/backupcodes/download`, headers })).statusCode).toBe(400);
+    const set = (await service.call({ method: 'POST', url: `${BASE}/backupcodes`, headers, payload: { token } })).json();
+    const { token: downloadToken } = (await service.call({ method: 'GET', url: `${BASE}/backupcodes/download?token=${token}`, headers })).json();
+    expect(downloadToken).toEqual(expect.any(String));
+
+    const file = await service.call({ method: 'GET', url: `${BASE}/backupcodes/download/content?download_token=${downloadToken}` });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toContain('text/plain');
+    expect(file.headers['content-disposition']).toBe('attachment; filename="backupCodes.txt"');
+    expect(file.body.trim().split('\n')).toEqual(set.authcodes);
+    const again = await service.call({ method: 'GET', url: `${BASE}/backupcodes/download/content?download_token=${downloadToken}` });
+    expect(again.statusCode).toBe(403);
+  });
+});

@@ -206,12 +206,15 @@ describe('WizardDialogComponent', () => {
       const c = controller();
       c.selectedStep.set(6);
       c.showPrevious.set(false);
+      const skip = vi.fn(() => Promise.resolve(c.selectedStep.set(8)));
+      c.skipDelegate = skip;
       await update();
       expect(actions()).toEqual(['Skip', 'Next']);
       find('.skip')!.click();
       await update();
+      expect(skip).toHaveBeenCalledTimes(1);
       expect(c.selectedStep()).toBe(8);
-      expect(actions()).toEqual(['Previous', 'Close', 'Download']);
+      expect(actions()).toEqual(['Close', 'Download']);
     });
 
     it('resolves with nothing from the Close button', async () => {

@@ -45,6 +45,8 @@ export const ENDPOINTS = Object.freeze({
       setupOtp: '/api/authentication/multifactor/setup/onetimepassword',
       setupSms: '/api/authentication/multifactor/setup/sms',
       backupcodes: '/api/authentication/multifactor/backupcodes',
+      /** GET with the multifactor token: a short-lived download token for the codes' file. */
+      backupcodesDownload: '/api/authentication/multifactor/backupcodes/download',
     }),
     password: Object.freeze({
       /** POST {password}, without bearer token: the service's rating; 409 below its bar. */

@@ -36,4 +36,11 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     url: '/e2e/phone-number',
     loadComponent: () => import('./phone-number-page.component').then((m) => m.PhoneNumberPageComponent),
   },
+  // The security settings' set-up button: the identity check, then the extra-factor wizard.
+  {
+    name: 'e2e-security',
+    url: '/e2e/security?email',
+    loadComponent: () => import('./security-page.component').then((m) => m.SecurityPageComponent),
+    resolve: [paramResolve('email')],
+  },
 ];

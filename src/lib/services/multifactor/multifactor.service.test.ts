@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API_BASE } from '../../models/api-base';
 import { AuthEvents } from '../../models/auth';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
@@ -97,6 +98,21 @@ describe('MultifactorService', () => {
     backend.expectOne((req) => req.method === 'GET').flush({ authcodes: ['2'] });
     await expect(again).resolves.toEqual({ authcodes: ['2'] });
     backend.expectNone((req) => req.method === 'POST');
+  });
+
+  it('builds the backup codes’ file address on the API host from a fresh download token', async () => {
+    service().setMultifactorToken('mt');
+    const link = service().getBackupCodesDownloadLink();
+    const get = backend.expectOne((req) => req.url === `${BASE}/backupcodes/download`);
+    expect(get.request.params.get('token')).toBe('mt');
+    get.flush({ token: 'd/1+' });
+    const base = TestBed.inject(API_BASE);
+    expect(base).toMatch(/^https?:\/\/.+\/api\/$/);
+    await expect(link).resolves.toBe(`${base}authentication/multifactor/backupcodes/download/content?download_token=d%2F1%2B`);
+
+    const refused = service().getBackupCodesDownloadLink();
+    backend.expectOne((req) => req.url === `${BASE}/backupcodes/download`).flush({}, { status: 403, statusText: 'Forbidden' });
+    await expect(refused).rejects.toMatchObject({ status: 403 });
   });
 
   it('sets up an authenticator unless one is enabled', async () => {

@@ -1,6 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall, apiCallWithStatus } from '../../core/api-call';
+import { API_BASE } from '../../models/api-base';
+import { apiAddress } from '../api-address';
 import { AuthEvents, Multifactor, MultifactorData, OtpSetup } from '../../models/auth';
 import { ENDPOINTS } from '../endpoints';
 import { EventBus } from '../event-bus/event-bus.service';
@@ -47,6 +49,7 @@ export class MultifactorService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly log = inject(LogService);
+  private readonly apiBase = inject(API_BASE);
   private multifactorToken: string | undefined;
   private readonly offLogout = inject(EventBus).on(AuthEvents.logoutSuccess, () => this.deleteMultifactorToken());
 
@@ -127,6 +130,18 @@ export class MultifactorService {
 
   generateBackupcodes(): Promise<BackupCodeSet> {
     return apiCall(this.http.post<BackupCodeSet>(PATHS.backupcodes, { token: this.multifactorToken }));
+  }
+
+  /**
+   * The absolute address of the backup codes' file on the API host, carrying a short-lived
+   * download token obtained with the multifactor token held now.
+   */
+  async getBackupCodesDownloadLink(): Promise<string> {
+    const answer = await apiCall(this.http.get<{ token?: string }>(PATHS.backupcodesDownload, { params: this.tokenParams() }));
+    if (typeof answer?.token !== 'string' || !answer.token) {
+      throw new Error('download answer without token');
+    }
+    return `${apiAddress(this.apiBase, PATHS.backupcodesDownload)}/content?download_token=${encodeURIComponent(answer.token)}`;
   }
 
   async removeFactor(factorId: string): Promise<true> {
