@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { removeDemoConversations } from '../local-service/areas/conversations/demo';
 import { seedConversations } from '../local-service/areas/conversations/generate';
 import { axeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -63,6 +64,7 @@ for (const size of WIDTHS) {
     test.use({ viewport: size, hasTouch: size.width < 960 });
 
     test('every row shows the avatars of its own participants after going back and after scrolling', async ({ page, service }) => {
+      removeDemoConversations(service.state);
       seedConversations(service.state, 60);
       await signedIn(page, service);
       await expect(rows(page).filter({ hasText: 'Appointment on Tuesday' })).toBeVisible();
