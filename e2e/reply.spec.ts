@@ -42,7 +42,9 @@ test.describe('the reply screen', () => {
     const sent = page.locator('conversation-message').filter({ hasText: 'Line one' }).locator('conversation-message-body');
     await expect(sent).toHaveCount(1);
     expect(await sent.evaluate((element) => (element as HTMLElement).innerText.trim())).toBe(typed);
-    await expect(sent.locator('b, strong, a[href="https://x.example"]')).toHaveCount(0);
+    // The typed address may be linked as any address in a text is; the typed tags make nothing.
+    await expect(sent.locator('b, strong')).toHaveCount(0);
+    await expect(sent.getByRole('link', { name: 'x', exact: true })).toHaveCount(0);
     const finalize = service.state.requests.find((entry) => entry.method === 'POST' && entry.url === `/api/conversations/${STATEMENT}/draft/finalize`);
     expect(JSON.parse(finalize!.body).draft.body).not.toContain('<b>');
   });
