@@ -24,7 +24,7 @@ const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root
 
 // The layer check and its own tests (imports that run against the layers, or in a circle,
 // fail here with the file and the import named), and the build settings' tests.
-const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs'], {
+const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs', 'scripts/phone-project.test.mjs'], {
   cwd: root,
   encoding: 'utf8',
 });
