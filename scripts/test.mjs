@@ -1,12 +1,16 @@
-// npm test: the layer check, unit tests (Vitest through the Angular builder), the local
+// npm test: installs the system's Chromium when it can and must (root with apt-get), then
+// the layer check, unit tests (Vitest through the Angular builder), the local
 // service's own tests (Vitest in Node), then browser tests (Playwright against the
 // browser-test build and the local service), then one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { useBuildEnv } from './build-env.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
+// The browser first: without one, stop before the dependencies and builds take their time.
+ensureChromium();
 useBuildEnv();
 ensureDeps();
 const results = join(root, '.reports');
@@ -24,7 +28,7 @@ const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root
 
 // The layer check and its own tests (imports that run against the layers, or in a circle,
 // fail here with the file and the import named), and the build settings' tests.
-const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs', 'scripts/phone-project.test.mjs'], {
+const layers = spawnSync('node', ['--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/build-settings.test.mjs', 'scripts/phone-project.test.mjs', 'scripts/chromium.test.mjs'], {
   cwd: root,
   encoding: 'utf8',
 });
