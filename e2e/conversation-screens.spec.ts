@@ -41,7 +41,8 @@ function coveredButtons(page: Page): Promise<string[]> {
     for (const button of Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]'))) {
       const box = button.getBoundingClientRect();
       const style = getComputedStyle(button);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || button.closest('[inert], [aria-hidden="true"]')) {
+      // A disabled control takes no tap anywhere; one out of reach of assistive tech and taps is no control.
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || button.matches(':disabled') || button.closest('[inert], [aria-hidden="true"]')) {
         continue;
       }
       const x = box.left + box.width / 2;
@@ -87,13 +88,21 @@ for (const size of WIDTHS) {
       expect((await avatarsOfRows(page)).filter((row) => row.shown !== row.expected)).toEqual([]);
     });
 
-    test('every button in the inbox and beside an open conversation can be tapped where it is drawn', async ({ page, service }) => {
+    test('every button in the inbox, the search results, an open conversation and the reply screen can be tapped where it is drawn', async ({ page, service }) => {
       await signedIn(page, service);
       await expect(rows(page).first()).toBeVisible();
       await expect(page.locator('.compose-button')).toBeVisible();
       expect(await coveredButtons(page)).toEqual([]);
+      await page.locator('.search-button').click();
+      await page.locator('#search-text-input').pressSequentially('photos');
+      await expect(rows(page).first()).toContainText('photos received');
+      expect(await coveredButtons(page)).toEqual([]);
+      await page.locator('.close-search').click();
       await rows(page).filter({ hasText: 'Your annual statement' }).click();
       await expect(page.locator('conversation-message').first()).toBeVisible();
+      expect(await coveredButtons(page)).toEqual([]);
+      await page.evaluate((id) => (location.hash = `#/conversations/reply/inbox/${id}`), STATEMENT);
+      await expect(page.locator('body-editor-standin textarea')).toBeVisible();
       expect(await coveredButtons(page)).toEqual([]);
     });
 

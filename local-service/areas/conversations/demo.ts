@@ -51,8 +51,8 @@ function demoPhoto(): string {
 }
 
 /**
- * The demo inbox's further conversations, one message each, older than every named one; every
- * fifth carries a picture, every third is unread. Their ids are fixed, so a link to one holds
+ * The demo inbox's further conversations, one message each, older than every named one; the
+ * claims carry a picture, every third is unread. Their ids are fixed, so a link to one holds
  * across restarts.
  */
 export function demoConversations(ids: SeedIds, creator: string): { conversations: ConversationSeed[]; shares: ShareSeed[] } {
@@ -67,7 +67,8 @@ export function demoConversations(ids: SeedIds, creator: string): { conversation
     const created = new Date(start - index * 7 * 3600 * 1000).toISOString();
     const subject = SUBJECTS[index % SUBJECTS.length]!.replace('{month}', MONTHS[(11 - Math.floor(index / 8)) % 12]!).replace('{number}', String(4200 + index));
     const files =
-      index % 5 === 0
+      // The insurer's claims are the ones that say photos were received: they carry one.
+      index % SENDERS.length === 5
         ? [{ id: ids.fixed(`de0f0000-0000-4000-8000-${tail}`, 'file'), name: `photo-${index + 1}.png`, fileType: 'image/png', content: demoPhoto(), openedBy: [] }]
         : [];
     conversations.push({
