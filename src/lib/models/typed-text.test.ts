@@ -5,7 +5,7 @@ describe('typed text in a rich-text body', () => {
   it('goes in escaped with its line breaks, and comes back as typed', () => {
     const typed = 'Line one\nsee <b>bold</b> & <a href="https://x.example">x</a>\n\n  end';
     const html = typedTextToHtml(typed);
-    expect(html).toBe('Line one<br>see &lt;b&gt;bold&lt;/b&gt; &amp; &lt;a href=&quot;https://x.example&quot;&gt;x&lt;/a&gt;<br><br>  end');
+    expect(html).toBe('Line one<br>see &lt;b&gt;bold&lt;/b&gt; &amp; &lt;a href=&quot;https://x.example&quot;&gt;x&lt;/a&gt;<br><br>&nbsp; end');
     expect(htmlToTypedText(html)).toBe(typed);
   });
 

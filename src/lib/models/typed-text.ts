@@ -2,10 +2,15 @@ import { escapeHtml } from '../core/html-escape';
 
 /**
  * What a user types is text, even in a rich-text body: it goes into the markup escaped, one
- * `<br>` for each line break, so tags typed as text arrive as text.
+ * `<br>` for each line break, so tags typed as text arrive as text. Runs of spaces, which
+ * markup would fold into one, keep their width through non-breaking spaces.
  */
 export function typedTextToHtml(text: string): string {
-  return escapeHtml(text.replace(/\r\n?/g, '\n')).replace(/\n/g, '<br>');
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split('\n')
+    .map((line) => escapeHtml(line).replace(/^ /, '&nbsp;').replace(/ {2}/g, ' &nbsp;'))
+    .join('<br>');
 }
 
 /** Elements that start a line of their own in a rich-text body. */
@@ -26,7 +31,8 @@ export function htmlToTypedText(html: string): string {
     let text = '';
     for (const child of Array.from(node.childNodes)) {
       if (child.nodeType === Node.TEXT_NODE || child.nodeName === 'BR') {
-        text += child.nodeType === Node.TEXT_NODE ? (child.nodeValue ?? '') : '\n';
+        // The non-breaking spaces that kept a run of typed spaces read as the spaces typed.
+        text += child.nodeType === Node.TEXT_NODE ? (child.nodeValue ?? '').replace(/\u00a0/g, ' ') : '\n';
         closedBlock = false;
       } else if (child.nodeName === 'SCRIPT' || child.nodeName === 'STYLE') {
         continue;
