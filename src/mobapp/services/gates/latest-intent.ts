@@ -21,25 +21,36 @@ export class LatestIntent {
   /** Navigations that began before this one are overtaken by `target`. */
   private floor = -1;
   private target: NavigationTarget | null = null;
+  /** Whether a navigation begun since the intent has arrived somewhere. */
+  private reached = false;
 
   install(transitions: TransitionService): void {
     transitions.onBefore({}, (transition) => this.check(transition), { priority: HOOK_PRIORITY.onBefore.latestIntent });
+    transitions.onSuccess({}, (transition) => {
+      this.reached ||= !this.isStale(transition);
+    });
   }
 
   /** Called just before the navigation that the user's latest intent asks for. */
   intentArrived(target: NavigationTarget): void {
     this.floor = this.newest + 1;
     this.target = target;
+    this.reached = false;
   }
 
-  private check(transition: Transition): TargetState | undefined {
+  private check(transition: Transition): TargetState | false | undefined {
     this.newest = Math.max(this.newest, transition.$id);
     const target = this.target;
     const name = transition.to().name ?? '';
-    // A redirect belongs to the navigation that began the chain.
-    if (!target || transition.originalTransition().$id >= this.floor || name === target.name || isWayStation(name)) {
+    if (!target || !this.isStale(transition) || name === target.name || isWayStation(name)) {
       return undefined;
     }
-    return transition.router.stateService.target(target.name, target.params ?? {});
+    // Once the intent's own navigation has arrived, a stale one has nothing left to do.
+    return this.reached ? false : transition.router.stateService.target(target.name, target.params ?? {});
+  }
+
+  /** A redirect belongs to the navigation that began the chain. */
+  private isStale(transition: Transition): boolean {
+    return transition.originalTransition().$id < this.floor;
   }
 }
