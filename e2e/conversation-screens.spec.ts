@@ -106,6 +106,18 @@ for (const size of WIDTHS) {
       expect(await coveredButtons(page)).toEqual([]);
     });
 
+    test('scrolled to its end, the list shows its last row clear of the compose button', async ({ page, service }) => {
+      removeDemoConversations(service.state);
+      seedConversations(service.state, 12);
+      await signedIn(page, service);
+      await expect(rows(page).first()).toBeVisible();
+      await page.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = element.scrollHeight));
+      const last = rows(page).filter({ hasText: 'Generated conversation 12' });
+      await expect(last).toBeVisible();
+      const [meta, compose] = await Promise.all([last.locator('.meta').boundingBox(), page.locator('.compose-button').boundingBox()]);
+      expect(meta!.y + meta!.height <= compose!.y || meta!.x + meta!.width <= compose!.x).toBe(true);
+    });
+
     test('the inbox, an open conversation and the reply screen pass the accessibility rules', async ({ page, service }) => {
       await signedIn(page, service);
       await expect(rows(page).first()).toBeVisible();
