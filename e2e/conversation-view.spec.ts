@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { removeDemoConversations } from '../local-service/areas/conversations/demo';
 import { expect, test } from './support/fixtures';
 import { openLayout } from './support/page';
 
@@ -36,6 +37,9 @@ test.describe('the conversation view', () => {
 
   test('moves the read marker a second after the messages show, to the newest message time as the service wrote it', async ({ page, service }) => {
     await page.clock.install();
+    // Real time runs on beside the installed clock: the list beside the view keeps to the named
+    // conversations, so that drawing it takes no part of the second being measured.
+    removeDemoConversations(service.state);
     await openView(page);
     await expect(cards(page)).toHaveCount(2);
     const patches = () => service.state.requests.filter((request) => request.method === 'PATCH' && request.url === `/api/conversations/${STATEMENT}`);
