@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { removeDemoConversations } from '../local-service/areas/conversations/demo';
 import { seedConversations } from '../local-service/areas/conversations/generate';
 import { expect, test } from './support/fixtures';
 import { openLayout } from './support/page';
@@ -26,6 +27,7 @@ test.describe('the conversation list', () => {
   });
 
   test('pages through the inbox fifty at a time', async ({ page, service }) => {
+    removeDemoConversations(service.state);
     seedConversations(service.state, 120);
     await openInbox(page);
     const older = page.getByRole('button', { name: 'Load older conversations' });

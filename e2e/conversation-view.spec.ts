@@ -36,8 +36,17 @@ test.describe('the conversation view', () => {
 
   test('moves the read marker a second after the messages show, to the newest message time as the service wrote it', async ({ page, service }) => {
     await page.clock.install();
-    await openView(page);
-    await expect(cards(page)).toHaveCount(2);
+    await openLayout(page);
+    // The page's time stands still and moves in small steps until the messages show, so the
+    // second is counted from then on however busy the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate((hash) => (location.hash = hash), viewUrl());
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return cards(page).count();
+      })
+      .toBe(2);
     const patches = () => service.state.requests.filter((request) => request.method === 'PATCH' && request.url === `/api/conversations/${STATEMENT}`);
     await page.clock.runFor(500);
     expect(patches()).toHaveLength(0);

@@ -8,8 +8,8 @@ const PREFERENCE = 'kelvra.device-preferences:';
 
 test.describe('the version gate', () => {
   for (const { platform, store } of [
-    { platform: 'web', store: 'https://play.google.com/store/apps/details?id=com.kelvra.mobile' },
-    { platform: 'ios', store: 'https://apps.apple.com/app/kelvra' },
+    { platform: 'web', store: 'https://play.google.com/store/apps/details?id=com.kelvra.app' },
+    { platform: 'ios', store: 'https://apps.apple.com/app/kelvra/id1000000000' },
   ]) {
     test(`an outdated app on ${platform} shows the service's message and its store`, async ({ page, service }) => {
       service.state.db.versionFile[platform] = [

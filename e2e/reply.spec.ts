@@ -29,6 +29,26 @@ test.describe('the reply screen', () => {
     expect(JSON.parse(finalize[0]!.body).draft.id).toBeNull();
   });
 
+  test('what is typed arrives as typed: tags as text, line breaks kept', async ({ page, service }) => {
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    const typed = 'Line one\nsee <b>bold</b> and <a href="https://x.example">x</a>';
+    await body(page).click();
+    await page.keyboard.type('Line one');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('see <b>bold</b> and <a href="https://x.example">x</a>');
+    await expect(body(page)).toHaveValue(typed);
+    await page.getByRole('button', { name: 'Send' }).click();
+    const sent = page.locator('conversation-message').filter({ hasText: 'Line one' }).locator('conversation-message-body');
+    await expect(sent).toHaveCount(1);
+    expect(await sent.evaluate((element) => (element as HTMLElement).innerText.trim())).toBe(typed);
+    // The typed address may be linked as any address in a text is; the typed tags make nothing.
+    await expect(sent.locator('b, strong')).toHaveCount(0);
+    await expect(sent.getByRole('link', { name: 'x', exact: true })).toHaveCount(0);
+    const finalize = service.state.requests.find((entry) => entry.method === 'POST' && entry.url === `/api/conversations/${STATEMENT}/draft/finalize`);
+    expect(JSON.parse(finalize!.body).draft.body).not.toContain('<b>');
+  });
+
   test('a reply typed and left survives a reload and is restored', async ({ page }) => {
     await openLayout(page);
     await page.evaluate((hash) => (location.hash = hash), replyUrl);

@@ -1,12 +1,16 @@
-// npm test: the layer check, unit tests (Vitest through the Angular builder), the local
+// npm test: installs the system's Chromium when it can and must (root with apt-get), then
+// the layer check, unit tests (Vitest through the Angular builder), the local
 // service's own tests (Vitest in Node), then browser tests (Playwright against the
 // browser-test build and the local service), then one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { useBuildEnv } from './build-env.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
+// The browser first: without one, stop before the dependencies and builds take their time.
+ensureChromium();
 useBuildEnv();
 ensureDeps();
 const results = join(root, '.reports');
@@ -26,7 +30,7 @@ const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root
 // layers or in a circle, a state named by a string or declared nowhere, a sign-out event sent
 // outside the session's sign-out: each fails here naming the file), and the build settings' tests.
 // The bench's measuring core (medians, ratios, interleaving) is checked here too; its timings are not.
-const layers = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs', 'bench/measure.test.ts'], {
+const layers = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs', 'bench/measure.test.ts', 'scripts/phone-project.test.mjs', 'scripts/chromium.test.mjs'], {
   cwd: root,
   encoding: 'utf8',
 });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { environment } from '../environments/environment';
 
 /** Build-time settings of the phone build. */
 export interface MobappSettings {
@@ -15,8 +16,9 @@ export interface MobappSettings {
 
 export const MOBAPP_SETTINGS_DEFAULTS: MobappSettings = Object.freeze({
   downloadBase: '',
-  appStoreUrl: 'https://apps.apple.com/app/kelvra',
-  playStoreUrl: 'https://play.google.com/store/apps/details?id=com.kelvra.mobile',
+  // The stores' pages of the one app id (capacitor.config.json), as the web build links them.
+  appStoreUrl: environment.links.appleStore,
+  playStoreUrl: environment.links.googleStore,
 });
 
 export const MOBAPP_SETTINGS = new InjectionToken<MobappSettings>('MobappSettings', {

@@ -11,6 +11,7 @@ import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-
 import { SPLASH_SCREEN_BRIDGE } from './native/native-bridges';
 import { BiometricsService } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
+import { LatestIntent } from './services/gates/latest-intent';
 import { installStartGates } from './services/gates/start-gates';
 import { VersionGate } from './services/gates/version-gate';
 import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifications.keys';
@@ -39,6 +40,7 @@ export class PhoneLife {
   private readonly versionGate = inject(VersionGate);
   private readonly biometricGate = inject(BiometricGate);
   private readonly splash = inject(SPLASH_SCREEN_BRIDGE);
+  private readonly latestIntent = inject(LatestIntent);
 
   /** The first check starts at once; the first navigation usually waits for a check of its own. */
   startVersionCheck(): void {
@@ -119,7 +121,9 @@ export class PhoneLife {
     this.storage.setItem(LOCAL, NEXT_STATE_KEY, target);
   }
 
+  /** A link, a notification or the sign-in return: it overtakes any navigation begun before it. */
   private go(target: NavigationTarget): void {
+    this.latestIntent.intentArrived(target);
     this.state.go(target.name, target.params).catch((failure) => this.log.warn('Could not open the link target', { state: target.name, failure: String(failure) }));
   }
 }

@@ -3,6 +3,7 @@ import { ORVANE_SPECIAL, SAM } from '../../seed';
 import { signedInService } from '../../testing';
 import { DANA_LABELS } from '../labels/seed';
 import { seedConversations } from './generate';
+import { DEMO_CONVERSATIONS, removeDemoConversations } from './demo';
 
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const REPORT = `/api/conversations/${STATEMENT}/messages/1001/logs/download`;
@@ -33,6 +34,7 @@ it('a delivery report is opened with a download token that names its message, an
 
 describe('the conversation list', () => {
   it('pages by the last message: older than start newest first, newer than start oldest first', async () => {
+    removeDemoConversations(area.service.state);
     const inbox = `/api/conversations?label=${DANA_LABELS.inbox}`;
     expect(await subjects(`${inbox}&order=desc`)).toEqual(['Your annual statement', 'Appointment on Tuesday', 'Documents for your new account']);
     const middle = '2026-12-30T12:00:00.000Z';
@@ -41,6 +43,18 @@ describe('the conversation list', () => {
     expect(await subjects(`${inbox}&order=desc&limit=1`)).toEqual(['Your annual statement']);
     expect(await subjects(`/api/conversations?order=desc&special=${ORVANE_SPECIAL}`)).toEqual(['Appointment on Tuesday']);
     expect((await get(`${inbox}&order=desc&limit=1`)).json().pagination).toEqual({ total: 3 });
+  });
+
+  it('the demo inbox fills more than one page, and its pictures are real ones', async () => {
+    const first = (await get(`/api/conversations?order=desc&label=${DANA_LABELS.inbox}`)).json();
+    expect([first.items.length, first.pagination.total]).toEqual([50, 3 + DEMO_CONVERSATIONS]);
+    const pictures = area.service.state.db.conversations.flatMap((c) => c.messages.flatMap((m) => m.files)).filter((file) => file.fileType === 'image/png');
+    expect(pictures.length).toBeGreaterThan(3);
+    for (const picture of pictures) {
+      const bytes = Buffer.from(picture.content, 'base64');
+      // The width and height of the PNG's header, and a size of a few kB at most.
+      expect([bytes.subarray(1, 4).toString(), bytes.readUInt32BE(16) >= 200, bytes.readUInt32BE(20) >= 80, bytes.length < 16_000]).toEqual(['PNG', true, true, true]);
+    }
   });
 
   it('counts files, messages and unread from the messages', async () => {
@@ -53,6 +67,7 @@ describe('the conversation list', () => {
   });
 
   it('gives generated conversations to tests that need many', async () => {
+    removeDemoConversations(area.service.state);
     seedConversations(area.service.state, 120);
     const page = (await get(`/api/conversations?order=desc&label=${DANA_LABELS.inbox}`)).json();
     expect([page.items.length, page.pagination.total]).toEqual([50, 123]);

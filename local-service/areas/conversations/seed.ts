@@ -5,6 +5,8 @@ import { LOCKED_RECOVERY } from '../keys/seed';
 import { DANA_LABELS } from '../labels/seed';
 import { challengeSeed } from '../shares/challenge-seed';
 import { guestSeed } from '../shares/guest-seed';
+import { demoConversations } from './demo';
+import { signature, statementChart } from './pictures';
 import type { AccessRightSeed, ConversationSeed, ConversationsData, FileSeed, MessageSeed, ParticipantSeed, ShareSeed } from './model';
 
 export type * from './model';
@@ -12,7 +14,9 @@ export type * from './model';
 /** The organisation account that sends Dana most of her conversations; it has a branding. */
 export const ORVANE_ACCOUNT = '8c9d0e1f-2a3b-4c4d-9e5f-6a7b8c9d0e1f';
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+// Generated once: real small pictures, so that tiles and the preview show something to judge.
+const CHART_PNG = statementChart().toString('base64');
+const SIGNATURE_PNG = signature().toString('base64');
 const HEIC = Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1').toString('base64');
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#00ba9b"/></svg>').toString('base64');
 const text = (value: string) => Buffer.from(value).toString('base64');
@@ -101,7 +105,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
   statement.messages = [
     message(1001, 'records@orvane.test', seedTime(0), 'Please find your annual statement attached.', {
       files: [
-        file('f1000001-0000-4000-8000-000000000001', 'statement-chart.png', 'image/png', PNG, { openedBy: [DEMO_USERNAME] }),
+        file('f1000001-0000-4000-8000-000000000001', 'statement-chart.png', 'image/png', CHART_PNG, { openedBy: [DEMO_USERNAME] }),
         file('f1000001-0000-4000-8000-000000000002', 'office.heic', 'image/heic', HEIC),
         file('f1000001-0000-4000-8000-000000000003', 'logo.svg', 'image/svg+xml', SVG),
       ],
@@ -144,7 +148,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       {
         contentType: 'text/html',
         files: [
-          file('f1000004-0000-4000-8000-000000000001', 'signature.png', 'image/png', PNG, { inline: true }),
+          file('f1000004-0000-4000-8000-000000000001', 'signature.png', 'image/png', SIGNATURE_PNG, { inline: true }),
           file('f1000004-0000-4000-8000-000000000002', 'contract.txt', 'text/plain', text('The signed contract.\n')),
         ],
         recipients: [{ uuid: id('a4b5c6d7-e8f9-4a0b-9c2d-3e4f5a6b7c8d', 'recipient'), email: DEMO_USERNAME, deliveredAt: seedTime(4) }],
@@ -173,7 +177,8 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
   // Shares whose access rights Dana has still to meet, one per access type.
   const challenges = challengeSeed(ids, seedTime(3), ORVANE_ACCOUNT);
   const linked = guestSeed(ids, seedTime(3), ORVANE_ACCOUNT);
-  const conversations = [statement, appointment, contract, newsletter, byLink, locked, ...challenges.conversations, ...linked.conversations];
+  const demo = demoConversations(ids, ORVANE_ACCOUNT);
+  const conversations = [statement, appointment, contract, newsletter, byLink, locked, ...challenges.conversations, ...linked.conversations, ...demo.conversations];
   const shareOf = (conversation: ConversationSeed, rights: AccessRightSeed[], extra: Partial<ShareSeed> = {}) =>
     share(id(conversation.share, 'share'), conversation.id, rights, extra);
   return {
@@ -187,6 +192,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       shareOf(locked, [kelvraRight('ar000001-0000-4000-8000-000000000006')], { state: 'notDecryptable', recovery: { ...LOCKED_RECOVERY } }),
       ...challenges.shares,
       ...linked.shares,
+      ...demo.shares,
     ],
     deliveries: [],
     conversationSettings: { downloadTokenSeconds: 300, validation: { kind: 'valid' } },

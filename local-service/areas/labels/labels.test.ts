@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DANA, ORVANE_SPECIAL, SAM } from '../../seed';
 import { testService, type TestService } from '../../testing';
+import { removeDemoConversations } from '../conversations/demo';
 
 type Item = { id: string; name: string; isSystemLabel: boolean; counter: number; labelColor?: string };
 
@@ -42,6 +43,7 @@ describe('labels', () => {
   });
 
   it('count the conversations that carry them, so a change of the data changes the counter', async () => {
+    removeDemoConversations(service.state);
     const counters = async (uuid: string) => Object.fromEntries((await list(service.bearer(uuid))).map((item) => [item.name, item.counter]));
     expect(await counters(DANA)).toEqual({ INBOX: 3, ARCHIVE: 2, TRASH: 1, Clients: 2, Invoices: 0, Urgent: 1 });
     expect(await counters(SAM)).toEqual({ INBOX: 0, ARCHIVE: 0, TRASH: 0 });

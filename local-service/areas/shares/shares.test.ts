@@ -4,6 +4,7 @@ import { signedInService } from '../../testing';
 import { DANA_LABELS } from '../labels/seed';
 import { CHALLENGE_ANSWERS, CHALLENGE_SHARES } from './challenge-seed';
 import { challengeCodeOf } from './grants';
+import { removeDemoConversations } from '../conversations/demo';
 
 const SHARES = {
   statement: 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d',
@@ -33,6 +34,7 @@ describe('a share', () => {
   });
 
   it('is removed with its conversation, and no one else can remove it', async () => {
+    removeDemoConversations(area.service.state);
     const inbox = async () => (await call('GET', `/api/conversations?order=desc&label=${DANA_LABELS.inbox}`)).json().pagination.total;
     expect(await inbox()).toBe(3);
     const bySam = await area.service.call({ method: 'DELETE', url: `/api/shares_in/${SHARES.statement}`, headers: area.service.bearer(SAM) });

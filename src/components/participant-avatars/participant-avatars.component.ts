@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { Participant } from '../../lib/models/participant';
 
@@ -27,16 +27,15 @@ export const AVATARS_SHOWN = 3;
   `,
   styles: `:host { display: inline-flex; align-items: center; gap: 2px; } .more { font-size: 12px; }`,
 })
-export class ParticipantAvatarsComponent implements OnInit {
+export class ParticipantAvatarsComponent {
   readonly participants = input<Participant[]>([]);
   readonly profile = input<{ email?: string } | null>(null);
 
   protected readonly limit = AVATARS_SHOWN;
-  protected readonly shown = signal<Participant[]>([]);
-
-  ngOnInit(): void {
+  // Follows the inputs: a list reuses a row for another conversation and only sets new inputs.
+  protected readonly shown = computed<Participant[]>(() => {
     const all = this.participants() ?? [];
     const email = this.profile()?.email;
-    this.shown.set(all.length > 1 ? all.filter((participant) => participant.email !== email) : all);
-  }
+    return all.length > 1 ? all.filter((participant) => participant.email !== email) : all;
+  });
 }

@@ -6,6 +6,8 @@
 export const HOOK_PRIORITY = Object.freeze({
   // Before a navigation starts; the first that redirects or cancels ends the list.
   onBefore: {
+    /** On the phone, a navigation begun before the latest link or notification is dropped first. */
+    latestIntent: 3000,
     /** An open side pane takes every navigation, before any guard could redirect it. */
     sidePane: 2000,
     guard: 1000,

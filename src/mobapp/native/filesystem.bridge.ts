@@ -29,23 +29,51 @@ const ROOTS: Record<FileDirectory, string> = {
   external: 'browser-files://external',
 };
 
-/**
- * In a browser the file system is a set of folders in memory: a download fetches the link
- * and keeps the bytes, so tests can read what was written. The cache and "Download" folders
- * exist from the start, as on a device.
- */
 interface StoredFile {
   bytes: ArrayBuffer;
   type: string;
 }
 
+/** Hands a file to the browser as a download, with the name it was saved under. */
+export type BrowserDelivery = (file: Blob, name: string) => void;
+
+/**
+ * The browser's own download of a file: an object address and an anchor that names it. Where
+ * the page has neither (a test's document), nothing is delivered.
+ */
+export function deliverToBrowser(file: Blob, name: string, view: Document | undefined = globalThis.document): void {
+  if (!view?.body || typeof URL.createObjectURL !== 'function') {
+    return;
+  }
+  const address = URL.createObjectURL(file);
+  const anchor = view.createElement('a');
+  anchor.href = address;
+  anchor.download = name;
+  anchor.hidden = true;
+  view.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  // The browser reads the address after the click returns: it is let go a while later.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+/**
+ * In a browser the file system is a set of folders in memory: a download fetches the link
+ * and keeps the bytes, so tests can read what was written. The cache and "Download" folders
+ * exist from the start, as on a device. What lands in the public "Download" folder is also
+ * handed to the browser as a real download, as a phone shows it among its downloads; the
+ * cache is the app's own and only reached through the opener.
+ */
 export class BrowserFilesystem implements FilesystemBridge {
   private readonly folders = new Map<string, Map<string, StoredFile>>([
     ['cache:', new Map()],
     ['external:Download', new Map()],
   ]);
 
-  constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+    private readonly deliver: BrowserDelivery = deliverToBrowser,
+  ) {}
 
   async readdir(directory: FileDirectory, path: string): Promise<string[]> {
     const folder = this.folders.get(this.key(directory, path.replace(/^\/+|\/+$/g, '')));
@@ -72,8 +100,23 @@ export class BrowserFilesystem implements FilesystemBridge {
     if (!answer.ok) {
       throw new Error(`Download failed with status ${answer.status}`);
     }
-    target.set(name, { bytes: await answer.arrayBuffer(), type: answer.headers.get('content-type') ?? '' });
+    const file: StoredFile = { bytes: await answer.arrayBuffer(), type: answer.headers.get('content-type') ?? '' };
+    target.set(name, file);
+    if (directory === 'external') {
+      this.deliver(new Blob([file.bytes], { type: file.type }), name);
+    }
     return `${ROOTS[directory]}/${folder ? `${folder}/` : ''}${name}`;
+  }
+
+  /** The stored file at a full path as `downloadFile` answers it, or null. */
+  fileAt(fullPath: string): Blob | null {
+    const root = (Object.keys(ROOTS) as FileDirectory[]).find((directory) => fullPath.startsWith(`${ROOTS[directory]}/`));
+    if (!root) {
+      return null;
+    }
+    const { folder, name } = split(fullPath.slice(ROOTS[root].length));
+    const file = this.folders.get(this.key(root, folder))?.get(name);
+    return file ? new Blob([file.bytes], { type: file.type }) : null;
   }
 
   /** Puts a file in place, as if something else had stored it. */

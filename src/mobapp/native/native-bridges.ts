@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { lazyMethods } from '../../lib/services/cache/lazy-load';
+import { SharedLoad } from '../../lib/services/cache/shared-load';
 import type { AppBridge } from './app.bridge';
 import { BrowserAppBridge, takeLaunchUrl } from './app.bridge';
 import type { BiometricsBridge } from './biometrics.bridge';
@@ -57,6 +58,7 @@ let current: NativeBridges | null = null;
  */
 export function browserBridges(): NativeBridges {
   const localFiles = new BrowserLocalFiles();
+  const browserFiles = new SharedLoad(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem()));
   return {
     app: new BrowserAppBridge(globalThis.document, takeLaunchUrl(globalThis.window)),
     preferences: new BrowserPreferences(),
@@ -76,8 +78,12 @@ export function browserBridges(): NativeBridges {
     }),
     localFiles,
     spinner: new OverlaySpinner(),
-    filesystem: lazyMethods<FilesystemBridge>(() => import('./filesystem.bridge').then((m) => new m.BrowserFilesystem()), { readdir: true, deleteFile: true, downloadFile: true }),
-    fileOpener: lazyMethods<FileOpenerBridge>(() => import('./file-opener.bridge').then((m) => new m.BrowserFileOpener()), { open: true }),
+    filesystem: lazyMethods<FilesystemBridge>(() => browserFiles.get(), { readdir: true, deleteFile: true, downloadFile: true }),
+    // The opener reads the files the stand-in file system stored: both share one.
+    fileOpener: lazyMethods<FileOpenerBridge>(
+      () => Promise.all([browserFiles.get(), import('./filesystem.bridge'), import('./file-opener.bridge')]).then(([files, fs, m]) => new m.BrowserFileOpener(files, fs.deliverToBrowser)),
+      { open: true },
+    ),
   };
 }
 

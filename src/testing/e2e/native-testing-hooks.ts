@@ -2,7 +2,7 @@ import type { BrowserAppBridge } from '../../mobapp/native/app.bridge';
 import { BrowserBiometrics, type BrowserBiometryOutcome } from '../../mobapp/native/biometrics.bridge';
 import type { BrowserDevice } from '../../mobapp/native/device.bridge';
 import { BrowserFileOpener } from '../../mobapp/native/file-opener.bridge';
-import { BrowserFilesystem } from '../../mobapp/native/filesystem.bridge';
+import { BrowserFilesystem, deliverToBrowser } from '../../mobapp/native/filesystem.bridge';
 import { installNativeBridges, type NativeBridges } from '../../mobapp/native/native-bridges';
 import { BrowserPushNotifications } from '../../mobapp/native/push-notifications.bridge';
 import type { OverlaySpinner } from '../../mobapp/native/spinner.bridge';
@@ -45,12 +45,13 @@ declare global {
  * once, so that a test can set them up and read them before the app has called them.
  */
 export function installNativeTestingHooks(shipped: NativeBridges): NativeBridges {
+  const filesystem = new BrowserFilesystem();
   const bridges = installNativeBridges({
     ...shipped,
     biometrics: new BrowserBiometrics(),
     push: new BrowserPushNotifications(),
-    filesystem: new BrowserFilesystem(),
-    fileOpener: new BrowserFileOpener(),
+    filesystem,
+    fileOpener: new BrowserFileOpener(filesystem, deliverToBrowser),
   });
   const hooks: KelvraNativeHooks = {
     app: bridges.app as BrowserAppBridge,

@@ -4,6 +4,7 @@ import { WarningDialogComponent } from '../../../components/warning-dialog/warni
 import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
 import { Draft } from '../../../lib/models/draft';
 import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
+import { htmlToTypedText, typedTextToHtml } from '../../../lib/models/typed-text';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 
 export const PLAIN_CONTENT_TYPE = 'text/plain';
@@ -42,20 +43,18 @@ export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabl
   return outcome;
 }
 
-/** The body's text without any markup, as plain text shows it. */
-export function textOfHtml(html: string, document: Document): string {
-  const holder = document.createElement('div');
-  // A template's content is inert: nothing in the body loads or runs while it is read.
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  holder.appendChild(template.content);
-  return holder.textContent ?? '';
+/** The body's text without any markup, as plain text shows it: its lines kept. */
+export function textOfHtml(html: string): string {
+  return htmlToTypedText(html);
 }
 
-/** A plain body going rich loses its plain signature; a body without one keeps every character. */
+/**
+ * A plain body going rich loses its plain signature; a body without one keeps every
+ * character, as text: escaped, its line breaks kept.
+ */
 export function richBodyOf(text: string): string {
   const at = text.indexOf(TEXT_SIGNATURE_SEPARATOR);
-  return at >= 0 ? text.slice(0, at) : text;
+  return typedTextToHtml(at >= 0 ? text.slice(0, at) : text);
 }
 
 export const isRich = (draft: Draft): boolean => draft.contentType === HTML_CONTENT_TYPE;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressBar } from '@angular/material/progress-bar';
@@ -66,7 +66,6 @@ export class ReplyComponent implements OnInit, OnDestroy {
   private readonly log = inject(LogService);
   private readonly store = inject(ReplyStore);
   private readonly contacts = inject(ContactsService);
-  private readonly document = inject(DOCUMENT);
   protected readonly editor = inject(DraftEditorState);
   private readonly body = viewChild(BodyEditorStandinComponent);
 
@@ -230,7 +229,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     if (isRich(draft)) {
       this.body()?.removeHistory();
       draft.contentType = PLAIN_CONTENT_TYPE;
-      draft.body = textOfHtml(draft.body, this.document);
+      draft.body = textOfHtml(draft.body);
     } else {
       draft.contentType = HTML_CONTENT_TYPE;
       draft.body = richBodyOf(draft.body);

@@ -1,13 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { HTML_CONTENT_TYPE, QUOTED_THREAD_MARKER, SPACER_WITHOUT_SIGNATURE, SPACER_WITH_SIGNATURE } from '../../../lib/models/draft-body';
+import { htmlToTypedText, typedTextToHtml } from '../../../lib/models/typed-text';
 import { DraftEditorState } from '../draft-editor-state';
 
 const HTML_SIGNATURE_START = '<div><br></div><div><br><br> -- ';
 
+/** Where the markup the screens add to a rich body (signature, quoted thread) begins. */
+function addedMarkupStart(body: string): number {
+  const starts = [HTML_SIGNATURE_START, SPACER_WITH_SIGNATURE + QUOTED_THREAD_MARKER, SPACER_WITHOUT_SIGNATURE + QUOTED_THREAD_MARKER, QUOTED_THREAD_MARKER]
+    .map((marker) => body.indexOf(marker))
+    .filter((at) => at >= 0);
+  return starts.length ? Math.min(...starts) : body.length;
+}
+
 /**
  * A plain text area over the draft's body, with the operations a rich editor offers the
- * screens: adding the signature and adding or removing the quoted thread.
+ * screens: adding the signature and adding or removing the quoted thread. In a rich body the
+ * area shows and edits the user's own text only: what is typed goes in as text, escaped, and
+ * the signature and thread after it are kept as they are.
  */
 @Component({
   selector: 'body-editor-standin',
@@ -24,14 +35,19 @@ export class BodyEditorStandinComponent {
   private readonly state = inject(DraftEditorState);
   protected readonly body = computed(() => {
     this.state.version();
-    return this.state.draft()?.body ?? '';
+    const draft = this.state.draft();
+    if (!draft) {
+      return '';
+    }
+    return draft.contentType === HTML_CONTENT_TYPE ? htmlToTypedText(draft.body.slice(0, addedMarkupStart(draft.body))) : draft.body;
   });
 
   protected onInput(value: string): void {
     const draft = this.state.draft();
-    if (draft) {
-      draft.body = value;
+    if (!draft) {
+      return;
     }
+    draft.body = draft.contentType === HTML_CONTENT_TYPE ? typedTextToHtml(value) + draft.body.slice(addedMarkupStart(draft.body)) : value;
   }
 
   /** Ends a rich-text body with the signature; a body that holds one already is left alone. */
