@@ -4,6 +4,7 @@ import type { AuthData } from './areas/auth/seed';
 import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ContactsData } from './areas/contacts/seed';
+import type { ConversationStartersData } from './areas/conversation-starters/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { KeysData } from './areas/keys/seed';
@@ -11,6 +12,7 @@ import type { OrganizationData } from './areas/organization/seed';
 import type { DraftsData } from './areas/drafts/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
+import type { SignaturesData } from './areas/signatures/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
@@ -31,7 +33,9 @@ export type Db = AuthData &
   ConnectedServicesData &
   ContactsData &
   OrganizationData &
-  DraftsData;
+  DraftsData &
+  ConversationStartersData &
+  SignaturesData;
 
 export type LocalState = Store<Db>;
 

@@ -5,6 +5,7 @@ import { brandingArea } from './branding';
 import { connectedServicesArea } from './connected-services';
 import { contactsArea } from './contacts';
 import { controlArea } from './control';
+import { conversationStartersArea } from './conversation-starters';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
@@ -19,6 +20,7 @@ import { oauthArea } from './oauth';
 import { organizationArea } from './organization';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
+import { signaturesArea } from './signatures';
 import { sharesArea } from './shares';
 import { specialsArea } from './specials';
 import { surveyArea } from './survey';
@@ -49,6 +51,8 @@ export const AREAS: readonly Area<Db>[] = [
   notificationsArea,
   mediaArea,
   specialsArea,
+  conversationStartersArea,
+  signaturesArea,
   logArea,
   wsArea,
 ];
