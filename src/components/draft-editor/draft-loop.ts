@@ -91,7 +91,6 @@ export class DraftLoop {
 
   async validate(): Promise<void> {
     const draft = this.draft;
-    this.timers.cancel(this.retryTimer);
     if (draft.isModified) {
       // A change the screen has not counted yet: count it, and it is checked after its pause.
       this.changed();
@@ -103,6 +102,9 @@ export class DraftLoop {
     if (this.hooks.worthValidating?.(draft) === false) {
       return;
     }
+    // Only a check that runs replaces the pending poll: one that finds nothing to check must
+    // not leave an unfinished answer without its poll.
+    this.timers.cancel(this.retryTimer);
     draft.isValidating = true;
     this.changesForValidation = 0;
     this.validationAttempts++;
