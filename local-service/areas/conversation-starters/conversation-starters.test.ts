@@ -10,7 +10,7 @@ describe('conversation starters', () => {
   it('answer their public information, branding and token check without a token', async () => {
     const info = await call('GET', `/api/conversation_starters/${ORVANE_STARTER}`);
     expect(info.statusCode).toBe(200);
-    expect(info.json()).toMatchObject({ isPersonal: true, recipientEmail: 'intake@orvane.test', isSubjectEditable: true, subject: 'Intake' });
+    expect(info.json()).toMatchObject({ isPersonal: true, recipientEmail: 'demo@kelvra.test', isSubjectEditable: true, subject: 'Intake' });
     expect(info.json()).not.toHaveProperty('token');
     expect((await call('GET', `/api/branding/conversation_starters/${ORVANE_STARTER}`)).json()).toMatchObject({ name: 'Orvane Care' });
     expect((await call('PUT', '/api/conversation_starters', { token: 'orvane-intake-token' })).json()).toMatchObject({ valid: true });

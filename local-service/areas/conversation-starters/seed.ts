@@ -1,3 +1,5 @@
+import { DEMO_USERNAME } from '../../seed';
+
 /** A configured entry point through which a correspondent begins a conversation. */
 export interface ConversationStarterSeed {
   id: string;
@@ -26,7 +28,8 @@ export function conversationStartersSeed(): ConversationStartersData {
       {
         id: ORVANE_STARTER,
         isPersonal: true,
-        recipientEmail: 'intake@orvane.test',
+        // Dana takes Orvane's intakes.
+        recipientEmail: DEMO_USERNAME,
         isSubjectEditable: true,
         subject: 'Intake',
         introductionText:
