@@ -47,6 +47,30 @@ const conversationStarterResolve: ResolvableLiteral = {
     (await resolves()).conversationStarterFor(transition.params()['conversationStarterUuid'], injector),
 };
 
+// Drafts of forms.
+const forms = () => import('./form-draft-resolves');
+const formDraftScreen = () => import('./special/form-draft.component').then((m) => m.FormDraftComponent);
+
+const specialResolve: ResolvableLiteral = {
+  token: 'special',
+  deps: [Transition, Injector],
+  resolveFn: async (transition: Transition, injector: Injector) => (await forms()).specialFor(String(transition.params()['specialId'] ?? ''), injector),
+};
+
+/** After the form set: its new draft, which leaves for the form draft's own route. */
+const newFormDraftResolve: ResolvableLiteral = {
+  token: 'draft',
+  deps: ['special', Transition, Injector],
+  resolveFn: async (special: never, transition: Transition, injector: Injector) => (await forms()).newFormDraft(special, transition.options().source === 'url', injector),
+};
+
+const messageDefinitionResolve: ResolvableLiteral = {
+  token: 'messageDefinition',
+  deps: ['draft', Transition, Injector],
+  resolveFn: async (draft: never, transition: Transition, injector: Injector) =>
+    (await forms()).messageDefinitionFor(transition.params()['messageDefinition'] ?? null, draft, injector),
+};
+
 const draftParamResolve = (name: string): ResolvableLiteral => ({ token: name, deps: [Transition], resolveFn: (transition: Transition) => transition.params()[name] ?? null });
 
 /**
@@ -102,5 +126,19 @@ export const DRAFT_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./edit/edit.component').then((m) => m.EditComponent),
     resolve: [draftResolve, shareResolve, conversationStarterResolve],
     data: { scopesRequired: [Scopes.SENDMESSAGES] },
+  },
+  {
+    // Never shown: its resolve stores the new form draft and leaves for the next state.
+    name: 'drafts.special',
+    url: '/special/{specialId:uuid}',
+    loadComponent: formDraftScreen,
+    resolve: [specialResolve, newFormDraftResolve],
+  },
+  {
+    name: 'drafts.specialedit',
+    url: '/special/edit/{draftId:uuid}',
+    params: { draft: given, messageDefinition: given },
+    loadComponent: formDraftScreen,
+    resolve: [draftResolve, messageDefinitionResolve],
   },
 ];
