@@ -52,6 +52,8 @@ test.describe('the drafts area', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#\/e2e\/navigation\/one$/);
     expect(logged(service.state.requests, 'POST', '/api/drafts')).toHaveLength(1);
+    // The draft held only the signature: leaving it deletes it.
+    await expect.poll(() => logged(service.state.requests, 'DELETE', `/api/drafts/${id}`).length).toBe(1);
   });
 
   test('without a signature the new draft is empty, and leaving it unchanged deletes it', async ({ page, service }) => {
@@ -115,14 +117,22 @@ test.describe('the drafts area', () => {
     expect(info[0]!.headers['authorization']).toBeUndefined();
     await expect(page.locator('kel-drafts-edit draft-recipients')).toContainText('Dana');
 
-    await go(page, '#/e2e/navigation/one');
+    // Navigations the app starts itself; awaiting one would wait for the answer.
+    const goTo = (name: string, params: Record<string, unknown>) => page.evaluate(([state, values]) => void window.__kelvra!.go(state as string, values as Record<string, unknown>), [name, params] as const);
+    await goTo('e2e-navigation.page', { page: 'one' });
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Are you sure you want to delete this draft?');
+    await expect(page.locator('mat-dialog-container')).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page).toHaveURL(new RegExp(`#/drafts/edit/${id}`));
-    await go(page, '#/e2e/navigation/one');
-    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByRole('heading', { name: 'page one' })).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`#/drafts/edit/${id}\\?conversationStarterUuid=${ORVANE_STARTER}$`));
+    // Going to another draft with the starter: that draft opens without it.
+    const other = '6a7b8c9d-0e1f-4a2b-8c3d-e4f5a6b7c8d9';
+    service.state.db.drafts.push({ id: other, ownerUuid: SAM, created: now, modified: now, creatorType: 'webapp', draftType: 'plain', contentType: 'text/html', body: '<p>Kept</p>', recipients: [], files: [] });
+    await goTo('drafts.edit', { draftId: other, conversationStarterUuid: ORVANE_STARTER });
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/drafts/edit/${other}$`));
+    await expect(page.locator('callout-card')).toHaveCount(0);
     await expect.poll(() => service.state.db.drafts.some((draft) => draft.id === id)).toBe(false);
   });
 

@@ -133,6 +133,11 @@ export class DraftLoop {
   async save(): Promise<void> {
     const draft = this.draft;
     const save = this.hooks.save;
+    // The save clears the change mark: a change not counted yet is counted first, so that its
+    // check still follows.
+    if (save && draft.isModified) {
+      this.changed();
+    }
     if (!save || this.changesForSaving === 0 || draft.isSaving) {
       return;
     }

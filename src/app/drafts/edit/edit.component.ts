@@ -31,7 +31,7 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
-import { isDraftEmpty, leaveDraft } from './leaving-rule';
+import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
 
 /** The introduction of a conversation starter is cut here, with a switch to show all of it. */
 export const STARTER_TEXT_LIMIT = 200;
@@ -81,6 +81,7 @@ export class EditComponent implements OnInit {
   private readonly timers = new Timeouts();
   private left = false;
   private hadRecipients = false;
+  private asking: Promise<void> | null = null;
 
   protected readonly view = computed(() => {
     this.editor.version();
@@ -213,14 +214,26 @@ export class EditComponent implements OnInit {
         confirmed: () => (this.triggerConfirmationOnDestroy = false),
         flush: () => this.loop?.flush(),
         discard: () => this.discard(draft),
-        dialogs: this.dialogs,
+        ask: () => this.ask(),
       },
       transition,
     );
   }
 
+  /**
+   * A navigation that starts while the question shows (a second tap, a superseding one) waits
+   * for the same answer instead of asking again.
+   */
+  private ask(): Promise<void> {
+    this.asking ??= askToDelete(this.dialogs).finally(() => (this.asking = null));
+    return this.asking;
+  }
+
   /** Deletes the draft everywhere; the navigation does not wait, and a failure is ignored. */
   private discard(draft: Draft): void {
+    if (this.left) {
+      return;
+    }
     this.left = true;
     this.loop?.end();
     this.events.broadcast(DraftListEvents.remove, draft.id ?? '');

@@ -21,7 +21,21 @@ export interface LeavingScreen {
   flush(): void;
   /** Deletes the draft on the service and wherever it is listed. */
   discard(): void;
-  dialogs: DialogService;
+  /** The one question for all navigations that start while it shows; rejects on cancel. */
+  ask(): Promise<void>;
+}
+
+/** Asks whether the draft may be deleted; settles when the user has answered. */
+export function askToDelete(dialogs: DialogService): Promise<void> {
+  return dialogs.show(
+    WarningDialogComponent.factory({
+      type: WarningDialogTypes.warning,
+      title: 'DRAFTS.CANCEL-DIALOG.TITLE',
+      explanation: 'DRAFTS.CANCEL-DIALOG.CONFIRMATION',
+      submitText: 'DRAFTS.CANCEL-DIALOG.SUBMIT',
+      cancelText: 'DRAFTS.CANCEL-DIALOG.CANCEL',
+    }),
+  );
 }
 
 /**
@@ -42,15 +56,7 @@ export async function leaveDraft(screen: LeavingScreen, transition: Transition):
     return true;
   }
   try {
-    await screen.dialogs.show(
-      WarningDialogComponent.factory({
-        type: WarningDialogTypes.warning,
-        title: 'DRAFTS.CANCEL-DIALOG.TITLE',
-        explanation: 'DRAFTS.CANCEL-DIALOG.CONFIRMATION',
-        submitText: 'DRAFTS.CANCEL-DIALOG.SUBMIT',
-        cancelText: 'DRAFTS.CANCEL-DIALOG.CANCEL',
-      }),
-    );
+    await screen.ask();
   } catch {
     return false;
   }
