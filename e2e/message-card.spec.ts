@@ -90,11 +90,19 @@ test('a received message replies to its sender and saves as an e-mail file', asy
   expect(file.suggestedFilename()).toBe(`${date}_-_Your_annual_statement_-_1001_-_records@orvane.test.eml`);
   expect(await file.failure()).toBeNull();
 
+  // The new reply opens for editing, quoting the message with the conversation's grant.
+  service.state.db.accounts.find((account) => account.email === DEMO_USERNAME)!.features.hasSecondAuthenticationFactor = true;
   await card(page, 1001).getByRole('button', { name: 'Reply to sender' }).click();
-  await expect(page.getByRole('heading', { name: 'drafts.create' })).toBeVisible();
-  await expect(page.locator('.draft-subject')).toHaveText('RE: Your annual statement');
-  await expect(page.locator('.draft-recipients')).toHaveText('records@orvane.test');
-  await expect(page.locator('.draft-quote')).toHaveText(`{"conversationId":"${STATEMENT}","messageIds":[1001]}`);
+  await expect(page).toHaveURL(/#\/drafts\/edit\/[0-9a-f-]{36}$/);
+  const newDrafts = service.state.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/drafts');
+  expect(newDrafts).toHaveLength(1);
+  expect(JSON.parse(newDrafts[0]!.body)).toMatchObject({
+    draftType: 'reply',
+    subject: 'RE: Your annual statement',
+    recipients: [{ email: 'records@orvane.test', recipientType: 'to' }],
+    quote: { conversationId: STATEMENT, messageIds: [1001], downloadGrant: expect.any(String) },
+  });
+  await expect(page.getByRole('heading', { name: 'RE: Your annual statement' })).toBeVisible();
 });
 
 test('sharing to a connected service offers only the enabled ones and says how it went', async ({ page, service }) => {

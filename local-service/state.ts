@@ -4,6 +4,7 @@ import type { AuthData } from './areas/auth/seed';
 import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
 import type { ContactsData } from './areas/contacts/seed';
+import type { ConversationStartersData } from './areas/conversation-starters/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
 import type { KeysData } from './areas/keys/seed';
@@ -12,6 +13,7 @@ import type { DraftsData } from './areas/drafts/seed';
 import type { GeoData } from './areas/geo/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
+import type { SignaturesData } from './areas/signatures/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 
@@ -33,7 +35,9 @@ export type Db = AuthData &
   ContactsData &
   OrganizationData &
   DraftsData &
-  GeoData;
+  GeoData &
+  ConversationStartersData &
+  SignaturesData;
 
 export type LocalState = Store<Db>;
 

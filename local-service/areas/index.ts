@@ -6,6 +6,7 @@ import { brandingArea } from './branding';
 import { connectedServicesArea } from './connected-services';
 import { contactsArea } from './contacts';
 import { controlArea } from './control';
+import { conversationStartersArea } from './conversation-starters';
 import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
@@ -22,6 +23,7 @@ import { organizationArea } from './organization';
 import { passwordArea } from './password';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
+import { signaturesArea } from './signatures';
 import { sharesArea } from './shares';
 import { signupArea } from './signup';
 import { specialsArea } from './specials';
@@ -56,6 +58,8 @@ export const AREAS: readonly Area<Db>[] = [
   notificationsArea,
   mediaArea,
   specialsArea,
+  conversationStartersArea,
+  signaturesArea,
   logArea,
   wsArea,
   geoArea,

@@ -40,6 +40,16 @@ describe('drafts', () => {
     expect((await call('GET', `/api/drafts/${draft.id}`)).statusCode).toBe(404);
   });
 
+  it('fail every update with the status set for saves, and store nothing', async () => {
+    const draft = (await call('POST', '/api/drafts', entity())).json();
+    for (const status of [400, 500]) {
+      area.service.state.db.draftRules.saveFailureStatus = status;
+      expect((await call('PUT', `/api/drafts/${draft.id}`, entity({ subject: 'Lost' }))).statusCode).toBe(status);
+    }
+    area.service.state.db.draftRules.saveFailureStatus = null;
+    expect((await call('GET', `/api/drafts/${draft.id}`)).json().subject).toBe('Offer');
+  });
+
   it('refuse what does not fit, naming the reason', async () => {
     const cases: [string, 'POST' | 'PUT' | 'DELETE', string, unknown, number, string][] = [
       ['no body field', 'POST', '/api/drafts', { ...entity(), body: undefined }, 400, 'INVALID_REQUEST'],
@@ -78,6 +88,14 @@ describe('drafts', () => {
     area.service.state.db.draftRules.pendingAnswers = 1;
     expect(await check(entity())).toEqual([202, { validDraft: false, violations: [] }]);
     expect((await check(entity()))[0]).toBe(200);
+
+    // A script per draft: 202 twice for this one, while another draft is answered at once.
+    area.service.state.db.draftRules.pendingByDraft = { 'd-1': 2 };
+    const statuses = [];
+    for (const id of ['d-1', 'd-2', 'd-1', 'd-1']) {
+      statuses.push((await check(entity({ id })))[0]);
+    }
+    expect(statuses).toEqual([202, 200, 202, 200]);
 
     const refused = await call('POST', '/api/drafts/finalize', { draft: entity({ recipients: [] }) });
     expect(refused.statusCode).toBe(409);

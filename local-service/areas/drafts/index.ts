@@ -177,7 +177,7 @@ export const draftsArea = defineArea<Db>({
       const { account } = callerOf(request);
       const { draft } = request.body as { draft: DraftEntity };
       requireOwnFiles(state, account.uuid, draft.files);
-      const answer = checkAnswer(state, violationsOf(state, draft, false));
+      const answer = checkAnswer(state, violationsOf(state, draft, false), draft.id);
       return reply.code(answer.status).send(answer.body);
     });
 
@@ -200,6 +200,10 @@ export const draftsArea = defineArea<Db>({
     app.put('/api/drafts/:id', { ...caller, schema: { body: draftEntity } }, async (request) => {
       const draft = ownDraft(state, request);
       const { account } = callerOf(request);
+      const failure = state.db.draftRules.saveFailureStatus;
+      if (failure) {
+        throw fail(failure, failure === 400 ? 'DRAFT_REFUSED' : 'SAVE_FAILED');
+      }
       Object.assign(draft, written(state, account, request.body as DraftEntity, draft), { modified: new Date().toISOString() });
       return draftBody(state, draft, account);
     });

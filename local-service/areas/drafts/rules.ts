@@ -104,9 +104,19 @@ export function violationsOf(state: LocalState, draft: DraftEntity, inConversati
 export const blocks = (violation: Record<string, unknown>) => violation['showStopper'] === true || violation['violationLevel'] === 'error';
 
 /** A check's answer: 202 while tests hold the check back, else 200 with the verdict. */
-export function checkAnswer(state: LocalState, violations: RuleViolation[]): { status: 200 | 202; body: { validDraft: boolean; violations: RuleViolation[] } } {
-  if (state.db.draftRules.pendingAnswers > 0) {
-    state.db.draftRules.pendingAnswers -= 1;
+export function checkAnswer(
+  state: LocalState,
+  violations: RuleViolation[],
+  draftId?: string | null,
+): { status: 200 | 202; body: { validDraft: boolean; violations: RuleViolation[] } } {
+  const rules = state.db.draftRules;
+  const scripted = draftId ? (rules.pendingByDraft[draftId] ?? 0) : 0;
+  if (draftId && scripted > 0) {
+    rules.pendingByDraft[draftId] = scripted - 1;
+    return { status: 202, body: { validDraft: false, violations: [] } };
+  }
+  if (rules.pendingAnswers > 0) {
+    rules.pendingAnswers -= 1;
     return { status: 202, body: { validDraft: false, violations: [] } };
   }
   return { status: 200, body: { validDraft: !violations.some(blocks), violations } };

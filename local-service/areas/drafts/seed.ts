@@ -40,6 +40,10 @@ export interface DraftRulesSetting {
   pendingAnswers: number;
   /** Violations every check reports besides those of the rules. */
   extraViolations: Record<string, unknown>[];
+  /** Per draft id: how many of that draft's next checks answer 202 before one answers 200. */
+  pendingByDraft: Record<string, number>;
+  /** When set, every update of a stored draft fails with this status and stores nothing. */
+  saveFailureStatus: number | null;
 }
 
 export interface DraftsData {
@@ -49,5 +53,5 @@ export interface DraftsData {
 }
 
 export function draftsSeed(): DraftsData {
-  return { drafts: [], outgoingFiles: [], draftRules: { pendingAnswers: 0, extraViolations: [] } };
+  return { drafts: [], outgoingFiles: [], draftRules: { pendingAnswers: 0, extraViolations: [], pendingByDraft: {}, saveFailureStatus: null } };
 }

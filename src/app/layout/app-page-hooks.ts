@@ -6,7 +6,7 @@ import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { AuthEvents } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
-import { cancelDialog } from '../../lib/services/dialog/dialog.service';
+import { cancelDialog, navigationPasses } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoggerService } from '../../lib/services/logger/logger.service';
 import { unloadTheme } from '../../themes/themes';
@@ -60,7 +60,8 @@ export class AppPageHooks {
   /** Going back while a dialog shows closes the dialog instead of leaving the page under it. */
   private openDialogCheck(): false | void {
     // A dialog on its way out no longer counts: the navigation that follows its answer must pass.
-    const showing = this.dialog.openDialogs.filter((ref) => ref.getState() === MatDialogState.OPEN);
+    // So does one whose own answer leads elsewhere.
+    const showing = this.dialog.openDialogs.filter((ref) => ref.getState() === MatDialogState.OPEN && !navigationPasses(ref));
     const top = showing.at(-1);
     if (!top) {
       return;

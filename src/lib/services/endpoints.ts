@@ -218,6 +218,16 @@ export const ENDPOINTS = Object.freeze({
     /** PUT with {draft}: checks a draft against the business rules (200 done, 202 not finished yet). */
     validation: '/api/drafts/validation',
   }),
+  conversationStarters: Object.freeze({
+    /** PUT with {token}: checks a starter's guest token. */
+    all: '/api/conversation_starters',
+    /** GET: a starter's public information; POST: a guest begins a conversation through it. */
+    one: (starterId: string) => `/api/conversation_starters/${segment(starterId)}`,
+    /** GET: the branding of a starter's pages. */
+    branding: (starterId: string) => `/api/branding/conversation_starters/${segment(starterId)}`,
+  }),
+  /** GET with `context` "First" or "All": the user's signature for that kind of message (204: none). */
+  signature: (profileUuid: string) => `/api/profile/${segment(profileUuid)}/signature`,
   /** DELETE: an uploaded file of a draft. */
   fileOut: (fileId: string) => `/api/files_out/${segment(fileId)}`,
   organization: Object.freeze({

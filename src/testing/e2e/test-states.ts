@@ -7,7 +7,6 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { DraftTargetPageComponent } from './draft-target-page.component';
 import { ListFloorComponent } from './list-floor.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
@@ -58,13 +57,6 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('signup', '/freemium?{email}', TargetPageComponent, { authorizationRequired: false }),
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
-  { name: 'drafts', url: '/drafts', abstract: true },
-  {
-    name: 'drafts.create',
-    url: '/create',
-    views: { '$default@': { component: DraftTargetPageComponent } },
-    params: { draftType: null, quote: null, share: null, subject: null, recipients: null, to: null },
-  },
   { name: 'organization', url: '/organization', abstract: true },
   // A page of the signed-in layout that needs nothing of the service beyond the layout's own.
   { name: 'e2e-layout', parent: '_app_layout', url: '/e2e/layout', views: { 'main@_app_layout': { component: TargetPageComponent } } },

@@ -1,13 +1,10 @@
-import { Timeouts, TimeoutHandle } from '../../../lib/core/timeouts';
+import { DraftLoop } from '../../../components/draft-editor/draft-loop';
 import { Draft } from '../../../lib/models/draft';
 import { ValidationStatus } from '../../../lib/models/validation';
 
-/** A change is sent for checking this long after the last one. */
-export const VALIDATE_DELAY_MS = 500;
+export { RETRY_STEP_MS, VALIDATE_DELAY_MS } from '../../../components/draft-editor/draft-loop';
 /** The reply is kept on the device this long after the last change. */
 export const STORE_DELAY_MS = 150;
-/** An unfinished check is asked again after this many ms per attempt so far. */
-export const RETRY_STEP_MS = 1000;
 
 export interface ReplyLoopHooks {
   /** Asks the service; resolves with the verdict, whose `validationCompleted` tells a 200 from a 202. */
@@ -20,81 +17,18 @@ export interface ReplyLoopHooks {
 }
 
 /**
- * The reply's debounced work: each change restarts the check and the storing timers, and a
- * check the service has not finished is asked again after a growing delay (1 s, 2 s, ...)
- * until one completes. At most one check runs at a time; a change made meanwhile goes with
- * the next trigger.
+ * The editing loop as the reply screen runs it: the reply is not saved on the service but
+ * kept on the device shortly after each change, an empty reply is not checked, and an
+ * unfinished check is asked again until one completes.
  */
-export class ReplyDraftLoop {
-  changesForValidation = 0;
-  validationAttempts = 0;
-
-  private readonly timers = new Timeouts();
-  private modifiedTimer: TimeoutHandle | null = null;
-  private retryTimer: TimeoutHandle | null = null;
-  private saveTimer: TimeoutHandle | null = null;
-
-  constructor(
-    private readonly draft: Draft,
-    private readonly hooks: ReplyLoopHooks,
-  ) {}
-
-  /** Call whenever the draft may have changed; only a set change mark counts. */
-  changed(): void {
-    const draft = this.draft;
-    if (!draft.isModified) {
-      return;
-    }
-    this.changesForValidation++;
-    draft.isModified = false;
-    draft.validation = draft.validation.completed(false);
-    this.timers.cancel(this.modifiedTimer);
-    this.modifiedTimer = this.timers.later(VALIDATE_DELAY_MS, () => void this.validate());
-    this.timers.cancel(this.saveTimer);
-    this.saveTimer = this.timers.later(STORE_DELAY_MS, () => this.hooks.store());
-  }
-
-  async validate(): Promise<void> {
-    const draft = this.draft;
-    this.timers.cancel(this.retryTimer);
-    if (draft.isModified) {
-      draft.isModified = false;
-      return;
-    }
-    if (this.changesForValidation === 0 || draft.isValidating || !this.hooks.canValidate()) {
-      return;
-    }
-    if (draft.body === '' && draft.files.length === 0) {
-      return;
-    }
-    draft.isValidating = true;
-    this.changesForValidation = 0;
-    this.validationAttempts++;
-    try {
-      const validation = await this.hooks.validate(draft);
-      draft.validation = validation;
-      if (validation.validationCompleted) {
-        this.validationAttempts = 0;
-      } else {
-        this.retryTimer = this.timers.later(this.validationAttempts * RETRY_STEP_MS, () => {
-          this.changesForValidation++;
-          void this.validate();
-        });
-      }
-    } catch (error) {
-      this.hooks.validationFailed(error);
-    } finally {
-      draft.isValidating = false;
-    }
-  }
-
-  /** A send takes over: no retry and no storing may follow it. */
-  stopForSend(): void {
-    this.timers.cancel(this.retryTimer);
-    this.timers.cancel(this.saveTimer);
-  }
-
-  stop(): void {
-    this.timers.clear();
+export class ReplyDraftLoop extends DraftLoop {
+  constructor(draft: Draft, hooks: ReplyLoopHooks) {
+    super(draft, {
+      validate: (current) => hooks.validate(current),
+      validationFailed: (error) => hooks.validationFailed(error),
+      canValidate: () => hooks.canValidate(),
+      worthValidating: (current) => current.body !== '' || current.files.length > 0,
+      store: { delayMs: STORE_DELAY_MS, run: () => hooks.store() },
+    });
   }
 }

@@ -8,12 +8,5 @@ export const DraftStates = Object.freeze({
   specialEdit: 'drafts.specialedit',
 } as const);
 
-/** The drafts screens are not built yet: links to them lead nowhere for now. */
-export const COMING_LATER: readonly string[] = [
-  DraftStates.root,
-  DraftStates.index,
-  DraftStates.create,
-  DraftStates.edit,
-  DraftStates.special,
-  DraftStates.specialEdit,
-];
+/** Every drafts screen is built. */
+export const COMING_LATER: readonly string[] = [];

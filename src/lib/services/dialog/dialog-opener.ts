@@ -2,16 +2,20 @@ import { hasModifierKey } from '@angular/cdk/keycodes';
 import type { ComponentType } from '@angular/cdk/portal';
 import type { Injector } from '@angular/core';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
-import { DialogDone, DialogFailure, cancelDialog } from './dialog-results';
+import { DialogDone, DialogFailure, cancelDialog, letNavigationPass } from './dialog-results';
 
 export interface Closing {
   clickOutsideToClose: boolean;
   escapeToClose: boolean;
+  allowNavigation?: boolean;
 }
 
 /** Opens the dialog and settles as `DialogService.open` describes. Loaded with the dialog kit. */
 export function openDialog<R>(injector: Injector, component: ComponentType<unknown>, config: MatDialogConfig, closing: Closing): Promise<R> {
   const ref = injector.get(MatDialog).open(component, config);
+  if (closing.allowNavigation) {
+    letNavigationPass(ref);
+  }
   if (closing.clickOutsideToClose) {
     ref.backdropClick().subscribe(() => cancelDialog(ref));
   }

@@ -27,3 +27,17 @@ export function closeDialogFailed(ref: MatDialogRef<unknown>, reason: unknown): 
 export function cancelDialog(ref: MatDialogRef<unknown>): void {
   ref.close();
 }
+
+/**
+ * Dialogs that must not block navigations while they show: a confirmation whose own answer
+ * leads elsewhere. The main layout's open-dialog check lets navigations pass them.
+ */
+const passingNavigation = new WeakSet<MatDialogRef<unknown>>();
+
+export function letNavigationPass(ref: MatDialogRef<unknown>): void {
+  passingNavigation.add(ref);
+}
+
+export function navigationPasses(ref: MatDialogRef<unknown>): boolean {
+  return passingNavigation.has(ref);
+}

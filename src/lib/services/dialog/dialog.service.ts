@@ -2,7 +2,7 @@ import type { ComponentType } from '@angular/cdk/portal';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { MatDialogConfig } from '@angular/material/dialog';
 
-export { DialogDone, DialogFailure, cancelDialog, closeDialogDone, closeDialogFailed } from './dialog-results';
+export { DialogDone, DialogFailure, cancelDialog, closeDialogDone, closeDialogFailed, navigationPasses } from './dialog-results';
 
 /** Below this width every dialog fills the screen unless its caller says otherwise. */
 export const FULLSCREEN_BELOW_PX = 960;
@@ -14,6 +14,8 @@ export interface DialogOptions extends Omit<MatDialogConfig, 'data' | 'disableCl
   escapeToClose?: boolean;
   /** Fill the screen; by default when the screen was narrower than 960 px at start. */
   fullscreen?: boolean;
+  /** Navigations pass while the dialog shows, as when its own answer leads to another page. */
+  allowNavigation?: boolean;
 }
 
 /** Everything `DialogService.show` needs to open one dialog. */
@@ -43,7 +45,7 @@ export class DialogService {
   private readonly narrowScreen = (inject(DOCUMENT).defaultView?.innerWidth ?? FULLSCREEN_BELOW_PX) < FULLSCREEN_BELOW_PX;
 
   open<R = unknown, D = unknown>(component: ComponentType<unknown>, data?: D, options: DialogOptions = {}): Promise<R> {
-    const { clickOutsideToClose = true, escapeToClose = true, fullscreen = this.narrowScreen, panelClass, ...config } = options;
+    const { clickOutsideToClose = true, escapeToClose = true, fullscreen = this.narrowScreen, allowNavigation = false, panelClass, ...config } = options;
     const classes = [...(fullscreen ? ['kel-dialog-fullscreen'] : []), ...(panelClass ? [panelClass].flat() : [])];
     const dialogConfig: MatDialogConfig = {
       closeOnNavigation: false,
@@ -55,7 +57,7 @@ export class DialogService {
       disableClose: true,
     };
     return loadOpener().then(({ openDialog }) =>
-      openDialog<R>(this.injector, component, dialogConfig, { clickOutsideToClose, escapeToClose }),
+      openDialog<R>(this.injector, component, dialogConfig, { clickOutsideToClose, escapeToClose, allowNavigation }),
     );
   }
 

@@ -1,0 +1,269 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { TargetState, Transition, TransitionService } from '@uirouter/angular';
+import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
+import { WIDE_QUERY } from '../../../common/layout/media-queries';
+import { BackButtonComponent } from '../../../components/back-button/back-button.component';
+import { CalloutCardComponent } from '../../../components/callout-card/callout-card.component';
+import { BodyEditorStandinComponent } from '../../../components/draft-editor/body-editor-standin/body-editor-standin.component';
+import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
+import { DraftLoop, MAX_VALIDATION_ATTEMPTS } from '../../../components/draft-editor/draft-loop';
+import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
+import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
+import { Timeouts } from '../../../lib/core/timeouts';
+import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
+import { AuthEvents } from '../../../lib/models/auth';
+import type { ConversationStarterInfo } from '../../../lib/models/conversation-starter';
+import type { Draft } from '../../../lib/models/draft';
+import type { Profile } from '../../../lib/models/profile';
+import type { Recipient } from '../../../lib/models/recipient';
+import type { Share } from '../../../lib/models/share';
+import { DraftStates } from '../../../lib/models/states';
+import { ContactsService } from '../../../lib/services/contacts/contacts.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
+import { DraftEditorEvents, DraftEvents, DraftListEvents } from '../../../lib/services/drafts-validation/draft-events';
+import { DraftsValidationService } from '../../../lib/services/drafts-validation/drafts-validation.service';
+import { DraftsService } from '../../../lib/services/drafts/drafts.service';
+import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
+import { LogService } from '../../../lib/services/log/log.service';
+import { MessengerService } from '../../../lib/services/messenger/messenger.service';
+import { WizardService } from '../../../lib/services/wizard/wizard.service';
+import { WIZARDS } from '../../../lib/services/wizard/wizards';
+import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
+
+/** The introduction of a conversation starter is cut here, with a switch to show all of it. */
+export const STARTER_TEXT_LIMIT = 200;
+/** The tips on verification come this long after the first recipient. */
+export const VERIFICATION_TIPS_DELAY_MS = 1000;
+
+type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
+
+/**
+ * One stored draft, open for editing: every change is checked by the service and saved after
+ * a short pause, and leaving an empty draft deletes it.
+ */
+@Component({
+  selector: 'kel-drafts-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
+  providers: [DraftEditorState],
+  templateUrl: './edit.component.html',
+  styleUrl: './edit.component.scss',
+})
+export class EditComponent implements OnInit {
+  readonly draft = input<Draft | null>(null);
+  readonly share = input<Share | null>(null);
+  readonly conversationStarter = input<ConversationStarterInfo | null>(null);
+  readonly profile = input<Profile | null>(null);
+
+  private readonly drafts = inject(DraftsService);
+  private readonly validations = inject(DraftsValidationService);
+  private readonly contacts = inject(ContactsService);
+  private readonly dialogs = inject(DialogService);
+  private readonly messenger = inject(MessengerService);
+  private readonly wizards = inject(WizardService);
+  private readonly events = inject(EventBus);
+  private readonly transitions = inject(TransitionService);
+  private readonly log = inject(LogService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly editor = inject(DraftEditorState);
+  protected readonly wide = inject(BreakpointObserver).isMatched(WIDE_QUERY);
+  protected readonly starterTextLimit = STARTER_TEXT_LIMIT;
+
+  readonly sidePane = signal<SidePane | null>(null);
+  readonly showBcc = signal(false);
+  triggerConfirmationOnDestroy = false;
+  /** The loop of this screen's draft; null before the screen is built. */
+  loop: DraftLoop | null = null;
+
+  private readonly timers = new Timeouts();
+  private left = false;
+  private hadRecipients = false;
+  private asking: Promise<void> | null = null;
+
+  protected readonly view = computed(() => {
+    this.editor.version();
+    const draft = this.editor.draft();
+    const starter = this.conversationStarter();
+    const locked = !!draft?.readOnlyToRecipient || !!starter?.recipientEmail;
+    return {
+      draft,
+      title: draft?.subject,
+      summary: draft?.summarizeRecipients(this.profile()) ?? '',
+      recipientsLocked: locked,
+      subjectLabelSuffix: starter?.isPersonal && starter.isSubjectEditable && starter.subject ? starter.subject : null,
+      subjectDisabled: !!starter?.isPersonal && starter.isSubjectEditable === false,
+    };
+  });
+
+  constructor() {
+    // The change watch: every change of the draft, also one made while the screen is built.
+    effect(() => {
+      this.editor.version();
+      untracked(() => {
+        this.loop?.changed();
+        this.checkRecipients();
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    const draft = this.draft();
+    if (!draft) {
+      return;
+    }
+    this.showBcc.set(draft.recipients.some((recipient) => recipient.recipientType === 'bcc') || !!draft.readOnlyToRecipient);
+    this.loop = new DraftLoop(draft, {
+      validate: (current) => this.drafts.validate(current),
+      validationFailed: (error) => this.log.warn('Error validating draft', { error: String(error) }),
+      validated: (validation) => {
+        if (validation.violationsUnresolved.length > 0) {
+          this.wizards.showWizardOnce(WIZARDS.BUSINESSRULES);
+        }
+      },
+      maxValidationAttempts: MAX_VALIDATION_ATTEMPTS,
+      validationGaveUp: () => {
+        void this.messenger.alert('DRAFTS.EDIT.ERROR.VALIDATION.TIMEOUT').catch(() => undefined);
+        this.log.warn('Giving up draft validation after too many attempts', { files: draft.files.map((file) => file.id), draftId: draft.id });
+      },
+      save: async (current) => {
+        const stored = await this.drafts.save(current);
+        // Only the dates: nothing else of the answer replaces what the user sees.
+        current.createdDate = stored.createdDate;
+        current.modifiedDate = stored.modifiedDate;
+      },
+      saveFailed: (error) => this.log.warn('Could not save message', { error: String(error) }),
+      savesExhausted: (attempts) => {
+        this.log.error(`Cannot save draft, tried ${attempts} time already`);
+        void this.messenger.toast('DRAFTS.EDIT.ERROR.SAVE');
+      },
+    });
+    this.applyStarter(draft);
+    const share = this.share();
+    if (share) {
+      this.drafts.setAccessRightGrant(share.accessRightGrant);
+      this.destroyRef.onDestroy(() => this.drafts.setAccessRightGrant());
+    }
+    if (!isDraftEmpty(draft)) {
+      this.loop.countForValidation();
+      void this.loop.validate();
+    }
+    this.hadRecipients = draft.recipients.length > 0;
+    this.editor.draft.set(draft);
+    const stops = [
+      this.events.on(DraftEvents.ValidationsUpdated, ({ validation }) => (draft.validation = validation)),
+      this.events.on(AuthEvents.logoutOtherTab, () => this.loop?.stop()),
+      this.events.on(DraftEditorEvents.showBcc, (show) => this.showBcc.set(show)),
+      this.transitions.onStart({ from: DraftStates.edit }, (transition: Transition) => this.leave(transition), { priority: HOOK_PRIORITY.onStart.screen }) as () => void,
+    ];
+    this.destroyRef.onDestroy(() => {
+      stops.forEach((stop) => stop());
+      this.timers.clear();
+    });
+    if (draft.body !== '') {
+      draft.validation = draft.validation.completed(true);
+    }
+  }
+
+  /** A conversation starter decides the recipient, and leaving its draft deletes it. */
+  private applyStarter(draft: Draft): void {
+    const starter = this.conversationStarter();
+    if (!starter) {
+      return;
+    }
+    const address = starter.recipientEmail;
+    if (!starter.isPersonal && draft.recipients.length > 0 && address) {
+      draft.recipients[0]!.email = address;
+    }
+    if (address) {
+      this.contacts.get(address).then(
+        (contact) => (draft.recipients = [contact.toRecipient()]),
+        () => undefined,
+      );
+    }
+    this.triggerConfirmationOnDestroy = true;
+    const stop = this.events.on(DraftListEvents.remove, (id) => {
+      if (id === draft.id) {
+        this.triggerConfirmationOnDestroy = false;
+      }
+    });
+    this.destroyRef.onDestroy(stop);
+  }
+
+  /** The first recipient brings the tips on verification, a second later. */
+  private checkRecipients(): void {
+    const has = (this.editor.draft()?.recipients.length ?? 0) > 0;
+    if (has && !this.hadRecipients) {
+      this.timers.later(VERIFICATION_TIPS_DELAY_MS, () => this.wizards.showWizardOnce(WIZARDS.VERIFICATION));
+    }
+    this.hadRecipients = has;
+  }
+
+  private leave(transition: Transition): boolean | Promise<boolean | TargetState> {
+    const draft = this.draft();
+    if (!draft || this.left) {
+      return true;
+    }
+    return leaveDraft(
+      {
+        draft,
+        hasStarter: !!this.conversationStarter(),
+        confirmOnLeave: () => this.triggerConfirmationOnDestroy,
+        confirmed: () => (this.triggerConfirmationOnDestroy = false),
+        flush: () => this.loop?.flush(),
+        discard: () => this.discard(draft),
+        ask: () => this.ask(),
+      },
+      transition,
+    );
+  }
+
+  /**
+   * A navigation that starts while the question shows (a second tap, a superseding one) waits
+   * for the same answer instead of asking again.
+   */
+  private ask(): Promise<void> {
+    this.asking ??= askToDelete(this.dialogs).finally(() => (this.asking = null));
+    return this.asking;
+  }
+
+  /** Deletes the draft everywhere; the navigation does not wait, and a failure is ignored. */
+  private discard(draft: Draft): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    this.loop?.end();
+    this.events.broadcast(DraftListEvents.remove, draft.id ?? '');
+    void this.drafts.remove(draft).catch(() => undefined);
+    this.validations.clearDismissedViolations(draft.id);
+  }
+
+  protected setRecipients(recipients: Recipient[]): void {
+    const draft = this.editor.draft();
+    if (draft) {
+      draft.recipients = recipients;
+    }
+  }
+
+  protected setSubject(subject: string): void {
+    const draft = this.editor.draft();
+    if (draft) {
+      draft.subject = subject;
+    }
+  }
+
+  openVerificationSidePane(): void {
+    this.sidePane.set('VERIFICATIONS');
+  }
+
+  openValidationsSidePane(): void {
+    this.sidePane.set('VALIDATIONRESULTS');
+  }
+
+  onSidePaneClosed(): void {
+    this.sidePane.set(null);
+  }
+}
