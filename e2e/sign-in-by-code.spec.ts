@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { issueAuthCode } from '../local-service/areas/auth';
+import { issueAuthCode, s256Challenge } from '../local-service/areas/auth';
 import { authorizeRedirects } from '../local-service/areas/authorize';
 import { issueSsoToken, setSso } from '../local-service/areas/sso';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
@@ -145,7 +145,9 @@ test.describe('the web sign-in and sign-out pages', () => {
 });
 
 test.describe('the OAuth hand-off', () => {
-  const HANDOFF = `/#/oauth/login?client_id=com.kelvra.mobile-app&redirect_uri=${encodeURIComponent('com-kelvra-app://app/l/mobapp-login-success')}`;
+  // The phone app sends its PKCE challenge along; only its verifier can spend the code.
+  const VERIFIER = 'v'.repeat(43);
+  const HANDOFF = `/#/oauth/login?client_id=com.kelvra.mobile-app&redirect_uri=${encodeURIComponent('com-kelvra-app://app/l/mobapp-login-success')}&code_challenge=${s256Challenge(VERIFIER)}&code_challenge_method=S256`;
 
   test('another user named signs this one out and hands off after signing in; the redirect into the app passes the page policy', async ({ page, service }) => {
     const violations: string[] = [];
@@ -162,7 +164,9 @@ test.describe('the OAuth hand-off', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => authorizeRedirects(service.state).length).toBe(1);
     const code = new URL(authorizeRedirects(service.state)[0]!).searchParams.get('code')!;
-    const exchange = await page.request.post('/api/authentication/login', { form: { grant_type: 'authorization_code', code } });
+    const exchange = await page.request.post('/api/authentication/login', {
+      form: { grant_type: 'authorization_code', code, client_id: 'com.kelvra.mobile-app', code_verifier: VERIFIER },
+    });
     expect((await exchange.json()).username).toBe(SAM);
     expect(violations).toEqual([]);
   });
