@@ -106,7 +106,12 @@ test('a code with a leading zero passes; "Decrypting..." stays 2000 ms after the
 
 test('a trusted device passes at once: no factor list, the scopes from the answer, a new token', async ({ page, service }) => {
   await openExtraFactor(page, service.state);
+  // The device was trusted once a factor was passed, as the page does after a right code; the
+  // session then owes its factor again, as a later sign-in would.
+  const grants = [...tokensOf(service.state).access.values()].filter((grant) => grant.accountUuid === SAM);
+  grants.forEach((grant) => (grant.factorPending = false));
   await page.evaluate(() => window.__kelvra!.trustDevice());
+  grants.forEach((grant) => (grant.factorPending = true));
   const key = `trusted-client.${SAM}`;
   const first = await page.evaluate((k) => localStorage.getItem(k), key);
   service.state.requests = [];

@@ -185,3 +185,31 @@ test('the sanitiser and the link worker load only when a body is shown, not with
   expect(await sanitiserLoaded()).toBe(true);
   expect(scripts.some((script) => /worker-[A-Z0-9]+\.js$/.test(script.url))).toBe(true);
 });
+
+test('a link marked as an integration opens apart from the app unless it goes to the API', async ({ page, service }) => {
+  await page.goto('/');
+  const start = page.url();
+  const apiOrigin = new URL(service.url).origin;
+  // The same service under another loopback name is another origin.
+  const otherOrigin = apiOrigin.replace('127.0.0.1', 'localhost');
+  const body = `<p data-kelvra-integration="sign"><a data-kelvra-integration="" href="${otherOrigin}/svg/shield.svg">foreign</a>`
+    + ` <a data-kelvra-integration="" href="${apiOrigin}/svg/shield.svg">own</a></p>`;
+  await page.evaluate(async (html) => {
+    const card = document.createElement('div');
+    card.innerHTML = await (await window.__kelvra!.messageBodies()).prepare(html);
+    document.body.prepend(card);
+  }, body);
+
+  const openerOf = async (name: string) => {
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('link', { name, exact: true }).click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    const hasOpener = await popup.evaluate(() => window.opener !== null);
+    await popup.close();
+    return hasOpener;
+  };
+  expect(await openerOf('foreign')).toBe(false);
+  expect(await openerOf('own')).toBe(true);
+  expect(page.url()).toBe(start);
+});

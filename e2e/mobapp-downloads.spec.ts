@@ -29,7 +29,7 @@ async function download(page: Page, ...args: unknown[]): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as { result: { outcome: string } }).result.outcome)).toBe('resolved');
 }
 
-test('on Android a download lands in Download, replaces its namesake only, and says "File downloaded"', async ({ page, baseURL }) => {
+test('on Android a download lands in Download beside its namesake, touches no other file, and says "File downloaded"', async ({ page, baseURL }) => {
   const alerts = await openPhone(page, { platform: 'android' });
   await page.evaluate(() => {
     const files = window.__kelvraNative!.filesystem;
@@ -38,10 +38,11 @@ test('on Android a download lands in Download, replaces its namesake only, and s
   });
   await download(page, new URL(LINK, baseURL).href, 'images/shield#1.svg', 0, 'image/svg+xml');
 
-  const stored = await page.evaluate(() => window.__kelvraNative!.filesystem.read('external', '/Download/shield_1.svg'));
+  const stored = await page.evaluate(() => window.__kelvraNative!.filesystem.read('external', '/Download/shield_1 (1).svg'));
   expect(stored!.text).toContain('<svg');
+  expect(await page.evaluate(() => window.__kelvraNative!.filesystem.read('external', '/Download/shield_1.svg'))).toMatchObject({ text: 'old copy' });
   expect(await page.evaluate(() => window.__kelvraNative!.filesystem.read('external', '/Download/notes.txt'))).toMatchObject({ text: 'keep me' });
-  expect((await page.evaluate(() => window.__kelvraNative!.filesystem.readdir('external', 'Download'))).sort()).toEqual(['notes.txt', 'shield_1.svg']);
+  expect((await page.evaluate(() => window.__kelvraNative!.filesystem.readdir('external', 'Download'))).sort()).toEqual(['notes.txt', 'shield_1 (1).svg', 'shield_1.svg']);
   expect(alerts).toEqual(['File downloaded\n\nThe file has been successfully downloaded to your "Downloads" folder']);
   expect(await page.evaluate(() => window.__kelvraNative!.fileOpener.opened)).toEqual([]);
 });

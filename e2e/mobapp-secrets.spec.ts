@@ -66,6 +66,23 @@ test('refresh and trusted-device tokens stay out of the preferences and local st
   expect(seen.size).toBeGreaterThanOrEqual(2);
 });
 
+test('a share grant opened on the phone sits in the protected store only, never in local storage or the plain preferences', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.goto('/#/conversations/inbox/3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d');
+  await expect(page.locator('conversation-message')).toHaveCount(2);
+
+  const grants = () =>
+    page.evaluate((prefix) => Object.entries(sessionStorage).filter(([key]) => key.startsWith(`${prefix}local.arg.`)), PROTECTED);
+  await expect.poll(async () => (await grants()).length).toBeGreaterThan(0);
+  const tokens = (await grants()).map(([, value]) => (JSON.parse(value) as { token: string }).token);
+  expect(tokens.every((token) => token.length > 10)).toBe(true);
+  const plain = await plainStorage(page);
+  expect(plain).not.toMatch(/"arg\.|local\.arg\./);
+  expect(tokens.filter((token) => plain.includes(token))).toEqual([]);
+});
+
 test('the phone page ships no nonce: each start makes its own, and an inline style without it is refused', async ({ page, request }) => {
   const served = await (await request.get('/')).text();
   expect(served).not.toContain('CSP_NONCE');

@@ -61,6 +61,7 @@ test('the whole sign-in: the e-mail page, the service sign-in page, and back int
     kelvra_session_duration: '31536000',
     grant_type: 'authorization_code',
     code_verifier: expect.stringMatching(/^[\w-]{43}$/),
+    client_id: 'com.kelvra.mobile-app',
   });
   expect(s256Challenge(exchanged['code_verifier'])).toBe(address.searchParams.get('code_challenge'));
   expect(violations).toEqual([]);
@@ -136,7 +137,10 @@ test('the service sign-in page refuses other clients and return addresses', asyn
     maxRedirects: 0,
   });
   expect(refused.status()).toBe(400);
-  const page = await request.get(`/oauth/login?client_id=com.kelvra.mobile-app&username=${encodeURIComponent('"><script>x</script>')}&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}`);
+  const challenge = s256Challenge('v'.repeat(43));
+  const page = await request.get(
+    `/oauth/login?client_id=com.kelvra.mobile-app&username=${encodeURIComponent('"><script>x</script>')}&redirect_uri=${encodeURIComponent(LOGIN_RETURN)}&code_challenge=${challenge}&code_challenge_method=S256`,
+  );
   expect(await page.text()).toContain('value="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
   expect(page.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
 });

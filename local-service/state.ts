@@ -10,6 +10,7 @@ import type { DelegationsData } from './areas/delegations/seed';
 import type { KeysData } from './areas/keys/seed';
 import type { OrganizationData } from './areas/organization/seed';
 import type { DraftsData } from './areas/drafts/seed';
+import type { GeoData } from './areas/geo/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
 import type { SignaturesData } from './areas/signatures/seed';
@@ -35,7 +36,8 @@ export type Db = AuthData &
   OrganizationData &
   DraftsData &
   ConversationStartersData &
-  SignaturesData;
+  SignaturesData &
+  GeoData;
 
 export type LocalState = Store<Db>;
 

@@ -10,6 +10,7 @@ import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
 import { draftsArea } from './drafts';
+import { geoArea } from './geo';
 import { keysArea } from './keys';
 import { labelsArea } from './labels';
 import { logArea } from './log';
@@ -18,10 +19,12 @@ import { multifactorArea } from './multifactor';
 import { notificationsArea } from './notifications';
 import { oauthArea } from './oauth';
 import { organizationArea } from './organization';
+import { passwordArea } from './password';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { signaturesArea } from './signatures';
 import { sharesArea } from './shares';
+import { signupArea } from './signup';
 import { specialsArea } from './specials';
 import { surveyArea } from './survey';
 import { versionArea } from './version';
@@ -55,4 +58,7 @@ export const AREAS: readonly Area<Db>[] = [
   signaturesArea,
   logArea,
   wsArea,
+  geoArea,
+  passwordArea,
+  signupArea,
 ];

@@ -6,7 +6,7 @@ import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../seed';
 import { testService, type TestService } from '../testing';
 
 const APP = 'http://127.0.0.1:4200';
-const CLIENT = { client_id: 'com.kelvra.mobile-app', redirect_uri: 'com-kelvra-app://app/l/mobapp-login-success' };
+const CLIENT = { client_id: 'com.kelvra.mobile-app', redirect_uri: 'com-kelvra-app://app/l/mobapp-login-success' , code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM', code_challenge_method: 'S256' };
 
 const built = mkdtempSync(join(tmpdir(), 'cross-origin-'));
 writeFileSync(join(built, 'index.html'), `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; connect-src 'self' http://127.0.0.1:4201">`);

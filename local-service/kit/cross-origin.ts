@@ -15,6 +15,11 @@ export const ALLOWED_HEADERS = 'Authorization, Kelvra-User-Agent, Content-Type, 
 /** How long a browser may keep a preflight's answer, in seconds. */
 const PREFLIGHT_MAX_AGE = '600';
 
+/** The origin a request was sent to: the service speaks plain HTTP, on loopback names only. */
+export function ownOrigin(request: FastifyRequest): string {
+  return `http://${request.headers.host ?? ''}`;
+}
+
 /** An address on the app's origin: absolute when the app is served elsewhere, else a path. */
 export function appAddress(request: FastifyRequest, path: string): string {
   return `${request.server.appOrigin ?? ''}${path}`;

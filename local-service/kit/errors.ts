@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     readonly extra: Record<string, unknown> = {},
+    /** Headers the answer carries besides the body (`Retry-After` of a 429). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(`${status} ${code}`);
   }
@@ -16,7 +18,8 @@ export class HttpError extends Error {
 }
 
 /** Throw it from a handler or hook: the error handler answers it. */
-export const fail = (status: number, code: string, extra: Record<string, unknown> = {}) => new HttpError(status, code, extra);
+export const fail = (status: number, code: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
+  new HttpError(status, code, extra, headers);
 
 /** Fastify's own codes for malformed input, as the service's error codes. */
 const FRAMEWORK_CODES: Record<string, string> = {
@@ -63,6 +66,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     const { status, body } = errorBody(error);
     if (status >= 500) {
       console.error('local service failure', request.method, request.url, error);
+    }
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
     }
     return reply.code(status).header('Cache-Control', 'no-store').send(body);
   });

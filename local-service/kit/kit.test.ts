@@ -113,6 +113,15 @@ describe('the request log', () => {
     expect(save.body.length).toBeLessThanOrEqual(MAX_LOGGED_BODY);
   });
 
+  it('keeps no factor answer, access-challenge answer, grant or channel token', async () => {
+    const headers = service.bearer(DANA);
+    await service.call({ method: 'POST', url: '/api/authentication/multifactor/f-1', headers, payload: { response: 424242 } });
+    await service.call({ method: 'POST', url: '/api/shares_in/s-1/access_rights/r-1', headers, payload: { response: '535353', downloadGrant: 'grant-6161' } });
+    await service.call({ method: 'GET', url: '/api/ws/channel-7171' });
+    const text = JSON.stringify((await service.control({ method: 'GET', url: '/__local/requests' })).json());
+    expect(text.match(/424242|535353|6161|7171/g)).toBeNull();
+  });
+
   it('keeps at most a few KiB of each body in memory', () => {
     const store = new Store<object>([]);
     store.log({ time: '', method: 'POST', url: '/api/x', headers: {}, body: 'y'.repeat(40 * 1024 * 1024) });

@@ -15,6 +15,7 @@ import { provideDocumentTitle } from '../lib/services/document-title/document-ti
 import { LogErrorHandler } from '../lib/services/log/log-error-handler';
 import { provideKelvraServices } from '../lib/services/provide-services';
 import { ERROR_ROUTES } from '../errors/errors.routes';
+import { LANDING_STATES } from '../landing/landing.states';
 import { APP_STATES } from './app.states';
 import { HANDOFF_STATES } from './handoff/handoff.states';
 import { LOGIN_REFRESH_STATES } from './login-refresh/login-refresh.states';
@@ -31,6 +32,8 @@ export const SHARED_STATES: Ng2StateDeclaration[] = [
   ...HANDOFF_STATES,
   // kelvra.app, conversations included
   ...APP_STATES,
+  // kelvra.landing: the pages that links from outside the app open.
+  ...LANDING_STATES,
   // The root module's own: the error pages.
   ...ERROR_ROUTES,
 ];

@@ -24,6 +24,9 @@ describe('the sign-in states', () => {
     ['login-401', null, { reason: 'ACCOUNT_SUSPENDED' }, 'auth', false],
     ['login-sso-conflict', null, { actualUser: 'a', targetUser: 'b', idpUrl: 'https://idp.test/' }, 'auth', false],
     ['oauth-login', '#/oauth/login?client_id=c&username=u&redirect_uri=r', { client_id: 'c', username: 'u', redirect_uri: 'r' }, 'auth', true],
+    ['forgot-password', '#/forgot-password?email=a%40x.test', { email: 'a@x.test' }, 'auth', false],
+    ['forgot-password', '#/forgot-password', {}, 'auth', false],
+    ['forgot-password-reset', '#/forgot-password/reset/t-1', { token: 't-1' }, 'auth', false],
   ])('%s at %s', (name, address, params, bodyClass, needsSession) => {
     const state = own(name);
     expect(state.parent?.name).toBe('_auth_layout');

@@ -54,7 +54,7 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     name: 'login-forced-password-change',
     parent: '_auth_layout',
     url: '/login/change-password',
-    loadComponent: placeholder,
+    loadComponent: () => import('./login/password-change/password-change.component').then((m) => m.PasswordChangeComponent),
     // Never in the address: a password has no place in the history or the logs.
     params: { oldPassword: { value: null } },
     resolve: [paramResolve('oldPassword')],
@@ -74,6 +74,22 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./login/sso-conflict/sso-conflict.component').then((m) => m.SsoConflictComponent),
     params: { actualUser: { value: null }, targetUser: { value: null }, idpUrl: { value: null } },
     resolve: [paramResolve('actualUser'), paramResolve('targetUser'), paramResolve('idpUrl')],
+  },
+  {
+    name: 'forgot-password',
+    parent: '_auth_layout',
+    url: '/forgot-password?email',
+    loadComponent: () => import('./forgot-password/request/forgot-password.component').then((m) => m.ForgotPasswordComponent),
+    params: { email: { value: null, squash: true } },
+    resolve: [paramResolve('email')],
+    data: { title: 'Forgot password' },
+  },
+  {
+    name: 'forgot-password-reset',
+    parent: '_auth_layout',
+    url: '/forgot-password/reset/:token',
+    loadComponent: () => import('./forgot-password/reset/reset-password.component').then((m) => m.ResetPasswordComponent),
+    resolve: [paramResolve('token')],
   },
   {
     name: 'oauth-login',

@@ -24,4 +24,9 @@ export const environment = {
   /** Where users write when something keeps going wrong. */
   supportEmail: 'support@kelvra.com',
   publicSiteUrl: 'https://www.kelvra.com/',
+  /**
+   * The origins whose links, in a body marked as an integration, may reach back to the app's
+   * window (`rel="opener"`). Empty means the API's origin alone; any other link opens apart.
+   */
+  integrationOrigins: [] as readonly string[],
 };

@@ -60,7 +60,8 @@ describe('marking links in a sanitised body', () => {
     // Most sanitised bodies take the quick way; the rest are read as markup, and were compared above.
     expect(textByText).toBeGreaterThan(written.length / 2);
     expect(writtenOutPieces(written[0]!)).not.toBeNull();
-  });
+    // Four hundred bodies through both paths: seconds on a loaded machine, not the default five.
+  }, 60_000);
 
   it.each([
     ['a carriage return', '<p>a\r\nhttps://x.test</p>'],

@@ -26,6 +26,24 @@ export class TokenStore {
     this.refresh.clear();
   }
 
+  /**
+   * Ends the session that `token` (of either kind) belongs to: all of its access and refresh
+   * tokens, those that act for an entrusted account in it included.
+   */
+  endSessionOf(token: string): void {
+    const grant = this.access.get(token) ?? this.refresh.get(token);
+    if (!grant) {
+      return;
+    }
+    for (const store of [this.access, this.refresh] as Map<string, { sessionId: string }>[]) {
+      for (const [key, candidate] of store) {
+        if (candidate.sessionId === grant.sessionId) {
+          store.delete(key);
+        }
+      }
+    }
+  }
+
   mint(grant: Omit<AccessGrant, 'expiresAt'>, expiresInSeconds: number): { accessToken: string; refreshToken: string } {
     const accessToken = randomBytes(24).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
@@ -74,11 +92,17 @@ const sessions = new WeakMap<FastifyRequest, SignedIn>();
 
 /**
  * The `preValidation` hook of routes for signed-in callers: the others get a 401 before their
- * body is checked. The handler reads the caller with `callerOf`.
+ * body is checked. The handler reads the caller with `callerOf`. A session that still owes its
+ * extra factor gets the 401 as well, as the service answers it, except on the routes that
+ * pass the factor (`duringFactor`).
  */
-export function signedIn(state: LocalState) {
+export function signedIn(state: LocalState, { duringFactor = false }: { duringFactor?: boolean } = {}) {
   return async (request: FastifyRequest): Promise<void> => {
-    sessions.set(request, authorize(state, request));
+    const caller = authorize(state, request);
+    if (caller.grant.factorPending && !duringFactor) {
+      throw fail(401, 'NOT_AUTHENTICATED', { reason: 'MFA_REQUIRED' });
+    }
+    sessions.set(request, caller);
   };
 }
 

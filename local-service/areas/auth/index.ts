@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { defineArea } from '../../kit/area';
+import { limitedCheck, passwordKey } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
@@ -70,19 +71,17 @@ export function s256Challenge(verifier: string): string {
 }
 
 /**
- * A code exchange that the code's binding refuses: another client, or no verifier (or the
- * wrong one) for a code issued with a challenge. Both answer as OAuth says, 400 `invalid_grant`.
+ * A code exchange that the code's binding refuses: a code issued without a client or a PKCE
+ * challenge (the phone is a public client, so nothing else proves the exchange is its own), a
+ * missing or other `client_id`, or no verifier or the wrong one. All answer as OAuth says,
+ * 400 `invalid_grant`.
  */
 function bindingRefuses(code: AuthCode, form: TokenForm): boolean {
-  const clientId = form.client_id;
-  if (code.clientId && clientId !== undefined && clientId !== code.clientId) {
+  if (!code.clientId || !code.codeChallenge || form.client_id !== code.clientId) {
     return true;
   }
-  if (code.codeChallenge) {
-    const verifier = form.code_verifier;
-    return typeof verifier !== 'string' || !samePassword(s256Challenge(verifier), code.codeChallenge);
-  }
-  return false;
+  const verifier = form.code_verifier;
+  return typeof verifier !== 'string' || !samePassword(s256Challenge(verifier), code.codeChallenge);
 }
 
 /** Mints tokens for an account and answers as the token endpoint does. */
@@ -116,7 +115,8 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
   switch (form.grant_type) {
     case 'password': {
       const account = accountByEmail(state, form.username);
-      if (!account || !samePassword(form.password, account.password)) {
+      const right = limitedCheck(state, passwordKey(form.username), () => account !== undefined && samePassword(form.password, account.password));
+      if (!right || !account) {
         throw invalidGrant();
       }
       return tokenAnswer(state, account, { factorPending: account.mfaRequired === true });
@@ -137,7 +137,8 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
     }
     case 'refresh_token':
     case 'delegate': {
-      const grant = tokensOf(state).refresh.get(form.refresh_token ?? '');
+      const used = form.refresh_token ?? '';
+      const grant = tokensOf(state).refresh.get(used);
       if (!grant) {
         throw invalidGrant();
       }
@@ -147,6 +148,10 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       const target = form.username ? (accountByEmail(state, form.username) ?? accountByAlias(state, form.username)) : accountById(state, actorUuid);
       if (!target) {
         throw invalidGrant();
+      }
+      if (target.uuid === grant.accountUuid) {
+        // A renewal spends its refresh token: the answer carries the next one.
+        tokensOf(state).refresh.delete(used);
       }
       if (target.uuid === actorUuid) {
         // A renewal owes the extra factor as long as its session does.
@@ -185,11 +190,11 @@ export const authArea = defineArea<Db>({
     app.post('/api/authentication/login', { schema: formSchema }, async (request) => tokenEndpoint(state, (request.body ?? {}) as TokenForm));
 
     // As in token revocation generally, an unknown token is no error, and the hint only says
-    // where to look first: either kind of token is revoked.
+    // where to look first: either kind of token is revoked, and with it the whole session, so
+    // that no earlier refresh token of it still works.
     app.post('/api/authentication/revoke', { schema: formSchema }, async (request) => {
       const token = ((request.body ?? {}) as { token?: string }).token ?? '';
-      tokensOf(state).access.delete(token);
-      tokensOf(state).refresh.delete(token);
+      tokensOf(state).endSessionOf(token);
       return {};
     });
 
@@ -204,7 +209,8 @@ export const authArea = defineArea<Db>({
     app.put(
       '/api/authentication/trusted-clients',
       {
-        preValidation: signedIn(state),
+        // A trusted device is how a returning phone passes the extra factor.
+        preValidation: signedIn(state, { duringFactor: true }),
         schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } } },
       },
       async (request) => {

@@ -20,6 +20,7 @@ it('a delivery report is opened with a download token that names its message, an
 
   const content = await area.service.call({ method: 'GET', url: `${REPORT}/content?download_token=${token}&content_disposition=false` });
   expect([content.statusCode, content.headers['content-disposition']]).toEqual([200, 'inline; filename="delivery-report.txt"']);
+  expect([content.headers['x-content-type-options'], content.headers['content-security-policy']]).toEqual(['nosniff', 'sandbox']);
   expect(content.body).toContain('sam@kelvra.test: delivered');
   expect(content.body).not.toContain('demo@kelvra.test');
 

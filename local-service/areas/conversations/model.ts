@@ -100,6 +100,10 @@ export interface AccessRightSeed {
   /** "email", "generatedCode", "sms", "password" or "kelvra" (met by being signed in). */
   accessType: string;
   challengeInformation?: string;
+  /** The answer agreed beforehand ("password") or sent along ("generatedCode"); never sent to the client. */
+  answer?: string;
+  /** A "kelvra" right that signing in meets only once the account has an extra sign-in factor. */
+  extraFactor?: boolean;
 }
 
 /** Whether the share can be read: "notAdopted" and "notDecryptable" refuse it with that code. */

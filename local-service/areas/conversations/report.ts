@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../../kit/errors';
+import { FILE_ANSWER_HEADERS } from '../../kit/file-answers';
 import { perState } from '../../kit/store';
 import type { LocalState } from '../../state';
 import { signedIn } from '../auth/access';
@@ -95,6 +96,7 @@ export function reportRoutes(app: FastifyInstance, state: LocalState): void {
         .headers({
           'content-type': 'text/plain; charset=utf-8',
           'content-disposition': `${inline ? 'inline' : 'attachment'}; filename="delivery-report.txt"`,
+          ...FILE_ANSWER_HEADERS,
         })
         .send(reportText(found.conversation, found.message, grant.recipientUuid));
     },

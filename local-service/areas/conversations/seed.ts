@@ -3,6 +3,7 @@ import type { SeedIds } from '../../kit/store';
 import { DANA, DEMO_USERNAME, ORVANE_SPECIAL } from '../../seed';
 import { LOCKED_RECOVERY } from '../keys/seed';
 import { DANA_LABELS } from '../labels/seed';
+import { challengeSeed } from '../shares/challenge-seed';
 import type { AccessRightSeed, ConversationSeed, ConversationsData, FileSeed, MessageSeed, ParticipantSeed, ShareSeed } from './model';
 
 export type * from './model';
@@ -168,7 +169,9 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
   locked.participants = [DANA_PARTICIPANT(id('cca3b4c5-d6e7-4f80-9192-b3c4d5e6f708', 'participant')), person(id('ddb4c5d6-e7f8-4091-a2a3-c4d5e6f70819', 'participant'), 'it@orvane.test')];
   locked.messages = [message(1009, 'it@orvane.test', seedTime(10), 'This message was sealed with an earlier key.')];
 
-  const conversations = [statement, appointment, contract, newsletter, byLink, locked];
+  // Shares whose access rights Dana has still to meet, one per access type.
+  const challenges = challengeSeed(ids, seedTime(3), ORVANE_ACCOUNT);
+  const conversations = [statement, appointment, contract, newsletter, byLink, locked, ...challenges.conversations];
   const shareOf = (conversation: ConversationSeed, rights: AccessRightSeed[], extra: Partial<ShareSeed> = {}) =>
     share(id(conversation.share, 'share'), conversation.id, rights, extra);
   return {
@@ -180,6 +183,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       shareOf(newsletter, [kelvraRight('ar000001-0000-4000-8000-000000000004')]),
       shareOf(byLink, [kelvraRight('ar000001-0000-4000-8000-000000000005')], { state: 'notAdopted' }),
       shareOf(locked, [kelvraRight('ar000001-0000-4000-8000-000000000006')], { state: 'notDecryptable', recovery: { ...LOCKED_RECOVERY } }),
+      ...challenges.shares,
     ],
     deliveries: [],
     conversationSettings: { downloadTokenSeconds: 300, validation: { kind: 'valid' } },

@@ -1,7 +1,8 @@
 import { defineArea } from '../../kit/area';
+import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
-import { accountById, callerOf, signedIn } from '../auth/access';
+import { callerOf, signedIn } from '../auth/access';
 import { keysSeed } from './seed';
 
 const recoveryBody = { type: 'object', required: ['recoveryCode'], properties: { recoveryCode: { type: 'string', minLength: 1, maxLength: 100 } } };
@@ -28,8 +29,8 @@ export const keysArea = defineArea<Db>({
       if (share.accountUuid === account.uuid) {
         return { isAdoptable: share.state === 'notAdopted' };
       }
-      const owner = accountById(state, share.accountUuid);
-      return { isAdoptable: false, ...(owner ? { canBeAdoptedBy: owner.email } : {}) };
+      // Whoever holds the link learns only that it is not theirs to adopt, not whose it is.
+      return { isAdoptable: false };
     });
 
     app.post('/api/keys/adopt_share_key', options, async (request, reply) => {
@@ -50,7 +51,7 @@ export const keysArea = defineArea<Db>({
       const { account } = callerOf(request);
       const code = (request.body as { recoveryCode: string }).recoveryCode;
       const known = state.db.recoveryCodes.find((candidate) => candidate.accountUuid === account.uuid && candidate.code === code);
-      if (!known) {
+      if (!limitedCheck(state, `recovery:${account.uuid}`, () => known !== undefined) || !known) {
         throw fail(404, 'RECOVERY_CODE_NOT_FOUND');
       }
       if (known.current) {

@@ -18,7 +18,9 @@ it('a share link’s key is checked, then taken over, after which the share open
   const share = () => service.call({ method: 'GET', url: `/api/shares_in/${NOT_ADOPTED}`, headers: service.bearer(DANA) });
   expect((await share()).json()).toEqual({ error: 'notAdopted', reason: 'notAdopted' });
   expect((await adopt('PUT', { shareToken })).json()).toEqual({ isAdoptable: true });
-  expect((await adopt('PUT', { shareToken }, SAM)).json()).toEqual({ isAdoptable: false, canBeAdoptedBy: 'demo@kelvra.test' });
+  const asOther = await adopt('PUT', { shareToken }, SAM);
+  expect(asOther.json()).toEqual({ isAdoptable: false });
+  expect(asOther.body).not.toContain('@');
   expect((await adopt('POST', { shareToken }, SAM)).statusCode).toBe(403);
   expect((await adopt('POST', { shareToken })).statusCode).toBe(204);
   expect((await share()).statusCode).toBe(200);
@@ -48,6 +50,15 @@ describe('recovering messages with a recovery code', () => {
     expect(first.json()).toEqual({ details: { recoveries: [{ accountKeyId: LOCKED_KEY, recovered: 1 }] } });
     expect((await locked()).statusCode).toBe(200);
     expect((await recover({ recoveryCode: DANA_RECOVERY_CODES.locked })).json().details.recoveries[0].recovered).toBe(0);
+  });
+
+  it('after five wrong codes in a row answers 429 with Retry-After, even to the right one', async () => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await recover({ recoveryCode: `${attempt}`.repeat(25) })).statusCode).toBe(404);
+    }
+    const refused = await recover({ recoveryCode: DANA_RECOVERY_CODES.locked });
+    expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
+    expect((await locked()).statusCode).toBe(403);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { defineArea } from '../../kit/area';
+import { limitedCheck, passwordKey } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { callerOf, passFactor, signedIn } from '../auth/access';
@@ -56,8 +57,10 @@ export const multifactorArea = defineArea<Db>({
   seed: multifactorSeed,
   routes(app, state) {
     const auth = { preValidation: signedIn(state) };
+    // Listing the factors and answering one (or sending its SMS) is all a session may do before it passed one.
+    const duringFactor = { preValidation: signedIn(state, { duringFactor: true }) };
 
-    app.get(BASE, auth, async (request) => {
+    app.get(BASE, duringFactor, async (request) => {
       const { account } = callerOf(request);
       return { factors: state.db.factors.filter((factor) => factor.accountUuid === account.uuid).map(publicFactor) };
     });
@@ -65,7 +68,7 @@ export const multifactorArea = defineArea<Db>({
     app.post(
       `${BASE}/:factorId`,
       {
-        ...auth,
+        ...duringFactor,
         schema: {
           params: factorParams,
           body: { type: 'object', required: ['response'], additionalProperties: false, properties: { response: { anyOf: [code, { type: 'null' }] } } },
@@ -82,8 +85,8 @@ export const multifactorArea = defineArea<Db>({
           sendSmsCode(state, factor.id);
           return {};
         }
-        // A wrong code leaves the session as it was.
-        if (!factorAccepts(state, factor, response)) {
+        // A wrong code leaves the session as it was; guesses are limited per account, whichever factor they try.
+        if (!limitedCheck(state, `factor:${account.uuid}`, () => factorAccepts(state, factor, response))) {
           throw fail(400, 'INVALID_CODE');
         }
         passFactor(state, grant, account);
@@ -117,7 +120,8 @@ export const multifactorArea = defineArea<Db>({
       { ...auth, schema: { body: { type: 'object', required: ['password'], properties: { password: { type: 'string' } } } } },
       async (request) => {
         const { account } = callerOf(request);
-        if (!samePassword((request.body as { password: string }).password, account.password)) {
+        const given = (request.body as { password: string }).password;
+        if (!limitedCheck(state, passwordKey(account.email), () => samePassword(given, account.password))) {
           throw fail(403, 'INVALID_PASSWORD');
         }
         return { token: issueMfaToken(state, account.uuid) };

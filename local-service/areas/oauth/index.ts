@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../../../src/lib/core/html-escape';
 import { defineArea } from '../../kit/area';
-import { appAddress } from '../../kit/cross-origin';
+import { countAttempt, lockedFor, passwordKey } from '../../kit/attempts';
+import { appAddress, ownOrigin } from '../../kit/cross-origin';
 import type { Db } from '../../state';
 import { accountByEmail } from '../auth/access';
 import { issueAuthCode, samePassword } from '../auth';
@@ -24,15 +25,15 @@ interface SignInRequest {
   redirectUri: string;
   /** Handed back unchanged with the code, when the client sent one. */
   state?: string;
-  /** The PKCE S256 challenge, when the client sent one. */
-  codeChallenge?: string;
+  /** The PKCE S256 challenge; required. */
+  codeChallenge: string;
 }
 
 const MAX_STATE_LENGTH = 512;
 const CODE_CHALLENGE = /^[A-Za-z0-9_-]{43,128}$/;
 
 /**
- * The client, its return address, and the optional `state` and PKCE challenge, when all are
+ * The client, its return address, its PKCE challenge and the optional `state`, when all are
  * valid and belong together. Only S256 challenges are taken: "plain" would hand the verifier
  * to whoever reads the sign-in address.
  */
@@ -42,7 +43,7 @@ function signInRequest(fields: Record<string, unknown>): SignInRequest | null {
   if (typeof clientId !== 'string' || typeof redirectUri !== 'string' || !Object.hasOwn(CLIENTS, clientId) || CLIENTS[clientId] !== redirectUri) {
     return null;
   }
-  const request: SignInRequest = { clientId, redirectUri };
+  const request: Omit<SignInRequest, 'codeChallenge'> = { clientId, redirectUri };
   const state = fields['state'];
   if (state !== undefined && state !== '') {
     if (typeof state !== 'string' || state.length > MAX_STATE_LENGTH) {
@@ -50,17 +51,13 @@ function signInRequest(fields: Record<string, unknown>): SignInRequest | null {
     }
     request.state = state;
   }
+  // The phone is a public client: without a challenge, whoever caught the code could spend it.
   const challenge = fields['code_challenge'];
   const method = fields['code_challenge_method'];
-  if (challenge !== undefined && challenge !== '') {
-    if (typeof challenge !== 'string' || !CODE_CHALLENGE.test(challenge) || method !== 'S256') {
-      return null;
-    }
-    request.codeChallenge = challenge;
-  } else if (method !== undefined && method !== '') {
+  if (typeof challenge !== 'string' || !CODE_CHALLENGE.test(challenge) || method !== 'S256') {
     return null;
   }
-  return request;
+  return { ...request, codeChallenge: challenge };
 }
 
 /** Hidden fields that carry the request through the form. */
@@ -70,7 +67,7 @@ function hiddenFields(request: SignInRequest): string {
     ['redirect_uri', request.redirectUri],
     ['state', request.state],
     ['code_challenge', request.codeChallenge],
-    ['code_challenge_method', request.codeChallenge ? 'S256' : undefined],
+    ['code_challenge_method', 'S256'],
   ];
   return fields
     .filter((field): field is [string, string] => field[1] !== undefined)
@@ -141,7 +138,24 @@ ${hiddenFields(request)}
   );
 }
 
-const refused = (request: FastifyRequest, reply: FastifyReply) => page(request, reply, 400, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">This sign-in request is not valid.</p>');
+const refused = (request: FastifyRequest, reply: FastifyReply, status = 400) =>
+  page(request, reply, status, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">This sign-in request is not valid.</p>');
+
+/**
+ * Whether the form was posted from another site: a page elsewhere could otherwise sign someone
+ * in with a password of its choosing, or guess passwords with the visitor's browser. The
+ * browser says where the post came from in `Sec-Fetch-Site`, which must say this origin. The
+ * form page sends no referrer, so its own posts carry `Origin: null`; a browser without fetch
+ * metadata must name this service as the origin, or none at all (a client that is no browser).
+ */
+function crossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) {
+    return site !== 'same-origin' && site !== 'none';
+  }
+  const origin = request.headers['origin'];
+  return origin !== undefined && origin !== ownOrigin(request);
+}
 
 /**
  * The service's own sign-in page for the phone app: it signs a seeded user in with the
@@ -157,14 +171,24 @@ export const oauthArea = defineArea<Db>({
     });
 
     app.post('/oauth/login', async (request, reply) => {
+      if (crossSite(request)) {
+        return refused(request, reply, 403);
+      }
       const form = (request.body ?? {}) as Record<string, unknown>;
       const found = signInRequest(form);
       if (!found) {
         return refused(request, reply);
       }
       const username = typeof form['username'] === 'string' ? form['username'] : '';
+      const locked = lockedFor(state, passwordKey(username));
+      if (locked > 0) {
+        reply.header('retry-after', String(locked));
+        return page(request, reply, 429, '<h1>Log in to Kelvra</h1>\n<p class="error" role="alert">Too many failed attempts. Please try again later.</p>');
+      }
       const account = accountByEmail(state, username);
-      if (!account || !samePassword(form['password'], account.password)) {
+      const right = !!account && samePassword(form['password'], account.password);
+      countAttempt(state, passwordKey(username), right);
+      if (!account || !right) {
         return signInForm(request, reply, 401, found, username, true);
       }
       const code = issueAuthCode(state, account.email, { clientId: found.clientId, codeChallenge: found.codeChallenge });

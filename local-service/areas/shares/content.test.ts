@@ -31,6 +31,22 @@ describe('content links', () => {
     expect(answer.rawPayload.equals(Buffer.from(seeded.content, 'base64'))).toBe(true);
   });
 
+  it.each([
+    ['image/png', 'inline'],
+    ['application/pdf', 'inline'],
+    ['Text/Plain; charset=utf-8', 'inline'],
+    ['text/html', 'attachment'],
+    ['application/xhtml+xml', 'attachment'],
+    ['application/octet-stream', 'attachment'],
+  ])('show a %s file asked for in place %s, and never let it run on the app\'s origin', async (type, disposition) => {
+    const file = area.service.state.db.conversations[0].messages[0].files.find((f) => f.id === FILE(1))!;
+    file.fileType = type;
+    const { token } = await downloadToken();
+    const answer = await open(`/api/shares_in/${SHARE}/files/${FILE(1)}/download/content?download_token=${token}&content_disposition=false`);
+    expect(answer.headers['content-disposition']).toBe(dispositionOf(file.name, disposition === 'inline'));
+    expect([answer.headers['x-content-type-options'], answer.headers['content-security-policy']]).toEqual(['nosniff', 'sandbox']);
+  });
+
   it('serve all files of a message as one zip, and a whole message as an e-mail file', async () => {
     const { token } = await downloadToken();
     const all = await open(`/api/shares_in/${SHARE}/messages/1001/files/download/content?download_token=${token}`);
@@ -41,6 +57,9 @@ describe('content links', () => {
     const eml = await open(`/api/conversations/${STATEMENT}/messages/1001/download/content?download_token=${token}&file_type=eml`);
     expect([eml.statusCode, eml.headers['content-type'], eml.headers['content-disposition']]).toEqual([200, 'message/rfc822', dispositionOf('message-1001.eml')]);
     expect(eml.body).toContain('Subject: Your annual statement\r\n');
+    for (const answer of [all, eml]) {
+      expect([answer.headers['x-content-type-options'], answer.headers['content-security-policy']]).toEqual(['nosniff', 'sandbox']);
+    }
   });
 
   it.each([

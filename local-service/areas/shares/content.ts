@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../../kit/errors';
+import { FILE_ANSWER_HEADERS, showableInline } from '../../kit/file-answers';
 import type { LocalState } from '../../state';
 import type { ConversationSeed, MessageSeed, ShareSeed } from '../conversations/model';
 import { shareOfDownloadToken } from './grants';
@@ -37,7 +38,9 @@ function liveMessage(conversation: ConversationSeed, id: string): MessageSeed {
 }
 
 const send = (reply: FastifyReply, type: string, name: string, bytes: Buffer, inline: boolean) =>
-  reply.headers({ 'content-type': type, 'content-disposition': dispositionOf(name, inline), 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' }).send(bytes);
+  reply
+    .headers({ 'content-type': type, 'content-disposition': dispositionOf(name, inline && showableInline(type)), 'cache-control': 'no-store', ...FILE_ANSWER_HEADERS })
+    .send(bytes);
 
 /** Header values of the e-mail file come from the data: a line break would start a header of its own. */
 const headerValue = (value: string) => value.replace(/[\r\n]+/g, ' ');

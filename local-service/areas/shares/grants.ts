@@ -28,11 +28,22 @@ const grants = perState<GrantStore>(
 
 const codeKey = (shareId: string, accessRightId: string) => `${shareId}/${accessRightId}`;
 
-/** Being signed in meets a "kelvra" access right; the others are met by answering their challenge. */
+/**
+ * Being signed in meets a "kelvra" access right (one that asks for an extra factor only once
+ * the account has one); the others are met by answering their challenge.
+ */
 export function metRights(state: LocalState, share: ShareSeed): AccessRightSeed[] {
   const met = grants(state).met.get(share.id);
-  return share.accessRights.filter((right) => right.accessType === 'kelvra' || met?.has(right.id));
+  const hasFactor = () => state.db.factors.some((factor) => factor.accountUuid === share.accountUuid);
+  return share.accessRights.filter((right) => (right.accessType === 'kelvra' && (!right.extraFactor || hasFactor())) || met?.has(right.id));
 }
+
+/** What the client sees of an access right: never its agreed answer. */
+export const accessRightBody = (right: AccessRightSeed) => ({
+  id: right.id,
+  accessType: right.accessType,
+  ...(right.challengeInformation !== undefined ? { challengeInformation: right.challengeInformation } : {}),
+});
 
 export const allMet = (state: LocalState, share: ShareSeed) => metRights(state, share).length === share.accessRights.length;
 
@@ -50,7 +61,7 @@ export function grantTokenOf(state: LocalState, share: ShareSeed): string {
 }
 
 export function grantBody(state: LocalState, share: ShareSeed) {
-  return { accessRights: metRights(state, share).map((right) => ({ ...right })), token: grantTokenOf(state, share) };
+  return { accessRights: metRights(state, share).map(accessRightBody), token: grantTokenOf(state, share) };
 }
 
 /**
@@ -82,11 +93,18 @@ export function challengeCodeOf(state: LocalState, shareId: string, accessRightI
   return grants(state).codes.get(codeKey(shareId, accessRightId));
 }
 
-/** True when the response is the code last sent; a code works once. */
+/**
+ * True when the response is the right's agreed answer, or the code last sent; a sent code
+ * works once. A wrong response changes nothing: the code sent stays valid.
+ */
 export function answerChallenge(state: LocalState, share: ShareSeed, right: AccessRightSeed, response: string): boolean {
   const store = grants(state);
   const key = codeKey(share.id, right.id);
-  if (store.codes.get(key) !== response) {
+  if (right.answer !== undefined) {
+    if (response !== right.answer) {
+      return false;
+    }
+  } else if (store.codes.get(key) !== response) {
     return false;
   }
   store.codes.delete(key);

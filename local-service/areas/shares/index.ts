@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
+import { limitedCheck } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { signedIn } from '../auth/access';
 import type { ShareSeed } from '../conversations/model';
 import { checkReadable, openedByBody, ownShare } from '../conversations/records';
 import { contentRoutes } from './content';
-import { answerChallenge, grantBody, issueDownloadToken, requireAccess, sendChallenge } from './grants';
+import { accessRightBody, answerChallenge, grantBody, issueDownloadToken, requireAccess, sendChallenge } from './grants';
 
 const token = { type: 'string', minLength: 1, maxLength: 200 };
 
@@ -31,7 +32,7 @@ const shareBody = (share: ShareSeed) => ({
   id: share.id,
   conversationId: share.conversationId,
   conversationCreatorAccountUuid: share.conversationCreatorAccountUuid,
-  accessRights: share.accessRights.map((right) => ({ ...right })),
+  accessRights: share.accessRights.map(accessRightBody),
 });
 
 /** The signed-in user's shares of conversations: the share, its grant and access challenges, its download tokens. */
@@ -77,8 +78,11 @@ export const sharesArea = defineArea<Db>({
       async (request) => {
         const share = ownShare(state, request);
         const right = accessRightOf(share, request);
-        if (!answerChallenge(state, share, right, (request.body as { response: string }).response)) {
-          throw fail(403, 'WRONG_RESPONSE');
+        // A wrong answer is a 400, as a form's refused value; nothing is stored. Five in a row
+        // on one right are answered 429 for a while.
+        const response = (request.body as { response: string }).response;
+        if (!limitedCheck(state, `challenge:${share.id}/${right.id}`, () => answerChallenge(state, share, right, response))) {
+          throw fail(400, 'WRONG_RESPONSE', { field: 'response' });
         }
         return grantBody(state, share);
       },

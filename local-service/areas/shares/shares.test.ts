@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SAM } from '../../seed';
+import { DANA, SAM } from '../../seed';
 import { signedInService } from '../../testing';
 import { DANA_LABELS } from '../labels/seed';
+import { CHALLENGE_ANSWERS, CHALLENGE_SHARES } from './challenge-seed';
 import { challengeCodeOf } from './grants';
 
 const SHARES = {
@@ -55,7 +56,7 @@ describe('an access right', () => {
     const messages = (token?: string) => call('GET', `/api/conversations/5c6d7e8f-9a0b-4c2d-9e3f-4a5b6c7d8e9f/messages?order=asc${token ? `&token=${token}` : ''}`);
     expect((await messages(before.token)).json().error).toBe('ACCESS_RIGHT_NOT_MET');
 
-    expect((await call('POST', rightPath, { response: '000000' })).statusCode).toBe(403);
+    expect((await call('POST', rightPath, { response: '000000' })).statusCode).toBe(400);
     expect((await call('PUT', rightPath, {})).statusCode).toBe(204);
     const code = challengeCodeOf(area.service.state, SHARES.contract, contractRight)!;
     expect((await call('POST', rightPath, { response: code === '999999' ? '000000' : '999999' })).json().error).toBe('WRONG_RESPONSE');
@@ -66,12 +67,83 @@ describe('an access right', () => {
     expect((await messages('made-up')).statusCode).toBe(403);
   });
 
+  it('after five wrong answers in a row answers 429 with Retry-After, even to the right one', async () => {
+    expect((await call('PUT', rightPath, {})).statusCode).toBe(204);
+    const code = challengeCodeOf(area.service.state, SHARES.contract, contractRight)!;
+    const wrong = code === '999999' ? '000000' : '999999';
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await call('POST', rightPath, { response: wrong })).statusCode).toBe(400);
+    }
+    const refused = await call('POST', rightPath, { response: code });
+    expect([refused.statusCode, Number(refused.headers['retry-after']) > 0]).toEqual([429, true]);
+    expect((await grant(SHARES.contract)).accessRights).toEqual([]);
+  });
+
   it('that cannot be met is reported once; unknown ones are 404', async () => {
     expect((await call('POST', `${rightPath}/inaccessible`, {})).statusCode).toBe(204);
     expect((await call('POST', `${rightPath}/inaccessible`, {})).statusCode).toBe(204);
     expect(area.service.state.db.shares.find((share) => share.id === SHARES.contract)!.inaccessible).toEqual([contractRight]);
     expect((await call('PUT', `/api/shares_in/${SHARES.contract}/access_rights/unknown`, {})).statusCode).toBe(404);
     expect((await call('POST', rightPath, {})).json().field).toBe('response');
+  });
+});
+
+describe('the seeded challenges', () => {
+  const rightPath = (type: keyof typeof CHALLENGE_SHARES) => `/api/shares_in/${CHALLENGE_SHARES[type].share}/access_rights/${CHALLENGE_SHARES[type].right}`;
+  const grant = async (type: keyof typeof CHALLENGE_SHARES) => (await call('GET', `/api/shares_in/${CHALLENGE_SHARES[type].share}/grant`)).json();
+
+  it.each([
+    ['sms', true],
+    ['email', true],
+    ['password', false],
+    ['generatedCode', false],
+  ] as const)('of type %s are met by the right answer, which the client never sees', async (type, sent) => {
+    const shareBody = (await call('GET', `/api/shares_in/${CHALLENGE_SHARES[type].share}`)).json();
+    expect(shareBody.accessRights).toEqual([expect.objectContaining({ id: CHALLENGE_SHARES[type].right, accessType: type })]);
+    expect(JSON.stringify(shareBody)).not.toContain('answer');
+    const before = await grant(type);
+    expect(before.accessRights).toEqual([]);
+    if (sent) {
+      expect((await call('PUT', rightPath(type), {})).statusCode).toBe(204);
+    }
+    const answer = sent ? challengeCodeOf(area.service.state, CHALLENGE_SHARES[type].share, CHALLENGE_SHARES[type].right)! : CHALLENGE_ANSWERS[type as 'password' | 'generatedCode'];
+    const met = await call('POST', rightPath(type), { response: answer, downloadGrant: before.token });
+    expect([met.statusCode, met.json().accessRights.map((right: { id: string }) => right.id)]).toEqual([200, [CHALLENGE_SHARES[type].right]]);
+    expect(JSON.stringify(met.json())).not.toContain('answer');
+    expect((await call('GET', `/api/conversations/${CHALLENGE_SHARES[type].conversation}/messages?order=asc&token=${before.token}`)).statusCode).toBe(200);
+  });
+
+  it('keep a sent code valid after a wrong answer, and store nothing for it', async () => {
+    await call('PUT', rightPath('sms'), {});
+    const code = challengeCodeOf(area.service.state, CHALLENGE_SHARES.sms.share, CHALLENGE_SHARES.sms.right)!;
+    const wrong = await call('POST', rightPath('sms'), { response: code === '123456' ? '654321' : '123456' });
+    expect([wrong.statusCode, wrong.json()]).toEqual([400, { error: 'WRONG_RESPONSE', field: 'response' }]);
+    expect((await grant('sms')).accessRights).toEqual([]);
+    expect((await call('POST', rightPath('sms'), { response: code })).statusCode).toBe(200);
+    // A sent code works once.
+    expect((await call('POST', rightPath('sms'), { response: code })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['no response', {}, 400],
+    ['a number', { response: 123456 }, 400],
+    ['an object', { response: { code: '1' } }, 400],
+    ['a list', { response: ['1'] }, 400],
+  ])('refuse an answer with %s, naming the field', async (_case, payload, status) => {
+    const answer = await call('POST', rightPath('password'), payload);
+    expect([answer.statusCode, answer.json().field]).toEqual([status, 'response']);
+  });
+
+  it('answer 404 for an unknown share or access right', async () => {
+    expect((await call('POST', `/api/shares_in/ffffffff-ffff-4fff-8fff-ffffffffffff/access_rights/${CHALLENGE_SHARES.sms.right}`, { response: '1' })).statusCode).toBe(404);
+    expect((await call('POST', `/api/shares_in/${CHALLENGE_SHARES.sms.share}/access_rights/unknown`, { response: '1' })).statusCode).toBe(404);
+    expect((await call('PUT', `/api/shares_in/${CHALLENGE_SHARES.sms.share}/access_rights/unknown`, {})).statusCode).toBe(404);
+  });
+
+  it('of an extra factor is met once the account has one', async () => {
+    expect((await grant('kelvra')).accessRights).toEqual([]);
+    area.service.state.db.factors.push({ id: 'f-1', accountUuid: DANA, factorType: 'rfc6238_totp', challengeInformation: 'Authenticator', secret: 'S' });
+    expect((await grant('kelvra')).accessRights).toEqual([expect.objectContaining({ accessType: 'kelvra' })]);
   });
 });
 

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { perState } from '../../kit/store';
 
+/** The frames kept for tests to read; older ones go, so a chatty client cannot fill the memory. */
+export const MAX_RECEIVED_FRAMES = 1000;
+
 /** Channel tokens are good for one connection, and only this long. */
 const CHANNEL_TOKEN_TTL_MS = 60_000;
 
@@ -51,6 +54,9 @@ export class LiveChannel {
     socket.on('message', (data) => {
       const frame = data.toString();
       this.received.push({ accountUuid, frame });
+      if (this.received.length > MAX_RECEIVED_FRAMES) {
+        this.received.splice(0, this.received.length - MAX_RECEIVED_FRAMES);
+      }
       if (parseType(frame) === 'Ping') {
         socket.send(JSON.stringify({ type: 'Pong' }));
       }

@@ -1,4 +1,5 @@
 import { defineArea } from '../../kit/area';
+import { ownOrigin } from '../../kit/cross-origin';
 import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
@@ -22,13 +23,20 @@ export const wsArea = defineArea<Db>({
       return { token: channel.mintToken(account.uuid, grant.sessionId) };
     });
 
-    // The token is checked before the upgrade, so that a refused socket gets a plain 401.
+    // The origin and the token are checked before the upgrade, so that a refused socket gets a
+    // plain 403 or 401. Browsers name the page's origin on every upgrade, and the socket is not
+    // bound by the same-origin rule: only the app's own origin may open it, as with CORS.
+    // A caller that names no origin is no browser page.
     const accounts = new WeakMap<object, string>();
     app.get(
       '/api/ws/:token',
       {
         websocket: true,
         preValidation: async (request) => {
+          const origin = request.headers.origin;
+          if (origin !== undefined && origin !== (request.server.appOrigin ?? ownOrigin(request))) {
+            throw fail(403, 'CROSS_ORIGIN_REFUSED');
+          }
           const accountUuid = channel.takeToken((request.params as { token: string }).token);
           if (!accountUuid) {
             throw fail(401, 'INVALID_CHANNEL_TOKEN');

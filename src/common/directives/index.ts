@@ -6,3 +6,5 @@ export * from './help/help.component';
 export * from './show-password/show-password.component';
 export * from './tooltip/no-tooltip-on-devices';
 export * from './swipe/swipe.directive';
+export * from './debounced-commit/debounced-commit.directive';
+export * from './password-strength/password-strength.directive';

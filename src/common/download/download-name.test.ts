@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanDownloadName, extensionOf } from './download-name';
+import { cleanDownloadName, extensionOf, nextFreeName } from './download-name';
 import { AnchorDownloads } from './anchor-downloads';
 import type { FileDownloads } from './file-downloads';
 
@@ -18,8 +18,26 @@ describe('download names', () => {
     ['dir/..', 'download'],
     ['x ..', 'x_..'],
     ['Attachments', 'Attachments'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u2066a\u2069\u200Eb\u200F\u202Ac\u202B.txt', 'abc.txt'],
+    ['nul\u0000bell\u0007del\u007F.txt', 'nulbelldel.txt'],
+    ['what: *is* "this"? <a|b>.txt', 'what_is_this_ab.txt'],
+    ['...', 'download'],
+    ['\u202E..', 'download'],
+    ['?*', 'download'],
   ])('%j is saved as %j', (name, clean) => {
     expect(cleanDownloadName(name)).toBe(clean);
+  });
+
+  it.each([
+    ['report.pdf', [], 'report.pdf'],
+    ['report.pdf', ['report.pdf'], 'report (1).pdf'],
+    ['report.pdf', ['report.pdf', 'report (1).pdf', 'report (3).pdf'], 'report (2).pdf'],
+    ['archive.tar.gz', ['archive.tar.gz'], 'archive.tar (1).gz'],
+    ['README', ['README'], 'README (1)'],
+    ['.profile', ['.profile'], '.profile (1)'],
+  ])('%j beside %j is saved as %j', (name, taken, free) => {
+    expect(nextFreeName(name, taken)).toBe(free);
   });
 
   it.each([

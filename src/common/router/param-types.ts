@@ -4,12 +4,15 @@ import { TOKEN_REGEX, UUID_REGEX } from '../../lib/models/regex';
 /** Segments are taken as they stand, both ways. */
 const unchanged = (value: string) => value;
 
-/** A version-4 identifier in a path segment, taken as it stands. */
+/** A whole value, not a part of one: the router tests query values against the pattern unanchored. */
+const WHOLE_UUID = new RegExp(`^${UUID_REGEX}$`);
+
+/** A version-4 identifier in a path segment or a query value, taken as it stands. */
 export const UUID_PARAM_TYPE: ParamTypeDefinition = {
   pattern: new RegExp(UUID_REGEX),
   encode: unchanged,
   decode: unchanged,
-  is: (value: unknown) => typeof value === 'string',
+  is: (value: unknown) => typeof value === 'string' && WHOLE_UUID.test(value),
   equals: (a: unknown, b: unknown) => a === b,
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOG_ENDPOINT, apiAddress } from './api-address';
-import { ENDPOINTS } from './endpoints';
+import { DotSegmentIdError, ENDPOINTS } from './endpoints';
 
 describe('ENDPOINTS', () => {
   const odd = 'a/b?c#d e';
@@ -50,6 +50,12 @@ describe('ENDPOINTS', () => {
     ['a contact\'s personal information', ENDPOINTS.contacts.personalOne(odd), `/api/contacts/personal/${enc}`],
   ])('puts %s id into one path segment', (_name, path, expected) => {
     expect(path).toBe(expected);
+  });
+
+  it.each(['.', '..'])('refuses the id %j, which the browser would resolve as a step up the path', (id) => {
+    expect(() => ENDPOINTS.conversations.one(id)).toThrow(DotSegmentIdError);
+    expect(() => ENDPOINTS.sharesIn.accessRight('s', id)).toThrow(DotSegmentIdError);
+    expect(ENDPOINTS.conversations.one('...')).toBe('/api/conversations/...');
   });
 
   it('takes a contact\'s address as the caller encoded it, without encoding it again', () => {

@@ -6,7 +6,24 @@ import { LIVE_CHANNEL_TOKEN_PATH } from './api-address';
  * into a path are percent-encoded, so a value can never reach another endpoint.
  */
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
+/**
+ * An id of "." or ".." stays a dot segment even when percent-encoded (browsers resolve "%2E%2E"
+ * too), so it would step up the path to another endpoint: such an id names nothing here.
+ */
+export class DotSegmentIdError extends Error {
+  override readonly name = 'DotSegmentIdError';
+  constructor() {
+    super('An id of "." or ".." cannot go into a path');
+  }
+}
+
+const segment = (value: string | number) => {
+  const text = String(value);
+  if (text === '.' || text === '..') {
+    throw new DotSegmentIdError();
+  }
+  return encodeURIComponent(text);
+};
 
 export const ENDPOINTS = Object.freeze({
   authentication: Object.freeze({
@@ -27,6 +44,30 @@ export const ENDPOINTS = Object.freeze({
       setupSms: '/api/authentication/multifactor/setup/sms',
       backupcodes: '/api/authentication/multifactor/backupcodes',
     }),
+    password: Object.freeze({
+      /** POST {password}, without bearer token: the service's rating; 409 below its bar. */
+      test: '/api/authentication/password/test',
+      /** POST {oldPassword, newPassword}: the signed-in user's new password. */
+      change: '/api/authentication/password/change',
+      /** Without bearer token: POST (form) mails a reset link, GET checks its token, PUT resets. */
+      forgot: '/api/authentication/password/forgot',
+    }),
+  }),
+  signup: Object.freeze({
+    /** POST {email, captchaSolution, captchaSitekey}: mails a sign-up link. */
+    signup: '/api/signup',
+    /** GET with `token` checks a sign-up link, POST makes the personal account. */
+    create: '/api/signup/create',
+    /** GET with `token` reads an invitation, POST accepts it with a new account. */
+    invite: '/api/signup/invite',
+    /** POST {token}, signed in: joins the inviting organisation with the current account. */
+    join: '/api/signup/join',
+    /** GET with `subscriptionId` checks a purchase, PUT mails its link. */
+    subscription: '/api/signup/subscription',
+    /** POST {organizationName, subscriptionId}, signed in: makes the account an organisation's. */
+    subscriptionUpgrade: '/api/signup/subscription/upgrade',
+    /** GET with `token` checks a subscription link, POST makes the organisation account. */
+    subscriptionCreate: '/api/signup/subscription/create',
   }),
   /** POST: a token for the live channel's address. */
   ws: LIVE_CHANNEL_TOKEN_PATH,
@@ -42,6 +83,22 @@ export const ENDPOINTS = Object.freeze({
   specials: '/api/specials',
   /** GET with `conversation_uuid`: the flow of a form conversation. */
   specialsFlow: '/api/specials/flow',
+  /** GET: one form set of the user. */
+  special: (specialId: string) => `/api/specials/${segment(specialId)}`,
+  /** GET: one form with which a form conversation starts or is answered. */
+  specialsMessageDefinition: (definitionId: string) => `/api/specials/message_definitions/${segment(definitionId)}`,
+  /** The organisation's form sets and their users, for its administrators. */
+  specialsOrganization: Object.freeze({
+    /** GET: the organisation's form sets. */
+    list: '/api/specials/organization',
+    /** GET lists a form set's users, POST invites one. */
+    users: (specialId: string) => `/api/specials/organization/${segment(specialId)}/users`,
+    /** PUT changes a user's role or resends the invitation, DELETE removes the user. */
+    user: (specialId: string, userId: string) => `/api/specials/organization/${segment(specialId)}/users/${segment(userId)}`,
+    /** GET the user's information form and what was filled in, PUT a filled form's body. */
+    userInformation: (specialId: string, userId: string) =>
+      `/api/specials/organization/${segment(specialId)}/users/${segment(userId)}/user_information`,
+  }),
   conversations: Object.freeze({
     /** GET with `order`, `start`, `label`, `limit`, `special`: one page of conversations. */
     list: '/api/conversations',
@@ -188,5 +245,15 @@ export const ENDPOINTS = Object.freeze({
     personal: '/api/contacts/personal',
     /** PUT changes, DELETE removes the personal information. */
     personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
+  }),
+  geo: Object.freeze({
+    /** GET: the calling code of every country. */
+    phonenumbers: '/api/geo/phonenumbers',
+    /** PUT with {defaultRegion, phoneNumber}: the number checked and formatted (409: not a number). */
+    validate: '/api/geo/phonenumbers/validate',
+    /** GET: every country's name in the language of "Accept-Language". */
+    countries: '/api/geo/countries',
+    /** GET: {region}, the country of the caller's network address. */
+    currentByIp: '/api/geo/countries/current_by_ip',
   }),
 });

@@ -157,7 +157,7 @@ describe('the phone sign-in pages', () => {
       login.authCodeLogin.mockImplementation(async () => ((override = sessionStorage.getItem('auth.newSessionDuration')), result));
       const { page, fixture } = await renderComponent(OauthLoginCallbackComponent, { code: 'c1', returnedState: 'st-1' });
       await vi.waitFor(() => expect(navigation.handleLoginResult).toHaveBeenCalledWith(result));
-      expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true, 'ver-1');
+      expect(login.authCodeLogin).toHaveBeenCalledExactlyOnceWith('c1', true, 'ver-1', 'com.kelvra.mobile-app');
       expect(override).toBe('31536000');
       fixture.detectChanges();
       expect(page.querySelector('img')).toBeNull();

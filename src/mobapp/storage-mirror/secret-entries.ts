@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ACCESS_RIGHT_GRANT_PREFIX } from '../../lib/services/access-right-grant/stored-grants';
 import { HANDED_OVER_SESSION_PREFIX } from '../../lib/services/auth-session/auth-session.service';
 import { TRUSTED_DEVICE_STORAGE_KEY } from '../../lib/services/trusted-device/trusted-device.keys';
 import type { StorageArea } from '../../lib/services/storage/pseudo-storage';
@@ -11,8 +12,11 @@ export function preferenceName(storage: StorageAreaName, key: string): string {
 
 /** Keys whose whole text is secret: session records with a refresh token, and the pending sign-in's PKCE verifier. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['auth.session', 'delegate-auth.session', 'login.pending']);
-/** Key prefixes of secrets: the hand-off's refresh tokens and the trusted-device tokens, which skip the extra factor. */
-const SECRET_PREFIXES: readonly string[] = [HANDED_OVER_SESSION_PREFIX, `${TRUSTED_DEVICE_STORAGE_KEY}.`];
+/**
+ * Key prefixes of secrets: the hand-off's refresh tokens, the trusted-device tokens, which skip
+ * the extra factor, and the share grants, which open a share's messages and files.
+ */
+const SECRET_PREFIXES: readonly string[] = [HANDED_OVER_SESSION_PREFIX, `${TRUSTED_DEVICE_STORAGE_KEY}.`, ACCESS_RIGHT_GRANT_PREFIX];
 
 /** True for the entries that the phone keeps in memory and in the protected store only. */
 export function isSecretKey(key: string): boolean {

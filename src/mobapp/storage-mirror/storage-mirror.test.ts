@@ -34,8 +34,11 @@ describe('StorageMirror', () => {
       expect(Object.keys(preferences.snapshot())).toEqual(['local.share.token.s1', 'local.cookies.auth.session']);
     });
 
-    it('keeps refresh tokens, trusted-device tokens and the pending sign-in in the protected store only, dropping any plain copy', async () => {
+    it('keeps refresh tokens, trusted-device tokens, share grants and the pending sign-in in the protected store only, dropping any plain copy', async () => {
       preferences.entries.set('local.auth.session', 'old plain copy');
+      preferences.entries.set('local.arg.sid-1.share-1', 'old plain grant');
+      await mirror.write({ storage: 'LOCAL', key: 'arg.sid-1.share-1', value: '{"token":"g1"}' });
+      await mirror.write({ storage: 'SESSION', key: 'arg.guest.share-2', value: '{"token":"g2"}' });
       await mirror.write({ storage: 'LOCAL', key: 'auth.session', value: '{"refreshToken":"rt"}' });
       await mirror.write({ storage: 'SESSION', key: 'delegate-auth.session', value: '{"refreshToken":"d"}' });
       await mirror.write({ storage: 'SESSION', key: 'session::ann@x.test', value: '"rt-handed"' });
@@ -44,6 +47,8 @@ describe('StorageMirror', () => {
       await mirror.write({ storage: 'LOCAL', key: 'trusted-clients-seen', value: '1' });
       expect(preferences.snapshot()).toEqual({ 'local.trusted-clients-seen': '1' });
       expect(secure.snapshot()).toEqual({
+        'local.arg.sid-1.share-1': '{"token":"g1"}',
+        'session.arg.guest.share-2': '{"token":"g2"}',
         'local.auth.session': '{"refreshToken":"rt"}',
         'session.delegate-auth.session': '{"refreshToken":"d"}',
         'session.session::ann@x.test': '"rt-handed"',
@@ -53,6 +58,8 @@ describe('StorageMirror', () => {
 
       await mirror.remove({ storage: 'LOCAL', key: 'auth.session' });
       await mirror.remove({ storage: 'LOCAL', key: 'trusted-client.acc-1' });
+      await mirror.remove({ storage: 'LOCAL', key: 'arg.sid-1.share-1' });
+      await mirror.remove({ storage: 'SESSION', key: 'arg.guest.share-2' });
       expect(Object.keys(secure.snapshot())).toEqual(['session.delegate-auth.session', 'session.session::ann@x.test', 'local.login.pending']);
     });
 

@@ -30,4 +30,10 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./messages-page.component').then((m) => m.MessagesPageComponent),
     resolve: [paramResolve('shareId'), dayjsReadyResolve],
   },
+  // The phone-number input in a form; it loads with this page, as with the screens that place it.
+  {
+    name: 'e2e-phone-number',
+    url: '/e2e/phone-number',
+    loadComponent: () => import('./phone-number-page.component').then((m) => m.PhoneNumberPageComponent),
+  },
 ];

@@ -1,4 +1,4 @@
-import { ComponentHarness, type HarnessLoader, type TestElement } from '@angular/cdk/testing';
+import { ComponentHarness, parallel, type HarnessLoader, type TestElement } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -46,13 +46,16 @@ export class LabelsDialogHarness extends ComponentHarness {
 
   /** The listed labels as "[x] name" when ticked and "[ ] name" when not, in list order. */
   async listed(): Promise<string[]> {
-    const [ticks, names] = await Promise.all([this.ticks(), this.names()]);
-    return Promise.all(ticks.map(async (tick, index) => `${(await tick.getProperty<boolean>('checked')) ? '[x]' : '[ ]'} ${(await names[index]!.text()).trim()}`));
+    const [ticks, names] = await parallel(() => [this.ticks(), this.names()]);
+    const [checked, texts] = await parallel(() => [parallel(() => ticks.map((tick) => tick.getProperty<boolean>('checked'))), parallel(() => names.map((name) => name.text()))]);
+    return checked.map((isChecked, index) => `${isChecked ? '[x]' : '[ ]'} ${texts[index]!.trim()}`);
   }
 
-  /** The colours of the listed labels' dots, as the browser computes them. */
+  /** The colours of the listed labels' dots, as their style sets them. */
   async dotColors(): Promise<string[]> {
-    return Promise.all((await this.locatorForAll('.label-line .dot')()).map((dot) => dot.getCssValue('color')));
+    const dots = await this.locatorForAll('.label-line .dot')();
+    const styles = await parallel(() => dots.map((dot) => dot.getProperty<CSSStyleDeclaration>('style')));
+    return styles.map((style) => style.color);
   }
 
   /** Ticks or unticks the label at this place of the list. */

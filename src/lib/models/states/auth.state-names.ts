@@ -11,6 +11,8 @@ export const AuthStates = Object.freeze({
   ssoConflict: 'login-sso-conflict',
   oauthLogin: 'oauth-login',
   refresh: 'login-refresh',
+  forgotPassword: 'forgot-password',
+  forgotPasswordReset: 'forgot-password-reset',
 } as const);
 
 export const COMING_LATER: readonly string[] = [];

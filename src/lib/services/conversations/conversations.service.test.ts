@@ -150,7 +150,7 @@ describe('ConversationsService', () => {
       http.expectOne('/api/conversations/c-2').flush(conversation('c-2', { specialId: 'sp-1' }));
       const flow = await vi.waitFor(() => http.expectOne((req) => req.url === '/api/specials/flow'));
       expect(flow.request.params.get('conversation_uuid')).toBe('c-2');
-      flow.flush({ allowQuote: false, specialId: 'sp-1', responses: [{ id: 'md-1', name: 'Answer' }] });
+      flow.flush({ allowQuote: false, specialId: 'sp-1', responses: [{ id: 'md-1', name: 'Answer', formDefinition: { sections: [] } }] });
       const withFlow = await form;
       expect(withFlow.flow).toBeInstanceOf(ConversationFlow);
       expect(withFlow.flow).toMatchObject({ allowQuote: false, allowedAddRecipients: [], responses: [{ id: 'md-1' }] });

@@ -22,8 +22,15 @@ const SECRET_NAMES = new Set([
   'verificationcode',
   'smscode',
   'mfacode',
+  // Backup codes of the second factor, and a factor's or access challenge's answer.
+  'authcode',
+  'response',
+  // Grants open a share, download grants its files.
+  'grant',
 ]);
-const SECRET_SUFFIXES = ['password', 'token', 'secret', 'apikey', 'privatekey', 'accesskey', 'sessionid', 'credential'];
+/** Names that say what kind of secret is meant without holding one. */
+const DESCRIPTIVE_NAMES = new Set(['otptype']);
+const SECRET_SUFFIXES = ['password', 'token', 'secret', 'apikey', 'privatekey', 'accesskey', 'sessionid', 'credential', 'grant'];
 /** Words that make any name holding them secret: `refresh_token`, `otpCode`, `x-auth-token`. */
 const SECRET_WORDS = new Set(['password', 'passwd', 'passphrase', 'token', 'secret', 'otp', 'totp', 'pin', 'authorization', 'cookie', 'credential']);
 /**
@@ -54,6 +61,9 @@ function wordsOf(name: string): string[] {
 export function isSecretName(name: string): boolean {
   const words = wordsOf(name);
   const plain = words.join('');
+  if (DESCRIPTIVE_NAMES.has(plain)) {
+    return false;
+  }
   if (SECRET_NAMES.has(plain) || SECRET_SUFFIXES.some((suffix) => plain.endsWith(suffix))) {
     return true;
   }
@@ -70,6 +80,8 @@ const JSON_PAIR = /"([^"\\]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
 const ESCAPED_JSON_PAIR = /\\"([^"\\]+)\\"(\s*:\s*)\\"((?:(?!\\").)*)\\"/g;
 // "name": 123456 and other unquoted JSON values.
 const JSON_BARE_PAIR = /"([^"\\]+)"(\s*:\s*)(-?[\d.]+(?:[eE][+-]?\d+)?|true|false)\b/g;
+// "name": [ … ] with plain values only: a list of backup codes.
+const JSON_LIST_PAIR = /"([^"\\]+)"(\s*:\s*)\[(?:\s*(?:"(?:[^"\\]|\\.)*"|-?[\d.]+)\s*,?)*\]/g;
 // name: value in log texts and header lines ("password: hunter2").
 const COLON_PAIR = /(^|[\s{(,;])([\w.\-]+)(\s*:\s*)([^\s,;{}()"']+)/g;
 // Authorization header lines: the whole credential goes, whatever its scheme.
@@ -78,6 +90,8 @@ const BEARER = /\b(Bearer\s+)[\w\-.~+/]+=*/gi;
 const BASIC = /\b(Basic\s+)[A-Za-z0-9+/]{8,}={0,2}/g;
 // A JSON web token on its own: a header and payload in base64url, both starting with "{".
 const JWT = /\beyJ[\w-]{4,}\.eyJ[\w-]{4,}\.[\w-]*/g;
+// The live channel's address ends in the token that opens it: "/api/ws/<token>".
+const CHANNEL_TOKEN = /(\/api\/ws\/)[^/?#\s"'\\]+/g;
 
 /** Masks credentials inside free text (addresses, form bodies, JSON text, header lines). */
 export function redactText(text: string): string {
@@ -87,10 +101,12 @@ export function redactText(text: string): string {
     .replace(BEARER, `$1${REDACTED}`)
     .replace(BASIC, `$1${REDACTED}`)
     .replace(JWT, REDACTED)
+    .replace(CHANNEL_TOKEN, `$1${REDACTED}`)
     .replace(PAIR, (whole, lead: string, name: string) => mask(lead, name, '=')(whole))
     .replace(ENCODED_PAIR, (whole, lead: string, name: string) => mask(lead, name, whole.slice(lead.length + name.length, lead.length + name.length + 3))(whole))
     .replace(ESCAPED_JSON_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `\\"${name}\\"${colon}\\"${REDACTED}\\"` : whole))
     .replace(JSON_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : whole))
+    .replace(JSON_LIST_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : whole))
     .replace(JSON_BARE_PAIR, (whole, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${REDACTED}"` : whole))
     .replace(COLON_PAIR, (whole, lead: string, name: string, colon: string) => mask(lead, name, colon)(whole));
 }

@@ -85,6 +85,8 @@ describe('LoginService', () => {
       ['code, remembered', () => login().authCodeLogin('c0de', true), 'grant_type=authorization_code&code=c0de&kelvra_session_duration=2592000'],
       ['code, not remembered', () => login().authCodeLogin('c0de', false), 'grant_type=authorization_code&code=c0de&kelvra_session_duration=43200'],
       ['code with its verifier', () => login().authCodeLogin('c0de', true, 'v-1'), 'grant_type=authorization_code&code=c0de&kelvra_session_duration=2592000&code_verifier=v-1'],
+      ['code with its verifier and client', () => login().authCodeLogin('c0de', true, 'v-1', 'app-1'),
+        'grant_type=authorization_code&code=c0de&kelvra_session_duration=2592000&code_verifier=v-1&client_id=app-1'],
       ['single sign-on', () => (login().setRememberMe(true), login().ssoLogin('s5o')), 'grant_type=authorization_code&code=s5o&kelvra_session_duration=43200'],
       ['refresh of a main session', () => (stored('local', record('ann@x.test')), login().refresh()), 'grant_type=refresh_token&refresh_token=rt-ann%40x.test&username=ann%40x.test'],
       ['refresh of a delegate session', () => (stored('delegate', record('boss@x.test', { delegate: true })), login().refresh()), 'grant_type=delegate&refresh_token=rt-boss%40x.test&username=boss%40x.test'],

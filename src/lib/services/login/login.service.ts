@@ -68,13 +68,19 @@ export class LoginService {
     return this.processAccessToken(result);
   }
 
-  /** `codeVerifier` proves that this app asked for the code, when it sent a challenge with the sign-in. */
-  async authCodeLogin(code: string, rememberMe: boolean, codeVerifier?: string): Promise<LoginResult> {
+  /**
+   * `codeVerifier` proves that this app asked for the code, when it sent a challenge with the
+   * sign-in; `clientId` names the client the code was issued to, which the exchange must name too.
+   */
+  async authCodeLogin(code: string, rememberMe: boolean, codeVerifier?: string, clientId?: string): Promise<LoginResult> {
     this.rememberMe = rememberMe;
     const sessionDuration = this.session.getSessionDuration(rememberMe);
     const fields: Fields = { grant_type: GrantType.authorization_code, code, kelvra_session_duration: sessionDuration };
     if (codeVerifier) {
       fields['code_verifier'] = codeVerifier;
+    }
+    if (clientId) {
+      fields['client_id'] = clientId;
     }
     const result = await this.loginRequest(fields);
     await this.processRefreshToken(result, rememberMe ? { sessionDuration } : { guest: true });

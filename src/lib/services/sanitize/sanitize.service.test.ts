@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { silenceLog } from '../../../testing/log';
 import { markLinks } from '../../../workers/mark-links';
+import { API_BASE } from '../../models/api-base';
 import { LogService } from '../log/log.service';
 import { InlineImageCandidate, SanitizeService } from './sanitize.service';
 
@@ -64,13 +65,20 @@ describe('SanitizeService', () => {
     expect(log.info).toHaveBeenCalledWith('invalid href for a element', { href: 'javascript:alert(1)' });
   });
 
-  it('lets only a link that itself carries the integration mark talk back to the page', () => {
-    const html = '<div data-kelvra-integration="sign"><a href="https://x.test">a</a></div>'
-      + '<a data-kelvra-integration="" href="https://y.test">b</a><p>data-kelvra-integration</p><a href="https://z.test">c</a>';
+  it('lets only a link that itself carries the integration mark, to the API, talk back to the page', () => {
+    const api = location.origin;
+    const html = `<div data-kelvra-integration="sign"><a href="${api}/sign">a</a></div>`
+      + `<a data-kelvra-integration="" href="${api}/sign?x=1">b</a><p>data-kelvra-integration</p><a href="https://z.test">c</a>`
+      + '<a data-kelvra-integration="" href="https://y.test/">d</a>'
+      + `<a data-kelvra-integration="" href="${api.replace('http:', 'https:')}/">e</a>`
+      + '<a data-kelvra-integration="" href="mailto:a@y.test">f</a>';
     expect(clean(html)).toBe(
-      '<div data-kelvra-integration="sign"><a target="_blank" rel="noopener noreferrer" href="https://x.test">a</a></div>'
-        + '<a data-kelvra-integration="" target="_blank" rel="opener" href="https://y.test">b</a>'
-        + '<p>data-kelvra-integration</p><a target="_blank" rel="noopener noreferrer" href="https://z.test">c</a>',
+      `<div data-kelvra-integration="sign"><a target="_blank" rel="noopener noreferrer" href="${api}/sign">a</a></div>`
+        + `<a data-kelvra-integration="" target="_blank" rel="opener" href="${api}/sign?x=1">b</a>`
+        + '<p>data-kelvra-integration</p><a target="_blank" rel="noopener noreferrer" href="https://z.test">c</a>'
+        + '<a data-kelvra-integration="" target="_blank" rel="noopener noreferrer" href="https://y.test/">d</a>'
+        + `<a data-kelvra-integration="" target="_blank" rel="noopener noreferrer" href="${api.replace('http:', 'https:')}/">e</a>`
+        + '<a data-kelvra-integration="" target="_blank" rel="noopener noreferrer" href="mailto:a@y.test">f</a>',
     );
   });
 
@@ -162,7 +170,28 @@ describe('SanitizeService', () => {
     expect(clean(once)).toBe(once);
   });
 
+  it('keeps the guard from taking loading styles, foreign pictures or openers from a worker answer', () => {
+    const api = location.origin;
+    const answer = '<p style="background:url(https://t.test/p.png)">a</p><p style="color:red">b</p><p style="background:u\\72l(https://t.test/q)">c</p>'
+      + `<img src="https://t.test/pixel.png"><img src="//t.test/x.png"><img src="${api}/api/media/1"><img src="data:image/png;base64,AA==">`
+      + '<a href="https://t.test/" rel="opener" target="_self">d</a>'
+      + '<a data-kelvra-integration="" href="https://t.test/" rel="opener">e</a>'
+      + `<a data-kelvra-integration="" href="${api}/x" rel="opener">f</a>`;
+    expect(service.guardMarkedBody(answer, '<p>unrelated</p>')).toBe(
+      '<p>a</p><p style="color:red">b</p><p>c</p>'
+        + `<img><img><img src="${api}/api/media/1"><img src="data:image/png;base64,AA==">`
+        + '<a href="https://t.test/" rel="noopener noreferrer" target="_blank">d</a>'
+        + '<a data-kelvra-integration="" href="https://t.test/" rel="noopener noreferrer" target="_blank">e</a>'
+        + `<a data-kelvra-integration="" href="${api}/x" rel="opener" target="_blank">f</a>`,
+    );
+  });
+
   it('lets the guard keep a sanitised body with added links, and nothing more', () => {
+    // The picture's proxy address is on the API, which here has an origin of its own.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: API_BASE, useValue: 'https://api.test/api/' }] });
+    silenceLog();
+    service = TestBed.inject(SanitizeService);
     const marked = '<p style="color:red">see <a href="https://x.test" target="_blank" rel="noopener noreferrer">https://x.test</a></p>'
       + '<img class="external" title="https://p.test/a.png" src="https://api.test/proxy/1">';
     expect(service.guardMarkedBody(marked)).toBe(marked);

@@ -1,7 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { environment } from '../../../environments/environment';
+import { API_BASE } from '../../models/api-base';
 import { LogService } from '../log/log.service';
 import { onlyLinksAdded } from './added-links';
+import { BodyOrigins, addGuardHooks } from './sanitize-origins';
 import {
   INTEGRATION_ATTRIBUTE,
   LINK_SCHEME,
@@ -58,10 +61,11 @@ export class SanitizeService {
   private readonly log = inject(LogService);
   /** The sanitiser proper, with the rules the configuration cannot say as hooks. */
   private readonly purifier: Purifier = DOMPurify(this.document.defaultView ?? window);
-  /** The last word over link-marked bodies: the same allowances, no hooks, nothing rewritten. */
+  /** The last word over link-marked bodies: the same allowances, nothing rewritten, nothing loaded or opened that the first pass keeps out. */
   private readonly guard: Purifier = DOMPurify(this.document.defaultView ?? window);
   /** The candidates of the body being sanitised; the work is synchronous, so one call at a time. */
   private images: readonly InlineImageCandidate[] = [];
+  private readonly origins = new BodyOrigins(inject(API_BASE), this.document.baseURI, environment.integrationOrigins);
 
   constructor() {
     this.purifier.addHook('uponSanitizeElement', (node, data) => {
@@ -74,6 +78,7 @@ export class SanitizeService {
         this.sanitizeOne(node as Element);
       }
     });
+    addGuardHooks(this.guard, this.origins);
   }
 
   /**
@@ -124,7 +129,7 @@ export class SanitizeService {
       return;
     }
     el.setAttribute('target', '_blank');
-    el.setAttribute('rel', revokeOriginAccess ? 'noopener noreferrer' : 'opener');
+    el.setAttribute('rel', this.origins.relOf(href, !revokeOriginAccess));
     el.setAttribute('href', href);
   }
 

@@ -8,7 +8,7 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { StorageService } from '../../../lib/services/storage/storage.service';
 import { describeFailure } from '../../describe-failure';
 import { BiometricsService } from '../../services/biometrics/biometrics.service';
-import { takeLoginPending } from '../login/sign-in-address';
+import { MOBILE_CLIENT_ID, takeLoginPending } from '../login/sign-in-address';
 
 /** A phone sign-in lasts a year. */
 export const ONE_YEAR_IN_SECONDS = 365 * 24 * 60 * 60;
@@ -54,7 +54,7 @@ export class OauthLoginCallbackComponent implements OnInit {
     this.session.setSessionDurationOverride(ONE_YEAR_IN_SECONDS);
     let result;
     try {
-      result = await this.login.authCodeLogin(code, true, codeVerifier);
+      result = await this.login.authCodeLogin(code, true, codeVerifier, MOBILE_CLIENT_ID);
     } catch (failure) {
       this.log.error('Error logging in with code from oauth', { error: describeFailure(failure) });
       this.fail();

@@ -47,15 +47,17 @@ describe('DownloadService', () => {
   const service = () => TestBed.inject(DownloadService);
   const fixedSpinner = { title: 'Downloading…', message: '', dismissable: false };
 
-  it('on Android saves a plain download under Download, replacing only the file of the same name', async () => {
+  it('on Android saves a plain download under Download beside files of the same name, never over them', async () => {
     files.write('external', '/Download/report_2024_1.pdf', 'old bytes');
+    files.write('external', '/Download/report_2024_1 (1).pdf', 'older copy');
     files.write('external', '/Download/other.pdf', 'untouched');
     await service().downloadFile(LINK, 'report 2024#1.pdf', 0, 'application/pdf');
 
     expect(fetchFn).toHaveBeenCalledWith(LINK);
-    expect(await files.read('external', '/Download/report_2024_1.pdf')).toEqual({ text: 'new bytes', type: 'application/pdf', size: 9 });
-    expect(await files.read('external', '/Download/other.pdf')).toMatchObject({ text: 'untouched' });
-    expect((await files.readdir('external', 'Download')).sort()).toEqual(['other.pdf', 'report_2024_1.pdf']);
+    expect(await files.read('external', '/Download/report_2024_1 (2).pdf')).toEqual({ text: 'new bytes', type: 'application/pdf', size: 9 });
+    expect(await files.read('external', '/Download/report_2024_1.pdf')).toMatchObject({ text: 'old bytes' });
+    expect(await files.read('external', '/Download/report_2024_1 (1).pdf')).toMatchObject({ text: 'older copy' });
+    expect((await files.readdir('external', 'Download')).length).toBe(4);
     expect(alerts).toEqual([
       {
         title: 'File downloaded',
@@ -118,19 +120,22 @@ describe('DownloadService', () => {
     expect([spinner.visible, await files.readdir('external', 'Download')]).toEqual([false, []]);
   });
 
-  it('goes on with the download when the old copy cannot be deleted, but stops when the folder cannot be listed', async () => {
+  it('replaces the earlier backup codes file only, going on when it cannot be deleted, but stops when the folder cannot be listed', async () => {
+    files.write('external', '/Download/backupCodes.txt', 'old codes');
+    await service().downloadCodes(LINK);
+    expect([await files.readdir('external', 'Download'), (await files.read('external', '/Download/backupCodes.txt'))?.text]).toEqual([['backupCodes.txt'], 'new bytes']);
+
     const plainAlert = vi.fn();
     vi.stubGlobal('alert', plainAlert);
-    files.write('external', '/Download/a.pdf', 'old');
     vi.spyOn(files, 'deleteFile').mockRejectedValueOnce(codedError('locked', 'EBUSY'));
-    await service().downloadFile(LINK, 'a.pdf', 0, 'application/pdf');
+    await service().downloadCodes(LINK);
     expect(plainAlert).toHaveBeenCalledWith('ERROR DELETING FILE: {"name":"Error","message":"locked","code":"EBUSY"}');
-    expect(alerts.map((alert) => alert.title)).toEqual(['File downloaded']);
+    expect(alerts.map((alert) => alert.title)).toEqual(['File downloaded', 'File downloaded']);
 
     vi.spyOn(files, 'readdir').mockRejectedValueOnce(new Error('no folder'));
     await service().downloadFile(LINK, 'b.pdf', 0, 'application/pdf');
-    expect(fetchFn).toHaveBeenCalledTimes(1);
-    expect(alerts.map((alert) => alert.title)).toEqual(['File downloaded', SORRY]);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+    expect(alerts.map((alert) => alert.title)).toEqual(['File downloaded', 'File downloaded', SORRY]);
     vi.unstubAllGlobals();
   });
 

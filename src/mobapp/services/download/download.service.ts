@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DownloadableFile, FileDownloads } from '../../../common/download/file-downloads';
-import { BACKUP_CODES_NAME, cleanDownloadName, extensionOf } from '../../../common/download/download-name';
+import { BACKUP_CODES_NAME, cleanDownloadName, extensionOf, nextFreeName } from '../../../common/download/download-name';
 import { environment } from '../../../environments/environment';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
@@ -41,11 +41,34 @@ export class DownloadService implements FileDownloads {
   private readonly log = inject(LogService);
 
   async downloadFile(fileUrl: string, fileName: string, _fileSize = 0, fileType = '', openWithDefault = false): Promise<void> {
+    await this.download(fileUrl, fileName, fileType, openWithDefault, false);
+  }
+
+  downloadAttachment(url: string, attachment: DownloadableFile, isPreview: boolean): Promise<void> {
+    return this.downloadFile(url, attachment.name ?? '', attachment.size ?? 0, attachment.fileType ?? '', isPreview);
+  }
+
+  /** A new set of backup codes replaces the file of the set before it. */
+  downloadCodes(downloadLink: string): Promise<void> {
+    return this.download(downloadLink, BACKUP_CODES_NAME, 'text/plain', false, true);
+  }
+
+  /**
+   * `replace` only for a file of our own making: any other download goes under the next free
+   * name, as its name comes from the sender and must never destroy a file already there.
+   */
+  private async download(fileUrl: string, fileName: string, fileType: string, openWithDefault: boolean, replace: boolean): Promise<void> {
     void this.spinner.show({ title: this.text('mobapp.DOWNLOADING'), message: '', dismissable: false }).catch(() => undefined);
     try {
       const platform = await platformOf(this.device);
-      const place = downloadPlace(platform, cleanDownloadName(fileName));
-      await this.replaceExisting(place);
+      const clean = cleanDownloadName(fileName);
+      let place = downloadPlace(platform, clean);
+      const entries = await this.filesystem.readdir(place.directory, place.folder);
+      if (replace) {
+        await this.replaceExisting(place, entries);
+      } else {
+        place = downloadPlace(platform, nextFreeName(clean, entries));
+      }
       const path = await this.filesystem.downloadFile({ url: fileUrl, directory: place.directory, path: place.path });
       this.hideSpinner();
       if (openWithDefault || platform === 'ios') {
@@ -59,23 +82,14 @@ export class DownloadService implements FileDownloads {
     }
   }
 
-  downloadAttachment(url: string, attachment: DownloadableFile, isPreview: boolean): Promise<void> {
-    return this.downloadFile(url, attachment.name ?? '', attachment.size ?? 0, attachment.fileType ?? '', isPreview);
-  }
-
-  downloadCodes(downloadLink: string): Promise<void> {
-    return this.downloadFile(downloadLink, BACKUP_CODES_NAME, 0, 'text/plain', false);
-  }
-
   /** Settles once the opener has opened the file; rejects with the opener's failure. */
   openFile(filePath: string, contentType: string, openWithDefault: boolean): Promise<void> {
     return this.opener.open({ filePath, contentType, openWithDefault });
   }
 
   /** A file of the same name goes first, so the download takes its place; nothing else is touched. */
-  private async replaceExisting(place: { directory: FileDirectory; folder: string; path: string }): Promise<void> {
+  private async replaceExisting(place: { directory: FileDirectory; folder: string; path: string }, entries: readonly string[]): Promise<void> {
     const name = place.path.slice(place.path.lastIndexOf('/') + 1);
-    const entries = await this.filesystem.readdir(place.directory, place.folder);
     if (!entries.includes(name)) {
       return;
     }
