@@ -19,6 +19,7 @@ import type { ConversationStarterInfo } from '../../../lib/models/conversation-s
 import type { Draft } from '../../../lib/models/draft';
 import type { Profile } from '../../../lib/models/profile';
 import type { Recipient } from '../../../lib/models/recipient';
+import type { ValidationStatus } from '../../../lib/models/validation';
 import type { Share } from '../../../lib/models/share';
 import { DraftStates } from '../../../lib/models/states';
 import { ContactsService } from '../../../lib/services/contacts/contacts.service';
@@ -232,6 +233,13 @@ export class EditComponent implements OnInit {
     const draft = this.editor.draft();
     if (draft) {
       draft.recipients = recipients;
+    }
+  }
+
+  protected setValidation(validation: ValidationStatus): void {
+    const draft = this.editor.draft();
+    if (draft) {
+      draft.validation = validation;
     }
   }
 
