@@ -1,10 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccessRightSetup } from '../../lib/models/access-right-setup';
 import { Contact, ContactBody } from '../../lib/models/contact';
 import { Recipient } from '../../lib/models/recipient';
 import { ValidationStatus } from '../../lib/models/validation';
 import { ContactsService } from '../../lib/services/contacts/contacts.service';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { provideTestTranslations } from '../../testing/i18n';
 import { silenceLog } from '../../testing/log';
@@ -36,6 +38,7 @@ describe('DraftRecipientsComponent', () => {
   let page: HTMLElement;
   let contacts: { get: ReturnType<typeof vi.fn>; autocomplete: ReturnType<typeof vi.fn> };
   let log: LogService;
+  let dialogs: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -46,7 +49,10 @@ describe('DraftRecipientsComponent', () => {
         { email: 'anna@x.test', fullName: '' },
       ]),
     };
-    TestBed.configureTestingModule({ providers: [provideTestTranslations(), { provide: ContactsService, useValue: contacts }] });
+    dialogs = { open: vi.fn(async () => Promise.reject(undefined)) };
+    TestBed.configureTestingModule({
+      providers: [provideTestTranslations(), { provide: ContactsService, useValue: contacts }, { provide: DialogService, useValue: dialogs }],
+    });
     log = silenceLog();
     fixture = TestBed.createComponent(TwoRows);
     page = fixture.nativeElement;
@@ -205,5 +211,31 @@ describe('DraftRecipientsComponent', () => {
     await settle();
     expect(list()).not.toBe(swapped);
     expect(list().map((recipient) => recipient.email)).toEqual(['bo@x.test', 'ann@x.test']);
+  });
+
+  it('opens a chip’s details with a copy, and applies Ok to the chip’s own record at once; Cancel changes nothing', async () => {
+    await paste('broken');
+    const chip = () => page.querySelector<HTMLElement>('recipient-chip .recipient-chip')!;
+    chip().click();
+    // The dialog loads on its first use.
+    await vi.waitFor(() => expect(dialogs.open).toHaveBeenCalledTimes(1));
+    await settle();
+    const [, data] = dialogs.open.mock.calls[0]! as [unknown, { recipient: Recipient }];
+    expect(data.recipient).not.toBe(list()[0]);
+    data.recipient.fullName = 'Changed in the copy';
+    expect(page.querySelector('mat-chip-row')!.textContent).not.toContain('Changed in the copy');
+
+    const edited = new Recipient({ email: 'fixed@x.test', fullName: 'Fixed Name' });
+    edited.accessRightSetup = new AccessRightSetup({ accessType: 'password', id: 'AccessCode', password: 'secret' });
+    dialogs.open.mockResolvedValueOnce({ recipient: edited, accessRightSetup: edited.accessRightSetup });
+    const record = list()[0]!;
+    chip().click();
+    await vi.waitFor(() => expect(dialogs.open).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(list()[0]).toBe(record);
+    expect([record.email, record.accessRightSetup?.password]).toEqual(['fixed@x.test', 'secret']);
+    expect(chip().textContent).toContain('Fixed Name');
+    expect(chip().querySelector('.recipient-chip-icon')?.textContent).toBe('lock');
+    expect(invalidNamed()).toEqual([]);
   });
 });

@@ -14,10 +14,12 @@ import { ValidationStatus } from '../../lib/models/validation';
 import { ClientViolationTypes, invalidRecipientsViolation } from '../../lib/models/violation';
 import { ContactsService } from '../../lib/services/contacts/contacts.service';
 import { DraftsRecipientsService } from '../../lib/services/drafts-recipients/drafts-recipients.service';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { RecipientChipComponent } from '../recipient-chip/recipient-chip.component';
 import { recipientStatusClass } from '../recipient-chip/recipient-status';
+import { RecipientDialogResult, openRecipientDialog } from '../recipient-dialog/open-recipient-dialog';
 import { belongsToRow, highlightParts, holdsValidAddress, mergeContact, requestForms, writeBack } from './recipient-list';
 
 /** Typing waits this long, and for this many characters, before contacts are searched. */
@@ -60,6 +62,7 @@ export class DraftRecipientsComponent implements OnInit, DoCheck {
   private readonly paste = inject(DraftsRecipientsService);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(LogService);
+  private readonly dialogs = inject(DialogService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private searchRun = 0;
@@ -216,6 +219,19 @@ export class DraftRecipientsComponent implements OnInit, DoCheck {
       }, PASTE_LOOKUP_DELAY_MS);
       this.timers.add(timer);
     }
+  }
+
+  /** The chip's details dialog; its result goes into the chip's own record. */
+  protected async showDialog(recipient: Recipient, chip: RecipientChipComponent): Promise<void> {
+    let result: RecipientDialogResult;
+    try {
+      result = await openRecipientDialog(this.dialogs, Promise.resolve(new Recipient(recipient)));
+    } catch {
+      return;
+    }
+    Object.assign(recipient, result.recipient);
+    chip.refresh();
+    this.checkEmailAddresses();
   }
 
   protected onShowBcc(): void {

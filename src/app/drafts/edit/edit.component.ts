@@ -12,6 +12,7 @@ import { DraftEditorState } from '../../../components/draft-editor/draft-editor-
 import { DraftLoop, MAX_VALIDATION_ATTEMPTS } from '../../../components/draft-editor/draft-loop';
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
+import { VerificationSettingsComponent } from '../../../components/verification-settings/verification-settings.component';
 import { Timeouts } from '../../../lib/core/timeouts';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { AuthEvents } from '../../../lib/models/auth';
@@ -48,7 +49,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
