@@ -97,6 +97,8 @@ describe('RecipientDialogComponent', () => {
     guest.accessRightSetup = AccessRightSetup.fromVerification(CODE);
     await open(guest);
     expect(ok().disabled).toBe(true);
+    // A secret of the recipient's: masked, and never filled in from the browser's passwords.
+    expect([page.querySelector('.access-code input')!.getAttribute('type'), page.querySelector('.access-code input')!.getAttribute('autocomplete')]).toEqual(['password', 'new-password']);
     await typeInto('.access-code input', 'x'.repeat(73));
     expect(page.querySelector('.access-code mat-error')?.textContent).toContain('Access code can be at max 72 characters');
     expect(ok().disabled).toBe(true);
