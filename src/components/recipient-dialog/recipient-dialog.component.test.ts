@@ -166,4 +166,17 @@ describe('RecipientDialogComponent', () => {
     expect(close).toHaveBeenCalledWith();
     expect([unknown.fullName, unknown.accessRightSetup]).toEqual(['Nobody', undefined]);
   });
+
+  it('locks name, address and language for a participant of a running conversation, but not the method', async () => {
+    await open(new Recipient({ email: 'guest@x.test', fullName: 'Gus', language: 'de' }), { editParticipant: true });
+    expect(page.querySelector<HTMLInputElement>('.full-name input')!.disabled).toBe(true);
+    expect(page.querySelector<HTMLInputElement>('.email input')!.disabled).toBe(true);
+    expect(page.querySelector('.language mat-select')!.getAttribute('aria-disabled')).toBe('true');
+    form().get('verificationID').setValue('NoVerification');
+    await settle();
+    ok().click();
+    await settle();
+    expect(result().recipient).toMatchObject({ email: 'guest@x.test', fullName: 'Gus', language: 'de' });
+    expect(result().accessRightSetup.id).toBe('NoVerification');
+  });
 });
