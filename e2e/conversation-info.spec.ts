@@ -15,10 +15,15 @@ async function openPane(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Conversation Details' })).toBeVisible();
 }
 
+/** Pastes the address into the recipients field, which makes its chip at once. */
 async function addAddress(page: Page, address: string): Promise<void> {
-  const field = page.getByRole('dialog').getByPlaceholder('Add an email address');
-  await field.fill(address);
-  await field.press('Enter');
+  const field = page.getByRole('dialog').getByPlaceholder('Add a recipient');
+  await field.focus();
+  await field.evaluate((input, text) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, address);
 }
 
 test('adds a participant through the pane: checked by the service, then finalised, reloaded and confirmed', async ({ page, service }) => {

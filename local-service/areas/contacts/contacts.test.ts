@@ -57,4 +57,26 @@ describe('contacts', () => {
     expect((await service.call({ method: 'DELETE', url: `/api/contacts/personal/${id}`, headers })).statusCode).toBe(204);
     expect((await get('/api/contacts/a%2Bb@new.test')).statusCode).toBe(404);
   });
+
+  it('suggest contacts whose address or name holds the term, refusing a missing term or a bad limit', async () => {
+    const found = async (query: string, uuid = SAM) => ((await get(`/api/contacts/autocomplete?${query}`, uuid)).json().items as { email: string }[]).map((item) => item.email);
+    expect(await found('term=ann&limit=15')).toEqual(['anna.smit@client.test', 'annika.berg@client.test']);
+    expect(await found('term=FINANCE&limit=15')).toEqual(['finance@partner.test']);
+    expect(await found('term=client&limit=2')).toHaveLength(2);
+    expect((await get('/api/contacts/autocomplete?term=ann&limit=15', SAM)).json().items[0]).toEqual({ email: 'anna.smit@client.test', fullName: 'Anna Smit', picture: null });
+    for (const [query, field] of [
+      ['limit=15', 'term'],
+      ['term=&limit=15', 'term'],
+      ['term=ann', 'limit'],
+      ['term=ann&limit=0', 'limit'],
+      ['term=ann&limit=101', 'limit'],
+      ['term=ann&limit=1.5', 'limit'],
+      ['term=ann&limit=x', 'limit'],
+    ]) {
+      const answer = await get(`/api/contacts/autocomplete?${query}`, SAM);
+      expect([answer.statusCode, JSON.stringify(answer.json())], query).toEqual([400, expect.stringContaining(field!)]);
+    }
+    expect((await get('/api/contacts/%25%25bad')).statusCode).toBe(404);
+    expect((await service.call({ method: 'GET', url: '/api/contacts/autocomplete?term=ann&limit=15' })).statusCode).toBe(401);
+  });
 });

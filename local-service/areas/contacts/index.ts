@@ -7,6 +7,8 @@ import { contactsSeed, type PersonalContactSeed } from './seed';
 
 /** The largest page the service hands out. */
 const MAX_PAGE = 1000;
+/** The most suggestions one search may ask for. */
+const MAX_SUGGESTIONS = 100;
 
 const pageQuery = {
   type: 'object',
@@ -103,6 +105,29 @@ export const contactsArea = defineArea<Db>({
     app.get('/api/contacts', { ...caller, schema: { querystring: pageQuery } }, async (request) => page(state, request, 'all'));
     app.get('/api/contacts/personal', { ...caller, schema: { querystring: pageQuery } }, async (request) => page(state, request, 'personal'));
     app.get('/api/contacts/organization', { ...caller, schema: { querystring: pageQuery } }, async (request) => page(state, request, 'organization'));
+
+    // A literal path: it wins over the address below.
+    app.get('/api/contacts/autocomplete', caller, async (request) => {
+      const { account } = callerOf(request);
+      const query = request.query as { term?: unknown; limit?: unknown };
+      if (typeof query.term !== 'string' || query.term === '') {
+        throw fail(400, 'INVALID_TERM', { field: 'term' });
+      }
+      const limit = typeof query.limit === 'string' && /^\d{1,3}$/.test(query.limit) ? Number(query.limit) : NaN;
+      if (!(limit >= 1 && limit <= MAX_SUGGESTIONS)) {
+        throw fail(400, 'INVALID_LIMIT', { field: 'limit' });
+      }
+      const term = query.term.toLowerCase();
+      const items = addressesOf(state, account.uuid, 'all')
+        .map((email) => contactOf(state, account.uuid, email)!)
+        .map((contact) => ({
+          email: contact.email,
+          fullName: contact.personal?.fullName ?? contact.organization?.fullName ?? contact.profile?.fullName ?? '',
+          picture: contact.profile?.picture ?? null,
+        }))
+        .filter((item) => item.email?.toLowerCase().includes(term) || item.fullName.toLowerCase().includes(term));
+      return { items: items.slice(0, limit) };
+    });
 
     app.get('/api/contacts/:address', caller, async (request) => {
       const { account } = callerOf(request);

@@ -12,7 +12,47 @@ export interface PersonalContactSeed {
   identifier?: string;
   accessRightPassword?: string;
   /** The verification methods the owner used for the address, the latest first. */
-  verifications: { id: string; verificationType: string }[];
+  verifications: VerificationSeed[];
+}
+
+/** A verification method the service offers for an address. */
+export interface VerificationSeed {
+  id: string;
+  verificationType: string;
+  requiresUserInput?: boolean;
+  name?: string;
+  description?: string;
+}
+
+const METHODS = {
+  kelvra: { id: 'DefaultKelvra', verificationType: 'kelvra', name: 'Kelvra account', description: 'Signs in with an account' },
+  smsInput: { id: 'DefaultSms', verificationType: 'sms', requiresUserInput: true, name: 'SMS code', description: 'A code by SMS to a number you enter' },
+  smsKnown: { id: 'KnownSms', verificationType: 'sms', requiresUserInput: false, name: 'SMS code to the known number', description: 'A code by SMS to the number on file' },
+  accessCode: { id: 'AccessCode', verificationType: 'password', requiresUserInput: true, name: 'Access code', description: 'A code you share yourself' },
+  email: { id: 'Email', verificationType: 'none', name: 'Verification e-mail', description: 'A code by a separate e-mail' },
+  none: { id: 'NoVerification', verificationType: 'none', name: 'No verification', description: 'Anyone with the link' },
+} satisfies Record<string, VerificationSeed>;
+
+/** The second account's address book: one address for each way of verifying. */
+function samContacts(ids: SeedIds): PersonalContactSeed[] {
+  const entry = (key: string, email: string, fullName: string, verifications: VerificationSeed[], more: Partial<PersonalContactSeed> = {}) => ({
+    id: ids.fixed(key, 'personal contact'),
+    ownerUuid: SAM,
+    email,
+    fullName,
+    verifications,
+    ...more,
+  });
+  return [
+    entry('c3d4e5f6-a7b8-4c92-9d4e-5f6a7b8c9da3', 'dana@kelvra.test', 'Dana (colleague)', [METHODS.kelvra]),
+    entry('c4e5f6a7-b8c9-4da3-8e5f-6a7b8c9dae04', 'anna.smit@client.test', 'Anna Smit', [METHODS.smsInput, METHODS.accessCode, METHODS.email, METHODS.none], {
+      language: 'nl',
+    }),
+    entry('c5f6a7b8-c9da-4e04-9f6a-7b8c9daef015', 'anton.vos@client.test', 'Anton Vos', [METHODS.smsKnown, METHODS.none], { phonenumber: '+31612345670' }),
+    entry('c6a7b8c9-daef-4015-8a7b-8c9daef01526', 'annika.berg@client.test', 'Annika Berg', [METHODS.accessCode, METHODS.smsInput, METHODS.none]),
+    entry('c7b8c9da-ef01-4526-9b8c-9daef0152637', 'anouk.kok@client.test', 'Anouk Kok', [METHODS.email, METHODS.none]),
+    entry('c8c9daef-0152-4637-8c9d-aef015263748', 'bert.none@client.test', 'Bert de Wit', [METHODS.none]),
+  ];
 }
 
 /** An address that the organisation of the listed accounts knows. */
@@ -48,6 +88,7 @@ export function contactsSeed(ids: SeedIds): ContactsData {
         fullName: 'Sam (colleague)',
         verifications: [{ id: 'kelvra', verificationType: 'direct' }],
       },
+      ...samContacts(ids),
     ],
     organizationContacts: [
       {

@@ -7,10 +7,13 @@ import { DraftsService } from '../../lib/services/drafts/drafts.service';
 import { SpecialsService } from '../../lib/services/specials/specials.service';
 import { messageDefinitionFor, newFormDraft } from './form-draft-resolves';
 
+// Message definitions always carry their form; these need none of its content.
+const FORM = { sections: [] };
+
 function setUp() {
   const go = vi.fn(() => Promise.resolve());
   const save = vi.fn(async (draft: Draft) => new Draft({ id: 'fd-1', body: draft.body, contentType: draft.contentType, recipients: [], files: [], messageDefinitionId: draft.messageDefinitionId } as never));
-  const getMessageDefinition = vi.fn(async (id: string) => new MessageDefinition({ id, name: 'Intake', formDefinition: { sections: [] } }));
+  const getMessageDefinition = vi.fn(async (id: string) => new MessageDefinition({ id, name: 'Intake', formDefinition: FORM }));
   const injector = Injector.create({
     providers: [
       { provide: StateService, useValue: { go } },
@@ -29,7 +32,7 @@ describe('drafts of forms', () => {
     ['opened from a button, adds to the history', false, true],
   ])('a new one goes to the first form’s fixed recipients, is stored, and %s', async (_what, fromAddress, location) => {
     const s = setUp();
-    const stored = await newFormDraft(special([{ messageDefinition: { id: 'md-1', name: 'Intake', formDefinition: { sections: [] } }, fixedRecipients: ['intake@orvane.test'] }]), fromAddress, s.injector);
+    const stored = await newFormDraft(special([{ messageDefinition: { id: 'md-1', name: 'Intake', formDefinition: FORM }, fixedRecipients: ['intake@orvane.test'] }]), fromAddress, s.injector);
     const sent = s.save.mock.calls[0]![0];
     expect(sent).toMatchObject({ contentType: 'application/kelvra-special+json', messageDefinitionId: 'md-1', subject: '' });
     expect(sent.recipients.map((recipient) => [recipient.email, recipient.recipientType])).toEqual([['intake@orvane.test', 'to']]);
@@ -40,7 +43,7 @@ describe('drafts of forms', () => {
     const s = setUp();
     await expect(newFormDraft(special([]), true, s.injector)).rejects.toThrow();
     expect(s.save).not.toHaveBeenCalled();
-    const given = new MessageDefinition({ id: 'md-2', formDefinition: { sections: [] } });
+    const given = new MessageDefinition({ id: 'md-2', formDefinition: FORM });
     expect(await messageDefinitionFor(given, null, s.injector)).toBe(given);
     const draft = new Draft({ id: 'fd-1', recipients: [], files: [], messageDefinitionId: 'md-3' } as never);
     expect((await messageDefinitionFor(null, draft, s.injector))?.id).toBe('md-3');

@@ -5,6 +5,7 @@ import { Participant } from '../../lib/models/participant';
 import { Profile } from '../../lib/models/profile';
 import { Recipient } from '../../lib/models/recipient';
 import { ConversationFlow } from '../../lib/models/special';
+import { ContactsService } from '../../lib/services/contacts/contacts.service';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { provideTestTranslations } from '../../testing/i18n';
@@ -48,7 +49,12 @@ describe('ConversationInfoComponent', () => {
     };
     toast = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
-      providers: [provideTestTranslations(), { provide: ConversationsService, useValue: service }, { provide: MessengerService, useValue: { toast } }],
+      providers: [
+        provideTestTranslations(),
+        { provide: ConversationsService, useValue: service },
+        { provide: ContactsService, useValue: { get: async () => Promise.reject({ status: 404 }), autocomplete: async () => [] } },
+        { provide: MessengerService, useValue: { toast } },
+      ],
     });
     silenceLog();
   });
@@ -72,10 +78,12 @@ describe('ConversationInfoComponent', () => {
 
   const button = (selector: string) => page.querySelector<HTMLButtonElement>(selector);
 
+  // Recipients come from suggestions or from a paste; a paste adds them at once.
   async function type(text: string): Promise<void> {
     const input = page.querySelector<HTMLInputElement>('.draft-recipients-input')!;
-    input.value = text;
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+    const event = new Event('paste', { bubbles: true, cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+    input.dispatchEvent(event);
     await settle();
   }
 
@@ -109,7 +117,12 @@ describe('ConversationInfoComponent', () => {
     button('.info-add')!.click();
     await settle();
     await type('clerk@x.test');
-    expect([...page.querySelectorAll('datalist option')].map((option) => option.getAttribute('value'))).toEqual(['desk@x.test']);
+    const input = page.querySelector<HTMLInputElement>('.draft-recipients-input')!;
+    input.focus();
+    input.value = 'any';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await settle(300);
+    expect([...document.querySelectorAll('mat-option')].map((option) => option.getAttribute('title'))).toEqual(['desk@x.test']);
   });
 
   it('validates valid addresses with the grant, and enables Add when the service finds the participants valid', async () => {

@@ -117,10 +117,11 @@ export class ConversationInfoComponent implements OnInit, OnDestroy {
       return;
     }
     draft.recipients = recipients;
-    this.addFailed.set(false);
     const key = recipientsKey(recipients);
+    // The row also hands on the same recipients, completed from their contacts: no change.
     if (key !== this.lastRecipients) {
       this.lastRecipients = key;
+      this.addFailed.set(false);
       // What was checked is no longer what would be added.
       this.validDraft.set(false);
       void this.validateRecipients();

@@ -249,6 +249,8 @@ export const ENDPOINTS = Object.freeze({
     personal: '/api/contacts/personal',
     /** PUT changes, DELETE removes the personal information. */
     personalOne: (personalId: string) => `/api/contacts/personal/${segment(personalId)}`,
+    /** GET with `term` and `limit`: contacts whose name or address holds the term. */
+    autocomplete: '/api/contacts/autocomplete',
   }),
   geo: Object.freeze({
     /** GET: the calling code of every country. */

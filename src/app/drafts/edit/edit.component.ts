@@ -12,6 +12,7 @@ import { DraftEditorState } from '../../../components/draft-editor/draft-editor-
 import { DraftLoop, MAX_VALIDATION_ATTEMPTS } from '../../../components/draft-editor/draft-loop';
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
+import { VerificationSettingsComponent } from '../../../components/verification-settings/verification-settings.component';
 import { Timeouts } from '../../../lib/core/timeouts';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { AuthEvents } from '../../../lib/models/auth';
@@ -19,6 +20,7 @@ import type { ConversationStarterInfo } from '../../../lib/models/conversation-s
 import type { Draft } from '../../../lib/models/draft';
 import type { Profile } from '../../../lib/models/profile';
 import type { Recipient } from '../../../lib/models/recipient';
+import type { ValidationStatus } from '../../../lib/models/validation';
 import type { Share } from '../../../lib/models/share';
 import { DraftStates } from '../../../lib/models/states';
 import { ContactsService } from '../../../lib/services/contacts/contacts.service';
@@ -47,7 +49,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -245,6 +247,13 @@ export class EditComponent implements OnInit {
     const draft = this.editor.draft();
     if (draft) {
       draft.recipients = recipients;
+    }
+  }
+
+  protected setValidation(validation: ValidationStatus): void {
+    const draft = this.editor.draft();
+    if (draft) {
+      draft.validation = validation;
     }
   }
 

@@ -12,6 +12,17 @@ export type ContactsType = 'all' | 'personal' | 'organization';
 /** The service's largest page of contacts. */
 export const CONTACTS_PAGE_SIZE = 1000;
 
+/** A contact as the suggestions while typing carry it: only what a suggestion shows. */
+export interface ContactSuggestion {
+  email?: unknown;
+  fullName?: unknown;
+  picture?: unknown;
+}
+
+function isSuggestion(item: unknown): item is ContactSuggestion {
+  return typeof item === 'object' && item !== null;
+}
+
 /** The user's contacts on the service, and the personal information kept for them. */
 @Injectable({ providedIn: 'root' })
 export class ContactsService {
@@ -37,6 +48,14 @@ export class ContactsService {
 
   async get(email: string): Promise<Contact> {
     return new Contact(await apiCall(this.http.get<ContactBody>(ENDPOINTS.contacts.byAddress(encodeEmailForURI(email)))));
+  }
+
+  /** Contacts whose name or address holds the term, for suggestions while typing. */
+  async autocomplete(term: string, limit: number): Promise<ContactSuggestion[]> {
+    const params = new HttpParams().set('term', term).set('limit', limit);
+    const page = await apiCall(this.http.get<{ items?: unknown } | null>(ENDPOINTS.contacts.autocomplete, { params }));
+    const items = Array.isArray(page?.items) ? (page.items as unknown[]) : [];
+    return items.filter(isSuggestion).map(({ email, fullName, picture }) => ({ email, fullName, picture }));
   }
 
   async addContact(email: string): Promise<Contact> {
