@@ -14,7 +14,7 @@ const body = (entry: { body: string }) => JSON.parse(entry.body) as Record<strin
 /** Signs the demo user in and opens the security page's set-up, as the settings will. */
 async function openSecurity(page: Page, email = DEMO_USERNAME): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvra' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await page.evaluate(([u, p]) => window.__kelvra!.login(u!, p!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.evaluate((address) => (location.hash = `#/e2e/security?email=${encodeURIComponent(address)}`), email);
   await expect(page.getByRole('heading', { name: 'Security' })).toBeVisible();

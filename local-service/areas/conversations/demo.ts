@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SeedIds } from '../../kit/store';
 import { encodePng } from '../../kit/png';
-import type { LocalState } from '../../state';
 import { DANA, DEMO_USERNAME } from '../../seed';
 import { DANA_LABELS } from '../labels/seed';
 import type { ConversationSeed, ShareSeed } from './model';
@@ -115,7 +114,9 @@ export function demoConversations(ids: SeedIds, creator: string): { conversation
 }
 
 /** Takes the demo inbox's further conversations out, for a test that counts the list's rows. */
-export function removeDemoConversations(state: LocalState): void {
+// The store is named by its shape: this file is part of the seed, which the store's own type
+// is made from, so importing that type here would close a circle.
+export function removeDemoConversations(state: { db: { conversations: { id: string }[]; shares: { conversationId: string }[] } }): void {
   const isDemo = (id: string) => id.startsWith(DEMO_ID_PREFIX);
   state.db.conversations = state.db.conversations.filter((conversation) => !isDemo(conversation.id));
   state.db.shares = state.db.shares.filter((share) => !isDemo(share.conversationId));
