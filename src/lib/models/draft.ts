@@ -94,6 +94,8 @@ export class Draft {
   isSending = false;
   isSelected = false;
   isUploading = false;
+  /** A file of this draft failed to upload and its chip still shows; kept on the device only. */
+  hasFailedUpload = false;
 
   private bodyText = '';
   private type = HTML_CONTENT_TYPE;

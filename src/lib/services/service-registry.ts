@@ -24,6 +24,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   DraftsService: () => import('./drafts/drafts.service').then((m) => m.DraftsService),
   DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
   DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
+  FilesOutService: () => import('./files-out/files-out.service').then((m) => m.FilesOutService),
   KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
   LabelService: () => import('./label/label.service').then((m) => m.LabelService),
   LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),
