@@ -24,6 +24,7 @@ import { signaturesArea } from './signatures';
 import { sharesArea } from './shares';
 import { specialsArea } from './specials';
 import { surveyArea } from './survey';
+import { uploadsArea } from './uploads';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -40,6 +41,7 @@ export const AREAS: readonly Area<Db>[] = [
   conversationsArea,
   contactsArea,
   draftsArea,
+  uploadsArea,
   sharesArea,
   keysArea,
   surveyArea,
