@@ -107,7 +107,7 @@ async function storeStream(body: unknown, target: string, limit: number): Promis
         }
         written += bytes.length;
         if (!out.write(bytes)) {
-          await new Promise((resolve) => out.once('drain', resolve));
+          await new Promise<void>((resolve) => out.once('drain', () => resolve()));
         }
       }
     }
