@@ -16,6 +16,7 @@ import type { MultifactorData } from './areas/multifactor/seed';
 import type { SignaturesData } from './areas/signatures/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
+import type { UploadsData } from './areas/uploads/seed';
 
 /**
  * The seeded data of every area, in one record. Each area declares its own part with its seed
@@ -37,7 +38,8 @@ export type Db = AuthData &
   DraftsData &
   GeoData &
   ConversationStartersData &
-  SignaturesData;
+  SignaturesData &
+  UploadsData;
 
 export type LocalState = Store<Db>;
 

@@ -29,6 +29,7 @@ import { signupArea } from './signup';
 import { specialsArea } from './specials';
 import { ssoArea } from './sso';
 import { surveyArea } from './survey';
+import { uploadsArea } from './uploads';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -47,6 +48,7 @@ export const AREAS: readonly Area<Db>[] = [
   conversationsArea,
   contactsArea,
   draftsArea,
+  uploadsArea,
   sharesArea,
   keysArea,
   surveyArea,

@@ -214,17 +214,6 @@ export const draftsArea = defineArea<Db>({
       return reply.code(204).send();
     });
 
-    app.delete('/api/files_out/:id', caller, async (request, reply) => {
-      const { account } = callerOf(request);
-      const id = (request.params as { id: string }).id;
-      const file = state.db.outgoingFiles.find((candidate) => candidate.id === id && candidate.ownerUuid === account.uuid);
-      if (!file) {
-        throw fail(404, 'FILE_NOT_FOUND');
-      }
-      state.db.outgoingFiles = state.db.outgoingFiles.filter((candidate) => candidate !== file);
-      return reply.code(204).send();
-    });
-
     replyRoutes(app, state);
   },
 });

@@ -15,8 +15,8 @@ export interface UploadPart {
   end: number;
   loaded: number;
   total: number;
-  /** Set by the upload queue while the part's request runs. */
-  cancel?: () => void;
+  /** Cancels the part's running request; does nothing once the part is stored. */
+  abort?: () => void;
 }
 
 /** The progress of a planned or running upload. */
@@ -58,15 +58,25 @@ export class DraftAttachment {
     return this.fileId ?? this.fileslotId;
   }
 
-  /** Plans a multipart upload of `parts` parts of `partSize` bytes; the last part ends with the file. */
+  /**
+   * Plans a multipart upload of `parts` parts of `partSize` bytes: each part starts where the
+   * one before ended and none reaches past the file, so surplus parts are empty.
+   */
   calculateParts(parts: number, partSize: number): void {
     const size = this.size ?? 0;
     this.parts = [];
+    let start = 0;
     for (let part = 1; part <= parts; part++) {
-      const start = (part - 1) * partSize;
-      const end = Math.min(part * partSize, size);
+      const end = Math.min(start + partSize, size);
       this.parts.push({ part, start, end, loaded: 0, total: end - start });
+      start = end;
     }
     this.upload = { aborted: false, progress: 0, loaded: 0, partsLeft: this.parts.length };
+  }
+
+  /** Whether the planned parts carry every byte of the file; a short plan would send a cut file. */
+  planCoversFile(): boolean {
+    const last = this.parts.at(-1);
+    return last !== undefined && last.end >= (this.size ?? 0);
   }
 }

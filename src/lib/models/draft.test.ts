@@ -147,6 +147,9 @@ describe('DraftAttachment', () => {
   it.each<[number, number, number, [number, number][]]>([
     [25, 3, 10, [[0, 10], [10, 20], [20, 25]]],
     [4, 1, 10, [[0, 4]]],
+    [12, 3, 5, [[0, 5], [5, 10], [10, 12]]],
+    [15, 3, 5, [[0, 5], [5, 10], [10, 15]]],
+    [10, 3, 5, [[0, 5], [5, 10], [10, 10]]],
   ])('plans a %i-byte file in %i parts of %i bytes', (size, parts, partSize, ranges) => {
     const file = new DraftAttachment({ id: 'slot-1', size });
     file.fileId = 'local-1';
@@ -155,5 +158,15 @@ describe('DraftAttachment', () => {
     expect(file.parts.map((part) => [part.start, part.end])).toEqual(ranges);
     expect(file.parts.at(-1)).toMatchObject({ part: parts, loaded: 0, total: ranges.at(-1)![1] - ranges.at(-1)![0] });
     expect(file.upload).toEqual({ aborted: false, progress: 0, loaded: 0, partsLeft: parts });
+    expect(file.planCoversFile()).toBe(true);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['too few parts', 25, 2, 10],
+    ['no part at all', 4, 0, 10],
+  ])('tells a plan of %s that would cut the file', (_case, size, parts, partSize) => {
+    const file = new DraftAttachment({ id: 'slot-1', size });
+    file.calculateParts(parts, partSize);
+    expect(file.planCoversFile()).toBe(false);
   });
 });

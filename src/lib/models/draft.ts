@@ -94,6 +94,8 @@ export class Draft {
   isSending = false;
   isSelected = false;
   isUploading = false;
+  /** A file of this draft failed to upload and its chip still shows; kept on the device only. */
+  hasFailedUpload = false;
 
   private bodyText = '';
   private type = HTML_CONTENT_TYPE;
@@ -200,7 +202,8 @@ export class Draft {
   removeAttachment(attachment: DraftAttachment): void {
     const before = this.files.length;
     this.files = this.files.filter((file) => file.id !== attachment.id);
-    this.status = this.status.removeViolationsForFile(attachment.fileslotId);
+    // A refused file's own violation names it by its device id, the service's by its slot.
+    this.status = this.status.removeViolationsForFile(attachment.fileslotId).removeViolationsForFile(attachment.id);
     if (this.files.length !== before) {
       this.modified = true;
     }

@@ -230,6 +230,16 @@ export const ENDPOINTS = Object.freeze({
   signature: (profileUuid: string) => `/api/profile/${segment(profileUuid)}/signature`,
   /** DELETE: an uploaded file of a draft. */
   fileOut: (fileId: string) => `/api/files_out/${segment(fileId)}`,
+  filesOut: Object.freeze({
+    /** POST {fileType, size, name, inline}: a new file slot. */
+    slots: '/api/files_out',
+    /** PUT {}: starts a multipart upload (answers the plan); POST {}: completes it. */
+    multipart: (slotId: string) => `/api/files_out/${segment(slotId)}/multipart`,
+    /** PUT with the raw bytes of one numbered part, counted from 1. */
+    part: (slotId: string, part: number) => `/api/files_out/${segment(slotId)}/multipart/${segment(part)}`,
+    /** POST with the raw bytes of the whole file. */
+    content: (slotId: string) => `/api/files_out/${segment(slotId)}/content`,
+  }),
   organization: Object.freeze({
     /** GET: the default expiry of new messages. */
     messageExpirationPolicy: '/api/organization/message_expiration_policy',

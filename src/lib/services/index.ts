@@ -21,6 +21,7 @@ export * from './device/window-events.service';
 export * from './document-title/document-title.service';
 export * from './endpoints';
 export * from './geo/geo.service';
+export * from './files-out/files-out.service';
 export * from './keys/keys.service';
 export * from './recovery-key/recovery-key.service';
 export * from './dialog/dialog.service';

@@ -25,6 +25,7 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
   DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
   GeoService: () => import('./geo/geo.service').then((m) => m.GeoService),
+  FilesOutService: () => import('./files-out/files-out.service').then((m) => m.FilesOutService),
   KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
   LabelService: () => import('./label/label.service').then((m) => m.LabelService),
   LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),

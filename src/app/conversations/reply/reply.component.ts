@@ -14,6 +14,8 @@ import { SidepaneComponent } from '../../../components/sidepane/sidepane.compone
 import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
 import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
+import { DraftAttachmentsComponent } from '../../../components/draft-attachments/draft-attachments.component';
+import { confirmLeaveUploads } from '../../../components/draft-attachments/leave-uploads';
 import { Conversation } from '../../../lib/models/conversation';
 import { Draft } from '../../../lib/models/draft';
 import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
@@ -46,7 +48,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
+  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -60,6 +62,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
   private readonly organization = inject(OrganizationService);
   private readonly messenger = inject(MessengerService);
   private readonly dialogs = inject(DialogService);
+  private readonly attachments = viewChild(DraftAttachmentsComponent);
   private readonly events = inject(EventBus);
   private readonly state = inject(StateService);
   private readonly transitions = inject(TransitionService);
@@ -87,7 +90,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     return {
       draft,
       unresolved: validation?.violationsUnresolved ?? [],
-      canSend: !!draft && (draft.hasBodyContent() || draft.files.length > 0) && !draft.isModified && !draft.isValidating && !draft.isUploading &&
+      canSend: !!draft && (draft.hasBodyContent() || draft.files.length > 0) && !draft.isModified && !draft.isValidating && !draft.isUploading && !draft.hasFailedUpload &&
         !draft.isSending && !!validation?.validationCompleted && validation.validDraft && validation.violationsUnresolved.length === 0,
     };
   });
@@ -262,17 +265,8 @@ export class ReplyComponent implements OnInit, OnDestroy {
     draft.touch();
   }
 
-  private async leaveGuard(draft: Draft): Promise<boolean> {
-    if (!draft.isUploading) {
-      return true;
-    }
-    try {
-      await this.dialogs.show(WarningDialogComponent.factory({ type: WarningDialogTypes.error, explanation: 'draft-attachments.CONFIRM-LEAVE-WHILE-UPLOADING', submitText: 'MAIN.YES', cancelText: 'MAIN.NO' }));
-    } catch {
-      return false;
-    }
-    draft.isUploading = false;
-    return true;
+  private leaveGuard(draft: Draft): Promise<boolean> {
+    return confirmLeaveUploads(this.dialogs, draft, this.attachments());
   }
 
   private saveDraft(): void {

@@ -1,5 +1,5 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TargetState, Transition, TransitionService } from '@uirouter/angular';
@@ -34,6 +34,9 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
+import { DraftAttachmentsComponent } from '../../../components/draft-attachments/draft-attachments.component';
+import { confirmLeaveUploads } from '../../../components/draft-attachments/leave-uploads';
+import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
 
 /** The introduction of a conversation starter is cut here, with a switch to show all of it. */
 export const STARTER_TEXT_LIMIT = 200;
@@ -49,7 +52,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent],
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -64,6 +67,7 @@ export class EditComponent implements OnInit {
   private readonly validations = inject(DraftsValidationService);
   private readonly contacts = inject(ContactsService);
   private readonly dialogs = inject(DialogService);
+  private readonly attachments = viewChild(DraftAttachmentsComponent);
   private readonly messenger = inject(MessengerService);
   private readonly wizards = inject(WizardService);
   private readonly events = inject(EventBus);
@@ -208,6 +212,14 @@ export class EditComponent implements OnInit {
     if (!draft || this.left) {
       return true;
     }
+    const area = this.attachments();
+    if (draft.isUploading || area?.hasUnfinished()) {
+      return confirmLeaveUploads(this.dialogs, draft, area).then((leave) => (leave ? this.leaveDraft(draft, transition) : false));
+    }
+    return this.leaveDraft(draft, transition);
+  }
+
+  private leaveDraft(draft: Draft, transition: Transition): Promise<boolean | TargetState> {
     return leaveDraft(
       {
         draft,

@@ -76,7 +76,11 @@ describe('CaptureService', () => {
   it('a picked document keeps its type and bytes under the new name', async () => {
     vi.useFakeTimers({ now: Date.UTC(2027, 0, 5), toFake: ['Date'] });
     const source = new File(['%PDF-1.7 body'], 'Report-March.pdf', { type: 'application/pdf', lastModified: 1 });
+    const reads = vi.spyOn(FileReader.prototype, 'readAsArrayBuffer');
     const read = await service().readFile(source);
+    // Renaming never reads the file: a long video must not sit in memory whole.
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
     vi.useRealTimers();
     const text = new TextDecoder().decode(await readBytes(read));
     expect([read.name, read.type, read.size, text]).toEqual(['media_4821March.pdf', 'application/pdf', 13, '%PDF-1.7 body']);

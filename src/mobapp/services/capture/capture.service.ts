@@ -109,11 +109,12 @@ export class CaptureService {
     }
   }
 
-  /** The same bytes and type under a fresh name. */
+  /**
+   * The same bytes and type under a fresh name. The new file refers to the picked one instead
+   * of copying it, so a long video is never read whole into memory; uploads read it in parts.
+   */
   async readFile(file: File): Promise<CapturedFile> {
-    const name = this.formatName(file.type, file.name);
-    const bytes = await readBytes(file);
-    return this.blobToFile(new Blob([bytes], { type: file.type }), name);
+    return this.blobToFile(file, this.formatName(file.type, file.name));
   }
 
   /**

@@ -1,0 +1,239 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { defineArea } from '../../kit/area';
+import { fail } from '../../kit/errors';
+import { perState } from '../../kit/store';
+import type { Db, LocalState } from '../../state';
+import { callerOf, signedIn } from '../auth/access';
+import { uploadsSeed } from './seed';
+
+/** A file slot while its bytes arrive; `plan` is set once its multipart upload started. */
+export interface FileSlot {
+  id: string;
+  ownerUuid: string;
+  name: string;
+  fileType: string;
+  size: number;
+  inline: boolean;
+  plan?: { parts: number; partSize: number };
+  /** Parts stored so far, by number, each in its own file under `dir`. */
+  stored: Set<number>;
+  complete: boolean;
+  dir: string;
+}
+
+interface UploadsStore {
+  root: string | null;
+  slots: Map<string, FileSlot>;
+}
+
+/** Slots and their parts on disk, in one temporary folder per service, removed on reset. */
+const uploadsOf = perState<UploadsStore>(
+  () => ({ root: null, slots: new Map() }),
+  (store) => {
+    if (store.root) {
+      rmSync(store.root, { recursive: true, force: true });
+    }
+    store.root = null;
+    store.slots.clear();
+  },
+);
+
+function rootOf(store: UploadsStore): string {
+  store.root ??= mkdtempSync(join(tmpdir(), 'kelvra-uploads-'));
+  return store.root;
+}
+
+/** A slot as the tests read it, with its plan. */
+export function slotOf(state: LocalState, id: string): FileSlot | undefined {
+  return uploadsOf(state).slots.get(id);
+}
+
+/** The bytes the slot holds, its stored parts in order; for tests, on small files. */
+export function assembledBytes(state: LocalState, id: string): Buffer {
+  const slot = slotOf(state, id);
+  if (!slot) {
+    throw new Error(`no file slot ${id}`);
+  }
+  const parts = [...slot.stored].sort((a, b) => a - b);
+  return Buffer.concat(parts.map((part) => readFileSync(join(slot.dir, `part-${part}`))));
+}
+
+const slotBody = {
+  type: 'object',
+  required: ['name', 'size'],
+  properties: {
+    name: { type: 'string', minLength: 1, maxLength: 1024 },
+    size: { type: 'integer', minimum: 0 },
+    fileType: { type: 'string', maxLength: 255 },
+    inline: { type: 'boolean' },
+  },
+};
+
+const isRaw = (request: FastifyRequest) => (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/octet-stream';
+
+/** Refuses anything but raw bytes before the body is read. */
+async function rawOnly(request: FastifyRequest): Promise<void> {
+  if (!isRaw(request)) {
+    throw fail(400, 'BAD_CONTENT_TYPE', { field: 'Content-Type' });
+  }
+}
+
+/**
+ * Writes a streamed body to `target`, at most `limit` bytes; a longer body is read to its end
+ * and dropped, so nothing of it is stored and the client still gets its answer.
+ */
+async function storeStream(body: unknown, target: string, limit: number): Promise<{ tooLarge: boolean; written: number }> {
+  const partial = `${target}.partial`;
+  const out = createWriteStream(partial);
+  let written = 0;
+  let tooLarge = false;
+  try {
+    if (Buffer.isBuffer(body)) {
+      tooLarge = body.length > limit;
+      if (!tooLarge) {
+        out.write(body);
+        written = body.length;
+      }
+    } else if (body && typeof (body as Readable)[Symbol.asyncIterator] === 'function') {
+      for await (const chunk of body as Readable) {
+        const bytes = chunk as Buffer;
+        if (tooLarge || written + bytes.length > limit) {
+          tooLarge = true;
+          continue;
+        }
+        written += bytes.length;
+        if (!out.write(bytes)) {
+          await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+        }
+      }
+    }
+  } finally {
+    await new Promise((resolve) => out.end(resolve));
+  }
+  if (tooLarge) {
+    rmSync(partial, { force: true });
+  } else {
+    renameSync(partial, target);
+  }
+  return { tooLarge, written };
+}
+
+/**
+ * Outgoing files: slots, their multipart uploads and whole-file uploads, and their removal.
+ * The service plans parts of `uploadRules.partSize` bytes (`uploadRules.parts` forces the
+ * count, for plans that do not fit the file).
+ */
+export const uploadsArea = defineArea<Db>({
+  name: 'uploads',
+  seed: uploadsSeed,
+  routes(app, state) {
+    const caller = { preValidation: signedIn(state) };
+
+    const ownSlot = (request: FastifyRequest): FileSlot => {
+      const { account } = callerOf(request);
+      const slot = uploadsOf(state).slots.get((request.params as { id: string }).id);
+      if (!slot || slot.ownerUuid !== account.uuid) {
+        throw fail(404, 'FILE_NOT_FOUND');
+      }
+      return slot;
+    };
+
+    app.post('/api/files_out', { ...caller, schema: { body: slotBody } }, async (request, reply) => {
+      const { account } = callerOf(request);
+      const body = request.body as { name: string; size: number; fileType?: string; inline?: boolean };
+      const store = uploadsOf(state);
+      const id = state.newId();
+      const dir = join(rootOf(store), id);
+      mkdirSync(dir);
+      const slot: FileSlot = {
+        id,
+        ownerUuid: account.uuid,
+        name: body.name,
+        fileType: body.fileType || 'application/octet-stream',
+        size: body.size,
+        inline: body.inline ?? false,
+        stored: new Set(),
+        complete: false,
+        dir,
+      };
+      store.slots.set(id, slot);
+      return reply.code(201).send({ id, name: slot.name, fileType: slot.fileType, size: slot.size, inline: slot.inline });
+    });
+
+    app.put('/api/files_out/:id/multipart', caller, async (request) => {
+      const slot = ownSlot(request);
+      const rules = state.db.uploadRules;
+      const partSize = rules.partSize;
+      const parts = rules.parts ?? Math.max(1, Math.ceil(slot.size / partSize));
+      slot.plan = { parts, partSize };
+      return { parts, partSize };
+    });
+
+    app.put('/api/files_out/:id/multipart/:part', { ...caller, onRequest: rawOnly }, async (request, reply) => {
+      const slot = ownSlot(request);
+      const text = (request.params as { part: string }).part;
+      const part = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
+      if (!slot.plan || !(part >= 1 && part <= slot.plan.parts)) {
+        throw fail(400, 'BAD_PART', { field: 'part' });
+      }
+      const { tooLarge } = await storeStream(request.body, join(slot.dir, `part-${part}`), slot.plan.partSize);
+      if (tooLarge) {
+        throw fail(413, 'PART_TOO_LARGE', { field: 'part' });
+      }
+      slot.stored.add(part);
+      return reply.code(204).send();
+    });
+
+    app.post('/api/files_out/:id/multipart', caller, async (request) => {
+      const slot = ownSlot(request);
+      const missing = slot.plan ? Array.from({ length: slot.plan.parts }, (_, i) => i + 1).filter((part) => !slot.stored.has(part)) : [];
+      if (!slot.plan || missing.length) {
+        throw fail(400, 'PARTS_MISSING', { missing });
+      }
+      complete(state, slot);
+      return {};
+    });
+
+    app.post('/api/files_out/:id/content', { ...caller, onRequest: rawOnly }, async (request, reply: FastifyReply) => {
+      const slot = ownSlot(request);
+      const { tooLarge } = await storeStream(request.body, join(slot.dir, 'part-1'), slot.size);
+      if (tooLarge) {
+        throw fail(413, 'FILE_TOO_LARGE');
+      }
+      slot.plan = { parts: 1, partSize: slot.size };
+      slot.stored = new Set([1]);
+      complete(state, slot);
+      return reply.code(200).send({ id: slot.id, name: slot.name, fileType: slot.fileType, size: slot.size, inline: slot.inline });
+    });
+
+    app.delete('/api/files_out/:id', caller, async (request, reply) => {
+      const { account } = callerOf(request);
+      const id = (request.params as { id: string }).id;
+      const store = uploadsOf(state);
+      const slot = store.slots.get(id);
+      const file = state.db.outgoingFiles.find((candidate) => candidate.id === id && candidate.ownerUuid === account.uuid);
+      if (!file && (!slot || slot.ownerUuid !== account.uuid)) {
+        throw fail(404, 'FILE_NOT_FOUND');
+      }
+      state.db.outgoingFiles = state.db.outgoingFiles.filter((candidate) => candidate !== file);
+      if (slot) {
+        rmSync(slot.dir, { recursive: true, force: true });
+        store.slots.delete(id);
+      }
+      return reply.code(204).send();
+    });
+  },
+});
+
+/** A completed slot becomes an outgoing file that drafts may name. */
+function complete(state: LocalState, slot: FileSlot): void {
+  if (slot.complete) {
+    return;
+  }
+  slot.complete = true;
+  state.db.outgoingFiles.push({ id: slot.id, ownerUuid: slot.ownerUuid, name: slot.name, fileType: slot.fileType, size: slot.size });
+}

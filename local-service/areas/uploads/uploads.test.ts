@@ -1,0 +1,99 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { SAM } from '../../seed';
+import { signedInService } from '../../testing';
+import { assembledBytes, slotOf } from './index';
+
+const area = signedInService();
+const RAW = { 'content-type': 'application/octet-stream' };
+
+const json = (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>, headers = area.headers) =>
+  area.service.call({ method, url, headers, ...(payload ? { payload } : {}) });
+const raw = (url: string, bytes: Buffer | string, headers: Record<string, string> = RAW, method: 'PUT' | 'POST' = 'PUT') =>
+  area.service.call({ method, url, headers: { ...area.headers, ...headers }, payload: bytes });
+
+/** A slot of `size` bytes with its multipart plan started. */
+async function planned(size: number, partSize: number) {
+  area.service.state.db.uploadRules.partSize = partSize;
+  const slot = (await json('POST', '/api/files_out', { name: 'report.pdf', size, fileType: 'application/pdf', inline: false })).json();
+  const plan = (await json('PUT', `/api/files_out/${slot.id}/multipart`, {})).json();
+  return { id: slot.id as string, plan };
+}
+
+describe('uploads', () => {
+  it('take a file in parts in any order, repeated, and complete it for drafts', async () => {
+    const created = await json('POST', '/api/files_out', { name: 'report.pdf', size: 12, fileType: 'application/pdf', inline: false });
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toMatchObject({ id: expect.any(String), name: 'report.pdf', size: 12, fileType: 'application/pdf', inline: false });
+    area.service.state.db.uploadRules.partSize = 5;
+    const id = created.json().id as string;
+    expect((await json('PUT', `/api/files_out/${id}/multipart`, {})).json()).toEqual({ parts: 3, partSize: 5 });
+
+    expect((await raw(`/api/files_out/${id}/multipart/3`, 'AB')).statusCode).toBe(204);
+    expect((await raw(`/api/files_out/${id}/multipart/1`, 'xxxxx')).statusCode).toBe(204);
+    expect((await json('POST', `/api/files_out/${id}/multipart`, {})).json()).toMatchObject({ error: 'PARTS_MISSING', missing: [2] });
+    expect(area.service.state.db.outgoingFiles).toEqual([]);
+    await raw(`/api/files_out/${id}/multipart/1`, '01234');
+    await raw(`/api/files_out/${id}/multipart/2`, '56789');
+    expect((await json('POST', `/api/files_out/${id}/multipart`, {})).statusCode).toBe(200);
+    expect(assembledBytes(area.service.state, id).toString()).toBe('0123456789AB');
+    expect(area.service.state.db.outgoingFiles).toMatchObject([{ id, name: 'report.pdf', size: 12 }]);
+
+    const draft = await json('POST', '/api/drafts', { body: '', contentType: 'text/html', creatorType: 'webapp', draftType: 'plain', files: [id], recipients: [] });
+    expect(draft.json().files).toMatchObject([{ id, name: 'report.pdf' }]);
+  });
+
+  it('take a whole file for the forms', async () => {
+    const slot = (await json('POST', '/api/files_out', { name: 'photo.png', size: 4, fileType: 'image/png', inline: true })).json();
+    const answer = await raw(`/api/files_out/${slot.id}/content`, 'abcd', RAW, 'POST');
+    expect(answer.json()).toMatchObject({ id: slot.id, inline: true });
+    expect(assembledBytes(area.service.state, slot.id).toString()).toBe('abcd');
+    expect((await raw(`/api/files_out/${slot.id}/content`, 'abcde', RAW, 'POST')).statusCode).toBe(413);
+  });
+
+  it.each<[string, (id: string) => Promise<{ statusCode: number; json(): unknown }>, number, Record<string, unknown>]>([
+    ['a part number of 0', (id) => raw(`/api/files_out/${id}/multipart/0`, 'x'), 400, { field: 'part' }],
+    ['a part beyond the plan', (id) => raw(`/api/files_out/${id}/multipart/4`, 'x'), 400, { field: 'part' }],
+    ['a part number that is no number', (id) => raw(`/api/files_out/${id}/multipart/one`, 'x'), 400, { field: 'part' }],
+    ['a JSON part', (id) => raw(`/api/files_out/${id}/multipart/1`, '{}', { 'content-type': 'application/json' }), 400, { field: 'Content-Type' }],
+    ['a part of another type', (id) => raw(`/api/files_out/${id}/multipart/1`, 'x', { 'content-type': 'image/png' }), 400, { field: 'Content-Type' }],
+    ['a part longer than the plan', (id) => raw(`/api/files_out/${id}/multipart/1`, '0123456'), 413, { error: 'PART_TOO_LARGE' }],
+    ['an unknown slot', () => raw('/api/files_out/nope/multipart/1', 'x'), 404, { error: 'FILE_NOT_FOUND' }],
+    ['another account\'s slot', (id) => json('PUT', `/api/files_out/${id}/multipart`, {}, area.service.bearer(SAM)), 404, { error: 'FILE_NOT_FOUND' }],
+    ['a slot without a name', () => json('POST', '/api/files_out', { size: 3 }), 400, {}],
+  ])('refuse %s and store nothing', async (_case, send, status, body) => {
+    const { id } = await planned(12, 5);
+    const answer = await send(id);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject(body);
+    expect(slotOf(area.service.state, id)!.stored.size).toBe(0);
+  });
+
+  it('remove a slot at any stage with its parts, and a completed file', async () => {
+    const { id } = await planned(5, 5);
+    await raw(`/api/files_out/${id}/multipart/1`, 'abcde');
+    const dir = slotOf(area.service.state, id)!.dir;
+    expect(existsSync(dir)).toBe(true);
+    expect((await json('DELETE', `/api/files_out/${id}`)).statusCode).toBe(204);
+    expect(existsSync(dir)).toBe(false);
+    expect((await json('DELETE', `/api/files_out/${id}`)).statusCode).toBe(404);
+
+    const done = await planned(2, 5);
+    await raw(`/api/files_out/${done.id}/multipart/1`, 'ab');
+    await json('POST', `/api/files_out/${done.id}/multipart`, {});
+    expect((await json('DELETE', `/api/files_out/${done.id}`, undefined, area.service.bearer(SAM))).statusCode).toBe(404);
+    expect((await json('DELETE', `/api/files_out/${done.id}`)).statusCode).toBe(204);
+    expect(area.service.state.db.outgoingFiles).toEqual([]);
+  });
+
+  it('follow a plan the tests force, and forget every slot on reset', async () => {
+    area.service.state.db.uploadRules.parts = 2;
+    const { id, plan } = await planned(30, 10);
+    expect(plan).toEqual({ parts: 2, partSize: 10 });
+    await raw(`/api/files_out/${id}/multipart/1`, 'x');
+    const dir = slotOf(area.service.state, id)!.dir;
+    area.service.state.reset();
+    expect(existsSync(dir)).toBe(false);
+    expect(slotOf(area.service.state, id)).toBeUndefined();
+  });
+});
