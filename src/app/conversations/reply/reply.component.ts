@@ -6,7 +6,7 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
-import { BodyEditorStandinComponent } from '../../../components/draft-editor/body-editor-standin/body-editor-standin.component';
+import { DraftBodyComponent } from '../../../components/draft-body/draft-body.component';
 import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
 import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
@@ -46,7 +46,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent],
+  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -68,7 +68,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
   private readonly contacts = inject(ContactsService);
   private readonly document = inject(DOCUMENT);
   protected readonly editor = inject(DraftEditorState);
-  private readonly body = viewChild(BodyEditorStandinComponent);
+  private readonly body = viewChild(DraftBodyComponent);
 
   readonly conversation = signal<Conversation | null>(null);
   readonly share = signal<Share | null>(null);
@@ -177,7 +177,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     }
     draft.id = conversation.share;
     if (!restored) {
-      queueMicrotask(() => this.body()?.addSignature());
+      queueMicrotask(() => void this.body()?.setSignature(false));
     }
     this.stops.push(
       this.events.on(DraftEvents.ValidationsUpdated, ({ validation }) => {
@@ -228,13 +228,12 @@ export class ReplyComponent implements OnInit, OnDestroy {
       return;
     }
     if (isRich(draft)) {
-      this.body()?.removeHistory();
+      this.body()?.removeConversationMessages();
       draft.contentType = PLAIN_CONTENT_TYPE;
       draft.body = textOfHtml(draft.body, this.document);
     } else {
       draft.contentType = HTML_CONTENT_TYPE;
       draft.body = richBodyOf(draft.body);
-      this.body()?.addSignature();
     }
     this.saveDraft();
   }
