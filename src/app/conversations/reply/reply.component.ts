@@ -69,6 +69,17 @@ export class ReplyComponent implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   protected readonly editor = inject(DraftEditorState);
   private readonly body = viewChild(DraftBodyComponent);
+  /** A new reply gets the signature once its editor shows, which is after the share has loaded. */
+  private readonly signatureWanted = signal(false);
+  private readonly signatureOnShow = effect(() => {
+    const body = this.body();
+    if (body && this.signatureWanted()) {
+      untracked(() => {
+        this.signatureWanted.set(false);
+        void body.setSignature(false);
+      });
+    }
+  });
 
   readonly conversation = signal<Conversation | null>(null);
   readonly share = signal<Share | null>(null);
@@ -177,7 +188,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     }
     draft.id = conversation.share;
     if (!restored) {
-      queueMicrotask(() => void this.body()?.setSignature(false));
+      this.signatureWanted.set(true);
     }
     this.stops.push(
       this.events.on(DraftEvents.ValidationsUpdated, ({ validation }) => {
