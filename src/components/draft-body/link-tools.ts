@@ -3,6 +3,7 @@ import { ComponentPortal } from '@angular/cdk/portal';
 import { Injector, inject } from '@angular/core';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { SanitizeService } from '../../lib/services/sanitize/sanitize.service';
 import type { EditorHost } from './editor-host';
 import type { EditorSelection } from './editor-selection';
 import { FormatLinkDialogComponent } from './format-link-dialog/format-link-dialog.component';
@@ -14,6 +15,7 @@ export class LinkTools {
   private readonly injector = inject(Injector);
   private readonly dialogs = inject(DialogService);
   private readonly log = inject(LogService);
+  private readonly sanitizer = inject(SanitizeService);
   private tooltip: OverlayRef | null = null;
 
   constructor(
@@ -116,6 +118,7 @@ export class LinkTools {
       this.selection.saved = place;
     }
     this.selection.restore();
-    this.editor.surface?.exec('insertHTML', html);
+    // The label is markup of the user's or of the old link: it is cleaned like any pasted markup.
+    this.editor.surface?.exec('insertHTML', this.sanitizer.sanitizeHtml(html).innerHTML);
   }
 }
