@@ -75,6 +75,28 @@ test.describe('the body editor', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit: boolean }).__hit)).toBe(false);
   });
 
+  test('a colour chosen in the panel reaches the text under the page policy', async ({ page }) => {
+    await newDraft(page);
+    await area(page).evaluate((element) => {
+      const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, { acceptNode: (node) => (node.textContent!.includes('Sam Sender') ? 1 : 3) }).nextNode()!;
+      const range = document.createRange();
+      const start = text.textContent!.indexOf('Sam Sender');
+      range.setStart(text, start);
+      range.setEnd(text, start + 'Sam Sender'.length);
+      element.focus();
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    });
+    await page.locator('.format-color-button').click();
+    await page.locator('format-colors-panel .grid.fore [data-color="#ff0000"]').click();
+    await expect(page.locator('format-colors-panel')).toHaveCount(0);
+    const colour = await area(page).evaluate((element) => {
+      const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, { acceptNode: (node) => (node.textContent!.includes('Sam') ? 1 : 3) }).nextNode()!;
+      return getComputedStyle(text.parentElement!).color;
+    });
+    expect(colour).toBe('rgb(255, 0, 0)');
+  });
+
   test('a new reply receives the signature for every message', async ({ page, service }) => {
     service.state.db.signatures.push({ accountUuid: DANA, context: 'All', content: 'Dana <b>Demo</b>' });
     await openLayout(page);

@@ -22,6 +22,7 @@ import { EDITOR_IS_DESKTOP } from './editor-desktop';
 import type { EditorHost } from './editor-host';
 import { editorActions } from './editor-actions';
 import { EditorSelection } from './editor-selection';
+import { FormatPanels } from './format-panels';
 import { LinkTools } from './link-tools';
 
 const HISTORY_SOURCE_ID = 'conversation-reply-messages';
@@ -67,6 +68,7 @@ export class DraftBodyComponent implements OnDestroy, EditorHost {
   private lastContentType = this.state.draft()?.contentType;
   readonly selection = new EditorSelection(this.document, () => this.editor);
   private readonly links = new LinkTools(this, this.selection);
+  readonly panels = new FormatPanels(this);
   private readonly stops: (() => void)[] = [];
 
   constructor() {
@@ -135,7 +137,7 @@ export class DraftBodyComponent implements OnDestroy, EditorHost {
     const withSignature = isSignatureSet(this.body);
     const lead = withSignature ? leadText(this.body) : '';
     this.editor = new ContentEditableSurface(host, {
-      actions: editorActions(this, this.links),
+      actions: editorActions(this, this.links, this.panels),
       onChange: (html) => this.defer(() => (this.body = html)),
       translate: (key) => String(this.translate.instant(key)),
     });
