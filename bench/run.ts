@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { interleave, medians, type LoadFigures, type LoadOptions } from './measure';
 import { MAX_MESSAGE_BODY_RATIO, measureMessageBody, type MessageBodyFigures } from './message-body';
+import { MAX_COMPOSE_TYPING_RATIO, measureComposeTyping, type ComposeTypingFigures } from './compose-typing';
 import { serveFolder } from './static-server';
 import { LIST_SIZE, measureConversationList, missedListTargets, type ConversationListFigures } from './conversation-list';
 import { startLocalService } from '../local-service/server';
@@ -132,10 +133,12 @@ async function main(): Promise<number> {
     const listService = await startLocalService({ host: '127.0.0.1', port: listPort, appRoot: join(root, 'dist', 'kelvra-e2e', 'browser') });
     let list: ConversationListFigures;
     let body: MessageBodyFigures;
+    let typing: ComposeTypingFigures;
     try {
       list = await measureConversationList(browser, `http://127.0.0.1:${listPort}/`, listService.state, ROUNDS, CPU_SLOWDOWN);
       // The same build's testing hooks reach the message screens' sanitiser and link worker.
       body = await measureMessageBody(browser, `http://127.0.0.1:${listPort}/`, ROUNDS, CPU_SLOWDOWN);
+      typing = await measureComposeTyping(browser, `http://127.0.0.1:${listPort}/`, listService.state, ROUNDS, CPU_SLOWDOWN);
     } finally {
       await listService.close();
     }
@@ -150,6 +153,12 @@ async function main(): Promise<number> {
     console.log(`| sanitise, mark links in the worker, lay out | ${Math.round(body.floorMs)} ms | ${Math.round(body.appMs)} ms | ${ratio(body.appMs, body.floorMs)} |`);
     if (body.appMs > MAX_MESSAGE_BODY_RATIO * body.floorMs) {
       missed.push(`showing a large message ${ratio(body.appMs, body.floorMs)} DOMPurify alone (at most ${MAX_MESSAGE_BODY_RATIO}×)`);
+    }
+    console.log('\n| typing 50 characters above a 100 kB history, median of ' + ROUNDS + ' | bare area | compose body | body ÷ bare |');
+    console.log('|---|---:|---:|---:|');
+    console.log(`| key press to the next frame | ${typing.floorMs.toFixed(1)} ms | ${typing.appMs.toFixed(1)} ms | ${ratio(typing.appMs, typing.floorMs)} |`);
+    if (typing.appMs > MAX_COMPOSE_TYPING_RATIO * typing.floorMs) {
+      missed.push(`typing in the compose body ${ratio(typing.appMs, typing.floorMs)} a bare area (at most ${MAX_COMPOSE_TYPING_RATIO}×)`);
     }
     for (const line of missed) {
       console.error(`Target missed: ${line}`);
