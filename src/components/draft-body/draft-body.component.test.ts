@@ -132,16 +132,20 @@ describe('DraftBodyComponent', () => {
       expect(draft.body).toBe('<div>kept</div>');
     });
 
-    it('leaves plain text to the browser', async () => {
+    it.each([
+      ['plain text', { 'text/plain': 'a < b and c > d' }],
+      ['plain text that looks like markup', { 'text/plain': 'see <b>bold</b> and <img src="x">' }],
+      ['markup without a tag', { 'text/html': 'just words', 'text/plain': 'just words' }],
+    ])('leaves %s to the browser', async (_, data) => {
       const { area } = await render('', { autoFocus: false });
-      expect(paste(area(), { 'text/plain': 'a < b and c > d' }).defaultPrevented).toBe(false);
+      expect(paste(area(), data).defaultPrevented).toBe(false);
       expect(toast).not.toHaveBeenCalled();
     });
 
     it('inserts markup only after the sanitiser', async () => {
       const { area, editor } = await render('', { autoFocus: false });
       const exec = vi.spyOn(editor.surface!, 'exec');
-      expect(paste(area(), { 'text/plain': 'see <b onmouseover="x()">bold</b><script>y()</script>' }).defaultPrevented).toBe(true);
+      expect(paste(area(), { 'text/html': 'see <b onmouseover="x()">bold</b><script>y()</script>', 'text/plain': 'see bold' }).defaultPrevented).toBe(true);
       expect(exec).toHaveBeenCalledWith('insertHTML', 'see <b>bold</b>');
     });
   });

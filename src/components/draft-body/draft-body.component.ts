@@ -58,7 +58,7 @@ export class DraftBodyComponent implements OnDestroy, EditorHost {
   private readonly translate = inject(TranslateService);
 
   readonly isMSBrowser = inject(DeviceService).isMSBrowser();
-  readonly isDesktop = inject(EDITOR_IS_DESKTOP);
+  readonly isDesktop = inject(EDITOR_IS_DESKTOP, { optional: true }) ?? inject(DeviceService).isDesktop();
   readonly isRichText = signal(this.state.draft()?.contentType === HTML_CONTENT_TYPE);
   protected readonly plainBody = signal('');
 
@@ -234,8 +234,11 @@ export class DraftBodyComponent implements OnDestroy, EditorHost {
       return;
     }
     const clipboard = event.clipboardData;
-    const types = clipboard ? Array.from(clipboard.types ?? []) : [];
-    const data = clipboard?.getData(types.includes('text/html') ? 'text/html' : 'text/plain') ?? '';
+    // Plain text stays text, whatever it looks like: it goes to the browser's own paste.
+    if (!clipboard || !Array.from(clipboard.types ?? []).includes('text/html')) {
+      return;
+    }
+    const data = clipboard.getData('text/html');
     if (!isHtmlLike(data)) {
       return;
     }

@@ -87,10 +87,8 @@ export class ContentEditableSurface implements EditingSurface {
     host.replaceChildren(this.bar, this.content);
     this.command('defaultParagraphSeparator', 'div');
     this.command('styleWithCSS', 'true');
-    const onInput = () => {
-      settings.onChange(this.content.innerHTML);
-      this.refreshButtons();
-    };
+    // The buttons follow the selection, which every edit moves: they need no refresh here.
+    const onInput = () => settings.onChange(this.content.innerHTML);
     const onSelection = () => this.refreshButtons();
     this.content.addEventListener('input', onInput);
     document.addEventListener('selectionchange', onSelection);

@@ -1,11 +1,8 @@
-import { InjectionToken, inject } from '@angular/core';
-import { DeviceService } from '../../lib/services/device/device.service';
+import { InjectionToken } from '@angular/core';
 
 /**
- * Whether the body editor offers its action bar and formatting panels: on a desktop browser
- * only. The phone build provides false.
+ * Whether the body editor offers its action bar and formatting panels. Without a provider the
+ * editor asks the device whether it is a desktop; the phone build provides false. The token
+ * stands alone so that providing it brings nothing else into the phone's first screen.
  */
-export const EDITOR_IS_DESKTOP = new InjectionToken<boolean>('EDITOR_IS_DESKTOP', {
-  providedIn: 'root',
-  factory: () => inject(DeviceService).isDesktop(),
-});
+export const EDITOR_IS_DESKTOP = new InjectionToken<boolean>('EDITOR_IS_DESKTOP');

@@ -28,8 +28,8 @@ describe('FormatLinkDialogComponent', () => {
     return { page, field, ok, type };
   }
 
-  it('keeps Ok disabled while the address is empty, and ends with the link of the label', async () => {
-    const { page, ok, type } = await render('the <b>site</b>', '');
+  it('keeps Ok disabled while the address is empty, and ends with a link whose typed label stays text', async () => {
+    const { page, ok, type } = await render('1 <b> 2', '');
     expect(page.querySelector('h2')!.textContent).toContain('Edit URL');
     expect(ok.disabled).toBe(true);
     await type('   ');
@@ -38,7 +38,14 @@ describe('FormatLinkDialogComponent', () => {
     expect(ok.disabled).toBe(false);
     ok.click();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(close.mock.calls[0])).toContain('<a href=\\"https://example.com\\">the <b>site</b></a>');
+    expect(JSON.stringify(close.mock.calls[0])).toContain('<a href=\\"https://example.com\\">1 &lt;b&gt; 2</a>');
+  });
+
+  it('keeps the markup of an edited link whose label was left as it was', async () => {
+    const { ok, type } = await render('the <b>site</b>', 'https://old.example/');
+    await type('new.example');
+    ok.click();
+    expect(JSON.stringify(close.mock.calls[0])).toContain('<a href=\\"https://new.example\\">the <b>site</b></a>');
   });
 
   it('starts from the link it edits, and Cancel ends without a link', async () => {

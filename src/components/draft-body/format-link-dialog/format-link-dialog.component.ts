@@ -37,8 +37,14 @@ export class FormatLinkDialogComponent {
     }
     const anchor = this.document.createElement('a');
     anchor.setAttribute('href', linkAddress(this.currentLink()));
-    // The label may be a link's own markup, kept with its formatting; the editor cleans what it inserts.
-    anchor.innerHTML = this.currentLinkLabel() || this.currentLink();
+    const label = this.currentLinkLabel();
+    if (this.data.link && label === this.data.linkLabel) {
+      // An edited link's own markup, left as it was, keeps its formatting; the editor cleans what it inserts.
+      anchor.innerHTML = label;
+    } else {
+      // What the user typed is text, even where it looks like markup.
+      anchor.textContent = label || this.currentLink();
+    }
     closeDialogDone(this.ref, anchor.outerHTML);
   }
 
