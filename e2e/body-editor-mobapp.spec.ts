@@ -45,7 +45,8 @@ test('a tap on a link shows its tooltip, a tap elsewhere closes it, and Remove l
 
 test('Change opens the link dialog, whose Ok waits for an address, and replaces the link in place', async ({ page }) => {
   await replyWith(page, '<div>see <a href="https://old.example/">the <b>site</b></a>, now</div>');
-  await area(page).locator('a').click();
+  // A tap on the link's bold word is a tap on the link.
+  await area(page).locator('a b').click();
   await page.locator('link-tooltip').getByRole('button', { name: 'Change' }).click();
   const dialog = page.getByRole('dialog', { name: 'Edit URL' });
   await expect(dialog.getByLabel('Text to display')).toHaveValue('the <b>site</b>');

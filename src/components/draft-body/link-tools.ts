@@ -35,9 +35,11 @@ export class LinkTools {
     if (!element) {
       return;
     }
-    if (element.tagName.toLowerCase() === 'a') {
+    // A press on formatted words of a link counts as a press on the link.
+    const link = element.closest('a');
+    if (link && this.editor.content?.contains(link)) {
       if (!this.tooltip) {
-        this.openLinkTooltip(element as HTMLAnchorElement);
+        this.openLinkTooltip(link);
       }
     } else if (this.tooltip) {
       this.closeTooltip();
