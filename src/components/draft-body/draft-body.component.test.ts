@@ -25,8 +25,10 @@ describe('DraftBodyComponent', () => {
   let getSignature: ReturnType<typeof vi.fn>;
   let proxy: ReturnType<typeof vi.fn>;
   let log: LogService;
+  let msBrowser = false;
 
   beforeEach(() => {
+    msBrowser = false;
     toast = vi.fn(async () => undefined);
     getSignature = vi.fn(async () => ({ content: 'Sam<br>Sender' }));
     proxy = vi.fn(async (source: string) => `/proxied/${encodeURIComponent(source)}`);
@@ -37,7 +39,7 @@ describe('DraftBodyComponent', () => {
         { provide: MessengerService, useValue: { toast } },
         { provide: SignatureService, useValue: { getSignature } },
         { provide: MediaService, useValue: { proxy } },
-        { provide: DeviceService, useValue: { isMSBrowser: () => false, isDesktop: () => true } },
+        { provide: DeviceService, useValue: { isMSBrowser: () => msBrowser, isDesktop: () => true } },
         { provide: EDITOR_IS_DESKTOP, useValue: true },
       ],
     });
@@ -111,6 +113,15 @@ describe('DraftBodyComponent', () => {
     text.dispatchEvent(new Event('input'));
     fixture.detectChanges();
     expect(draft.body).toBe('new <i>words</i>');
+  });
+
+  it('in a browser without editing commands shows a notice and the text area, the body turned into text without its signature', async () => {
+    msBrowser = true;
+    const { page, draft } = await render('<div>Hello<br>there &amp; you</div>\n\n--\nSam', { autoFocus: false });
+    expect(page.querySelector('#body-editor')).toBeNull();
+    expect(page.querySelector('.deprecated')!.textContent).toContain('does not support advanced editing');
+    expect(draft.body).toBe('Hello\nthere & you');
+    expect(page.querySelector('textarea')!.value).toBe('Hello\nthere & you');
   });
 
   describe('paste', () => {

@@ -44,8 +44,6 @@ export class DraftBodyComponent implements OnDestroy, EditorHost {
   readonly autoFocus = input<boolean | undefined>(undefined);
   readonly isSignaturePage = input(false);
   readonly profile = input<Profile | null>(null);
-  /** The host screen's translation namespace, for the notice of the legacy mode. */
-  readonly namespace = input('DRAFTS.EDIT');
 
   private readonly state = inject(DraftEditorState);
   private readonly document = inject(DOCUMENT);
