@@ -5,6 +5,7 @@ import { silenceLog } from '../../testing/log';
 import { Draft } from '../../lib/models/draft';
 import { Profile } from '../../lib/models/profile';
 import { DeviceService } from '../../lib/services/device/device.service';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
@@ -26,9 +27,11 @@ describe('DraftBodyComponent', () => {
   let proxy: ReturnType<typeof vi.fn>;
   let log: LogService;
   let msBrowser = false;
+  let show: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     msBrowser = false;
+    show = vi.fn(() => Promise.reject());
     toast = vi.fn(async () => undefined);
     getSignature = vi.fn(async () => ({ content: 'Sam<br>Sender' }));
     proxy = vi.fn(async (source: string) => `/proxied/${encodeURIComponent(source)}`);
@@ -41,6 +44,7 @@ describe('DraftBodyComponent', () => {
         { provide: MediaService, useValue: { proxy } },
         { provide: DeviceService, useValue: { isMSBrowser: () => msBrowser, isDesktop: () => true } },
         { provide: EDITOR_IS_DESKTOP, useValue: true },
+        { provide: DialogService, useValue: { show } },
       ],
     });
     log = silenceLog();
@@ -122,6 +126,40 @@ describe('DraftBodyComponent', () => {
     expect(page.querySelector('.deprecated')!.textContent).toContain('does not support advanced editing');
     expect(draft.body).toBe('Hello\nthere & you');
     expect(page.querySelector('textarea')!.value).toBe('Hello\nthere & you');
+  });
+
+  describe('the bar', () => {
+    function select(node: Node, start: number, end: number): void {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    }
+
+    it('puts a rule that cannot be edited in place of the selection, and does nothing without one in the editor', async () => {
+      const { page, area, draft } = await render('<div>one two three</div>', { autoFocus: false });
+      const line = page.querySelector<HTMLButtonElement>('[data-action="line"]')!;
+      document.getSelection()!.removeAllRanges();
+      line.click();
+      expect(area().innerHTML).toBe('<div>one two three</div>');
+      select(area().querySelector('div')!.firstChild!, 4, 8);
+      line.click();
+      expect(area().innerHTML).toBe('<div>one <hr contenteditable="false">three</div>');
+      expect(draft.body).toBe(area().innerHTML);
+    });
+
+    it.each([
+      ['the caret in a link', '<div>see <a href="https://x.example/">the <b>site</b></a></div>', (area: HTMLElement) => select(area.querySelector('b')!.firstChild!, 1, 1), ['the <b>site</b>', 'https://x.example/']],
+      ['plain text selected', '<div>see the site</div>', (area: HTMLElement) => select(area.querySelector('div')!.firstChild!, 4, 7), ['the', '']],
+    ])('opens the link dialog with %s', async (_, body, place, expected) => {
+      const { page, area } = await render(body, { autoFocus: false });
+      place(area());
+      page.querySelector<HTMLButtonElement>('[data-action="link"]')!.click();
+      expect(show).toHaveBeenCalledTimes(1);
+      const data = show.mock.calls[0]![0].data;
+      expect([data.linkLabel, data.link]).toEqual(expected);
+    });
   });
 
   describe('paste', () => {

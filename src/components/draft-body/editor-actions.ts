@@ -31,7 +31,7 @@ function insertRule(editor: EditorHost): void {
   const range = selection.saved;
   range.deleteContents();
   const rule = range.startContainer.ownerDocument!.createElement('hr');
-  rule.contentEditable = 'false';
+  rule.setAttribute('contenteditable', 'false');
   range.insertNode(rule);
   range.setStartAfter(rule);
   range.collapse(true);
