@@ -3,7 +3,7 @@ import { SAM } from '../../seed';
 import { signedInService } from '../../testing';
 
 const area = signedInService(SAM);
-const resize = (payload: unknown) => area.service.call({ method: 'POST', url: '/api/media/image_resize', headers: area.headers, payload });
+const resize = (payload: object) => area.service.call({ method: 'POST', url: '/api/media/image_resize', headers: area.headers, payload });
 
 describe('media', () => {
   it('answers a proxy request with a placeholder picture and a resize with its source', async () => {
