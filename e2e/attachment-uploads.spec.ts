@@ -140,7 +140,7 @@ test.describe('attachment uploads', () => {
     await expect(page.getByRole('heading', { name: 'Your annual statement', level: 1 })).toBeVisible();
     await page.locator('kel-web-attach-button input[type=file]').setInputFiles({ name: 'signed.pdf', mimeType: 'application/pdf', buffer: pattern(2200) });
     await expect.poll(() => service.state.db.outgoingFiles.map((entry) => entry.name), { timeout: 15000 }).toEqual(['signed.pdf']);
-    await page.locator('body-editor-standin textarea').fill('The signed copy is attached.');
+    await page.locator('#body-editor .editor-content').fill('The signed copy is attached.');
     const send = page.getByRole('button', { name: 'Send' });
     await expect(send).toBeEnabled({ timeout: 10000 });
     await send.click();

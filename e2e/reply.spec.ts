@@ -6,7 +6,7 @@ const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const STATEMENT_SHARE = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d';
 const replyUrl = `#/conversations/reply/inbox/${STATEMENT}`;
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `reply.draft.${STATEMENT_SHARE}`);
-const body = (page: Page) => page.locator('body-editor-standin textarea');
+const body = (page: Page) => page.locator('#body-editor .editor-content');
 
 test.describe('the reply screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -55,7 +55,7 @@ test.describe('the reply screen', () => {
     await body(page).fill('Half a thought');
     await expect.poll(() => stored(page)).toContain('Half a thought');
     await page.reload();
-    await expect(body(page)).toHaveValue('Half a thought');
+    await expect(body(page)).toHaveText('Half a thought');
     await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 
@@ -68,7 +68,7 @@ test.describe('the reply screen', () => {
     await request.post('/__local/faults', { data: { method: 'POST', path: `/api/conversations/${STATEMENT}/draft/finalize`, status: 500 } });
     await send.click();
     await expect(page.getByText('We could not send your message')).toBeVisible();
-    await expect(body(page)).toHaveValue('Try this twice');
+    await expect(body(page)).toHaveText('Try this twice');
     expect(await stored(page)).toContain('Try this twice');
   });
 

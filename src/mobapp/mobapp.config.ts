@@ -4,6 +4,7 @@ import { SHARED_STATES, provideKelvra } from '../app/app.config';
 import { provideStartupStep } from '../lib/core/startup';
 import { provideAttachButtons } from '../components/attach-buttons/attach-buttons';
 import { SHARE_LINK_HANDOVER } from '../landing/open/share-link-handover';
+import { EDITOR_IS_DESKTOP } from '../components/draft-body/editor-desktop';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
@@ -41,6 +42,8 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
         import('./components/mobile-specials-attach-button/mobile-specials-attach-button.component').then((m) => m.MobileSpecialsAttachButtonComponent),
     }),
     provideDeviceDownloads(),
+    // The phone never shows the body editor's action bar, whatever the screen's size.
+    { provide: EDITOR_IS_DESKTOP, useValue: false },
     provideBusySpinner(),
     // The gates and the life-event handlers load here, before the first navigation. No start
     // goes on without them: a navigation must never pass ungated. The version file and their

@@ -6,7 +6,7 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
-import { BodyEditorStandinComponent } from '../../../components/draft-editor/body-editor-standin/body-editor-standin.component';
+import { DraftBodyComponent } from '../../../components/draft-body/draft-body.component';
 import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
 import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
@@ -48,7 +48,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent],
+  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -70,7 +70,18 @@ export class ReplyComponent implements OnInit, OnDestroy {
   private readonly store = inject(ReplyStore);
   private readonly contacts = inject(ContactsService);
   protected readonly editor = inject(DraftEditorState);
-  private readonly body = viewChild(BodyEditorStandinComponent);
+  private readonly body = viewChild(DraftBodyComponent);
+  /** A new reply gets the signature once its editor shows, which is after the share has loaded. */
+  private readonly signatureWanted = signal(false);
+  private readonly signatureOnShow = effect(() => {
+    const body = this.body();
+    if (body && this.signatureWanted()) {
+      untracked(() => {
+        this.signatureWanted.set(false);
+        void body.setSignature(false);
+      });
+    }
+  });
 
   readonly conversation = signal<Conversation | null>(null);
   readonly share = signal<Share | null>(null);
@@ -179,7 +190,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
     }
     draft.id = conversation.share;
     if (!restored) {
-      queueMicrotask(() => this.body()?.addSignature());
+      this.signatureWanted.set(true);
     }
     this.stops.push(
       this.events.on(DraftEvents.ValidationsUpdated, ({ validation }) => {
@@ -230,13 +241,12 @@ export class ReplyComponent implements OnInit, OnDestroy {
       return;
     }
     if (isRich(draft)) {
-      this.body()?.removeHistory();
+      this.body()?.removeConversationMessages();
       draft.contentType = PLAIN_CONTENT_TYPE;
       draft.body = textOfHtml(draft.body);
     } else {
       draft.contentType = HTML_CONTENT_TYPE;
       draft.body = richBodyOf(draft.body);
-      this.body()?.addSignature();
     }
     this.saveDraft();
   }

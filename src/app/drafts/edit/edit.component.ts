@@ -7,7 +7,7 @@ import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../../common/layout/media-queries';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { CalloutCardComponent } from '../../../components/callout-card/callout-card.component';
-import { BodyEditorStandinComponent } from '../../../components/draft-editor/body-editor-standin/body-editor-standin.component';
+import { DraftBodyComponent } from '../../../components/draft-body/draft-body.component';
 import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
 import { DraftLoop, MAX_VALIDATION_ATTEMPTS } from '../../../components/draft-editor/draft-loop';
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
@@ -52,7 +52,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, BodyEditorStandinComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent],
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
