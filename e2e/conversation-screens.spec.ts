@@ -102,7 +102,7 @@ for (const size of WIDTHS) {
       await expect(page.locator('conversation-message').first()).toBeVisible();
       expect(await coveredButtons(page)).toEqual([]);
       await page.evaluate((id) => (location.hash = `#/conversations/reply/inbox/${id}`), STATEMENT);
-      await expect(page.locator('#body-editor .editor-content')).toBeVisible();
+      await expect(page.locator('draft-body').locator('#body-editor:not([hidden]) .editor-content, textarea.plain-body')).toBeVisible();
       expect(await coveredButtons(page)).toEqual([]);
     });
 
@@ -126,7 +126,7 @@ for (const size of WIDTHS) {
       await expect(page.locator('conversation-message').first()).toBeVisible();
       expect(await axeViolations(page)).toEqual([]);
       await page.evaluate((id) => (location.hash = `#/conversations/reply/inbox/${id}`), STATEMENT);
-      await expect(page.locator('#body-editor .editor-content')).toBeVisible();
+      await expect(page.locator('draft-body').locator('#body-editor:not([hidden]) .editor-content, textarea.plain-body')).toBeVisible();
       expect(await axeViolations(page)).toEqual([]);
     });
   });

@@ -37,7 +37,7 @@ test.describe('the reply screen', () => {
     await page.keyboard.type('Line one');
     await page.keyboard.press('Enter');
     await page.keyboard.type('see <b>bold</b> and <a href="https://x.example">x</a>');
-    await expect(body(page)).toHaveValue(typed);
+    await expect(body(page)).toHaveJSProperty('innerText', typed);
     await page.getByRole('button', { name: 'Send' }).click();
     const sent = page.locator('conversation-message').filter({ hasText: 'Line one' }).locator('conversation-message-body');
     await expect(sent).toHaveCount(1);

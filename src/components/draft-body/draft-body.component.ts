@@ -143,6 +143,8 @@ export class DraftBodyComponent implements OnDestroy, EditorHost {
       button.tabIndex = -1;
     }
     const area = this.editor.content;
+    // The area is a text box to assistive technology, so it needs the same name as the plain field.
+    area.setAttribute('aria-label', String(this.translate.instant('draft-body.LABEL')));
     area.addEventListener('keydown', () => this.isRichText() && this.links.checkIfAnchor(this.selection.container()));
     area.addEventListener('mousedown', (event) => this.links.checkIfAnchor(event.target as Element | null, true));
     area.addEventListener('paste', (event) => this.onPaste(event));
