@@ -16,12 +16,13 @@ import { measureDailyStart, type DailyStartSubject } from './daily-start';
 import { interleave, kB, medians, ratios, showMs, showRatio, type Spread } from './measure';
 import { measureMessageBody, seedLargeMessage, writeFloorMessage } from './message-body';
 import { measureSignIn } from './sign-in';
+import { MAX_COMPOSE_TYPING_RATIO, measureComposeTyping } from './compose-typing';
 import { serveFolder } from './static-server';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-/** `--only=sign-in,daily-start,message,inbox` measures only those (while working on one). */
+/** `--only=sign-in,daily-start,message,inbox,typing` measures only those (while working on one). */
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const wanted = (name: string) => !only || only.includes(name);
 /** Targets: the app against its floor, medians of the rounds' ratios in the same run. */
@@ -72,6 +73,7 @@ async function main(): Promise<number> {
     step('npx', ['ng', 'build', 'floor-inbox']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'production,mobapp']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'mobapp-e2e']);
+    step('npx', ['ng', 'build', 'kelvra', '--configuration', 'e2e']);
   }
   const floorMessageRoot = join(root, 'dist', 'floor-message');
   writeFloorMessage(root, floorMessageRoot);
@@ -80,6 +82,8 @@ async function main(): Promise<number> {
   const floorInbox = await serve(join(root, 'dist', 'floor-inbox', 'browser'), state);
   const floorMessage = await serve(floorMessageRoot, state);
   const phoneTest = await serve(join(root, 'dist', 'kelvra-mobapp-e2e', 'browser'), state);
+  // The compose screen signs in through the browser-test build's hook, which the web build has.
+  const webTest = await serve(join(root, 'dist', 'kelvra-e2e', 'browser'), state);
   const floorSignIn = await serveFolder(join(root, 'dist', 'floor', 'browser'));
   const slow = await launchSlowBrowser(CPU_SLOWDOWN);
   const { browser } = slow;
@@ -179,6 +183,18 @@ async function main(): Promise<number> {
         verdict.missed.push(`inbox rows in the page: ${list.domRows} for ${list.visibleRows} visible (at most ${MAX_DOM_ROW_RATIO}×)`);
       }
     }
+    // 5. Typing in the compose body above a long history, in the web browser-test build. It
+    // runs last: it starts the shared store afresh.
+    if (wanted('typing')) {
+      const typing = await measureComposeTyping(browser, webTest.url, state, ROUNDS, CPU_SLOWDOWN);
+      const typingRatio = { median: typing.appMs / typing.floorMs, min: typing.appMs / typing.floorMs, max: typing.appMs / typing.floorMs };
+      out(
+        '',
+        ...header(`typing 50 characters above a 100 kB history, median of ${ROUNDS} rounds`, 'bare area', 'compose body', 'body ÷ bare'),
+        row(['key press to the next frame', `${typing.floorMs.toFixed(1)} ms`, `${typing.appMs.toFixed(1)} ms`, `${typingRatio.median.toFixed(2)}×`]),
+      );
+      target(verdict, 'typing in the compose body', typingRatio, MAX_COMPOSE_TYPING_RATIO);
+    }
     const slowed = Object.entries(slow.throttle.slowed).map(([type, count]) => `${count} ${type}s`).join(', ');
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}× (${slowed}), phone screen 390×844\n`);
     console.log(verdict.lines.join('\n'));
@@ -189,7 +205,7 @@ async function main(): Promise<number> {
   } finally {
     await slow.close();
     await floorSignIn.close();
-    for (const server of [phone, floorInbox, floorMessage, phoneTest]) {
+    for (const server of [phone, floorInbox, floorMessage, phoneTest, webTest]) {
       await server.app.close();
     }
   }
