@@ -103,6 +103,9 @@ test('the download page for a delegated account’s share switches by the alias 
 test.describe('reloads', () => {
   test('a share link that needs a challenge is handed over once, then shows the challenge and the beta notice', async ({ page, service }) => {
     await page.goto(shareLink(service.state).address);
+    // The page hands over (signs in anew and reloads) once; the notice that counts is the one
+    // after the reload, so wait for the second sign-in before answering it.
+    await expect.poll(() => guestSignIns(service.state).length).toBe(2);
     const beta = page.getByRole('dialog', { name: 'Try the new version?' });
     await expect(beta.getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Escape');
