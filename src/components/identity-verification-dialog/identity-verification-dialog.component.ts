@@ -13,6 +13,7 @@ import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/di
 import { LogService } from '../../lib/services/log/log.service';
 import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 import { MultifactorService, MultifactorTokenAnswer } from '../../lib/services/multifactor/multifactor.service';
+import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 
 export interface IdentityVerificationData {
   username: string | undefined;
@@ -20,7 +21,6 @@ export interface IdentityVerificationData {
 
 /** The typed password settles this long after the last keystroke. */
 export const PASSWORD_SETTLE_MS = 300;
-const HTTP_FORBIDDEN = 403;
 export const PASSWORD_FIELD_ID = 'identity-verification-password';
 
 /**

@@ -31,11 +31,10 @@ import { GeoService } from '../../lib/services/geo/geo.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { countryOfNumber, flagUrl, sortedByName } from './country-of-number';
 import { COUNTRY_CODE_FIELD, PHONE_NUMBER_FIELD, PhoneNumberKey, PhoneNumberVerdicts, changedAndInvalid, clearVerificationProblem } from './phone-number-verdicts';
+import { HTTP_CONFLICT } from '../../lib/models/http/status-codes';
 
 /** The country a picker starts on when the network address names none of the list. */
 const FALLBACK_COUNTRY = 'NL';
-
-const HTTP_CONFLICT = 409;
 
 interface Validation {
   phoneNumber: string;

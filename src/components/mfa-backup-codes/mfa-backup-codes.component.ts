@@ -8,8 +8,7 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { LogService } from '../../lib/services/log/log.service';
 import { BackupCodeSet, MultifactorService } from '../../lib/services/multifactor/multifactor.service';
-
-const HTTP_FORBIDDEN = 403;
+import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 
 /** A failure as the log may carry it: its address keeps no token value. */
 export function loggableFailure(failure: unknown): unknown {

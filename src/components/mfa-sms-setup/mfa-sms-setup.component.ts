@@ -8,10 +8,9 @@ import { InputPhonenumberComponent } from '../input-phonenumber/input-phonenumbe
 import { PHONE_NUMBER_FIELD } from '../input-phonenumber/phone-number-verdicts';
 import { SmsSetupResult } from '../wizard-steps/wizard-mfa/mfa-flow';
 import { StepControl } from '../wizard-steps/wizard-mfa/step-control';
+import { HTTP_CONFLICT, HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 
 export type SmsContext = 'mfa-sms' | 'mfa-sms-backup';
-const HTTP_FORBIDDEN = 403;
-const HTTP_CONFLICT = 409;
 
 /** Takes a mobile number and has the service send a code to it; Next moves on once it was sent. */
 @Component({

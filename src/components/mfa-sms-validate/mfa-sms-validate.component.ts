@@ -11,9 +11,7 @@ import { MessengerService } from '../../lib/services/messenger/messenger.service
 import { MultifactorService } from '../../lib/services/multifactor/multifactor.service';
 import { CodeField } from '../mfa-code-field/code-field';
 import { StepControl } from '../wizard-steps/wizard-mfa/step-control';
-
-const HTTP_FORBIDDEN = 403;
-const HTTP_CONFLICT = 409;
+import { HTTP_CONFLICT, HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 
 /** Confirms an SMS factor with the code sent to its number, and can have the code sent again. */
 @Component({

@@ -10,10 +10,9 @@ import { LogService } from '../../lib/services/log/log.service';
 import { MultifactorService } from '../../lib/services/multifactor/multifactor.service';
 import { CodeField } from '../mfa-code-field/code-field';
 import { StepControl } from '../wizard-steps/wizard-mfa/step-control';
+import { HTTP_CONFLICT, HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 
 export const TOTP_TYPE = 'rfc6238_totp';
-const HTTP_FORBIDDEN = 403;
-const HTTP_CONFLICT = 409;
 
 /** Confirms an authenticator app with a code it generated; the factor exists once this passes. */
 @Component({

@@ -19,9 +19,9 @@ import { LoginService } from '../../../lib/services/login/login.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
 import { AuthStates } from '../../../lib/models/states';
+import { HTTP_UNAUTHORIZED } from '../../../lib/models/http/status-codes';
 
 export const OLD_PASSWORD_FIELD = 'oldPassword';
-const HTTP_UNAUTHORIZED = 401;
 
 /**
  * The forced password change: the session may do nothing else until the user has chosen a new

@@ -9,11 +9,11 @@ import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
 import { SESSION, StorageService } from '../storage/storage.service';
 import { MalformedAnswerError } from '../../models/answer-shape';
+import { HTTP_NO_CONTENT } from '../../models/http/status-codes';
 
 /** Handed over by another front end on the same origin that has just verified the user. */
 export const MFA_TOKEN_STORAGE_KEY = 'mfa.token';
 
-const HTTP_NO_CONTENT = 204;
 const PATHS = ENDPOINTS.authentication.multifactor;
 
 /** What the service answers to a checked code. */
