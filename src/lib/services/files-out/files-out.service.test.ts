@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiRejection } from '../../models/api-rejection';
 import { DraftAttachment } from '../../models/draft-attachment';
-import { FilesOutService, MAX_FILE_SIZE } from './files-out.service';
+import { FilePartReadError, FilesOutService, MAX_FILE_SIZE } from './files-out.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -59,6 +59,7 @@ describe('FilesOutService', () => {
     expect(new TextDecoder().decode(await service.readMultipart(blob, 10, 15))).toBe('AB');
     const broken = { slice: () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }) } as unknown as Blob;
     await expect(service.readMultipart(broken, 0, 5)).rejects.toThrow('Error reading file part from 0 to 5');
+    await expect(service.readMultipart(broken, 0, 5)).rejects.toBeInstanceOf(FilePartReadError);
   });
 
   it('sends a part raw and sums the progress of parts reporting alternately, in whole per cent', async () => {

@@ -5,6 +5,17 @@ import { RequestCancelledError, toApiRejection } from '../../core/api-failure';
 import { DraftAttachment, DraftAttachmentBody, UploadPart } from '../../models/draft-attachment';
 import { ENDPOINTS } from '../endpoints';
 
+/** The picked file could not be read at a part's range (moved, removed or no longer readable). */
+export class FilePartReadError extends Error {
+  override readonly name = 'FilePartReadError';
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {
+    super(`Error reading file part from ${start} to ${end}`);
+  }
+}
+
 /** The largest file the service takes: 5 TiB. */
 export const MAX_FILE_SIZE = 5 * 2 ** 40;
 
@@ -41,7 +52,7 @@ export class FilesOutService {
     try {
       return await file.slice(start, end).arrayBuffer();
     } catch {
-      throw new Error(`Error reading file part from ${start} to ${end}`);
+      throw new FilePartReadError(start, end);
     }
   }
 

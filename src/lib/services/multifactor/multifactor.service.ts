@@ -139,7 +139,7 @@ export class MultifactorService {
   async getBackupCodesDownloadLink(): Promise<string> {
     const answer = await apiCall(this.http.get<{ token?: string }>(PATHS.backupcodesDownload, { params: this.tokenParams() }));
     if (typeof answer?.token !== 'string' || !answer.token) {
-      throw new Error('download answer without token');
+      throw new MalformedAnswerError('download answer without token');
     }
     return `${apiAddress(this.apiBase, PATHS.backupcodesDownload)}/content?download_token=${encodeURIComponent(answer.token)}`;
   }
