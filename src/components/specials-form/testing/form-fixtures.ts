@@ -1,0 +1,36 @@
+import { FormDefinitionBody } from '../../../lib/models/specials';
+
+const en = (text: string) => ({ en: text });
+
+/**
+ * Three steps: a required name, an urgency whose first choice shows (and requires) a reason;
+ * a step of text only; a required complaint.
+ */
+export const THREE_STEPS: FormDefinitionBody = {
+  subjectTemplate: '$urgency request about &complaint',
+  sections: [
+    {
+      title: en('About you'),
+      components: [
+        { componentType: 'inputText', key: 'name', label: en('Name'), required: true },
+        {
+          componentType: 'inputRadiobuttons',
+          key: 'urgency',
+          label: en('Urgency'),
+          choices: [
+            { value: 'high', label: en('High'), subject: 'Urgent', enables: 'reason' },
+            { value: 'low', label: en('Low'), subject: 'Routine' },
+          ],
+        },
+        { componentType: 'inputText', key: 'reason', label: en('Why urgent') },
+      ],
+    },
+    { title: en('Before you go on'), components: [{ componentType: 'staticText', key: 'note', text: en('Read this first') }] },
+    { title: en('Complaint'), components: [{ componentType: 'inputText', key: 'complaint', label: en('Complaint'), required: true }] },
+  ],
+};
+
+export const ONE_STEP: FormDefinitionBody = {
+  subjectTemplate: '&complaint',
+  sections: [{ title: en('Complaint'), components: [{ componentType: 'inputText', key: 'complaint', label: en('Complaint'), required: true }] }],
+};
