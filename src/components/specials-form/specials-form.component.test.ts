@@ -72,7 +72,7 @@ describe('SpecialsFormComponent', () => {
     await t.settle();
     expect(t.stepper().activeStep()).toBe(2);
     expect(t.host.saves).toEqual([{ body: '{"messageDefinition":"definition-1","data":{"name":"Ann"}}', subject: 'request about' }]);
-    expect(t.step(1).querySelector('.visually-hidden')!.textContent).toContain('completed');
+    expect(t.step(1).querySelector('.cdk-visually-hidden')!.textContent).toContain('completed');
     expect(t.buttons(1)).toEqual(['Previous', 'Next']);
 
     t.click(2, 'Next');

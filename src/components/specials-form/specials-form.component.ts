@@ -1,20 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, forwardRef, inject, input, model, output, signal, untracked } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { DraftAttachment } from '../../lib/models/draft-attachment';
-import { FormDefinition, FormLookupError, FormSection, createSubject, formBody } from '../../lib/models/specials';
+import { FormData, FormDefinition, FormLookupError, FormSection, createSubject, writeFormBody } from '../../lib/models/specials';
 import { FilesOutService } from '../../lib/services/files-out/files-out.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { ScrollService } from '../../lib/services/scroll/scroll.service';
 import { SpecialsSectionComponent } from '../specials-section/specials-section.component';
-import {
-  FORM_CONTROLS,
-  FormError,
-  FormSaveHandler,
-  FormSubmitHandler,
-  SPECIALS_FORM,
-  SendingState,
-  SpecialsFormApi,
-} from './specials-form.contract';
+import { FORM_CONTROLS, FormError, FormSaveHandler, FormSubmitHandler, SPECIALS_FORM, SendingState, SpecialsFormApi, inputKeys } from './specials-form.contract';
 
 /** How long a field's label stays marked after the jump to it. */
 export const ERROR_MARK_MS = 750;
@@ -238,7 +230,13 @@ export class SpecialsFormComponent implements SpecialsFormApi, OnInit {
   }
 
   generateBody(): string {
-    return formBody(this.formDefinition(), this.messageDefinitionId());
+    const entity = this.toSaveEntity();
+    return writeFormBody(entity.messageDefinition, entity.data);
+  }
+
+  /** The body before it is written: the answers stay in a map, which keeps their order. */
+  toSaveEntity(): { messageDefinition: string | undefined; data: FormData } {
+    return { messageDefinition: this.messageDefinitionId(), data: this.formDefinition().toSaveEntity() };
   }
 
   createSubject(): string {
@@ -291,9 +289,4 @@ export class SpecialsFormComponent implements SpecialsFormApi, OnInit {
     }, ms);
     this.timers.add(timer);
   }
-}
-
-/** The keys of a section's components that can take an answer. */
-export function inputKeys(section: FormSection): string[] {
-  return section.components.filter((component) => !component.isStatic() && component.key !== undefined).map((component) => component.key!);
 }

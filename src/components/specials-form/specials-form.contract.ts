@@ -71,3 +71,8 @@ export const SPECIALS_FORM = new InjectionToken<SpecialsFormApi>('specialsForm')
 export const SPECIALS_SECTION = new InjectionToken<SpecialsSectionApi>('specialsSection');
 /** The one control set of a form: each input adds its control under its component's key. */
 export const FORM_CONTROLS = new InjectionToken<FormGroup>('specialsForm.formCtrl');
+
+/** The keys of a section's components that can take an answer (static ones never do). */
+export function inputKeys(section: FormSection): string[] {
+  return section.components.filter((component) => !component.isStatic() && component.key !== undefined).map((component) => component.key!);
+}

@@ -7,7 +7,7 @@ import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { FormComponent, FormSection } from '../../lib/models/specials';
 import { LogService } from '../../lib/services/log/log.service';
-import { FORM_CONTROLS, FormError, SPECIALS_FORM, SPECIALS_SECTION, SpecialsSectionApi } from '../specials-form/specials-form.contract';
+import { FORM_CONTROLS, FormError, SPECIALS_FORM, SPECIALS_SECTION, SpecialsSectionApi, inputKeys } from '../specials-form/specials-form.contract';
 import { SPECIALS_COMPONENTS } from './specials-components';
 
 /** A run of edits closer together than this gives one validation of the section. */
@@ -127,9 +127,7 @@ export class SpecialsSectionComponent implements SpecialsSectionApi, OnInit {
   /** Validates the section's fields now; hidden ones have no control and are skipped by the form. */
   validateSectionInstant(): boolean {
     this.errorList.set([]);
-    const keys = this.containsInputs()
-      .map((component) => component.key)
-      .filter((key): key is string => key !== undefined);
+    const keys = inputKeys(this.section());
     if (keys.length > 0) {
       const errors = this.specialsForm.validateComponents(keys);
       this.errorList.set(errors);
