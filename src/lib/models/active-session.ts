@@ -39,3 +39,15 @@ export function oldestFirst<T extends { created: unknown }>(items: readonly T[])
 export function otherSessions(items: readonly ActiveSession[], currentSessionId: string | null | undefined): ActiveSession[] {
   return oldestFirst(items.filter((item) => item.id !== currentSessionId));
 }
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A list item's `created` as "dd-MM-yyyy HH:mm" in the device's time zone; empty when unreadable. */
+export function createdLabel(created: unknown): string {
+  const time = createdTime(created);
+  if (!Number.isFinite(time)) {
+    return '';
+  }
+  const date = new Date(time);
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
