@@ -67,7 +67,13 @@ export const sessionsArea = defineArea<Db>({
       if (!seen.has(grant.sessionId)) {
         seen.set(grant.sessionId, describeCaller(request));
       }
-      const live = tokenSessionIds(state, me).map((id) => ({ id, ...(seen.get(id) ?? { created: new Date().toISOString(), userAgent: '', remoteAddress: '' }) }));
+      // A session signed in elsewhere is known from here on, with the time it was first listed.
+      const live = tokenSessionIds(state, me).map((id) => {
+        if (!seen.has(id)) {
+          seen.set(id, { created: new Date().toISOString(), userAgent: '', remoteAddress: '' });
+        }
+        return { id, ...seen.get(id)! };
+      });
       const others = state.db.otherSessions.filter((session) => session.accountUuid === me).map(({ accountUuid: _owner, ...session }) => session);
       return { items: [...others, ...live] };
     });
