@@ -112,7 +112,7 @@ test.describe('the survey card', () => {
       'the question fails, though one waits',
       (state: LocalState) => {
         state.db.shares.find((share) => share.id === guest.share)!.surveys.push('customer_effort_score');
-        state.faults.push({ method: 'GET', path: SURVEY_PATH, status: 500, times: 1 });
+        state.faults.push({ method: 'GET', path: SURVEY_PATH, status: 400, times: 1 });
       },
     ],
   ] as const) {
