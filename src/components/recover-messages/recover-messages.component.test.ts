@@ -1,6 +1,6 @@
 import { Component, input, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormGroup } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,11 +14,17 @@ import { provideTestTranslations } from '../../testing/i18n';
 import { RECOVERY_CODE_FIELD, RecoverMessagesComponent, RecoveryInfo } from './recover-messages.component';
 
 @Component({
-  imports: [RecoverMessagesComponent],
-  template: `<recover-messages [email]="'sam@kelvra.test'" [form]="form" [recovery]="recovery()" [resetInfo]="resetInfo()" />`,
+  imports: [RecoverMessagesComponent, ReactiveFormsModule],
+  template: `
+    <form [formGroup]="form" (ngSubmit)="sent.push(form.getRawValue())">
+      <recover-messages [email]="'sam@kelvra.test'" [form]="form" [recovery]="recovery()" [resetInfo]="resetInfo()" />
+      <button type="submit" [disabled]="!form.get('recoveryCode')?.value">Recover</button>
+    </form>
+  `,
 })
 class HostComponent {
   readonly form = new FormGroup({});
+  readonly sent: unknown[] = [];
   readonly recovery = input<RecoveryInfo | null>(null);
   readonly resetInfo = input<ResetInfo | null>(null);
   readonly entry = viewChild.required(RecoverMessagesComponent);
@@ -116,6 +122,15 @@ describe('RecoverMessagesComponent', () => {
     await typeIn(CODE.toLowerCase(), 'insertFromPaste');
     expect(message()).toBeNull();
     expect(control().valid).toBe(true);
+  });
+
+  it('Enter right after typing sends the host’s form once, with the code taken and cleaned', async () => {
+    await render();
+    field().value = 'ABCDE ABCDE ABCDE ABCDE ABCDE';
+    field().dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await wait(0);
+    expect(fixture.componentInstance.sent).toEqual([{ recoveryCode: CODE }]);
   });
 
   it('a reset empties the field, and the same code typed again is taken again', async () => {

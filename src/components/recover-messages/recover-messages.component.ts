@@ -142,9 +142,18 @@ export class RecoverMessagesComponent implements OnInit, OnDestroy {
     this.code.setValue(withoutBlanks(value));
   }
 
-  /** Enter sends the form at once: take what was typed first. */
-  protected takeNow(): void {
+  /**
+   * Enter sends the form at once: take what was typed first, then send it ourselves, as the
+   * browser would not while the host's button is still drawn disabled for the code before.
+   * The host's own check decides whether the code goes.
+   */
+  protected takeNow(event: Event): void {
     this.commit()?.commitNow();
+    const form = (event.target as HTMLInputElement | null)?.form;
+    if (form) {
+      event.preventDefault();
+      form.requestSubmit();
+    }
   }
 
   /** No host shows the field without a record today; then the account's latest locked period says when the code went out. */
