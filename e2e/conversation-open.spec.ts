@@ -69,7 +69,7 @@ test('the recovery-code card refuses a short, a wrong and the current code, then
 
   await field.fill('A'.repeat(24));
   await field.blur();
-  await expect(page.getByText('A recovery code has 25 characters')).toBeVisible();
+  await expect(page.getByText('The recovery code should contain exactly 25 characters')).toBeVisible();
   await expect(recover).toBeDisabled();
   expect(recoveryPosts(service.state)).toEqual([]);
 

@@ -8,6 +8,7 @@ import type { ContactsData } from './areas/contacts/seed';
 import type { ConversationStartersData } from './areas/conversation-starters/seed';
 import type { ConversationsData } from './areas/conversations/seed';
 import type { DelegationsData } from './areas/delegations/seed';
+import type { DomainsData } from './areas/domains/seed';
 import type { KeysData } from './areas/keys/seed';
 import type { OrganizationData } from './areas/organization/seed';
 import type { DraftsData } from './areas/drafts/seed';
@@ -43,7 +44,8 @@ export type Db = AuthData &
   SignaturesData &
   UploadsData &
   AccountsData &
-  SessionsData;
+  SessionsData &
+  DomainsData;
 
 export type LocalState = Store<Db>;
 

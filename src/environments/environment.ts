@@ -14,6 +14,8 @@ export const environment = {
     /** The manual's page about user interviews and product tests. */
     userResearch: 'https://help.kelvra.com/en/user-research',
     support: 'https://support.kelvra.com/new-ticket',
+    /** The survey site the guests' effort survey sends its answers to. */
+    survey: 'https://survey.kelvra.com',
     feedback: 'https://community.kelvra.com/',
     terms: 'https://www.kelvra.com/terms',
     googleStore: 'https://play.google.com/store/apps/details?id=com.kelvra.app',

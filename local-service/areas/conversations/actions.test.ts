@@ -67,6 +67,13 @@ describe('copies of a message', () => {
     expect(area.service.state.db.deliveries).toEqual([]);
   });
 
+  it('name the refused security level in the answer', async () => {
+    const refused = await call('POST', `${OTHERS}/deliver/self`, { securityLevel: 'DANE' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toContain('securityLevel');
+    expect(area.service.state.db.deliveries).toEqual([]);
+  });
+
   it('go to the services the user has, disabled ones listed too', async () => {
     expect((await call('GET', '/api/connected_services/user')).json().items).toEqual([
       { id: ARCHIVE_SERVICE, displayName: 'Orvane records archive', type: 'archive', enabled: true },

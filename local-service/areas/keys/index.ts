@@ -51,6 +51,27 @@ export const keysArea = defineArea<Db>({
       return reply.code(204).send();
     });
 
+    // The account's periods under older keys, newest first, with how many shares each still locks.
+    app.get('/api/keys/recovery/inaccessibles', { preValidation: signedIn(state) }, async (request) => {
+      const { account } = callerOf(request);
+      const periods = state.db.recoveryCodes
+        .filter((code) => code.accountUuid === account.uuid && !code.current && code.activeSince && code.activeUntil)
+        .sort((a, b) => b.activeUntil!.localeCompare(a.activeUntil!))
+        .map((code) => {
+          const messageCount = state.db.shares.filter(
+            (share) => share.accountUuid === account.uuid && share.state === 'notDecryptable' && share.recovery?.accountKeyId === code.accountKeyId,
+          ).length;
+          return {
+            ...(code.recoverySent ? { recoverySent: code.recoverySent } : {}),
+            activeSince: code.activeSince,
+            activeUntil: code.activeUntil,
+            messageCount,
+            recovered: messageCount === 0,
+          };
+        });
+      return { inaccessibles: periods };
+    });
+
     // An older recovery code opens the shares sealed under its key; the current one opens nothing.
     app.post('/api/keys/recovery/inaccessibles', { preValidation: signedIn(state), schema: { body: recoveryBody } }, async (request) => {
       const { account } = callerOf(request);

@@ -66,6 +66,19 @@ describe('recovering messages with a recovery code', () => {
     expect((await locked()).statusCode).toBe(403);
   });
 
+  it('lists the locked periods, newest first, and counts a recovered one as such', async () => {
+    const periods = () => service.call({ method: 'GET', url: '/api/keys/recovery/inaccessibles', headers: service.bearer(DANA) });
+    expect((await periods()).json().inaccessibles).toEqual([
+      { recoverySent: LOCKED_RECOVERY.sent, activeSince: expect.any(String), activeUntil: expect.any(String), messageCount: 1, recovered: false },
+      { activeSince: expect.any(String), activeUntil: expect.any(String), messageCount: 0, recovered: true },
+    ]);
+    await recover({ recoveryCode: DANA_RECOVERY_CODES.locked });
+    expect((await periods()).json().inaccessibles[0]).toMatchObject({ messageCount: 0, recovered: true });
+    const sams = await service.call({ method: 'GET', url: '/api/keys/recovery/inaccessibles', headers: service.bearer(SAM) });
+    expect(sams.json()).toEqual({ inaccessibles: [] });
+    expect((await service.call({ method: 'GET', url: '/api/keys/recovery/inaccessibles' })).statusCode).toBe(401);
+  });
+
   it.each([
     ['the current code', { recoveryCode: DANA_RECOVERY_CODES.current }, DANA, 404, { reason: 'accessibleValue' }],
     ['an unknown code', { recoveryCode: 'X'.repeat(25) }, DANA, 404, { error: 'RECOVERY_CODE_NOT_FOUND' }],
@@ -73,9 +86,11 @@ describe('recovering messages with a recovery code', () => {
     ['no code', {}, DANA, 400, {}],
     ['a number', { recoveryCode: 25 }, DANA, 400, {}],
   ])('refuses %s and opens nothing', async (_name, body, account, status, answer) => {
+    const before = structuredClone(service.state.db.shares);
     const refused = await recover(body, account);
     expect(refused.statusCode).toBe(status);
     expect(refused.json()).toMatchObject(answer);
+    expect(service.state.db.shares).toEqual(before);
     expect((await locked()).statusCode).toBe(403);
   });
 });

@@ -7,6 +7,10 @@ export interface RecoveryCodeSeed {
   code: string;
   accountKeyId: string;
   current: boolean;
+  /** The time the key was in use, and when the code of an older key was mailed: a locked period. */
+  activeSince?: string;
+  activeUntil?: string;
+  recoverySent?: string;
 }
 
 export interface KeysData {
@@ -35,8 +39,23 @@ export function keysSeed(ids: SeedIds): KeysData {
   return {
     recoveryCodes: [
       { accountUuid: DANA, code: DANA_RECOVERY_CODES.current, accountKeyId: ids.fixed('ak000001-0000-4000-8000-000000000003', 'account key'), current: true },
-      { accountUuid: DANA, code: DANA_RECOVERY_CODES.locked, accountKeyId: ids.fixed(LOCKED_KEY, 'account key'), current: false },
-      { accountUuid: DANA, code: DANA_RECOVERY_CODES.other, accountKeyId: ids.fixed('ak000001-0000-4000-8000-000000000002', 'account key'), current: false },
+      {
+        accountUuid: DANA,
+        code: DANA_RECOVERY_CODES.locked,
+        accountKeyId: ids.fixed(LOCKED_KEY, 'account key'),
+        current: false,
+        activeSince: '2025-06-01T07:00:00.000Z',
+        activeUntil: '2026-11-02T08:10:00.000Z',
+        recoverySent: LOCKED_RECOVERY.sent,
+      },
+      {
+        accountUuid: DANA,
+        code: DANA_RECOVERY_CODES.other,
+        accountKeyId: ids.fixed('ak000001-0000-4000-8000-000000000002', 'account key'),
+        current: false,
+        activeSince: '2024-01-10T07:00:00.000Z',
+        activeUntil: '2025-06-01T07:00:00.000Z',
+      },
     ],
   };
 }

@@ -96,6 +96,8 @@ describe('ConversationErrorComponent', () => {
       const field = page.querySelector('input') as HTMLInputElement;
       field.value = value;
       field.dispatchEvent(new Event('input'));
+      // Leaving the field takes the code at once, without the pause after typing.
+      field.dispatchEvent(new Event('blur'));
       await fixture.whenStable();
       fixture.detectChanges();
       return field;
@@ -110,7 +112,7 @@ describe('ConversationErrorComponent', () => {
 
     it('takes a code of 25 characters once blanks are gone, and sends nothing for another length', async () => {
       const { fixture, page } = await open();
-      expect(text(page, '.recovery-sent')).toContain('dana@kelvra.test');
+      expect(text(page, '.intro')).toContain('Subject: November Key changed');
       expect(button(page).disabled).toBe(true);
       await type(fixture, page, CODE.slice(1));
       expect(button(page).disabled).toBe(true);

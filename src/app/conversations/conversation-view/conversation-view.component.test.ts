@@ -300,17 +300,17 @@ describe('ConversationViewComponent', () => {
   it('offers a guest the survey on wider screens only, and removes it when closed', async () => {
     const { fixture, page } = await open(guest);
     expect(surveys.getSurvey).toHaveBeenCalledWith('customer_effort_score', 's-1');
-    const survey = page.querySelector('survey-tool-standin');
+    const survey = page.querySelector('survey-tool');
     expect(survey?.previousElementSibling?.tagName.toLowerCase()).toBe('conversation-message');
-    page.querySelector<HTMLButtonElement>('survey-tool-standin .close')!.click();
+    page.querySelector<HTMLButtonElement>('survey-tool .close')!.click();
     fixture.detectChanges();
-    expect(page.querySelector('survey-tool-standin')).toBeNull();
+    expect(page.querySelector('survey-tool')).toBeNull();
     expect(surveys.removeSurvey).toHaveBeenCalledWith('customer_effort_score', 's-1');
 
     screen.resize(400);
     const phone = await open(guest);
     expect(phone.view.isSurveyAvailable()).toBe(true);
-    expect(phone.page.querySelector('survey-tool-standin')).toBeNull();
+    expect(phone.page.querySelector('survey-tool')).toBeNull();
     surveys.getSurvey.mockClear();
     await open(user);
     expect(surveys.getSurvey).not.toHaveBeenCalled();

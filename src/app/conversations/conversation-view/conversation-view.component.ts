@@ -10,7 +10,7 @@ import { ConversationInfoComponent } from '../../../components/conversation-info
 import { ConversationLabelComponent } from '../../../components/conversation-label/conversation-label.component';
 import { MessageCardComponent } from '../../../components/message-card/message-card.component';
 import { ReplyBarStandinComponent } from '../../../components/conversation-standins/reply-bar-standin.component';
-import { SurveyToolStandinComponent } from '../../../components/conversation-standins/survey-tool-standin.component';
+import { SurveyToolComponent } from '../../../components/survey-tool/survey-tool.component';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
 import { Timeouts, TimeoutHandle } from '../../../lib/core/timeouts';
 import { AuthEvents } from '../../../lib/models/auth';
@@ -54,7 +54,7 @@ export const VISIBILITY_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MatProgressBar, TranslatePathPipe, ConversationHeaderComponent, ConversationEventComponent, ConversationLabelComponent, ConversationInfoComponent,
-    SidepaneComponent, MessageCardComponent, ReplyBarStandinComponent, SurveyToolStandinComponent,
+    SidepaneComponent, MessageCardComponent, ReplyBarStandinComponent, SurveyToolComponent,
   ],
   templateUrl: './conversation-view.component.html',
   styleUrl: './conversation-view.component.scss',

@@ -83,6 +83,8 @@ describe('ResetPasswordComponent', () => {
     const input = element().querySelector(selector) as HTMLInputElement;
     input.value = value;
     input.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    // Leaving the field takes what was typed at once, without the pause after typing.
+    input.dispatchEvent(new Event('blur'));
     await settle();
   };
   const choosePassword = async () => {

@@ -1,3 +1,4 @@
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -8,7 +9,7 @@ import { AnchorUISref, UISref } from '@uirouter/angular';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { PASSWORD_FIELD, PasswordComponent } from '../../../components/password-component/password.component';
-import { RECOVERY_CODE_FIELD, RecoverMessagesComponent, RecoveryInfo, withoutBlanks } from '../../../components/recover-messages/recover-messages.component';
+import { RECOVERY_CODE_FIELD, RecoverMessagesComponent, withoutBlanks } from '../../../components/recover-messages/recover-messages.component';
 import { isApiRejection } from '../../../lib/models/api-rejection';
 import { ResetInfo } from '../../../lib/models/password';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -58,13 +59,11 @@ export class ResetPasswordComponent implements OnInit {
   protected readonly substate = signal<ResetSubstate>(Substate.LOADING);
   protected readonly resetInfo = signal<ResetInfo | undefined>(undefined);
   protected readonly noRecoverySent = computed(() => !this.resetInfo()?.recoverySent);
-  protected readonly recovery = computed<RecoveryInfo | undefined>(() => {
-    const info = this.resetInfo();
-    return info?.recoverySent ? { sent: info.recoverySent, label: info.recoveryLabel, messageSubject: info.recoveryMessageSubject } : undefined;
-  });
   protected readonly submittingForm = signal(false);
   protected readonly form = new FormGroup({});
   protected readonly skipRecovery = new FormControl(false, { nonNullable: true });
+  /** The code field of a step shown anew must come back disabled while skipping. */
+  protected readonly skipping = toSignal(this.skipRecovery.valueChanges, { initialValue: false });
   /** Moves with every change of the form, whose validity may change on a late answer. */
   private readonly formChanges = signal(0);
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -26,4 +26,21 @@ describe('RecoveryKeyService', () => {
     http.expectOne('/api/keys/recovery/inaccessibles').flush({ reason: 'accessibleValue' }, { status: 404, statusText: 'Not Found' });
     await expect(current).rejects.toMatchObject({ status: 404, data: { reason: 'accessibleValue' } });
   });
+
+  it('lists the locked periods with their dates as display texts, and fails with the refusal', async () => {
+    const keys = TestBed.inject(RecoveryKeyService);
+    const done = keys.getInaccessibles();
+    http.expectOne({ method: 'GET', url: '/api/keys/recovery/inaccessibles' }).flush({
+      inaccessibles: [{ recoverySent: '2026-11-02T08:15:00', activeSince: '2025-06-01T07:00:00', activeUntil: 'soon', messageCount: 1, recovered: false }],
+    });
+    expect((await done).inaccessibles).toEqual([
+      { recoverySent: 'Mon 2 Nov 2026 08:15', activeSince: 'Sun 1 Jun 2025 07:00', activeUntil: 'soon', messageCount: 1, recovered: false },
+    ]);
+    const empty = keys.getInaccessibles();
+    http.expectOne('/api/keys/recovery/inaccessibles').flush(null);
+    expect(await empty).toEqual({ inaccessibles: [] });
+    const failed = keys.getInaccessibles();
+    http.expectOne('/api/keys/recovery/inaccessibles').flush(null, { status: 500, statusText: 'Server Error' });
+    await expect(failed).rejects.toMatchObject({ status: 500 });
+  });
 });
