@@ -59,6 +59,8 @@ describe('prefetchConversationArea', () => {
     const labels = await TestBed.inject(LabelService).getLabels();
     const first = requestFirstPage(labels, { label: 'inbox' }, TestBed.inject(Injector));
     await expect(first?.take()).resolves.toMatchObject({ items: [] });
+    // The progress record that came with the profile serves the area's entry.
+    await expect(TestBed.inject(ProfileService).entryProgress()).resolves.toEqual({});
   });
 
   it.each([

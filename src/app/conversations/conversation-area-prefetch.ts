@@ -41,7 +41,10 @@ export function conversationAreaPrefetch(code: (stateName: string) => Promise<un
           return;
         }
         const [{ ProfileService }, { labelsFor }, { requestFirstPageAhead }] = await data;
-        const profile = await injector.get(ProfileService).get();
+        const profiles = injector.get(ProfileService);
+        const profile = await profiles.get();
+        // Its progress record has just come with it: the area's entry need not ask again.
+        profiles.keepProgressForEntry();
         const labels = await labelsFor(profile, injector);
         requestFirstPageAhead(labels, destination.stateParams, injector);
       })
