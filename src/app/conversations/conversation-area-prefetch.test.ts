@@ -8,6 +8,7 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 import { LabelService } from '../../lib/services/label/label.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
 import { conversationAreaPrefetch } from './conversation-area-prefetch';
+import { requestFirstPage } from './list/first-page';
 
 const RENEWED = { mfaRequired: false } as LoginResult;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +34,7 @@ describe('prefetchConversationArea', () => {
   const prefetch = (stateName: string, renewed: Promise<LoginResult>) =>
     (running = conversationAreaPrefetch(() => [Promise.reject(new Error('no chunk'))])({ stateName, stateParams: { label: 'inbox' } }, renewed, TestBed.inject(Injector)));
 
-  it('after the renewal fetches the profile, then the labels, into the caches the area reads', async () => {
+  it('after the renewal fetches the profile, then the labels, then the first page, for the area to find', async () => {
     let renew!: (result: LoginResult) => void;
     prefetch('conversations.label', new Promise((resolve) => (renew = resolve)));
     await settle();
@@ -44,13 +45,22 @@ describe('prefetchConversationArea', () => {
       request.flush({ uuid: 'u-1', email: 'dana@kelvra.test' });
     });
     http.expectOne('/api/profile/progress').flush({});
-    await vi.waitFor(() => http.expectOne((request) => request.url.startsWith('/api/labels'))).then((request) =>
-      request.flush({ items: [{ id: 'l-1', name: 'inbox', isSystemLabel: true }] }),
-    );
+    const isList = (request: { url: string }) => request.url === '/api/conversations';
+    await vi.waitFor(() => http.expectOne((request) => request.url.startsWith('/api/labels'))).then((request) => {
+      http.expectNone(isList);
+      request.flush({ items: [{ id: 'l-1', name: 'inbox', isSystemLabel: true }] });
+    });
+    const page = await vi.waitFor(() => http.expectOne(isList));
+    expect(page.request.params.get('label')).toBe('inbox');
+    page.flush({ items: [], pagination: { total: 0 } });
     await settle();
-    // The area's own requests now find both answered.
+    // The area's own requests now find all three answered.
     await TestBed.inject(ProfileService).get();
-    await TestBed.inject(LabelService).getLabels();
+    const labels = await TestBed.inject(LabelService).getLabels();
+    const first = requestFirstPage(labels, { label: 'inbox' }, TestBed.inject(Injector));
+    await expect(first?.take()).resolves.toMatchObject({ items: [] });
+    // The progress record that came with the profile serves the area's entry.
+    await expect(TestBed.inject(ProfileService).entryProgress()).resolves.toEqual({});
   });
 
   it.each([

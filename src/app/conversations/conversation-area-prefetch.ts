@@ -22,8 +22,9 @@ function areaCode(stateName: string): Promise<unknown>[] {
 /**
  * A resumed session that goes on into the conversation area: the area's code (`code`)
  * loads at once, and once the session is renewed the profile and then the labels are
- * fetched into their services' caches, in the order the area's resolves ask for them. The
- * navigation after the resume page then finds them there.
+ * fetched into their services' caches and then the list's first page is asked for, in the
+ * order the area's resolves ask for them. The navigation after the resume page then finds
+ * them there (the page only if it is the entry's list and still fresh).
  */
 export function conversationAreaPrefetch(code: (stateName: string) => Promise<unknown>[] = areaCode): ResumePrefetch {
   return (destination, renewed, injector) => {
@@ -31,7 +32,7 @@ export function conversationAreaPrefetch(code: (stateName: string) => Promise<un
       return;
     }
     // The data's own code first: small, and wanted the moment the session is renewed.
-    const data = Promise.all([import('../../lib/services/profile/profile.service'), import('./conversation-resolves')]);
+    const data = Promise.all([import('../../lib/services/profile/profile.service'), import('./conversation-resolves'), import('./list/first-page')]);
     data.catch(() => undefined);
     const screens = Promise.all(code(destination.stateName)).catch(() => undefined);
     const fetched = renewed
@@ -39,9 +40,13 @@ export function conversationAreaPrefetch(code: (stateName: string) => Promise<un
         if (result.mfaRequired) {
           return;
         }
-        const [{ ProfileService }, { labelsFor }] = await data;
-        const profile = await injector.get(ProfileService).get();
-        await labelsFor(profile, injector);
+        const [{ ProfileService }, { labelsFor }, { requestFirstPageAhead }] = await data;
+        const profiles = injector.get(ProfileService);
+        const profile = await profiles.get();
+        // Its progress record has just come with it: the area's entry need not ask again.
+        profiles.keepProgressForEntry();
+        const labels = await labelsFor(profile, injector);
+        requestFirstPageAhead(labels, destination.stateParams, injector);
       })
       .catch(() => undefined);
     return Promise.all([fetched, screens]).then(() => undefined);

@@ -32,6 +32,14 @@ const profileProgressResolve: ResolvableLiteral = {
     injector.get((await import('../../lib/services/profile/profile.service')).ProfileService).progress(),
 };
 
+/** The same on entering the area, which takes the record a resumed start fetched just before, if any. */
+const areaProgressResolve: ResolvableLiteral = {
+  token: 'profileProgress',
+  deps: [Injector],
+  resolveFn: async (injector: Injector): Promise<ProfileFeatures> =>
+    injector.get((await import('../../lib/services/profile/profile.service')).ProfileService).entryProgress(),
+};
+
 /**
  * The list's first page starts as soon as the labels are known, beside the progress request,
  * instead of after it and the screens; the list takes the answer when it is built. Its value
@@ -75,7 +83,7 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     // The screens load with the first entry, so that the sign-in page stays small.
     lazyLoad: loadAreaViews,
     // Every screen below shows dates, in the interface language from its first paint.
-    resolve: [labelCollectionResolve, profileProgressResolve, dayjsReadyResolve, firstListPageResolve],
+    resolve: [labelCollectionResolve, areaProgressResolve, dayjsReadyResolve, firstListPageResolve],
     data: { title: 'Conversations', bodyClass: 'app conversations' },
   },
   {

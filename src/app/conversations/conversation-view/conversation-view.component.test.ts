@@ -10,6 +10,7 @@ import { Profile } from '../../../lib/models/profile';
 import { AccessRightGrant, Share } from '../../../lib/models/share';
 import { ConversationsService } from '../../../lib/services/conversations/conversations.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
+import { LinkifyService } from '../../../lib/services/linkify/linkify.service';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
 import { LabelService } from '../../../lib/services/label/label.service';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -99,6 +100,7 @@ describe('ConversationViewComponent', () => {
         { provide: DialogService, useValue: { show } },
         { provide: MessengerService, useValue: { toast: vi.fn(), alert: vi.fn() } },
         { provide: LabelService, useValue: { getLabelsAndBroadcast: vi.fn() } },
+        { provide: LinkifyService, useValue: {} },
         { provide: LogService, useValue: { info: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() } },
       ],
     });

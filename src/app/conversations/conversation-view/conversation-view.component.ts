@@ -35,6 +35,7 @@ import { StreamItem, isAfterMarker, mergeStream, offsetKey, placeholders, suspen
 import { deliverMessageDirect } from './deliver-message';
 import { loadFailureOutcome } from './load-failure';
 import { ConversationStates } from '../../../lib/models/states';
+import { LinkifyService } from '../../../lib/services/linkify/linkify.service';
 
 /** While the live channel is closed the messages are loaded again this long after the last load. */
 export const REFRESH_INTERVAL = 30_000;
@@ -77,6 +78,11 @@ export class ConversationViewComponent implements OnInit, OnDestroy {
   private readonly messagesArea = viewChild<ElementRef<HTMLElement>>('messagesArea');
   private readonly timers = new Timeouts();
   private readonly stops: (() => void)[] = [];
+  /**
+   * The link worker (one for the app's life) starts with its service. Asked for here, it
+   * loads while the messages are fetched, instead of after the first body has arrived.
+   */
+  private readonly linkWorker = inject(LinkifyService);
 
   readonly conversation = signal<Conversation | null>(null);
   /** Counts changes made to the conversation record in place (labels, read marker). */

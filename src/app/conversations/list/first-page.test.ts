@@ -1,15 +1,16 @@
 import { Injector } from '@angular/core';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, LabelCollection } from '../../../lib/models/label';
 import { AppSwitcherService } from '../../../lib/services/app-switcher/app-switcher.service';
 import { ConversationsService } from '../../../lib/services/conversations/conversations.service';
-import { requestFirstPage } from './first-page';
+import { FIRST_PAGE_AHEAD_MS, FirstPageAhead, requestFirstPage, requestFirstPageAhead } from './first-page';
 
 const collection = new LabelCollection([new Label({ id: 'in', name: 'inbox', isSystemLabel: true }), new Label({ id: 'w', name: 'Work', isSystemLabel: false })]);
 
 function injectorWith(list: (...args: unknown[]) => unknown, specialId?: string): Injector {
   return Injector.create({
     providers: [
+      FirstPageAhead,
       { provide: ConversationsService, useValue: { list } },
       { provide: AppSwitcherService, useValue: { getContext: () => ({ specialId }) } },
     ],
@@ -42,5 +43,40 @@ describe('requestFirstPage', () => {
     await expect(taken!.take()).rejects.toEqual({ status: 500 });
     // An unhandled rejection of the untaken page would fail this file.
     await new Promise((resolve) => setTimeout(resolve));
+  });
+});
+
+describe('requestFirstPageAhead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('leaves a page that the next entry of the same list takes instead of asking again', async () => {
+    const page = { items: [], pagination: { total: 0 } };
+    const list = vi.fn().mockResolvedValue(page);
+    const injector = injectorWith(list, 'form-1');
+    requestFirstPageAhead(collection, { label: 'Work' }, injector);
+    const first = requestFirstPage(collection, { label: 'Work' }, injector);
+    expect(list).toHaveBeenCalledTimes(1);
+    await expect(first!.take()).resolves.toBe(page);
+    // Given out once: the next entry asks afresh.
+    requestFirstPage(collection, { label: 'Work' }, injector);
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another label', { label: 'inbox' }, 0],
+    ['a search', { label: 'Work', keywords: 'tax' }, 0],
+    ['an entry after the page went stale', { label: 'Work' }, FIRST_PAGE_AHEAD_MS],
+  ])('is dropped, not taken, by %s', (_case, params, later) => {
+    vi.useFakeTimers();
+    const list = vi.fn().mockResolvedValue({ items: [] });
+    const injector = injectorWith(list);
+    requestFirstPageAhead(collection, { label: 'Work' }, injector);
+    vi.advanceTimersByTime(later);
+    const first = requestFirstPage(collection, params, injector);
+    expect(list).toHaveBeenCalledTimes(first ? 2 : 1);
+    expect(first?.label ?? null).toBe((params as { keywords?: string }).keywords ? null : params.label);
+    // Whatever the entry did, the page ahead is gone.
+    requestFirstPage(collection, { label: 'Work' }, injector);
+    expect(list).toHaveBeenCalledTimes(first ? 3 : 2);
   });
 });

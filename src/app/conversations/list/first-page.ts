@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { LabelCollection } from '../../../lib/models/label';
 import { AppSwitcherService } from '../../../lib/services/app-switcher/app-switcher.service';
 import { ConversationPage, ConversationsService } from '../../../lib/services/conversations/conversations.service';
@@ -17,18 +17,59 @@ export interface FirstListPage {
   take(): Promise<ConversationPage> | null;
 }
 
+/** How long a page fetched ahead of the area's entry stays good for that entry. */
+export const FIRST_PAGE_AHEAD_MS = 10_000;
+
+/**
+ * A first page fetched ahead of the area's entry (while the session-resume page shows its
+ * minimum), kept for the next entry only: the entry takes it if it is of the same label and
+ * context and still fresh, else fetches its own, and either way it is gone.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstPageAhead {
+  private ahead: { page: FirstListPage; at: number } | null = null;
+
+  put(page: FirstListPage): void {
+    this.ahead = { page, at: Date.now() };
+  }
+
+  take(label: string, specialId: string | undefined): FirstListPage | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const fits = !!ahead && ahead.page.label === label && ahead.page.specialId === specialId && Date.now() - ahead.at < FIRST_PAGE_AHEAD_MS;
+    return fits ? ahead!.page : null;
+  }
+}
+
 /**
  * Starts the fetch the list would start once built: of the label the address names (the
  * inbox when the collection does not know it), in the current app context. A search in the
- * address lists its hits instead, so nothing is fetched for it.
+ * address lists its hits instead, so nothing is fetched for it. A page fetched ahead for the
+ * same list is taken instead of asking again.
  */
 export function requestFirstPage(labels: LabelCollection | null, params: Record<string, unknown>, injector: Injector): FirstListPage | null {
+  const wanted = listOf(labels, params, injector);
+  const ahead = injector.get(FirstPageAhead).take(wanted?.label ?? '', wanted?.specialId);
+  return wanted && (ahead ?? fetchFirstPage(wanted.label, wanted.specialId, injector));
+}
+
+/** The same fetch started ahead of the entry, for the entry's `requestFirstPage` to take. */
+export function requestFirstPageAhead(labels: LabelCollection | null, params: Record<string, unknown>, injector: Injector): void {
+  const wanted = listOf(labels, params, injector);
+  if (wanted) {
+    injector.get(FirstPageAhead).put(fetchFirstPage(wanted.label, wanted.specialId, injector));
+  }
+}
+
+function listOf(labels: LabelCollection | null, params: Record<string, unknown>, injector: Injector): { label: string; specialId: string | undefined } | null {
   const keywords = params['keywords'];
   if (typeof keywords === 'string' && keywords) {
     return null;
   }
-  const label = validateLabel(labels, params['label'] as string | null | undefined);
-  const specialId = injector.get(AppSwitcherService).getContext().specialId;
+  return { label: validateLabel(labels, params['label'] as string | null | undefined), specialId: injector.get(AppSwitcherService).getContext().specialId };
+}
+
+function fetchFirstPage(label: string, specialId: string | undefined, injector: Injector): FirstListPage {
   let page: Promise<ConversationPage> | null = injector.get(ConversationsService).list('desc', undefined, label, PAGE_SIZE, specialId);
   // The navigation may fail before a list takes the answer; its failure is the taker's to report.
   page.catch(() => undefined);

@@ -1,13 +1,13 @@
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRejection } from '../../models/api-rejection';
 import { AuthEvents } from '../../models/auth';
 import { Profile, getInitial } from '../../models/profile';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { EventBus } from '../event-bus/event-bus.service';
-import { PROFILE_UPDATED, ProfileService, UploadProgress } from './profile.service';
+import { PROFILE_UPDATED, PROGRESS_AHEAD_MS, ProfileService, UploadProgress } from './profile.service';
 
 const OWN = '6f1c2a0e-4d3b-4f5a-9b7c-1a2b3c4d5e6f';
 const OTHER = '0b9e8d7c-6a5f-4e3d-8c2b-9a8b7c6d5e4f';
@@ -31,7 +31,10 @@ describe('ProfileService', () => {
     TestBed.inject(EventBus).on(PROFILE_UPDATED, (payload) => broadcasts.push(payload));
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    http.verify();
+  });
 
   /** Answers the two requests of a fetch. */
   function answerFetch(body: object = BODY, flags: object = FLAGS) {
@@ -55,6 +58,31 @@ describe('ProfileService', () => {
       const again = service.progress();
       http.expectOne('/api/profile/progress').flush({ canSendFromWebapp: false });
       await expect(again).resolves.toEqual({ canSendFromWebapp: false });
+    });
+
+    it.each([
+      ['takes the record kept just now', 0, false, 0],
+      ['asks again when the kept record is too old', PROGRESS_AHEAD_MS, false, 1],
+      ['asks again after a sign-out', 0, true, 1],
+    ])('an area entry %s, and the entry after it asks in any case', async (_case, later, signedOut, asks) => {
+      const start = Date.now();
+      vi.spyOn(Date, 'now').mockImplementation(() => start);
+      const profile = service.get();
+      answerFetch();
+      await profile;
+      service.keepProgressForEntry();
+      vi.spyOn(Date, 'now').mockImplementation(() => start + later);
+      if (signedOut) {
+        TestBed.inject(EventBus).broadcast(AuthEvents.logoutSuccess);
+      }
+      const entry = service.entryProgress();
+      const asked = http.match('/api/profile/progress');
+      expect(asked).toHaveLength(asks);
+      asked.forEach((request) => request.flush(FLAGS));
+      await expect(entry).resolves.toEqual(FLAGS);
+      const next = service.entryProgress();
+      http.expectOne('/api/profile/progress').flush(FLAGS);
+      await expect(next).resolves.toEqual(FLAGS);
     });
   });
 

@@ -23,6 +23,9 @@ export interface UploadProgress {
   total?: number;
 }
 
+/** How long a progress record fetched ahead of the conversation area's entry stays good for it. */
+export const PROGRESS_AHEAD_MS = 10_000;
+
 /**
  * The signed-in account's profile, fetched once and shared: everyone who asks during one
  * signed-in period gets the same promise, pending or fulfilled, until it is dropped. A failed
@@ -101,6 +104,23 @@ export class ProfileService {
 
   clearCachedProfile(): void {
     this.cached.clear();
+    this.lastProgress = this.progressAhead = null;
+  }
+
+  /**
+   * Keeps the last progress record for the conversation area's next entry, which takes it
+   * instead of asking again if it answered within the last few seconds: a resumed session
+   * fetches the profile with its record while the resume page shows, just before the entry.
+   */
+  keepProgressForEntry(): void {
+    this.progressAhead = this.lastProgress;
+  }
+
+  /** The progress record for an entry of the conversation area: the one kept for it, else asked for. */
+  entryProgress(): Promise<ProfileFeatures> {
+    const ahead = this.progressAhead;
+    this.progressAhead = null;
+    return ahead && Date.now() - ahead.at < PROGRESS_AHEAD_MS ? Promise.resolve(ahead.features) : this.progress();
   }
 
   private async fetch(): Promise<Profile> {
@@ -124,12 +144,17 @@ export class ProfileService {
           this.progressRequest = null;
         }
       };
-      request.then(forget, forget);
+      request.then((features) => {
+        this.lastProgress = { features, at: Date.now() };
+        forget();
+      }, forget);
     }
     return this.progressRequest;
   }
 
   private progressRequest: Promise<ProfileFeatures> | null = null;
+  private lastProgress: { features: ProfileFeatures; at: number } | null = null;
+  private progressAhead: { features: ProfileFeatures; at: number } | null = null;
 
   async deleteAccount(password: string): Promise<true> {
     await apiCall(this.http.post(ENDPOINTS.profile.remove, { password }));
