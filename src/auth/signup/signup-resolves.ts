@@ -1,0 +1,34 @@
+import { HttpClient } from '@angular/common/http';
+import { ResolvableLiteral } from '@uirouter/angular';
+import { apiCall } from '../../lib/core/api-call';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+
+/** On the app's own origin: the interceptor moves only `/api/` paths and signs none of this. */
+export const CAPTCHA_CONFIG_PATH = '/assets/v2/friendly-captcha-config.json';
+
+/** The deployment's captcha settings; every member goes to the widget as an option. */
+export interface FriendlyCaptchaConfig {
+  enabled?: boolean;
+  sitekey?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * Forgets the device's session before a sign-up page opens, without asking the service to end
+ * it: a new account must not be made while someone else's session is still on the device.
+ */
+export const logoutExistingUser: ResolvableLiteral = {
+  token: 'logoutExistingUser',
+  deps: [AuthSessionService],
+  resolveFn: (session: AuthSessionService) => {
+    session.forgetMe();
+    return true;
+  },
+};
+
+/** A failed fetch fails the navigation, so the router's error handling shows its page. */
+export const friendlyCaptchaConfig: ResolvableLiteral = {
+  token: 'friendlyCaptchaConfig',
+  deps: [HttpClient],
+  resolveFn: (http: HttpClient) => apiCall(http.get<FriendlyCaptchaConfig>(CAPTCHA_CONFIG_PATH)),
+};
