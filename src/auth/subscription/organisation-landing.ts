@@ -1,4 +1,6 @@
+import { InjectionToken } from '@angular/core';
 import { StateRegistry } from '@uirouter/angular';
+import { ShowConfetti } from '../../common/functions/show-confetti';
 import { ConversationStates, OrganisationStates } from '../../lib/models/states';
 
 /** The tutorial setting that the organisation overview reads for a new administrator. */
@@ -16,3 +18,6 @@ export function organisationLanding(registry: StateRegistry): string {
 export function subscriptionErrorKey(status: number | undefined, messages: Partial<Record<number, string>>): string {
   return (status !== undefined && messages[status]) || 'AUTH.SUBSCRIPTION.ERROR.GENERIC';
 }
+
+/** The celebration after an organisation is made; a token, so tests without a canvas can watch it. */
+export const CELEBRATE = new InjectionToken<() => void>('celebrate', { providedIn: 'root', factory: () => ShowConfetti });

@@ -7,7 +7,6 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, StateRegistry, StateService, UISref } from '@uirouter/angular';
-import { ShowConfetti } from '../../../common/functions/show-confetti';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { PASSWORD_FIELD, PasswordComponent } from '../../../components/password-component/password.component';
@@ -18,7 +17,7 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService } from '../../../lib/services/login/login.service';
 import { SettingsService } from '../../../lib/services/settings/settings.service';
 import { SignupService } from '../../../lib/services/signup/signup.service';
-import { ADMIN_TUTORIAL_SETTING, organisationLanding, subscriptionErrorKey } from '../organisation-landing';
+import { ADMIN_TUTORIAL_SETTING, CELEBRATE, organisationLanding, subscriptionErrorKey } from '../organisation-landing';
 
 export type SubscriptionCreateSubstate = 'LOADING' | 'CREATE' | 'DONE' | 'ERROR';
 
@@ -41,6 +40,7 @@ export class SubscriptionCreateComponent implements OnInit {
   private readonly router = inject(StateService);
   private readonly registry = inject(StateRegistry);
   private readonly log = inject(LogService);
+  private readonly celebrate = inject(CELEBRATE);
 
   readonly token = input<string | null | undefined>(null);
 
@@ -95,7 +95,7 @@ export class SubscriptionCreateComponent implements OnInit {
       });
       this.submittingForm.set(false);
       this.subState.set('DONE');
-      ShowConfetti();
+      this.celebrate();
     } catch (failure) {
       this.log.error('Creating account with subscription failed: ', { failure });
       this.error.set(subscriptionErrorKey(isApiRejection(failure) ? failure.status : undefined, { [HTTP_GONE]: 'AUTH.SUBSCRIPTION.ERROR.TOKEN-EXPIRED' }));

@@ -5,7 +5,6 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { StateRegistry, StateService } from '@uirouter/angular';
-import { ShowConfetti } from '../../../common/functions/show-confetti';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { isApiRejection } from '../../../lib/models/api-rejection';
@@ -17,7 +16,7 @@ import { LoginDestinationService } from '../../../lib/services/login-destination
 import { SettingsService } from '../../../lib/services/settings/settings.service';
 import { SignupService } from '../../../lib/services/signup/signup.service';
 import { SupportTextComponent } from '../../support-text/support-text.component';
-import { ADMIN_TUTORIAL_SETTING, organisationLanding, subscriptionErrorKey } from '../organisation-landing';
+import { ADMIN_TUTORIAL_SETTING, CELEBRATE, organisationLanding, subscriptionErrorKey } from '../organisation-landing';
 
 export type UpgradeSubstate = 'FORM' | 'SUCCESS' | 'ERROR';
 
@@ -37,6 +36,7 @@ export class SubscriptionUpgradeComponent {
   private readonly router = inject(StateService);
   private readonly registry = inject(StateRegistry);
   private readonly log = inject(LogService);
+  private readonly celebrate = inject(CELEBRATE);
 
   readonly subscriptionId = input<string | null | undefined>(null);
 
@@ -86,7 +86,7 @@ export class SubscriptionUpgradeComponent {
     }
     this.subState.set('SUCCESS');
     this.submittingForm.set(false);
-    ShowConfetti();
+    this.celebrate();
   }
 
   /** Ends the session on the device, so that the next sign-in carries the organisation's rights. */
