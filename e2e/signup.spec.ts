@@ -1,13 +1,14 @@
 import { accountByEmail } from '../local-service/areas/auth/access';
 import { settingsOf } from '../local-service/areas/settings';
-import { addInvite, addSubscription, mailedLink, setCaptchaConfig, signupState } from '../local-service/areas/signup';
+import { addInvite, addSubscription, mailedLink, setCaptchaConfig } from '../local-service/areas/signup';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import type { LocalState } from '../local-service/state';
 
 const NEW_PASSWORD = 'violet-harbour-91-kettle';
 const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('auth.session') ?? sessionStorage.getItem('auth.session'));
-const bodiesOf = (state: Parameters<typeof signupState>[0], method: string, url: string) =>
+const bodiesOf = (state: LocalState, method: string, url: string) =>
   state.requests.filter((r) => r.method === method && r.url.split('?')[0] === url).map((r) => ({ body: r.body ? JSON.parse(r.body) : undefined, authorization: r.headers['authorization'] }));
 
 async function choosePassword(page: Page): Promise<void> {
