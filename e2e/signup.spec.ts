@@ -165,6 +165,17 @@ test('creating an organisation account stores the tutorial setting and lands on 
   // A second use of the link is refused with its own text.
   await page.goto(`/#/subscription/create/${token}`);
   await expect(page.getByText('Für diese E-Mail-Adresse ist bereits ein Konto registriert')).toBeVisible();
+
+  // A link whose token has none of the service's shapes matches no page.
+  await page.goto('/#/subscription/create/not-a-token');
+  await expect.poll(() => page.evaluate(() => window.__kelvra!.currentState().name)).toBe('_errors.not_found');
+});
+
+test('the captcha configuration failing to load keeps the sign-up page shut', async ({ page, service }) => {
+  setCaptchaConfig(service.state, null);
+  await page.goto('/#/signup/freemium');
+  await expect.poll(() => page.evaluate(() => window.__kelvra!.currentState().name)).toBe('_errors.not_found');
+  await expect(page.getByRole('button', { name: 'Sign up' })).toHaveCount(0);
 });
 
 test('the upgrade page needs a session, upgrades with it and sends the user to sign in again', async ({ page, service }) => {

@@ -29,11 +29,17 @@ export const signupArea = defineArea<Db>({
   routes(app, state) {
     const store = () => signupState(state);
 
-    app.get(CAPTCHA_CONFIG_PATH, async () => structuredClone(store().captcha));
+    app.get(CAPTCHA_CONFIG_PATH, async () => {
+      const config = store().captcha;
+      if (!config) {
+        throw fail(404, 'NOT_FOUND');
+      }
+      return structuredClone(config);
+    });
 
     app.post('/api/signup', { schema: body(['email'], ['captchaSolution', 'captchaSitekey']) }, async (request) => {
       const { email, captchaSolution } = request.body as { email: string; captchaSolution?: string };
-      if (store().captcha.enabled === true && !captchaSolution) {
+      if (store().captcha?.enabled === true && !captchaSolution) {
         throw fail(400, 'CAPTCHA_REQUIRED', { field: 'captchaSolution' });
       }
       store().signups.push(email);

@@ -39,7 +39,8 @@ interface SignupState {
   invites: Map<string, InviteRecord & { used?: boolean }>;
   /** Purchased subscriptions by id, and whether one is already tied to an account. */
   subscriptions: Map<string, { connected: boolean }>;
-  captcha: CaptchaConfig;
+  /** Null: the deployment has no configuration file, and the sign-up page cannot open. */
+  captcha: CaptchaConfig | null;
 }
 
 /** Off by default: the local service has no captcha service to check a solution with. */
@@ -80,8 +81,8 @@ export function addSubscription(state: LocalState, subscriptionId: string, conne
   signupState(state).subscriptions.set(subscriptionId, { connected });
 }
 
-export function setCaptchaConfig(state: LocalState, config: CaptchaConfig): void {
-  signupState(state).captcha = { ...config };
+export function setCaptchaConfig(state: LocalState, config: CaptchaConfig | null): void {
+  signupState(state).captcha = config && { ...config };
 }
 
 /** A personal link that still works; an unknown or spent one has expired. */

@@ -74,6 +74,8 @@ describe('the sign-up journeys', () => {
     expect(await call('POST', '/api/signup', { email: 'a@x.test', captchaSolution: '' })).toMatchObject({ status: 400, body: { field: 'captchaSolution' } });
     expect((await call('POST', '/api/signup', { email: 'A@x.test', captchaSolution: 'sol', captchaSitekey: 'SITE' })).status).toBe(200);
     expect(mailedLink(service.state, 'a@x.test')).toBeDefined();
+    setCaptchaConfig(service.state, null);
+    expect((await call('GET', '/assets/v2/friendly-captcha-config.json')).status).toBe(404);
   });
 
   it('mail a personal link whose account signs in; a refused creation spends nothing', async () => {
