@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { ResolvableLiteral } from '@uirouter/angular';
+import { Type } from '@angular/core';
+import { Ng2StateDeclaration, ResolvableLiteral, UIView } from '@uirouter/angular';
 import { apiCall } from '../../lib/core/api-call';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 
@@ -32,3 +33,21 @@ export const friendlyCaptchaConfig: ResolvableLiteral = {
   deps: [HttpClient],
   resolveFn: (http: HttpClient) => apiCall(http.get<FriendlyCaptchaConfig>(CAPTCHA_CONFIG_PATH)),
 };
+
+/** The view slot of the abstract families of these pages: the router's own view, already loaded. */
+export const authSlot = UIView;
+
+/**
+ * The rest of a page's declaration in these families: a child of `parent` at `url`, its
+ * component loaded on first entry. One helper keeps the declarations small, as they come with
+ * the first screen.
+ */
+export function authPage(
+  parent: string,
+  url: string,
+  loadComponent: () => Promise<Type<unknown>>,
+  resolve: ResolvableLiteral[],
+  data?: Ng2StateDeclaration['data'],
+): Ng2StateDeclaration {
+  return { parent, url, loadComponent, resolve, data };
+}

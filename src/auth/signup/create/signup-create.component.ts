@@ -37,7 +37,6 @@ export class SignupCreateComponent implements OnInit {
   private readonly log = inject(LogService);
 
   readonly token = input<string | null | undefined>(null);
-  readonly theme = input<string | null | undefined>(null);
 
   protected readonly signupState = LandingStates.signup;
   protected readonly substate = signal<CreateSubstate>('LOADING');
