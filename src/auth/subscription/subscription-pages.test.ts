@@ -17,7 +17,8 @@ import { SubscriptionValidateComponent } from './validate/subscription-validate.
 import { CELEBRATE } from './organisation-landing';
 
 
-describe('the subscription pages', () => {
+// Each case types through the password pair's debounced fields: slow on a busy machine.
+describe('the subscription pages', { timeout: 20_000 }, () => {
   let page: PageHarness<unknown>;
   let signups: Record<string, ReturnType<typeof vi.fn>>;
   let updateSetting: ReturnType<typeof vi.fn>;

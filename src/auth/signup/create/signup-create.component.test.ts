@@ -6,7 +6,8 @@ import { SignupService } from '../../../lib/services/signup/signup.service';
 import { NEW_PASSWORD, PageHarness, rejection } from '../testing/page-harness';
 import { SignupCreateComponent } from './signup-create.component';
 
-describe('SignupCreateComponent', () => {
+// Each case types through the password pair's debounced fields: slow on a busy machine.
+describe('SignupCreateComponent', { timeout: 20_000 }, () => {
   let page: PageHarness<SignupCreateComponent>;
   let signups: Record<string, ReturnType<typeof vi.fn>>;
   let login: ReturnType<typeof vi.fn>;

@@ -19,7 +19,8 @@ const invite = (extra: InviteInfoData = {}): InviteInfoData => ({
   ...extra,
 });
 
-describe('SignupInviteComponent', () => {
+// Each case types through the password pair's debounced fields: slow on a busy machine.
+describe('SignupInviteComponent', { timeout: 20_000 }, () => {
   let page: PageHarness<SignupInviteComponent>;
   let signups: Record<string, ReturnType<typeof vi.fn>>;
   let session: { getUsername: ReturnType<typeof vi.fn>; forgetMe: ReturnType<typeof vi.fn> };

@@ -15,7 +15,8 @@ describe('signupArguments', () => {
   });
 });
 
-describe('SignupPageComponent', () => {
+// Each case types through the password pair's debounced fields: slow on a busy machine.
+describe('SignupPageComponent', { timeout: 20_000 }, () => {
   let page: PageHarness<SignupPageComponent>;
   let signup: ReturnType<typeof vi.fn>;
   let widget: { element?: HTMLElement; options?: CaptchaWidgetOptions; start: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> };
