@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
-import { PAGES, apiBaseOf, pageFor, policyFor } from './build-settings.mjs';
+import { PAGES, apiBaseOf, captchaOriginOf, pageFor, policyFor } from './build-settings.mjs';
 
 const metaPolicy = (html) => /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)[1];
 const [web, phone] = PAGES.map(({ source }) => readFileSync(source, 'utf8'));
@@ -39,9 +39,15 @@ describe('the API base setting', () => {
 });
 
 describe('the start page policy', () => {
-  test('with the own origin is the page as written, for both pages', () => {
-    assert.equal(pageFor(web, ''), web);
-    assert.equal(pageFor(phone, ''), phone);
+  test('with the own origin is the page as written but for the captcha, for both pages', () => {
+    for (const page of [web, phone]) {
+      const built = metaPolicy(pageFor(page, ''));
+      assert.match(built, /script-src 'self' 'wasm-unsafe-eval';/);
+      assert.match(built, /connect-src 'self' https:\/\/api\.friendlycaptcha\.com;/);
+      assert.match(built, /worker-src 'self' blob:;/);
+      assert.doesNotMatch(built, /'unsafe-eval'/);
+    }
+    assert.match(metaPolicy(pageFor(web, '', 'https://puzzle.example')), /connect-src 'self' https:\/\/puzzle\.example;/);
     assert.match(metaPolicy(web), /connect-src 'self';/);
     assert.match(metaPolicy(web), /form-action 'self' com-kelvra-app:$/);
     assert.match(metaPolicy(phone), /form-action 'self'$/);
@@ -50,16 +56,16 @@ describe('the start page policy', () => {
   test('for an API on another origin names exactly that origin and its socket origin', () => {
     assert.equal(
       metaPolicy(pageFor(web, 'https://service.example/api/')),
-      "default-src 'none'; script-src 'self'; style-src 'self' 'nonce-CSP_NONCE'; style-src-attr 'unsafe-inline'; " +
+      "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'nonce-CSP_NONCE'; style-src-attr 'unsafe-inline'; " +
         "img-src 'self' data: blob: https://service.example; " +
-        "connect-src 'self' https://service.example wss://service.example; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
+        "connect-src 'self' https://service.example wss://service.example https://api.friendlycaptcha.com; worker-src 'self' blob:; font-src 'self'; frame-src 'none'; " +
         "base-uri 'none'; form-action https://service.example com-kelvra-app:",
     );
     assert.equal(
       metaPolicy(pageFor(phone, 'http://127.0.0.1:4201/api/')),
-      "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; style-src-attr 'unsafe-inline'; " +
+      "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; style-src-attr 'unsafe-inline'; " +
         "img-src 'self' data: blob: http://127.0.0.1:4201; " +
-        "connect-src 'self' http://127.0.0.1:4201 ws://127.0.0.1:4201; worker-src 'self'; font-src 'self'; frame-src 'none'; " +
+        "connect-src 'self' http://127.0.0.1:4201 ws://127.0.0.1:4201 https://api.friendlycaptcha.com; worker-src 'self' blob:; font-src 'self'; frame-src 'none'; " +
         "base-uri 'none'; form-action http://127.0.0.1:4201",
     );
   });
@@ -69,5 +75,9 @@ describe('the start page policy', () => {
     assert.equal(built.replace(metaPolicy(built), ''), phone.replace(metaPolicy(phone), ''));
     assert.throws(() => pageFor('<html></html>', ''), /no Content-Security-Policy/);
     assert.throws(() => policyFor("default-src 'none'", 'https://service.example/api/'), /no img-src/);
+    assert.equal(captchaOriginOf(''), 'https://api.friendlycaptcha.com');
+    assert.equal(captchaOriginOf('https://eu-api.puzzle.example'), 'https://eu-api.puzzle.example');
+    assert.throws(() => captchaOriginOf('http://puzzle.example'), /https origin/);
+    assert.throws(() => captchaOriginOf('https://puzzle.example/api/'), /https origin/);
   });
 });

@@ -2,6 +2,8 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
 import { Scopes } from '../lib/models/auth/scopes';
 import { AuthStates, INBOX_PAGE } from './auth-targets';
+import { SIGNUP_STATES } from './signup/signup.states';
+import { SUBSCRIPTION_STATES } from './subscription/subscription.states';
 
 export const AUTH_MODULE = 'kelvra.auth';
 export const AUTH_LOGIN_MODULE = 'auth.login';
@@ -115,4 +117,7 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     resolve: OAUTH_PARAMS.map((name) => paramResolve(name)),
     data: { authorizationRequired: true },
   },
+  // auth.signup and auth.subscription
+  ...SIGNUP_STATES,
+  ...SUBSCRIPTION_STATES,
 ];

@@ -52,7 +52,7 @@ export interface AuthData {
   accounts: Account[];
 }
 
-const ALL_USER_SCOPES = [
+export const ALL_USER_SCOPES = [
   'LIMITEDACCESS',
   'LIMITEDREPLYMESSAGES',
   'PROFILEWRITE',

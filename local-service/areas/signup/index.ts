@@ -1,63 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
-import { perState } from '../../kit/store';
-import type { Db, LocalState } from '../../state';
-import { signedIn } from '../auth/access';
+import type { Db } from '../../state';
+import { callerOf, signedIn } from '../auth/access';
+import { createAccount, issueSignupLink, knownSubscription, liveLink, signupState, unusedSubscriptionLink } from './records';
 
-/** A link the service mailed: to make a personal account, or an organisation's first administrator. */
-interface MailedLink {
-  email: string;
-  used: boolean;
-}
+export { addInvite, addSubscription, issueSignupLink, mailedLink, setCaptchaConfig, signupState } from './records';
+export type { CaptchaConfig, InviteRecord } from './records';
 
-export interface InviteRecord {
-  email: string;
-  eligible: string;
-  fullName?: string;
-  inviterEmail: string;
-  [member: string]: unknown;
-}
-
-interface SignupState {
-  /** Addresses that asked for a sign-up link, in order: what the tests read instead of a mailbox. */
-  signups: string[];
-  personalLinks: Map<string, MailedLink>;
-  subscriptionLinks: Map<string, MailedLink>;
-  invites: Map<string, InviteRecord & { used?: boolean }>;
-  /** Purchased subscriptions by id, and whether one is already tied to an account. */
-  subscriptions: Map<string, { connected: boolean }>;
-}
-
-export const signupState = perState<SignupState>(
-  () => ({ signups: [], personalLinks: new Map(), subscriptionLinks: new Map(), invites: new Map(), subscriptions: new Map() }),
-  (store) => {
-    store.signups = [];
-    store.personalLinks.clear();
-    store.subscriptionLinks.clear();
-    store.invites.clear();
-    store.subscriptions.clear();
-  },
-);
-
-const newToken = () => randomBytes(24).toString('base64url');
-
-export function issueSignupLink(state: LocalState, email: string, kind: 'personal' | 'subscription' = 'personal'): string {
-  const token = newToken();
-  const links = kind === 'personal' ? signupState(state).personalLinks : signupState(state).subscriptionLinks;
-  links.set(token, { email, used: false });
-  return token;
-}
-
-export function addInvite(state: LocalState, record: InviteRecord): string {
-  const token = newToken();
-  signupState(state).invites.set(token, { ...record });
-  return token;
-}
-
-export function addSubscription(state: LocalState, subscriptionId: string, connected = false): void {
-  signupState(state).subscriptions.set(subscriptionId, { connected });
-}
+/** Where the app reads its captcha configuration: its own origin, not the API's. */
+export const CAPTCHA_CONFIG_PATH = '/assets/v2/friendly-captcha-config.json';
 
 const text = { type: 'string' };
 const required = { type: 'string', minLength: 1 };
@@ -66,33 +17,33 @@ const body = (names: string[], optional: string[] = []) => ({
 });
 const query = (name: string) => ({ querystring: { type: 'object', required: [name], properties: { [name]: required } } });
 
-function liveLink(links: Map<string, MailedLink>, token: string): MailedLink {
-  const link = links.get(token);
-  if (!link || link.used) {
-    throw fail(410, 'LINK_EXPIRED');
-  }
-  return link;
-}
+/** Verdicts that come with success: the invitee may create or join. Everything else is refused with 409. */
+const refused = (eligible: string) => eligible.startsWith('invalid');
 
-function knownSubscription(state: LocalState, id: string) {
-  const subscription = signupState(state).subscriptions.get(id);
-  if (!subscription) {
-    throw fail(404, 'SUBSCRIPTION_NOT_FOUND');
-  }
-  if (subscription.connected) {
-    throw fail(410, 'SUBSCRIPTION_CONNECTED');
-  }
-  return subscription;
-}
-
-/** The sign-up family in its least form: links, invitations and subscriptions held in memory. */
+/**
+ * The sign-up family: links, invitations and subscriptions held in memory. Every check runs
+ * before anything changes, so a refused request creates no account and spends no token.
+ */
 export const signupArea = defineArea<Db>({
   name: 'signup',
   routes(app, state) {
     const store = () => signupState(state);
 
+    app.get(CAPTCHA_CONFIG_PATH, async () => {
+      const config = store().captcha;
+      if (!config) {
+        throw fail(404, 'NOT_FOUND');
+      }
+      return structuredClone(config);
+    });
+
     app.post('/api/signup', { schema: body(['email'], ['captchaSolution', 'captchaSitekey']) }, async (request) => {
-      store().signups.push((request.body as { email: string }).email);
+      const { email, captchaSolution } = request.body as { email: string; captchaSolution?: string };
+      if (store().captcha?.enabled === true && !captchaSolution) {
+        throw fail(400, 'CAPTCHA_REQUIRED', { field: 'captchaSolution' });
+      }
+      store().signups.push(email);
+      issueSignupLink(state, email.toLowerCase());
       return {};
     });
 
@@ -102,7 +53,10 @@ export const signupArea = defineArea<Db>({
     });
 
     app.post('/api/signup/create', { schema: body(['accountType', 'fullName', 'password', 'token']) }, async (request) => {
-      liveLink(store().personalLinks, (request.body as { token: string }).token).used = true;
+      const { fullName, password, token } = request.body as { fullName: string; password: string; token: string };
+      const link = liveLink(store().personalLinks, token);
+      createAccount(state, { email: link.email, password, fullName });
+      link.used = true;
       return {};
     });
 
@@ -111,18 +65,30 @@ export const signupArea = defineArea<Db>({
       if (!invite) {
         throw fail(404, 'INVITE_NOT_FOUND');
       }
+      if (invite.used) {
+        throw fail(410, 'INVITE_GONE');
+      }
       const { used: _used, ...record } = invite;
-      return reply.code(invite.eligible.startsWith('invalid') ? 409 : 200).send(record);
+      return reply.code(refused(invite.eligible) ? 409 : 200).send(record);
     });
 
     app.post('/api/signup/invite', { schema: body(['token', 'password'], ['fullName']) }, async (request) => {
-      const invite = store().invites.get((request.body as { token: string }).token);
+      const { token, password, fullName } = request.body as { token: string; password: string; fullName?: string };
+      const invite = store().invites.get(token);
       if (!invite) {
         throw fail(404, 'INVITE_NOT_FOUND');
       }
       if (invite.used) {
         throw fail(410, 'INVITE_GONE');
       }
+      if (refused(invite.eligible) || invite.eligible === 'validRegistered') {
+        throw fail(409, 'NOT_ELIGIBLE', { eligible: invite.eligible });
+      }
+      const name = invite.fullName || fullName;
+      if (!name) {
+        throw fail(400, 'FIELD_REQUIRED', { field: 'fullName' });
+      }
+      createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '' });
       invite.used = true;
       return {};
     });
@@ -132,6 +98,13 @@ export const signupArea = defineArea<Db>({
       if (!invite || invite.used) {
         throw fail(410, 'INVITE_GONE');
       }
+      const { account } = callerOf(request);
+      // Only the invited address joins with its account: a link passed on grants nothing.
+      if (account.email.toLowerCase() !== invite.email.toLowerCase()) {
+        throw fail(403, 'NOT_THE_INVITEE');
+      }
+      account.accountType = 'business';
+      account.organizationName = invite.inviterOrganisation ?? '';
       invite.used = true;
       return {};
     });
@@ -141,20 +114,43 @@ export const signupArea = defineArea<Db>({
       return {};
     });
 
-    app.put('/api/signup/subscription', { schema: body(['email', 'subscriptionId']) }, async () => ({}));
+    app.put('/api/signup/subscription', { schema: body(['email', 'subscriptionId']) }, async (request) => {
+      const { email, subscriptionId } = request.body as { email: string; subscriptionId: string };
+      knownSubscription(state, subscriptionId);
+      issueSignupLink(state, email.toLowerCase(), 'subscription', subscriptionId);
+      return {};
+    });
 
     app.post('/api/signup/subscription/upgrade', { preValidation: signedIn(state), schema: body(['organizationName', 'subscriptionId']) }, async (request) => {
-      knownSubscription(state, (request.body as { subscriptionId: string }).subscriptionId).connected = true;
+      const { organizationName, subscriptionId } = request.body as { organizationName: string; subscriptionId: string };
+      const subscription = knownSubscription(state, subscriptionId);
+      const { account } = callerOf(request);
+      if (account.accountType === 'business') {
+        throw fail(400, 'ALREADY_BUSINESS');
+      }
+      subscription.connected = true;
+      account.accountType = 'business';
+      account.organizationName = organizationName;
+      account.scopes = [...new Set([...account.scopes, 'ORGANIZATIONADMIN', 'USERADMIN'])];
       return {};
     });
 
     app.get('/api/signup/subscription/create', { schema: query('token') }, async (request) => {
-      const link = liveLink(store().subscriptionLinks, (request.query as { token: string }).token);
+      const link = unusedSubscriptionLink(state, (request.query as { token: string }).token);
       return { emailAddress: link.email };
     });
 
     app.post('/api/signup/subscription/create', { schema: body(['fullName', 'language', 'organizationName', 'password', 'token']) }, async (request) => {
-      liveLink(store().subscriptionLinks, (request.body as { token: string }).token).used = true;
+      const { fullName, language, organizationName, password, token } = request.body as Record<string, string>;
+      const link = unusedSubscriptionLink(state, token);
+      createAccount(state, { email: link.email, password, fullName, language, organizationName, admin: true });
+      link.used = true;
+      if (link.subscriptionId) {
+        const subscription = store().subscriptions.get(link.subscriptionId);
+        if (subscription) {
+          subscription.connected = true;
+        }
+      }
       return {};
     });
   },

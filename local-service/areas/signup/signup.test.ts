@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SAM } from '../../seed';
+import { DANA, SAM } from '../../seed';
 import { testService, type TestService } from '../../testing';
-import { addInvite, addSubscription, issueSignupLink, signupState } from '.';
+import { TOKEN_REGEX } from '../../../src/lib/models/regex';
+import { accountByEmail } from '../auth/access';
+import { addInvite, addSubscription, issueSignupLink, mailedLink, setCaptchaConfig, signupState } from '.';
 
 let service: TestService;
 beforeEach(async () => (service = await testService()));
@@ -41,5 +43,82 @@ describe('the sign-up routes', () => {
     expect((await call('GET', '/api/signup/subscription?subscriptionId=sub-1')).status).toBe(200);
     expect((await call('POST', '/api/signup/subscription/upgrade', { organizationName: 'O', subscriptionId: 'sub-1' }, service.bearer(SAM))).status).toBe(200);
     expect((await call('GET', '/api/signup/subscription?subscriptionId=sub-1')).status).toBe(410);
+  });
+});
+
+const signIn = async (username: string, password: string) =>
+  (
+    await service.call({
+      method: 'POST',
+      url: '/api/authentication/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
+    })
+  ).statusCode;
+
+describe('the sign-up journeys', () => {
+  it.each([
+    ['no address', { captchaSolution: '' }, 'email'],
+    ['a solution that is no text', { email: 'new@x.test', captchaSolution: 42 }, 'captchaSolution'],
+    ['a site key that is no text', { email: 'new@x.test', captchaSolution: '', captchaSitekey: ['k'] }, 'captchaSitekey'],
+  ])('refuse a sign-up with %s, naming the field and mailing nothing', async (_case, payload, field) => {
+    expect(await call('POST', '/api/signup', payload)).toMatchObject({ status: 400, body: { field } });
+    expect(signupState(service.state).signups).toEqual([]);
+    expect(signupState(service.state).personalLinks.size).toBe(0);
+  });
+
+  it('serve the captcha configuration, switchable, and ask for a solution only while it is on', async () => {
+    expect(await call('GET', '/assets/v2/friendly-captcha-config.json')).toEqual({ status: 200, body: { enabled: false } });
+    setCaptchaConfig(service.state, { enabled: true, sitekey: 'SITE', puzzleEndpoint: 'https://puzzle.test/p' });
+    expect((await call('GET', '/assets/v2/friendly-captcha-config.json')).body).toEqual({ enabled: true, sitekey: 'SITE', puzzleEndpoint: 'https://puzzle.test/p' });
+    expect(await call('POST', '/api/signup', { email: 'a@x.test', captchaSolution: '' })).toMatchObject({ status: 400, body: { field: 'captchaSolution' } });
+    expect((await call('POST', '/api/signup', { email: 'A@x.test', captchaSolution: 'sol', captchaSitekey: 'SITE' })).status).toBe(200);
+    expect(mailedLink(service.state, 'a@x.test')).toBeDefined();
+    setCaptchaConfig(service.state, null);
+    expect((await call('GET', '/assets/v2/friendly-captcha-config.json')).status).toBe(404);
+  });
+
+  it('mail a personal link whose account signs in; a refused creation spends nothing', async () => {
+    await call('POST', '/api/signup', { email: 'New@X.test', captchaSolution: '' });
+    const token = mailedLink(service.state, 'new@x.test')!;
+    expect((await call('POST', '/api/signup/create', { accountType: 'personal', fullName: 'New', token })).status).toBe(400);
+    expect((await call('POST', '/api/signup/create', { accountType: 'personal', fullName: 'New', password: 'pw-1', token })).status).toBe(200);
+    expect(await signIn('new@x.test', 'pw-1')).toBe(200);
+  });
+
+  it('accept an invitation with the known name, and join only as the invited address', async () => {
+    const named = addInvite(service.state, { email: 'ivy@x.test', eligible: 'valid', fullName: 'Ivy', inviterEmail: 'dana@x.test', inviterOrganisation: 'Orvane' });
+    expect((await call('POST', '/api/signup/invite', { token: 'nope', password: 'pw' })).status).toBe(404);
+    expect((await call('POST', '/api/signup/invite', { token: named, password: 'pw-2', fullName: 'Other' })).status).toBe(200);
+    expect(accountByEmail(service.state, 'ivy@x.test')).toMatchObject({ fullName: 'Ivy', accountType: 'business', organizationName: 'Orvane' });
+    expect((await call('POST', '/api/signup/invite', { token: named, password: 'pw-2' })).status).toBe(410);
+
+    const nameless = addInvite(service.state, { email: 'kai@x.test', eligible: 'valid', inviterEmail: 'dana@x.test' });
+    expect(await call('POST', '/api/signup/invite', { token: nameless, password: 'pw' })).toMatchObject({ status: 400, body: { field: 'fullName' } });
+    expect(accountByEmail(service.state, 'kai@x.test')).toBeUndefined();
+
+    const forSam = addInvite(service.state, { email: 'sam@kelvra.test', eligible: 'validRegistered', inviterEmail: 'dana@x.test', inviterOrganisation: 'Orvane' });
+    expect((await call('POST', '/api/signup/join', { token: forSam }, service.bearer(DANA))).status).toBe(403);
+    expect((await call('POST', '/api/signup/join', { token: forSam }, service.bearer(SAM))).status).toBe(200);
+    expect(accountByEmail(service.state, 'sam@kelvra.test')).toMatchObject({ accountType: 'business', organizationName: 'Orvane' });
+  });
+
+  it('create an organisation once from a subscription link of the service token shape', async () => {
+    addSubscription(service.state, 'sub-2');
+    expect((await call('PUT', '/api/signup/subscription', { email: 'Boss@X.test', subscriptionId: 'nope' })).status).toBe(404);
+    expect((await call('PUT', '/api/signup/subscription', { email: 'Boss@X.test', subscriptionId: 'sub-2' })).status).toBe(200);
+    const token = mailedLink(service.state, 'boss@x.test', 'subscription')!;
+    expect(token).toMatch(new RegExp(`^${TOKEN_REGEX}$`));
+    expect(await call('GET', `/api/signup/subscription/create?token=${token}`)).toMatchObject({ status: 200, body: { emailAddress: 'boss@x.test' } });
+    const account = { fullName: 'Boss', language: 'de', organizationName: 'Acme', password: 'pw-3', token };
+    expect((await call('POST', '/api/signup/subscription/create', { ...account, organizationName: '' })).status).toBe(400);
+    expect((await call('POST', '/api/signup/subscription/create', account)).status).toBe(200);
+    expect(accountByEmail(service.state, 'boss@x.test')).toMatchObject({ language: 'de', organizationName: 'Acme', accountType: 'business' });
+    expect(accountByEmail(service.state, 'boss@x.test')!.scopes).toContain('ORGANIZATIONADMIN');
+    expect((await call('POST', '/api/signup/subscription/create', account)).status).toBe(409);
+    expect((await call('GET', `/api/signup/subscription/create?token=${token}`)).status).toBe(409);
+    expect((await call('GET', '/api/signup/subscription/create?token=unknown')).status).toBe(410);
+    expect((await call('GET', '/api/signup/subscription?subscriptionId=sub-2')).status).toBe(410);
+    expect(await signIn('boss@x.test', 'pw-3')).toBe(200);
   });
 });

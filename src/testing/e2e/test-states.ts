@@ -54,7 +54,6 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('settings.profile', '/profile?tab'),
   page('settings.security', '/security?highlight'),
   page('logout', '/e2e/logout'),
-  page('signup', '/freemium?{email}', TargetPageComponent, { authorizationRequired: false }),
   { name: 'contacts', url: '/contacts', abstract: true },
   page('contacts.personal', '/personal'),
   { name: 'organization', url: '/organization', abstract: true },

@@ -22,6 +22,7 @@ import { WebSocketService } from '../../lib/services/web-socket/web-socket.servi
 import { WizardService } from '../../lib/services/wizard/wizard.service';
 import { WizardName, WizardOptions } from '../../lib/services/wizard/wizards';
 import { loadTheme } from '../../themes/themes';
+import { CAPTCHA_WIDGET, stubCaptchaWidget } from '../../auth/signup/captcha/captcha-widget';
 import { E2E_STATES } from './e2e.states';
 import type { MessageBodyHooks } from './message-bodies';
 import { TEST_STATES } from './test-states';
@@ -112,6 +113,8 @@ export function provideTestingHooks(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Registered with the router like any feature's states, so they pass the same hooks.
     { provide: UIROUTER_MODULE_TOKEN, useValue: { states: E2E_STATES }, multi: true },
+    // No puzzle service is reachable from the tests: the captcha reports a solution at once.
+    { provide: CAPTCHA_WIDGET, useValue: stubCaptchaWidget() },
     provideEnvironmentInitializer(() => {
       const registry = inject(UIRouter).stateRegistry;
       // A lazily loaded area ("settings.**") would be replaced by a state of its name.

@@ -13,6 +13,14 @@ export const AuthStates = Object.freeze({
   refresh: 'login-refresh',
   forgotPassword: 'forgot-password',
   forgotPasswordReset: 'forgot-password-reset',
+  signupLayout: '_signup',
+  signupOldUrlRedirect: 'signup_old_url_redirect',
+  signupCreate: 'signup-create',
+  signupInvite: 'signup-invite',
+  subscriptionLayout: '_subscription',
+  subscriptionCreate: 'subscription-create',
+  subscriptionValidate: 'validate',
+  subscriptionUpgrade: 'upgrade',
 } as const);
 
 export const COMING_LATER: readonly string[] = [];

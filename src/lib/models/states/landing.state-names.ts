@@ -10,5 +10,5 @@ export const LandingStates = Object.freeze({
   specialsAbout: 'specials-about',
 } as const);
 
-/** The sign-up and the forms' about page are not built yet. */
-export const COMING_LATER: readonly string[] = [LandingStates.signup, LandingStates.specialsAbout];
+/** The forms' about page is not built yet. */
+export const COMING_LATER: readonly string[] = [LandingStates.specialsAbout];
