@@ -55,8 +55,6 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('settings.security', '/security?highlight'),
   page('logout', '/e2e/logout'),
   page('signup', '/freemium?{email}', TargetPageComponent, { authorizationRequired: false }),
-  { name: 'contacts', url: '/contacts', abstract: true },
-  page('contacts.personal', '/personal'),
   { name: 'organization', url: '/organization', abstract: true },
   // A page of the signed-in layout that needs nothing of the service beyond the layout's own.
   { name: 'e2e-layout', parent: '_app_layout', url: '/e2e/layout', views: { 'main@_app_layout': { component: TargetPageComponent } } },
