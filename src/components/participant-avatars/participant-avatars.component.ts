@@ -38,7 +38,7 @@ export const AVATARS_SHOWN = 3;
 export class ParticipantAvatarsComponent {
   /** Participants of a conversation or recipients of a draft: whatever has an address and a name. */
   readonly participants = input<readonly AvatarEntity[] | null | undefined>([]);
-  readonly profile = input<{ email?: string } | null>(null);
+  readonly profile = input<{ email?: string } | null | undefined>(null);
 
   protected readonly limit = AVATARS_SHOWN;
   // Follows the inputs: a list reuses a row for another conversation and only sets new inputs.
