@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -46,6 +46,7 @@ const MESSAGES: Record<Mark, string> = {
             <input
               #field
               matInput
+              cdkFocusInitial
               type="email"
               name="email"
               required
@@ -69,7 +70,7 @@ const MESSAGES: Record<Mark, string> = {
 })
 export class AddContactDialog {
   static factory(): DialogSpec {
-    return { component: AddContactDialog, data: {}, options: { ariaLabel: 'add contact' } };
+    return { component: AddContactDialog, data: {} };
   }
 
   private readonly ref = inject(MatDialogRef);
@@ -98,10 +99,6 @@ export class AddContactDialog {
   });
   /** An empty field says nothing until the user has typed in it. */
   protected readonly shownMark = computed(() => (this.touched() ? this.mark() : this.refusal()));
-
-  constructor() {
-    afterNextRender(() => this.field().nativeElement.focus());
-  }
 
   protected changed(value: string): void {
     if (value !== this.email()) {
