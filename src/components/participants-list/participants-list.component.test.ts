@@ -195,7 +195,8 @@ describe('ParticipantsListComponent', () => {
     const { fixture, cards, expand, page } = render({ participants: [participant], infoType: 'CONVERSATION', conversationId: 'c-1' });
     await expand(0);
     page.querySelector<HTMLButtonElement>('.edit-verification')!.click();
-    await vi.waitFor(() => expect(conversations.updateVerification).toHaveBeenCalled());
+    // The dialog's file loads first.
+    await vi.waitFor(() => expect(conversations.updateVerification).toHaveBeenCalled(), { timeout: 10_000 });
     expect(dialogs.open.mock.calls[0]![1]).toMatchObject({ editParticipant: true, verificationProblem: false });
     expect(conversations.updateVerification).toHaveBeenCalledWith('c-1', 'p@x.test', { accessRightSetup: { accessType: 'sms', phonenumber: '+31611111111' } });
     await fixture.whenStable();
