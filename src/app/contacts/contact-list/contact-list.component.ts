@@ -239,9 +239,7 @@ export class ContactListComponent implements OnInit {
   }
 
   private added(contact: Contact): void {
-    if (this.selectContacts()) {
-      contact.isSelected = true;
-    }
+    // In selection mode this selects the new contact instead of opening it.
     this.gotoContact(contact);
     // Each address is listed once: an address already listed takes the new record's place.
     const others = this.items().filter((item) => item.email?.toLowerCase() !== contact.email?.toLowerCase());
