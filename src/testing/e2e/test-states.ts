@@ -7,6 +7,7 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { ContactsFloorComponent } from './contacts-floor.component';
 import { ListFloorComponent } from './list-floor.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
@@ -61,4 +62,6 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   // The conversation list's yardstick, in the main pane as the list's own area would be.
   { name: 'e2e-list-floor', parent: '_app_layout', url: '/e2e/list-floor', views: { 'main@_app_layout': { component: ListFloorComponent } } },
   page('organization.accounts', '/accounts'),
+  // The contact list's yardstick, in the main pane beside the layout's list column.
+  { name: 'e2e-contacts-floor', parent: '_app_layout', url: '/e2e/contacts-floor', views: { 'main@_app_layout': { component: ContactsFloorComponent } } },
 ];
