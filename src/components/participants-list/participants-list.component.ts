@@ -36,6 +36,8 @@ export type { ForwardingEntry, ListEntry } from './participant-lines';
 /** The list's event: the new participants after a removal. */
 export const ParticipantsListEvents = Object.freeze({ Updated: ConversationEvents.ParticipantsUpdated });
 
+let nextListId = 0;
+
 /** What the list needs of the signed-in profile. */
 export interface ParticipantsListProfile {
   email?: string | null;
@@ -100,6 +102,8 @@ export class ParticipantsListComponent implements OnInit {
   private readonly revision = signal(0);
   protected readonly view = computed(() => (this.revision(), [...this.entries()]));
 
+  /** Names the list for screen readers by its heading. */
+  protected readonly titleId = `participants-title-${nextListId++}`;
   protected readonly open = signal(true);
   protected readonly canExpand = computed(() => !(this.profile()?.isGuest?.() ?? false));
   protected readonly ownList = computed(() => this.infoType() === 'CONVERSATION');
