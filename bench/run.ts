@@ -11,6 +11,7 @@ import { AREAS } from '../local-service/areas';
 import { createState, type LocalState } from '../local-service/state';
 import { useBuildEnv } from '../scripts/build-env.mjs';
 import { freePort, launchSlowBrowser } from './browser';
+import { CONTACTS_SIZE, MAX_CONTACTS_PAINT_RATIO, measureContactsList } from './contacts-list';
 import { LIST_SIZE, MAX_DOM_ROW_RATIO, MAX_LIST_PAINT_RATIO, measureConversationList } from './conversation-list';
 import { measureDailyStart, type DailyStartSubject } from './daily-start';
 import { interleave, kB, medians, ratios, showMs, showRatio, type Spread } from './measure';
@@ -22,7 +23,7 @@ import { serveFolder } from './static-server';
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-/** `--only=sign-in,daily-start,message,inbox,typing` measures only those (while working on one). */
+/** `--only=sign-in,daily-start,message,inbox,contacts,typing` measures only those (while working on one). */
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const wanted = (name: string) => !only || only.includes(name);
 /** Targets: the app against its floor, medians of the rounds' ratios in the same run. */
@@ -182,6 +183,18 @@ async function main(): Promise<number> {
       if (list.visibleRows === 0 || list.domRows > MAX_DOM_ROW_RATIO * list.visibleRows) {
         verdict.missed.push(`inbox rows in the page: ${list.domRows} for ${list.visibleRows} visible (at most ${MAX_DOM_ROW_RATIO}×)`);
       }
+    }
+    // The personal contact list with five pages of contacts, in the phone's browser-test build.
+    if (wanted('contacts')) {
+      const contactRounds = await measureContactsList(browser, phoneTest.url, state, ROUNDS);
+      const contactsRatio = ratios(contactRounds.map((r) => r.appMs), contactRounds.map((r) => r.floorMs));
+      const listedContacts = medians(contactRounds);
+      out(
+        '',
+        ...header(`contact list with ${CONTACTS_SIZE} contacts, ${ROUNDS} rounds: median (min–max)`, 'bare list', 'contact list', 'list ÷ bare'),
+        row(['address change to the first 25 rows', showMs(listedContacts.floorMs), showMs(listedContacts.appMs), showRatio(contactsRatio)]),
+      );
+      target(verdict, 'contact list first page', contactsRatio, MAX_CONTACTS_PAINT_RATIO);
     }
     // 5. Typing in the compose body above a long history, in the web browser-test build. It
     // runs last: it starts the shared store afresh.

@@ -47,8 +47,9 @@ test('"Download all" saves one archive, and the details pane tells who has opene
   const pane = page.getByRole('dialog', { name: 'Attachment Details' });
   await expect(pane).toBeVisible();
   await expect(pane.locator('.info-name')).toHaveText('statement-chart.png');
-  await expect(pane.getByRole('region', { name: 'Accessed by', exact: true })).toContainText(DEMO_USERNAME);
-  await expect(pane.getByRole('region', { name: 'Not accessed by' })).toContainText('sam@kelvra.test');
+  // Each person's card shows the name (the user's own card is not opened).
+  await expect(pane.getByRole('region', { name: 'Accessed by', exact: true })).toContainText('Dana Demo');
+  await expect(pane.getByRole('region', { name: 'Not accessed by' })).toContainText(/Sam/);
   await expect(page.locator('[id="preview-f1000001-0000-4000-8000-000000000001"]')).toHaveClass(/selected/);
   await pane.getByRole('button', { name: 'Close' }).click();
   await expect(pane).toBeHidden();

@@ -11,16 +11,18 @@ describe('contacts', () => {
 
   it('list the personal, the organisation’s and all addresses, each once and in pages', async () => {
     const emails = async (url: string, uuid = DANA) => ((await get(url, uuid)).json().items as { email: string }[]).map((item) => item.email);
-    expect(await emails('/api/contacts')).toEqual(['finance@partner.test', 'noor.bakker@client.test', 'sam@kelvra.test']);
-    expect(await emails('/api/contacts/personal')).toEqual(['noor.bakker@client.test', 'sam@kelvra.test']);
+    // The business account: 26 personal contacts, three of the organisation, one address in both.
+    expect(await emails('/api/contacts/personal')).toHaveLength(26);
+    expect(await emails('/api/contacts/organization')).toEqual(['finance@partner.test', 'legal@partner.test', 'sam@kelvra.test']);
+    expect(await emails('/api/contacts')).toHaveLength(28);
     expect(await emails('/api/contacts/organization', SAM)).toEqual(['finance@partner.test']);
 
     for (let i = 0; i < 1200; i++) {
       service.state.db.personalContacts.push({ id: `bulk-${i}`, ownerUuid: DANA, email: `p${String(i).padStart(4, '0')}@bulk.test`, verifications: [] });
     }
     const second = (await get('/api/contacts/personal?offset=1000&limit=1000')).json();
-    expect(second.pagination.total).toBe(1202);
-    expect(second.items).toHaveLength(202);
+    expect(second.pagination.total).toBe(1226);
+    expect(second.items).toHaveLength(226);
     expect((await get('/api/contacts?limit=1001')).statusCode).toBe(400);
     expect((await get('/api/contacts?offset=-1')).statusCode).toBe(400);
   });
@@ -42,6 +44,15 @@ describe('contacts', () => {
     const changed = await service.call({ method: 'PUT', url: `/api/contacts/personal/${id}`, headers, payload: { language: 'de' } });
     expect(changed.json().personal).toMatchObject({ id, language: 'de' });
     expect(changed.json().personal.fullName).toBeUndefined();
+    // Any language the service writes mails in.
+    expect((await service.call({ method: 'PUT', url: `/api/contacts/personal/${id}`, headers, payload: { language: 'sv' } })).statusCode).toBe(200);
+    for (const method of ['POST', 'PUT'] as const) {
+      const url = method === 'POST' ? '/api/contacts/personal' : `/api/contacts/personal/${id}`;
+      const refused = await service.call({ method, url, headers, payload: { email: 'p@new.test', phonenumber: 'call me' } });
+      expect([refused.statusCode, refused.json()], method).toEqual([400, { error: 'INVALID_PHONE_NUMBER', message: 'Invalid phone number format', field: 'phonenumber' }]);
+    }
+    expect((await get('/api/contacts/p@new.test')).statusCode).toBe(404);
+    expect((await service.call({ method: 'PUT', url: '/api/contacts/personal/no-such-id', headers, payload: {} })).statusCode).toBe(404);
 
     const refusals: [string, Parameters<TestService['call']>[0], number][] = [
       ['an address twice', { method: 'POST', url: '/api/contacts/personal', headers, payload: { email: 'A+B@new.test' } }, 409],

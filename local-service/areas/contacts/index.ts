@@ -19,10 +19,14 @@ const pageQuery = {
 };
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
+/** The languages the service writes notification mails in. */
+const NOTIFICATION_LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'pt', 'sv'];
+const PHONE_NUMBER = /^\+?[0-9 ()-]{3,30}$/;
 const personalFields = {
   fullName: text(200),
-  language: { type: 'string', enum: ['en', 'de', 'nl'] },
-  phonenumber: { type: 'string', pattern: '^\\+?[0-9 ()-]{3,30}$' },
+  language: { type: 'string', enum: NOTIFICATION_LANGUAGES },
+  // Checked by the handler, which answers a bad number in the service's own words.
+  phonenumber: text(100),
   identifier: text(100),
   accessRightPassword: text(200),
 };
@@ -80,6 +84,14 @@ function page(state: LocalState, request: FastifyRequest, type: 'all' | 'persona
   const addresses = addressesOf(state, account.uuid, type);
   const items = addresses.slice(offset, offset + limit).map((email) => contactOf(state, account.uuid, email));
   return { items, pagination: { total: addresses.length, offset, limit } };
+}
+
+/** The service's answer to a number it cannot read. */
+function checkPhoneNumber(body: { phonenumber?: string } | undefined): void {
+  const number = body?.phonenumber;
+  if (number !== undefined && number !== '' && !PHONE_NUMBER.test(number)) {
+    throw fail(400, 'INVALID_PHONE_NUMBER', { message: 'Invalid phone number format', field: 'phonenumber' });
+  }
 }
 
 function ownPersonal(state: LocalState, request: FastifyRequest): PersonalContactSeed {
@@ -149,6 +161,7 @@ export const contactsArea = defineArea<Db>({
       async (request, reply) => {
         const { account } = callerOf(request);
         const body = request.body as Omit<PersonalContactSeed, 'id' | 'ownerUuid' | 'verifications'>;
+        checkPhoneNumber(body);
         if (state.db.personalContacts.some((entry) => entry.ownerUuid === account.uuid && sameAddress(entry.email, body.email))) {
           throw fail(409, 'CONTACT_EXISTS');
         }
@@ -174,6 +187,7 @@ export const contactsArea = defineArea<Db>({
       async (request) => {
         const entry = ownPersonal(state, request);
         const body = request.body as Partial<PersonalContactSeed>;
+        checkPhoneNumber(body);
         // A field left out was cleared by the user.
         entry.fullName = body.fullName;
         entry.language = body.language;

@@ -55,6 +55,27 @@ function samContacts(ids: SeedIds): PersonalContactSeed[] {
   ];
 }
 
+/** The first account's client list, long enough for a second page: 24 names, one left unnamed. */
+const DANA_CLIENTS = [
+  'Aafke Visser', 'Bram de Boer', 'Carla Mulder', 'Daan Hendriks', 'Eva Dekker', 'Finn Peters', 'Greta Smits', 'Hugo Bos',
+  'Iris van Dijk', 'Jan Meijer', 'Kim de Groot', 'Lars Jansen', 'Mila Willems', 'Nina Vermeulen', 'Otto Kramer', 'Pien Brouwer',
+  'Quinten Maas', 'Roos Schouten', 'Sem Verhoeven', 'Tess Koster', 'Umar Prins', 'Vera Kuipers', 'Wout Post', '',
+];
+
+function danaClients(ids: SeedIds): PersonalContactSeed[] {
+  return DANA_CLIENTS.map((fullName, index) => {
+    const number = String(index + 1).padStart(2, '0');
+    const email = fullName ? `${fullName.toLowerCase().replace(/ /g, '.')}@clients.test` : `unnamed.${number}@clients.test`;
+    return {
+      id: ids.fixed(`d0c1e2f3-a4b5-4c6d-8e7f-0000000000${number}`, 'personal contact'),
+      ownerUuid: DANA,
+      email,
+      ...(fullName ? { fullName } : {}),
+      verifications: [METHODS.email, METHODS.none],
+    };
+  });
+}
+
 /** An address that the organisation of the listed accounts knows. */
 export interface OrganizationContactSeed {
   id: string;
@@ -89,6 +110,7 @@ export function contactsSeed(ids: SeedIds): ContactsData {
         verifications: [{ id: 'kelvra', verificationType: 'direct' }],
       },
       ...samContacts(ids),
+      ...danaClients(ids),
     ],
     organizationContacts: [
       {
@@ -96,6 +118,18 @@ export function contactsSeed(ids: SeedIds): ContactsData {
         memberUuids: [DANA, SAM],
         email: 'finance@partner.test',
         fullName: 'Partner Finance',
+      },
+      {
+        id: ids.fixed('c2c3d4e5-f6a7-4b81-8c3d-4e5f6a7b8ca3', 'organisation contact'),
+        memberUuids: [DANA],
+        email: 'sam@kelvra.test',
+        fullName: 'Sam (front desk)',
+      },
+      {
+        id: ids.fixed('c2c3d4e5-f6a7-4b81-8c3d-4e5f6a7b8cb4', 'organisation contact'),
+        memberUuids: [DANA],
+        email: 'legal@partner.test',
+        fullName: 'Partner Legal',
       },
     ],
   };

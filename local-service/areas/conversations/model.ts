@@ -5,6 +5,8 @@ export interface ParticipantAccessRightSeed {
   accessRightType: string;
   challengeInformation?: string;
   canChangeAccessRight: boolean;
+  /** The participant reported that they cannot pass the verification. */
+  verificationProblem?: boolean;
 }
 
 export interface ParticipantSeed {

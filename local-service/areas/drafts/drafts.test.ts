@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DANA, SAM } from '../../seed';
 import { signedInService } from '../../testing';
+import { SEEDED_DRAFT_IDS } from './seed';
 
 const STATEMENT = { conversation: '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d', share: 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', message: 1001 };
 const entity = (extra: Record<string, unknown> = {}) => ({
@@ -31,7 +32,9 @@ describe('drafts', () => {
     const list = (await call('GET', '/api/drafts?offset=0&limit=500&creator=webapp')).json();
     expect(list).toMatchObject({ items: [{ id: draft.id }], pagination: { total: 1 } });
     expect((await call('GET', '/api/drafts?creator=other')).json().items).toEqual([]);
-    expect((await call('GET', '/api/drafts', undefined, area.service.bearer(SAM))).json().items).toEqual([]);
+    // Another account sees its own drafts only, the most recently changed first.
+    const others = (await call('GET', '/api/drafts', undefined, area.service.bearer(SAM))).json().items as { id: string }[];
+    expect(others.map((item) => item.id)).toEqual([...SEEDED_DRAFT_IDS].reverse());
 
     expect((await call('PUT', `/api/drafts/${draft.id}`, entity({ subject: 'Changed' }))).json()).toMatchObject({ id: draft.id, subject: 'Changed', files: [] });
     expect((await call('GET', `/api/drafts/${draft.id}`)).json().subject).toBe('Changed');

@@ -1,3 +1,5 @@
+import { SAM } from '../../seed';
+
 /** A recipient as a draft request carries it. */
 export interface DraftRecipient {
   email: string;
@@ -52,6 +54,44 @@ export interface DraftsData {
   draftRules: DraftRulesSetting;
 }
 
+/** The second account's drafts: two messages and one form, so the list has something of each kind. */
+export const SEEDED_DRAFT_IDS = ['d5a1b2c3-0001-4d1e-8f00-a1b2c3d4e5f1', 'd5a1b2c3-0002-4d1e-8f00-a1b2c3d4e5f2', 'd5a1b2c3-0003-4d1e-8f00-a1b2c3d4e5f3'] as const;
+
+function samDrafts(): DraftSeed[] {
+  const draft = (id: string, modified: string, more: Partial<DraftSeed>): DraftSeed => ({
+    id,
+    ownerUuid: SAM,
+    created: '2026-12-20T09:00:00.000Z',
+    modified,
+    creatorType: 'webapp',
+    draftType: 'plain',
+    contentType: 'text/html',
+    body: '<p></p>',
+    recipients: [],
+    files: [],
+    ...more,
+  });
+  return [
+    draft(SEEDED_DRAFT_IDS[0], '2026-12-21T10:00:00.000Z', {
+      subject: 'Appointment next week',
+      body: '<p>Could we move the appointment?</p>',
+      recipients: [
+        { email: 'anna.smit@client.test', recipientType: 'to', fullName: 'Anna Smit' },
+        { email: 'anton.vos@client.test', recipientType: 'to', fullName: 'Anton Vos' },
+        { email: 'annika.berg@client.test', recipientType: 'to', fullName: 'Annika Berg' },
+      ],
+    }),
+    // No subject yet: the list shows a placeholder for it.
+    draft(SEEDED_DRAFT_IDS[1], '2026-12-22T10:00:00.000Z', { recipients: [{ email: 'bert.none@client.test', recipientType: 'to', fullName: 'Bert de Wit' }] }),
+    draft(SEEDED_DRAFT_IDS[2], '2026-12-23T10:00:00.000Z', {
+      subject: 'Intake form',
+      contentType: 'application/kelvra-special+json',
+      body: '{}',
+      messageDefinitionId: 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b',
+    }),
+  ];
+}
+
 export function draftsSeed(): DraftsData {
-  return { drafts: [], outgoingFiles: [], draftRules: { pendingAnswers: 0, extraViolations: [], pendingByDraft: {}, saveFailureStatus: null } };
+  return { drafts: samDrafts(), outgoingFiles: [], draftRules: { pendingAnswers: 0, extraViolations: [], pendingByDraft: {}, saveFailureStatus: null } };
 }

@@ -10,3 +10,5 @@ import { UIView } from '@uirouter/angular';
   styles: `:host { display: block; height: 100%; }`,
 })
 export class DraftsPaneComponent {}
+
+export { DraftsListComponent } from './list/drafts-list.component';

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
+import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
 import { Scopes } from '../../lib/models/auth/scopes';
 import type { ProfileFeatures } from '../../lib/models/profile';
 
@@ -78,8 +79,8 @@ const draftParamResolve = (name: string): ResolvableLiteral => ({ token: name, d
  * anew with its views, as the router builds views only at registration; its children come along.
  */
 async function loadAreaViews(transition: Transition, declaration: Ng2StateDeclaration): Promise<LazyLoadResult> {
-  const { DraftsPaneComponent } = await import('./drafts-screens');
-  declaration.views = { 'main@_app_layout': { component: DraftsPaneComponent } };
+  const { DraftsPaneComponent, DraftsListComponent } = await import('./drafts-screens');
+  declaration.views = { 'list@_app_layout': { component: DraftsListComponent }, 'main@_app_layout': { component: DraftsPaneComponent } };
   const removed = transition.router.stateRegistry.deregister(declaration).map((state) => state.self);
   return { states: [declaration, ...removed.filter((state) => state.name !== declaration.name)] };
 }
@@ -91,7 +92,8 @@ export const DRAFT_STATES: Ng2StateDeclaration[] = [
     abstract: true,
     url: '/drafts',
     lazyLoad: loadAreaViews,
-    resolve: [profileProgressResolve],
+    // The list shows dates in the interface language from its first paint.
+    resolve: [profileProgressResolve, dayjsReadyResolve],
     // Only on entering the area: moves between its screens ask nothing again.
     onEnter: async (transition: Transition) => (await import('../conversations/conversation-resolves')).checkSending(transition),
     data: { title: 'Drafts', bodyClass: 'app drafts', scopesRequired: [Scopes.SENDMESSAGES] },

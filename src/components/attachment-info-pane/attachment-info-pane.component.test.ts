@@ -42,8 +42,13 @@ describe('AttachmentInfoPaneComponent', () => {
     };
     const lists = () =>
       [...page.querySelectorAll('.participants-list')].map((list) => ({
-        title: list.querySelector('h3 span')!.textContent!.trim(),
-        people: [...list.querySelectorAll('.participant-names')].map((row) => [...row.children].map((part) => part.textContent!.trim()).join(' ')),
+        title: list.querySelector('.participants-title-text')!.textContent!.trim(),
+        // The name, and the address below it where it differs from what the first line shows.
+        people: [...list.querySelectorAll('.participant')].map((row) => {
+          const name = row.querySelector('.participant-name')!.textContent!.trim();
+          const email = row.querySelector('.participant-email')?.textContent?.trim();
+          return email && email !== name ? `${name} ${email}` : name;
+        }),
       }));
     return { fixture, page, settle, lists };
   }

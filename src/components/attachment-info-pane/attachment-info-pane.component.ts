@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnChanges, inject, input, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { FormatBytesPipe } from '../../common/filters/format-bytes.pipe';
@@ -12,7 +11,7 @@ import { Profile } from '../../lib/models/profile';
 import { Share } from '../../lib/models/share';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LogService } from '../../lib/services/log/log.service';
-import { AvatarComponent } from '../avatar/avatar.component';
+import { ParticipantsListComponent } from '../participants-list/participants-list.component';
 
 /** The service refuses the lists to a recipient of the message; only its sender sees them. */
 const HTTP_FORBIDDEN = 403;
@@ -37,7 +36,7 @@ function participantsOf(list: unknown): Participant[] {
 @Component({
   selector: 'attachment-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, MatIconModule, TranslateNamespace, TranslatePathPipe, FormatBytesPipe, AvatarComponent],
+  imports: [MatIconModule, TranslateNamespace, TranslatePathPipe, FormatBytesPipe, ParticipantsListComponent],
   templateUrl: './attachment-info-pane.component.html',
   styleUrl: './attachment-info-pane.component.scss',
 })

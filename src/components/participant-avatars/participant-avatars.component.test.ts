@@ -26,11 +26,16 @@ describe('ParticipantAvatarsComponent', () => {
     for (const [emails, shown, rest] of [
       [['me@x.test', 'clinic@x.test'], 'C', ''],
       [['me@x.test', 'a@x.test', 'b@x.test', 'c@x.test', 'd@x.test'], 'ABC', '+1'],
+      [['me@x.test', 'a@x.test', 'b@x.test', 'c@x.test', 'd@x.test', 'e@x.test'], 'ABC', '+2'],
       [['me@x.test'], 'M', ''],
+      [[], '', ''],
     ] as const) {
       fixture.componentInstance.participants.set(people(...emails));
       fixture.detectChanges();
       expect([letters(), more()]).toEqual([shown, rest]);
+      const sizes = Array.from(fixture.nativeElement.querySelectorAll('avatar'), (element) => (element as HTMLElement).className.match(/avatar-(\w+)/)?.[1]);
+      expect(new Set(sizes)).toEqual(new Set(shown.length === 0 ? [] : shown.length === 1 ? ['md'] : ['xs']));
     }
+    expect(fixture.nativeElement.querySelector('.avatars-empty')).not.toBeNull();
   });
 });

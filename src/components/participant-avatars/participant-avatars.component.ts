@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { AvatarComponent } from '../avatar/avatar.component';
-import { Participant } from '../../lib/models/participant';
+import { AvatarComponent, type AvatarEntity } from '../avatar/avatar.component';
 
 /** How many small avatars a conversation shows before the count of the others. */
 export const AVATARS_SHOWN = 3;
@@ -14,26 +13,36 @@ export const AVATARS_SHOWN = 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AvatarComponent],
   template: `
-    @if (shown().length === 1) {
+    @if (shown().length === 0) {
+      <span class="avatars-empty" aria-hidden="true"></span>
+    } @else if (shown().length === 1) {
       <avatar [avatarEntity]="shown()[0]" avatarSize="md"></avatar>
     } @else {
-      @for (participant of shown().slice(0, limit); track $index) {
-        <avatar [avatarEntity]="participant" avatarSize="sm"></avatar>
-      }
-      @if (shown().length > limit) {
-        <span class="more">+{{ shown().length - limit }}</span>
-      }
+      <span class="avatars-group">
+        @for (participant of shown().slice(0, limit); track $index) {
+          <avatar [avatarEntity]="participant" avatarSize="xs"></avatar>
+        }
+        @if (shown().length > limit) {
+          <span class="more">+{{ shown().length - limit }}</span>
+        }
+      </span>
     }
   `,
-  styles: `:host { display: inline-flex; align-items: center; gap: 2px; } .more { font-size: 12px; }`,
+  styles: `
+    :host { display: inline-flex; align-items: center; justify-content: center; width: 40px; min-height: 40px; }
+    .avatars-empty { display: inline-block; width: 40px; height: 40px; }
+    .avatars-group { display: flex; flex-wrap: wrap; align-items: center; justify-content: center; gap: 1px; }
+    .more { font-size: 11px; line-height: 20px; }
+  `,
 })
 export class ParticipantAvatarsComponent {
-  readonly participants = input<Participant[]>([]);
-  readonly profile = input<{ email?: string } | null>(null);
+  /** Participants of a conversation or recipients of a draft: whatever has an address and a name. */
+  readonly participants = input<readonly AvatarEntity[] | null | undefined>([]);
+  readonly profile = input<{ email?: string } | null | undefined>(null);
 
   protected readonly limit = AVATARS_SHOWN;
   // Follows the inputs: a list reuses a row for another conversation and only sets new inputs.
-  protected readonly shown = computed<Participant[]>(() => {
+  protected readonly shown = computed<readonly AvatarEntity[]>(() => {
     const all = this.participants() ?? [];
     const email = this.profile()?.email;
     return all.length > 1 ? all.filter((participant) => participant.email !== email) : all;

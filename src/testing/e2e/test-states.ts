@@ -7,6 +7,7 @@ import { LanguageSelectComponent } from '../../components/language-select/langua
 import { QuickSelectComponent } from '../../components/quick-select/quick-select.component';
 import { SettingsHeaderComponent } from '../../components/settings-header/settings-header.component';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
+import { ContactsFloorComponent } from './contacts-floor.component';
 import { ListFloorComponent } from './list-floor.component';
 import { NavigationChildPageComponent, NavigationHostPageComponent } from './navigation-page.component';
 
@@ -54,12 +55,12 @@ export const TEST_STATES: Ng2StateDeclaration[] = [
   page('settings.profile', '/profile?tab'),
   page('settings.security', '/security?highlight'),
   page('logout', '/e2e/logout'),
-  { name: 'contacts', url: '/contacts', abstract: true },
-  page('contacts.personal', '/personal'),
   { name: 'organization', url: '/organization', abstract: true },
   // A page of the signed-in layout that needs nothing of the service beyond the layout's own.
   { name: 'e2e-layout', parent: '_app_layout', url: '/e2e/layout', views: { 'main@_app_layout': { component: TargetPageComponent } } },
   // The conversation list's yardstick, in the main pane as the list's own area would be.
   { name: 'e2e-list-floor', parent: '_app_layout', url: '/e2e/list-floor', views: { 'main@_app_layout': { component: ListFloorComponent } } },
   page('organization.accounts', '/accounts'),
+  // The contact list's yardstick, in the main pane beside the layout's list column.
+  { name: 'e2e-contacts-floor', parent: '_app_layout', url: '/e2e/contacts-floor', views: { 'main@_app_layout': { component: ContactsFloorComponent } } },
 ];

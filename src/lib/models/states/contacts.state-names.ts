@@ -14,5 +14,5 @@ export const CONTACT_LIST_STATES = Object.freeze({
   all: ContactStates.all,
 } as const);
 
-/** The contacts screens are not built yet. */
-export const COMING_LATER: readonly string[] = [ContactStates.root, ContactStates.personal, ContactStates.organization, ContactStates.all, ContactStates.view];
+/** Every contacts screen is built. */
+export const COMING_LATER: readonly string[] = [];
