@@ -26,4 +26,40 @@ describe('RecoveryKeyService', () => {
     http.expectOne('/api/keys/recovery/inaccessibles').flush({ reason: 'accessibleValue' }, { status: 404, statusText: 'Not Found' });
     await expect(current).rejects.toMatchObject({ status: 404, data: { reason: 'accessibleValue' } });
   });
+
+  it('writes every date of the locked periods and of the last code as the page shows them, leaving absent ones out', async () => {
+    const keys = TestBed.inject(RecoveryKeyService);
+    const list = keys.getInaccessibles();
+    http.expectOne({ method: 'GET', url: '/api/keys/recovery/inaccessibles' }).flush({
+      inaccessibles: [
+        { activeSince: '2025-01-06T14:05:00', activeUntil: '2025-03-01T09:00:00', recoverySent: '2025-03-01T09:01:00', messageCount: 3, recovered: false },
+        { activeSince: '2024-02-10T08:00:00', activeUntil: '2025-01-06T14:05:00', messageCount: 1, recovered: true },
+      ],
+    });
+    const { inaccessibles } = await list;
+    expect(inaccessibles[0]).toMatchObject({ activeSince: 'Mon 6 Jan 2025 14:05', activeUntil: 'Sat 1 Mar 2025 09:00', recoverySent: 'Sat 1 Mar 2025 09:01' });
+    expect('recoverySent' in inaccessibles[1]!).toBe(false);
+
+    const last = keys.getLastCodeInfo();
+    http.expectOne({ method: 'GET', url: '/api/keys/recovery' }).flush({ lastSent: '2025-01-06T14:05:00' });
+    expect(await last).toEqual({ lastSent: 'Mon 6 Jan 2025 14:05' });
+    const never = keys.getLastCodeInfo();
+    http.expectOne('/api/keys/recovery').flush({});
+    expect(await never).toEqual({});
+  });
+
+  it('asks for a new code with an empty body, and sends the old password alone', async () => {
+    const keys = TestBed.inject(RecoveryKeyService);
+    const code = keys.requestNewCode();
+    const post = http.expectOne({ method: 'POST', url: '/api/keys/recovery' });
+    expect(post.request.body).toEqual({});
+    post.flush(null, { status: 204, statusText: 'No Content' });
+    expect(await code).toBe(true);
+
+    const recovery = keys.requestRecovery({ oldPassword: 'old secret' });
+    const sent = http.expectOne('/api/keys/recovery/inaccessibles');
+    expect(sent.request.body).toEqual({ oldPassword: 'old secret' });
+    sent.flush({ recovered: 0 });
+    expect(await recovery).toEqual({ recovered: 0 });
+  });
 });
