@@ -2,6 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import 'dayjs/locale/de';
+import 'dayjs/locale/nl';
 import { RecoveryKeyService } from './recovery-key.service';
 
 describe('RecoveryKeyService', () => {
@@ -61,5 +64,19 @@ describe('RecoveryKeyService', () => {
     expect(sent.request.body).toEqual({ oldPassword: 'old secret' });
     sent.flush({ recovered: 0 });
     expect(await recovery).toEqual({ recovered: 0 });
+  });
+
+  it.each([
+    ['de', 'Mo. 6 Jan. 2025 14:05'],
+    ['nl', 'ma. 6 jan 2025 14:05'],
+  ])('writes the dates in the interface language (%s)', async (language, expected) => {
+    dayjs.locale(language);
+    try {
+      const last = TestBed.inject(RecoveryKeyService).getLastCodeInfo();
+      http.expectOne('/api/keys/recovery').flush({ lastSent: '2025-01-06T14:05:00' });
+      expect((await last).lastSent).toBe(expected);
+    } finally {
+      dayjs.locale('en');
+    }
   });
 });
