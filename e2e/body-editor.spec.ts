@@ -98,7 +98,7 @@ test.describe('the body editor', () => {
   });
 
   test('a new reply receives the signature for every message', async ({ page, service }) => {
-    service.state.db.signatures.push({ accountUuid: DANA, context: 'All', content: 'Dana <b>Demo</b>' });
+    service.state.db.signatures.push({ accountUuid: DANA, contextType: 'allMessages', content: 'Dana <b>Demo</b>' });
     await openLayout(page);
     await go(page, `#/conversations/reply/inbox/${STATEMENT}`);
     await expect(area(page)).toContainText('Dana Demo');

@@ -37,15 +37,15 @@ test('in a form context a settings page asks to leave; "Ok" reloads there in the
   page.on('pageerror', (error) => errors.push(String(error)));
   await enterOrvane(page);
 
-  await page.evaluate(() => (location.hash = '#/settings/profile?tab=picture'));
+  await page.evaluate(() => (location.hash = '#/settings/security?highlight=2fa'));
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(
     'To view this page, you are taken back to Kelvra. You can always go back to Orvane intake using the menu on the left',
   );
   await dialog.getByRole('button', { name: 'Ok' }).click();
 
-  await expect(page).toHaveURL(/#\/settings\/profile\?tab=picture$/);
-  await expect(page.getByRole('heading', { name: 'settings.profile' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/settings\/security\?highlight=2fa$/);
+  await expect(page.locator('settings-header h1')).toHaveText('Security');
   await expect(page.locator('body')).not.toHaveClass(/theme-orvane/);
   expect(await stored(page)).toEqual({ context: null, theme: null });
   expect(errors).toEqual([]);
@@ -62,7 +62,7 @@ test('in a form context, cancelling keeps the user on the form’s screen', asyn
   }
   // The settings list itself belongs to no area of the normal context and opens in the form context.
   await page.evaluate(() => (location.hash = '#/settings'));
-  await expect(page.getByRole('heading', { name: 'settings', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Personal Settings' })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect((await stored(page)).theme).toBe('"orvane"');
 });

@@ -4,6 +4,7 @@ import { CONTACTS_ROUTES } from './contacts/contacts.routes';
 import { CONVERSATION_STATES } from './conversations/conversations.states';
 import { DRAFT_STATES } from './drafts/drafts.states';
 import { profileResolve } from './layout/profile-resolve';
+import { SETTINGS_ROUTES } from './settings/settings.routes';
 
 export const APP_MODULE = 'kelvra.app';
 
@@ -41,4 +42,4 @@ export const APP_SHELL_STATES: Ng2StateDeclaration[] = [
  * application module requires (conversations, then drafts), then its own, then the route
  * tables of the lazily loaded areas (contacts, settings, forms mode).
  */
-export const APP_STATES: Ng2StateDeclaration[] = [...CONVERSATION_STATES, ...DRAFT_STATES, ...APP_SHELL_STATES, ...CONTACTS_ROUTES];
+export const APP_STATES: Ng2StateDeclaration[] = [...CONVERSATION_STATES, ...DRAFT_STATES, ...APP_SHELL_STATES, ...CONTACTS_ROUTES, ...SETTINGS_ROUTES];

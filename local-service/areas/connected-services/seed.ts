@@ -10,8 +10,21 @@ export interface ConnectedServiceSeed {
   enabled: boolean;
 }
 
+/** A healthcare delivery service of the demo organisation, as its administrators configure it. */
+export interface CarevoServiceSeed {
+  id: string;
+  type: 'carevo_enabled_service';
+  displayName: string;
+  agbCode: string;
+  autoUse: boolean;
+  enabled: boolean;
+  /** Set by the service; never taken from a request. */
+  zorgmailMailbox: string;
+}
+
 export interface ConnectedServicesData {
   connectedServices: ConnectedServiceSeed[];
+  organizationConnectedServices: CarevoServiceSeed[];
 }
 
 export function connectedServicesSeed(ids: SeedIds): ConnectedServicesData {
@@ -23,6 +36,17 @@ export function connectedServicesSeed(ids: SeedIds): ConnectedServicesData {
     enabled,
   });
   return {
+    organizationConnectedServices: [
+      {
+        id: ids.fixed('e7a3c4d5-6e7f-4a8b-9c0d-1e2f3a4b5c6d', 'connected service'),
+        type: 'carevo_enabled_service',
+        displayName: 'Orvane healthcare mail',
+        agbCode: '01234567',
+        autoUse: false,
+        enabled: false,
+        zorgmailMailbox: 'orvane@zorgmail.test',
+      },
+    ],
     connectedServices: [
       service('c5e1a2b3-4c5d-4e6f-8a7b-9c0d1e2f3a4b', 'Orvane records archive', 'archive', true),
       service('d6f2b3c4-5d6e-4f7a-9b8c-0d1e2f3a4b5c', 'Old document store', 'documents', false),

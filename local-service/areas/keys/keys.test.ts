@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DANA, SAM } from '../../seed';
 import { testService, type TestService } from '../../testing';
-import { DANA_RECOVERY_CODES, LOCKED_KEY, LOCKED_RECOVERY } from './seed';
+import { DANA_OLD_PASSWORD, DANA_RECOVERY_CODES, LOCKED_KEY, LOCKED_RECOVERY } from './seed';
 
 let service: TestService;
 beforeEach(async () => (service = await testService()));
@@ -52,7 +52,7 @@ describe('recovering messages with a recovery code', () => {
   it('the locked share tells how to recover it; the older code opens it, once', async () => {
     expect((await locked()).json()).toEqual({ error: 'notDecryptable', reason: 'notDecryptable', recovery: { ...LOCKED_RECOVERY } });
     const first = await recover({ recoveryCode: DANA_RECOVERY_CODES.locked });
-    expect(first.json()).toEqual({ details: { recoveries: [{ accountKeyId: LOCKED_KEY, recovered: 1 }] } });
+    expect(first.json()).toEqual({ recovered: 1, details: { recoveries: [{ accountKeyId: LOCKED_KEY, recovered: 1 }] } });
     expect((await locked()).statusCode).toBe(200);
     expect((await recover({ recoveryCode: DANA_RECOVERY_CODES.locked })).json().details.recoveries[0].recovered).toBe(0);
   });
@@ -66,14 +66,11 @@ describe('recovering messages with a recovery code', () => {
     expect((await locked()).statusCode).toBe(403);
   });
 
-  it('lists the locked periods, newest first, and counts a recovered one as such', async () => {
+  it('lists the locked periods and counts a recovered one as such', async () => {
     const periods = () => service.call({ method: 'GET', url: '/api/keys/recovery/inaccessibles', headers: service.bearer(DANA) });
-    expect((await periods()).json().inaccessibles).toEqual([
-      { recoverySent: LOCKED_RECOVERY.sent, activeSince: expect.any(String), activeUntil: expect.any(String), messageCount: 1, recovered: false },
-      { activeSince: expect.any(String), activeUntil: expect.any(String), messageCount: 0, recovered: true },
-    ]);
+    expect((await periods()).json().inaccessibles[0]).toMatchObject({ recoverySent: LOCKED_RECOVERY.sent, messageCount: 1, recovered: false });
     await recover({ recoveryCode: DANA_RECOVERY_CODES.locked });
-    expect((await periods()).json().inaccessibles[0]).toMatchObject({ messageCount: 0, recovered: true });
+    expect((await periods()).json().inaccessibles[0]).toMatchObject({ recovered: true });
     const sams = await service.call({ method: 'GET', url: '/api/keys/recovery/inaccessibles', headers: service.bearer(SAM) });
     expect(sams.json()).toEqual({ inaccessibles: [] });
     expect((await service.call({ method: 'GET', url: '/api/keys/recovery/inaccessibles' })).statusCode).toBe(401);
@@ -83,8 +80,10 @@ describe('recovering messages with a recovery code', () => {
     ['the current code', { recoveryCode: DANA_RECOVERY_CODES.current }, DANA, 404, { reason: 'accessibleValue' }],
     ['an unknown code', { recoveryCode: 'X'.repeat(25) }, DANA, 404, { error: 'RECOVERY_CODE_NOT_FOUND' }],
     ["another account's code", { recoveryCode: DANA_RECOVERY_CODES.locked }, SAM, 404, { error: 'RECOVERY_CODE_NOT_FOUND' }],
-    ['no code', {}, DANA, 400, {}],
+    ['no code', {}, DANA, 400, { field: 'recoveryCode' }],
     ['a number', { recoveryCode: 25 }, DANA, 400, {}],
+    ['both a code and a password', { recoveryCode: DANA_RECOVERY_CODES.locked, oldPassword: DANA_OLD_PASSWORD }, DANA, 400, {}],
+    ['a wrong old password', { oldPassword: 'not it' }, DANA, 404, { error: 'OLD_PASSWORD_NOT_FOUND' }],
   ])('refuses %s and opens nothing', async (_name, body, account, status, answer) => {
     const before = structuredClone(service.state.db.shares);
     const refused = await recover(body, account);
@@ -92,5 +91,31 @@ describe('recovering messages with a recovery code', () => {
     expect(refused.json()).toMatchObject(answer);
     expect(service.state.db.shares).toEqual(before);
     expect((await locked()).statusCode).toBe(403);
+    expect(service.state.db.lockedPeriods.map((period) => period.recovered)).toEqual([false, false, true]);
+  });
+});
+
+describe('the locked periods and the current code', () => {
+  const call = (method: 'GET' | 'POST', url: string, payload?: object) => service.call({ method, url, headers: service.bearer(DANA), payload });
+
+  it('lists the periods in order without their passwords, and the old password unlocks its own', async () => {
+    const list = (await call('GET', '/api/keys/recovery/inaccessibles')).json();
+    expect(list.inaccessibles.map((period: Record<string, unknown>) => [period['recoverySent'] !== undefined, period['recovered'], period['messageCount']])).toEqual([
+      [true, false, 1],
+      [false, false, 4],
+      [false, true, 2],
+    ]);
+    expect(JSON.stringify(list)).not.toContain(DANA_OLD_PASSWORD);
+    expect((await call('POST', '/api/keys/recovery/inaccessibles', { oldPassword: DANA_OLD_PASSWORD })).json()).toMatchObject({ recovered: 4 });
+    expect((await call('GET', '/api/keys/recovery/inaccessibles')).json().inaccessibles[1].recovered).toBe(true);
+  });
+
+  it('tells when the current code was mailed and mails a new one on request', async () => {
+    expect((await call('GET', '/api/keys/recovery')).json()).toEqual({ lastSent: '2026-12-01T10:30:00.000Z' });
+    const before = Date.now();
+    expect((await call('POST', '/api/keys/recovery', {})).statusCode).toBe(204);
+    expect(Date.parse((await call('GET', '/api/keys/recovery')).json().lastSent)).toBeGreaterThanOrEqual(before - 1000);
+    expect((await call('POST', '/api/keys/recovery', { code: 'x' })).statusCode).toBe(400);
+    expect((await service.call({ method: 'GET', url: '/api/keys/recovery', headers: service.bearer(SAM) })).json()).toEqual({});
   });
 });

@@ -13,9 +13,29 @@ export interface RecoveryCodeSeed {
   recoverySent?: string;
 }
 
+/** One former key of an account: the messages it sealed stay locked until its code or its password is given. */
+export interface LockedPeriodSeed {
+  accountUuid: string;
+  accountKeyId: string;
+  /** When a code for this key was last mailed; absent when never. */
+  recoverySent?: string;
+  activeSince: string;
+  activeUntil: string;
+  messageCount: number;
+  recovered: boolean;
+  /** The password the key belonged to. */
+  oldPassword: string;
+}
+
 export interface KeysData {
   recoveryCodes: RecoveryCodeSeed[];
+  lockedPeriods: LockedPeriodSeed[];
+  /** When each account's current recovery code was last mailed; absent when never. */
+  recoveryLastSent: Record<string, string>;
 }
+
+/** The password Dana had before the key that opens nothing now; a setting, like the demo password. */
+export const DANA_OLD_PASSWORD = process.env['KELVRA_DEMO_OLD_PASSWORD'] ?? 'kelvra-old-2025';
 
 /** The account key under which "Key changed" was sealed, before Dana lost her password. */
 export const LOCKED_KEY = 'ak000001-0000-4000-8000-000000000001';
@@ -36,7 +56,21 @@ export const DANA_RECOVERY_CODES = Object.freeze({
 });
 
 export function keysSeed(ids: SeedIds): KeysData {
+  const period = (id: string, fields: Omit<LockedPeriodSeed, 'accountUuid' | 'accountKeyId' | 'oldPassword'>, oldPassword = 'unknown-old-password'): LockedPeriodSeed => ({
+    accountUuid: DANA,
+    // The keys' ids are registered with their codes.
+    accountKeyId: id,
+    oldPassword,
+    ...fields,
+  });
   return {
+    recoveryLastSent: { [DANA]: '2026-12-01T10:30:00.000Z' },
+    // The service lists them newest first; the app keeps that order.
+    lockedPeriods: [
+      period(LOCKED_KEY, { recoverySent: LOCKED_RECOVERY.sent, activeSince: '2026-06-01T07:00:00.000Z', activeUntil: '2026-11-02T08:14:00.000Z', messageCount: 1, recovered: false }),
+      period('ak000001-0000-4000-8000-000000000002', { activeSince: '2025-01-06T13:05:00.000Z', activeUntil: '2026-06-01T07:00:00.000Z', messageCount: 4, recovered: false }, DANA_OLD_PASSWORD),
+      period('ak000001-0000-4000-8000-000000000004', { activeSince: '2024-02-10T09:00:00.000Z', activeUntil: '2025-01-06T13:05:00.000Z', messageCount: 2, recovered: true }),
+    ],
     recoveryCodes: [
       { accountUuid: DANA, code: DANA_RECOVERY_CODES.current, accountKeyId: ids.fixed('ak000001-0000-4000-8000-000000000003', 'account key'), current: true },
       {

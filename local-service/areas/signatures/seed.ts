@@ -1,11 +1,13 @@
 import { SAM } from '../../seed';
 
-/** "First": the signature of a conversation's first message; "All": of every message. */
-export type SignatureContext = 'First' | 'All';
+/** Where the signature goes: nowhere, under every message, or under a conversation's first only. */
+export type SignatureContextType = 'none' | 'allMessages' | 'firstMessage';
+export const SIGNATURE_CONTEXT_TYPES: readonly SignatureContextType[] = ['none', 'allMessages', 'firstMessage'];
 
+/** One account's signature; an account without a record has never set one. */
 export interface SignatureSeed {
   accountUuid: string;
-  context: SignatureContext;
+  contextType: SignatureContextType;
   /** HTML. */
   content: string;
 }
@@ -16,5 +18,5 @@ export interface SignaturesData {
 
 /** Sam signs new conversations; the demo account has no signature. */
 export function signaturesSeed(): SignaturesData {
-  return { signatures: [{ accountUuid: SAM, context: 'First', content: 'Sam Sender' }] };
+  return { signatures: [{ accountUuid: SAM, contextType: 'firstMessage', content: 'Sam Sender' }] };
 }

@@ -30,6 +30,8 @@ const STATES: StateDeclaration[] = [
   { name: 'moved.child', url: '/child' },
   // The error pages load on first use, as in the app.
   { name: '_errors.**', data: { ...ERRORS_STATE_DATA }, lazyLoad: async () => ({ states: ERROR_STATES.map(({ component: _, ...state }) => state) }) },
+  // A signed-in area that loads on first use.
+  { name: 'drafts.**', url: '/drafts', data: { scopesRequired: [SENDMESSAGES] }, lazyLoad: async () => ({ states: [{ name: 'drafts', parent: '_app_layout', url: '/drafts' }, { name: 'drafts.index', url: '/index' }] }) },
 ];
 
 function loginResult(scopes: string[]): LoginResult {
@@ -80,6 +82,8 @@ describe('the guard hook and the migrated-page hook', () => {
     ['the extra factor beside another scope: refused', { scopes: [FACTORAUTHENTICATOR, SENDMESSAGES] }, 'conversations.label', {}, '_errors.permissions', null],
     ['either of two listed scopes will do', { scopes: [SPECIALSUSER] }, 'settings', {}, 'settings', null],
     ['a page that needs no session opens for anyone', {}, '_errors.not_found', {}, '_errors.not_found', null],
+    ['a page of an area still to load: remembered by its own name', {}, 'drafts.index', {}, 'login', { stateName: 'drafts.index' }],
+    ['a page of an area still to load: judged by its own scopes', { scopes: [SENDMESSAGES] }, 'drafts.index', {}, '_errors.permissions', null],
   ])('%s', async (_case, setup, target, params, expected, stored) => {
     given(setup);
     expect((await navigate(router, target, params)).name).toBe(expected);

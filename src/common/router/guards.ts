@@ -109,7 +109,14 @@ export function checkPermissions(transition: Transition, services: GuardServices
 
 /** Authentication first; the scopes only once it lets the navigation pass. */
 export function guardHook(services: GuardServices): (transition: Transition) => HookResult {
-  return (transition) => checkAuthentication(transition, services) ?? checkPermissions(transition, services);
+  return (transition) =>
+    // A lazily loaded area's stand-in ("settings.**") loads first: the navigation is then
+    // retried towards the real state, which the guards judge and remember by its own name.
+    isLazyStandIn(transition.to().name) ? undefined : (checkAuthentication(transition, services) ?? checkPermissions(transition, services));
+}
+
+function isLazyStandIn(name: string | undefined): boolean {
+  return !!name?.endsWith('.**');
 }
 
 /** Pages that moved to the newer web application are opened there, through the hand-off page. */

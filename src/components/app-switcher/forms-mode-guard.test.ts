@@ -86,6 +86,16 @@ describe('the forms-mode guard', () => {
       expect(current()).toBe('home');
     });
 
+    it('lets a lazy area load first, then asks about the page itself, which has an address to reload into', async () => {
+      confirm.mockResolvedValue(undefined);
+      router.stateRegistry.register({ name: 'organization.units.**', url: '/units', lazyLoad: async () => ({ states: [{ name: 'organization.units', url: '/units' }] }) });
+      await go('organization.units');
+      await settle();
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(switchContext).toHaveBeenCalledWith(expect.anything(), 'organization.units', expect.anything());
+      expect(router.stateService.href('organization.units', {})).toBe('#/organization/units');
+    });
+
     it('keeps the user where they are when they cancel', async () => {
       confirm.mockRejectedValue(undefined);
       await go('contacts.personal');

@@ -18,7 +18,9 @@ export function formsModeGuard(switcher: AppSwitcherService, messenger: Messenge
   return (transition) => {
     const context = switcher.getContext();
     const target = transition.to().name ?? '';
-    if (!isFormsMode(context) || !needsNormalContext(target)) {
+    // A lazily loaded area's stand-in ("settings.**") has no address of its own to reload
+    // into: the navigation goes on to load the area and is asked about once it names the page.
+    if (!isFormsMode(context) || !needsNormalContext(target) || target.endsWith('.**')) {
       return true;
     }
     const params = transition.params();

@@ -35,7 +35,11 @@ describe('the attach slots', () => {
   const render = async () => {
     const fixture = TestBed.createComponent(ScreenComponent);
     fixture.detectChanges();
-    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelectorAll('attach-button > *, specials-attach-button > *').length).toBeGreaterThan(0));
+    // Both slots load their buttons on their own; either may come first.
+    await vi.waitFor(() => {
+      const element = fixture.nativeElement as HTMLElement;
+      expect([element.querySelectorAll('attach-button > *').length > 0, element.querySelectorAll('specials-attach-button > *').length > 0]).toEqual([true, true]);
+    });
     await fixture.whenStable();
     return { fixture, element: fixture.nativeElement as HTMLElement };
   };

@@ -181,6 +181,12 @@ export const ENDPOINTS = Object.freeze({
   connectedServices: Object.freeze({
     /** GET: the services the user may send copies of messages to, switched-off ones included. */
     user: '/api/connected_services/user',
+    /** GET: every connected service of the organisation, for its administrators. */
+    organization: '/api/connected_services/organization',
+    /** POST: a new service of the type (the type's path name, as "carevo_enabled_services"). */
+    ofType: (typePath: string) => `/api/connected_services/organization/${segment(typePath)}`,
+    /** GET, PATCH, DELETE one service; POST switches it on or off, or with an empty body tests it. */
+    one: (typePath: string, serviceId: string) => `/api/connected_services/organization/${segment(typePath)}/${segment(serviceId)}`,
   }),
   /** GET with `email`: how securely the service can deliver to the address's domain. */
   domains: '/api/domains',
@@ -189,8 +195,10 @@ export const ENDPOINTS = Object.freeze({
   keys: Object.freeze({
     /** PUT checks whether the signed-in account may take a share link's key over, POST does it. */
     adoptShareKey: '/api/keys/adopt_share_key',
-    /** POST with an older recovery code makes the keys it belonged to readable again. */
+    /** POST with an older recovery code makes the keys it belonged to readable again; GET lists the locked periods. */
     recoverInaccessibles: '/api/keys/recovery/inaccessibles',
+    /** GET: when the current recovery code was last mailed; POST {}: mails a new one. */
+    recovery: '/api/keys/recovery',
   }),
   /** GET whether a survey waits for a share (204: none), DELETE removes it. */
   survey: (type: string, shareId: string) => `/api/survey/${segment(type)}/${segment(shareId)}`,
@@ -278,7 +286,7 @@ export const ENDPOINTS = Object.freeze({
     /** GET: the branding of a starter's pages. */
     branding: (starterId: string) => `/api/branding/conversation_starters/${segment(starterId)}`,
   }),
-  /** GET with `context` "First" or "All": the user's signature for that kind of message (204: none). */
+  /** GET (with `context` "First" or "All", or none for the record itself; 204: none), POST {content, contextType}. */
   signature: (profileUuid: string) => `/api/profile/${segment(profileUuid)}/signature`,
   /** DELETE: an uploaded file of a draft. */
   fileOut: (fileId: string) => `/api/files_out/${segment(fileId)}`,
@@ -295,7 +303,35 @@ export const ENDPOINTS = Object.freeze({
   organization: Object.freeze({
     /** GET: the default expiry of new messages. */
     messageExpirationPolicy: '/api/organization/message_expiration_policy',
+    /** GET the organisation record, PATCH some of its fields. */
+    own: '/api/organization',
+    /** GET lists them, POST imports a list. */
+    verificationSuggestions: '/api/organization/verification_suggestions',
+    /** POST with a CSV file as the raw body: the rows checked, nothing stored. */
+    verificationSuggestionsValidate: '/api/organization/verification_suggestions/validate',
+    /** GET and DELETE the suggestions of one address, already passed through `encodeEmailForURI`. */
+    verificationSuggestionsByEmail: (encodedAddress: string) => `/api/organization/verification_suggestions/${encodedAddress}`,
+    /** GET lists the claimed domains, POST claims one, PUT verifies a claim with its token. */
+    domainOwnership: '/api/organization/domain_ownership',
+    /** DELETE: gives a claim up. */
+    domainOwnershipOne: (domain: string) => `/api/organization/domain_ownership/${segment(domain)}`,
+    /** POST {}: adds the domain's personal accounts to the organisation. */
+    domainOwnershipForceJoin: (domain: string) => `/api/organization/domain_ownership/${segment(domain)}/force_join`,
+    /** POST {}: asks the current holder to hand the claim over. */
+    domainOwnershipHandOver: (domain: string) => `/api/organization/domain_ownership/${segment(domain)}/hand_over`,
+    /** GET lists the e-mail domains, POST adds one. */
+    domainEmail: '/api/organization/domain_email',
+    /** PATCH {isInboundDirectDeliveryActive}, DELETE. */
+    domainEmailOne: (domain: string) => `/api/organization/domain_email/${segment(domain)}`,
+    /** GET and POST {domainsList}: the whole list at once. */
+    trustedDomains: '/api/organization/trusted_domains',
+    /** GET lists the mail-submission credentials, POST {description} makes one. */
+    smtpCredentials: '/api/organization/smtp_credentials',
+    /** PATCH {isActive}, DELETE. */
+    smtpCredential: (uuid: string) => `/api/organization/smtp_credentials/${segment(uuid)}`,
   }),
+  /** GET: the organisation's plan, paid accounts and features. */
+  subscription: '/api/subscription',
   contacts: Object.freeze({
     /** GET with `offset` and `limit`: one page of all contacts. */
     all: '/api/contacts',

@@ -49,6 +49,8 @@ export * from './settings/settings.service';
 export * from './signup/signup.service';
 export * from './signature/signature.service';
 export * from './specials/specials.service';
+export * from './subscription/subscription.service';
+export * from './connected-services/connected-services.service';
 export * from './login/login.service';
 export * from './login-destination/login-destination.service';
 export * from './share-token/share-token.service';

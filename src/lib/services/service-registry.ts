@@ -52,6 +52,8 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   ShareTokenService: () => import('./share-token/share-token.service').then((m) => m.ShareTokenService),
   SpecialsService: () => import('./specials/specials.service').then((m) => m.SpecialsService),
   StorageService: () => import('./storage/storage.service').then((m) => m.StorageService),
+  SubscriptionService: () => import('./subscription/subscription.service').then((m) => m.SubscriptionService),
+  ConnectedServicesService: () => import('./connected-services/connected-services.service').then((m) => m.ConnectedServicesService),
   SurveyService: () => import('./survey/survey.service').then((m) => m.SurveyService),
   ThemeService: () => import('./theme/theme.service').then((m) => m.ThemeService),
   TrustedDeviceService: () => import('./trusted-device/trusted-device.service').then((m) => m.TrustedDeviceService),

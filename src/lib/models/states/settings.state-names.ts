@@ -4,7 +4,15 @@ export const SettingsStates = Object.freeze({
   profile: 'settings.profile',
   security: 'settings.security',
   support: 'settings.support',
+  auditLog: 'settings.audit-log',
+  businessRules: 'settings.business-rules',
+  delegation: 'settings.delegation',
+  dataExport: 'settings.data-export',
+  notifications: 'settings.notifications',
+  recovery: 'settings.recovery',
+  signature: 'settings.signature',
+  specials: 'settings.specials',
 } as const);
 
-/** The settings screens are not built yet. */
-export const COMING_LATER: readonly string[] = [SettingsStates.root, SettingsStates.profile, SettingsStates.security, SettingsStates.support];
+/** Every settings state is declared, the pages not built yet with a placeholder. */
+export const COMING_LATER: readonly string[] = [];

@@ -4,6 +4,9 @@ import dayjs from 'dayjs';
 import { apiCall } from '../../core/api-call';
 import { ENDPOINTS } from '../endpoints';
 
+/** How the recovery dates read: "Mon 6 Jan 2025 14:05", in the interface language and the device's time zone. */
+export const RECOV_CODE_DATE = 'ddd D MMM YYYY HH:mm';
+
 /** How many messages one of the account's older keys made readable again. */
 export interface KeyRecovery {
   accountKeyId?: string;
@@ -11,46 +14,78 @@ export interface KeyRecovery {
 }
 
 export interface RecoveryAnswer {
+  /** How many messages are readable again. */
+  recovered?: number;
   details?: { recoveries?: KeyRecovery[] | null } | null;
 }
 
-/** A time under an older key whose messages the account cannot read without that key's code. */
+/** One former key of the account, with the messages it sealed; dates already in `RECOV_CODE_DATE` form. */
 export interface LockedPeriod {
-  /** When the code was mailed; absent when none was. */
+  /** Absent when no code for this key was ever mailed. */
   recoverySent?: string;
-  activeSince?: string;
-  activeUntil?: string;
-  messageCount?: number;
-  recovered?: boolean;
+  activeSince: string;
+  activeUntil: string;
+  messageCount: number;
+  recovered: boolean;
+  [field: string]: unknown;
 }
 
-/** The dates of a locked period as they are shown. */
-export const LOCKED_PERIOD_DATE_FORMAT = 'ddd D MMM YYYY HH:mm';
+export interface InaccessiblesAnswer {
+  inaccessibles: LockedPeriod[];
+  [field: string]: unknown;
+}
 
-const shownDate = (value: string | undefined) => (value && dayjs(value).isValid() ? dayjs(value).format(LOCKED_PERIOD_DATE_FORMAT) : value);
+export interface LastCodeInfo {
+  /** Absent when the current code was never mailed. */
+  lastSent?: string;
+  [field: string]: unknown;
+}
+
+/** The one or the other: the old password the messages were sealed with, or that password's recovery code. */
+export type RecoveryRequest = { recoveryCode: string; oldPassword?: undefined } | { oldPassword: string; recoveryCode?: undefined };
+
+const formatted = (value: unknown): string => dayjs(value as string).format(RECOV_CODE_DATE);
 
 /** The recovery code of the account, which makes messages sealed under an older key readable. */
 @Injectable({ providedIn: 'root' })
 export class RecoveryKeyService {
   private readonly http = inject(HttpClient);
 
-  /** The account's locked periods, their dates as display texts; fails with the request's failure. */
-  async getInaccessibles(): Promise<{ inaccessibles: LockedPeriod[] }> {
-    const answer = await apiCall(this.http.get<{ inaccessibles?: LockedPeriod[] | null } | null>(ENDPOINTS.keys.recoverInaccessibles));
-    const inaccessibles = (answer?.inaccessibles ?? []).map((period) => ({
-      ...period,
-      recoverySent: shownDate(period.recoverySent),
-      activeSince: shownDate(period.activeSince),
-      activeUntil: shownDate(period.activeUntil),
-    }));
-    return { inaccessibles };
+  /** The locked periods in the service's order; a list that is missing counts as empty. */
+  async getInaccessibles(): Promise<InaccessiblesAnswer> {
+    const answer = (await apiCall(this.http.get<InaccessiblesAnswer | null>(ENDPOINTS.keys.recoverInaccessibles))) ?? { inaccessibles: [] };
+    const periods = Array.isArray(answer.inaccessibles) ? answer.inaccessibles : [];
+    for (const period of periods) {
+      period.activeSince = formatted(period.activeSince);
+      period.activeUntil = formatted(period.activeUntil);
+      if (period.recoverySent != null) {
+        period.recoverySent = formatted(period.recoverySent);
+      }
+    }
+    return { ...answer, inaccessibles: periods };
+  }
+
+  async getLastCodeInfo(): Promise<LastCodeInfo> {
+    const answer = (await apiCall(this.http.get<LastCodeInfo | null>(ENDPOINTS.keys.recovery))) ?? {};
+    if (answer.lastSent != null) {
+      answer.lastSent = formatted(answer.lastSent);
+    }
+    return answer;
+  }
+
+  /** Has the service mail a new code for the current password. */
+  async requestNewCode(): Promise<true> {
+    await apiCall(this.http.post(ENDPOINTS.keys.recovery, {}));
+    return true;
   }
 
   /**
-   * Fails with the request's failure; a 404 whose `reason` is `accessibleValue` means that
-   * the code given is the current one, which opens nothing older.
+   * Sends the one value given, never both. Fails with the request's failure; a 404 whose
+   * `reason` is `accessibleValue` means that the code given is the current one, which opens
+   * nothing older.
    */
-  async requestRecovery(request: { recoveryCode: string }): Promise<RecoveryAnswer> {
-    return (await apiCall(this.http.post<RecoveryAnswer | null>(ENDPOINTS.keys.recoverInaccessibles, { recoveryCode: request.recoveryCode }))) ?? {};
+  async requestRecovery(request: RecoveryRequest): Promise<RecoveryAnswer> {
+    const body = request.oldPassword !== undefined ? { oldPassword: request.oldPassword } : { recoveryCode: request.recoveryCode };
+    return (await apiCall(this.http.post<RecoveryAnswer | null>(ENDPOINTS.keys.recoverInaccessibles, body))) ?? {};
   }
 }

@@ -1,0 +1,107 @@
+import { Injector, Type } from '@angular/core';
+import { Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
+import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
+import { Scopes } from '../../lib/models/auth/scopes';
+import type { Profile } from '../../lib/models/profile';
+import { SettingsStates } from '../../lib/models/states';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { ProfileService } from '../../lib/services/profile/profile.service';
+import { SupportComponent } from '../../components/support/support.component';
+import { leaveWhenDelegate, onlyFor } from './settings.entry-rules';
+import { SettingsListComponent } from './settings-list/settings-list.component';
+import { SettingsOutletComponent } from './settings-outlet/settings-outlet.component';
+import { SettingsPlaceholderComponent } from './settings-placeholder/settings-placeholder.component';
+import { SettingsRecoveryComponent } from './recovery/settings-recovery.component';
+import { SettingsSignatureComponent } from './signature/settings-signature.component';
+
+export const SETTINGS_MODULE = 'app.settings';
+
+/** The signed-in profile, from the one cached request; a failure fails the navigation. */
+const profileResolve: ResolvableLiteral = {
+  token: 'profile',
+  deps: [Injector],
+  resolveFn: (injector: Injector): Promise<Profile> => injector.get(ProfileService).get(),
+};
+
+const cardHighlightResolve: ResolvableLiteral = {
+  token: 'cardHighlight',
+  deps: [Transition],
+  resolveFn: (transition: Transition) => transition.params()['highlight'] ?? undefined,
+};
+
+/** A page this version does not have yet, shown under its menu label. */
+function placeholder(label: string): Pick<Ng2StateDeclaration, 'component' | 'resolve'> {
+  return { component: SettingsPlaceholderComponent, resolve: [{ token: 'pageLabel', resolveFn: () => label }] };
+}
+
+function page(component: Type<unknown>): Pick<Ng2StateDeclaration, 'component'> {
+  return { component };
+}
+
+/** Entered only by the account type the page belongs to. */
+const forType = (type: 'personal' | 'business') => async (transition: Transition) =>
+  onlyFor((await transition.injector().getAsync('profile')) as Profile | null, type, transition);
+
+/**
+ * The settings area: the menu in the layout's list column, the pages in its content column.
+ * The twelve states in their fixed order; titles are plain text, the support page takes the
+ * area's.
+ */
+export const SETTINGS_STATES: Ng2StateDeclaration[] = [
+  {
+    name: SettingsStates.root,
+    parent: '_app_layout',
+    url: '/settings',
+    views: {
+      'list@_app_layout': { component: SettingsListComponent },
+      'main@_app_layout': { component: SettingsOutletComponent },
+    },
+    resolve: [profileResolve],
+    data: { title: 'Settings', scopesRequired: [Scopes.USERREGISTRATION] },
+    onEnter: (transition: Transition) => leaveWhenDelegate(transition, transition.injector().get(AuthSessionService)),
+  },
+  { name: SettingsStates.auditLog, url: '/auditlog', ...placeholder('AUDIT-LOG'), data: { title: 'Account Audit Log' } },
+  {
+    name: SettingsStates.businessRules,
+    url: '/business-rules',
+    ...placeholder('BUSINESS_RULES'),
+    data: { title: 'Account business rules' },
+    onEnter: forType('business'),
+  },
+  { name: SettingsStates.delegation, url: '/delegation', ...placeholder('DELEGATION'), data: { title: 'Delegation settings' }, onEnter: forType('personal') },
+  { name: SettingsStates.dataExport, url: '/data-export', ...placeholder('DATA_EXPORT'), data: { title: 'Data export settings' } },
+  {
+    name: SettingsStates.notifications,
+    url: '/notifications',
+    ...placeholder('NOTIFICATIONS'),
+    resolve: [profileResolve, { token: 'pageLabel', resolveFn: () => 'NOTIFICATIONS' }],
+    data: { title: 'Notification settings' },
+  },
+  {
+    name: SettingsStates.profile,
+    url: '/profile',
+    ...placeholder('PROFILE'),
+    resolve: [profileResolve, { token: 'pageLabel', resolveFn: () => 'PROFILE' }],
+    data: { title: 'Profile settings' },
+  },
+  {
+    name: SettingsStates.recovery,
+    url: '/recovery',
+    ...page(SettingsRecoveryComponent),
+    // The page shows dates in the interface language from its first paint.
+    resolve: [dayjsReadyResolve],
+    // Its own list replaces the area's: a session that may only recover messages gets this page alone.
+    data: { title: 'Message recovery', scopesRequired: [Scopes.USERECOVERYCODE] },
+  },
+  {
+    name: SettingsStates.security,
+    url: '/security?highlight',
+    params: { highlight: { value: null, squash: true } },
+    ...placeholder('SECURITY'),
+    resolve: [cardHighlightResolve, profileResolve, { token: 'pageLabel', resolveFn: () => 'SECURITY' }],
+    data: { title: 'Security settings' },
+  },
+  { name: SettingsStates.signature, url: '/signature', ...page(SettingsSignatureComponent), resolve: [profileResolve], data: { title: 'Signature' } },
+  { name: SettingsStates.specials, url: '/specials', ...placeholder('SPECIALS'), data: { title: 'Specials settings' } },
+  { name: SettingsStates.support, url: '/support', ...page(SupportComponent) },
+];
