@@ -60,7 +60,7 @@ export function checkNewAccountAddress(state: LocalState, admin: Administrator, 
     throw fail(400, 'INVALID_EMAIL', { field: 'email' });
   }
   const domain = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
-  if (!(state.db.claimedDomains[admin.organizationName] ?? []).includes(domain)) {
+  if (!(state.db.accountDomains[admin.organizationName] ?? []).includes(domain)) {
     throw fail(403, 'DOMAIN_NOT_CLAIMED');
   }
   if (addressInUse(state, email)) {

@@ -33,7 +33,7 @@ export interface AccountsData {
   /** Accounts whose keys must be renewed, by organisation. */
   rekeyable: Record<string, string[]>;
   /** The mail domains an organisation has claimed: only there may it make accounts. */
-  claimedDomains: Record<string, string[]>;
+  accountDomains: Record<string, string[]>;
 }
 
 export const ADMINISTRATOR_FUNCTION = '4f5a6b7c-8d9e-4fa0-b1c2-d3e4f5a6b7c8';
@@ -89,6 +89,6 @@ export function accountsSeed(ids: SeedIds): AccountsData {
     ],
     suspended: [],
     rekeyable: { [ORVANE]: [OLIVIA] },
-    claimedDomains: { [ORVANE]: ['kelvra.test'] },
+    accountDomains: { [ORVANE]: ['kelvra.test'] },
   };
 }
