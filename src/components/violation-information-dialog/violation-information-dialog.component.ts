@@ -24,7 +24,7 @@ export interface ViolationDialogData {
 })
 export class ViolationInformationDialogComponent {
   static factory(data: ViolationDialogData): DialogSpec<ViolationDialogData> {
-    return { component: ViolationInformationDialogComponent, data, options: { ariaLabel: 'Violation information' } };
+    return { component: ViolationInformationDialogComponent, data };
   }
 
   private readonly data = inject<ViolationDialogData>(MAT_DIALOG_DATA);

@@ -20,7 +20,7 @@ import type { ViolationDialogData } from '../violation-information-dialog/violat
 })
 export class ViolationResolveDialogComponent {
   static factory(data: ViolationDialogData): DialogSpec<ViolationDialogData> {
-    return { component: ViolationResolveDialogComponent, data, options: { ariaLabel: 'Resolve violation' } };
+    return { component: ViolationResolveDialogComponent, data };
   }
 
   private readonly data = inject<ViolationDialogData>(MAT_DIALOG_DATA);
