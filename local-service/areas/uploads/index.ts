@@ -228,8 +228,12 @@ export const uploadsArea = defineArea<Db>({
     // One file in one request, as a plain upload would send it, stored as parts are: the
     // measure that multipart uploads are held against. Replaces the previous one.
     app.put('/__local/uploads/raw', { onRequest: rawOnly }, async (request, reply) => {
-      const target = join(rootOf(store), 'raw');
+      // A file per request, so that uploads at the same time do not write over each other.
+      const target = join(rootOf(store), `raw-${state.newId()}`);
       const { written } = await storeStream(request.body, target, Number.MAX_SAFE_INTEGER);
+      if (store.raw) {
+        rmSync(store.raw.path, { force: true });
+      }
       store.raw = { path: target, size: written };
       return reply.code(200).send({ size: written });
     });
