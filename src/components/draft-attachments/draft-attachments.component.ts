@@ -46,6 +46,7 @@ export class DraftAttachmentsComponent implements OnInit {
   /** Bumped on every change of the queue, as upload records change in place. */
   protected readonly revision = signal(0);
   private queue?: UploadQueue;
+  private draftFlags = '';
 
   ngOnInit(): void {
     const draft = this.draft();
@@ -98,7 +99,14 @@ export class DraftAttachmentsComponent implements OnInit {
   private refresh(): void {
     this.files.set(this.queue ? [...this.queue.files] : []);
     this.revision.update((count) => count + 1);
-    this.draft().touch();
+    // The screen looks at the draft again only when its working flags change: a part's
+    // progress is the chips' own, and a screen-wide check per part held up the next part.
+    const draft = this.draft();
+    const flags = `${draft.isUploading} ${draft.hasFailedUpload}`;
+    if (flags !== this.draftFlags) {
+      this.draftFlags = flags;
+      draft.touch();
+    }
   }
 }
 
