@@ -138,6 +138,34 @@ test.describe('validation results', () => {
     await expectBar(bar, BLUE, 'Your message has no issues');
   });
 
+  test('a failed and a malformed validation leave the bar and the pane as they were', async ({ page, service, request }) => {
+    seedDraft(service.state, '<p>Numbers.</p>', [{ email: 'anna.smit@client.test', recipientType: 'to' }]);
+    report(service.state, TONE, DATE);
+    await openLayout(page, SAM_EMAIL);
+    await page.evaluate((hash) => (location.hash = hash), `#/drafts/edit/${DRAFT}`);
+    const bar = page.locator('kel-drafts-edit draft-validations-bar');
+    await expectBar(bar, RED, 'Your message has 2 issues');
+    const checks = () => service.state.requests.filter((entry) => entry.method === 'PUT' && entry.url === '/api/drafts/validation').length;
+    const subject = page.locator('kel-drafts-edit .subject-field input');
+    for (const [typed, fault] of [
+      [' A', { status: 500 }],
+      [' B', { status: 200, body: { validDraft: true, violations: 'none' } }],
+    ] as const) {
+      report(service.state);
+      await request.post('/__local/faults', { data: { method: 'PUT', path: '/api/drafts/validation', ...fault } });
+      const before = checks();
+      await subject.press('End');
+      await subject.pressSequentially(typed);
+      await expect.poll(checks).toBe(before + 1);
+      // Nothing follows by itself: no second check, and the last verdict stays.
+      await page.waitForTimeout(1200);
+      expect(checks()).toBe(before + 1);
+      await expectBar(bar, RED, 'Your message has 2 issues');
+    }
+    await bar.click();
+    await expect(pane(page).locator('.cards.unresolved .card')).toHaveText([/Mind the tone\./, /Check the date\./]);
+  });
+
   test('in the reply screen\'s pane: dismiss one, dismiss all, and resolve an embedded image', async ({ page, service }) => {
     report(service.state, TONE, DATE, EMBEDDED);
     await openLayout(page);
