@@ -200,7 +200,7 @@ async function main(): Promise<number> {
     // too starts the shared store afresh.
     if (wanted('upload')) {
       const uploads = await measureUploads(browser, webTest.url, state, ROUNDS, (subject, round, figures) =>
-        progress('upload')(subject, round, { ...figures, memoryRiseBytes: Math.round(figures.memoryRiseBytes / 1000) + ' kB' }),
+        console.log(`upload round ${round + 1} ${subject ? 'parts' : 'raw'}: ${Math.round(figures.sendMs)} ms sent, ${Math.round(figures.wholeMs)} ms whole, memory up ${kB(figures.memoryRiseBytes)}`),
       );
       // Throughput of parts over the raw PUT's, round by round: the raw time over the parts' time.
       const throughput = ratios(uploads.raw.map((f) => f.sendMs), uploads.parts.map((f) => f.sendMs));
