@@ -19,11 +19,12 @@ import { measureMessageBody, seedLargeMessage, writeFloorMessage } from './messa
 import { measureSignIn } from './sign-in';
 import { MAX_COMPOSE_TYPING_RATIO, measureComposeTyping } from './compose-typing';
 import { serveFolder } from './static-server';
+import { MAX_MEMORY_RISE_SHARE, MIN_UPLOAD_THROUGHPUT_RATIO, UPLOAD_BYTES, measureUploads } from './upload';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-/** `--only=sign-in,daily-start,message,inbox,contacts,typing` measures only those (while working on one). */
+/** `--only=sign-in,daily-start,message,inbox,contacts,typing,upload` measures only those (while working on one). */
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const wanted = (name: string) => !only || only.includes(name);
 /** Targets: the app against its floor, medians of the rounds' ratios in the same run. */
@@ -207,6 +208,34 @@ async function main(): Promise<number> {
         row(['key press to the next frame', `${typing.floorMs.toFixed(1)} ms`, `${typing.appMs.toFixed(1)} ms`, `${typingRatio.median.toFixed(2)}×`]),
       );
       target(verdict, 'typing in the compose body', typingRatio, MAX_COMPOSE_TYPING_RATIO);
+    }
+    // 6. A 100 MB file in parts against one raw PUT of it, in the web browser-test build; it
+    // too starts the shared store afresh.
+    if (wanted('upload')) {
+      const uploads = await measureUploads(browser, webTest.url, state, ROUNDS, (subject, round, figures) =>
+        console.log(`upload round ${round + 1} ${subject ? 'parts' : 'raw'}: ${Math.round(figures.sendMs)} ms sent, ${Math.round(figures.wholeMs)} ms whole, memory up ${kB(figures.memoryRiseBytes)}`),
+      );
+      // Throughput of parts over the raw PUT's, round by round: the raw time over the parts' time.
+      const throughput = ratios(uploads.raw.map((f) => f.sendMs), uploads.parts.map((f) => f.sendMs));
+      const raw = medians(uploads.raw);
+      const parts = medians(uploads.parts);
+      const rate = (ms: number) => `${(UPLOAD_BYTES / 1000 / ms).toFixed(1)} MB/s`;
+      const mostRise = MAX_MEMORY_RISE_SHARE * UPLOAD_BYTES;
+      const rise = (figure: { median: number; max: number }) => `${kB(figure.median)} (max ${kB(figure.max)})`;
+      out(
+        '',
+        ...header(`a ${UPLOAD_BYTES / 1_000_000} MB file picked from disk, ${ROUNDS} rounds: median (min–max)`, 'one raw PUT', 'in parts', 'parts ÷ raw throughput'),
+        row(['the bytes sent (parts: first request to last answer)', showMs(raw.sendMs), showMs(parts.sendMs), showRatio(throughput)]),
+        row(['throughput (median)', rate(raw.sendMs.median), rate(parts.sendMs.median), `(at least ${MIN_UPLOAD_THROUGHPUT_RATIO}×)`]),
+        row(['⋯ pick to the file complete', '', showMs(parts.wholeMs), '']),
+        row(["the page's memory, greatest rise (JS heap and array buffers)", rise(raw.memoryRiseBytes), rise(parts.memoryRiseBytes), `(at most ${kB(mostRise)})`]),
+      );
+      if (!(throughput.median >= MIN_UPLOAD_THROUGHPUT_RATIO)) {
+        verdict.missed.push(`upload throughput in parts: ${throughput.median.toFixed(2)}× the raw PUT's (at least ${MIN_UPLOAD_THROUGHPUT_RATIO}×)`);
+      }
+      if (!(parts.memoryRiseBytes.max < mostRise)) {
+        verdict.missed.push(`page memory during the upload in parts: up ${kB(parts.memoryRiseBytes.max)} (less than ${kB(mostRise)})`);
+      }
     }
     const slowed = Object.entries(slow.throttle.slowed).map(([type, count]) => `${count} ${type}s`).join(', ');
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}× (${slowed}), phone screen 390×844\n`);

@@ -78,6 +78,16 @@ describe('drafts', () => {
     expect((await call('PUT', `/api/drafts/${draft.id}`, entity({ draftType: 'forward' }))).json().quote.messages).toHaveLength(1);
   });
 
+  it.each<[string, unknown, string]>([
+    ['no draft', {}, 'draft'],
+    ['a draft of an unknown content type', { draft: { ...entity(), contentType: 'text/x-unknown' } }, 'draft.contentType'],
+  ])('refuse a check with %s, naming the field, and store nothing', async (_case, payload, field) => {
+    const before = structuredClone(area.service.state.db.drafts);
+    const answer = await call('PUT', '/api/drafts/validation', payload);
+    expect([answer.statusCode, answer.json()]).toMatchObject([400, { error: 'INVALID_REQUEST', field }]);
+    expect(area.service.state.db.drafts).toEqual(before);
+  });
+
   it('are checked by the rules, with 202 while held back, and refused on sending while a rule blocks', async () => {
     const check = async (payload: unknown) => {
       const answer = await call('PUT', '/api/drafts/validation', { draft: payload });

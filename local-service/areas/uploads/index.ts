@@ -28,19 +28,23 @@ export interface FileSlot {
 interface UploadsStore {
   root: string | null;
   slots: Map<string, FileSlot>;
+  /** The services running over this store; the last one to close takes the folder with it. */
+  services: number;
+  /** The bytes of the last raw upload (`PUT /__local/uploads/raw`), the bench's measure of the plain way. */
+  raw: { path: string; size: number } | null;
 }
 
-/** Slots and their parts on disk, in one temporary folder per service, removed on reset. */
-const uploadsOf = perState<UploadsStore>(
-  () => ({ root: null, slots: new Map() }),
-  (store) => {
-    if (store.root) {
-      rmSync(store.root, { recursive: true, force: true });
-    }
-    store.root = null;
-    store.slots.clear();
-  },
-);
+function removeFiles(store: UploadsStore): void {
+  if (store.root) {
+    rmSync(store.root, { recursive: true, force: true });
+  }
+  store.root = null;
+  store.slots.clear();
+  store.raw = null;
+}
+
+/** Slots and their parts on disk, in one temporary folder per store, removed on reset and when its last service closes. */
+const uploadsOf = perState<UploadsStore>(() => ({ root: null, slots: new Map(), services: 0, raw: null }), removeFiles);
 
 function rootOf(store: UploadsStore): string {
   store.root ??= mkdtempSync(join(tmpdir(), 'kelvra-uploads-'));
@@ -51,6 +55,9 @@ function rootOf(store: UploadsStore): string {
 export function slotOf(state: LocalState, id: string): FileSlot | undefined {
   return uploadsOf(state).slots.get(id);
 }
+
+/** What the last raw upload stored, if any. */
+export const rawUploadOf = (state: LocalState): { path: string; size: number } | null => uploadsOf(state).raw;
 
 /** The bytes the slot holds, its stored parts in order; for tests, on small files. */
 export function assembledBytes(state: LocalState, id: string): Buffer {
@@ -132,6 +139,14 @@ export const uploadsArea = defineArea<Db>({
   seed: uploadsSeed,
   routes(app, state) {
     const caller = { preValidation: signedIn(state) };
+    const store = uploadsOf(state);
+    store.services += 1;
+    app.addHook('onClose', async () => {
+      store.services -= 1;
+      if (store.services === 0) {
+        removeFiles(store);
+      }
+    });
 
     const ownSlot = (request: FastifyRequest): FileSlot => {
       const { account } = callerOf(request);
@@ -208,6 +223,19 @@ export const uploadsArea = defineArea<Db>({
       slot.stored = new Set([1]);
       complete(state, slot);
       return reply.code(200).send({ id: slot.id, name: slot.name, fileType: slot.fileType, size: slot.size, inline: slot.inline });
+    });
+
+    // One file in one request, as a plain upload would send it, stored as parts are: the
+    // measure that multipart uploads are held against. Replaces the previous one.
+    app.put('/__local/uploads/raw', { onRequest: rawOnly }, async (request, reply) => {
+      // A file per request, so that uploads at the same time do not write over each other.
+      const target = join(rootOf(store), `raw-${state.newId()}`);
+      const { written } = await storeStream(request.body, target, Number.MAX_SAFE_INTEGER);
+      if (store.raw) {
+        rmSync(store.raw.path, { force: true });
+      }
+      store.raw = { path: target, size: written };
+      return reply.code(200).send({ size: written });
     });
 
     app.delete('/api/files_out/:id', caller, async (request, reply) => {

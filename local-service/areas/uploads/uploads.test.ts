@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SAM } from '../../seed';
-import { signedInService } from '../../testing';
-import { assembledBytes, slotOf } from './index';
+import { signedInService, testService } from '../../testing';
+import { assembledBytes, rawUploadOf, slotOf } from './index';
 
 const area = signedInService();
 const RAW = { 'content-type': 'application/octet-stream' };
@@ -95,5 +96,24 @@ describe('uploads', () => {
     area.service.state.reset();
     expect(existsSync(dir)).toBe(false);
     expect(slotOf(area.service.state, id)).toBeUndefined();
+  });
+
+  it('take the bench\'s raw upload through the controls only, stored on disk as parts are', async () => {
+    const upload = { method: 'PUT' as const, url: '/__local/uploads/raw', headers: RAW, payload: Buffer.from('whole file') };
+    expect((await area.service.call(upload)).statusCode).toBe(403);
+    expect((await area.service.control({ ...upload, headers: { 'content-type': 'application/json' }, payload: '{}' })).json()).toMatchObject({ field: 'Content-Type' });
+    const answer = await area.service.control(upload);
+    expect(answer.json()).toEqual({ size: 10 });
+    expect(readFileSync(rawUploadOf(area.service.state)!.path, 'utf8')).toBe('whole file');
+  });
+
+  it('leave no temporary folder behind once the last service over the store has closed', async () => {
+    const service = await testService();
+    const headers = service.bearer(SAM);
+    const slot = (await service.call({ method: 'POST', url: '/api/files_out', headers, payload: { name: 'a.txt', size: 1 } })).json();
+    const root = dirname(slotOf(service.state, slot.id)!.dir);
+    expect(existsSync(root)).toBe(true);
+    await service.app.close();
+    expect(existsSync(root)).toBe(false);
   });
 });

@@ -41,7 +41,7 @@ describe('AttachmentDialogComponent', () => {
     ['a file with violations, in order', () => new DraftAttachment({ id: 'slot-1', name: 'x' }), [new Violation({ description: 'First' }), new Violation({ description: 'Second' })], ['First', 'Second']],
   ])('tells of %s', (_case, file, violations, lines) => {
     const element = render(file(), violations);
-    const shown = [...element.querySelectorAll('.violation, .verdict')].map((line) => line.textContent!.trim());
+    const shown = [...element.querySelectorAll('.violation .text, .verdict')].map((line) => line.textContent!.trim());
     expect(shown).toEqual(lines);
   });
 

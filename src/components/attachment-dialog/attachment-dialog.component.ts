@@ -6,6 +6,7 @@ import type { DraftAttachment } from '../../lib/models/draft-attachment';
 import type { Violation } from '../../lib/models/violation';
 import { DialogSpec, cancelDialog } from '../../lib/services/dialog/dialog.service';
 import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
+import { DraftViolationItemComponent } from '../draft-violation-item/draft-violation-item.component';
 
 export interface AttachmentDialogData {
   file: DraftAttachment;
@@ -17,7 +18,7 @@ export interface AttachmentDialogData {
 @Component({
   selector: 'kel-attachment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, MatButton, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, TranslatePathPipe, DraftViolationItemComponent],
   templateUrl: './attachment-dialog.component.html',
   styleUrl: './attachment-dialog.component.scss',
 })

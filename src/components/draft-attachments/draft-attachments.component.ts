@@ -46,6 +46,7 @@ export class DraftAttachmentsComponent implements OnInit {
   /** Bumped on every change of the queue, as upload records change in place. */
   protected readonly revision = signal(0);
   private queue?: UploadQueue;
+  private draftFlags = '';
 
   ngOnInit(): void {
     const draft = this.draft();
@@ -95,10 +96,27 @@ export class DraftAttachmentsComponent implements OnInit {
     return chipLook(file, this.draft().validation).iconStatus;
   }
 
+  /**
+   * Shows the queue's change. While parts are on their way, a change within the same files
+   * (a part done, a retry) waits for the next progress refresh: drawn at once, the chips'
+   * refresh after every part held up the next part's request, halving the upload's speed.
+   * The screen looks at the draft again only when its working flags change.
+   */
   private refresh(): void {
-    this.files.set(this.queue ? [...this.queue.files] : []);
+    const files = this.queue ? this.queue.files : [];
+    const shown = this.files();
+    const draft = this.draft();
+    const flags = `${draft.isUploading} ${draft.hasFailedUpload}`;
+    const sameFiles = files.length === shown.length && files.every((file, index) => file === shown[index]);
+    if (sameFiles && flags === this.draftFlags && draft.isUploading) {
+      return;
+    }
+    this.files.set([...files]);
     this.revision.update((count) => count + 1);
-    this.draft().touch();
+    if (flags !== this.draftFlags) {
+      this.draftFlags = flags;
+      draft.touch();
+    }
   }
 }
 

@@ -9,6 +9,8 @@ import { AttachButtonComponent } from '../../../components/attach-buttons/attach
 import { DraftBodyComponent } from '../../../components/draft-body/draft-body.component';
 import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
+import { DraftValidationResultsComponent } from '../../../components/draft-validation-results/draft-validation-results.component';
+import { DraftValidationsBarComponent } from '../../../components/draft-validations-bar/draft-validations-bar.component';
 import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
 import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
@@ -48,7 +50,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent],
+  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -100,7 +102,6 @@ export class ReplyComponent implements OnInit, OnDestroy {
     const validation = draft?.validation;
     return {
       draft,
-      unresolved: validation?.violationsUnresolved ?? [],
       canSend: !!draft && (draft.hasBodyContent() || draft.files.length > 0) && !draft.isModified && !draft.isValidating && !draft.isUploading && !draft.hasFailedUpload &&
         !draft.isSending && !!validation?.validationCompleted && validation.validDraft && validation.violationsUnresolved.length === 0,
     };

@@ -37,6 +37,8 @@ import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
 import { DraftAttachmentsComponent } from '../../../components/draft-attachments/draft-attachments.component';
 import { confirmLeaveUploads } from '../../../components/draft-attachments/leave-uploads';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
+import { DraftValidationResultsComponent } from '../../../components/draft-validation-results/draft-validation-results.component';
+import { DraftValidationsBarComponent } from '../../../components/draft-validations-bar/draft-validations-bar.component';
 
 /** The introduction of a conversation starter is cut here, with a switch to show all of it. */
 export const STARTER_TEXT_LIMIT = 200;
@@ -52,7 +54,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent],
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -275,6 +277,9 @@ export class EditComponent implements OnInit {
       draft.subject = subject;
     }
   }
+
+  /** The results pane's way to the recipients' verification settings, in the same side pane. */
+  protected readonly openVerifications = (): void => this.openVerificationSidePane();
 
   openVerificationSidePane(): void {
     this.sidePane.set('VERIFICATIONS');

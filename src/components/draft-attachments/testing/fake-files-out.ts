@@ -59,14 +59,14 @@ export class FakeFilesOut implements FilesOut {
     return { parts: this.planParts ?? Math.max(1, Math.ceil(size / this.partSize)), partSize: this.partSize };
   }
 
-  async readMultipart(file: Blob, start: number, end: number): Promise<ArrayBuffer> {
+  async readMultipart(file: Blob, start: number, end: number): Promise<Blob> {
     if ((file as Blob & { unreadable?: boolean }).unreadable) {
       throw new Error(`Error reading file part from ${start} to ${end}`);
     }
-    return new ArrayBuffer(Math.min(end, file.size) - start);
+    return new Blob([new Uint8Array(Math.min(end, file.size) - start)]);
   }
 
-  uploadPart(attachment: DraftAttachment, part: number, data: ArrayBuffer): Promise<void> {
+  uploadPart(attachment: DraftAttachment, part: number, data: Blob | ArrayBuffer): Promise<void> {
     const slot = attachment.fileslotId ?? '';
     this.calls.push(`put ${slot}/${part}`);
     const entry = attachment.parts.find((candidate) => candidate.part === part)!;
@@ -74,7 +74,7 @@ export class FakeFilesOut implements FilesOut {
       const request: FakePart = {
         slot,
         part,
-        bytes: data.byteLength,
+        bytes: data instanceof Blob ? data.size : data.byteLength,
         aborted: false,
         store: () => {
           this.settled.add(request);

@@ -51,25 +51,27 @@ describe('FilesOutService', () => {
     expect(MAX_FILE_SIZE).toBe(5497558138880);
   });
 
-  it('reads only the asked range, stopping at the end of the file', async () => {
-    const bytes = new TextEncoder().encode('0123456789AB');
-    // The test browser's Blob cannot read itself; this one reads as a browser's does.
-    const blob = { size: bytes.length, slice: (start: number, end: number) => ({ arrayBuffer: async () => bytes.slice(start, end).buffer }) } as unknown as Blob;
-    expect(new TextDecoder().decode(await service.readMultipart(blob, 5, 10))).toBe('56789');
-    expect(new TextDecoder().decode(await service.readMultipart(blob, 10, 15))).toBe('AB');
-    const broken = { slice: () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }) } as unknown as Blob;
+  it('takes only the asked range, stopping at the end of the file, and fails a file it cannot read', async () => {
+    // The test browser's Blob cannot read itself; this one slices and reads as a browser's does.
+    const blobOf = (bytes: Uint8Array): Blob =>
+      ({ size: bytes.length, slice: (start: number, end: number) => blobOf(bytes.slice(start, end)), arrayBuffer: async () => bytes.slice().buffer }) as unknown as Blob;
+    const blob = blobOf(new TextEncoder().encode('0123456789AB'));
+    const text = async (part: Promise<Blob>) => new TextDecoder().decode(await (await part).arrayBuffer());
+    expect(await text(service.readMultipart(blob, 5, 10))).toBe('56789');
+    expect(await text(service.readMultipart(blob, 10, 15))).toBe('AB');
+    const broken = { slice: () => ({ size: 5, slice: () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }) }) } as unknown as Blob;
     await expect(service.readMultipart(broken, 0, 5)).rejects.toThrow('Error reading file part from 0 to 5');
     await expect(service.readMultipart(broken, 0, 5)).rejects.toBeInstanceOf(FilePartReadError);
   });
 
   it('sends a part raw and sums the progress of parts reporting alternately, in whole per cent', async () => {
     const file = planned(12, 3, 5);
-    const one = service.uploadPart(file, 1, new ArrayBuffer(5));
-    const two = service.uploadPart(file, 2, new ArrayBuffer(5));
+    const one = service.uploadPart(file, 1, new Blob(['01234']));
+    const two = service.uploadPart(file, 2, new Blob(['56789']));
     const first = http.expectOne({ method: 'PUT', url: '/api/files_out/slot-1/multipart/1' });
     const second = http.expectOne({ method: 'PUT', url: '/api/files_out/slot-1/multipart/2' });
     expect(first.request.headers.get('Content-Type')).toBe('application/octet-stream');
-    expect(first.request.body).toBeInstanceOf(ArrayBuffer);
+    expect(first.request.body).toBeInstanceOf(Blob);
     expect(first.request.reportProgress).toBe(true);
     first.event({ type: HttpEventType.UploadProgress, loaded: 2, total: 5 });
     second.event({ type: HttpEventType.UploadProgress, loaded: 3, total: 5 });

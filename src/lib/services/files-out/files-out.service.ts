@@ -48,19 +48,31 @@ export class FilesOutService {
   }
 
   /** Reads only the bytes of one part, so a large file is never held whole. */
-  async readMultipart(file: Blob, start: number, end: number): Promise<ArrayBuffer> {
+  /**
+   * The part of the file to send, just before it is sent. It goes as a slice of the file,
+   * which the browser sends from the disk: read into the page first, every part was copied
+   * through the page's own thread (most of a part's time on a phone's CPU) and lingered in
+   * the page's memory until collected, up to the whole file. The first part reads its first
+   * byte, so a file that can no longer be read fails before anything leaves; one that goes
+   * later fails its part's request, which the queue repeats and then gives up.
+   */
+  async readMultipart(file: Blob, start: number, end: number): Promise<Blob> {
+    const part = file.slice(start, end);
     try {
-      return await file.slice(start, end).arrayBuffer();
+      if (start === 0 && part.size > 0) {
+        await part.slice(0, 1).arrayBuffer();
+      }
     } catch {
       throw new FilePartReadError(start, end);
     }
+    return part;
   }
 
   /**
    * Sends one part with progress and no time-out. The part's `abort` cancels exactly this
    * request, which then rejects with status -1; once the part is stored it does nothing.
    */
-  uploadPart(attachment: DraftAttachment, part: number, data: ArrayBuffer): Promise<void> {
+  uploadPart(attachment: DraftAttachment, part: number, data: Blob | ArrayBuffer): Promise<void> {
     const url = ENDPOINTS.filesOut.part(slotOf(attachment), part);
     const entry = attachment.parts.find((candidate) => candidate.part === part);
     return new Promise<void>((resolve, reject) => {
