@@ -69,9 +69,13 @@ describe('text inputs', () => {
     await t.settle();
     expect(t.field('name').value).toBe('');
 
+    const focus = vi.spyOn(t.field('name'), 'focus');
     t.stepper().goToStep(1);
     await t.settle();
-    expect(document.activeElement).toBe(t.field('name'));
+    await t.settle(10);
+    expect(focus).toHaveBeenCalledTimes(1);
+    // Put back, so that the next opening of the step focuses again.
+    expect(t.component('name').focused).toBe(false);
   });
 
   it('suggestions begin with the search text, case counts; with none the typed text is offered; a default of 0 commits "0"', async () => {
