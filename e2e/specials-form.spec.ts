@@ -125,7 +125,7 @@ test.describe('the inputs', () => {
     await expect(page.locator('[id="born"]').getByText('Please conform to these patterns: dd/mm/yyyy or dd-mm-yyyy.')).toBeVisible();
     await born.fill('1.2.2000');
     await born.blur();
-    await expect(page.locator('[id="born"] mat-error')).toHaveCount(0);
+    await expect(page.locator('[id="born"] .specials-input-error')).toHaveCount(0);
 
     const ssn = page.getByRole('textbox', { name: 'Citizen service number' });
     await ssn.fill('123456789');
@@ -133,7 +133,7 @@ test.describe('the inputs', () => {
     await expect(page.locator('[id="ssn"]').getByText('This is not a valid Dutch social security number.')).toBeVisible();
     await ssn.fill('123456782');
     await ssn.blur();
-    await expect(page.locator('[id="ssn"] mat-error')).toHaveCount(0);
+    await expect(page.locator('[id="ssn"] .specials-input-error')).toHaveCount(0);
 
     await page.getByRole('checkbox', { name: 'Pain' }).check();
     await expect(page.getByText('At least 2 and at max 3 options are allowed to be chosen.')).toBeVisible();

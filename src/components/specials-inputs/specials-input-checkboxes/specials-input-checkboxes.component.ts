@@ -24,16 +24,9 @@ export class SpecialsInputCheckboxesComponent extends SpecialsInput {
     ['checkboxesValidatorRequired', 'specials-input-checkboxes.REQUIRED'],
     ['checkboxesValidatorMinMax', 'specials-input-checkboxes.MINMAX'],
   ];
-  /** What each box shows; it leads the tick map by the pause. */
+  /** What each box shows. */
   protected readonly shown = signal<readonly boolean[]>([]);
   protected readonly bounds = signal({ min: '', max: '' });
-  private pending: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => clearTimeout(this.pending));
-  }
-
   protected start(): void {
     const component = this.component();
     const { choices, minItems, maxItems, required } = component;
@@ -58,18 +51,12 @@ export class SpecialsInputCheckboxesComponent extends SpecialsInput {
     this.shown.set(choices.map((_, position) => this.ticks.get(position) === true));
   }
 
+  /** A tick counts at once, so that a Next or Send right after it saves what the boxes show. */
   protected toggled(position: number, event: MatCheckboxChange): void {
     this.shown.update((shown) => shown.map((ticked, at) => (at === position ? event.checked : ticked)));
-    clearTimeout(this.pending);
-    this.pending = setTimeout(() => {
-      this.shown().forEach((ticked, at) => {
-        if (ticked || this.ticks.has(at)) {
-          this.ticks.set(at, ticked);
-        }
-      });
-      this.update();
-      this.section.validateSection();
-    }, this.commitDelay);
+    this.ticks.set(position, event.checked);
+    this.update();
+    this.section.validateSection();
   }
 
   /** The answer list anew from the tick map, in the order of the choices. */

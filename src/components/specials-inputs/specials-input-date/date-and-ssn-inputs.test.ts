@@ -21,7 +21,7 @@ function use(vendor?: string, configure: Parameters<ReturnType<typeof useFormHos
   const t = useFormHost(SPECIALS_COMPONENT_TABLE, providers);
   const component = (key: string) => t.stepper().formDefinition().getComponentByKey(key)!;
   const field = (key: string) => t.page.querySelector<HTMLInputElement>(`[id="${key}"] input`)!;
-  const errorText = (key: string) => t.page.querySelector(`[id="${key}"] mat-error`)?.textContent?.trim();
+  const errorText = (key: string) => t.page.querySelector(`[id="${key}"] .specials-input-error`)?.textContent?.trim();
   /** Types and leaves the field, so the entry is committed and its text shows. */
   const enter = async (key: string, text: string) => {
     await t.type(key, text);

@@ -39,11 +39,10 @@ describe('choice inputs', () => {
     await t.type('x', 'kept');
     await t.settle(300);
 
+    // A tap counts at once, so a Next right after it saves it.
     t.choose('pick', 1);
-    await t.settle(299);
-    expect(t.component('pick').answer!.value).toBe('a');
-    await t.settle(1);
     expect(t.component('pick').answer).toBe(t.component('pick').choices[1]);
+    await t.settle();
     expect([t.shown('x'), t.component('x').required, t.shown('y'), t.component('y').required]).toEqual([false, false, true, true]);
     expect(t.stepper().generateBody()).toBe('{"messageDefinition":"definition-1","data":{"pick":"b","x":"kept"}}');
   });
@@ -75,10 +74,9 @@ describe('choice inputs', () => {
     expect(t.shown('x')).toBe(false);
 
     t.tick('ticks', 2);
-    await t.settle(300);
     t.tick('ticks', 0);
-    await t.settle(300);
     expect(t.component('ticks').answerArray!.map((choice) => choice.value)).toEqual(['a', 'b', 'c']);
+    await t.settle();
     expect([t.shown('x'), t.component('x').required]).toEqual([true, true]);
 
     t.tick('ticks', 0);

@@ -24,12 +24,10 @@ export class SpecialsInputRadioButtonComponent extends SpecialsInput {
   protected override readonly errorTexts: readonly ErrorText[] = [['required', 'specials-input-radiobutton.REQUIRED']];
   /** The choices that show another component, remembered at start. */
   private remembered: FormChoice[] = [];
-  private pending: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
     this.followFocus(() => this.host.querySelector<HTMLInputElement>('input[type=radio]:checked') ?? this.host.querySelector<HTMLInputElement>('input[type=radio]') ?? undefined);
-    this.destroyRef.onDestroy(() => clearTimeout(this.pending));
   }
 
   protected start(): void {
@@ -62,10 +60,12 @@ export class SpecialsInputRadioButtonComponent extends SpecialsInput {
     this.followAnswer((answer) => this.control.setValue(answer?.value ?? ''));
   }
 
-  /** A tap counts after the form's pause, as typing does. */
+  /**
+   * A tap counts at once: a tap is one deliberate act, and a Next or Send right after it must
+   * save the choice it shows.
+   */
   protected selected(): void {
-    clearTimeout(this.pending);
-    this.pending = setTimeout(() => this.change(), this.commitDelay);
+    this.change();
   }
 
   private change(): void {

@@ -23,7 +23,7 @@ function textUse() {
   const t = useFormHost(SPECIALS_COMPONENT_TABLE);
   const component = (key: string) => t.stepper().formDefinition().getComponentByKey(key)!;
   const field = (key: string) => t.page.querySelector<HTMLInputElement>(`[id="${key}"] input, [id="${key}"] textarea`)!;
-  const errorText = (key: string) => t.page.querySelector(`[id="${key}"] mat-error`)?.textContent?.trim();
+  const errorText = (key: string) => t.page.querySelector(`[id="${key}"] .specials-input-error`)?.textContent?.trim();
   /** Types into any kind of field, as the form host types into one-line ones. */
   const typeInto = async (key: string, text: string) => {
     field(key).value = text;
