@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, input, signal, untracked } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressBar } from '@angular/material/progress-bar';
@@ -41,19 +41,34 @@ export class FormDraftComponent implements OnInit {
   readonly draft = input<Draft | null>(null);
   readonly messageDefinition = input<MessageDefinition | null>(null);
   protected readonly loading = signal(true);
+  private readonly formsMode = isFormsMode(this.switcher.getContext());
   protected readonly formDefinition = signal<FormDefinition | undefined>(undefined);
   protected readonly editedDraft = signal<Draft | undefined>(undefined);
 
+  constructor() {
+    // The router hands the resolved draft and form over once the screen exists.
+    effect(() => {
+      const draft = this.draft();
+      const definition = this.messageDefinition();
+      if (draft && definition && this.formsMode && untracked(() => this.loading())) {
+        untracked(() => {
+          try {
+            this.start(draft, definition);
+          } catch (error) {
+            this.log.error('Could not show the form draft', { error });
+          }
+        });
+      }
+    });
+  }
+
   ngOnInit(): void {
-    if (!isFormsMode(this.switcher.getContext())) {
+    if (!this.formsMode) {
       void this.state.go(DraftStates.index).catch(() => undefined);
-      return;
     }
-    const draft = this.draft();
-    const definition = this.messageDefinition();
-    if (!draft || !definition) {
-      return;
-    }
+  }
+
+  private start(draft: Draft, definition: MessageDefinition): void {
     const form = translateForm(definition.formDefinition, this.translate.getCurrentLang() || 'en');
     if (draft.body) {
       try {
