@@ -99,3 +99,85 @@ test('a failed send shows why and offers Submit again, which saves and sends onc
   await expect(page.getByTestId('saves').locator('li')).toHaveCount(3);
   await expect(alert).toBeHidden();
 });
+
+test.describe('the inputs', () => {
+  const lastSave = (page: Page) => page.getByTestId('saves').locator('li').last();
+
+  test('suggestions, a typed date, a citizen service number and ticks in choice order reach the send', async ({ page }) => {
+    await openFormWith(page, '?fixture=inputs');
+    const city = page.getByRole('combobox', { name: 'City' });
+    await city.click();
+    await city.pressSequentially('Am');
+    await expect(page.getByRole('option')).toHaveText(['Amsterdam']);
+    await city.fill('ster');
+    await city.press('End');
+    await expect(page.getByRole('option')).toHaveText(['ster']);
+    await city.fill('Am');
+    await city.press('End');
+    await page.getByRole('option', { name: 'Amsterdam' }).click();
+
+    const born = page.getByRole('textbox', { name: 'Date of birth' });
+    await born.fill('31-02-2000');
+    await born.blur();
+    await expect(page.locator('[id="born"]').getByText('This is not a valid date')).toBeVisible();
+    await born.fill('01-02-20');
+    await born.blur();
+    await expect(page.locator('[id="born"]').getByText('Please conform to these patterns: dd/mm/yyyy or dd-mm-yyyy.')).toBeVisible();
+    await born.fill('1.2.2000');
+    await born.blur();
+    await expect(page.locator('[id="born"] .specials-input-error')).toHaveCount(0);
+
+    const ssn = page.getByRole('textbox', { name: 'Citizen service number' });
+    await ssn.fill('123456789');
+    await ssn.blur();
+    await expect(page.locator('[id="ssn"]').getByText('This is not a valid Dutch social security number.')).toBeVisible();
+    await ssn.fill('123456782');
+    await ssn.blur();
+    await expect(page.locator('[id="ssn"] .specials-input-error')).toHaveCount(0);
+
+    await page.getByRole('checkbox', { name: 'Pain' }).check();
+    await expect(page.getByText('At least 2 and at max 3 options are allowed to be chosen.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Coughing since' })).toBeHidden();
+    await page.getByRole('checkbox', { name: 'Cough' }).check();
+    await page.getByRole('textbox', { name: 'Coughing since' }).fill('Monday');
+    await expect(page.getByText('At least 2 and at max 3 options are allowed to be chosen.')).toBeHidden();
+    expect(await axeViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('state')).toHaveText('sent');
+    await expect(lastSave(page)).toHaveText(
+      'Intake of Amsterdam {"messageDefinition":"definition-1","data":{"city":"Amsterdam","born":"2000-02-01","ssn":123456782,"symptoms":["cough","pain"],"since":"Monday"}}',
+    );
+  });
+
+  test.describe('on an Apple device far from here', () => {
+    test.use({
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+      timezoneId: 'Pacific/Kiritimati',
+    });
+
+    test('the date is the native control, and the picked day is the day saved', async ({ page }) => {
+      await openFormWith(page, '?fixture=inputs');
+      const born = page.getByLabel('Date of birth');
+      await expect(born).toHaveAttribute('type', 'date');
+      await born.fill('1982-05-26');
+      await born.blur();
+      await page.getByRole('textbox', { name: 'Citizen service number' }).fill('000000000');
+      await page.getByRole('checkbox', { name: 'Fever' }).check();
+      await page.getByRole('checkbox', { name: 'Pain' }).check();
+      await page.getByRole('combobox', { name: 'City' }).fill('Delft');
+      await page.getByRole('combobox', { name: 'City' }).blur();
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByTestId('state')).toHaveText('sent');
+      await expect(lastSave(page)).toHaveText(
+        'Intake of Delft {"messageDefinition":"definition-1","data":{"city":"Delft","born":"1982-05-26","ssn":0,"symptoms":["fever","pain"]}}',
+      );
+    });
+  });
+});
+
+async function openFormWith(page: Page, query: string): Promise<void> {
+  await page.goto(`/#/e2e/specials-form${query}`);
+  await expect(page.getByRole('heading', { name: 'Form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+}

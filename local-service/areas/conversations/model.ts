@@ -59,6 +59,8 @@ export interface MessageSeed {
   deleted?: boolean;
   revoked?: boolean;
   scheduledExpiration?: ScheduledExpirationSeed;
+  /** The form a form message was filled in. */
+  messageDefinitionId?: string;
   /** Ids of earlier messages of the conversation that this one quotes, files included. */
   quotes?: number[];
 }

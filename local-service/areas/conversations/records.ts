@@ -75,6 +75,7 @@ export function messageBody(conversation: ConversationSeed, message: MessageSeed
     revoked: message.revoked ?? false,
     ...(message.scheduledExpiration ? { scheduledExpiration: { ...message.scheduledExpiration } } : {}),
     participant: sender ? participantBody(sender) : null,
+    ...(message.messageDefinitionId ? { messageDefinitionId: message.messageDefinitionId } : {}),
     ...(message.quotes?.length && !hidden ? { quote: quoteBody(conversation, message.quotes, callerEmail) } : {}),
     opened_by: message.openedBy.length,
     hardBouncedBy: 0,

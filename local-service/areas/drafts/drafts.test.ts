@@ -122,6 +122,50 @@ describe('drafts', () => {
   });
 });
 
+describe('form drafts', () => {
+  const INTAKE = '9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f';
+  const formDraft = (extra: Record<string, unknown> = {}) =>
+    entity({ contentType: 'application/kelvra-special+json', body: `{"messageDefinition":"${INTAKE}","data":{"name":"Ann"}}`, messageDefinitionId: INTAKE, recipients: [{ email: 'intake@orvane.test', recipientType: 'to' }], ...extra });
+
+  it('refuse a body that is no text, an unknown form or a send without its draft, naming the field and storing nothing', async () => {
+    const before = (await call('GET', '/api/drafts?offset=0&limit=100&creator=webapp')).json().items.length;
+    const cases: [string, string, unknown, string, string | undefined][] = [
+      ['a body that is no text', '/api/drafts', formDraft({ body: 5 }), 'INVALID_REQUEST', undefined],
+      ['an unknown form', '/api/drafts', formDraft({ messageDefinitionId: 'nope' }), 'MESSAGE_DEFINITION_NOT_FOUND', 'messageDefinitionId'],
+      ['a send of an unknown form', '/api/drafts/finalize', { draft: formDraft({ messageDefinitionId: 'nope' }) }, 'MESSAGE_DEFINITION_NOT_FOUND', 'messageDefinitionId'],
+      ['a send without its draft', '/api/drafts/finalize', {}, 'INVALID_REQUEST', undefined],
+    ];
+    for (const [what, url, payload, code, field] of cases) {
+      const answer = await call('POST', url, payload);
+      expect([answer.statusCode, answer.json().error], what).toEqual([400, code]);
+      if (field) {
+        expect(answer.json().field, what).toBe(field);
+      }
+    }
+    expect((await call('GET', '/api/drafts?offset=0&limit=100&creator=webapp')).json().items).toHaveLength(before);
+  });
+
+  it('sent, make a form conversation whose flow answers with a form and whose message carries the filled one; a form reply goes in the same way', async () => {
+    const sent = await call('POST', '/api/drafts/finalize', { draft: formDraft() });
+    expect(sent.statusCode).toBe(200);
+    const id = sent.json().conversation;
+    const conversation = (await call('GET', `/api/conversations/${id}`)).json();
+    expect(conversation.specialId).toBeTruthy();
+    const stored = area.service.state.db.conversations.find((candidate) => candidate.id === id)!;
+    expect(stored.flow!.responses.map((response) => response.id)).toEqual([INTAKE]);
+    const messages = (await call('GET', `/api/conversations/${id}/messages?order=desc&limit=1`)).json().items;
+    expect(messages[0]).toMatchObject({ messageDefinitionId: INTAKE, body: `{"messageDefinition":"${INTAKE}","data":{"name":"Ann"}}` });
+
+    const share = stored.share;
+    const downloadGrantToken = await grantOf(share);
+    const reply = { ...formDraft({ id: share, recipients: [], subject: undefined, body: `{"messageDefinition":"${INTAKE}","data":{"ok":true}}` }) };
+    const refused = await call('POST', `/api/conversations/${id}/draft/finalize`, { draft: { ...reply, messageDefinitionId: 'nope' }, downloadGrantToken });
+    expect([refused.statusCode, refused.json().field]).toEqual([400, 'draft.messageDefinitionId']);
+    const replied = await call('POST', `/api/conversations/${id}/draft/finalize`, { draft: reply, downloadGrantToken });
+    expect(replied.json().message).toMatchObject({ messageDefinitionId: INTAKE, body: `{"messageDefinition":"${INTAKE}","data":{"ok":true}}` });
+  });
+});
+
 describe('replies', () => {
   const reply = (extra: Record<string, unknown> = {}) => entity({ id: STATEMENT.share, draftType: 'plain', recipients: [], subject: undefined, ...extra });
   const base = `/api/conversations/${STATEMENT.conversation}/draft`;

@@ -72,9 +72,33 @@ function ownDraft(state: LocalState, request: FastifyRequest): DraftSeed {
   return draft;
 }
 
+/** The form set and starting form of a message definition id, if one of the form sets starts with it. */
+function formStart(state: LocalState, id: string) {
+  for (const special of state.db.specials) {
+    const flow = special.status === 'deleted' ? undefined : special.flowInitiations.find((candidate) => candidate.messageDefinition.id === id);
+    if (flow) {
+      return { special, flow };
+    }
+  }
+  return undefined;
+}
+
+/** A draft may name only a form that starts a form set; nothing is stored otherwise. */
+function requireKnownForm(state: LocalState, entity: DraftEntity) {
+  if (entity.messageDefinitionId === undefined) {
+    return undefined;
+  }
+  const start = formStart(state, entity.messageDefinitionId);
+  if (!start) {
+    throw fail(400, 'MESSAGE_DEFINITION_NOT_FOUND', { field: 'messageDefinitionId' });
+  }
+  return start;
+}
+
 /** The fields of a draft as a save writes them; a quote kept from before stays when none is sent. */
 function written(state: LocalState, account: Account, entity: DraftEntity, before?: DraftSeed): Omit<DraftSeed, 'id' | 'ownerUuid' | 'created' | 'modified'> {
   requireOwnFiles(state, account.uuid, entity.files);
+  requireKnownForm(state, entity);
   if (entity.quote && entity.draftType === 'plain') {
     throw fail(400, 'QUOTE_NOT_ALLOWED', { field: 'quote' });
   }
@@ -185,6 +209,7 @@ export const draftsArea = defineArea<Db>({
       const { account } = callerOf(request);
       const { draft } = request.body as { draft: DraftEntity };
       requireOwnFiles(state, account.uuid, draft.files);
+      const form = requireKnownForm(state, draft);
       if (draft.quote) {
         checkedQuote(state, account, draft.quote);
       }
@@ -192,7 +217,21 @@ export const draftsArea = defineArea<Db>({
       if (refusing.length > 0) {
         throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
       }
-      return { conversation: startConversation(state, account, draft).id };
+      const conversation = startConversation(state, account, draft);
+      if (form) {
+        // A form conversation: its flow answers with a form, the first message carries the filled one.
+        const definition = form.flow.messageDefinition;
+        conversation.specialId = form.special.id;
+        conversation.flow = {
+          allowNormalReply: false,
+          allowQuote: false,
+          allowAddAnyRecipient: false,
+          allowedAddRecipients: [],
+          responses: [{ id: definition.id, name: definition.name, formDefinition: structuredClone(definition.formDefinition) }],
+        };
+        conversation.messages[0]!.messageDefinitionId = definition.id;
+      }
+      return { conversation: conversation.id };
     });
 
     app.get('/api/drafts/:id', caller, async (request) => draftBody(state, ownDraft(state, request), callerOf(request).account));

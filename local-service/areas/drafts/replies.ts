@@ -32,6 +32,10 @@ function replyTarget(state: LocalState, request: FastifyRequest): { conversation
   if (draft.quote) {
     throw fail(400, 'QUOTE_NOT_ALLOWED', { field: 'draft.quote' });
   }
+  // A form reply answers with one of the forms the conversation's flow offers.
+  if (draft.messageDefinitionId !== undefined && !(conversation.flow?.responses ?? []).some((response) => response.id === draft.messageDefinitionId)) {
+    throw fail(400, 'MESSAGE_DEFINITION_NOT_FOUND', { field: 'draft.messageDefinitionId' });
+  }
   requireOwnFiles(state, callerOf(request).account.uuid, draft.files);
   return { conversation, draft };
 }
@@ -64,6 +68,7 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
       files: files.map((file) => ({ id: file.id, name: file.name, fileType: file.fileType, content: '', openedBy: [] })),
       recipients: conversation.participants.filter((p) => p.email !== account.email).map((p) => ({ uuid: state.newId(), email: p.email })),
       openedBy: [],
+      ...(draft.messageDefinitionId ? { messageDefinitionId: draft.messageDefinitionId } : {}),
       ...(draft.scheduledExpiration ? { scheduledExpiration: { action: String(draft.scheduledExpiration['action']), expiresIn: String(draft.scheduledExpiration['expiresIn'] ?? ''), expiresAt: String(draft.scheduledExpiration['expiresAt'] ?? '') } } : {}),
     };
     conversation.messages.push(message);

@@ -1,4 +1,12 @@
 import { InjectionToken, Type } from '@angular/core';
+import { SpecialsHiddenComponent } from '../specials-inputs/specials-hidden/specials-hidden.component';
+import { SpecialsInputCheckboxesComponent } from '../specials-inputs/specials-input-checkboxes/specials-input-checkboxes.component';
+import { SpecialsInputDateComponent } from '../specials-inputs/specials-input-date/specials-input-date.component';
+import { SpecialsInputRadioButtonComponent } from '../specials-inputs/specials-input-radio-button/specials-input-radio-button.component';
+import { SpecialsInputSsnComponent } from '../specials-inputs/specials-input-ssn/specials-input-ssn.component';
+import { SpecialsInputTextAutocompleteComponent } from '../specials-inputs/specials-input-text-autocomplete/specials-input-text-autocomplete.component';
+import { SpecialsInputTextComponent } from '../specials-inputs/specials-input-text/specials-input-text.component';
+import { SpecialsInputTextareaComponent } from '../specials-inputs/specials-input-textarea/specials-input-textarea.component';
 
 /** The kinds of component a form definition may hold. */
 export const FORM_COMPONENT_TYPES = [
@@ -27,7 +35,16 @@ export type FormComponentType = (typeof FORM_COMPONENT_TYPES)[number];
 export type SpecialsComponentTable = Readonly<Partial<Record<string, Type<unknown>>>>;
 
 /** The app's elements by kind; each input and static element adds its line here. */
-export const SPECIALS_COMPONENT_TABLE: SpecialsComponentTable = {};
+export const SPECIALS_COMPONENT_TABLE: SpecialsComponentTable = {
+  inputText: SpecialsInputTextComponent,
+  inputTextarea: SpecialsInputTextareaComponent,
+  inputTextAutocomplete: SpecialsInputTextAutocompleteComponent,
+  hidden: SpecialsHiddenComponent,
+  inputRadiobuttons: SpecialsInputRadioButtonComponent,
+  inputCheckboxes: SpecialsInputCheckboxesComponent,
+  inputDate: SpecialsInputDateComponent,
+  inputSsn: SpecialsInputSsnComponent,
+};
 
 /** The table a section draws from; tests hand it elements of their own. */
 export const SPECIALS_COMPONENTS = new InjectionToken<SpecialsComponentTable>('specialsSection.components', {

@@ -43,12 +43,12 @@ export const E2E_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('./security-page.component').then((m) => m.SecurityPageComponent),
     resolve: [paramResolve('email')],
   },
-  // A three-step form on stand-in inputs; it loads with this page, as the form screens load the form.
+  // A form on the real inputs; it loads with this page, as the form screens load the form.
   {
     name: 'e2e-specials-form',
-    url: '/e2e/specials-form?fail',
+    url: '/e2e/specials-form?fail&fixture',
     loadComponent: () => import('./specials-form-page.component').then((m) => m.SpecialsFormPageComponent),
-    resolve: [paramResolve('fail')],
+    resolve: [paramResolve('fail'), paramResolve('fixture')],
     data: { authorizationRequired: false },
   },
 ];

@@ -1,26 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SpecialsFormComponent } from '../../components/specials-form/specials-form.component';
-import { THREE_STEPS } from '../../components/specials-form/testing/form-fixtures';
-import { SPECIALS_COMPONENTS } from '../../components/specials-section/specials-components';
-import { STAND_IN_COMPONENTS } from '../../components/specials-section/testing/stand-in-inputs';
+import { ALL_INPUTS, THREE_STEPS } from '../../components/specials-form/testing/form-fixtures';
 import { DraftAttachment } from '../../lib/models/draft-attachment';
-import { FormDefinition } from '../../lib/models/specials';
+import { FormDefinition, FormDefinitionBody } from '../../lib/models/specials';
 import { translateForm } from '../../lib/services/specials/form-filling';
 
 /** How long the page's send takes, so a test sees the sending display. */
 const SEND_MS = 400;
 
 /**
- * A page for browser tests only: a three-step form on stand-in inputs, hosted as the form
- * screens host it, below a block that puts it out of view. Its save and send are recorded on
- * the page; with `fail` the first send fails.
+ * A page for browser tests only: a three-step form (or with `fixture=inputs` one step of
+ * every kind of input), hosted as the form screens host it, below a block that puts it out of
+ * view. Its save and send are recorded on the page; with `fail` the first send fails.
  */
 @Component({
   selector: 'kel-e2e-specials-form-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SpecialsFormComponent],
-  providers: [{ provide: SPECIALS_COMPONENTS, useValue: STAND_IN_COMPONENTS }],
   template: `
     <main class="main-content">
       <h1>Form</h1>
@@ -55,14 +52,26 @@ const SEND_MS = 400;
     dl { margin-bottom: 100vh; }
   `,
 })
-export class SpecialsFormPageComponent {
+export class SpecialsFormPageComponent implements OnInit {
   readonly fail = input<unknown>(null);
-  protected readonly form = signal(translateForm(new FormDefinition(THREE_STEPS), inject(TranslateService).getCurrentLang() || 'en'));
+  readonly fixture = input<unknown>(null);
+  private readonly language = inject(TranslateService).getCurrentLang() || 'en';
+  protected readonly form = signal(this.translated(THREE_STEPS));
   protected readonly files = signal<DraftAttachment[]>([]);
   protected readonly state = signal('pending');
   protected readonly saves = signal<string[]>([]);
   protected readonly sends = signal<string[]>([]);
   protected readonly cancels = signal(0);
+
+  ngOnInit(): void {
+    if (this.fixture() === 'inputs') {
+      this.form.set(this.translated(ALL_INPUTS));
+    }
+  }
+
+  private translated(body: FormDefinitionBody): FormDefinition {
+    return translateForm(new FormDefinition(body), this.language);
+  }
 
   protected readonly save = async (body: string, subject: string | undefined) => {
     this.saves.update((saves) => [...saves, `${subject ?? ''} ${body}`]);

@@ -6,6 +6,8 @@ import { LOCAL, StorageService } from '../../../lib/services/storage/storage.ser
 
 /** The device's copy of an unsent reply, one per share. */
 export const REPLY_DRAFT_KEY_PREFIX = 'reply.draft.';
+/** The device's copy of an unsent form reply, one per share. */
+export const REPLY_SPECIAL_KEY_PREFIX = 'reply.special.';
 
 export interface StoredReply {
   body: string;

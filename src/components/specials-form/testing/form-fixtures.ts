@@ -34,3 +34,31 @@ export const ONE_STEP: FormDefinitionBody = {
   subjectTemplate: '&complaint',
   sections: [{ title: en('Complaint'), components: [{ componentType: 'inputText', key: 'complaint', label: en('Complaint'), required: true }] }],
 };
+
+/** One step with a field of each kind that takes typing, ticks or a date. */
+export const ALL_INPUTS: FormDefinitionBody = {
+  subjectTemplate: 'Intake of &city',
+  sections: [
+    {
+      title: en('Intake'),
+      components: [
+        { componentType: 'inputTextAutocomplete', key: 'city', label: en('City'), autocomplete: [{ name: 'Amsterdam' }, { name: 'amstelveen' }] },
+        { componentType: 'inputDate', key: 'born', label: en('Date of birth'), required: true },
+        { componentType: 'inputSsn', key: 'ssn', label: en('Citizen service number'), required: true },
+        {
+          componentType: 'inputCheckboxes',
+          key: 'symptoms',
+          label: en('Symptoms'),
+          minItems: 2,
+          maxItems: 3,
+          choices: [
+            { value: 'fever', label: en('Fever') },
+            { value: 'cough', label: en('Cough'), enables: 'since' },
+            { value: 'pain', label: en('Pain') },
+          ],
+        },
+        { componentType: 'inputTextarea', key: 'since', label: en('Coughing since') },
+      ],
+    },
+  ],
+};

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Provider, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { vi } from 'vitest';
@@ -9,7 +9,7 @@ import { ScrollService } from '../../../lib/services/scroll/scroll.service';
 import { translateForm } from '../../../lib/services/specials/form-filling';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
-import { SPECIALS_COMPONENTS } from '../../specials-section/specials-components';
+import { SPECIALS_COMPONENTS, SpecialsComponentTable } from '../../specials-section/specials-components';
 import { SpecialsSectionComponent } from '../../specials-section/specials-section.component';
 import { STAND_IN_COMPONENTS } from '../../specials-section/testing/stand-in-inputs';
 import { SpecialsFormComponent } from '../specials-form.component';
@@ -65,16 +65,17 @@ export class FormHostComponent {
   };
 }
 
-/** Sets up the form with the stand-in inputs on fake timers; `start` draws it. */
-export function useFormHost() {
+/** Sets up the form with the stand-in inputs (or the given ones) on fake timers; `start` draws it. */
+export function useFormHost(components: SpecialsComponentTable = STAND_IN_COMPONENTS, providers: Provider[] = []) {
   const remove = vi.fn<(id: string) => Promise<true>>(() => Promise.resolve(true));
   const scrollIntoView = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideTestTranslations(),
-      { provide: SPECIALS_COMPONENTS, useValue: STAND_IN_COMPONENTS },
+      { provide: SPECIALS_COMPONENTS, useValue: components },
       { provide: FilesOutService, useValue: { remove } },
       { provide: ScrollService, useValue: { scrollDuration: 350, scrollIntoView } },
+      ...providers,
     ],
   });
   vi.useFakeTimers();
