@@ -62,9 +62,9 @@ test.describe('a guest who forwards', () => {
     await forward(page);
     const entries = await page.evaluate(() => history.length);
     await choices.getByRole('button', { name: 'Sign up' }).click();
-    await expect(page).toHaveURL(/#\/freemium\?email=gwen(@|%40)guest\.test$/);
+    await expect(page).toHaveURL(/#\/signup\/freemium\?email=gwen(@|%40)guest\.test$/);
     // Behind the open dialog, which hides the page from the accessibility tree.
-    await expect(page.locator('kel-e2e-target h1')).toHaveText('signup');
+    await expect(page.locator('h1').filter({ hasText: 'Sign up for Kelvra' })).toBeAttached();
     await expect(choices.getByRole('heading', { name: 'Check your mailbox' })).toBeVisible();
     await expect(choices.getByText(/We've sent an email to gwen@guest\.test with a link/)).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(entries);
