@@ -68,7 +68,7 @@ describe('PasswordGeneratorComponent', () => {
     await fixture.whenStable();
 
     const first = host.control.value!;
-    expect(first).toMatch(/^[a-km-np-zA-HJ-NP-Z2-9!@#$%&*=\-?_]{10}$/);
+    expect(first).toMatch(/^[a-km-np-zA-KM-NP-Z2-9!@#$%&*=\-?_]{10}$/);
     expect(host.password()).toBe(first);
     expect(changes).toEqual([first]);
     expect(host.control.dirty).toBe(true);
