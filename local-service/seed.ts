@@ -16,3 +16,8 @@ export const GWEN = '9d8c7b6a-5f4e-4d3c-9b2a-1f0e9d8c7b6a';
 export const GWEN_EMAIL = 'gwen@guest.test';
 export const ORVANE_SPECIAL = '2d6e4c1a-8b3f-4a5e-9c7d-1f2e3a4b5c6d';
 export const BRISANE_SPECIAL = '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d';
+/** Two more accounts of the demo account's organisation: a member, and a functional (shared) mailbox. */
+export const OLIVIA = '3e4f5a6b-7c8d-4e9f-a0b1-c2d3e4f5a6b7';
+export const OLIVIA_EMAIL = 'olivia@kelvra.test';
+export const DESK = 'c4d5e6f7-a8b9-4c0d-9e1f-2a3b4c5d6e7f';
+export const DESK_EMAIL = 'desk@kelvra.test';

@@ -1,5 +1,6 @@
 import type { Area } from './kit/area';
 import { Store } from './kit/store';
+import type { AccountsData } from './areas/accounts/seed';
 import type { AuthData } from './areas/auth/seed';
 import type { BrandingData } from './areas/branding/seed';
 import type { ConnectedServicesData } from './areas/connected-services/seed';
@@ -13,6 +14,7 @@ import type { DraftsData } from './areas/drafts/seed';
 import type { GeoData } from './areas/geo/seed';
 import type { LabelsData } from './areas/labels/seed';
 import type { MultifactorData } from './areas/multifactor/seed';
+import type { SessionsData } from './areas/sessions/seed';
 import type { SignaturesData } from './areas/signatures/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
@@ -39,7 +41,9 @@ export type Db = AuthData &
   GeoData &
   ConversationStartersData &
   SignaturesData &
-  UploadsData;
+  UploadsData &
+  AccountsData &
+  SessionsData;
 
 export type LocalState = Store<Db>;
 

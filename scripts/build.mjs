@@ -6,6 +6,7 @@ import { root, run } from './ensure-deps.mjs';
 
 useBuildEnv();
 run('node scripts/build-i18n.mjs');
+run('node scripts/build-timezones.mjs');
 run('node scripts/build-settings.mjs');
 const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env: process.env });
 process.exit(status ?? 1);

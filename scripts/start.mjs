@@ -13,6 +13,7 @@ const host = (process.env.HOST ?? '').replace(/^\[|\]$/g, '');
 const apiHost = /^(localhost|127(\.\d+){3})$/.test(host) ? host : host === '::1' ? '[::1]' : '127.0.0.1';
 
 run('node scripts/build-i18n.mjs');
+run('node scripts/build-timezones.mjs');
 run('node scripts/build-settings.mjs', { KELVRA_API_BASE: apiPort ? `http://${apiHost}:${apiPort}/api/` : '' });
 run('npx ng build --configuration production,mobapp');
 

@@ -22,6 +22,7 @@ rmSync(join(results, 'service.json'), { force: true });
 const env = { ...process.env, KELVRA_API_BASE: '' };
 const apiPortApart = Number(env['E2E_PORT_BASE'] ?? 4300) + 50;
 run('node scripts/build-i18n.mjs');
+run('node scripts/build-timezones.mjs');
 run('node scripts/build-settings.mjs', { KELVRA_API_BASE: '' });
 
 const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;

@@ -1,5 +1,6 @@
 import type { Area } from '../kit/area';
 import type { Db } from '../state';
+import { accountsArea } from './accounts';
 import { authArea } from './auth';
 import { authorizeArea } from './authorize';
 import { brandingArea } from './branding';
@@ -24,6 +25,7 @@ import { passwordArea } from './password';
 import { profileArea } from './profile';
 import { settingsArea } from './settings';
 import { signaturesArea } from './signatures';
+import { sessionsArea } from './sessions';
 import { sharesArea } from './shares';
 import { signupArea } from './signup';
 import { specialsArea } from './specials';
@@ -67,4 +69,6 @@ export const AREAS: readonly Area<Db>[] = [
   geoArea,
   passwordArea,
   signupArea,
+  accountsArea,
+  sessionsArea,
 ];

@@ -7,6 +7,7 @@ import type { Db, LocalState } from '../../state';
 import { FACTOR_SCOPE, accountByEmail, accountById, callerOf, passFactor, signedIn, tokensOf, type AccessGrant } from './access';
 import { guestOfLinkToken, looksLikeLinkToken } from '../shares/link-tokens';
 import { authSeed, type Account } from './seed';
+import { SEEDED_TRUSTED_CLIENTS, type TrustedClient } from './trusted-clients-seed';
 
 /** A one-time sign-in code, as the sign-in pages of the service hand them out. */
 interface AuthCode {
@@ -28,12 +29,6 @@ export interface AuthCodeBinding {
   spentStatus?: number;
 }
 
-interface TrustedClient {
-  id: string;
-  accountUuid: string;
-  created: string;
-  userAgent: string;
-}
 
 interface AuthState {
   codes: Map<string, AuthCode>;
@@ -45,12 +40,21 @@ interface AuthState {
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
+/** Devices the seeded accounts trusted before: their tokens are known to nobody. */
+function seedTrusted(trusted: Map<string, TrustedClient>): Map<string, TrustedClient> {
+  for (const client of SEEDED_TRUSTED_CLIENTS) {
+    trusted.set(randomBytes(32).toString('base64url'), { ...client });
+  }
+  return trusted;
+}
+
 const authState = perState<AuthState>(
-  () => ({ codes: new Map(), spent: new Map(), trusted: new Map() }),
+  () => ({ codes: new Map(), spent: new Map(), trusted: seedTrusted(new Map()) }),
   ({ codes, spent, trusted }) => {
     codes.clear();
     spent.clear();
     trusted.clear();
+    seedTrusted(trusted);
   },
 );
 
@@ -130,6 +134,9 @@ function tokenEndpoint(state: LocalState, form: TokenForm) {
       const right = limitedCheck(state, passwordKey(form.username), () => account !== undefined && samePassword(form.password, account.password));
       if (!right || !account) {
         throw invalidGrant();
+      }
+      if (state.db.suspended.includes(account.uuid)) {
+        throw invalidGrant({ reason: 'ACCOUNT_SUSPENDED' });
       }
       return tokenAnswer(state, account, { factorPending: account.mfaRequired === true });
     }
@@ -227,6 +234,27 @@ export const authArea = defineArea<Db>({
       const userAgent = String(request.headers['user-agent'] ?? '');
       authState(state).trusted.set(token, { id: randomUUID(), accountUuid: account.uuid, created: new Date().toISOString(), userAgent });
       return { token };
+    });
+
+    app.get('/api/authentication/trusted-clients', { preValidation: signedIn(state) }, async (request) => {
+      const { account } = callerOf(request);
+      const items = [...authState(state).trusted.values()]
+        .filter((client) => client.accountUuid === account.uuid)
+        .map(({ id, created, userAgent }) => ({ id, created, userAgent }));
+      return { items };
+    });
+
+    // A removed device passes the extra factor no more: its token is gone.
+    app.delete('/api/authentication/trusted-clients/:id', { preValidation: signedIn(state) }, async (request, reply) => {
+      const { account } = callerOf(request);
+      const { id } = request.params as { id: string };
+      const trusted = authState(state).trusted;
+      const entry = [...trusted].find(([, client]) => client.id === id && client.accountUuid === account.uuid);
+      if (!entry) {
+        throw fail(404, 'TRUSTED_CLIENT_NOT_FOUND');
+      }
+      trusted.delete(entry[0]);
+      return reply.code(204).send();
     });
 
     app.put(

@@ -1,5 +1,5 @@
 import type { SeedIds } from '../../kit/store';
-import { DANA, DEMO_PASSWORD, DEMO_USERNAME, GWEN, GWEN_EMAIL, SAM } from '../../seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME, DESK, DESK_EMAIL, GWEN, GWEN_EMAIL, OLIVIA, OLIVIA_EMAIL, SAM } from '../../seed';
 import { randomBytes } from 'node:crypto';
 
 export interface Account {
@@ -128,6 +128,40 @@ export function authSeed(ids: SeedIds): AuthData {
         showRealSenderDefault: false,
         features: { canSendFromWebapp: false, hasSecondAuthenticationFactor: false, canChangePassword: false, hasConnectedServices: false, hasProofOfDelivery: false },
       },
+      organizationMember(ids.fixed(OLIVIA, 'account'), OLIVIA_EMAIL, 'Olivia Orvane', [...ALL_USER_SCOPES]),
+      // A shared mailbox nobody signs in to by password.
+      organizationMember(ids.fixed(DESK, 'account'), DESK_EMAIL, 'Orvane Front Desk', ['LIMITEDACCESS', 'RECEIVEMESSAGES', 'SENDMESSAGES'], randomBytes(24).toString('base64url')),
     ],
+  };
+}
+
+/** The scopes of an organisation's new member. */
+export const MEMBER_SCOPES: readonly string[] = ALL_USER_SCOPES;
+
+/** A business account of an organisation (the demo account's unless named), with the organisation's defaults. */
+export function organizationMember(
+  uuid: string,
+  email: string,
+  fullName: string,
+  scopes: string[],
+  password = DEMO_PASSWORD,
+  organizationName = 'Orvane Care',
+): Account {
+  return {
+    uuid,
+    email,
+    password,
+    fullName,
+    accountType: 'business',
+    language: 'en',
+    scopes,
+    nickName: '',
+    timezone: 'Europe/Amsterdam',
+    organizationName,
+    absenceMessage: '',
+    absenceDisablesPush: false,
+    showRealSender: false,
+    showRealSenderDefault: true,
+    features: { canSendFromWebapp: true, hasSecondAuthenticationFactor: false, canChangePassword: true, hasConnectedServices: false, hasProofOfDelivery: false },
   };
 }

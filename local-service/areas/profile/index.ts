@@ -39,17 +39,20 @@ export function profileBody(account: Account): Record<string, unknown> {
   };
 }
 
-type Edit = { check: (value: unknown) => boolean; apply: (account: Account, value: never) => void };
+/** A field's type (a wrong one is a malformed request, 400) and its value check (a refused value, 422). */
+type Edit = { type: 'string' | 'boolean'; check?: (value: never) => boolean; apply: (account: Account, value: never) => void };
 
 const EDITS: Record<string, Edit> = {
-  fullName: { check: (v) => typeof v === 'string' && v.trim() !== '', apply: (a, v: string) => (a.fullName = v) },
-  nickName: { check: (v) => typeof v === 'string', apply: (a, v: string) => (a.nickName = v.trim()) },
-  language: { check: (v) => typeof v === 'string' && LANGUAGES.includes(v), apply: (a, v: string) => (a.language = v) },
-  timezone: { check: (v) => typeof v === 'string', apply: (a, v: string) => (a.timezone = v) },
-  absenceMessage: { check: (v) => typeof v === 'string', apply: (a, v: string) => (a.absenceMessage = v) },
-  absenceDisablesPush: { check: (v) => typeof v === 'boolean', apply: (a, v: boolean) => (a.absenceDisablesPush = v) },
-  showRealSender: { check: (v) => typeof v === 'boolean', apply: (a, v: boolean) => (a.showRealSender = v) },
+  fullName: { type: 'string', check: (v: string) => v.trim() !== '', apply: (a, v: string) => (a.fullName = v) },
+  nickName: { type: 'string', apply: (a, v: string) => (a.nickName = v.trim()) },
+  language: { type: 'string', check: (v: string) => LANGUAGES.includes(v), apply: (a, v: string) => (a.language = v) },
+  timezone: { type: 'string', apply: (a, v: string) => (a.timezone = v) },
+  absenceMessage: { type: 'string', apply: (a, v: string) => (a.absenceMessage = v) },
+  absenceDisablesPush: { type: 'boolean', apply: (a, v: boolean) => (a.absenceDisablesPush = v) },
+  showRealSender: { type: 'boolean', apply: (a, v: boolean) => (a.showRealSender = v) },
 };
+
+const RAW_PICTURE_TYPE = 'application/octet-stream';
 
 /** The account a request may change: its own, or one of the same organisation for a user administrator. */
 function target(state: LocalState, auth: SignedIn, uuid?: string): Account {
@@ -77,13 +80,23 @@ export const profileArea = defineArea<Db>({
 
     app.get('/api/profile', caller, async (request) => profileBody(callerOf(request).account));
     app.get('/api/profile/progress', caller, async (request) => ({ ...callerOf(request).account.features }));
+    // Another account's profile, for an administrator of its organisation.
+    app.get('/api/profile/:uuid', caller, async (request) => profileBody(targetOf(request)));
+
+    // A picture in any other form than raw bytes is refused by the route, naming the header,
+    // rather than by the body parser, which knows no such type.
+    app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
     // The fields are checked one by one, so that a refusal lists every field that is wrong.
     const patch = { ...caller, schema: { body: { type: 'object' } } };
     const edit = async (request: FastifyRequest) => {
       const account = targetOf(request);
       const fields = Object.entries(request.body as Record<string, unknown>).filter(([name]) => Object.hasOwn(EDITS, name));
-      const errors = fields.filter(([name, value]) => !EDITS[name].check(value)).map(([field]) => ({ field, code: 'INVALID' }));
+      const mistyped = fields.find(([name, value]) => typeof value !== EDITS[name].type);
+      if (mistyped) {
+        throw fail(400, 'INVALID_REQUEST', { field: mistyped[0] });
+      }
+      const errors = fields.filter(([name, value]) => EDITS[name].check?.(value as never) === false).map(([field]) => ({ field, code: 'INVALID' }));
       if (errors.length) {
         throw fail(422, 'VALIDATION_FAILED', { errors });
       }
@@ -98,6 +111,9 @@ export const profileArea = defineArea<Db>({
     // The picture comes as raw bytes, read as a stream and never beyond the limit.
     const upload = async (request: FastifyRequest) => {
       const account = targetOf(request);
+      if ((request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() !== RAW_PICTURE_TYPE) {
+        throw fail(400, 'INVALID_REQUEST', { field: 'Content-Type' });
+      }
       const { bytes, tooLarge } = await readUpTo(request.body, MAX_PICTURE_BYTES);
       if (tooLarge) {
         throw fail(413, 'PICTURE_TOO_LARGE');

@@ -83,3 +83,23 @@ it('only a personal account can delete itself, and only with its password', asyn
   expect((await remove(sam, { password })).statusCode).toBe(204);
   expect((await service.call({ method: 'GET', url: '/api/profile', headers: sam })).statusCode).toBe(401);
 });
+
+it('refuses malformed changes with a 400 naming the field or header, and changes nothing', async () => {
+  const headers = service.bearer(SAM);
+  const before = await profileOf(headers);
+  const patch = (payload: object) => service.call({ method: 'PATCH', url: `/api/profile/${SAM}`, headers, payload });
+  for (const [field, payload] of [
+    ['nickName', { fullName: 'Ok', nickName: 5 }],
+    ['showRealSender', { showRealSender: 'yes' }],
+    ['fullName', { fullName: null }],
+  ] as const) {
+    const answer = await patch(payload);
+    expect([answer.statusCode, answer.json().field], field).toEqual([400, field]);
+  }
+  for (const type of ['image/png', 'application/json', 'text/plain']) {
+    const body = type === 'application/json' ? JSON.stringify({ picture: 'x' }) : PNG;
+    const answer = await service.call({ method: 'POST', url: '/api/profile/picture', headers: { ...headers, 'content-type': type }, payload: body });
+    expect([answer.statusCode, answer.json().field], type).toEqual([400, 'Content-Type']);
+  }
+  expect(await profileOf(headers)).toEqual(before);
+});

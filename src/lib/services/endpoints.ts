@@ -25,6 +25,14 @@ const segment = (value: string | number) => {
   return encodeURIComponent(text);
 };
 
+/** A segment encoded by the caller, refused only when it is a dot segment. */
+const dotSafe = (encoded: string) => {
+  if (encoded === '.' || encoded === '..') {
+    throw new DotSegmentIdError();
+  }
+  return encoded;
+};
+
 export const ENDPOINTS = Object.freeze({
   authentication: Object.freeze({
     /** Token endpoint: POST, form-encoded, without bearer token. */
@@ -33,6 +41,8 @@ export const ENDPOINTS = Object.freeze({
     revoke: '/api/authentication/revoke',
     /** PUT validates a trusted-device token, POST registers this device. */
     trustedClients: '/api/authentication/trusted-clients',
+    /** DELETE: the device is no longer trusted. */
+    trustedClient: (clientId: string) => `/api/authentication/trusted-clients/${segment(clientId)}`,
     /** The OAuth authorization step: a form POST of the whole page, answered by a redirect with a code. */
     authorize: '/api/authentication/authorize',
     multifactor: Object.freeze({
@@ -209,6 +219,48 @@ export const ENDPOINTS = Object.freeze({
   accounts: Object.freeze({
     delegates: (accountId: string) => `/api/accounts/${segment(accountId)}/delegates`,
     delegate: (accountId: string, delegateId: string) => `/api/accounts/${segment(accountId)}/delegates/${segment(delegateId)}`,
+    /** GET: the organisation's accounts and invitations; POST creates an account. */
+    all: '/api/accounts',
+    /** GET lists, POST creates the functional accounts. */
+    functional: '/api/accounts/functional',
+    /** GET: the accounts whose keys must be renewed; POST renews them. */
+    rekey: '/api/accounts/rekey',
+    /** GET an account, PUT its active flag, DELETE it. */
+    one: (accountId: string) => `/api/accounts/${segment(accountId)}`,
+    /** POST {newPassword, mustChange}. */
+    password: (accountId: string) => `/api/accounts/${segment(accountId)}/password`,
+    toRegular: (accountId: string) => `/api/accounts/${segment(accountId)}/to_regular`,
+    toFunctional: (accountId: string) => `/api/accounts/${segment(accountId)}/to_functional`,
+    /** DELETE: ends every session of the account. */
+    sessions: (accountId: string) => `/api/accounts/${segment(accountId)}/sessions`,
+    /** DELETE: removes every extra factor of the account. */
+    multifactor: (accountId: string) => `/api/accounts/${segment(accountId)}/multifactor`,
+    mergeGuest: (accountId: string) => `/api/accounts/${segment(accountId)}/merge/guest`,
+    mergeAccount: (accountId: string) => `/api/accounts/${segment(accountId)}/merge/account`,
+    /** GET lists, POST adds an extra address. */
+    aliases: (accountId: string) => `/api/accounts/${segment(accountId)}/aliases`,
+    /**
+     * PATCH makes the alias the primary address, DELETE removes it. The caller passes the
+     * address through `encodeEmailForURI`, which already keeps it in one segment.
+     */
+    alias: (accountId: string, encodedAddress: string) => `/api/accounts/${segment(accountId)}/aliases/${dotSafe(encodedAddress)}`,
+    /** POST invites a new user. */
+    invites: '/api/accounts/invites',
+    /** GET, PUT (mails it again) and DELETE (revokes) one invitation. */
+    invite: (inviteId: string) => `/api/accounts/invites/${segment(inviteId)}`,
+  }),
+  functions: Object.freeze({
+    /** GET: the organisation's functions. */
+    all: '/api/functions',
+    /** POST {member}: the account joins the function. */
+    members: (functionId: string) => `/api/functions/${segment(functionId)}/members`,
+    member: (functionId: string, memberId: string) => `/api/functions/${segment(functionId)}/members/${segment(memberId)}`,
+  }),
+  sessions: Object.freeze({
+    /** GET: the signed-in account's sessions, the current one included. */
+    all: '/api/sessions',
+    /** DELETE: ends that session. */
+    one: (sessionId: string) => `/api/sessions/${segment(sessionId)}`,
   }),
   notifications: Object.freeze({
     email: '/api/notifications/email',

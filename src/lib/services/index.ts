@@ -1,5 +1,10 @@
 // The registry's single import point: every shared service, and the providers that start them.
 export * from './access-right-grant/access-right-grant.service';
+export * from './accounts/accounts.service';
+export * from './active-sessions/active-sessions.service';
+export * from './alias/alias.service';
+export * from './functions/functions.service';
+export * from './invites/invites.service';
 export * from './app-switcher/app-switcher.keys';
 export * from './app-switcher/app-switcher.service';
 export * from './auth-session/auth-session.service';

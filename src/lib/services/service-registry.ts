@@ -14,6 +14,9 @@ import { Type } from '@angular/core';
  * start-up, which the first screen does load.
  */
 export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown>>>> = Object.freeze({
+  AccountsService: () => import('./accounts/accounts.service').then((m) => m.AccountsService),
+  ActiveSessionsService: () => import('./active-sessions/active-sessions.service').then((m) => m.ActiveSessionsService),
+  AliasService: () => import('./alias/alias.service').then((m) => m.AliasService),
   AccessRightGrantService: () => import('./access-right-grant/access-right-grant.service').then((m) => m.AccessRightGrantService),
   AuthSessionService: () => import('./auth-session/auth-session.service').then((m) => m.AuthSessionService),
   ContactsService: () => import('./contacts/contacts.service').then((m) => m.ContactsService),
@@ -24,8 +27,10 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   DraftsService: () => import('./drafts/drafts.service').then((m) => m.DraftsService),
   DraftsRecipientsService: () => import('./drafts-recipients/drafts-recipients.service').then((m) => m.DraftsRecipientsService),
   DraftsValidationService: () => import('./drafts-validation/drafts-validation.service').then((m) => m.DraftsValidationService),
+  FunctionsService: () => import('./functions/functions.service').then((m) => m.FunctionsService),
   GeoService: () => import('./geo/geo.service').then((m) => m.GeoService),
   FilesOutService: () => import('./files-out/files-out.service').then((m) => m.FilesOutService),
+  InvitesService: () => import('./invites/invites.service').then((m) => m.InvitesService),
   KeysService: () => import('./keys/keys.service').then((m) => m.KeysService),
   LabelService: () => import('./label/label.service').then((m) => m.LabelService),
   LoggerService: () => import('./logger/logger.service').then((m) => m.LoggerService),

@@ -94,4 +94,21 @@ describe('TrustedDeviceService', () => {
     await done;
     expect(readJson(localStorage, KEY)).toBe('dev-new');
   });
+  it('lists the trusted devices and removes one by its id', async () => {
+    const items = [{ id: 'c/1', created: '2027-01-01T10:00:00Z', userAgent: 'Mozilla/5.0' }];
+    const listed = devices().listTrustedClients();
+    await tick();
+    backend.expectOne({ method: 'GET', url: '/api/authentication/trusted-clients' }).flush({ items });
+    expect(await listed).toEqual(items);
+
+    const removed = devices().removeTrustedClient('c/1');
+    await tick();
+    backend.expectOne({ method: 'DELETE', url: '/api/authentication/trusted-clients/c%2F1' }).flush('', { status: 204, statusText: 'No Content' });
+    expect(await removed).toBe(true);
+
+    const refused = devices().removeTrustedClient('c-2');
+    await tick();
+    backend.expectOne('/api/authentication/trusted-clients/c-2').flush('{"error":"LOCAL_FAULT"}', { status: 500, statusText: 'Server Error' });
+    await expect(refused).rejects.toMatchObject({ status: 500 });
+  });
 });

@@ -1,6 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
+import { apiCallIgnoringBody } from '../../core/api-call-ignoring-body';
+import { TrustedClient } from '../../models/active-session';
+import { requiredList } from '../../models/answer-shape';
 import { ZERO_RESPONSE } from '../../models/http';
 import { AuthSessionService } from '../auth-session/auth-session.service';
 import { ENDPOINTS } from '../endpoints';
@@ -58,6 +61,17 @@ export class TrustedDeviceService {
       throw new Error('trusted-client answer without token');
     }
     this.storeTrustedDeviceToken(answer.token);
+  }
+
+  /** Every device the account trusts, this one included. */
+  async listTrustedClients(): Promise<TrustedClient[]> {
+    const answer = await apiCall(this.http.get<object>(ENDPOINTS.authentication.trustedClients));
+    return requiredList<TrustedClient>(answer, 'items', 'trusted-client list');
+  }
+
+  /** The device must pass the second sign-in step again. */
+  removeTrustedClient(clientId: string): Promise<true> {
+    return apiCallIgnoringBody(this.http.delete(ENDPOINTS.authentication.trustedClient(clientId), { responseType: 'text' }));
   }
 
   private getTrustedDeviceStorageKey(): string {

@@ -1,0 +1,87 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogDone } from '../../lib/services/dialog/dialog-results';
+import { LogService } from '../../lib/services/log/log.service';
+import { ProfileService } from '../../lib/services/profile/profile.service';
+import { provideTestTranslations } from '../../testing/i18n';
+import { DELETE_PASSWORD_SETTLE_MS, DeleteAccountDialog } from './delete-account-dialog.component';
+
+const rejection = (status: number) => ({ status, statusText: '', data: null, headers: () => null, url: '/api/profile/remove' });
+
+describe('DeleteAccountDialog', () => {
+  let fixture: ComponentFixture<DeleteAccountDialog>;
+  const close = vi.fn();
+  const deleteAccount = vi.fn<(password: string) => Promise<true>>();
+  const warn = vi.fn();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        { provide: MatDialogRef, useValue: { close } },
+        { provide: ProfileService, useValue: { deleteAccount } },
+        { provide: LogService, useValue: { warn, error: vi.fn(), info: vi.fn(), debug: vi.fn() } },
+      ],
+    });
+    fixture = TestBed.createComponent(DeleteAccountDialog);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const field = () => element().querySelector('input')!;
+  const type = (value: string) => {
+    field().value = value;
+    field().dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    vi.advanceTimersByTime(DELETE_PASSWORD_SETTLE_MS);
+    fixture.detectChanges();
+  };
+  const error = () => element().querySelector('.field-error')?.textContent?.trim() ?? '';
+  const ok = () => element().querySelector<HTMLButtonElement>('button.ok')!;
+  const send = async () => {
+    ok().click();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  };
+
+  it('asks for the password first', () => {
+    expect(ok().disabled).toBe(true);
+    type('x');
+    type('');
+    expect(error()).toBe('Please enter your password');
+    expect(ok().disabled).toBe(true);
+  });
+
+  it.each([
+    [409, 'Password is incorrect'],
+    [500, 'We could not verify your password at this moment. If this keeps on happening, please contact support@kelvra.com.'],
+    [-1, 'We could not verify your password at this moment. If this keeps on happening, please contact support@kelvra.com.'],
+  ])('keeps the dialog open after a %s, with its message until the password changes', async (status, message) => {
+    deleteAccount.mockRejectedValueOnce(rejection(status));
+    type('guess');
+    await send();
+    expect(deleteAccount).toHaveBeenCalledWith('guess');
+    expect(error()).toBe(message);
+    expect(warn).toHaveBeenCalledWith('Error deleting personal account', expect.anything());
+    expect(ok().disabled).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    type('guess again');
+    expect(error()).toBe('');
+    expect(ok().disabled).toBe(false);
+  });
+
+  it('closes as done once the account is deleted, keeping no password', async () => {
+    deleteAccount.mockResolvedValueOnce(true);
+    type('right');
+    await send();
+    expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
+    expect(field().value).toBe('');
+  });
+});

@@ -1,0 +1,117 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatDialogRef } from '@angular/material/dialog';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogDone } from '../../lib/services/dialog/dialog-results';
+import { LogService } from '../../lib/services/log/log.service';
+import { PasswordService } from '../../lib/services/password/password.service';
+import { provideTestTranslations } from '../../testing/i18n';
+import { COMPARE_AFTER_MS, CURRENT_PASSWORD_SETTLE_MS, PasswordChangeDialog } from './password-change-dialog.component';
+
+const rejection = (status: number) => ({ status, statusText: '', data: null, headers: () => null, url: '/api/authentication/password/change' });
+const SAME = 'Current and new password cannot be the same';
+const INCORRECT = 'Your current password is incorrect';
+
+describe('PasswordChangeDialog', () => {
+  let fixture: ComponentFixture<PasswordChangeDialog>;
+  const close = vi.fn();
+  const changePassword = vi.fn<(old: string, next: string) => Promise<true>>();
+  const warn = vi.fn();
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        { provide: MatDialogRef, useValue: { close } },
+        // Every new password passes the strength rule at once.
+        { provide: PasswordService, useValue: { changePassword, testRequest: () => of({ score: 4, minimumScore: 3 }) } },
+        { provide: LogService, useValue: { warn, error: vi.fn(), info: vi.fn(), debug: vi.fn() } },
+      ],
+    });
+    fixture = TestBed.createComponent(PasswordChangeDialog);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(COMPARE_AFTER_MS);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const inputs = () => element().querySelectorAll('input') as NodeListOf<HTMLInputElement>;
+  const type = (index: number, value: string) => {
+    const field = inputs()[index]!;
+    field.value = value;
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    vi.advanceTimersByTime(CURRENT_PASSWORD_SETTLE_MS);
+    fixture.detectChanges();
+  };
+  const error = () => element().querySelector('.field-error')?.textContent?.trim() ?? '';
+  const save = () => element().querySelector<HTMLButtonElement>('button.save')!;
+  const fill = (current: string, next: string) => {
+    type(0, current);
+    type(1, next);
+    type(2, next);
+  };
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  };
+
+  it('flags a new password equal to the current one under the current password, until they differ', () => {
+    fill('Old-secret-1', 'Old-secret-1');
+    expect(error()).toBe(SAME);
+    expect(save().disabled).toBe(true);
+    type(1, 'New-secret-22');
+    type(2, 'New-secret-22');
+    expect(error()).toBe('');
+    expect(save().disabled).toBe(false);
+    type(0, 'New-secret-22');
+    expect(error()).toBe(SAME);
+  });
+
+  it('shows a refused current password, with Save off until that field is edited', async () => {
+    changePassword.mockRejectedValueOnce(rejection(403));
+    fill('Wrong-secret-1', 'New-secret-22');
+    save().click();
+    await settle();
+    expect(changePassword).toHaveBeenCalledWith('Wrong-secret-1', 'New-secret-22');
+    expect(error()).toBe(INCORRECT);
+    expect(save().disabled).toBe(true);
+    type(0, 'Right-secret-1');
+    expect(error()).toBe('');
+    expect(save().disabled).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('keeps the dialog and its values after any other failure, quietly logged', async () => {
+    changePassword.mockRejectedValueOnce(rejection(-1));
+    fill('Old-secret-1', 'New-secret-22');
+    save().click();
+    await settle();
+    expect(warn).toHaveBeenCalledWith('Unexpected error for changing password', expect.anything());
+    expect(error()).toBe('');
+    expect(inputs()[0]!.value).toBe('Old-secret-1');
+    expect(save().disabled).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('sends what is typed without waiting for the delay, closes as done and keeps no password', async () => {
+    changePassword.mockResolvedValueOnce(true);
+    type(1, 'New-secret-22');
+    type(2, 'New-secret-22');
+    const current = inputs()[0]!;
+    current.value = 'Old-secret-1';
+    current.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    fixture.componentInstance.submit();
+    await settle();
+    expect(changePassword).toHaveBeenCalledWith('Old-secret-1', 'New-secret-22');
+    expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
+    expect(fixture.componentInstance.form.getRawValue()).toEqual({ oldPassword: null, password: '', passwordAgain: '' });
+    expect(current.value).toBe('');
+  });
+});
