@@ -1,5 +1,5 @@
 import { type Ng2StateDeclaration, Transition } from '@uirouter/angular';
-import { OrganisationHarnessStates } from '../lib/models/states/organisation.state-names';
+import { OrganisationHarnessStates } from './harness.state-names';
 import { HarnessPageComponent } from './harness-page/harness-page.component';
 
 const title = (text: string) => ({ token: 'pageTitle', resolveFn: () => text });

@@ -9,7 +9,7 @@ import { MobappStates } from '../../../mobapp/state-names';
 import { ADMIN_HARNESS_STATES } from '../../../admin/admin.states';
 import { ORGANIZATION_AREA } from '../../../app/organization/organization.routes';
 import { OrganizationRoutes } from '../../../app/organization/organization.states';
-import { OrganisationHarnessStates } from './organisation.state-names';
+import { OrganisationHarnessStates } from '../../../admin/harness.state-names';
 import { SHARED_STATE_TABLES, type StateTable } from '.';
 
 /** What each build registers, and the tables that its code navigates by. */
