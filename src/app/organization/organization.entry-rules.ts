@@ -1,7 +1,8 @@
 import type { TargetState, Transition } from '@uirouter/angular';
 import type { OrganizationRecord } from '../../lib/models/organization';
 import type { SubscriptionInfo } from '../../lib/models/subscription-info';
-import { ErrorStates, OrganisationStates } from '../../lib/models/states';
+import { ErrorStates } from '../../lib/models/states';
+import { OrganizationPageStates } from './organization.state-names';
 
 /** Raised by the default-unit resolve: the transition fails through the router's error handling. */
 export class NoDefaultUnitError extends Error {
@@ -37,6 +38,6 @@ export function unitEntry(feature: string) {
       return gated;
     }
     const defaultUnit = (await transition.injector().getAsync('defaultOrganizationalUnitUuid')) as string;
-    return transition.params()['unitId'] === defaultUnit ? transition.router.stateService.target(OrganisationStates.profile) : undefined;
+    return transition.params()['unitId'] === defaultUnit ? transition.router.stateService.target(OrganizationPageStates.profile) : undefined;
   };
 }

@@ -10,6 +10,7 @@ import { ADMIN_HARNESS_STATES } from '../../../admin/admin.states';
 import { ORGANIZATION_AREA } from '../../../app/organization/organization.routes';
 import { OrganizationRoutes } from '../../../app/organization/organization.states';
 import { OrganisationHarnessStates } from '../../../admin/harness.state-names';
+import { OrganizationPageStates } from '../../../app/organization/organization.state-names';
 import { SHARED_STATE_TABLES, type StateTable } from '.';
 
 /** What each build registers, and the tables that its code navigates by. */
@@ -23,7 +24,7 @@ const BUILDS: { build: string; states: Ng2StateDeclaration[]; tables: readonly S
   {
     build: 'admin harness',
     states: [...SHARED_STATES, ...MOBAPP_STATES, ...ORGANIZATION_AREA, ...ADMIN_HARNESS_STATES],
-    tables: [...SHARED_STATE_TABLES, { area: 'mobapp', names: MobappStates, comingLater: [] }, { area: 'organisation harness', names: OrganisationHarnessStates, comingLater: [] }],
+    tables: [...SHARED_STATE_TABLES, { area: 'mobapp', names: MobappStates, comingLater: [] }, { area: 'organisation pages', names: OrganizationPageStates, comingLater: [] }, { area: 'organisation harness', names: OrganisationHarnessStates, comingLater: [] }],
   },
 ];
 
