@@ -21,6 +21,13 @@ if (apiPort !== undefined && (!Number.isInteger(apiPort) || apiPort <= 0 || apiP
   console.error(`API_PORT must be a port number other than PORT (${port}): "${process.env['API_PORT']}"`);
   process.exit(1);
 }
+// ADMIN_PORT serves the administration harness with the same API, data and request log.
+const adminPort = process.env['ADMIN_PORT'] ? Number(process.env['ADMIN_PORT']) : undefined;
+if (adminPort !== undefined && (!Number.isInteger(adminPort) || adminPort <= 0 || adminPort > 65535 || adminPort === port || adminPort === apiPort)) {
+  console.error(`ADMIN_PORT must be a port number other than PORT (${port})${apiPort === undefined ? '' : ` and API_PORT (${apiPort})`}: "${process.env['ADMIN_PORT']}"`);
+  process.exit(1);
+}
+const adminRoot = resolve(process.env['KELVRA_ADMIN_ROOT'] ?? join(here, '..', 'dist', 'kelvra-admin', 'browser'));
 const shown = host.includes(':') ? `[${host}]` : host;
 // The browser opens a loopback name, so that is the app's origin even when HOST binds wider.
 const named = isLoopback(host.replace(/^\[|\]$/g, '').toLowerCase()) ? shown : '127.0.0.1';
@@ -32,11 +39,17 @@ const services =
         await startLocalService({ host, port: apiPort, appRoot, appOrigin: address(port) }),
         await startLocalService({ host, port, appRoot, pagesOnly: true }),
       ];
+if (adminPort !== undefined) {
+  services.push(await startLocalService({ host, port: adminPort, appRoot: adminRoot, state: services[0]!.state }));
+}
 if (apiPort === undefined) {
   console.log(`Kelvra local service: ${address(port)}/`);
 } else {
   console.log(`Kelvra app: ${address(port)}/`);
   console.log(`Kelvra local service (API): ${address(apiPort)}/api/`);
+}
+if (adminPort !== undefined) {
+  console.log(`Kelvra administration harness: ${address(adminPort)}/`);
 }
 console.log(`Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}${process.env['KELVRA_DEMO_PASSWORD'] ? ' (from KELVRA_DEMO_PASSWORD)' : ' (set KELVRA_DEMO_PASSWORD to change it)'}`);
 

@@ -11,6 +11,8 @@ export interface LocalServiceOptions {
   appOrigin?: string;
   /** See `AppOptions`: the app's pages only. */
   pagesOnly?: boolean;
+  /** See `AppOptions`: another server's store, so that both answer from the same data and log. */
+  state?: LocalState;
 }
 
 export interface LocalService {
@@ -20,7 +22,7 @@ export interface LocalService {
 }
 
 export async function startLocalService(options: LocalServiceOptions): Promise<LocalService> {
-  const { app, state } = await buildApp({ appRoot: options.appRoot, appOrigin: options.appOrigin, pagesOnly: options.pagesOnly });
+  const { app, state } = await buildApp({ appRoot: options.appRoot, appOrigin: options.appOrigin, pagesOnly: options.pagesOnly, state: options.state });
   await app.listen({ host: options.host, port: options.port });
   return { server: app.server, state, close: () => app.close() };
 }

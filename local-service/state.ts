@@ -20,6 +20,7 @@ import type { SignaturesData } from './areas/signatures/seed';
 import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 import type { UploadsData } from './areas/uploads/seed';
+import type { UnitsData } from './areas/units/seed';
 
 /**
  * The seeded data of every area, in one record. Each area declares its own part with its seed
@@ -45,7 +46,8 @@ export type Db = AuthData &
   UploadsData &
   AccountsData &
   SessionsData &
-  DomainsData;
+  DomainsData &
+  UnitsData;
 
 export type LocalState = Store<Db>;
 

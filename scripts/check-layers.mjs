@@ -24,6 +24,7 @@ export const LAYERS = {
   errors: 3,
   landing: 3,
   mobapp: 4,
+  admin: 5,
   'main.ts': 4,
 };
 

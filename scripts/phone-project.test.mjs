@@ -32,3 +32,13 @@ test('the plug-ins run as the app expects: no patched HTTP, the splash screen hi
   assert.equal(capacitor.plugins?.CapacitorHttp?.enabled, false);
   assert.equal(capacitor.plugins?.SplashScreen?.launchAutoHide, false);
 });
+
+test('the administration harness is a build of its own, never in the folder the native shell copies', () => {
+  const configurations = Object.values(angular.projects).map((project) => project.architect?.build?.configurations ?? {}).find((found) => found.admin);
+  assert.ok(configurations, 'angular.json has an "admin" build configuration');
+  for (const name of ['admin', 'admin-e2e']) {
+    assert.equal(configurations[name].browser, 'src/admin/main.ts');
+    assert.notEqual(`${configurations[name].outputPath}/browser`, capacitor.webDir);
+  }
+  assert.notEqual(configurations.mobapp.browser, 'src/admin/main.ts');
+});

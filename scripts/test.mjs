@@ -60,6 +60,10 @@ if (e2eStatus === 0) {
 if (e2eStatus === 0) {
   e2eStatus = step('npx', ['ng', 'build', '--configuration', 'mobapp-e2e']);
 }
+// The administration harness: the phone build with the organisation area, for browser tests only.
+if (e2eStatus === 0) {
+  e2eStatus = step('npx', ['ng', 'build', '--configuration', 'admin-e2e']);
+}
 // The phone build once more with its API on a port of its own, for the two-origin project;
 // the settings go back to the own origin afterwards, so a later build gets the default.
 if (e2eStatus === 0) {

@@ -13,10 +13,14 @@ export interface ServiceFixture {
   state: LocalState;
 }
 
-/** Which browser-test build a test file runs against: `test.use({ app: 'mobapp' })` picks the phone's. */
-export type AppBuild = 'web' | 'mobapp';
+/**
+ * Which browser-test build a test file runs against: `test.use({ app: 'mobapp' })` picks the
+ * phone's, `test.use({ app: 'admin' })` the administration harness (the phone's with the
+ * organisation area).
+ */
+export type AppBuild = 'web' | 'mobapp' | 'admin';
 
-const BUILD_FOLDERS: Record<AppBuild, string> = { web: 'kelvra-e2e', mobapp: 'kelvra-mobapp-e2e' };
+const BUILD_FOLDERS: Record<AppBuild, string> = { web: 'kelvra-e2e', mobapp: 'kelvra-mobapp-e2e', admin: 'kelvra-admin-e2e' };
 
 /** Ports that Chromium refuses to open pages on (ERR_UNSAFE_PORT) in the ranges the tests use. */
 const BROWSER_BLOCKED_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);

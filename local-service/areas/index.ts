@@ -32,6 +32,7 @@ import { specialsArea } from './specials';
 import { ssoArea } from './sso';
 import { surveyArea } from './survey';
 import { uploadsArea } from './uploads';
+import { unitsArea } from './units';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -71,4 +72,5 @@ export const AREAS: readonly Area<Db>[] = [
   signupArea,
   accountsArea,
   sessionsArea,
+  unitsArea,
 ];

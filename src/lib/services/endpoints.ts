@@ -360,6 +360,29 @@ export const ENDPOINTS = Object.freeze({
     /** GET: {region}, the country of the caller's network address. */
     currentByIp: '/api/geo/countries/current_by_ip',
   }),
+  /** The organisation's units; every id is one segment after "/api/organization/". */
+  organizationUnit: Object.freeze({
+    /** GET the unit record, PATCH some of its fields, DELETE the unit. */
+    one: (unitId: string) => `/api/organization/${segment(unitId)}`,
+    /** POST {name, scimIdentifier?}: a new unit under this one. */
+    units: (unitId: string) => `/api/organization/${segment(unitId)}/units`,
+    /** POST the picture's raw bytes; DELETE removes it. */
+    logo: (unitId: string) => `/api/organization/${segment(unitId)}/logo`,
+    /** GET {footers}, POST one footer entry. */
+    footers: (unitId: string) => `/api/organization/${segment(unitId)}/email_footers`,
+    /** POST one footer entry: an example mail to the administrator. */
+    footerPreview: (unitId: string) => `/api/organization/${segment(unitId)}/email_footers/preview`,
+    /** GET the introduction mail settings, POST one entry, PATCH {enabled}. */
+    introduction: (unitId: string) => `/api/organization/${segment(unitId)}/pre_notification`,
+    /** POST {body, subject, language}: an example mail to the administrator. */
+    introductionPreview: (unitId: string) => `/api/organization/${segment(unitId)}/pre_notification/preview`,
+    /** GET {items}: the unit's accounts and invitations; PATCH {accountUuids} moves accounts in. */
+    accounts: (unitId: string) => `/api/organization/${segment(unitId)}/accounts`,
+    /** GET {items}: the unit's functional accounts. */
+    functionalAccounts: (unitId: string) => `/api/organization/${segment(unitId)}/functional_accounts`,
+    /** GET {items}: the accounts that may be moved into the unit. */
+    assignableAccounts: (unitId: string) => `/api/organization/${segment(unitId)}/assignable_accounts`,
+  }),
   sso: Object.freeze({
     /** GET with `email_address`, without bearer token: whether the address signs in through its organisation. */
     saml: '/api/sso/saml',

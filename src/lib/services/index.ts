@@ -44,6 +44,7 @@ export * from './logger/log-redaction';
 export * from './logger/logger.service';
 export * from './notification/notification.service';
 export * from './organization/organization.service';
+export * from './organization-unit/organization-unit.service';
 export * from './password/password.service';
 export * from './settings/settings.service';
 export * from './signup/signup.service';

@@ -4,5 +4,5 @@ export const OrganisationStates = Object.freeze({
   overview: 'organization.overview',
 } as const);
 
-/** The administration screens are not built yet. */
-export const COMING_LATER: readonly string[] = [OrganisationStates.root, OrganisationStates.overview];
+/** The area's pages are named in its own table, which loads with the area. */
+export const COMING_LATER: readonly string[] = [];

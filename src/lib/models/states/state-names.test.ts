@@ -7,6 +7,11 @@ import { ERROR_STATES } from '../../../errors/errors.states';
 import { SETTINGS_STATES } from '../../../app/settings/settings.states';
 import { MOBAPP_STATES } from '../../../mobapp/mobapp.states';
 import { MobappStates } from '../../../mobapp/state-names';
+import { ADMIN_HARNESS_STATES } from '../../../admin/admin.states';
+import { ORGANIZATION_AREA } from '../../../app/organization/organization.routes';
+import { OrganizationRoutes } from '../../../app/organization/organization.states';
+import { OrganisationHarnessStates } from '../../../admin/harness.state-names';
+import { OrganizationPageStates } from '../../../app/organization/organization.state-names';
 import { SHARED_STATE_TABLES, type StateTable } from '.';
 
 /** What each build registers, and the tables that its code navigates by. */
@@ -17,10 +22,15 @@ const BUILDS: { build: string; states: Ng2StateDeclaration[]; tables: readonly S
     states: [...SHARED_STATES, ...MOBAPP_STATES],
     tables: [...SHARED_STATE_TABLES, { area: 'mobapp', names: MobappStates, comingLater: [] }],
   },
+  {
+    build: 'admin harness',
+    states: [...SHARED_STATES, ...MOBAPP_STATES, ...ORGANIZATION_AREA, ...ADMIN_HARNESS_STATES],
+    tables: [...SHARED_STATE_TABLES, { area: 'mobapp', names: MobappStates, comingLater: [] }, { area: 'organisation pages', names: OrganizationPageStates, comingLater: [] }, { area: 'organisation harness', names: OrganisationHarnessStates, comingLater: [] }],
+  },
 ];
 
 /** The trees that load on first entry, behind the stand-in (`name.**`) that each build registers. */
-const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = { '_errors.**': ERROR_STATES, 'contacts.**': CONTACT_STATES, 'settings.**': SETTINGS_STATES };
+const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = { '_errors.**': ERROR_STATES, 'contacts.**': CONTACT_STATES, 'settings.**': SETTINGS_STATES, 'organization.**': OrganizationRoutes };
 
 /** The names a build has once every lazily loaded tree has come. */
 function registeredBy(states: Ng2StateDeclaration[]): Set<string> {

@@ -1,0 +1,6 @@
+import { test } from './support/fixtures';
+import { organisationIsAbsent } from './support/organization';
+
+test.use({ app: 'mobapp' });
+
+organisationIsAbsent('mobapp');

@@ -1,0 +1,3 @@
+import { organisationIsAbsent } from './support/organization';
+
+organisationIsAbsent('web');

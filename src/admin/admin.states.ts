@@ -1,0 +1,24 @@
+import { type Ng2StateDeclaration, Transition } from '@uirouter/angular';
+import { OrganisationHarnessStates } from './harness.state-names';
+import { HarnessPageComponent } from './harness-page/harness-page.component';
+
+const title = (text: string) => ({ token: 'pageTitle', resolveFn: () => text });
+const accountIdResolve = { token: 'accountId', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['accountId'] as string };
+
+function harnessPage(pageTitle: string, withAccount = false): Pick<Ng2StateDeclaration, 'component' | 'resolve' | 'data'> {
+  return { component: HarnessPageComponent, resolve: [title(pageTitle), ...(withAccount ? [accountIdResolve] : [])], data: { title: pageTitle } };
+}
+
+/**
+ * The harness's own states under the organisation area: the account pages that the accounts
+ * table and the account page lead to, and hosts for the screens that have no address of their
+ * own. They wait for the area's parent, which comes with its lazily loaded tree.
+ */
+export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
+  { name: OrganisationHarnessStates.account, url: '/account/{accountId:uuid}', ...harnessPage('Account', true) },
+  { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
+  { name: OrganisationHarnessStates.hostAccounts, url: '/host/accounts', ...harnessPage('Accounts') },
+  { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
+  { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', ...harnessPage('Mail submission') },
+  { name: OrganisationHarnessStates.hostTrustedDomains, url: '/host/trusted-domains', ...harnessPage('Trusted domains') },
+];
