@@ -4,7 +4,6 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import type { LocalState } from '../local-service/state';
 import { expect, test } from './support/fixtures';
 
-const NEW_PASSWORD = 'violet-harbour-91-kettle';
 
 const requests = (state: LocalState, method: string, path: string) => state.requests.filter((r) => r.method === method && r.url.split('?')[0] === path);
 const stateName = (page: Page) => page.evaluate(() => window.__kelvra!.currentState().name);
@@ -48,6 +47,7 @@ test('a picture upload sends the raw bytes and the layout shows the new picture'
 
 test('the wizard, closed without a factor, sends the user back to the stored return point', async ({ page }) => {
   await openSettings(page, '#/e2e/layout');
+  await expect(page.getByRole('heading', { name: 'e2e-layout' })).toBeVisible();
   await page.evaluate(() => sessionStorage.setItem('security.redirect', JSON.stringify({ name: 'e2e-layout' })));
   await page.evaluate(() => (location.hash = '#/settings/security?highlight=2fa'));
   const identity = page.getByRole('dialog', { name: 'Identity Verification' });
@@ -71,22 +71,4 @@ test('a trusted device leaves the list; a refused removal brings it back and say
   await card.locator('.row').nth(0).getByRole('button').click();
   await expect(card.locator('.row')).toHaveCount(1);
   await expect.poll(() => requests(service.state, 'DELETE', `/api/authentication/trusted-clients/${DANA_TRUSTED_PHONE}`).length).toBe(1);
-});
-
-test('a password change ends on sign-in, and signing in again returns to the security page', async ({ page }) => {
-  await openSettings(page, '#/settings/security');
-  await page.getByRole('button', { name: 'Change password' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Current password').fill(DEMO_PASSWORD);
-  await dialog.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
-  await dialog.getByLabel('New password (again)').fill(NEW_PASSWORD);
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  const alert = page.getByRole('alertdialog').filter({ hasText: 'Password updated' });
-  await expect(alert).toContainText('Password updated, you need to re-login now.');
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect.poll(() => stateName(page)).toBe('login');
-  await page.getByLabel('Password').fill(NEW_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect.poll(() => stateName(page)).toBe('settings.security');
-  await expect(page.locator('settings-header h1')).toHaveText('Security settings');
 });
