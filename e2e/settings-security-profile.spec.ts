@@ -64,7 +64,7 @@ test('a trusted device leaves the list; a refused removal brings it back and say
   await openSettings(page, '#/settings/security');
   const card = page.locator('security-trusted-clients');
   await expect(card.locator('.row')).toHaveCount(2);
-  service.state.faults.push({ method: 'DELETE', path: `/api/authentication/trusted-clients/${DANA_TRUSTED_LAPTOP}`, status: 500 });
+  service.state.faults.push({ method: 'DELETE', path: `/api/authentication/trusted-clients/${DANA_TRUSTED_LAPTOP}`, status: 500, times: 1 });
   await card.locator('.row').nth(1).getByRole('button').click();
   await expect(page.locator('mat-snack-bar-container')).toHaveText('Device could not be removed');
   await expect(card.locator('.row')).toHaveCount(2);
