@@ -45,7 +45,7 @@ test('in a form context a settings page asks to leave; "Ok" reloads there in the
   await dialog.getByRole('button', { name: 'Ok' }).click();
 
   await expect(page).toHaveURL(/#\/settings\/security\?highlight=2fa$/);
-  await expect(page.locator('settings-header h1')).toHaveText('Security');
+  await expect(page.locator('settings-header h1')).toHaveText('Security settings');
   await expect(page.locator('body')).not.toHaveClass(/theme-orvane/);
   expect(await stored(page)).toEqual({ context: null, theme: null });
   expect(errors).toEqual([]);

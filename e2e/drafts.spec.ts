@@ -70,7 +70,7 @@ test.describe('the drafts area', () => {
   test('a user without a second factor sets one up first and comes back to the drafts', async ({ page, service }) => {
     await openLayout(page);
     await go(page, '#/drafts/create');
-    await expect(page.locator('settings-header h1')).toHaveText('Security');
+    await expect(page.locator('settings-header h1')).toHaveText('Security settings');
     await expect(page).toHaveURL(/#\/settings\/security\?highlight=2fa$/);
     expect(await page.evaluate(() => JSON.stringify(sessionStorage))).toContain('drafts.index');
     expect(logged(service.state.requests, 'POST', '/api/drafts')).toEqual([]);

@@ -27,7 +27,7 @@ test.describe('on a phone', () => {
 
     await menu(page).getByRole('link', { name: 'Profile' }).click();
     await expect(page).toHaveURL(/#\/settings\/profile$/);
-    await expect(page.locator('settings-header h1')).toHaveText('Profile');
+    await expect(page.locator('settings-header h1')).toHaveText('Profile Settings');
     await expect(page.locator('.app-content > .list-view')).toBeHidden();
     await expect(page).toHaveTitle('Profile settings - Kelvra');
 

@@ -11,7 +11,9 @@ import { leaveWhenDelegate, onlyFor } from './settings.entry-rules';
 import { SettingsListComponent } from './settings-list/settings-list.component';
 import { SettingsOutletComponent } from './settings-outlet/settings-outlet.component';
 import { SettingsPlaceholderComponent } from './settings-placeholder/settings-placeholder.component';
+import { SettingsProfileComponent } from './profile/settings-profile.component';
 import { SettingsRecoveryComponent } from './recovery/settings-recovery.component';
+import { SettingsSecurityComponent } from './security/settings-security.component';
 import { SettingsSignatureComponent } from './signature/settings-signature.component';
 
 export const SETTINGS_MODULE = 'app.settings';
@@ -80,8 +82,8 @@ export const SETTINGS_STATES: Ng2StateDeclaration[] = [
   {
     name: SettingsStates.profile,
     url: '/profile',
-    ...placeholder('PROFILE'),
-    resolve: [profileResolve, { token: 'pageLabel', resolveFn: () => 'PROFILE' }],
+    ...page(SettingsProfileComponent),
+    resolve: [profileResolve],
     data: { title: 'Profile settings' },
   },
   {
@@ -97,8 +99,8 @@ export const SETTINGS_STATES: Ng2StateDeclaration[] = [
     name: SettingsStates.security,
     url: '/security?highlight',
     params: { highlight: { value: null, squash: true } },
-    ...placeholder('SECURITY'),
-    resolve: [cardHighlightResolve, profileResolve, { token: 'pageLabel', resolveFn: () => 'SECURITY' }],
+    ...page(SettingsSecurityComponent),
+    resolve: [cardHighlightResolve, profileResolve],
     data: { title: 'Security settings' },
   },
   { name: SettingsStates.signature, url: '/signature', ...page(SettingsSignatureComponent), resolve: [profileResolve], data: { title: 'Signature' } },

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { DANA_TRUSTED_LAPTOP, DANA_TRUSTED_PHONE } from '../local-service/areas/auth/trusted-clients-seed';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import type { LocalState } from '../local-service/state';
+import { expect, test } from './support/fixtures';
+
+
+const requests = (state: LocalState, method: string, path: string) => state.requests.filter((r) => r.method === method && r.url.split('?')[0] === path);
+const stateName = (page: Page) => page.evaluate(() => window.__kelvra!.currentState().name);
+
+async function openSettings(page: Page, hash: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await page.evaluate(([u, p]) => window.__kelvra!.login(u!, p!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate((target) => (location.hash = target), hash);
+}
+
+test.use({ viewport: { width: 1280, height: 860 } });
+
+test('a profile save sends what changed and switches the interface to the chosen language', async ({ page, service }) => {
+  await openSettings(page, '#/settings/profile');
+  const save = page.getByRole('button', { name: 'Save' });
+  await expect(page.getByLabel('Your full name')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await page.getByLabel('Nickname').fill('');
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  await save.click();
+  await expect(page.locator('settings-header h1')).toHaveText('Profileinstellungen');
+  await expect.poll(() => requests(service.state, 'PATCH', `/api/profile/${service.state.db.accounts[0]?.uuid ?? ''}`).length + requests(service.state, 'PATCH', '/api/profile').length).toBeGreaterThan(0);
+  const patch = service.state.requests.filter((r) => r.method === 'PATCH' && r.url.startsWith('/api/profile')).at(-1)!;
+  const body = JSON.parse(patch.body) as Record<string, unknown>;
+  expect(body['language']).toBe('de');
+  expect(body).not.toHaveProperty('nickName');
+});
+
+test('a picture upload sends the raw bytes and the layout shows the new picture', async ({ page, service }) => {
+  await openSettings(page, '#/settings/profile');
+  await expect(page.getByLabel('Your full name')).toBeVisible();
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+  await page.locator('profile-picture input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect.poll(() => service.state.requests.filter((r) => r.method === 'POST' && /\/api\/profile\/[^/]+\/picture$/.test(r.url)).length).toBe(1);
+  const upload = service.state.requests.find((r) => r.method === 'POST' && r.url.endsWith('/picture'))!;
+  expect(upload.headers['content-type']).toBe('application/octet-stream');
+  await expect(page.locator('profile-picture img')).toBeVisible();
+});
+
+test('the wizard, closed without a factor, sends the user back to the stored return point', async ({ page }) => {
+  await openSettings(page, '#/e2e/layout');
+  await expect(page.getByRole('heading', { name: 'e2e-layout' })).toBeVisible();
+  await page.evaluate(() => sessionStorage.setItem('security.redirect', JSON.stringify({ name: 'e2e-layout' })));
+  await page.evaluate(() => (location.hash = '#/settings/security?highlight=2fa'));
+  const identity = page.getByRole('dialog', { name: 'Identity Verification' });
+  await identity.getByLabel('Password').fill(DEMO_PASSWORD);
+  await identity.getByLabel('Password').press('Enter');
+  const wizard = page.getByRole('dialog', { name: 'Set up an extra sign-in factor' });
+  await expect(wizard.getByText('Set up two-factor authentication (2FA).')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stateName(page)).toBe('e2e-layout');
+  expect(await page.evaluate(() => sessionStorage.getItem('security.redirect'))).toBeNull();
+});
+
+test('a trusted device leaves the list; a refused removal brings it back and says so', async ({ page, service }) => {
+  await openSettings(page, '#/settings/security');
+  const card = page.locator('security-trusted-clients');
+  await expect(card.locator('.row')).toHaveCount(2);
+  service.state.faults.push({ method: 'DELETE', path: `/api/authentication/trusted-clients/${DANA_TRUSTED_LAPTOP}`, status: 500, times: 1 });
+  await card.locator('.row').nth(1).getByRole('button').click();
+  await expect(page.locator('mat-snack-bar-container')).toHaveText('Device could not be removed');
+  await expect(card.locator('.row')).toHaveCount(2);
+  await card.locator('.row').nth(0).getByRole('button').click();
+  await expect(card.locator('.row')).toHaveCount(1);
+  await expect.poll(() => requests(service.state, 'DELETE', `/api/authentication/trusted-clients/${DANA_TRUSTED_PHONE}`).length).toBe(1);
+});
