@@ -1,5 +1,6 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Scopes } from '../../lib/models/auth/scopes';
+import { AppStates } from '../../lib/models/states';
 
 /**
  * The drafts area as the application registers it: one stand-in for the whole `drafts`
@@ -9,7 +10,7 @@ import { Scopes } from '../../lib/models/auth/scopes';
 export const DRAFTS_ROUTES: Ng2StateDeclaration[] = [
   {
     name: 'drafts.**',
-    parent: '_app_layout',
+    parent: AppStates.layout,
     url: '/drafts',
     // The guards see this stand-in before the area has loaded: the same as the area's root.
     data: { title: 'Drafts', bodyClass: 'app drafts', scopesRequired: [Scopes.SENDMESSAGES] },

@@ -30,8 +30,14 @@ export function lazyTreeHook(transition: Transition): HookResult {
     if (rule?.type === 'STATE') {
       return router.stateService.target((rule as unknown as { state: string }).state, match.match, transition.options());
     }
-    // An address that no loaded state takes: the address rules choose (the not-found page),
-    // and that navigation supersedes this one (aborting it would put the old address back).
+    // An address that no loaded state takes: the address rule that does (the not-found page)
+    // names where it goes instead. Redirected here rather than by a second navigation, which
+    // this one could still overtake.
+    const chosen: unknown = rule?.handler(match.match, router.urlService.parts(), router);
+    if (chosen !== null && typeof chosen === 'object' && 'state' in chosen) {
+      const { state, params } = chosen as { state: string; params?: Record<string, unknown> };
+      return router.stateService.target(state, params ?? {}, transition.options());
+    }
     router.urlService.sync();
     return undefined;
   });
