@@ -1,8 +1,8 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { Scopes } from '../lib/models/auth/scopes';
 import { CONTACTS_ROUTES } from './contacts/contacts.routes';
-import { CONVERSATION_STATES } from './conversations/conversations.states';
-import { DRAFT_STATES } from './drafts/drafts.states';
+import { CONVERSATIONS_ROUTES } from './conversations/conversations.routes';
+import { DRAFTS_ROUTES } from './drafts/drafts.routes';
 import { profileResolve } from './layout/profile-resolve';
 import { SETTINGS_ROUTES } from './settings/settings.routes';
 
@@ -42,4 +42,4 @@ export const APP_SHELL_STATES: Ng2StateDeclaration[] = [
  * application module requires (conversations, then drafts), then its own, then the route
  * tables of the lazily loaded areas (contacts, settings, forms mode).
  */
-export const APP_STATES: Ng2StateDeclaration[] = [...CONVERSATION_STATES, ...DRAFT_STATES, ...APP_SHELL_STATES, ...CONTACTS_ROUTES, ...SETTINGS_ROUTES];
+export const APP_STATES: Ng2StateDeclaration[] = [...CONVERSATIONS_ROUTES, ...DRAFTS_ROUTES, ...APP_SHELL_STATES, ...CONTACTS_ROUTES, ...SETTINGS_ROUTES];

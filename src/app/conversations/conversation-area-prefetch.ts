@@ -11,6 +11,7 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
 /** The area's code for a destination, as its states load it: layout, screens, date library. */
 function areaCode(stateName: string): Promise<unknown>[] {
   return [
+    import('./conversations.states'),
     import('../layout/app-layout.component'),
     import('./conversation-screens'),
     import('./list/first-page'),

@@ -7,6 +7,7 @@ import { LoginDestinationService } from '../../lib/services/login-destination/lo
 import { StorageService } from '../../lib/services/storage/storage.service';
 import { ANALYTICS_TRACKER } from '../analytics/analytics-tracker';
 import { installErrorHandler } from './error-handler';
+import { installLazyTreeHook } from './lazy-trees';
 import { installGuardHook, installMigratedHook } from './guards';
 import { installPageViewHook } from './page-view';
 import { registerParamTypes } from './param-types';
@@ -37,6 +38,7 @@ export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProvide
         storage: inject(StorageService),
       }),
     ),
+    provideStartupStep('router.lazyTrees', () => installLazyTreeHook(inject(TransitionService))),
     provideStartupStep('router.migrated', () => installMigratedHook(inject(TransitionService))),
     // A report still waiting when the app goes away would read a router that is gone.
     provideStartupStep('router.pageView', () => {

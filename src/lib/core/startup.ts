@@ -23,6 +23,8 @@ export const STARTUP_ORDER = [
   'router.urlRules',
   'router.guards',
   'router.migrated',
+  // The lazily loaded areas' stand-ins.
+  'router.lazyTrees',
   'router.pageView',
   'router.errorHandler',
   // common.i18n: the language choice and the header after every switch.

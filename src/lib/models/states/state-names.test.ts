@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { SHARED_STATES } from '../../../app/app.config';
 import { WEB_LOGIN_STATES } from '../../../auth/auth.states';
 import { CONTACT_STATES } from '../../../app/contacts/contacts.states';
+import { DRAFT_STATES } from '../../../app/drafts/drafts.states';
+import { CONVERSATION_STATES } from '../../../app/conversations/conversations.states';
 import { ERROR_STATES } from '../../../errors/errors.states';
 import { SETTINGS_STATES } from '../../../app/settings/settings.states';
 import { MOBAPP_STATES } from '../../../mobapp/mobapp.states';
@@ -30,7 +32,14 @@ const BUILDS: { build: string; states: Ng2StateDeclaration[]; tables: readonly S
 ];
 
 /** The trees that load on first entry, behind the stand-in (`name.**`) that each build registers. */
-const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = { '_errors.**': ERROR_STATES, 'contacts.**': CONTACT_STATES, 'settings.**': SETTINGS_STATES, 'organization.**': OrganizationRoutes };
+const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = {
+  '_errors.**': ERROR_STATES,
+  'contacts.**': CONTACT_STATES,
+  'settings.**': SETTINGS_STATES,
+  'organization.**': OrganizationRoutes,
+  'drafts.**': DRAFT_STATES,
+  'conversations.**': CONVERSATION_STATES,
+};
 
 /** The names a build has once every lazily loaded tree has come. */
 function registeredBy(states: Ng2StateDeclaration[]): Set<string> {
