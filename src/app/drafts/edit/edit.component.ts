@@ -2,7 +2,7 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { TargetState, Transition, TransitionService } from '@uirouter/angular';
+import { StateService, TargetState, Transition, TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../../common/layout/media-queries';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -22,7 +22,7 @@ import type { Profile } from '../../../lib/models/profile';
 import type { Recipient } from '../../../lib/models/recipient';
 import type { ValidationStatus } from '../../../lib/models/validation';
 import type { Share } from '../../../lib/models/share';
-import { DraftStates } from '../../../lib/models/states';
+import { ConversationStates, DraftStates } from '../../../lib/models/states';
 import { ContactsService } from '../../../lib/services/contacts/contacts.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DraftEditorEvents, DraftEvents, DraftListEvents } from '../../../lib/services/drafts-validation/draft-events';
@@ -34,6 +34,9 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
+import { sendDraft } from './compose-send';
+import { DraftSendButtonComponent } from '../../../components/draft-send-button/draft-send-button.component';
+import { MatTooltip } from '@angular/material/tooltip';
 import { DraftAttachmentsComponent } from '../../../components/draft-attachments/draft-attachments.component';
 import { confirmLeaveUploads } from '../../../components/draft-attachments/leave-uploads';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
@@ -54,7 +57,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent],
+  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, MatTooltip],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -74,6 +77,7 @@ export class EditComponent implements OnInit {
   private readonly wizards = inject(WizardService);
   private readonly events = inject(EventBus);
   private readonly transitions = inject(TransitionService);
+  private readonly state = inject(StateService);
   private readonly log = inject(LogService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly editor = inject(DraftEditorState);
@@ -82,6 +86,8 @@ export class EditComponent implements OnInit {
 
   readonly sidePane = signal<SidePane | null>(null);
   readonly showBcc = signal(false);
+  /** Ids of the quoted messages that go along with the draft: at first every one not revoked. */
+  readonly selectedMessages = signal<(string | number | undefined)[]>([]);
   triggerConfirmationOnDestroy = false;
   /** The loop of this screen's draft; null before the screen is built. */
   loop: DraftLoop | null = null;
@@ -158,6 +164,7 @@ export class EditComponent implements OnInit {
       this.loop.countForValidation();
       void this.loop.validate();
     }
+    this.selectedMessages.set((draft.quote?.messages ?? []).filter((message) => message.revoked === false).map((message) => message.id));
     this.hadRecipients = draft.recipients.length > 0;
     this.editor.draft.set(draft);
     const stops = [
@@ -276,6 +283,62 @@ export class EditComponent implements OnInit {
     if (draft) {
       draft.subject = subject;
     }
+  }
+
+  /** Sends the draft as a new conversation, which then opens in place of this screen. */
+  send(): Promise<void> {
+    const draft = this.editor.draft();
+    if (!draft) {
+      return Promise.resolve();
+    }
+    return sendDraft(draft, {
+      send: (copy) => this.drafts.send(copy),
+      selected: () => this.selectedMessages(),
+      openResults: () => this.openValidationsSidePane(),
+      stopPolling: () => this.loop?.stopForSend(),
+      revalidate: () => {
+        this.loop?.countForValidation();
+        void this.loop?.validate();
+      },
+      alert: (key) => this.messenger.alert(key).catch(() => undefined),
+      log: this.log,
+      sent: (conversationId) => {
+        void this.messenger.toast('DRAFTS.EDIT.MESSAGE.SENT').catch(() => undefined);
+        this.validations.clearDismissedViolations(draft.id);
+        this.triggerConfirmationOnDestroy = false;
+        this.left = true;
+        this.loop?.end();
+        void this.state.go(ConversationStates.view, { conversationId }, { location: 'replace' }).catch(() => undefined);
+      },
+    });
+  }
+
+  /** Asks, then deletes the draft and its files; the screen stays until the removal has succeeded. */
+  async cancel(): Promise<void> {
+    const draft = this.editor.draft();
+    try {
+      await askToDelete(this.dialogs);
+    } catch {
+      return;
+    }
+    if (!draft) {
+      return;
+    }
+    draft.isUploading = false;
+    if (draft.id) {
+      this.loop?.stop();
+      this.events.broadcast(DraftListEvents.remove, draft.id);
+      this.validations.clearDismissedViolations(draft.id);
+      try {
+        await this.drafts.remove(draft);
+      } catch (error) {
+        this.log.warn('Could not delete draft', { error: String(error) });
+        return;
+      }
+    }
+    this.left = true;
+    this.loop?.end();
+    void this.state.go(DraftStates.index).catch(() => undefined);
   }
 
   /** The results pane's way to the recipients' verification settings, in the same side pane. */
