@@ -192,6 +192,13 @@ export const draftsArea = defineArea<Db>({
       if (refusing.length > 0) {
         throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
       }
+      const planned = state.db.draftRules.finalizeFailure;
+      if (planned === 'freemium') {
+        throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: [{ id: 'freemium', businessRuleId: 'freemiumConversationsTooMany', violationLevel: 'error', showStopper: true, violationType: 'businessRule' }] });
+      }
+      if (typeof planned === 'number') {
+        throw fail(planned, 'FINALIZE_FAILED');
+      }
       return { conversation: startConversation(state, account, draft).id };
     });
 
