@@ -87,4 +87,30 @@ test.describe('sending from the compose screen', () => {
     await expect(page).toHaveURL(/#\/drafts\/index$/);
     expect(storedDraft(service.state)).toBeUndefined();
   });
+
+  test('the organisation\'s default expiry shows beside its button; one chosen in the dialog is confirmed and goes out as its point in time', async ({ page, service }) => {
+    service.state.db.messageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'revoke', duration: 'P1W' } };
+    await openDraft(page);
+    await expect(page.locator('kel-drafts-edit .time-left')).toHaveText('7 days');
+    const button = page.getByRole('button', { name: 'Set expiration date' });
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await button.click();
+    const dialog = page.getByRole('dialog', { name: 'Access expiry' });
+    await dialog.getByRole('spinbutton', { name: 'Number' }).fill('3');
+    await dialog.getByRole('combobox').selectOption('days');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: 'Revoke message' });
+    await expect(warning).toContainText('after the period you set has passed');
+    await warning.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('kel-drafts-edit .time-left')).toHaveText('3 days');
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled({ timeout: 10000 });
+    await send.click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+    const [finalize] = logged(service.state, 'POST', '/api/drafts/finalize');
+    const schedule = JSON.parse(finalize!.body).draft.scheduledExpiration;
+    expect(schedule.action).toBe('revoke');
+    expect(schedule.expiresIn).toBeUndefined();
+    expect(Date.parse(schedule.expiresAt) - Date.now()).toBeGreaterThan(3 * 86_400_000 - 60_000);
+  });
 });

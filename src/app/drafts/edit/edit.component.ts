@@ -35,6 +35,10 @@ import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
 import { sendDraft } from './compose-send';
+import { applyExpiry, startExpiry, switchEditor } from './compose-options';
+import { chooseExpiry, isRich } from '../../conversations/reply/reply-choices';
+import { timeLeftOf } from '../../conversations/reply/reply-expiry';
+import { OrganizationService } from '../../../lib/services/organization/organization.service';
 import { DraftSendButtonComponent } from '../../../components/draft-send-button/draft-send-button.component';
 import { MatTooltip } from '@angular/material/tooltip';
 import { DraftAttachmentsComponent } from '../../../components/draft-attachments/draft-attachments.component';
@@ -78,15 +82,20 @@ export class EditComponent implements OnInit {
   private readonly events = inject(EventBus);
   private readonly transitions = inject(TransitionService);
   private readonly state = inject(StateService);
+  private readonly organization = inject(OrganizationService);
   private readonly log = inject(LogService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly editor = inject(DraftEditorState);
   protected readonly wide = inject(BreakpointObserver).isMatched(WIDE_QUERY);
   protected readonly starterTextLimit = STARTER_TEXT_LIMIT;
+  protected readonly isRich = isRich;
 
   readonly sidePane = signal<SidePane | null>(null);
   readonly showBcc = signal(false);
   /** Ids of the quoted messages that go along with the draft: at first every one not revoked. */
+  readonly isExpirationEnabled = signal(false);
+  /** The expiry's period in words, beside its button on wide screens. */
+  readonly timeLeft = signal('');
   readonly selectedMessages = signal<(string | number | undefined)[]>([]);
   triggerConfirmationOnDestroy = false;
   /** The loop of this screen's draft; null before the screen is built. */
@@ -179,6 +188,31 @@ export class EditComponent implements OnInit {
     });
     if (draft.body !== '') {
       draft.validation = draft.validation.completed(true);
+    }
+    if (!this.conversationStarter()) {
+      void startExpiry(draft, () => this.organization.getMessageExpirationPolicy()).then((enabled) => this.setExpiry(enabled, draft));
+    }
+  }
+
+  /** The expiry dialog; a schedule switched on is confirmed first, one switched off is not. */
+  async openExpirationPanel(): Promise<void> {
+    const draft = this.editor.draft();
+    const outcome = draft ? await chooseExpiry(this.dialogs, draft, this.isExpirationEnabled(), 'conversation-message') : null;
+    if (draft && outcome && !this.left) {
+      this.setExpiry(applyExpiry(draft, outcome), draft);
+    }
+  }
+
+  private setExpiry(enabled: boolean, draft: Draft): void {
+    this.isExpirationEnabled.set(enabled);
+    this.timeLeft.set(enabled ? timeLeftOf(draft.scheduledExpiration?.expiresIn) : '');
+    draft.touch();
+  }
+
+  editorToggle(): void {
+    const draft = this.editor.draft();
+    if (draft) {
+      switchEditor(draft);
     }
   }
 

@@ -1,0 +1,47 @@
+import type { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
+import type { Draft } from '../../../lib/models/draft';
+import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
+import { PLAIN_CONTENT_TYPE, isRich, richBodyOf, textOfHtml } from '../../conversations/reply/reply-choices';
+import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
+
+/**
+ * Whether the draft starts with an expiry. A draft without a schedule takes the organisation's
+ * default when it asks for one; that is no edit of the user's, so the draft is not marked
+ * modified: the default goes along with the next check, save or send. A policy that cannot be
+ * read leaves the expiry off.
+ */
+export async function startExpiry(draft: Draft, policy: () => Promise<MessageExpirationPolicy>): Promise<boolean> {
+  if (draft.scheduledExpiration) {
+    return !!draft.scheduledExpiration.expiresIn;
+  }
+  let answer: MessageExpirationPolicy;
+  try {
+    answer = await policy();
+  } catch {
+    return false;
+  }
+  if (!answer.automaticScheduledExpiration) {
+    return false;
+  }
+  draft.scheduledExpiration = { action: answer.defaults.action, expiresIn: answer.defaults.duration };
+  return true;
+}
+
+/** Takes the dialog's saved answer onto the draft; switched off, the schedule goes. */
+export function applyExpiry(draft: Draft, outcome: ExpirationOutcome): boolean {
+  const chosen = outcome.scheduledExpiration;
+  draft.scheduledExpiration = outcome.isEnabled && chosen ? { ...chosen } : undefined;
+  draft.isModified = true;
+  return outcome.isEnabled;
+}
+
+/** Plain text drops the markup; rich text from plain drops a plain signature. */
+export function switchEditor(draft: Draft): void {
+  if (isRich(draft)) {
+    draft.contentType = PLAIN_CONTENT_TYPE;
+    draft.body = textOfHtml(draft.body);
+  } else {
+    draft.contentType = HTML_CONTENT_TYPE;
+    draft.body = richBodyOf(draft.body);
+  }
+}
