@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Draft } from '../../../lib/models/draft';
 import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
-import { applyExpiry, startExpiry, switchEditor } from './compose-options';
+import { applyExpiry, liveQuoteIds, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
 
 const draftWith = (extra: Record<string, unknown> = {}) => {
   const draft = new Draft({ id: 'd1', body: '', contentType: 'text/html', recipients: [], files: [], ...extra } as never);
@@ -49,5 +49,28 @@ describe('applyExpiry and switchEditor', () => {
     expect(draft.contentType).toBe('text/html');
     expect(draft.body).toContain('Hello');
     expect(draft.body).not.toContain('Sam');
+  });
+});
+
+describe('the forward\'s quote', () => {
+  const quoted = (draftType: string, ...revoked: boolean[]) =>
+    draftWith({ draftType, quote: { conversation: { id: 'c1' }, messages: revoked.map((flag, index) => ({ id: index + 1, revoked: flag, body: 'm', files: [] })) } });
+
+  it('a forward of three, one revoked, starts with two of three selected; selecting all or none flips the row', () => {
+    const draft = quoted('forward', false, true, false);
+    const selected = liveQuoteIds(draft);
+    expect(selected).toEqual([1, 3]);
+    expect(quoteSelectionRow(draft, selected)).toEqual({ selected: 2, all: 3, allSelected: true });
+    expect(quoteSelectionRow(draft, [])).toEqual({ selected: 0, all: 3, allSelected: false });
+    expect(quoteNotice(draft)).toBe('conversation-event.QUOTES-REVOKED');
+  });
+
+  it.each([
+    ['a forward of one message', quoted('forward', false), null, null],
+    ['a reply', quoted('reply', false, false), null, null],
+    ['a forward whose conversation is gone', draftWith({ draftType: 'forward' }), null, 'conversation-event.QUOTES-CONVERSATION-REVOKED'],
+  ])('%s: no selection row', (_name, draft, row, notice) => {
+    expect(quoteSelectionRow(draft, liveQuoteIds(draft))).toEqual(row);
+    expect(quoteNotice(draft)).toBe(notice);
   });
 });

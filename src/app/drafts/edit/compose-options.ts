@@ -45,3 +45,35 @@ export function switchEditor(draft: Draft): void {
     draft.body = richBodyOf(draft.body);
   }
 }
+
+/** What the forward's selection row shows; null when there is nothing to choose from. */
+export interface QuoteSelectionRow {
+  selected: number;
+  all: number;
+  allSelected: boolean;
+}
+
+/** The ids a full selection holds: every quoted message that can still be read. */
+export function liveQuoteIds(draft: Draft): (string | number | undefined)[] {
+  return (draft.quote?.messages ?? []).filter((message) => message.revoked === false).map((message) => message.id);
+}
+
+/** A forward of more than one message (revoked ones counted) lets the user choose. */
+export function quoteSelectionRow(draft: Draft, selected: readonly unknown[]): QuoteSelectionRow | null {
+  const all = draft.quote?.messages.length ?? 0;
+  if (!draft.isForward() || all <= 1) {
+    return null;
+  }
+  return { selected: selected.length, all, allSelected: selected.length === liveQuoteIds(draft).length };
+}
+
+/** The notice over a forward's quote: its conversation gone, or some of its messages revoked. */
+export function quoteNotice(draft: Draft): string | null {
+  if (!draft.isForward()) {
+    return null;
+  }
+  if (!draft.quote) {
+    return 'conversation-event.QUOTES-CONVERSATION-REVOKED';
+  }
+  return draft.quote.messages.some((message) => message.revoked !== false) ? 'conversation-event.QUOTES-REVOKED' : null;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Draft, FinalizeResult } from '../../../lib/models/draft';
 import { ValidationStatus } from '../../../lib/models/validation';
-import { FREEMIUM_RULE, sendDraft } from './compose-send';
+import { FREEMIUM_RULE, cancelDraft, sendDraft } from './compose-send';
 
 const rejection = (status: number, data: unknown = null) => ({ status, statusText: '', data, headers: () => null, url: '/api/drafts/finalize' });
 
@@ -82,5 +82,22 @@ describe('sendDraft', () => {
     await sendDraft(forward(), h);
     expect(h.send).not.toHaveBeenCalled();
     expect(h.alert).toHaveBeenCalledWith('DRAFTS.EDIT.FORWARD.NO-MESSAGE.ERROR');
+  });
+});
+
+describe('cancelDraft', () => {
+  const cancelHost = (ask: () => Promise<void>, remove: () => Promise<unknown>) => ({
+    ask: vi.fn(ask), stopLoop: vi.fn(), forget: vi.fn(), remove: vi.fn(remove), failed: vi.fn(), leave: vi.fn(),
+  });
+
+  it.each([
+    ['kept when the user says no', () => Promise.reject(new Error('no')), () => Promise.resolve(true), false, false],
+    ['deleted, then left', () => Promise.resolve(), () => Promise.resolve(true), true, true],
+    ['a failed removal stays on the screen', () => Promise.resolve(), () => Promise.reject(new Error('503')), true, false],
+  ])('%s', async (_name, ask, remove, removes, leaves) => {
+    const h = cancelHost(ask, remove);
+    await cancelDraft(settled(), h);
+    expect(h.remove).toHaveBeenCalledTimes(removes ? 1 : 0);
+    expect(h.leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 });

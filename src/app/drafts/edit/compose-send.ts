@@ -108,3 +108,42 @@ export async function sendDraft(draft: Draft, host: ComposeSendHost): Promise<vo
   }
   host.sent(result.conversation);
 }
+
+/** What deleting needs of the compose screen. */
+export interface ComposeCancelHost {
+  /** Resolves when the user confirms; rejects when they keep the draft. */
+  ask(): Promise<void>;
+  stopLoop(): void;
+  /** Takes the draft off the list and forgets its dismissed issues. */
+  forget(id: string): void;
+  remove(draft: Draft): Promise<unknown>;
+  failed(error: unknown): void;
+  leave(): void;
+}
+
+/**
+ * Asks, then deletes the draft and its files and leaves. A failed removal keeps the user on
+ * the screen: nothing is left behind unnoticed.
+ */
+export async function cancelDraft(draft: Draft | null, host: ComposeCancelHost): Promise<void> {
+  try {
+    await host.ask();
+  } catch {
+    return;
+  }
+  if (!draft) {
+    return;
+  }
+  draft.isUploading = false;
+  if (draft.id) {
+    host.stopLoop();
+    host.forget(draft.id);
+    try {
+      await host.remove(draft);
+    } catch (error) {
+      host.failed(error);
+      return;
+    }
+  }
+  host.leave();
+}

@@ -1,6 +1,6 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
+import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { StateService, TargetState, Transition, TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
@@ -34,8 +34,8 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
-import { sendDraft } from './compose-send';
-import { applyExpiry, startExpiry, switchEditor } from './compose-options';
+import { cancelDraft, sendDraft } from './compose-send';
+import { applyExpiry, liveQuoteIds, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
 import { chooseExpiry, isRich } from '../../conversations/reply/reply-choices';
 import { timeLeftOf } from '../../conversations/reply/reply-expiry';
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
@@ -61,7 +61,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, MatTooltip],
+  imports: [MatButton, MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, MatTooltip],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -97,6 +97,22 @@ export class EditComponent implements OnInit {
   /** The expiry's period in words, beside its button on wide screens. */
   readonly timeLeft = signal('');
   readonly selectedMessages = signal<(string | number | undefined)[]>([]);
+  /** Decided once, as the screen is built. */
+  readonly notice = signal<string | null>(null);
+  protected readonly selectionRow = computed(() => {
+    this.editor.version();
+    const draft = this.editor.draft();
+    return draft ? quoteSelectionRow(draft, this.selectedMessages()) : null;
+  });
+
+  selectAllQuotes(): void {
+    const draft = this.editor.draft();
+    this.selectedMessages.set(draft ? liveQuoteIds(draft) : []);
+  }
+
+  deselectAllQuotes(): void {
+    this.selectedMessages.set([]);
+  }
   triggerConfirmationOnDestroy = false;
   /** The loop of this screen's draft; null before the screen is built. */
   loop: DraftLoop | null = null;
@@ -173,7 +189,8 @@ export class EditComponent implements OnInit {
       this.loop.countForValidation();
       void this.loop.validate();
     }
-    this.selectedMessages.set((draft.quote?.messages ?? []).filter((message) => message.revoked === false).map((message) => message.id));
+    this.selectedMessages.set(liveQuoteIds(draft));
+    this.notice.set(quoteNotice(draft));
     this.hadRecipients = draft.recipients.length > 0;
     this.editor.draft.set(draft);
     const stops = [
@@ -348,31 +365,22 @@ export class EditComponent implements OnInit {
   }
 
   /** Asks, then deletes the draft and its files; the screen stays until the removal has succeeded. */
-  async cancel(): Promise<void> {
-    const draft = this.editor.draft();
-    try {
-      await askToDelete(this.dialogs);
-    } catch {
-      return;
-    }
-    if (!draft) {
-      return;
-    }
-    draft.isUploading = false;
-    if (draft.id) {
-      this.loop?.stop();
-      this.events.broadcast(DraftListEvents.remove, draft.id);
-      this.validations.clearDismissedViolations(draft.id);
-      try {
-        await this.drafts.remove(draft);
-      } catch (error) {
-        this.log.warn('Could not delete draft', { error: String(error) });
-        return;
-      }
-    }
-    this.left = true;
-    this.loop?.end();
-    void this.state.go(DraftStates.index).catch(() => undefined);
+  cancel(): Promise<void> {
+    return cancelDraft(this.editor.draft(), {
+      ask: () => askToDelete(this.dialogs),
+      stopLoop: () => this.loop?.stop(),
+      forget: (id) => {
+        this.events.broadcast(DraftListEvents.remove, id);
+        this.validations.clearDismissedViolations(id);
+      },
+      remove: (draft) => this.drafts.remove(draft),
+      failed: (error) => this.log.warn('Could not delete draft', { error: String(error) }),
+      leave: () => {
+        this.left = true;
+        this.loop?.end();
+        void this.state.go(DraftStates.index).catch(() => undefined);
+      },
+    });
   }
 
   /** The results pane's way to the recipients' verification settings, in the same side pane. */
