@@ -120,6 +120,21 @@ describe('drafts', () => {
     expect(conversation).toMatchObject({ accountUuid: DANA, messages: [{ body: '<p>Hello</p>' }] });
     expect((await call('GET', `/api/conversations/${conversation?.id}/messages`)).json().items).toHaveLength(1);
   });
+
+  it.each([
+    ['the free plan limit', 'freemium' as const, 409],
+    ['a failure', 503, 503],
+  ])('a planned refusal of the send (%s) starts no conversation', async (_name, planned, status) => {
+    area.service.state.db.draftRules.finalizeFailure = planned;
+    const before = area.service.state.db.conversations.length;
+    const refused = await call('POST', '/api/drafts/finalize', { draft: entity() });
+    expect(refused.statusCode).toBe(status);
+    if (planned === 'freemium') {
+      expect(refused.json().violations.map((v: { businessRuleId: string }) => v.businessRuleId)).toEqual(['freemiumConversationsTooMany']);
+    }
+    expect(area.service.state.db.conversations).toHaveLength(before);
+    area.service.state.db.draftRules.finalizeFailure = null;
+  });
 });
 
 describe('form drafts', () => {

@@ -217,6 +217,13 @@ export const draftsArea = defineArea<Db>({
       if (refusing.length > 0) {
         throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
       }
+      const planned = state.db.draftRules.finalizeFailure;
+      if (planned === 'freemium') {
+        throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: [{ id: 'freemium', businessRuleId: 'freemiumConversationsTooMany', violationLevel: 'error', showStopper: true, violationType: 'businessRule' }] });
+      }
+      if (typeof planned === 'number') {
+        throw fail(planned, 'FINALIZE_FAILED');
+      }
       const conversation = startConversation(state, account, draft);
       if (form) {
         // A form conversation: its flow answers with a form, the first message carries the filled one.

@@ -46,6 +46,8 @@ export interface DraftRulesSetting {
   pendingByDraft: Record<string, number>;
   /** When set, every update of a stored draft fails with this status and stores nothing. */
   saveFailureStatus: number | null;
+  /** The next sends are refused: `freemium` with the free plan's daily limit, a number with that status. */
+  finalizeFailure?: 'freemium' | number | null;
 }
 
 export interface DraftsData {

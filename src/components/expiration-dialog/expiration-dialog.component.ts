@@ -8,7 +8,7 @@ import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { ScheduledExpiration } from '../../lib/models/conversation-message';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
-import { ExpirationChoice, PeriodUnit, choiceOf, isComplete, outcomeOf, sameChoice } from './expiration-period';
+import { ExpirationChoice, PeriodUnit, amountKeyAllowed, cappedAmount, choiceOf, isComplete, outcomeOf, sameChoice } from './expiration-period';
 import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 
 export interface ExpirationDialogData {
@@ -45,6 +45,21 @@ export class ExpirationDialogComponent {
   protected amountChanged(value: string | number | null): void {
     const amount = value === null || value === '' ? null : Number(value);
     this.update({ amount: Number.isFinite(amount) ? amount : null });
+  }
+
+  protected amountKey(event: KeyboardEvent): void {
+    if (!amountKeyAllowed(event.key, (event.target as HTMLInputElement).value)) {
+      event.preventDefault();
+    }
+  }
+
+  protected amountInput(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    const capped = cappedAmount(field.value);
+    if (capped !== field.value) {
+      field.value = capped;
+      this.amountChanged(capped);
+    }
   }
 
   protected save(event: Event): void {

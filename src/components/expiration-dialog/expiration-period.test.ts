@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choiceOf, isComplete, outcomeOf, sameChoice } from './expiration-period';
+import { amountKeyAllowed, cappedAmount, choiceOf, isComplete, outcomeOf, sameChoice } from './expiration-period';
 
 const NOW = new Date('2027-01-01T12:00:00Z');
 
@@ -41,5 +41,28 @@ describe('expiry choices', () => {
     const off = choiceOf(false, {});
     expect(sameChoice(off, { ...off, action: 'delete' })).toBe(true);
     expect(sameChoice(off, { ...off, isEnabled: true })).toBe(false);
+  });
+});
+
+describe('the amount field', () => {
+  it.each([
+    ['Backspace', '1234', true],
+    ['ArrowLeft', '1234', true],
+    ['ArrowUp', '1234', true],
+    ['7', '123', true],
+    ['7', '1234', false],
+    ['Delete', '123', true],
+    ['Delete', '1234', false],
+    ['Tab', '1', false],
+    ['Enter', '1', false],
+    ['e', '', false],
+    ['-', '', false],
+    ['Unidentified', '', false],
+  ])('key %s with %j typed: allowed %s', (key, current, allowed) => {
+    expect(amountKeyAllowed(key, current)).toBe(allowed);
+  });
+
+  it('keeps four digits of input that came without a key', () => {
+    expect([cappedAmount('123456'), cappedAmount('12'), cappedAmount('')]).toEqual(['1234', '12', '']);
   });
 });

@@ -59,3 +59,23 @@ export function outcomeOf(choice: ExpirationChoice, now: Date = new Date()): Exp
     scheduledExpiration: { action: choice.action, expiresIn, expiresAt: new Date(now.getTime() + hours * 3_600_000).toISOString() },
   };
 }
+
+/** The amount holds at most this many digits. */
+export const AMOUNT_MAX_DIGITS = 4;
+const ALWAYS_ALLOWED = new Set(['Backspace', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
+/**
+ * Whether a key may reach the amount field. Read from `event.key`: phone keyboards report no
+ * usable key code. Digits and Delete pass only while there is room for one more digit.
+ */
+export function amountKeyAllowed(key: string, current: string): boolean {
+  if (ALWAYS_ALLOWED.has(key)) {
+    return true;
+  }
+  return (key === 'Delete' || /^\d$/.test(key)) && current.length < AMOUNT_MAX_DIGITS;
+}
+
+/** Input that came without a key (pasting, dictation, a phone's suggestion) keeps the cap too. */
+export function cappedAmount(value: string): string {
+  return value.replace(/\D/g, '').slice(0, AMOUNT_MAX_DIGITS);
+}

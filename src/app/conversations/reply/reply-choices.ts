@@ -16,7 +16,7 @@ export const TEXT_SIGNATURE_SEPARATOR = '\n\n--\n';
  * Asks for the reply's expiry; a schedule that switches access off is confirmed once more,
  * as it cannot be taken back once the period has passed. Null when the user gave up.
  */
-export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabled: boolean): Promise<ExpirationOutcome | null> {
+export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabled: boolean, warnings = 'CONVERSATIONS.REPLY'): Promise<ExpirationOutcome | null> {
   let outcome: ExpirationOutcome;
   try {
     outcome = await dialogs.show<ExpirationOutcome>(
@@ -31,9 +31,10 @@ export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabl
       await dialogs.show(
         WarningDialogComponent.factory({
           type: action === 'DELETE' ? WarningDialogTypes.error : WarningDialogTypes.info,
-          title: `CONVERSATIONS.REPLY.${action}-WARN.TITLE`,
-          explanation: `CONVERSATIONS.REPLY.${action}-WARN.SCHEDULED`,
+          title: `${warnings}.${action}-WARN.TITLE`,
+          explanation: `${warnings}.${action}-WARN.SCHEDULED`,
           submitText: 'MAIN.OK',
+          cancelText: 'MAIN.CANCEL',
         }),
       );
     } catch {

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { MatTooltip } from '@angular/material/tooltip';
 import { StateService, TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
+import { DraftSendButtonComponent } from '../../../components/draft-send-button/draft-send-button.component';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
 import { DraftBodyComponent } from '../../../components/draft-body/draft-body.component';
 import { DraftEditorState } from '../../../components/draft-editor/draft-editor-state';
@@ -50,7 +51,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent],
+  imports: [MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -99,12 +100,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
   protected readonly view = computed(() => {
     this.editor.version();
     const draft = this.editor.draft();
-    const validation = draft?.validation;
-    return {
-      draft,
-      canSend: !!draft && (draft.hasBodyContent() || draft.files.length > 0) && !draft.isModified && !draft.isValidating && !draft.isUploading && !draft.hasFailedUpload &&
-        !draft.isSending && !!validation?.validationCompleted && validation.validDraft && validation.violationsUnresolved.length === 0,
-    };
+    return { draft };
   });
 
   private readonly params = { ...this.state.params } as Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
+import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { TargetState, Transition, TransitionService } from '@uirouter/angular';
+import { StateService, TargetState, Transition, TransitionService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../../common/layout/media-queries';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -22,7 +22,7 @@ import type { Profile } from '../../../lib/models/profile';
 import type { Recipient } from '../../../lib/models/recipient';
 import type { ValidationStatus } from '../../../lib/models/validation';
 import type { Share } from '../../../lib/models/share';
-import { DraftStates } from '../../../lib/models/states';
+import { ConversationStates, DraftStates } from '../../../lib/models/states';
 import { ContactsService } from '../../../lib/services/contacts/contacts.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DraftEditorEvents, DraftEvents, DraftListEvents } from '../../../lib/services/drafts-validation/draft-events';
@@ -34,6 +34,13 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
+import { cancelDraft, sendDraft } from './compose-send';
+import { applyExpiry, liveQuoteIds, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
+import { chooseExpiry, isRich } from '../../conversations/reply/reply-choices';
+import { timeLeftOf } from '../../conversations/reply/reply-expiry';
+import { OrganizationService } from '../../../lib/services/organization/organization.service';
+import { DraftSendButtonComponent } from '../../../components/draft-send-button/draft-send-button.component';
+import { MatTooltip } from '@angular/material/tooltip';
 import { DraftAttachmentsComponent } from '../../../components/draft-attachments/draft-attachments.component';
 import { confirmLeaveUploads } from '../../../components/draft-attachments/leave-uploads';
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
@@ -54,7 +61,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent],
+  imports: [MatButton, MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, MatTooltip],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -74,14 +81,38 @@ export class EditComponent implements OnInit {
   private readonly wizards = inject(WizardService);
   private readonly events = inject(EventBus);
   private readonly transitions = inject(TransitionService);
+  private readonly state = inject(StateService);
+  private readonly organization = inject(OrganizationService);
   private readonly log = inject(LogService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly editor = inject(DraftEditorState);
   protected readonly wide = inject(BreakpointObserver).isMatched(WIDE_QUERY);
   protected readonly starterTextLimit = STARTER_TEXT_LIMIT;
+  protected readonly isRich = isRich;
 
   readonly sidePane = signal<SidePane | null>(null);
   readonly showBcc = signal(false);
+  /** Ids of the quoted messages that go along with the draft: at first every one not revoked. */
+  readonly isExpirationEnabled = signal(false);
+  /** The expiry's period in words, beside its button on wide screens. */
+  readonly timeLeft = signal('');
+  readonly selectedMessages = signal<(string | number | undefined)[]>([]);
+  /** Decided once, as the screen is built. */
+  readonly notice = signal<string | null>(null);
+  protected readonly selectionRow = computed(() => {
+    this.editor.version();
+    const draft = this.editor.draft();
+    return draft ? quoteSelectionRow(draft, this.selectedMessages()) : null;
+  });
+
+  selectAllQuotes(): void {
+    const draft = this.editor.draft();
+    this.selectedMessages.set(draft ? liveQuoteIds(draft) : []);
+  }
+
+  deselectAllQuotes(): void {
+    this.selectedMessages.set([]);
+  }
   triggerConfirmationOnDestroy = false;
   /** The loop of this screen's draft; null before the screen is built. */
   loop: DraftLoop | null = null;
@@ -158,6 +189,8 @@ export class EditComponent implements OnInit {
       this.loop.countForValidation();
       void this.loop.validate();
     }
+    this.selectedMessages.set(liveQuoteIds(draft));
+    this.notice.set(quoteNotice(draft));
     this.hadRecipients = draft.recipients.length > 0;
     this.editor.draft.set(draft);
     const stops = [
@@ -172,6 +205,31 @@ export class EditComponent implements OnInit {
     });
     if (draft.body !== '') {
       draft.validation = draft.validation.completed(true);
+    }
+    if (!this.conversationStarter()) {
+      void startExpiry(draft, () => this.organization.getMessageExpirationPolicy()).then((enabled) => this.setExpiry(enabled, draft));
+    }
+  }
+
+  /** The expiry dialog; a schedule switched on is confirmed first, one switched off is not. */
+  async openExpirationPanel(): Promise<void> {
+    const draft = this.editor.draft();
+    const outcome = draft ? await chooseExpiry(this.dialogs, draft, this.isExpirationEnabled(), 'conversation-message') : null;
+    if (draft && outcome && !this.left) {
+      this.setExpiry(applyExpiry(draft, outcome), draft);
+    }
+  }
+
+  private setExpiry(enabled: boolean, draft: Draft): void {
+    this.isExpirationEnabled.set(enabled);
+    this.timeLeft.set(enabled ? timeLeftOf(draft.scheduledExpiration?.expiresIn) : '');
+    draft.touch();
+  }
+
+  editorToggle(): void {
+    const draft = this.editor.draft();
+    if (draft) {
+      switchEditor(draft);
     }
   }
 
@@ -276,6 +334,53 @@ export class EditComponent implements OnInit {
     if (draft) {
       draft.subject = subject;
     }
+  }
+
+  /** Sends the draft as a new conversation, which then opens in place of this screen. */
+  send(): Promise<void> {
+    const draft = this.editor.draft();
+    if (!draft) {
+      return Promise.resolve();
+    }
+    return sendDraft(draft, {
+      send: (copy) => this.drafts.send(copy),
+      selected: () => this.selectedMessages(),
+      openResults: () => this.openValidationsSidePane(),
+      stopPolling: () => this.loop?.stopForSend(),
+      revalidate: () => {
+        this.loop?.countForValidation();
+        void this.loop?.validate();
+      },
+      alert: (key) => this.messenger.alert(key).catch(() => undefined),
+      log: this.log,
+      sent: (conversationId) => {
+        void this.messenger.toast('DRAFTS.EDIT.MESSAGE.SENT').catch(() => undefined);
+        this.validations.clearDismissedViolations(draft.id);
+        this.triggerConfirmationOnDestroy = false;
+        this.left = true;
+        this.loop?.end();
+        void this.state.go(ConversationStates.view, { conversationId }, { location: 'replace' }).catch(() => undefined);
+      },
+    });
+  }
+
+  /** Asks, then deletes the draft and its files; the screen stays until the removal has succeeded. */
+  cancel(): Promise<void> {
+    return cancelDraft(this.editor.draft(), {
+      ask: () => askToDelete(this.dialogs),
+      stopLoop: () => this.loop?.stop(),
+      forget: (id) => {
+        this.events.broadcast(DraftListEvents.remove, id);
+        this.validations.clearDismissedViolations(id);
+      },
+      remove: (draft) => this.drafts.remove(draft),
+      failed: (error) => this.log.warn('Could not delete draft', { error: String(error) }),
+      leave: () => {
+        this.left = true;
+        this.loop?.end();
+        void this.state.go(DraftStates.index).catch(() => undefined);
+      },
+    });
   }
 
   /** The results pane's way to the recipients' verification settings, in the same side pane. */

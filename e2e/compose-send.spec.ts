@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import type { LocalState, LoggedRequest } from '../local-service/state';
+import { SAM } from '../local-service/seed';
+import { expect, test } from './support/fixtures';
+import { openLayout } from './support/page';
+
+const SAM_EMAIL = 'sam@kelvra.test';
+const DRAFT = '6c7d8e9f-0a1b-4c2d-9e3f-4a5b6c7d8e9f';
+const go = (page: Page, hash: string) => page.evaluate((target) => (location.hash = target), hash);
+const logged = (state: LocalState, method: string, path: string) => state.requests.filter((entry: LoggedRequest) => entry.method === method && entry.url.split('?')[0] === path);
+const storedDraft = (state: LocalState) => state.db.drafts.find((draft) => draft.id === DRAFT);
+
+function seedDraft(state: LocalState): void {
+  const now = new Date().toISOString();
+  state.db.drafts.push({
+    id: DRAFT, ownerUuid: SAM, created: now, modified: now, creatorType: 'webapp', draftType: 'plain', contentType: 'text/html',
+    subject: 'Signed contract', body: '<div>Please find the contract.</div>', recipients: [{ email: 'anna.smit@client.test', recipientType: 'to' }], files: [],
+  });
+}
+
+async function openDraft(page: Page): Promise<void> {
+  await openLayout(page, SAM_EMAIL);
+  await go(page, `#/drafts/edit/${DRAFT}`);
+  await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled({ timeout: 10000 });
+}
+
+test.describe('sending from the compose screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+  test.beforeEach(({ service }) => {
+    service.state.db.accounts.find((account) => account.uuid === SAM)!.language = 'en';
+    seedDraft(service.state);
+  });
+
+  test('a message with an attachment goes out, lands in its new conversation and replaces the compose screen', async ({ page, service }) => {
+    await openDraft(page);
+    await page.locator('kel-drafts-edit kel-web-attach-button input[type=file]').setInputFiles({ name: 'contract.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 signed') });
+    await expect.poll(() => service.state.db.outgoingFiles.map((file) => file.name), { timeout: 15000 }).toEqual(['contract.pdf']);
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled({ timeout: 10000 });
+    await send.click();
+    await expect(page.getByText('Message sent!')).toBeVisible();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+    const id = /([0-9a-f-]{36})$/.exec(page.url())![1];
+    const conversation = service.state.db.conversations.find((candidate) => candidate.id === id);
+    expect(conversation?.subject).toBe('Signed contract');
+    expect(conversation?.messages[0]?.files?.map((file) => file.name)).toEqual(['contract.pdf']);
+    await expect.poll(() => storedDraft(service.state)).toBeUndefined();
+    // The compose screen's history entry was replaced: back does not reopen the sent draft.
+    await page.goBack();
+    await expect(page).not.toHaveURL(new RegExp(`drafts/edit/${DRAFT}`));
+  });
+
+  test('the free plan limit says so and nothing else, and keeps the draft', async ({ page, service }) => {
+    service.state.db.draftRules.finalizeFailure = 'freemium';
+    await openDraft(page);
+    await page.getByRole('button', { name: 'Send' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Daily limit for secure emails reached.');
+    await expect(page.getByText('We could not send your message')).toHaveCount(0);
+    expect(storedDraft(service.state)).toBeDefined();
+    await expect(page).toHaveURL(new RegExp(`drafts/edit/${DRAFT}$`));
+  });
+
+  test('a failed send checks the draft again, says so, and keeps it to send later', async ({ page, service }) => {
+    service.state.db.draftRules.finalizeFailure = 500;
+    await openDraft(page);
+    const checks = logged(service.state, 'PUT', '/api/drafts/validation').length;
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('We could not send your message');
+    expect(logged(service.state, 'PUT', '/api/drafts/validation').length).toBeGreaterThan(checks);
+    expect(storedDraft(service.state)).toBeDefined();
+    await page.getByRole('alertdialog').getByRole('button').click();
+    service.state.db.draftRules.finalizeFailure = null;
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+  });
+
+  test('Delete asks first, then deletes the draft and goes to the drafts list', async ({ page, service }) => {
+    await openDraft(page);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('Delete draft');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    expect(storedDraft(service.state)).toBeDefined();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page).toHaveURL(/#\/drafts\/index$/);
+    expect(storedDraft(service.state)).toBeUndefined();
+  });
+
+  test('the organisation\'s default expiry shows beside its button; one chosen in the dialog is confirmed and goes out as its point in time', async ({ page, service }) => {
+    service.state.db.messageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'revoke', duration: 'P1W' } };
+    await openDraft(page);
+    await expect(page.locator('kel-drafts-edit .time-left')).toHaveText('7 days');
+    const button = page.getByRole('button', { name: 'Set expiration date' });
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await button.click();
+    const dialog = page.getByRole('dialog', { name: 'Access expiry' });
+    await dialog.getByRole('spinbutton', { name: 'Number' }).fill('3');
+    await dialog.getByRole('combobox').selectOption('days');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: 'Revoke message' });
+    await expect(warning).toContainText('after the period you set has passed');
+    await warning.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('kel-drafts-edit .time-left')).toHaveText('3 days');
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled({ timeout: 10000 });
+    await send.click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+    const [finalize] = logged(service.state, 'POST', '/api/drafts/finalize');
+    const schedule = JSON.parse(finalize!.body).draft.scheduledExpiration;
+    expect(schedule.action).toBe('revoke');
+    expect(schedule.expiresIn).toBeUndefined();
+    expect(Date.parse(schedule.expiresAt) - Date.now()).toBeGreaterThan(3 * 86_400_000 - 60_000);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Draft } from '../../../lib/models/draft';
+import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
+import { applyExpiry, liveQuoteIds, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
+
+const draftWith = (extra: Record<string, unknown> = {}) => {
+  const draft = new Draft({ id: 'd1', body: '', contentType: 'text/html', recipients: [], files: [], ...extra } as never);
+  draft.isModified = false;
+  return draft;
+};
+const POLICY_ON: MessageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'delete', duration: 'P1W' } };
+
+describe('startExpiry', () => {
+  it.each([
+    ['no schedule, the policy on: its default, not marked modified', undefined, () => Promise.resolve(POLICY_ON), true, { action: 'delete', expiresIn: 'P1W' }, 1],
+    ['no schedule, the policy off', undefined, () => Promise.resolve({ ...POLICY_ON, automaticScheduledExpiration: false }), false, undefined, 1],
+    ['no schedule, the policy unreadable', undefined, () => Promise.reject(new Error('403')), false, undefined, 1],
+    ['an empty schedule is taken as given', {}, () => Promise.resolve(POLICY_ON), false, {}, 0],
+    ['a schedule with a period', { action: 'revoke', expiresIn: 'P2D' }, () => Promise.resolve(POLICY_ON), true, { action: 'revoke', expiresIn: 'P2D' }, 0],
+  ])('%s', async (_name, schedule, answer, enabled, expected, asked) => {
+    const draft = draftWith(schedule ? { scheduledExpiration: schedule } : {});
+    const policy = vi.fn(answer as () => Promise<MessageExpirationPolicy>);
+    expect(await startExpiry(draft, policy)).toBe(enabled);
+    expect(draft.scheduledExpiration).toEqual(expected);
+    expect(policy).toHaveBeenCalledTimes(asked);
+    expect(draft.isModified).toBe(false);
+  });
+});
+
+describe('applyExpiry and switchEditor', () => {
+  it('switching the expiry off removes the schedule, and either way marks the draft modified', () => {
+    const draft = draftWith({ scheduledExpiration: { action: 'revoke', expiresIn: 'P1W' } });
+    expect(applyExpiry(draft, { isEnabled: false, scheduledExpiration: { action: 'revoke', expiresIn: 'P1W' } })).toBe(false);
+    expect([draft.scheduledExpiration, draft.isModified]).toEqual([undefined, true]);
+    const chosen = { action: 'delete' as const, expiresIn: 'P3D', expiresAt: '2027-01-05T00:00:00.000Z' };
+    expect(applyExpiry(draft, { isEnabled: true, scheduledExpiration: chosen })).toBe(true);
+    expect(draft.scheduledExpiration).toEqual(chosen);
+    expect(draft.scheduledExpiration).not.toBe(chosen);
+  });
+
+  it('plain text drops the markup; back to rich text cuts a plain signature off', () => {
+    const draft = draftWith({ body: '<div><b>Dear</b> Anna</div>' });
+    switchEditor(draft);
+    expect(draft.contentType).toBe('text/plain');
+    expect(draft.body).not.toContain('<');
+    expect(draft.body).toContain('Dear Anna');
+    draft.body = 'Hello\n\n--\nSam';
+    switchEditor(draft);
+    expect(draft.contentType).toBe('text/html');
+    expect(draft.body).toContain('Hello');
+    expect(draft.body).not.toContain('Sam');
+  });
+});
+
+describe('the forward\'s quote', () => {
+  const quoted = (draftType: string, ...revoked: boolean[]) =>
+    draftWith({ draftType, quote: { conversation: { id: 'c1' }, messages: revoked.map((flag, index) => ({ id: index + 1, revoked: flag, body: 'm', files: [] })) } });
+
+  it('a forward of three, one revoked, starts with two of three selected; selecting all or none flips the row', () => {
+    const draft = quoted('forward', false, true, false);
+    const selected = liveQuoteIds(draft);
+    expect(selected).toEqual([1, 3]);
+    expect(quoteSelectionRow(draft, selected)).toEqual({ selected: 2, all: 3, allSelected: true });
+    expect(quoteSelectionRow(draft, [])).toEqual({ selected: 0, all: 3, allSelected: false });
+    expect(quoteNotice(draft)).toBe('conversation-event.QUOTES-REVOKED');
+  });
+
+  it.each([
+    ['a forward of one message', quoted('forward', false), null, null],
+    ['a reply', quoted('reply', false, false), null, null],
+    ['a forward whose conversation is gone', draftWith({ draftType: 'forward' }), null, 'conversation-event.QUOTES-CONVERSATION-REVOKED'],
+  ])('%s: no selection row', (_name, draft, row, notice) => {
+    expect(quoteSelectionRow(draft, liveQuoteIds(draft))).toEqual(row);
+    expect(quoteNotice(draft)).toBe(notice);
+  });
+});

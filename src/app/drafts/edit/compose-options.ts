@@ -1,0 +1,79 @@
+import type { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
+import type { Draft } from '../../../lib/models/draft';
+import { HTML_CONTENT_TYPE } from '../../../lib/models/draft-body';
+import { PLAIN_CONTENT_TYPE, isRich, richBodyOf, textOfHtml } from '../../conversations/reply/reply-choices';
+import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
+
+/**
+ * Whether the draft starts with an expiry. A draft without a schedule takes the organisation's
+ * default when it asks for one; that is no edit of the user's, so the draft is not marked
+ * modified: the default goes along with the next check, save or send. A policy that cannot be
+ * read leaves the expiry off.
+ */
+export async function startExpiry(draft: Draft, policy: () => Promise<MessageExpirationPolicy>): Promise<boolean> {
+  if (draft.scheduledExpiration) {
+    return !!draft.scheduledExpiration.expiresIn;
+  }
+  let answer: MessageExpirationPolicy;
+  try {
+    answer = await policy();
+  } catch {
+    return false;
+  }
+  if (!answer.automaticScheduledExpiration) {
+    return false;
+  }
+  draft.scheduledExpiration = { action: answer.defaults.action, expiresIn: answer.defaults.duration };
+  return true;
+}
+
+/** Takes the dialog's saved answer onto the draft; switched off, the schedule goes. */
+export function applyExpiry(draft: Draft, outcome: ExpirationOutcome): boolean {
+  const chosen = outcome.scheduledExpiration;
+  draft.scheduledExpiration = outcome.isEnabled && chosen ? { ...chosen } : undefined;
+  draft.isModified = true;
+  return outcome.isEnabled;
+}
+
+/** Plain text drops the markup; rich text from plain drops a plain signature. */
+export function switchEditor(draft: Draft): void {
+  if (isRich(draft)) {
+    draft.contentType = PLAIN_CONTENT_TYPE;
+    draft.body = textOfHtml(draft.body);
+  } else {
+    draft.contentType = HTML_CONTENT_TYPE;
+    draft.body = richBodyOf(draft.body);
+  }
+}
+
+/** What the forward's selection row shows; null when there is nothing to choose from. */
+export interface QuoteSelectionRow {
+  selected: number;
+  all: number;
+  allSelected: boolean;
+}
+
+/** The ids a full selection holds: every quoted message that can still be read. */
+export function liveQuoteIds(draft: Draft): (string | number | undefined)[] {
+  return (draft.quote?.messages ?? []).filter((message) => message.revoked === false).map((message) => message.id);
+}
+
+/** A forward of more than one message (revoked ones counted) lets the user choose. */
+export function quoteSelectionRow(draft: Draft, selected: readonly unknown[]): QuoteSelectionRow | null {
+  const all = draft.quote?.messages.length ?? 0;
+  if (!draft.isForward() || all <= 1) {
+    return null;
+  }
+  return { selected: selected.length, all, allSelected: selected.length === liveQuoteIds(draft).length };
+}
+
+/** The notice over a forward's quote: its conversation gone, or some of its messages revoked. */
+export function quoteNotice(draft: Draft): string | null {
+  if (!draft.isForward()) {
+    return null;
+  }
+  if (!draft.quote) {
+    return 'conversation-event.QUOTES-CONVERSATION-REVOKED';
+  }
+  return draft.quote.messages.some((message) => message.revoked !== false) ? 'conversation-event.QUOTES-REVOKED' : null;
+}
