@@ -45,6 +45,24 @@ describe('locationReload', () => {
     expect(steps[1]).toBe('href capacitor:/#/conversations.index?');
   });
 
+  it("loads a state's area first when only its stand-in is known, then takes the state's own address", async () => {
+    const { steps, ...context } = page();
+    let loaded = false;
+    const router = {
+      href: vi.fn((name: string) => (loaded ? `#/${name}` : '#/stand-in')),
+      get: vi.fn((name: string) => (loaded ? { name } : { name: 'conversations.**', lazyLoad: () => Promise.resolve() })),
+      lazyLoad: vi.fn(async () => {
+        steps.push('load');
+        loaded = true;
+        return {};
+      }),
+    };
+    locationReload({ ...context, router: router as never }, 'conversations.label', { label: 'inbox' });
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('reload'));
+    expect(router.lazyLoad).toHaveBeenCalledWith('conversations.**');
+    expect(steps.slice(1)).toEqual(['load', 'href https:/index.html#/conversations.label', 'reload']);
+  });
+
   it('is bound to the page storage, router and reload when injected', () => {
     vi.useFakeTimers({ now: NOW });
     const reload = vi.fn();

@@ -17,7 +17,7 @@ export const LAST_OPEN_KEY = 'lastOpen.date';
 /** What a full reload into a state needs of the page. */
 export interface LocationReloadContext {
   location: Pick<Location, 'protocol' | 'pathname' | 'href'>;
-  router: Pick<StateService, 'href'>;
+  router: Pick<StateService, 'href'> & Partial<Pick<StateService, 'get' | 'lazyLoad'>>;
   storage: Pick<StorageService, 'setItem'>;
   /** Reloads the page; the location's own reload when not given. */
   reload?: () => void;
@@ -30,9 +30,19 @@ export interface LocationReloadContext {
 export function locationReload(context: LocationReloadContext, stateName: string, params: RawParams = {}): void {
   // Stamped first, so that the restarted application does not ask for a device authentication.
   context.storage.setItem(LOCAL, LAST_OPEN_KEY, new Date().toISOString());
-  const { location } = context;
-  location.href = `${location.protocol}${location.pathname}${context.router.href(stateName, params)}`;
-  (context.reload ?? (() => (location as Location).reload()))();
+  const { location, router } = context;
+  const restart = () => {
+    location.href = `${location.protocol}${location.pathname}${router.href(stateName, params)}`;
+    (context.reload ?? (() => (location as Location).reload()))();
+  };
+  // A state of an area that has not loaded yet is known only by its area's stand-in, whose
+  // address lacks the state's own part: load the area first, so the address is the state's.
+  const known = router.get?.(stateName);
+  if (known && known.name !== stateName && known.name?.endsWith('.**') && known.lazyLoad && router.lazyLoad) {
+    void router.lazyLoad(known.name).then(restart, restart);
+    return;
+  }
+  restart();
 }
 
 /**
