@@ -58,6 +58,11 @@ export function liveQuoteIds(draft: Draft): (string | number | undefined)[] {
   return (draft.quote?.messages ?? []).filter((message) => message.revoked === false).map((message) => message.id);
 }
 
+/** A forward of more than one readable message lets the user tick which go out. */
+export function offersQuoteSelection(draft: Draft): boolean {
+  return draft.isForward() && liveQuoteIds(draft).length > 1;
+}
+
 /** A forward of more than one message (revoked ones counted) lets the user choose. */
 export function quoteSelectionRow(draft: Draft, selected: readonly unknown[]): QuoteSelectionRow | null {
   const all = draft.quote?.messages.length ?? 0;

@@ -35,7 +35,7 @@ import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
 import { cancelDraft, sendDraft } from './compose-send';
-import { applyExpiry, liveQuoteIds, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
+import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
 import { chooseExpiry, isRich } from '../../conversations/reply/reply-choices';
 import { timeLeftOf } from '../../conversations/reply/reply-expiry';
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
@@ -46,6 +46,7 @@ import { confirmLeaveUploads } from '../../../components/draft-attachments/leave
 import { AttachButtonComponent } from '../../../components/attach-buttons/attach-button/attach-button.component';
 import { DraftValidationResultsComponent } from '../../../components/draft-validation-results/draft-validation-results.component';
 import { DraftValidationsBarComponent } from '../../../components/draft-validations-bar/draft-validations-bar.component';
+import { ConversationQuoteComponent } from '../../../components/conversation-quote/conversation-quote.component';
 
 /** The introduction of a conversation starter is cut here, with a switch to show all of it. */
 export const STARTER_TEXT_LIMIT = 200;
@@ -61,7 +62,7 @@ type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
 @Component({
   selector: 'kel-drafts-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, MatTooltip],
+  imports: [MatButton, MatIconButton, MatIcon, TranslatePathPipe, BackButtonComponent, CalloutCardComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, VerificationSettingsComponent, DraftAttachmentsComponent, AttachButtonComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, ConversationQuoteComponent, MatTooltip],
   providers: [DraftEditorState],
   templateUrl: './edit.component.html',
   styleUrl: './edit.component.scss',
@@ -89,6 +90,7 @@ export class EditComponent implements OnInit {
   protected readonly wide = inject(BreakpointObserver).isMatched(WIDE_QUERY);
   protected readonly starterTextLimit = STARTER_TEXT_LIMIT;
   protected readonly isRich = isRich;
+  protected readonly offersQuoteSelection = offersQuoteSelection;
 
   readonly sidePane = signal<SidePane | null>(null);
   readonly showBcc = signal(false);
