@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Draft } from '../../../lib/models/draft';
 import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
-import { applyExpiry, liveQuoteIds, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
+import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
 
 const draftWith = (extra: Record<string, unknown> = {}) => {
   const draft = new Draft({ id: 'd1', body: '', contentType: 'text/html', recipients: [], files: [], ...extra } as never);
@@ -63,6 +63,12 @@ describe('the forward\'s quote', () => {
     expect(quoteSelectionRow(draft, selected)).toEqual({ selected: 2, all: 3, allSelected: true });
     expect(quoteSelectionRow(draft, [])).toEqual({ selected: 0, all: 3, allSelected: false });
     expect(quoteNotice(draft)).toBe('conversation-event.QUOTES-REVOKED');
+    expect(offersQuoteSelection(draft)).toBe(true);
+  });
+
+  it('ticks are offered only where more than one quoted message can still go out', () => {
+    expect(offersQuoteSelection(quoted('forward', false, true))).toBe(false);
+    expect(offersQuoteSelection(quoted('reply', false, false))).toBe(false);
   });
 
   it.each([
