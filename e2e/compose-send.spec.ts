@@ -113,4 +113,29 @@ test.describe('sending from the compose screen', () => {
     expect(schedule.expiresIn).toBeUndefined();
     expect(Date.parse(schedule.expiresAt) - Date.now()).toBeGreaterThan(3 * 86_400_000 - 60_000);
   });
+
+  test('a forward of three quoted messages, one revoked, sends only the ones left ticked', async ({ page, service }) => {
+    const db = service.state.db;
+    const source = db.conversations.find((conversation) => conversation.accountUuid === SAM
+      && db.shares.some((share) => share.id === conversation.share && share.state === 'ok' && share.accessRights.every((right) => right.accessType === 'kelvra')))!;
+    const first = source.messages[0]!;
+    const forwarded = {
+      ...structuredClone(source), id: '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d', subject: 'Quarterly figures',
+      messages: [9, 10, 11].map((id) => ({ ...structuredClone(first), id, body: `<p>Figures part ${id}</p>`, files: [], quotes: [], revoked: id === 11 })),
+    };
+    db.conversations.push(forwarded);
+    const draft = db.drafts.find((candidate) => candidate.id === DRAFT)!;
+    Object.assign(draft, { draftType: 'forward', quote: { conversationId: forwarded.id, messageIds: [9, 10, 11] } });
+    await openDraft(page);
+    const blocks = page.locator('kel-drafts-edit conversation-quote .message-quoted');
+    await expect(blocks).toHaveCount(3);
+    await expect(page.locator('kel-drafts-edit .forward-selection')).toContainText('2 of 3 messages selected');
+    await expect(blocks.nth(2).locator('.tick')).toHaveCount(0);
+    await blocks.nth(1).getByRole('checkbox').uncheck();
+    await expect(page.locator('kel-drafts-edit .forward-selection')).toContainText('1 of 3 messages selected');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+    const [finalize] = logged(service.state, 'POST', '/api/drafts/finalize');
+    expect(JSON.parse(finalize!.body).draft.quote.messageIds).toEqual([9]);
+  });
 });

@@ -87,8 +87,22 @@ export function messageBody(conversation: ConversationSeed, message: MessageSeed
 function quoteBody(conversation: ConversationSeed, quotes: number[], callerEmail: string): { conversation: Record<string, unknown>; messages: Record<string, unknown>[] } {
   const messages = quotes.map((id) => conversation.messages.find((candidate) => candidate.id === id)).filter((quoted): quoted is MessageSeed => !!quoted);
   return {
-    conversation: { id: conversation.id, subject: conversation.subject },
+    conversation: quotedConversation(conversation, messages, true),
     messages: messages.map((quoted) => messageBody(conversation, { ...quoted, quotes: [] }, callerEmail)),
+  };
+}
+
+/**
+ * What a quote says of its conversation: whose messages it quotes (the first quoted sender) and,
+ * except in a draft, the conversation's participants as its recipients.
+ */
+export function quotedConversation(conversation: ConversationSeed, messages: MessageSeed[], withRecipients: boolean): Record<string, unknown> {
+  const sender = conversation.participants.find((participant) => participant.email === messages[0]?.sender);
+  return {
+    id: conversation.id,
+    subject: conversation.subject,
+    quotedParticipant: sender ? participantBody(sender) : { email: messages[0]?.sender ?? null, fullName: null },
+    ...(withRecipients ? { quoteRecipients: conversation.participants.map(participantBody) } : {}),
   };
 }
 

@@ -5,7 +5,7 @@ import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import type { Account } from '../auth/seed';
 import type { ConversationSeed } from '../conversations/model';
-import { messageBody, nextMessageId, shareOfConversation } from '../conversations/records';
+import { messageBody, nextMessageId, quotedConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
 import { replyRoutes } from './replies';
 import { blocks, checkAnswer, draftEntity, requireOwnFiles, violationsOf, type DraftEntity } from './rules';
@@ -38,13 +38,18 @@ function draftBody(state: LocalState, draft: DraftSeed, account: Account) {
     ...(draft.scheduledExpiration ? { scheduledExpiration: structuredClone(draft.scheduledExpiration) } : {}),
     ...(conversation && draft.quote
       ? {
-          quote: {
-            conversation: { id: conversation.id, subject: conversation.subject },
-            shareId: conversation.share,
-            messages: conversation.messages.filter((message) => draft.quote?.messageIds.includes(message.id)).map((message) => messageBody(conversation, message, account.email)),
-          },
+          quote: quoteOfDraft(conversation, draft.quote.messageIds, account.email),
         }
       : {}),
+  };
+}
+
+function quoteOfDraft(conversation: ConversationSeed, ids: number[], callerEmail: string) {
+  const messages = conversation.messages.filter((message) => ids.includes(message.id));
+  return {
+    conversation: quotedConversation(conversation, messages, false),
+    shareId: conversation.share,
+    messages: messages.map((message) => messageBody(conversation, message, callerEmail)),
   };
 }
 
