@@ -94,10 +94,10 @@ export class EditComponent implements OnInit {
 
   readonly sidePane = signal<SidePane | null>(null);
   readonly showBcc = signal(false);
-  /** Ids of the quoted messages that go along with the draft: at first every one not revoked. */
   readonly isExpirationEnabled = signal(false);
   /** The expiry's period in words, beside its button on wide screens. */
   readonly timeLeft = signal('');
+  /** Ids of the quoted messages that go along with the draft: at first every one not revoked. */
   readonly selectedMessages = signal<(string | number | undefined)[]>([]);
   /** Decided once, as the screen is built. */
   readonly notice = signal<string | null>(null);
