@@ -47,13 +47,7 @@ import { AttachButtonComponent } from '../../../components/attach-buttons/attach
 import { DraftValidationResultsComponent } from '../../../components/draft-validation-results/draft-validation-results.component';
 import { DraftValidationsBarComponent } from '../../../components/draft-validations-bar/draft-validations-bar.component';
 import { ConversationQuoteComponent } from '../../../components/conversation-quote/conversation-quote.component';
-
-/** The introduction of a conversation starter is cut here, with a switch to show all of it. */
-export const STARTER_TEXT_LIMIT = 200;
-/** The tips on verification come this long after the first recipient. */
-export const VERIFICATION_TIPS_DELAY_MS = 1000;
-
-type SidePane = 'VERIFICATIONS' | 'VALIDATIONRESULTS';
+import { STARTER_TEXT_LIMIT, type SidePane, VERIFICATION_TIPS_DELAY_MS } from './edit-limits';
 
 /**
  * One stored draft, open for editing: every change is checked by the service and saved after
