@@ -39,6 +39,20 @@ describe('drafts of forms', () => {
     expect(s.go).toHaveBeenCalledWith('drafts.specialedit', { draftId: 'fd-1', draft: stored, messageDefinition: expect.objectContaining({ id: 'md-1' }) }, { location });
   });
 
+  it('settles only after the navigation to the draft has, so the pending one cannot finish first', async () => {
+    const s = setUp();
+    let arrive!: () => void;
+    s.go.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+    let settled = false;
+    const pending = newFormDraft(special([{ messageDefinition: { id: 'md-1', name: 'Intake', formDefinition: FORM } }]), false, s.injector).then(() => (settled = true));
+    await vi.waitFor(() => expect(s.go).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    arrive();
+    await pending;
+    expect(settled).toBe(true);
+  });
+
   it('fails the navigation for a form set without a form, and fetches an opened draft’s form only when none was handed over', async () => {
     const s = setUp();
     await expect(newFormDraft(special([]), true, s.injector)).rejects.toThrow();

@@ -31,7 +31,10 @@ export async function newFormDraft(special: Special, fromAddress: boolean, injec
   draft.subject = '';
   const stored = await injector.get(DraftsService).save(draft);
   // The form set's own address is in the history only when it was opened by its address.
-  void injector
+  // Settled only once that navigation has: the pending one counts as replaced only when the
+  // next has started, which waits for its screen to load. Settling sooner lets the pending one
+  // finish, so its screen opens with no form, and the next one leaves it standing.
+  await injector
     .get(StateService)
     .go(DraftStates.specialEdit, { draftId: stored.id, draft: stored, messageDefinition: flow.messageDefinition }, { location: fromAddress ? 'replace' : true })
     .catch(() => undefined);

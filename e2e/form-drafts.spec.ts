@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { expect, test } from './support/fixtures';
+
+/** Signs in as the forms user and enters the Orvane form context through the chooser. */
+async function enterOrvane(page: Page): Promise<void> {
+  await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate(() => (location.hash = '#/e2e/shell'));
+  await page.getByRole('button', { name: 'Switch context' }).click();
+  await page.locator('app-switcher .context').nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+}
+
+test('a new form conversation: from the compose button through the steps, saved after each, to the opened conversation', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/drafts\/[0-9a-f-]{36}$/.test(request.url()) && request.method() === 'PUT') {
+      saves.push(JSON.parse(request.postData() ?? '{}').body ?? '');
+    }
+  });
+  await enterOrvane(page);
+  await page.getByRole('button', { name: 'new intake' }).click();
+  await expect(page).toHaveURL(/#\/drafts\/special\/edit\//);
+  await expect(page.getByRole('heading', { name: 'Nieuw consult' })).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Your name' }).fill('Ann');
+  const born = page.getByRole('textbox', { name: 'Date of birth' });
+  await born.fill('1.2.2000');
+  await born.blur();
+  await page.locator('#special-step-1').getByRole('button', { name: 'Next' }).click();
+  await expect.poll(() => saves.length).toBe(1);
+  expect(JSON.parse(saves[0]!).data).toMatchObject({ name: 'Ann', birthdate: '2000-02-01' });
+
+  await page.getByRole('radio', { name: 'Urgent' }).check();
+  await page.getByRole('textbox', { name: 'Why is it urgent?' }).fill('Swelling');
+  await page.getByRole('textbox', { name: 'What is the complaint?' }).fill('Knee');
+  await page.locator('#special-step-2').getByRole('button', { name: 'Next' }).click();
+  await expect.poll(() => saves.length).toBe(2);
+
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Consult sent!')).toBeVisible();
+  await expect(page).toHaveURL(/#\/conversations\/[^/]+\/[0-9a-f-]{36}/);
+  await expect(page.getByRole('heading', { name: 'Urgent request about Knee' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
