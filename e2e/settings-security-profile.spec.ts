@@ -72,3 +72,32 @@ test('a trusted device leaves the list; a refused removal brings it back and say
   await expect(card.locator('.row')).toHaveCount(1);
   await expect.poll(() => requests(service.state, 'DELETE', `/api/authentication/trusted-clients/${DANA_TRUSTED_PHONE}`).length).toBe(1);
 });
+
+test('a password change ends on sign-in, over any refused request, and signing in with the new password returns to the security page', async ({ page, service }) => {
+  const next = 'amber-lantern-47-quarry';
+  await openSettings(page, '#/settings/security');
+  await page.locator('security-password-change').getByRole('button', { name: 'Change password' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change password' });
+  await dialog.getByLabel('Current password').fill(DEMO_PASSWORD);
+  await dialog.getByLabel('New password', { exact: true }).fill(next);
+  await expect(dialog.getByText('This password is secure enough!').or(dialog.getByText('Super, this is a very secure password!'))).toBeVisible();
+  await dialog.getByLabel('New password (again)').fill(next);
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+
+  const updated = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'Password updated, you need to re-login now.' });
+  await expect(updated).toBeVisible();
+  // The service ended every session: a request made now is refused, and no logged-out alert
+  // may stand over the one that leads to sign-in.
+  const refused = await page.evaluate(() => window.__kelvra!.http('GET', '/api/profile'));
+  expect(refused.ok).toBe(false);
+  await expect(page.getByText("You're temporarily logged out, refresh to log in again.")).toHaveCount(0);
+  await updated.getByRole('button', { name: 'Ok' }).click();
+
+  await expect.poll(() => stateName(page)).toBe('login');
+  expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('login.destination') ?? 'null'))).toMatchObject({ stateName: 'settings.security' });
+  await page.getByLabel('Password').fill(next);
+  await page.getByRole('button', { name: /^Log ?in$/ }).click();
+  await expect.poll(() => stateName(page)).toBe('settings.security');
+  expect(service.state.requests.filter((r) => r.url === '/api/authentication/password/change')).toHaveLength(1);
+});

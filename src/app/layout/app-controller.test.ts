@@ -11,6 +11,7 @@ import { ANALYTICS_TRACKER, AnalyticsTracker } from '../../common/analytics/anal
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { AuthEvents } from '../../lib/models/auth';
 import { Profile } from '../../lib/models/profile';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { EventBus, KelvraEventName } from '../../lib/services/event-bus/event-bus.service';
 import type { ApiRejection } from '../../lib/models/api-rejection';
 import { LoggerService } from '../../lib/services/logger/logger.service';
@@ -214,6 +215,39 @@ describe('AppController', () => {
       expect(current()).toBe('login');
       expect(destination()).toMatchObject({ stateName: 'conversations.label' });
       expect(dialogs()).toHaveLength(0);
+    });
+  });
+
+  describe('a 401 while a flow ends the session on purpose', () => {
+    const refuse = () => bus().broadcast(AuthEvents.notAuthenticated, { status: 401, statusText: '', data: null, headers: () => null, url: '' });
+
+    it('leaves the lead to a flow that signs out, and no alert stands over it', async () => {
+      sessionStorage.setItem('auth.session', record('ann'));
+      controller().start(member());
+      const session = TestBed.inject(AuthSessionService);
+      await session.whileEnding(async () => {
+        refuse();
+        await settle();
+        expect(dialogs()).toHaveLength(0);
+        session.signOut();
+      });
+      await settle();
+      expect(dialogs()).toHaveLength(0);
+      expect(current()).toBe('conversations.label');
+      expect(destination()).toBeNull();
+    });
+
+    it('refuses a session still held once the flow has run, as any other', async () => {
+      sessionStorage.setItem('auth.session', record('ann'));
+      controller().start(member());
+      await TestBed.inject(AuthSessionService).whileEnding(async () => {
+        refuse();
+        await settle();
+        expect(dialogs()).toHaveLength(0);
+      });
+      await settle();
+      expect(dialogs()).toHaveLength(1);
+      expect(dialogs()[0].textContent).toContain("You're temporarily logged out, refresh to log in again.");
     });
   });
 

@@ -49,6 +49,8 @@ export class AppController {
   private readonly state = inject(StateService);
   private readonly dialogs = inject(DialogService);
   private readonly messenger = inject(MessengerService);
+  /** Set once the layout has gone: a refusal it deferred is then no longer its own. */
+  private gone = false;
   private readonly pageHooks = inject(AppPageHooks);
   private readonly liveChannel = inject(LiveChannelSchedule);
   private readonly leaveApp = inject(OPEN_ADDRESS);
@@ -114,7 +116,10 @@ export class AppController {
       this.events.once(AuthEvents.notAuthenticated, (rejection) => this.onNotAuthenticated(rejection)),
       this.events.once(AuthEvents.logoutOtherTab, (event) => this.onLogoutOtherTab(event)),
     ];
-    this.destroyRef.onDestroy(() => offs.forEach((off) => off()));
+    this.destroyRef.onDestroy(() => {
+      this.gone = true;
+      offs.forEach((off) => off());
+    });
   }
 
   private profileUpdated(event: ProfileUpdatedEvent | undefined): void {
@@ -130,6 +135,18 @@ export class AppController {
   }
 
   private onNotAuthenticated(rejection: ApiRejection | undefined): void {
+    const ending = this.session.sessionEnding();
+    if (ending) {
+      // The session was ended on purpose and its own flow leads on (to sign-in, and back
+      // here afterwards); an alert of ours would stand in its way. Only a session still
+      // held once that flow has run is refused here as any other.
+      void ending.then(() => {
+        if (!this.gone && this.session.session()) {
+          this.onNotAuthenticated(rejection);
+        }
+      });
+      return;
+    }
     if (this.navigation.check401Response(rejection?.data)) {
       return;
     }

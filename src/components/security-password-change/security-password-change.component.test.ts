@@ -27,6 +27,11 @@ describe('SecurityPasswordChangeComponent', () => {
         {
           provide: AuthSessionService,
           useValue: {
+            whileEnding: async (flow: () => Promise<unknown>) => {
+              steps.push('ending');
+              await flow();
+              steps.push('ended');
+            },
             forgetMe: () => steps.push(`forget, destination ${sessionStorage.getItem(LOGIN_DESTINATION_KEY) ? 'stored' : 'absent'}`),
             signOut: () => steps.push(`sign-out, destination ${sessionStorage.getItem(LOGIN_DESTINATION_KEY) ? 'stored' : 'absent'}`),
           },
@@ -50,7 +55,7 @@ describe('SecurityPasswordChangeComponent', () => {
     await card.showChangePasswordDialog();
     expect(show.mock.calls[0][0].component).toBe(PasswordChangeDialog);
     expect(alert).toHaveBeenCalledWith('SETTINGS.SECURITY.CHANGEPASSWORD.ALERT');
-    expect(steps).toEqual(['forget, destination absent', 'sign-out, destination stored', 'go login {"username":"ann@x.test"}']);
+    expect(steps).toEqual(['ending', 'forget, destination absent', 'sign-out, destination stored', 'go login {"username":"ann@x.test"}', 'ended']);
     expect(TestBed.inject(LoginDestinationService).getLoginDestination()).toEqual({ stateName: 'settings.security', stateParams: {} });
   });
 
@@ -61,7 +66,7 @@ describe('SecurityPasswordChangeComponent', () => {
     arrange();
     const card = await render();
     await card.showChangePasswordDialog();
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(['ending', 'ended']);
     expect(sessionStorage.getItem(LOGIN_DESTINATION_KEY)).toBeNull();
   });
 

@@ -37,13 +37,17 @@ export class SecurityPasswordChangeComponent {
     if (!this.profile()) {
       return;
     }
-    try {
-      await this.dialogs.show(PasswordChangeDialog.factory());
-    } catch {
-      // Cancelled: nothing changed.
-      return;
-    }
-    await this.showLogoutConfirmation();
+    // A new password ends every session on the service, so requests made meanwhile are
+    // refused; this flow, not the layout's logged-out alert, takes the user to sign-in.
+    await this.session.whileEnding(async () => {
+      try {
+        await this.dialogs.show(PasswordChangeDialog.factory());
+      } catch {
+        // Cancelled: nothing changed.
+        return;
+      }
+      await this.showLogoutConfirmation();
+    });
   }
 
   /**

@@ -44,6 +44,7 @@ export class AuthSessionService {
 
   private readonly record = signal<SessionRecord | null>(null);
   private readonly scopeList = signal<ScopeEntry[]>([]);
+  private ending: Promise<void> | null = null;
   // The access token stays out of the signals: it is a credential, not something to show, and
   // it expires by the clock, which no signal would notice.
   private accessToken: string | null = null;
@@ -221,6 +222,31 @@ export class AuthSessionService {
     this.removeHandedOverSessions();
     this.liveChannel?.close();
     this.events.broadcast(AuthEvents.logoutSuccess);
+  }
+
+  /**
+   * Runs a flow that may end this session on the service before the device knows (a new
+   * password ends every session): until it settles, a refusal of this session is expected
+   * and `sessionEnding` lets its handling wait for the flow, which leads on by itself.
+   */
+  async whileEnding<T>(flow: () => Promise<T>): Promise<T> {
+    let done!: () => void;
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    // Marked before the flow starts, so that a refusal in its first steps is already its own.
+    this.ending = settled;
+    try {
+      return await flow();
+    } finally {
+      if (this.ending === settled) {
+        this.ending = null;
+      }
+      done();
+    }
+  }
+
+  /** Settles once the flow in `whileEnding` has run; null while none runs. */
+  sessionEnding(): Promise<void> | null {
+    return this.ending;
   }
 
   /** Called by the live channel when it is made: a sign-out closes it. */
