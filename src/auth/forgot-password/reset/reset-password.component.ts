@@ -15,6 +15,7 @@ import { ResetInfo } from '../../../lib/models/password';
 import { LogService } from '../../../lib/services/log/log.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
 import { AuthStates } from '../../../lib/models/states';
+import { trackFormChanges } from '../../../common/forms/form-changes';
 
 export const Substate = Object.freeze({
   LOADING: 'LOADING',
@@ -65,11 +66,10 @@ export class ResetPasswordComponent implements OnInit {
   /** The code field of a step shown anew must come back disabled while skipping. */
   protected readonly skipping = toSignal(this.skipRecovery.valueChanges, { initialValue: false });
   /** Moves with every change of the form, whose validity may change on a late answer. */
-  private readonly formChanges = signal(0);
+  private readonly formChanges = trackFormChanges(this.form);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const events = this.form.events.subscribe(() => this.formChanges.update((n) => n + 1));
     const skips = this.skipRecovery.valueChanges.subscribe((skip) => {
       const code = this.form.get(RECOVERY_CODE_FIELD);
       if (skip) {
@@ -79,7 +79,6 @@ export class ResetPasswordComponent implements OnInit {
       }
     });
     inject(DestroyRef).onDestroy(() => {
-      events.unsubscribe();
       skips.unsubscribe();
       clearTimeout(this.timer);
     });

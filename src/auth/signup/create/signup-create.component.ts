@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -16,6 +16,7 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService } from '../../../lib/services/login/login.service';
 import { SignupService } from '../../../lib/services/signup/signup.service';
 import { SupportTextComponent } from '../../support-text/support-text.component';
+import { trackFormChanges } from '../../../common/forms/form-changes';
 
 export type CreateSubstate = 'LOADING' | 'CREATE' | 'DONE' | 'ERROR';
 
@@ -49,13 +50,11 @@ export class SignupCreateComponent implements OnInit {
     tos: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
   /** Moves with every change of the form, whose validity also follows late strength ratings. */
-  protected readonly formChanges = signal(0);
+  protected readonly formChanges = trackFormChanges(this.form);
   private password = '';
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
 
   constructor() {
-    const events = this.form.events.subscribe(() => this.formChanges.update((n) => n + 1));
-    inject(DestroyRef).onDestroy(() => events.unsubscribe());
     afterRenderEffect(() => {
       if (this.substate() === 'CREATE') {
         this.nameField()?.nativeElement.focus();

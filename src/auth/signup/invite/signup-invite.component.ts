@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -19,6 +19,7 @@ import { LoginDestinationService } from '../../../lib/services/login-destination
 import { LoginService } from '../../../lib/services/login/login.service';
 import { SignupService } from '../../../lib/services/signup/signup.service';
 import { refusalTexts } from './invite-refusals';
+import { trackFormChanges } from '../../../common/forms/form-changes';
 
 export type InviteSubstate = 'LOADING' | 'FORM' | 'DONE' | 'JOINED' | 'ERROR';
 const GENERIC = ['.ERRORS.GENERIC'];
@@ -60,13 +61,11 @@ export class SignupInviteComponent implements OnInit {
     fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     tos: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
-  protected readonly formChanges = signal(0);
+  protected readonly formChanges = trackFormChanges(this.form);
   private password = '';
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
 
   constructor() {
-    const events = this.form.events.subscribe(() => this.formChanges.update((n) => n + 1));
-    inject(DestroyRef).onDestroy(() => events.unsubscribe());
     afterRenderEffect(() => {
       if (this.substate() === 'FORM') {
         this.nameField()?.nativeElement.focus();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterRenderEffect, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -18,6 +18,7 @@ import { LoginService } from '../../../lib/services/login/login.service';
 import { SettingsService } from '../../../lib/services/settings/settings.service';
 import { SignupService } from '../../../lib/services/signup/signup.service';
 import { ADMIN_TUTORIAL_SETTING, CELEBRATE, organisationLanding, subscriptionErrorKey } from '../organisation-landing';
+import { trackFormChanges } from '../../../common/forms/form-changes';
 
 export type SubscriptionCreateSubstate = 'LOADING' | 'CREATE' | 'DONE' | 'ERROR';
 
@@ -54,13 +55,11 @@ export class SubscriptionCreateComponent implements OnInit {
     fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     organizationName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly formChanges = signal(0);
+  protected readonly formChanges = trackFormChanges(this.form);
   private password = '';
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
 
   constructor() {
-    const events = this.form.events.subscribe(() => this.formChanges.update((n) => n + 1));
-    inject(DestroyRef).onDestroy(() => events.unsubscribe());
     afterRenderEffect(() => {
       if (this.subState() === 'CREATE') {
         this.nameField()?.nativeElement.focus();
