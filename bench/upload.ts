@@ -175,6 +175,8 @@ export async function measureUploads(browser: Browser, appUrl: string, state: Lo
     const page = await context.newPage();
     await page.goto(`${appUrl}#/settings`);
     await page.waitForFunction(() => !!(window as unknown as BenchPage).__kelvra);
+    // Signed in once the sign-in page has settled, so that nothing of the start meets the new session.
+    await page.waitForSelector('kel-web-login', { state: 'visible' });
     await page.evaluate(([user, password]) => (window as unknown as BenchPage).__kelvra!.login(user!, password!), ['sam@kelvra.test', DEMO_PASSWORD]);
     await page.evaluate((hash) => (location.hash = hash), '#/drafts/create');
     await page.waitForSelector(ATTACH_INPUT, { state: 'attached' });

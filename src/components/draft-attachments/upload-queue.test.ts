@@ -43,6 +43,8 @@ describe('the attachment upload queue', () => {
     expect(filesOut.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(filesOut.calls).toEqual(['slot a.pdf', 'start slot-1']);
+    // The first byte is read while the slot is made, not when the first part is due.
+    expect(filesOut.probed.map((file) => (file as File).name)).toEqual(['a.pdf']);
     await vi.advanceTimersByTimeAsync(250);
     expect(filesOut.calls.at(-1)).toBe('start slot-2');
     await vi.advanceTimersByTimeAsync(250);

@@ -25,7 +25,7 @@ export interface UploadTask {
 
 export type FilesOut = Pick<
   FilesOutService,
-  'createFileSlot' | 'initMultipart' | 'readMultipart' | 'uploadPart' | 'finishMultipart' | 'remove' | 'getMaxFileSize'
+  'createFileSlot' | 'initMultipart' | 'probe' | 'readMultipart' | 'uploadPart' | 'finishMultipart' | 'remove' | 'getMaxFileSize'
 >;
 
 export interface UploadQueueDeps {
@@ -169,6 +169,11 @@ export class UploadQueue {
   private async prepare(attachment: DraftAttachment): Promise<void> {
     if (this.gone(attachment)) {
       return;
+    }
+    const file = this.filesToUpload.get(attachment.fileId ?? '');
+    if (file) {
+      // The first part waits for this read; made now, it is done by the time the plan is.
+      void this.deps.filesOut.probe(file);
     }
     try {
       const slot = await this.deps.filesOut.createFileSlot(attachment.name ?? '', attachment.size ?? 0, attachment.fileType ?? 'application/octet-stream', false);

@@ -59,6 +59,13 @@ export class FakeFilesOut implements FilesOut {
     return { parts: this.planParts ?? Math.max(1, Math.ceil(size / this.partSize)), partSize: this.partSize };
   }
 
+  readonly probed: Blob[] = [];
+
+  async probe(file: Blob): Promise<boolean> {
+    this.probed.push(file);
+    return !(file as Blob & { unreadable?: boolean }).unreadable;
+  }
+
   async readMultipart(file: Blob, start: number, end: number): Promise<Blob> {
     if ((file as Blob & { unreadable?: boolean }).unreadable) {
       throw new Error(`Error reading file part from ${start} to ${end}`);

@@ -64,6 +64,15 @@ describe('FilesOutService', () => {
     await expect(service.readMultipart(broken, 0, 5)).rejects.toBeInstanceOf(FilePartReadError);
   });
 
+  it('reads a file\'s first byte once, however often its first part is sent', async () => {
+    let reads = 0;
+    const counted = { size: 10, slice: () => ({ size: 1, arrayBuffer: async () => (reads++, new ArrayBuffer(1)) }) } as unknown as Blob;
+    expect(await service.probe(counted)).toBe(true);
+    await service.readMultipart(counted, 0, 5);
+    await service.readMultipart(counted, 0, 5);
+    expect(reads).toBe(1);
+  });
+
   it('sends a part raw and sums the progress of parts reporting alternately, in whole per cent', async () => {
     const file = planned(12, 3, 5);
     const one = service.uploadPart(file, 1, new Blob(['01234']));

@@ -37,6 +37,7 @@ const RAW = { 'Content-Type': 'application/octet-stream' };
 @Injectable({ providedIn: 'root' })
 export class FilesOutService {
   private readonly http = inject(HttpClient);
+  private readonly probes = new WeakMap<Blob, Promise<boolean>>();
 
   async createFileSlot(name: string, size: number, fileType: string, inline: boolean): Promise<DraftAttachment> {
     const body = await apiCall(this.http.post<DraftAttachmentBody>(ENDPOINTS.filesOut.slots, { fileType, size, name, inline }));
@@ -47,25 +48,38 @@ export class FilesOutService {
     return apiCall(this.http.put<MultipartUploadInfo>(ENDPOINTS.filesOut.multipart(slotOf(attachment)), {}));
   }
 
-  /** Reads only the bytes of one part, so a large file is never held whole. */
   /**
    * The part of the file to send, just before it is sent. It goes as a slice of the file,
    * which the browser sends from the disk: read into the page first, every part was copied
    * through the page's own thread (most of a part's time on a phone's CPU) and lingered in
-   * the page's memory until collected, up to the whole file. The first part reads its first
-   * byte, so a file that can no longer be read fails before anything leaves; one that goes
-   * later fails its part's request, which the queue repeats and then gives up.
+   * the page's memory until collected, up to the whole file. The first part waits for the
+   * file's first byte to be read (see `probe`), so a file that can no longer be read fails
+   * before anything leaves; one that goes later fails its part's request, which the queue
+   * repeats and then gives up.
    */
   async readMultipart(file: Blob, start: number, end: number): Promise<Blob> {
     const part = file.slice(start, end);
-    try {
-      if (start === 0 && part.size > 0) {
-        await part.slice(0, 1).arrayBuffer();
-      }
-    } catch {
+    if (start === 0 && part.size > 0 && !(await this.probe(file))) {
       throw new FilePartReadError(start, end);
     }
     return part;
+  }
+
+  /**
+   * Whether the file's first byte can be read, asked once per file. The queue asks while the
+   * slot is being made, so the read (a trip to the disk) is over before the first part is due
+   * instead of holding that part back.
+   */
+  probe(file: Blob): Promise<boolean> {
+    let readable = this.probes.get(file);
+    if (!readable) {
+      readable = (async () => file.slice(0, 1).arrayBuffer())().then(
+        () => true,
+        () => false,
+      );
+      this.probes.set(file, readable);
+    }
+    return readable;
   }
 
   /**
