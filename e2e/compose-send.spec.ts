@@ -95,10 +95,14 @@ test.describe('sending from the compose screen', () => {
     const button = page.getByRole('button', { name: 'Set expiration date' });
     await expect(button).toHaveAttribute('aria-pressed', 'true');
     await button.click();
-    const dialog = page.getByRole('dialog', { name: 'Access expiry' });
+    const dialog = page.getByRole('dialog', { name: 'Revoke access to message' });
+    // The draft's own schedule, the default's week, is where the dialog starts.
+    await expect(dialog.getByRole('spinbutton', { name: 'Number' })).toHaveValue('1');
+    await expect(dialog.getByRole('button', { name: 'Set' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Now' })).toBeDisabled();
     await dialog.getByRole('spinbutton', { name: 'Number' }).fill('3');
-    await dialog.getByRole('combobox').selectOption('days');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('combobox', { name: 'Unit' }).selectOption('d');
+    await dialog.getByRole('button', { name: 'Set' }).click();
     const warning = page.getByRole('dialog').filter({ hasText: 'Revoke message' });
     await expect(warning).toContainText('after the period you set has passed');
     await warning.getByRole('button', { name: 'Ok' }).click();
@@ -137,5 +141,30 @@ test.describe('sending from the compose screen', () => {
     await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
     const [finalize] = logged(service.state, 'POST', '/api/drafts/finalize');
     expect(JSON.parse(finalize!.body).draft.quote.messageIds).toEqual([9]);
+  });
+
+  test('a reply without a subject takes the conversation\'s, and goes out quoting only its readable messages', async ({ page, service }) => {
+    const db = service.state.db;
+    const source = db.conversations.find((conversation) => conversation.accountUuid === SAM
+      && db.shares.some((share) => share.id === conversation.share && share.state === 'ok' && share.accessRights.every((right) => right.accessType === 'kelvra')))!;
+    const first = source.messages[0]!;
+    const answered = {
+      ...structuredClone(source), id: '8b9c0d1e-2f3a-4b4c-9d5e-6f7a8b9c0d1e', subject: 'Site visit',
+      messages: [21, 22].map((id) => ({ ...structuredClone(first), id, body: `<p>Visit note ${id}</p>`, files: [], quotes: [], revoked: id === 22 })),
+    };
+    db.conversations.push(answered);
+    const draft = db.drafts.find((candidate) => candidate.id === DRAFT)!;
+    Object.assign(draft, { draftType: 'reply', subject: '', quote: { conversationId: answered.id, messageIds: [21, 22] } });
+    await openDraft(page);
+    await expect(page.locator('kel-drafts-edit .subject-field input')).toHaveValue('RE: Site visit');
+    await expect(page.locator('kel-drafts-edit conversation-quote .message-quoted')).toHaveCount(2);
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled({ timeout: 10000 });
+    await send.click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+    const [finalize] = logged(service.state, 'POST', '/api/drafts/finalize');
+    const sent = JSON.parse(finalize!.body).draft;
+    expect(sent.subject).toBe('RE: Site visit');
+    expect(sent.quote.messageIds).toEqual([21]);
   });
 });

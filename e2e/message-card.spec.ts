@@ -126,11 +126,14 @@ test('sharing to a connected service offers only the enabled ones and says how i
 test('the user revokes an own message at once, confirms, and is then offered to reset access', async ({ page, service }) => {
   await openMessages(page);
   await (await menuOf(page, 1002)).getByRole('menuitem', { name: 'Revoke access' }).click();
-  const expiry = page.getByRole('dialog', { name: 'Access expiry' });
-  await expect(expiry.getByRole('button', { name: 'Save' })).toBeDisabled();
-  await expiry.getByRole('switch', { name: 'Let access to this message expire' }).click();
-  await expiry.getByRole('radio', { name: 'Now' }).check();
-  await expiry.getByRole('button', { name: 'Save' }).click();
+  const expiry = page.getByRole('dialog', { name: 'Revoke access to message' });
+  await expect(expiry.getByRole('button', { name: 'Set' })).toBeDisabled();
+  await expiry.getByRole('switch', { name: 'Revoke access to this message for' }).click();
+  // Switched on, it still wants a period or "Now".
+  await expect(expiry.getByRole('button', { name: 'Set' })).toBeDisabled();
+  await expiry.getByRole('button', { name: 'Now' }).click();
+  await expect(expiry.getByText('Access will be revoked immediately.')).toBeVisible();
+  await expiry.getByRole('button', { name: 'Set' }).click();
   const confirmation = page.getByRole('dialog', { name: 'warning' });
   await expect(confirmation).toContainText('Recipients of this message will not be allowed to read it anymore, but you can reset access at any time.');
   await confirmation.getByRole('button', { name: 'Ok' }).click();

@@ -1,28 +1,47 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
+import { injectDateLocale, toDay } from '../../common/filters/dates';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
-import { ScheduledExpiration } from '../../lib/models/conversation-message';
+import type { ScheduledExpiration } from '../../lib/models/conversation-message';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
-import { ExpirationChoice, PeriodUnit, amountKeyAllowed, cappedAmount, choiceOf, isComplete, outcomeOf, sameChoice } from './expiration-period';
+import { OrganizationService } from '../../lib/services/organization/organization.service';
 import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
+import {
+  ExpiryAction,
+  ExpiryState,
+  PERIOD_UNITS,
+  PeriodUnit,
+  amountKeyAllowed,
+  cappedAmount,
+  outcomeOf,
+  setDisabled,
+  startOf,
+  withMoment,
+  withPeriod,
+  withPolicy,
+  withTarget,
+} from './expiration-period';
 
 export interface ExpirationDialogData {
   /** A draft cannot lose access "now": it has not been sent. */
   isDraft: boolean;
-  isEnabled: boolean;
+  isEnabled?: boolean;
+  /** The current schedule; an empty record is taken as it is, a missing one presets the organisation's default. */
   scheduledExpiration?: ScheduledExpiration | null;
 }
+
+/** The switch's explanation shows this long after it was turned on, before the amount takes the focus. */
+export const AMOUNT_FOCUS_DELAY_MS = 120;
+const UNIT_KEYS: Record<PeriodUnit, string> = { w: '.REVOKE.UNITS.WEEKS', d: '.REVOKE.UNITS.DAYS', h: '.REVOKE.UNITS.HOURS' };
 
 /** When, and for whom, access to a message ends. Resolves with the saved choice; closing rejects. */
 @Component({
   selector: 'expiration-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, FormsModule, MatButton, MatRadioGroup, MatRadioButton, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
   templateUrl: './expiration-dialog.component.html',
   styleUrl: './expiration-dialog.component.scss',
 })
@@ -33,18 +52,52 @@ export class ExpirationDialogComponent {
 
   protected readonly data = inject<ExpirationDialogData>(MAT_DIALOG_DATA);
   private readonly ref = inject(MatDialogRef);
-  private readonly initial = choiceOf(this.data.isEnabled, this.data.scheduledExpiration);
-  protected readonly choice = signal<ExpirationChoice>({ ...this.initial });
-  protected readonly units: PeriodUnit[] = ['weeks', 'days', 'hours'];
-  protected readonly canSave = computed(() => isComplete(this.choice()) && !sameChoice(this.choice(), this.initial));
+  private readonly locale = injectDateLocale();
+  private readonly start = startOf(this.data.isEnabled, this.data.scheduledExpiration);
+  protected readonly state = signal<ExpiryState>(this.start.state);
+  protected readonly units = PERIOD_UNITS;
+  protected readonly unitKeys = UNIT_KEYS;
+  protected readonly disabled = computed(() => setDisabled(this.state(), this.start.original));
+  protected readonly later = computed(() => !!this.state().record?.expiresIn);
+  /** The point in time of expiry in the interface language, worked out again when the language changes. */
+  protected readonly scheduledDate = computed(() => {
+    const at = this.state().record?.expiresAt;
+    return (at && this.later() && toDay(at, this.locale())?.format('dddd D MMMM YYYY, HH:mm')) || '';
+  });
+  private readonly amountField = viewChild<ElementRef<HTMLInputElement>>('amount');
 
-  protected update(change: Partial<ExpirationChoice>): void {
-    this.choice.update((choice) => ({ ...choice, ...change }));
+  constructor() {
+    if (this.start.needsPolicy) {
+      inject(OrganizationService)
+        .getMessageExpirationPolicy()
+        .then(
+          (policy) => policy,
+          () => null,
+        )
+        .then((policy) => this.state.update((state) => withPolicy(state, policy)));
+    }
   }
 
-  protected amountChanged(value: string | number | null): void {
-    const amount = value === null || value === '' ? null : Number(value);
-    this.update({ amount: Number.isFinite(amount) ? amount : null });
+  protected onEnabledChange(checked: boolean): void {
+    this.state.update((state) => ({ ...state, isEnabled: checked }));
+    if (checked) {
+      setTimeout(() => this.amountField()?.nativeElement.focus(), AMOUNT_FOCUS_DELAY_MS);
+    }
+  }
+
+  protected targetToggle(target: ExpiryAction): void {
+    this.state.update((state) => withTarget(state, target));
+  }
+
+  protected momentToggle(later: boolean): void {
+    if (!later && this.data.isDraft) {
+      return;
+    }
+    this.state.update((state) => withMoment(state, later, new Date()));
+  }
+
+  protected unitChanged(unit: string): void {
+    this.state.update((state) => withPeriod({ ...state, unit: unit as PeriodUnit }, new Date()));
   }
 
   protected amountKey(event: KeyboardEvent): void {
@@ -55,17 +108,17 @@ export class ExpirationDialogComponent {
 
   protected amountInput(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const capped = cappedAmount(field.value);
-    if (capped !== field.value) {
-      field.value = capped;
-      this.amountChanged(capped);
+    const amount = cappedAmount(field.value);
+    if (amount !== field.value) {
+      field.value = amount;
     }
+    this.state.update((state) => withPeriod({ ...state, amount }, new Date()));
   }
 
   protected save(event: Event): void {
     event.preventDefault();
-    if (this.canSave()) {
-      closeDialogDone(this.ref, outcomeOf(this.choice()));
+    if (!this.disabled()) {
+      closeDialogDone(this.ref, outcomeOf(this.state()));
     }
   }
 

@@ -20,7 +20,7 @@ export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabl
   let outcome: ExpirationOutcome;
   try {
     outcome = await dialogs.show<ExpirationOutcome>(
-      ExpirationDialogComponent.factory({ isDraft: true, isEnabled, scheduledExpiration: draft.scheduledExpiration ? { ...draft.scheduledExpiration } : {} }),
+      ExpirationDialogComponent.factory({ isDraft: true, isEnabled, scheduledExpiration: draft.scheduledExpiration ? { ...draft.scheduledExpiration } : undefined }),
     );
   } catch {
     return null;

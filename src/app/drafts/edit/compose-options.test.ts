@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Draft } from '../../../lib/models/draft';
 import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
-import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
+import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor, useQuoteInfo } from './compose-options';
 
 const draftWith = (extra: Record<string, unknown> = {}) => {
   const draft = new Draft({ id: 'd1', body: '', contentType: 'text/html', recipients: [], files: [], ...extra } as never);
@@ -78,5 +78,22 @@ describe('the forward\'s quote', () => {
   ])('%s: no selection row', (_name, draft, row, notice) => {
     expect(quoteSelectionRow(draft, liveQuoteIds(draft))).toEqual(row);
     expect(quoteNotice(draft)).toBe(notice);
+  });
+
+  it.each([
+    ['a reply without subject', 'reply', 'Budget', undefined, 'RE: Budget', true],
+    ['a forward with an empty subject', 'forward', 'Budget', '', 'FW: Budget', true],
+    ['a forward of a conversation without subject', 'forward', undefined, undefined, 'FW', true],
+    ['a reply with its own subject', 'reply', 'Budget', 'Mine', 'Mine', false],
+  ])('%s: subject %j', (_name, draftType, conversationSubject, subject, expected, modified) => {
+    const draft = draftWith({ draftType, subject, quote: { conversation: { id: 'c1', subject: conversationSubject }, messages: [] } });
+    useQuoteInfo(draft);
+    expect([draft.subject, draft.isModified]).toEqual([expected, modified]);
+  });
+
+  it('a plain draft keeps its empty subject', () => {
+    const draft = draftWith({ draftType: 'plain' });
+    useQuoteInfo(draft);
+    expect([draft.subject ?? '', draft.isModified]).toEqual(['', false]);
   });
 });

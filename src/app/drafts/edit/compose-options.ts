@@ -72,6 +72,20 @@ export function quoteSelectionRow(draft: Draft, selected: readonly unknown[]): Q
   return { selected: selected.length, all, allSelected: selected.length === liveQuoteIds(draft).length };
 }
 
+/**
+ * A reply or forward without a subject of its own takes "RE" or "FW" and the quoted
+ * conversation's subject. That is a change of the draft, saved after the quiet period.
+ */
+export function useQuoteInfo(draft: Draft): void {
+  if (!draft.quote || draft.subject) {
+    return;
+  }
+  const label = draft.isForward() ? 'FW' : 'RE';
+  const subject = draft.quote.conversationInfo?.subject;
+  draft.subject = subject ? `${label}: ${subject}` : label;
+  draft.isModified = true;
+}
+
 /** The notice over a forward's quote: its conversation gone, or some of its messages revoked. */
 export function quoteNotice(draft: Draft): string | null {
   if (!draft.isForward()) {

@@ -35,7 +35,7 @@ import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
 import { cancelDraft, sendDraft } from './compose-send';
-import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor } from './compose-options';
+import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor, useQuoteInfo } from './compose-options';
 import { chooseExpiry, isRich } from '../../conversations/reply/reply-choices';
 import { timeLeftOf } from '../../conversations/reply/reply-expiry';
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
@@ -186,6 +186,7 @@ export class EditComponent implements OnInit {
       void this.loop.validate();
     }
     this.selectedMessages.set(liveQuoteIds(draft));
+    useQuoteInfo(draft);
     this.notice.set(quoteNotice(draft));
     this.hadRecipients = draft.recipients.length > 0;
     this.editor.draft.set(draft);
