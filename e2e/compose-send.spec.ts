@@ -24,6 +24,13 @@ async function openDraft(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled({ timeout: 10000 });
 }
 
+/** One of Sam's conversations that every participant reads through an account, to quote from. */
+const readableConversation = (state: LocalState) => {
+  const db = state.db;
+  return db.conversations.find((conversation) => conversation.accountUuid === SAM
+    && db.shares.some((share) => share.id === conversation.share && share.state === 'ok' && share.accessRights.every((right) => right.accessType === 'kelvra')))!;
+};
+
 test.describe('sending from the compose screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
   test.beforeEach(({ service }) => {
@@ -120,8 +127,7 @@ test.describe('sending from the compose screen', () => {
 
   test('a forward of three quoted messages, one revoked, sends only the ones left ticked', async ({ page, service }) => {
     const db = service.state.db;
-    const source = db.conversations.find((conversation) => conversation.accountUuid === SAM
-      && db.shares.some((share) => share.id === conversation.share && share.state === 'ok' && share.accessRights.every((right) => right.accessType === 'kelvra')))!;
+    const source = readableConversation(service.state);
     const first = source.messages[0]!;
     const forwarded = {
       ...structuredClone(source), id: '7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d', subject: 'Quarterly figures',
@@ -145,8 +151,7 @@ test.describe('sending from the compose screen', () => {
 
   test('a reply without a subject takes the conversation\'s, and goes out quoting only its readable messages', async ({ page, service }) => {
     const db = service.state.db;
-    const source = db.conversations.find((conversation) => conversation.accountUuid === SAM
-      && db.shares.some((share) => share.id === conversation.share && share.state === 'ok' && share.accessRights.every((right) => right.accessType === 'kelvra')))!;
+    const source = readableConversation(service.state);
     const first = source.messages[0]!;
     const answered = {
       ...structuredClone(source), id: '8b9c0d1e-2f3a-4b4c-9d5e-6f7a8b9c0d1e', subject: 'Site visit',
