@@ -17,7 +17,13 @@ function harnessPage(pageTitle: string, withAccount = false): Pick<Ng2StateDecla
 export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
   { name: OrganisationHarnessStates.account, url: '/account/{accountId:uuid}', ...harnessPage('Account', true) },
   { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
-  { name: OrganisationHarnessStates.hostAccounts, url: '/host/accounts', ...harnessPage('Accounts') },
+  {
+    name: OrganisationHarnessStates.hostAccounts,
+    url: '/host/accounts',
+    // The page loads with its first visit; it takes the organisation and subscription of the area's parent.
+    loadComponent: () => import('../app/organization/accounts/organization-accounts.component').then((m) => m.OrganizationAccountsComponent),
+    data: { title: 'Accounts' },
+  },
   { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
   { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', ...harnessPage('Mail submission') },
   { name: OrganisationHarnessStates.hostTrustedDomains, url: '/host/trusted-domains', ...harnessPage('Trusted domains') },

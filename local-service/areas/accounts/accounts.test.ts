@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DANA, DESK, GWEN, GWEN_EMAIL, OLIVIA, SAM } from '../../seed';
 import { signedInService } from '../../testing';
-import { ADMINISTRATOR_FUNCTION, PENDING_INVITE, USER_FUNCTION } from './seed';
+import { ADMINISTRATOR_FUNCTION, EXPIRED_INVITE, PENDING_INVITE, USER_FUNCTION } from './seed';
 
 const ctx = signedInService(DANA);
 
@@ -162,6 +162,27 @@ describe('invitations and functions', () => {
     expect((await call('GET', url)).body.status).toBe('revoked');
     expect((await call('PUT', url, { sendNotification: true })).status).toBe(409);
     expect((await call('GET', '/api/accounts/invites/unknown')).status).toBe(404);
+  });
+
+  it('names the refused field of a creation and makes nothing', async () => {
+    const before = ctx.service.state.db.accounts.length;
+    expect((await call('POST', '/api/accounts', { fullName: 'X', password: null })).body).toMatchObject({ field: 'email' });
+    expect((await call('POST', '/api/accounts', { email: 'x@kelvra.test', fullName: 'X', password: 5 })).body).toMatchObject({ field: 'password' });
+    expect(ctx.service.state.db.accounts).toHaveLength(before);
+  });
+
+  it('lists every invitation with the unit of each account, and reopens an expired invitation mailed again', async () => {
+    const reception = ctx.service.state.db.organization.organizationalUnits.find((unit) => !unit.isDefault)!;
+    ctx.service.state.db.unitOfAccount[OLIVIA] = reception.id;
+    await call('DELETE', `/api/accounts/invites/${PENDING_INVITE}`);
+    const rows = (await call('GET', '/api/accounts')).body.items as { accountId?: string; inviteId?: string; inviteStatus?: string; organizationalUnitName?: string }[];
+    expect(rows.find((row) => row.accountId === OLIVIA)?.organizationalUnitName).toBe('Reception');
+    expect(rows.filter((row) => row.inviteId).map((row) => row.inviteStatus)).toEqual(['revoked', 'expired']);
+
+    const resent = await call('PUT', `/api/accounts/invites/${EXPIRED_INVITE}`, { sendNotification: true });
+    expect(resent).toMatchObject({ status: 200, body: { status: 'pending', email: 'late@kelvra.test' } });
+    expect(Date.parse(resent.body.expireDate)).toBeGreaterThan(Date.now());
+    expect((await call('PUT', `/api/accounts/invites/${PENDING_INVITE}`, { sendNotification: true })).status).toBe(409);
   });
 
   it('lists the functions and changes their members, never leaving the organisation without an administrator', async () => {

@@ -26,7 +26,8 @@ export const accountsArea = defineArea<Db>({
     app.get('/api/accounts', caller, async (request) => {
       const admin = administratorOf(request);
       const accounts = membersOf(state, admin).filter((account) => !isFunctional(state, account.uuid));
-      const invites = state.db.invites.filter((invite) => invite.organizationName === admin.organizationName && invite.status !== 'accepted');
+      // Every invitation, whatever its state: the screens choose which to show.
+      const invites = state.db.invites.filter((invite) => invite.organizationName === admin.organizationName);
       return {
         items: [
           ...accounts.map((account) => listRow(state, account)),

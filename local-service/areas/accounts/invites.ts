@@ -81,8 +81,15 @@ export function inviteRoutes(app: FastifyInstance, state: LocalState, caller: { 
     async (request) => {
       const invite = inviteOf(request);
       const body = (request.body ?? {}) as { fullName?: string | null; inviteMessage?: string | null; sendNotification?: boolean };
-      if (invite.status !== 'pending') {
+      // Mailing an expired or rejected invitation again opens it anew; nothing else changes a closed one.
+      const reopens = body.sendNotification === true && (invite.status === 'expired' || invite.status === 'rejected');
+      if (invite.status !== 'pending' && !reopens) {
         throw fail(409, 'INVITE_NOT_PENDING');
+      }
+      if (reopens) {
+        invite.status = 'pending';
+        invite.expireDate = new Date(Date.now() + INVITE_DAYS * 24 * 3600 * 1000).toISOString();
+        invite.responseDate = null;
       }
       if (body.fullName !== undefined) invite.fullName = body.fullName?.trim() || null;
       if (body.inviteMessage !== undefined) invite.inviteMessage = body.inviteMessage || null;

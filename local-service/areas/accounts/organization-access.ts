@@ -69,6 +69,12 @@ export function checkNewAccountAddress(state: LocalState, admin: Administrator, 
   return email;
 }
 
+/** The name of the unit an account was moved into; empty at the organisation level. */
+function unitNameOf(state: LocalState, accountUuid: string): string {
+  const id = state.db.unitOfAccount[accountUuid];
+  return (id && state.db.organization.organizationalUnits.find((unit) => unit.id === id)?.name) || '';
+}
+
 export function listRow(state: LocalState, account: Account) {
   return {
     accountId: account.uuid,
@@ -76,8 +82,8 @@ export function listRow(state: LocalState, account: Account) {
     fullName: account.fullName,
     isActive: !state.db.suspended.includes(account.uuid),
     isAdmin: isAdministrator(state, account.uuid),
-    // Every seeded account belongs to the organisation level.
-    organizationalUnitName: '',
+    // The empty text for the organisation level.
+    organizationalUnitName: unitNameOf(state, account.uuid),
   };
 }
 
