@@ -259,7 +259,9 @@ export class AccountAliasComponent implements OnInit {
   private setRefusal(refusal: 'invalid' | 'conflict'): void {
     this.refusal = refusal;
     this.alias.markAsTouched();
-    this.alias.updateValueAndValidity();
+    // Quietly: a value event would count as typing and clear the mark at once.
+    this.alias.updateValueAndValidity({ emitEvent: false });
+    this.formChanges.update((n) => n + 1);
   }
 
   private refusalCheck(): ValidationErrors | null {
