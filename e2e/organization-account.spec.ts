@@ -92,3 +92,18 @@ test('suspends an account and takes the suspension back', async ({ page, service
   await expect(page.getByRole('button', { name: 'Suspend', exact: true })).toBeVisible();
   expect(changes(service).filter((line) => line.startsWith('PUT'))).toEqual([`PUT /api/accounts/${OLIVIA} {"active":false}`, `PUT /api/accounts/${OLIVIA} {"active":true}`]);
 });
+
+test('shows the way back only where the page has room for it, and on the own account only its own cards', async ({ page }) => {
+  await page.setViewportSize({ width: 960, height: 800 });
+  await signIn(page, 'admin');
+  await page.goto(`/#/organization/account/${DANA}`);
+  await expect(page.getByRole('heading', { name: 'Edit your account' })).toBeVisible();
+  await expect(page.locator('account-alias')).toBeVisible();
+  const back = page.locator('settings-header back-button');
+  await expect(back).toBeHidden();
+  await page.setViewportSize({ width: 961, height: 800 });
+  await expect(back).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save changes' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'View log' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete Sessions' })).toHaveCount(0);
+});
