@@ -15,7 +15,13 @@ function harnessPage(pageTitle: string, withAccount = false): Pick<Ng2StateDecla
  * own. They wait for the area's parent, which comes with its lazily loaded tree.
  */
 export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
-  { name: OrganisationHarnessStates.account, url: '/account/{accountId:uuid}', ...harnessPage('Account', true) },
+  {
+    name: OrganisationHarnessStates.account,
+    url: '/account/{accountId:uuid}',
+    loadComponent: () => import('../app/organization/organization-account/organization-account.component').then((m) => m.OrganizationAccountComponent),
+    resolve: [accountIdResolve],
+    data: { title: 'Account' },
+  },
   { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
   {
     name: OrganisationHarnessStates.hostAccounts,

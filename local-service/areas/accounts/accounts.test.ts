@@ -69,6 +69,13 @@ describe('the organisation’s accounts', () => {
     expect((await call('GET', '/api/profile', undefined, olivia)).status).toBe(401);
 
     expect((await call('POST', `/api/accounts/${OLIVIA}/password`, { newPassword: '', mustChange: true })).status).toBe(400);
+    expect((await call('POST', `/api/accounts/${OLIVIA}/password`, { mustChange: true })).body).toMatchObject({ field: 'newPassword' });
+    // Without `mustChange` the rule the account had stays.
+    expect((await call('POST', `/api/accounts/${OLIVIA}/password`, { newPassword: 'Fir5t-password!', mustChange: true })).status).toBe(204);
+    expect((await call('POST', `/api/accounts/${OLIVIA}/password`, { newPassword: 'Sec0nd-password!' })).status).toBe(204);
+    expect(ctx.service.state.db.passwordChangeDue).toEqual([OLIVIA]);
+    expect((await call('POST', `/api/accounts/${OLIVIA}/password`, { newPassword: 'Th1rd-password!', mustChange: false })).status).toBe(204);
+    expect(ctx.service.state.db.passwordChangeDue).toEqual([]);
     expect((await call('POST', `/api/accounts/${OLIVIA}/password`, { newPassword: 'N3w-password!', mustChange: true })).status).toBe(204);
     const signIn = () =>
       ctx.service.call({
@@ -131,6 +138,16 @@ describe('aliases and merges', () => {
     expect(await aliases(DANA)).toEqual(['dana@kelvra.test', 'demo@kelvra.test']);
     expect((await call('DELETE', `/api/accounts/${DANA}/aliases/dana%40kelvra.test`)).status).toBe(204);
     expect((await call('DELETE', `/api/accounts/${DANA}/aliases/dana%40kelvra.test`)).status).toBe(404);
+  });
+
+  it('refuses every merge while the service is told to, changing nothing', async () => {
+    ctx.service.state.db.mergesRefused = true;
+    expect((await call('POST', `/api/accounts/${OLIVIA}/merge/guest`, { emailAddress: GWEN_EMAIL })).status).toBe(403);
+    expect((await call('POST', `/api/accounts/${OLIVIA}/merge/account`, { accountId: DESK })).status).toBe(403);
+    expect((await call('POST', `/api/accounts/${OLIVIA}/merge/account`, {})).body).toMatchObject({ field: 'accountId' });
+    expect((await call('POST', `/api/accounts/unknown/merge/account`, { accountId: DESK })).status).toBe(404);
+    expect(await aliases(OLIVIA)).toEqual([]);
+    expect((await call('GET', `/api/accounts/${DESK}`)).status).toBe(200);
   });
 
   it('merges a guest or another account into an account, their addresses becoming its aliases', async () => {
@@ -199,5 +216,6 @@ describe('invitations and functions', () => {
     expect((await call('DELETE', `${members}/${DANA}`)).status).toBe(204);
     expect((await call('DELETE', `${members}/${DANA}`)).status).toBe(404);
     expect((await call('POST', '/api/functions/nope/members', { member: OLIVIA })).status).toBe(404);
+    expect((await call('POST', members, {})).body).toMatchObject({ field: 'member' });
   });
 });

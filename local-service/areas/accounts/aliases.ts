@@ -28,6 +28,11 @@ export function aliasRoutes(app: FastifyInstance, state: LocalState, caller: { p
     return { admin, account: memberOf(state, admin, (request.params as { id: string }).id) };
   };
   const aliasesOf = (account: Account) => (state.db.aliases[account.uuid] ??= []);
+  const refuseMergeBySwitch = () => {
+    if (state.db.mergesRefused) {
+      throw fail(403, 'MERGE_NOT_ALLOWED');
+    }
+  };
 
   app.get('/api/accounts/:id/aliases', caller, async (request) => ({
     items: aliasesOf(target(request).account).map((emailAddress) => ({ emailAddress })),
@@ -88,6 +93,7 @@ export function aliasRoutes(app: FastifyInstance, state: LocalState, caller: { p
     { ...caller, schema: { body: { type: 'object', required: ['emailAddress'], properties: { emailAddress: { type: 'string' } } } } },
     async (request, reply) => {
       const { account } = target(request);
+      refuseMergeBySwitch();
       const guest = accountByEmail(state, (request.body as { emailAddress: string }).emailAddress);
       if (!guest || guest.accountType !== 'guest') {
         throw fail(404, 'GUEST_NOT_FOUND');
@@ -103,6 +109,7 @@ export function aliasRoutes(app: FastifyInstance, state: LocalState, caller: { p
     async (request, reply) => {
       const { admin, account } = target(request);
       const merged = memberOf(state, admin, (request.body as { accountId: string }).accountId);
+      refuseMergeBySwitch();
       // An account cannot swallow itself, and an administrator is not merged away.
       if (merged === account || isAdministrator(state, merged.uuid)) {
         throw fail(403, 'MERGE_NOT_ALLOWED');

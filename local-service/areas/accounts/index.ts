@@ -100,9 +100,18 @@ export const accountsArea = defineArea<Db>({
 
     app.post(
       '/api/accounts/:id/password',
-      { ...caller, schema: object(['newPassword', 'mustChange'], { newPassword: text, mustChange: { type: 'boolean' } }) },
+      // Without `mustChange` the account keeps whatever the service already asks of it.
+      { ...caller, schema: object(['newPassword'], { newPassword: text, mustChange: { type: 'boolean' } }) },
       async (request, reply) => {
-        member(request).password = (request.body as { newPassword: string }).newPassword;
+        const account = member(request);
+        const { newPassword, mustChange } = request.body as { newPassword: string; mustChange?: boolean };
+        account.password = newPassword;
+        if (mustChange !== undefined) {
+          state.db.passwordChangeDue = state.db.passwordChangeDue.filter((uuid) => uuid !== account.uuid);
+          if (mustChange) {
+            state.db.passwordChangeDue.push(account.uuid);
+          }
+        }
         return reply.code(204).send();
       },
     );

@@ -34,6 +34,10 @@ export interface AccountsData {
   rekeyable: Record<string, string[]>;
   /** The mail domains an organisation has claimed: only there may it make accounts. */
   accountDomains: Record<string, string[]>;
+  /** Accounts whose user must choose another password at the next sign-in. */
+  passwordChangeDue: string[];
+  /** Set by a test: the service refuses every merge of accounts (403). */
+  mergesRefused: boolean;
 }
 
 export const ADMINISTRATOR_FUNCTION = '4f5a6b7c-8d9e-4fa0-b1c2-d3e4f5a6b7c8';
@@ -90,5 +94,7 @@ export function accountsSeed(ids: SeedIds): AccountsData {
     suspended: [],
     rekeyable: { [ORVANE]: [OLIVIA] },
     accountDomains: { [ORVANE]: ['kelvra.test'] },
+    passwordChangeDue: [],
+    mergesRefused: false,
   };
 }

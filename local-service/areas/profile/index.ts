@@ -49,7 +49,15 @@ const EDITS: Record<string, Edit> = {
   timezone: { type: 'string', apply: (a, v: string) => (a.timezone = v) },
   absenceMessage: { type: 'string', apply: (a, v: string) => (a.absenceMessage = v) },
   absenceDisablesPush: { type: 'boolean', apply: (a, v: boolean) => (a.absenceDisablesPush = v) },
-  showRealSender: { type: 'boolean', apply: (a, v: boolean) => (a.showRealSender = v) },
+  // An account's own choice replaces the organisation's default until the default is chosen again.
+  showRealSender: {
+    type: 'boolean',
+    apply: (a, v: boolean) => {
+      a.showRealSender = v;
+      a.showRealSenderDefault = false;
+    },
+  },
+  showRealSenderDefault: { type: 'boolean', apply: (a, v: boolean) => (a.showRealSenderDefault = v) },
 };
 
 const RAW_PICTURE_TYPE = 'application/octet-stream';

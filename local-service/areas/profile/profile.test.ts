@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { readUpTo } from '../../kit/body';
-import { DANA, SAM } from '../../seed';
+import { DANA, OLIVIA, SAM } from '../../seed';
 import { testService, type TestService } from '../../testing';
 import { accountById } from '../auth/access';
 
@@ -40,6 +40,15 @@ it('changes are stored for the own account and refused for others', async () => 
     expect((await service.call({ method: 'PATCH', url, headers, payload })).statusCode, name).toBe(status);
   }
   expect(await profileOf(sam)).toMatchObject({ language: 'de', fullName: 'Sam Sender' });
+});
+
+it('an administrator chooses whether recipients see who really sent for an account, or leaves it to the organisation', async () => {
+  const dana = service.bearer(DANA);
+  const choose = (payload: object) => service.call({ method: 'PATCH', url: `/api/profile/${OLIVIA}`, headers: dana, payload });
+  expect((await choose({ showRealSender: true })).json()).toMatchObject({ showRealSender: true, showRealSenderDefault: false });
+  expect((await choose({ showRealSenderDefault: true })).json()).toMatchObject({ showRealSenderDefault: true });
+  expect((await choose({ showRealSenderDefault: 'yes' })).json()).toMatchObject({ field: 'showRealSenderDefault' });
+  expect(accountById(service.state, OLIVIA)).toMatchObject({ showRealSender: true, showRealSenderDefault: true });
 });
 
 it('a picture is taken as raw bytes, checked and removed again', async () => {

@@ -36,3 +36,12 @@ export const OrganizationPageStates = Object.freeze({
   supportContact: 'organization.support-contact',
   verificationMethods: 'organization.verification-methods',
 } as const);
+
+/**
+ * Pages outside the route table that the organisation's screens lead to; the build that
+ * hosts the area declares them (the administration harness does).
+ */
+export const OrganizationHostedStates = Object.freeze({
+  account: 'organization.account',
+  communicationLog: 'organization.communication-log',
+} as const);

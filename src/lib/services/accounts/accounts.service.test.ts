@@ -22,6 +22,7 @@ describe('AccountsService', () => {
   it.each([
     ['createFunctionalAccount', () => service().createFunctionalAccount({ email: 'f@x.test', fullName: 'Desk' }), 'POST', '/api/accounts/functional', { email: 'f@x.test', fullName: 'Desk' }],
     ['updatePassword', () => service().updatePassword('a-1', 'n3w!pass', true), 'POST', '/api/accounts/a-1/password', { newPassword: 'n3w!pass', mustChange: true }],
+    ['updatePassword without mustChange', () => service().updatePassword('a-1', 'n3w!pass'), 'POST', '/api/accounts/a-1/password', { newPassword: 'n3w!pass' }],
     ['convertToRegular', () => service().convertToRegular('a-1'), 'POST', '/api/accounts/a-1/to_regular', {}],
     ['convertToFunctional', () => service().convertToFunctional('a-1'), 'POST', '/api/accounts/a-1/to_functional', {}],
     ['removeSessions', () => service().removeSessions('a-1'), 'DELETE', '/api/accounts/a-1/sessions', null],

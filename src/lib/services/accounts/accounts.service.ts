@@ -53,9 +53,12 @@ export class AccountsService {
     return this.write('post', ENDPOINTS.accounts.functional, { email: request.email, fullName: request.fullName });
   }
 
-  /** `mustChange` true: the user must choose another password at the next sign-in. */
-  updatePassword(accountId: string, newPassword: string, mustChange: boolean): Promise<true> {
-    return this.write('post', ENDPOINTS.accounts.password(accountId), { newPassword, mustChange });
+  /**
+   * `mustChange` true: the user must choose another password at the next sign-in. Left out
+   * of the body when not given, so the service keeps its own rule for the account.
+   */
+  updatePassword(accountId: string, newPassword: string, mustChange?: boolean): Promise<true> {
+    return this.write('post', ENDPOINTS.accounts.password(accountId), mustChange === undefined ? { newPassword } : { newPassword, mustChange });
   }
 
   convertToRegular(accountId: string): Promise<true> {

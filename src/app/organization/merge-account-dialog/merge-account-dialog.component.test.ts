@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountsService } from '../../../lib/services/accounts/accounts.service';
+import { DialogDone } from '../../../lib/services/dialog/dialog-results';
+import { LogService } from '../../../lib/services/log/log.service';
+import { provideTestTranslations } from '../../../testing/i18n';
+import { MergeAccountDialog, type MergeType } from './merge-account-dialog.component';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('MergeAccountDialog', () => {
+  const close = vi.fn();
+  const mergeAccount = vi.fn(() => Promise.resolve(true));
+  const mergeGuest = vi.fn(() => Promise.resolve(true));
+
+  beforeEach(() => vi.clearAllMocks());
+
+  async function open(mergeType: MergeType | undefined) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        { provide: MAT_DIALOG_DATA, useValue: MergeAccountDialog.factory('acc-1', 'olivia@x.test', 'other-1', 'desk@x.test', mergeType).data },
+        { provide: MatDialogRef, useValue: { close } },
+        { provide: AccountsService, useValue: { mergeAccount, mergeGuest } },
+        { provide: LogService, useValue: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(MergeAccountDialog);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const merge = () => element.querySelector<HTMLButtonElement>('button.merge')!;
+    const click = async () => {
+      merge().click();
+      await tick();
+      fixture.detectChanges();
+    };
+    return { element, merge, click };
+  }
+
+  it.each([
+    [undefined, 'mergeAccount', ['acc-1', 'other-1']],
+    ['requiresAccountMerge', 'mergeAccount', ['acc-1', 'other-1']],
+    ['requiresGuestMerge', 'mergeGuest', ['acc-1', 'desk@x.test']],
+  ] as const)('%s merges through %s', async (type, operation, args) => {
+    const { click, element } = await open(type);
+    expect(element.textContent).toContain('An account for desk@x.test already exists. Do you wish to merge it with olivia@x.test?');
+    await click();
+    expect((operation === 'mergeGuest' ? mergeGuest : mergeAccount).mock.calls).toEqual([args]);
+    expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
+  });
+
+  it.each([
+    [403, 'It is not possible to merge these two accounts.'],
+    [500, 'Account merge failed. Please try again.'],
+  ])('a %s keeps the dialog open with its reason and Merge off', async (status, reason) => {
+    mergeAccount.mockRejectedValueOnce({ status, statusText: '', data: null, headers: () => null, url: '' });
+    const { click, element, merge } = await open('requiresAccountMerge');
+    await click();
+    expect(element.querySelector('.error')?.textContent).toContain(reason);
+    expect(merge().disabled).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+  });
+});

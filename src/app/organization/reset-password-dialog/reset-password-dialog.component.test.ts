@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountsService } from '../../../lib/services/accounts/accounts.service';
+import { DialogDone } from '../../../lib/services/dialog/dialog-results';
+import { LogService } from '../../../lib/services/log/log.service';
+import { MessengerService } from '../../../lib/services/messenger/messenger.service';
+import { PasswordService } from '../../../lib/services/password/password.service';
+import { provideTestTranslations } from '../../../testing/i18n';
+import { NEW_PASSWORD_COMMIT_MS } from '../account-password-field/account-password-field.component';
+import { ResetPasswordDialog } from './reset-password-dialog.component';
+
+const ACCOUNT = { id: 'acc-1', email: 'o&o@x.test', fullName: 'Olivia', active: true, functions: [] };
+const PASSWORD = 'Quartz-Meadow-91';
+
+describe('ResetPasswordDialog', () => {
+  const close = vi.fn();
+  const toast = vi.fn(() => Promise.resolve());
+  const updatePassword = vi.fn<(id: string, password: string, mustChange?: boolean) => Promise<true>>();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    updatePassword.mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        { provide: MAT_DIALOG_DATA, useValue: ResetPasswordDialog.factory(ACCOUNT).data },
+        { provide: MatDialogRef, useValue: { close } },
+        { provide: AccountsService, useValue: { updatePassword } },
+        { provide: MessengerService, useValue: { toast } },
+        { provide: PasswordService, useValue: { testRequest: () => of({ score: 4, minimumScore: 3 }) } },
+        { provide: LogService, useValue: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function open() {
+    const fixture = TestBed.createComponent(ResetPasswordDialog);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const field = element.querySelector('input[name="newPassword"]') as HTMLInputElement;
+    field.value = PASSWORD;
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    vi.advanceTimersByTime(NEW_PASSWORD_COMMIT_MS);
+    fixture.detectChanges();
+    const box = () => element.querySelector<HTMLInputElement>('mat-checkbox input')!;
+    const submit = async () => {
+      element.querySelector<HTMLButtonElement>('button.submit')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    };
+    return { fixture, element, box, submit };
+  }
+
+  it.each([
+    ['an untouched box leaves mustChange out', 0, undefined],
+    ['a ticked box asks for another password', 1, true],
+    ['a box ticked and unticked says so', 2, false],
+  ])('%s', async (_case, clicks, mustChange) => {
+    const { box, submit, fixture } = open();
+    for (let i = 0; i < clicks; i++) {
+      box().click();
+      fixture.detectChanges();
+    }
+    await submit();
+    expect(updatePassword).toHaveBeenCalledWith('acc-1', PASSWORD, mustChange);
+    expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
+  });
+
+  it('names the account as text, and after a failure toasts and stays open to send the same password again', async () => {
+    const { element, submit } = open();
+    expect(element.querySelector('h2')?.textContent?.trim()).toBe('Change password for o&o@x.test');
+    updatePassword.mockRejectedValueOnce({ status: 500 });
+    await submit();
+    expect(toast).toHaveBeenCalledWith('organization-accounts.DIALOG.UPDATE-PASSWORD.FAILED');
+    expect(close).not.toHaveBeenCalled();
+    await submit();
+    expect(updatePassword.mock.calls.map((call) => call[1])).toEqual([PASSWORD, PASSWORD]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
