@@ -15,6 +15,7 @@ import { SettingsProfileComponent } from './profile/settings-profile.component';
 import { SettingsRecoveryComponent } from './recovery/settings-recovery.component';
 import { SettingsSecurityComponent } from './security/settings-security.component';
 import { SettingsSignatureComponent } from './signature/settings-signature.component';
+import { SettingsNotificationsComponent } from './notifications/settings-notifications.component';
 
 export const SETTINGS_MODULE = 'app.settings';
 
@@ -75,8 +76,8 @@ export const SETTINGS_STATES: Ng2StateDeclaration[] = [
   {
     name: SettingsStates.notifications,
     url: '/notifications',
-    ...placeholder('NOTIFICATIONS'),
-    resolve: [profileResolve, { token: 'pageLabel', resolveFn: () => 'NOTIFICATIONS' }],
+    ...page(SettingsNotificationsComponent),
+    resolve: [profileResolve],
     data: { title: 'Notification settings' },
   },
   {
