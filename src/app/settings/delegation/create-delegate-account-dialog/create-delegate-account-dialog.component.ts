@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ErrorStateMatcher } from '@angular/material/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -43,6 +44,8 @@ export class CreateDelegateAccountDialogComponent {
   private readonly session = inject(AuthSessionService);
   private readonly delegates = inject(DelegateAccountService);
 
+  /** Messages show once the field has been edited, not only after it lost focus. */
+  readonly editedMatcher: ErrorStateMatcher = { isErrorState: (control: AbstractControl | null) => !!control && control.invalid && (control.dirty || control.touched) };
   readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
   private readonly changes = trackFormChanges(this.email);
   readonly sending = signal(false);
