@@ -52,6 +52,27 @@ test.describe('the notification settings', () => {
     expect(absencesOf(service.state, DANA)).toEqual([{ uuid: expect.any(String), ...JSON.parse(last.body) }]);
   });
 
+  test('the out-of-office message: saved on leaving the field, an emptied field saves nothing, off sends the empty text', async ({ page, service }) => {
+    absencesOf(service.state, DANA).push({ uuid: 'dnd-1', absenceType: 'absence', daysOfWeek: [5], startDatetime: '2025-01-17T09:00:00', endDatetime: '2050-01-14T17:00:00' });
+    await openLayout(page);
+    await go(page, '#/settings/notifications');
+    const settings = page.locator('settings-notifications');
+    const patches = () => service.state.requests.filter((r) => r.method === 'PATCH' && r.url.startsWith('/api/profile')).map((r) => r.body);
+    const option = settings.getByRole('checkbox', { name: /out of office message/ });
+    await expect(option).not.toBeChecked();
+    await option.check();
+    const field = settings.getByRole('textbox', { name: 'Out of office message' });
+    await field.fill('Away on Fridays');
+    await field.blur();
+    await expect.poll(patches).toEqual([`{"absenceMessage":"Away on Fridays"}`]);
+    await field.fill('');
+    await field.blur();
+    await option.uncheck();
+    await expect.poll(patches).toEqual([`{"absenceMessage":"Away on Fridays"}`, `{"absenceMessage":""}`]);
+    await expect(field).toHaveCount(0);
+    expect(service.state.db.accounts.find((account) => account.uuid === DANA)!.absenceMessage).toBe('');
+  });
+
   test('a failed e-mail switch goes back and says so', async ({ page, service }) => {
     await openLayout(page);
     await go(page, '#/settings/notifications');
