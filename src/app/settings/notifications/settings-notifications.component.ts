@@ -85,7 +85,10 @@ export class SettingsNotificationsComponent implements OnInit {
   }
 
   async getPushNotifications(): Promise<void> {
-    const control = await this.loadPushControl();
+    const control = await this.loadPushControl().catch((error: unknown) => {
+      this.log.warn('Loading the push notifications failed', { error });
+      return null;
+    });
     if (!control) {
       this.pushLoading.set(false);
       return;
