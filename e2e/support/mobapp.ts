@@ -7,7 +7,7 @@ import { tokensFor } from './tokens';
 export interface NativeSetup {
   platform?: string;
   biometrics?: { outcome?: string; isAvailable?: boolean; availabilityFails?: boolean };
-  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
+  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null; permissionCheckError?: string | null };
   fileOpener?: { failures?: (string | number)[] };
 }
 

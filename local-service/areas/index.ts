@@ -1,9 +1,12 @@
 import type { Area } from '../kit/area';
 import type { Db } from '../state';
+import { absencesArea } from './absences';
 import { accountsArea } from './accounts';
+import { auditLogsArea } from './audit-logs';
 import { authArea } from './auth';
 import { authorizeArea } from './authorize';
 import { brandingArea } from './branding';
+import { businessRulesArea } from './business-rules';
 import { connectedServicesArea } from './connected-services';
 import { contactsArea } from './contacts';
 import { controlArea } from './control';
@@ -12,6 +15,7 @@ import { conversationsArea } from './conversations';
 import { delegationsArea } from './delegations';
 import { domainsArea } from './domains';
 import { draftsArea } from './drafts';
+import { ftpExportArea } from './ftp-export';
 import { geoArea } from './geo';
 import { keysArea } from './keys';
 import { labelsArea } from './labels';
@@ -73,4 +77,8 @@ export const AREAS: readonly Area<Db>[] = [
   accountsArea,
   sessionsArea,
   unitsArea,
+  absencesArea,
+  ftpExportArea,
+  auditLogsArea,
+  businessRulesArea,
 ];

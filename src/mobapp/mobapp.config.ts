@@ -1,4 +1,4 @@
-import { ApplicationConfig, EnvironmentProviders, Provider, inject } from '@angular/core';
+import { ApplicationConfig, EnvironmentProviders, Injector, Provider, inject } from '@angular/core';
 import { makeChildProviders } from '@uirouter/angular';
 import { SHARED_STATES, provideKelvra } from '../app/app.config';
 import { provideStartupStep } from '../lib/core/startup';
@@ -7,6 +7,7 @@ import { SHARE_LINK_HANDOVER } from '../landing/open/share-link-handover';
 import { EDITOR_IS_DESKTOP } from '../components/draft-body/editor-desktop';
 import { CookiesService } from '../lib/services/cookies/cookies.service';
 import { StorageService } from '../lib/services/storage/storage.service';
+import { PUSH_CONTROL } from '../lib/services/notification/push-control';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
 import { removeStartShell } from './entry/start-shell';
 import { provideMobappI18n } from './i18n/mobapp-i18n';
@@ -45,6 +46,14 @@ export function provideMobapp(): (Provider | EnvironmentProviders)[] {
     // The phone never shows the body editor's action bar, whatever the screen's size.
     { provide: EDITOR_IS_DESKTOP, useValue: false },
     provideBusySpinner(),
+    // The notification settings switch this device's pushes; the service loads with that page.
+    {
+      provide: PUSH_CONTROL,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () => import('./services/push-notifications/push-notifications.service').then((m) => injector.get(m.PushNotificationsService));
+      },
+    },
     // The gates and the life-event handlers load here, before the first navigation. No start
     // goes on without them: a navigation must never pass ungated. The version file and their
     // chunk are asked for with the first step, beside the translation tables, so that the

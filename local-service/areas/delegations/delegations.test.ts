@@ -57,6 +57,8 @@ describe('delegation', () => {
     expect((await add('nobody@kelvra.test')).status).toBe(404);
     expect((await add('sam@kelvra.test')).status).toBe(400);
     expect((await add('no-address')).status).toBe(400);
+    const missing = await call('POST', '/api/delegations/delegates', user(SAM), {});
+    expect([missing.status, missing.body.field]).toEqual([400, 'email']);
     expect((await call('GET', '/api/delegations', user(DANA))).body.items).toEqual([
       { uuid: SAM, email: 'sam@kelvra.test', fullName: 'Sam Sender', aliases: ['s.sender@kelvra.test'] },
     ]);

@@ -15,6 +15,11 @@ import { SettingsProfileComponent } from './profile/settings-profile.component';
 import { SettingsRecoveryComponent } from './recovery/settings-recovery.component';
 import { SettingsSecurityComponent } from './security/settings-security.component';
 import { SettingsSignatureComponent } from './signature/settings-signature.component';
+import { SettingsNotificationsComponent } from './notifications/settings-notifications.component';
+import { SettingsAuditLogComponent } from './audit-log/settings-audit-log.component';
+import { SettingsAccountBusinessRulesComponent } from './business-rules/settings-account-business-rules.component';
+import { SettingsDataExportComponent } from './data-export/settings-data-export.component';
+import { SettingsDelegationComponent } from './delegation/settings-delegation.component';
 
 export const SETTINGS_MODULE = 'app.settings';
 
@@ -62,21 +67,28 @@ export const SETTINGS_STATES: Ng2StateDeclaration[] = [
     data: { title: 'Settings', scopesRequired: [Scopes.USERREGISTRATION] },
     onEnter: (transition: Transition) => leaveWhenDelegate(transition, transition.injector().get(AuthSessionService)),
   },
-  { name: SettingsStates.auditLog, url: '/auditlog', ...placeholder('AUDIT-LOG'), data: { title: 'Account Audit Log' } },
+  { name: SettingsStates.auditLog, url: '/auditlog', ...page(SettingsAuditLogComponent), resolve: [dayjsReadyResolve], data: { title: 'Account Audit Log' } },
   {
     name: SettingsStates.businessRules,
     url: '/business-rules',
-    ...placeholder('BUSINESS_RULES'),
+    ...page(SettingsAccountBusinessRulesComponent),
     data: { title: 'Account business rules' },
     onEnter: forType('business'),
   },
-  { name: SettingsStates.delegation, url: '/delegation', ...placeholder('DELEGATION'), data: { title: 'Delegation settings' }, onEnter: forType('personal') },
-  { name: SettingsStates.dataExport, url: '/data-export', ...placeholder('DATA_EXPORT'), data: { title: 'Data export settings' } },
+  {
+    name: SettingsStates.delegation,
+    url: '/delegation',
+    ...page(SettingsDelegationComponent),
+    resolve: [profileResolve],
+    data: { title: 'Delegation settings' },
+    onEnter: forType('personal'),
+  },
+  { name: SettingsStates.dataExport, url: '/data-export', ...page(SettingsDataExportComponent), resolve: [profileResolve], data: { title: 'Data export settings' } },
   {
     name: SettingsStates.notifications,
     url: '/notifications',
-    ...placeholder('NOTIFICATIONS'),
-    resolve: [profileResolve, { token: 'pageLabel', resolveFn: () => 'NOTIFICATIONS' }],
+    ...page(SettingsNotificationsComponent),
+    resolve: [profileResolve],
     data: { title: 'Notification settings' },
   },
   {

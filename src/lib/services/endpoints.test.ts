@@ -15,6 +15,8 @@ describe('ENDPOINTS', () => {
     ['a delegate', ENDPOINTS.delegations.delegate(odd), `/api/delegations/delegates/${enc}`],
     ['an account delegate', ENDPOINTS.accounts.delegate(odd, 'b'), `/api/accounts/${enc}/delegates/b`],
     ['a push subscription', ENDPOINTS.notifications.pushSubscription(odd), `/api/notifications/push/${enc}`],
+    ['a do-not-disturb schedule', ENDPOINTS.scheduledAbsence(odd), `/api/scheduled_absences/${enc}`],
+    ['an organisation business rule', ENDPOINTS.businessRules.organizationRule(odd), `/api/business_rules/organization/${enc}`],
     ['a conversation', ENDPOINTS.conversations.one(odd), `/api/conversations/${enc}`],
     ['a conversation\'s messages', ENDPOINTS.conversations.messages(odd), `/api/conversations/${enc}/messages`],
     ['a message', ENDPOINTS.conversations.message(odd, 7), `/api/conversations/${enc}/messages/7`],

@@ -267,6 +267,22 @@ export const ENDPOINTS = Object.freeze({
     push: '/api/notifications/push',
     pushSubscription: (id: string) => `/api/notifications/push/${segment(id)}`,
   }),
+  /** GET lists, POST creates the user's do-not-disturb schedules. */
+  scheduledAbsences: '/api/scheduled_absences',
+  /** PUT changes, DELETE removes one schedule. */
+  scheduledAbsence: (uuid: string) => `/api/scheduled_absences/${segment(uuid)}`,
+  /** GET {enabled}; PUT {enabled} answers the new FTP password when switched on. */
+  ftpExport: '/api/authentication/ftp',
+  /** GET with `toDate` (optional): the user's own audit log, newest first, 100 rows at most. */
+  personalAuditLogs: '/api/audit_logs/personal',
+  businessRules: Object.freeze({
+    /** GET: the rules that apply to the signed-in account. */
+    personal: '/api/business_rules',
+    /** GET: the organisation's rules. */
+    organization: '/api/business_rules/organization',
+    /** PUT: changes one of the organisation's rules. */
+    organizationRule: (id: string) => `/api/business_rules/organization/${segment(id)}`,
+  }),
   version: '/api/version',
   drafts: Object.freeze({
     /** GET with `offset`, `limit` and `creator` lists, POST creates. */

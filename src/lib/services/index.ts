@@ -73,3 +73,7 @@ export * from './wizard/wizard-controller';
 export * from './wizard/wizard.service';
 export * from './provide-services';
 export * from './sso/sso.service';
+export * from './audit-log/audit-log.service';
+export * from './availability/availability.service';
+export * from './business-rules/business-rules.service';
+export * from './ftp/ftp.service';

@@ -59,4 +59,8 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   TrustedDeviceService: () => import('./trusted-device/trusted-device.service').then((m) => m.TrustedDeviceService),
   WebSocketService: () => import('./web-socket/web-socket.service').then((m) => m.WebSocketService),
   WizardService: () => import('./wizard/wizard.service').then((m) => m.WizardService),
+  AuditLogService: () => import('./audit-log/audit-log.service').then((m) => m.AuditLogService),
+  AvailabilityService: () => import('./availability/availability.service').then((m) => m.AvailabilityService),
+  BusinessRulesService: () => import('./business-rules/business-rules.service').then((m) => m.BusinessRulesService),
+  FTPService: () => import('./ftp/ftp.service').then((m) => m.FTPService),
 });

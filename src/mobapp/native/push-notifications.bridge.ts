@@ -50,6 +50,8 @@ export class BrowserPushNotifications implements PushNotificationsBridge {
   token = 'browser-registration-token';
   /** When set, registrations fail with this text. */
   registrationError: string | null = null;
+  /** When set, the permission check fails with this text, as on a device that cannot tell. */
+  permissionCheckError: string | null = null;
   /** How often registration was asked for. */
   registrations = 0;
 
@@ -58,6 +60,9 @@ export class BrowserPushNotifications implements PushNotificationsBridge {
   private readonly tapHandlers = new Set<(tap: PushNotificationTap) => void>();
 
   async checkPermissions(): Promise<PushPermissionStatus> {
+    if (this.permissionCheckError !== null) {
+      throw new Error(this.permissionCheckError);
+    }
     return { receive: this.permission };
   }
 

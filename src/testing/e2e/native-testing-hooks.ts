@@ -13,7 +13,7 @@ import type { BrowserStatusBar } from '../../mobapp/native/status-bar.bridge';
 export interface KelvraNativeSetup {
   platform?: string;
   biometrics?: { outcome?: BrowserBiometryOutcome; isAvailable?: boolean; availabilityFails?: boolean };
-  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null };
+  push?: { permission?: string; requestAnswer?: string; token?: string; registrationError?: string | null; permissionCheckError?: string | null };
   /** Failure codes the file opener answers, one per request, before it opens files again. */
   fileOpener?: { failures?: (string | number)[] };
 }

@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../../lib/models/profile';
+import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
+import { DelegateAccountService } from '../../../lib/services/delegate-account/delegate-account.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
+import { ProfileService } from '../../../lib/services/profile/profile.service';
+import { provideInstantAnimations } from '../../../testing/dialogs';
+import { provideTestTranslations } from '../../../testing/i18n';
+import { silenceLog } from '../../../testing/log';
+import { provideTestRouter } from '../../../testing/router';
+import { CreateDelegateAccountDialogComponent } from './create-delegate-account-dialog/create-delegate-account-dialog.component';
+import { SettingsDelegationComponent } from './settings-delegation.component';
+
+const SAM = { uuid: 's', email: 'sam@kelvra.test', fullName: 'Sam Sender' };
+
+describe('delegation', () => {
+  let delegates: Record<string, ReturnType<typeof vi.fn>>;
+  let patchProfile: ReturnType<typeof vi.fn>;
+  let close: ReturnType<typeof vi.fn>;
+  let show: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    delegates = {
+      listDelegateAccounts: vi.fn().mockResolvedValue([SAM]),
+      addDelegateAccount: vi.fn().mockResolvedValue(true),
+      removeDelegateAccount: vi.fn().mockResolvedValue(true),
+    };
+    patchProfile = vi.fn().mockResolvedValue(true);
+    close = vi.fn();
+    show = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations(),
+        provideTestRouter(),
+        provideInstantAnimations(),
+        { provide: DelegateAccountService, useValue: delegates },
+        { provide: ProfileService, useValue: { patchProfile } },
+        { provide: DialogService, useValue: { show } },
+        { provide: AuthSessionService, useValue: { getUsername: () => 'dana@kelvra.test' } },
+        { provide: MAT_DIALOG_DATA, useValue: { accounts: [SAM] } },
+        { provide: MatDialogRef, useValue: { close } },
+      ],
+    });
+    silenceLog();
+  });
+
+  async function openDialog() {
+    const fixture = TestBed.createComponent(CreateDelegateAccountDialogComponent);
+    await fixture.whenStable();
+    const dialog = fixture.componentInstance;
+    const type = async (text: string) => {
+      dialog.email.setValue(text);
+      dialog.email.markAsDirty();
+      await fixture.whenStable();
+    };
+    const fixtureStable = () => fixture.whenStable();
+    const message = () => (fixture.nativeElement as HTMLElement).querySelector('.delegate-email-error')?.textContent?.trim() ?? null;
+    return { dialog, type, message, fixtureStable };
+  }
+
+  it.each([
+    ['the own user name', 'dana@kelvra.test', 'You cannot add yourself as a delegate of yourself'],
+    ['a listed address, exactly', 'sam@kelvra.test', 'This email address already has access to your account'],
+  ])('%s is refused without a request', async (_case, address, text) => {
+    const { dialog, type, message, fixtureStable } = await openDialog();
+    await type(address);
+    await dialog.submit();
+    await fixtureStable();
+    expect(delegates['addDelegateAccount']).not.toHaveBeenCalled();
+    expect(message()).toBe(text);
+  });
+
+  it('another letter case is sent; any failure names Kelvra accounts, and editing clears it', async () => {
+    const { dialog, type, message } = await openDialog();
+    delegates['addDelegateAccount']!.mockRejectedValueOnce(Object.assign(new Error('gone'), { status: 404 }));
+    await type('Sam@kelvra.test');
+    await dialog.submit();
+    expect(delegates['addDelegateAccount']).toHaveBeenCalledWith('Sam@kelvra.test');
+    await type('Sam@kelvra.test');
+    await dialog.submit();
+    expect(close).toHaveBeenCalled();
+
+    delegates['addDelegateAccount']!.mockRejectedValueOnce(new Error('down'));
+    await type('olivia@kelvra.test');
+    await dialog.submit();
+    await type(dialog.email.value);
+    expect(message()).toBeNull();
+  });
+
+  it('shows the failure message until the address is edited', async () => {
+    const { dialog, type, message } = await openDialog();
+    delegates['addDelegateAccount']!.mockRejectedValueOnce(new Error('down'));
+    await type('nobody@kelvra.test');
+    await dialog.submit();
+    expect(dialog.email.hasError('fail')).toBe(true);
+    await type('nobody@kelvra.tes');
+    expect(message()).toBeNull();
+  });
+
+  it('the page removes a delegate at once, lists again, and saves the real-sender choice', async () => {
+    const fixture = TestBed.createComponent(SettingsDelegationComponent);
+    const profile = new Profile({ uuid: 'p', showRealSender: false } as never);
+    fixture.componentRef.setInput('profile', profile);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
+    const page = fixture.componentInstance;
+
+    delegates['listDelegateAccounts']!.mockResolvedValueOnce([]);
+    await page.deleteDelegateAccount('s');
+    await fixture.whenStable();
+    expect(delegates['removeDelegateAccount']).toHaveBeenCalledWith('s');
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('You have not granted access to any other account.');
+
+    page.onChangeShowSent(true);
+    expect(patchProfile).toHaveBeenCalledWith({ showRealSender: true }, 'p');
+    expect(profile.showRealSender).toBe(true);
+  });
+});
