@@ -1,6 +1,7 @@
 import { type Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { OrganisationHarnessStates } from './harness.state-names';
 import { HarnessPageComponent } from './harness-page/harness-page.component';
+import { TrustedDomainsComponent } from '../app/organization/trusted-domains/trusted-domains.component';
 
 const title = (text: string) => ({ token: 'pageTitle', resolveFn: () => text });
 const accountIdResolve = { token: 'accountId', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['accountId'] as string };
@@ -20,5 +21,12 @@ export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
   { name: OrganisationHarnessStates.hostAccounts, url: '/host/accounts', ...harnessPage('Accounts') },
   { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
   { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', ...harnessPage('Mail submission') },
-  { name: OrganisationHarnessStates.hostTrustedDomains, url: '/host/trusted-domains', ...harnessPage('Trusted domains') },
+  {
+    name: OrganisationHarnessStates.hostTrustedDomains,
+    // The list is part of some subscriptions only: "?active=false" shows the card as others see it.
+    url: '/host/trusted-domains?active',
+    component: TrustedDomainsComponent,
+    resolve: [{ token: 'isActive', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['active'] !== 'false' }],
+    data: { title: 'Trusted domains' },
+  },
 ];
