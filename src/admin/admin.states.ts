@@ -1,6 +1,7 @@
 import { type Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { OrganisationHarnessStates } from './harness.state-names';
 import { HarnessPageComponent } from './harness-page/harness-page.component';
+import { OrganizationMailSubmissionComponent } from '../app/organization/mail-submission/organization-mail-submission.component';
 import { TrustedDomainsComponent } from '../app/organization/trusted-domains/trusted-domains.component';
 
 const title = (text: string) => ({ token: 'pageTitle', resolveFn: () => text });
@@ -20,7 +21,7 @@ export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
   { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
   { name: OrganisationHarnessStates.hostAccounts, url: '/host/accounts', ...harnessPage('Accounts') },
   { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
-  { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', ...harnessPage('Mail submission') },
+  { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', component: OrganizationMailSubmissionComponent, data: { title: 'Mail submission' } },
   {
     name: OrganisationHarnessStates.hostTrustedDomains,
     // The list is part of some subscriptions only: "?active=false" shows the card as others see it.
