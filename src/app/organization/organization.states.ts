@@ -11,6 +11,7 @@ import { OrganizationPlaceholderComponent } from './organization-placeholder/org
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
 import { OrganizationServiceDetailsComponent } from './service-details/organization-service-details.component';
 import { OrganizationServicesComponent } from './services/organization-services.component';
+import { OrganizationSpecialsComponent } from './specials/organization-specials.component';
 
 export const ORGANIZATION_MODULE = 'app.organization';
 
@@ -84,7 +85,7 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
     resolve: [{ token: 'serviceId', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['serviceId'] as string }],
     data: { title: 'Organization Services' },
   },
-  { name: OrganizationPageStates.specials, url: '/specials', ...page('Organization specials'), data: { title: 'Organization specials' }, onEnter: requireFeature('Specials') },
+  { name: OrganizationPageStates.specials, url: '/specials', component: OrganizationSpecialsComponent, data: { title: 'Organization specials' }, onEnter: requireFeature('Specials') },
   {
     name: OrganizationPageStates.unit,
     url: '/unit/{unitId:uuid}',
