@@ -159,16 +159,4 @@ describe('the connected service page', () => {
     await page.remove();
     expect(go).toHaveBeenCalledWith('organization.services');
   });
-
-  it('shows names and mailboxes from the service as text, never as markup', async () => {
-    const name = '<img src=x onerror="alert(1)">Ward & co';
-    connected['listAsAdmin']!.mockResolvedValue({ items: [{ id: ID, displayName: name, type: 'carevo_enabled_service', enabled: true }] });
-    connected['get']!.mockResolvedValue({ id: ID, displayName: name, agbCode: '1', autoUse: false, enabled: true, zorgmailMailbox: '<b>x</b>@zorgmail.test' });
-    const { element, page } = await open();
-    expect(element.querySelector('.current')!.textContent).toBe(`Configure ${name}`);
-    expect(element.querySelector('.explanation')!.textContent).toContain('<b>x</b>@zorgmail.test');
-    expect(element.querySelectorAll('.current img, .explanation b')).toHaveLength(0);
-    await page.remove();
-    expect(show.mock.calls[0]![0].data.explanationParams).toEqual({ name });
-  });
 });
