@@ -62,6 +62,8 @@ test('mail submission: a credential generated, its password shown once, Escape e
   expect(JSON.stringify(service.state.db.smtpCredentials)).not.toContain(secret);
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
   expect(stored).not.toContain(secret);
+  // Nothing the client sent afterwards, its remote log lines included, carries it.
+  expect(JSON.stringify(service.state.requests.filter((request) => request.method !== 'GET'))).not.toContain(secret);
 
   await row.getByRole('checkbox', { name: 'Active this credential' }).uncheck();
   await expect.poll(() => service.state.db.smtpCredentials[0]?.isActive).toBe(false);

@@ -20,6 +20,25 @@ for (const { address, ready } of pages) {
     await signIn(page, 'admin');
     await page.goto(`/${address}`);
     await expect(page.getByText(ready).first()).toBeVisible();
-    expect(await axeViolations(page)).toEqual([]);
+    await expect.poll(() => axeViolations(page)).toEqual([]);
   });
 }
+
+test('the credential generator and the add service dialog break no accessibility rule', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/#/organization/host/mail-submission');
+  await page.getByRole('button', { name: 'Generate' }).click();
+  const generator = page.getByRole('dialog', { name: 'Generate credentials' });
+  await generator.getByRole('textbox', { name: 'Description' }).fill('Records system');
+  await generator.getByRole('button', { name: 'Generate' }).click();
+  await expect(generator.getByText('Please make sure to save this key.')).toBeVisible();
+  // Polled: a dialog that is still fading in has too little contrast.
+  await expect.poll(() => axeViolations(page)).toEqual([]);
+  await generator.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(generator).toBeHidden();
+
+  await page.goto('/#/organization/services');
+  await page.getByRole('button', { name: 'Add service' }).click();
+  await expect(page.getByRole('dialog', { name: 'Add service' })).toBeVisible();
+  await expect.poll(() => axeViolations(page)).toEqual([]);
+});
