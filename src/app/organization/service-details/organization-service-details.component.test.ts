@@ -56,6 +56,8 @@ describe('the connected service page', () => {
       const field = element.querySelector<HTMLInputElement>(id)!;
       field.value = value;
       field.dispatchEvent(new Event('input'));
+      // Leaving the field takes its text at once.
+      field.dispatchEvent(new Event('blur'));
       await settle();
     };
     const saveButton = () => element.querySelector<HTMLButtonElement>('button.save')!;
@@ -137,6 +139,13 @@ describe('the connected service page', () => {
     await card.type('#carevo-agb-code', '999');
     expect(card.saveButton().disabled).toBe(true);
     expect(card.agbMessage()).toBe('');
+  });
+
+  it('a cleared name asks for one and keeps Save off', async () => {
+    const card = await open();
+    await card.type('#carevo-display-name', '');
+    expect(card.element.querySelector('#carevo-display-name-error')!.textContent).toContain('Please enter a name for this service');
+    expect(card.saveButton().disabled).toBe(true);
   });
 
   it('a save answered 404 shows the not-found card', async () => {

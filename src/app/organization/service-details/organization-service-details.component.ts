@@ -68,8 +68,9 @@ export class OrganizationServiceDetailsComponent implements OnInit {
   readonly mailbox = computed(() => String(this.formValues()['zorgmailMailbox'] ?? ''));
 
   readonly form: CarevoForm = new FormGroup({
-    displayName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    agbCode: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    // Typed text comes in through the Carevo fields' commits; the fields' own updates wait for blur.
+    displayName: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
+    agbCode: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
 

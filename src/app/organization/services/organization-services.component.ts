@@ -11,11 +11,11 @@ import { SettingsHeaderComponent } from '../../../components/settings-header/set
 import { ConnectedService, ConnectedServicesService } from '../../../lib/services/connected-services/connected-services.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { LogService } from '../../../lib/services/log/log.service';
+import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { OrganizationPageStates } from '../organization.state-names';
 import { AddConnectedServiceDialogComponent } from './add-connected-service-dialog/add-connected-service-dialog.component';
 import { confirmServiceDeletion } from './delete-confirmation';
 import { serviceTypeLabel, sortServices } from './service-type';
-import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 
 /** The organisation's connected services: listed by name, added, opened and deleted. */
 @Component({

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, effect, inject, input, output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, OnInit, effect, inject, input, output, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
 import { HTTP_CONFLICT, HTTP_NOT_FOUND } from '../../../../lib/models/http/status-codes';
@@ -16,6 +17,9 @@ export type CarevoForm = FormGroup<{
 
 type Values = CarevoForm['value'];
 
+/** How long the text fields wait after the last keystroke. */
+export const FIELD_COMMIT_DELAY_MS = 200;
+
 const same = (a: Values, b: Values) => a.displayName === b.displayName && a.agbCode === b.agbCode && a.autoUse === b.autoUse;
 
 /**
@@ -26,17 +30,19 @@ const same = (a: Values, b: Values) => a.displayName === b.displayName && a.agbC
 @Component({
   selector: 'service-fields-carevo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, MatCheckbox, MatFormFieldModule, MatInput, TranslateNamespace, TranslatePathPipe],
+  imports: [DebouncedCommitDirective, ReactiveFormsModule, MatCheckbox, MatFormFieldModule, MatInput, TranslateNamespace, TranslatePathPipe],
   templateUrl: './service-fields-carevo.component.html',
   styleUrl: './service-fields-carevo.component.scss',
 })
-export class ServiceFieldsCarevoComponent implements OnInit {
+export class ServiceFieldsCarevoComponent implements OnInit, AfterViewInit {
   readonly form = input.required<CarevoForm>();
   /** Raised by the page at each submission and after a successful save: the baseline moves. */
   readonly submitted = input(0);
   readonly isChangedChange = output<boolean>();
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly commits = viewChildren(DebouncedCommitDirective);
+  protected readonly commitDelay = FIELD_COMMIT_DELAY_MS;
   private baseline: Values = {};
 
   constructor() {
@@ -64,6 +70,17 @@ export class ServiceFieldsCarevoComponent implements OnInit {
     } else if (status === undefined || status === HTTP_NOT_FOUND) {
       agbCode.updateValueAndValidity();
     }
+  }
+
+  ngAfterViewInit(): void {
+    // The loaded values count as committed, so that clearing a field is a change.
+    this.commits().forEach((commit, index) => commit.markCommitted(index === 0 ? this.form().controls.displayName.value : this.form().controls.agbCode.value));
+  }
+
+  /** Typed text, a pause after the last keystroke, or at once when pasted or left. */
+  commit(name: 'displayName' | 'agbCode', value: string): void {
+    this.form().controls[name].setValue(value);
+    this.form().controls[name].markAsDirty();
   }
 
   private clearInvalid(): void {

@@ -28,6 +28,7 @@ describe('the add service dialog', () => {
       const field = document.querySelector<HTMLInputElement>(id)!;
       field.value = value;
       field.dispatchEvent(new Event('input'));
+      field.dispatchEvent(new Event('blur'));
       await settle();
     };
     const chooseType = async () => {
@@ -52,6 +53,22 @@ describe('the add service dialog', () => {
     await settle();
     expect(create).toHaveBeenCalledWith('carevo_enabled_service', { displayName: 'Clinic', agbCode: '1234', autoUse: false });
     expect(dialog.result).toMatchObject({ state: 'resolved', value: 'new-id' });
+  });
+
+  it('takes typed text a pause after the last keystroke', async () => {
+    const dialog = await open();
+    await dialog.chooseType();
+    await dialog.type('#service-display-name', 'Clinic');
+    const code = document.querySelector<HTMLInputElement>('#service-agb-code')!;
+    code.value = '12';
+    code.dispatchEvent(new Event('input'));
+    await settle();
+    expect(dialog.addButton().disabled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await settle();
+    expect(dialog.addButton().disabled).toBe(false);
+    document.querySelector<HTMLButtonElement>('kel-dialog-title button')!.click();
+    await settle();
   });
 
   it.each([

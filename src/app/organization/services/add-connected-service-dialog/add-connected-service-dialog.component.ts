@@ -6,6 +6,7 @@ import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
+import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
 import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
@@ -17,6 +18,9 @@ import { LogService } from '../../../../lib/services/log/log.service';
 import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { serviceTypeLabel } from '../service-type';
 
+/** How long the text fields wait after the last keystroke. */
+export const TEXT_COMMIT_DELAY_MS = 300;
+
 const REFUSALS: Record<number, string> = {
   [HTTP_CONFLICT]: 'organization-services.DIALOG.ERRORS.CONFLICT',
   [HTTP_FORBIDDEN]: 'organization-services.DIALOG.ERRORS.FORBIDDEN',
@@ -26,7 +30,7 @@ const REFUSALS: Record<number, string> = {
 @Component({
   selector: 'add-connected-service-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, ReactiveFormsModule, MatButton, MatCheckbox, MatFormFieldModule, MatInput, MatSelectModule, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, DebouncedCommitDirective, ReactiveFormsModule, MatButton, MatCheckbox, MatFormFieldModule, MatInput, MatSelectModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './add-connected-service-dialog.component.html',
   styleUrl: './add-connected-service-dialog.component.scss',
 })
@@ -39,11 +43,19 @@ export class AddConnectedServiceDialogComponent {
   protected readonly types = [{ key: CAREVO_SERVICE_TYPE, label: serviceTypeLabel(CAREVO_SERVICE_TYPE) }];
   readonly form = new FormGroup({
     type: new FormControl<string | null>(null, Validators.required),
-    displayName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    agbCode: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    // The fields' own updates wait for the field to be left; typed text comes in through commit().
+    displayName: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
+    agbCode: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
   readonly sending = signal(false);
+  protected readonly commitDelay = TEXT_COMMIT_DELAY_MS;
+
+  /** Typed text, a pause after the last keystroke, or at once when pasted or left. */
+  commit(name: 'displayName' | 'agbCode', value: string): void {
+    this.form.controls[name].setValue(value);
+    this.form.controls[name].markAsDirty();
+  }
 
   async submit(): Promise<void> {
     if (this.form.invalid || this.sending()) {
