@@ -12,7 +12,7 @@ const OTHER_UNIT = '2c3d4e5f-6a7b-4c8d-9e9f-0a1b2c3d4e5f';
 const cases = [
   { name: 'the units page', features: ALL_FEATURES, address: '#/organization/units', state: 'organization.units', heading: 'Organizational units' },
   { name: 'another unit', features: ALL_FEATURES, address: `#/organization/unit/${OTHER_UNIT}`, state: 'organization.unit', heading: 'Organizational unit' },
-  { name: 'the services, which need no feature', features: [], address: '#/organization/services', state: 'organization.services', heading: 'Organization Services' },
+  { name: 'the services, which need no feature', features: [], address: '#/organization/services', state: 'organization.services', heading: 'Connected services' },
   { name: 'the domains without their feature', features: ['OrganizationalUnits'], address: '#/organization/domains', state: '_errors.not_found', text: NOT_FOUND },
   { name: 'the units without their feature', features: ['DomainClaims'], address: '#/organization/units', state: '_errors.not_found', text: NOT_FOUND },
   { name: 'the default unit without the units feature', features: ['DomainClaims'], address: `#/organization/unit/${DEFAULT_UNIT}`, state: '_errors.not_found', text: NOT_FOUND },

@@ -1,6 +1,8 @@
 import { type Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { OrganisationHarnessStates } from './harness.state-names';
 import { HarnessPageComponent } from './harness-page/harness-page.component';
+import { OrganizationMailSubmissionComponent } from '../app/organization/mail-submission/organization-mail-submission.component';
+import { TrustedDomainsComponent } from '../app/organization/trusted-domains/trusted-domains.component';
 
 const title = (text: string) => ({ token: 'pageTitle', resolveFn: () => text });
 const accountIdResolve = { token: 'accountId', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['accountId'] as string };
@@ -31,6 +33,13 @@ export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
     data: { title: 'Accounts' },
   },
   { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
-  { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', ...harnessPage('Mail submission') },
-  { name: OrganisationHarnessStates.hostTrustedDomains, url: '/host/trusted-domains', ...harnessPage('Trusted domains') },
+  { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', component: OrganizationMailSubmissionComponent, data: { title: 'Mail submission' } },
+  {
+    name: OrganisationHarnessStates.hostTrustedDomains,
+    // The list is part of some subscriptions only: "?active=false" shows the card as others see it.
+    url: '/host/trusted-domains?active',
+    component: TrustedDomainsComponent,
+    resolve: [{ token: 'isActive', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['active'] !== 'false' }],
+    data: { title: 'Trusted domains' },
+  },
 ];

@@ -59,7 +59,10 @@ export const connectedServicesArea = defineArea<Db>({
           throw fail(404, 'UNKNOWN_SERVICE_TYPE');
         }
         const body = request.body as { displayName: string; agbCode: string; autoUse?: boolean };
-        if (state.db.organizationConnectedServices.some((service) => service.agbCode === body.agbCode)) {
+        if (state.db.unknownAgbCodes.includes(body.agbCode)) {
+          throw fail(403, 'AGB_CODE_UNKNOWN');
+        }
+        if (state.db.organizationConnectedServices.some((service) => service.agbCode === body.agbCode || service.displayName === body.displayName)) {
           throw fail(409, 'AGB_CODE_IN_USE');
         }
         const created = {
@@ -81,7 +84,14 @@ export const connectedServicesArea = defineArea<Db>({
       // The mailbox is the service's: a request that names it is refused rather than half taken.
       { ...admin, schema: { params, body: { type: 'object', properties: { ...fields, zorgmailMailbox: { not: {} }, enabled: { not: {} } } } } },
       async (request, reply) => {
-        Object.assign(serviceOf(request), request.body as object);
+        const service = serviceOf(request);
+        const body = request.body as { displayName?: string; agbCode?: string };
+        // Checked before anything changes: a refused change stores nothing.
+        const others = state.db.organizationConnectedServices.filter((candidate) => candidate !== service);
+        if (others.some((other) => other.agbCode === body.agbCode || other.displayName === body.displayName)) {
+          throw fail(409, 'AGB_CODE_IN_USE');
+        }
+        Object.assign(service, body);
         return reply.code(204).send();
       },
     );
@@ -92,6 +102,10 @@ export const connectedServicesArea = defineArea<Db>({
       async (request, reply) => {
         const service = serviceOf(request);
         const enabled = (request.body as { enabled?: boolean }).enabled;
+        // Switching on, like a test, sends a test message: an unknown code cannot receive it.
+        if (enabled !== false && state.db.unknownAgbCodes.includes(service.agbCode)) {
+          throw fail(403, 'MESSAGE_NOT_DELIVERED');
+        }
         if (enabled !== undefined) {
           service.enabled = enabled;
         }

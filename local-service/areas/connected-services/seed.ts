@@ -25,6 +25,8 @@ export interface CarevoServiceSeed {
 export interface ConnectedServicesData {
   connectedServices: ConnectedServiceSeed[];
   organizationConnectedServices: CarevoServiceSeed[];
+  /** AGB codes the healthcare network does not know: adding one answers 403, as does a test message to one. */
+  unknownAgbCodes: string[];
 }
 
 export function connectedServicesSeed(ids: SeedIds): ConnectedServicesData {
@@ -47,6 +49,7 @@ export function connectedServicesSeed(ids: SeedIds): ConnectedServicesData {
         zorgmailMailbox: 'orvane@zorgmail.test',
       },
     ],
+    unknownAgbCodes: ['99999999'],
     connectedServices: [
       service('c5e1a2b3-4c5d-4e6f-8a7b-9c0d1e2f3a4b', 'Orvane records archive', 'archive', true),
       service('d6f2b3c4-5d6e-4f7a-9b8c-0d1e2f3a4b5c', 'Old document store', 'documents', false),

@@ -62,6 +62,8 @@ it('makes a mail-submission credential whose password only its answer holds', as
   expect(list).not.toContain(made.password);
   expect((await dana('PATCH', `/api/organization/smtp_credentials/${made.uuid}`, { isActive: false })).statusCode).toBe(204);
   expect((await dana('POST', '/api/organization/smtp_credentials', { description: 'x'.repeat(73) })).json()).toMatchObject({ field: 'description' });
+  expect((await dana('POST', '/api/organization/smtp_credentials', {})).json()).toMatchObject({ field: 'description' });
+  expect(service.state.db.smtpCredentials).toHaveLength(1);
   expect((await dana('DELETE', `/api/organization/smtp_credentials/${made.uuid}`)).statusCode).toBe(204);
   expect(service.state.db.smtpCredentials).toEqual([]);
 });
@@ -72,7 +74,11 @@ it('keeps the e-mail domains, the trusted domains and the CSV check to their for
   expect((await dana('POST', '/api/organization/domain_email', { domain: 'mail.orvane.test' })).statusCode).toBe(409);
   expect((await dana('PATCH', '/api/organization/domain_email/mail.orvane.test', { isInboundDirectDeliveryActive: 'yes' })).statusCode).toBe(400);
   expect((await dana('POST', '/api/organization/trusted_domains', { domainsList: ['a.test', '-b.test'] })).json()).toEqual({ domainsList: ['a.test', '-b.test'] });
-  expect((await dana('POST', '/api/organization/trusted_domains', { domainsList: ['a b'] })).statusCode).toBe(400);
+  for (const domainsList of [['a b'], 'a.test', [1], [['a.test']], null]) {
+    const refused = await dana('POST', '/api/organization/trusted_domains', { domainsList });
+    expect([refused.statusCode, refused.json().field], JSON.stringify(domainsList)).toEqual([400, expect.stringMatching(/^domainsList/)]);
+  }
+  expect((await dana('GET', '/api/organization/trusted_domains')).json()).toEqual({ domainsList: ['a.test', '-b.test'] });
   const csv = await service.call({ method: 'POST', url: '/api/organization/verification_suggestions/validate', headers: { ...service.bearer(DANA), 'content-type': 'text/csv' }, payload: 'a@x.test\nnot-an-address\n' });
   expect(csv.json()).toEqual({ items: [{ email: 'a@x.test', valid: true }, { email: 'not-an-address', valid: false }] });
 });

@@ -113,3 +113,23 @@ export function userInformationForm(): Form {
     ],
   };
 }
+
+/** A user-information form in two steps: each must be filled before the whole is stored. */
+export function sectionedUserInformationForm(): Form {
+  return {
+    title: text('Referrer details', 'Gegevens verwijzer', 'Angaben zum Überweiser'),
+    sections: [
+      {
+        title: text('Practice', 'Praktijk', 'Praxis'),
+        components: [
+          { componentType: 'inputText', key: 'practice', label: text('Practice name', 'Naam praktijk', 'Name der Praxis'), required: true },
+          { componentType: 'inputText', key: 'agb', label: text('AGB code', 'AGB-code', 'AGB-Code') },
+        ],
+      },
+      {
+        title: text('Availability', 'Bereikbaarheid', 'Erreichbarkeit'),
+        components: [{ componentType: 'inputText', key: 'hours', label: text('Office hours', 'Spreekuren', 'Sprechzeiten'), required: true }],
+      },
+    ],
+  };
+}

@@ -1,6 +1,6 @@
 import type { SeedIds } from '../../kit/store';
 import { BRISANE_SPECIAL, DANA, ORVANE_SPECIAL } from '../../seed';
-import { intakeForm, referralForm, userInformationForm } from './forms';
+import { intakeForm, referralForm, sectionedUserInformationForm, userInformationForm } from './forms';
 
 export interface SpecialRoleSeed {
   id: string;
@@ -93,8 +93,8 @@ export function specialsSeed(ids: SeedIds): SpecialsData {
         flowInitiations: [startWith(id('8e7d6c5b-4a3f-4b2e-9d1c-0b9a8c7d6e5f', 'message definition'), 'Referral', referralForm(), 'referrals@brisane.test')],
         admins: [DANA],
         roles: brisaneRoles,
-        members: [],
-        userInformation: { id: id('c3d4e5f6-1a2b-4c3d-8e4f-5a6b7c8d9e02', 'user information'), formDefinition: userInformationForm() },
+        members: [{ id: id('a1b2c3d4-1e2f-4a3b-8c4d-5e6f7a8b9c03', 'special member'), email: 'kim@brisane.test', name: 'Kim Referrer', roleId: brisaneRoles[0]!.id, status: 'active' }],
+        userInformation: { id: id('c3d4e5f6-1a2b-4c3d-8e4f-5a6b7c8d9e02', 'user information'), formDefinition: sectionedUserInformationForm() },
       },
       {
         id: id('5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e'),

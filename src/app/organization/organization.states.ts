@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import type { Ng2StateDeclaration, ResolvableLiteral } from '@uirouter/angular';
+import { type Ng2StateDeclaration, type ResolvableLiteral, Transition } from '@uirouter/angular';
 import { Scopes } from '../../lib/models/auth/scopes';
 import type { OrganizationRecord } from '../../lib/models/organization';
 import { OrganisationStates } from '../../lib/models/states';
@@ -9,6 +9,9 @@ import { SubscriptionService } from '../../lib/services/subscription/subscriptio
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
+import { OrganizationServiceDetailsComponent } from './service-details/organization-service-details.component';
+import { OrganizationServicesComponent } from './services/organization-services.component';
+import { OrganizationSpecialsComponent } from './specials/organization-specials.component';
 
 export const ORGANIZATION_MODULE = 'app.organization';
 
@@ -74,9 +77,15 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
     data: { title: 'Organization notifications' },
     onEnter: requireFeature('CustomizeNotificationMessage'),
   },
-  { name: OrganizationPageStates.services, url: '/services', ...page('Organization Services'), data: { title: 'Organization Services' } },
-  { name: OrganizationPageStates.serviceDetails, url: '/services/{serviceId:uuid}', ...page('Organization Services'), data: { title: 'Organization Services' } },
-  { name: OrganizationPageStates.specials, url: '/specials', ...page('Organization specials'), data: { title: 'Organization specials' }, onEnter: requireFeature('Specials') },
+  { name: OrganizationPageStates.services, url: '/services', component: OrganizationServicesComponent, data: { title: 'Organization Services' } },
+  {
+    name: OrganizationPageStates.serviceDetails,
+    url: '/services/{serviceId:uuid}',
+    component: OrganizationServiceDetailsComponent,
+    resolve: [{ token: 'serviceId', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['serviceId'] as string }],
+    data: { title: 'Organization Services' },
+  },
+  { name: OrganizationPageStates.specials, url: '/specials', component: OrganizationSpecialsComponent, data: { title: 'Organization specials' }, onEnter: requireFeature('Specials') },
   {
     name: OrganizationPageStates.unit,
     url: '/unit/{unitId:uuid}',
