@@ -33,6 +33,7 @@ import { ssoArea } from './sso';
 import { surveyArea } from './survey';
 import { uploadsArea } from './uploads';
 import { unitsArea } from './units';
+import { auditLogsArea } from './audit-logs';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -73,4 +74,5 @@ export const AREAS: readonly Area<Db>[] = [
   accountsArea,
   sessionsArea,
   unitsArea,
+  auditLogsArea,
 ];
