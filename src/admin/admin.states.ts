@@ -18,7 +18,13 @@ export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
   { name: OrganisationHarnessStates.account, url: '/account/{accountId:uuid}', ...harnessPage('Account', true) },
   { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
   { name: OrganisationHarnessStates.hostAccounts, url: '/host/accounts', ...harnessPage('Accounts') },
-  { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
+  {
+    name: OrganisationHarnessStates.hostOverview,
+    url: '/host/overview',
+    // The overview takes the area's organisation record and subscription, the parent's resolves.
+    loadComponent: () => import('../app/organization/organization-overview/organization-overview.component').then((m) => m.OrganizationOverviewComponent),
+    data: { title: 'Organization Overview' },
+  },
   { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', ...harnessPage('Mail submission') },
   { name: OrganisationHarnessStates.hostTrustedDomains, url: '/host/trusted-domains', ...harnessPage('Trusted domains') },
 ];
