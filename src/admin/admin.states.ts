@@ -16,7 +16,14 @@ function harnessPage(pageTitle: string, withAccount = false): Pick<Ng2StateDecla
  */
 export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
   { name: OrganisationHarnessStates.account, url: '/account/{accountId:uuid}', ...harnessPage('Account', true) },
-  { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
+  {
+    name: OrganisationHarnessStates.communicationLog,
+    url: '/account/{accountId:uuid}/communication-log',
+    loadComponent: () =>
+      import('../app/organization/organization-communication-log/organization-communication-log.component').then((m) => m.OrganizationCommunicationLogComponent),
+    resolve: [accountIdResolve],
+    data: { title: 'Communication log' },
+  },
   { name: OrganisationHarnessStates.hostAccounts, url: '/host/accounts', ...harnessPage('Accounts') },
   {
     name: OrganisationHarnessStates.hostOverview,
