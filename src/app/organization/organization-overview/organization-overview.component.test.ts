@@ -48,7 +48,14 @@ describe('the organisation overview', () => {
   };
 
   it('names the organisation with a link to its account page and shows its id read-only', async () => {
-    const { page } = await open();
+    let arrive!: (setting: Setting) => void;
+    tutorialSetting = new Promise((resolve) => (arrive = resolve));
+    const { page, fixture } = await open();
+    expect(page.querySelector('mat-progress-bar')).not.toBeNull();
+    arrive(new Setting('USER', {}));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(page.querySelector('mat-progress-bar')).toBeNull();
     const name = page.querySelector('h1 a') as HTMLAnchorElement;
     expect(name.textContent!.trim()).toBe('Orvane Care');
     expect(name.getAttribute('href')).toBe('#/organization/profile');

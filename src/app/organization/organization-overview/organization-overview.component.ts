@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { UIRouterModule } from '@uirouter/angular';
 import { CopyToClipboardTooltipComponent } from '../../../common/directives/copy-to-clipboard-tooltip/copy-to-clipboard-tooltip.component';
@@ -32,7 +33,7 @@ import { type OverviewCard, cardFeatureCheck, overviewCards } from './overview-c
   selector: 'organization-overview',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    MatButtonModule, MatIcon, UIRouterModule, CopyToClipboardTooltipComponent, SettingsHeaderComponent,
+    MatButtonModule, MatIcon, MatProgressBarModule, UIRouterModule, CopyToClipboardTooltipComponent, SettingsHeaderComponent,
     OverviewCardComponent, OverviewTutorialComponent, TranslateNamespace, TranslatePathPipe,
   ],
   templateUrl: './organization-overview.component.html',
@@ -52,13 +53,18 @@ export class OrganizationOverviewComponent implements OnInit {
   protected readonly profileState = OrganizationPageStates.profile;
   protected readonly feedbackHref = OVERVIEW_LINKS.feedback;
   readonly showAdminTutorial = signal(false);
+  /** The tutorial's setting has arrived: the page is complete. */
+  readonly settled = signal(false);
   /** Decided once, when the page is built: the subscription does not change while it is open. */
   protected cards: OverviewCard[] = [];
 
   ngOnInit(): void {
     const language = this.translate.getCurrentLang() || 'en';
     this.cards = overviewCards({ features: this.features, hasSpecials: this.hasSpecials, docsHref: OVERVIEW_LINKS.docs(language) });
-    void this.settings.getSetting(SettingTypes.USER, SHOW_ADMIN_TUTORIAL).then((setting) => this.showAdminTutorial.set(setting.valueData === 'true'));
+    void this.settings.getSetting(SettingTypes.USER, SHOW_ADMIN_TUTORIAL).then((setting) => {
+      this.showAdminTutorial.set(setting.valueData === 'true');
+      this.settled.set(true);
+    });
   }
 
   private get features(): ReadonlySet<string> {
