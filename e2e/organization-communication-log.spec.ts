@@ -1,4 +1,5 @@
 import { DANA } from '../local-service/seed';
+import { axeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/organization';
 
@@ -14,6 +15,7 @@ test('a single-day search east of UTC asks for that day in UTC, and a scroll loa
   await expect(page.getByRole('heading', { name: 'Communication log' })).toBeVisible();
   await expect(rowsOf(page)).toHaveCount(100);
   expect(logRequests(service)).toEqual([`/api/audit_logs/communication/${DANA}`]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await page.getByLabel('Event').click();
   await expect(page.getByRole('option').first()).toHaveText('All Categories');

@@ -1,3 +1,4 @@
+import { axeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn, stateName } from './support/organization';
 
@@ -17,6 +18,7 @@ test('hiding the tutorial asks first, saves the setting and leaves the card unti
   // Without features: the four cards that always show.
   await expect(page.getByRole('region', { name: 'Security' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Support' }).getByRole('link')).toHaveCount(3);
+  expect(await axeViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Hide', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Dismiss the Tutorial Card' });
