@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideTestTranslations } from '../../testing/i18n';
 import { renderComponent } from '../../testing/render';
 import { LogFiltersComponent, type LogFilters } from './log-filters.component';
@@ -58,5 +58,17 @@ describe('the log filter bar', () => {
     controls.actor.setValue('  dana@kelvra.test ');
     button('SEARCH').click();
     expect(sent).toEqual([{ actor: 'dana@kelvra.test' }]);
+  });
+
+  it('opens a picker when its field gets the focus, but not when the closing calendar gives the focus back', async () => {
+    const { bar: component } = await bar();
+    const picker = { opened: false, open: vi.fn() };
+    const overlay = document.createElement('div');
+    overlay.className = 'cdk-overlay-container';
+    const cell = overlay.appendChild(document.createElement('button'));
+    component.openOnFocus(picker as never, new FocusEvent('focus', { relatedTarget: cell }));
+    expect(picker.open).not.toHaveBeenCalled();
+    component.openOnFocus(picker as never, new FocusEvent('focus'));
+    expect(picker.open).toHaveBeenCalledTimes(1);
   });
 });
