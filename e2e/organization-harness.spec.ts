@@ -60,7 +60,7 @@ test('a super administrator without user administration goes to the password pag
 
 test('the account page takes its account from the address', async ({ page }) => {
   await signIn(page, 'admin');
-  await page.goto(`/#/organization/account/${DANA}/communication-log`);
-  await expect(page.getByRole('heading', { name: 'Communication log' })).toBeVisible();
+  await page.goto(`/#/organization/account/${DANA}`);
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
   await expect(page.locator('[data-account-id]')).toHaveText(DANA);
 });

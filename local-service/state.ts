@@ -21,6 +21,7 @@ import type { SpecialsData } from './areas/specials/seed';
 import type { VersionData } from './areas/version/seed';
 import type { UploadsData } from './areas/uploads/seed';
 import type { UnitsData } from './areas/units/seed';
+import type { CommunicationLogData } from './areas/communication-log/seed';
 
 /**
  * The seeded data of every area, in one record. Each area declares its own part with its seed
@@ -47,7 +48,8 @@ export type Db = AuthData &
   AccountsData &
   SessionsData &
   DomainsData &
-  UnitsData;
+  UnitsData &
+  CommunicationLogData;
 
 export type LocalState = Store<Db>;
 

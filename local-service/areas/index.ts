@@ -37,6 +37,7 @@ import { ssoArea } from './sso';
 import { surveyArea } from './survey';
 import { uploadsArea } from './uploads';
 import { unitsArea } from './units';
+import { communicationLogArea } from './communication-log';
 import { versionArea } from './version';
 import { wsArea } from './ws';
 
@@ -81,4 +82,5 @@ export const AREAS: readonly Area<Db>[] = [
   ftpExportArea,
   auditLogsArea,
   businessRulesArea,
+  communicationLogArea,
 ];

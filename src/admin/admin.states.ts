@@ -24,7 +24,14 @@ export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
     resolve: [accountIdResolve],
     data: { title: 'Account' },
   },
-  { name: OrganisationHarnessStates.communicationLog, url: '/account/{accountId:uuid}/communication-log', ...harnessPage('Communication log', true) },
+  {
+    name: OrganisationHarnessStates.communicationLog,
+    url: '/account/{accountId:uuid}/communication-log',
+    loadComponent: () =>
+      import('../app/organization/organization-communication-log/organization-communication-log.component').then((m) => m.OrganizationCommunicationLogComponent),
+    resolve: [accountIdResolve],
+    data: { title: 'Communication log' },
+  },
   {
     name: OrganisationHarnessStates.hostAccounts,
     url: '/host/accounts',
@@ -32,7 +39,13 @@ export const ADMIN_HARNESS_STATES: Ng2StateDeclaration[] = [
     loadComponent: () => import('../app/organization/accounts/organization-accounts.component').then((m) => m.OrganizationAccountsComponent),
     data: { title: 'Accounts' },
   },
-  { name: OrganisationHarnessStates.hostOverview, url: '/host/overview', ...harnessPage('Overview') },
+  {
+    name: OrganisationHarnessStates.hostOverview,
+    url: '/host/overview',
+    // The overview takes the area's organisation record and subscription, the parent's resolves.
+    loadComponent: () => import('../app/organization/organization-overview/organization-overview.component').then((m) => m.OrganizationOverviewComponent),
+    data: { title: 'Organization Overview' },
+  },
   { name: OrganisationHarnessStates.hostMailSubmission, url: '/host/mail-submission', component: OrganizationMailSubmissionComponent, data: { title: 'Mail submission' } },
   {
     name: OrganisationHarnessStates.hostTrustedDomains,

@@ -348,6 +348,12 @@ export const ENDPOINTS = Object.freeze({
   }),
   /** GET: the organisation's plan, paid accounts and features. */
   subscription: '/api/subscription',
+  auditLogs: Object.freeze({
+    /** GET {categories}: the event categories of the communication log. */
+    communicationCategories: '/api/audit_logs/communication/categories',
+    /** GET with `toDate` and `category`: one account's events, newest first, at most a page. */
+    communication: (accountId: string) => `/api/audit_logs/communication/${segment(accountId)}`,
+  }),
   contacts: Object.freeze({
     /** GET with `offset` and `limit`: one page of all contacts. */
     all: '/api/contacts',

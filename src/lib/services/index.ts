@@ -9,6 +9,7 @@ export * from './app-switcher/app-switcher.keys';
 export * from './app-switcher/app-switcher.service';
 export * from './auth-session/auth-session.service';
 export * from './contacts/contacts.service';
+export * from './communication-log/communication-log.service';
 export * from './conversations/conversation-actions';
 export * from './conversations/conversation-events';
 export * from './conversations/conversation-shares';
