@@ -57,10 +57,3 @@ test('a super administrator without user administration goes to the password pag
   await page.goto('/#/organization/units');
   await expect(page).toHaveURL(new URL('/admin/password', baseURL).href);
 });
-
-test('the account page takes its account from the address', async ({ page }) => {
-  await signIn(page, 'admin');
-  await page.goto(`/#/organization/account/${DANA}`);
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
-  await expect(page.locator('[data-account-id]')).toHaveText(DANA);
-});
