@@ -8,6 +8,7 @@ import { OrganizationService } from '../../lib/services/organization/organizatio
 import { SubscriptionService } from '../../lib/services/subscription/subscription.service';
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
+import { OrganizationOwnedDomainsComponent } from './owned-domains/organization-owned-domains.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
 
 export const ORGANIZATION_MODULE = 'app.organization';
@@ -66,7 +67,7 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
     ]),
     onEnter: requireFeature('EmailDnsSettings'),
   },
-  { name: OrganizationPageStates.domains, url: '/domains', ...page(AREA_TITLE), onEnter: requireFeature('DomainClaims') },
+  { name: OrganizationPageStates.domains, url: '/domains', component: OrganizationOwnedDomainsComponent, onEnter: requireFeature('DomainClaims') },
   {
     name: OrganizationPageStates.notifications,
     url: '/notifications',
