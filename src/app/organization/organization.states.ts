@@ -8,6 +8,7 @@ import { OrganizationService } from '../../lib/services/organization/organizatio
 import { SubscriptionService } from '../../lib/services/subscription/subscription.service';
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
+import { OrganizationDnsSettingsComponent } from './dns-settings/organization-dns-settings.component';
 import { OrganizationOwnedDomainsComponent } from './owned-domains/organization-owned-domains.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
 
@@ -62,9 +63,10 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.dnsSettings,
     url: '/dns-settings',
-    ...page(AREA_TITLE, [
+    component: OrganizationDnsSettingsComponent,
+    resolve: [
       { token: 'isInboundDirectDeliveryEnabled', deps: ['organization'], resolveFn: (organization: OrganizationRecord) => !!organization.isInboundDirectDeliveryEnabled },
-    ]),
+    ],
     onEnter: requireFeature('EmailDnsSettings'),
   },
   { name: OrganizationPageStates.domains, url: '/domains', component: OrganizationOwnedDomainsComponent, onEnter: requireFeature('DomainClaims') },
