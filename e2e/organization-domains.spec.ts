@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { newEmailDomain } from '../local-service/areas/organization/domain-routes';
 import { DOMAIN_NAME_CASES } from '../src/testing/domain-names';
+import { axeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { signIn, stateName } from './support/organization';
 
@@ -25,6 +26,7 @@ test('claims an available domain, refuses a wrong token and verifies with the ma
   service.state.db.claimedDomains.push({ domain: 'free.test', status: 'available', accounts: 2, externalPersonalAccounts: 0, externalPersonalAccountsNotInvited: 0 });
   await openPage(page, 'domains', 'organization.domains');
   await expect(row(page, 'kelvra.test')).toContainText('1 Account(s) not yet adopted');
+  expect(await axeViolations(page)).toEqual([]);
 
   await row(page, 'free.test').getByRole('button', { name: 'Claim' }).click();
   const claim = page.getByRole('dialog', { name: 'Add a domain' });
@@ -77,6 +79,8 @@ test('the domain field judges names by the pattern in the browser’s own check 
 });
 
 test('switches inbound direct delivery after the question; Cancel and a failed save put the choice back', async ({ page, service }) => {
+  // Wider than extra small, where rows open their details.
+  await page.setViewportSize({ width: 1024, height: 800 });
   service.state.db.subscription.features = ['EmailDnsSettings'];
   service.state.db.organization.isInboundDirectDeliveryEnabled = true;
   const record = newEmailDomain('orvane.test');
@@ -85,6 +89,10 @@ test('switches inbound direct delivery after the question; Cancel and a failed s
   await openPage(page, 'dns-settings', 'organization.dns-settings');
   await expect(page.getByRole('heading', { name: 'DNS settings' })).toBeVisible();
   await expect(page.locator('tr.domain-row')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Show Details' }).first().click();
+  await expect(page.getByRole('heading', { name: 'orvane.test' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Hide Details' }).click();
 
   const line = page.locator('.idd-line[data-domain="orvane.test"]');
   await expect(page.locator('.idd-line')).toHaveCount(1);
