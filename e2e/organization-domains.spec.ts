@@ -53,6 +53,23 @@ test('claims an available domain, refuses a wrong token and verifies with the ma
   await expect(row(page, 'free.test').getByRole('button', { name: 'Release' })).toBeVisible();
 });
 
+test('hands over the accounts on a domain another organisation claimed, never those on the own mail domain', async ({ page, service }) => {
+  service.state.db.subscription.features = ['DomainClaims'];
+  Object.assign(service.state.db.claimedDomains[0]!, { status: 'taken', claimedBy: 'Elsewhere' });
+  service.state.db.claimedDomains.push({ domain: 'other.test', status: 'taken', accounts: 3, externalPersonalAccounts: 0, externalPersonalAccountsNotInvited: 0, claimedBy: 'Tessel Care' });
+  await openPage(page, 'domains', 'organization.domains');
+  await expect(row(page, 'other.test').getByRole('button', { name: 'Hand over' })).toBeVisible();
+  await expect(row(page, 'kelvra.test').getByRole('button')).toHaveCount(0);
+  await row(page, 'other.test').getByRole('button', { name: 'Hand over' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: 'Hand over accounts' });
+  await expect(question).toContainText('This domain has been claimed by Tessel Care. Do you want to hand over the 3 account(s)');
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(row(page, 'other.test')).toHaveCount(0);
+  expect(service.state.requests.filter((request) => request.method === 'POST' && request.url.endsWith('/hand_over')).map((request) => [request.url, request.body])).toEqual([
+    ['/api/organization/domain_ownership/other.test/hand_over', '{}'],
+  ]);
+});
+
 test('the domain field judges names by the pattern in the browser’s own check and in its message', async ({ page, service }) => {
   service.state.db.subscription.features = ['DomainClaims'];
   const broken: string[] = [];
