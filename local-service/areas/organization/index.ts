@@ -4,14 +4,11 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
+import { domainRoutes } from './domain-routes';
 import { organizationSeed } from './seed';
 
-const DOMAIN = { type: 'string', minLength: 1, maxLength: 253, pattern: '^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\\.)+[a-z]{2,63}$' };
-const domainParams = { type: 'object', required: ['domain'], properties: { domain: { type: 'string', minLength: 1, maxLength: 253 } } };
 const uuidParams = { type: 'object', required: ['uuid'], properties: { uuid: { type: 'string', minLength: 1, maxLength: 64 } } };
 const emailParams = { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 3, maxLength: 320 } } };
-const EMPTY = { type: 'object', maxProperties: 0 };
-const MAILBOXES = ['admin', 'administrator', 'hostmaster', 'postmaster', 'webmaster'];
 
 const noContent = (reply: FastifyReply) => reply.code(204).send();
 
@@ -67,95 +64,7 @@ export const organizationArea = defineArea<Db>({
       return noContent(reply);
     });
 
-    const claimOf = (request: FastifyRequest) => {
-      const claim = db().claimedDomains.find((candidate) => candidate.domain === (request.params as { domain: string }).domain);
-      if (!claim) {
-        throw fail(404, 'DOMAIN_NOT_FOUND');
-      }
-      return claim;
-    };
-    app.get('/api/organization/domain_ownership', admin, async () => ({
-      items: db().claimedDomains.map(({ token: _token, ...claim }) => claim),
-    }));
-    app.post(
-      '/api/organization/domain_ownership',
-      { ...admin, schema: { body: { type: 'object', required: ['domain', 'emailAlias'], properties: { domain: { type: 'string', maxLength: 253 }, emailAlias: { type: 'string', maxLength: 64 } } } } },
-      async (request, reply) => {
-        const { domain, emailAlias } = request.body as { domain: string; emailAlias: string };
-        if (!new RegExp(DOMAIN.pattern).test(domain)) {
-          throw fail(400, 'INVALID_DOMAIN');
-        }
-        if (!MAILBOXES.includes(emailAlias)) {
-          throw fail(400, 'invalidEmail');
-        }
-        if (db().domainsOwnedElsewhere.includes(domain) || db().claimedDomains.some((claim) => claim.domain === domain)) {
-          throw fail(409, 'DOMAIN_ALREADY_OWNED');
-        }
-        db().claimedDomains.push({ domain, status: 'verifying', accounts: 0, externalPersonalAccounts: 0, externalPersonalAccountsNotInvited: 0, token: randomBytes(12).toString('hex') });
-        return noContent(reply);
-      },
-    );
-    app.put(
-      '/api/organization/domain_ownership',
-      { ...admin, schema: { body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 200 } } } } },
-      async (request, reply) => {
-        const token = (request.body as { token: string }).token;
-        const claim = db().claimedDomains.find((candidate) => candidate.token !== undefined && candidate.token === token);
-        if (!claim) {
-          throw fail(400, 'INVALID_TOKEN');
-        }
-        claim.status = 'claimed';
-        delete claim.token;
-        return noContent(reply);
-      },
-    );
-    app.delete('/api/organization/domain_ownership/:domain', { ...admin, schema: { params: domainParams } }, async (request, reply) => {
-      const claim = claimOf(request);
-      db().claimedDomains = db().claimedDomains.filter((candidate) => candidate !== claim);
-      return noContent(reply);
-    });
-    app.post('/api/organization/domain_ownership/:domain/force_join', { ...admin, schema: { params: domainParams, body: EMPTY } }, async (request, reply) => {
-      const claim = claimOf(request);
-      claim.accounts += claim.externalPersonalAccounts;
-      claim.externalPersonalAccounts = 0;
-      claim.externalPersonalAccountsNotInvited = 0;
-      return noContent(reply);
-    });
-    app.post('/api/organization/domain_ownership/:domain/hand_over', { ...admin, schema: { params: domainParams, body: EMPTY } }, async (request, reply) => {
-      claimOf(request);
-      return noContent(reply);
-    });
-
-    const emailDomainOf = (request: FastifyRequest) => {
-      const found = db().emailDomains.find((candidate) => candidate.domain === (request.params as { domain: string }).domain);
-      if (!found) {
-        throw fail(404, 'DOMAIN_NOT_FOUND');
-      }
-      return found;
-    };
-    app.get('/api/organization/domain_email', admin, async () => ({ items: structuredClone(db().emailDomains) }));
-    app.post('/api/organization/domain_email', { ...admin, schema: { body: { type: 'object', required: ['domain'], properties: { domain: DOMAIN } } } }, async (request) => {
-      const domain = (request.body as { domain: string }).domain;
-      if (db().emailDomains.some((candidate) => candidate.domain === domain)) {
-        throw fail(409, 'DOMAIN_EXISTS');
-      }
-      const record = { domain, isInboundDirectDeliveryActive: false, configuration: [{ type: 'SPF', status: 'pending' }] };
-      db().emailDomains.push(record);
-      return structuredClone(record);
-    });
-    app.patch(
-      '/api/organization/domain_email/:domain',
-      { ...admin, schema: { params: domainParams, body: { type: 'object', required: ['isInboundDirectDeliveryActive'], properties: { isInboundDirectDeliveryActive: { type: 'boolean' } } } } },
-      async (request, reply) => {
-        emailDomainOf(request).isInboundDirectDeliveryActive = (request.body as { isInboundDirectDeliveryActive: boolean }).isInboundDirectDeliveryActive;
-        return noContent(reply);
-      },
-    );
-    app.delete('/api/organization/domain_email/:domain', { ...admin, schema: { params: domainParams } }, async (request, reply) => {
-      const found = emailDomainOf(request);
-      db().emailDomains = db().emailDomains.filter((candidate) => candidate !== found);
-      return noContent(reply);
-    });
+    domainRoutes(app, state, admin);
 
     app.get('/api/organization/trusted_domains', admin, async () => ({ domainsList: [...db().trustedDomains] }));
     app.post(

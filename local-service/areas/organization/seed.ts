@@ -35,12 +35,29 @@ export interface ClaimedDomainSeed {
   claimedBy?: string;
   /** The token mailed for a claim that waits for verification. */
   token?: string;
+  /** The mailed token has run out: verifying with it answers 410. */
+  tokenExpired?: boolean;
+}
+
+/** A DNS record the organisation must publish, and whether the service found it. */
+export interface DnsRecordCheckSeed {
+  name: string;
+  value: string;
+  check: boolean;
 }
 
 export interface EmailDomainSeed {
   domain: string;
   isInboundDirectDeliveryActive: boolean;
-  configuration: { type: string; status: string }[];
+  /** The service's findings, in the order it sends the kinds; tests set the checks through the state. */
+  configuration: {
+    spf: DnsRecordCheckSeed;
+    dkim: DnsRecordCheckSeed;
+    cname: DnsRecordCheckSeed;
+    ses: DnsRecordCheckSeed;
+    dane: { dnssecDomain: boolean; dnssecMailServer: boolean; tlsa: boolean };
+    trusted: { dnssecDomain: boolean; pkix: boolean };
+  };
 }
 
 export interface SmtpCredentialSeed {

@@ -8,6 +8,8 @@ import { OrganizationService } from '../../lib/services/organization/organizatio
 import { SubscriptionService } from '../../lib/services/subscription/subscription.service';
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
+import { OrganizationDnsSettingsComponent } from './dns-settings/organization-dns-settings.component';
+import { OrganizationOwnedDomainsComponent } from './owned-domains/organization-owned-domains.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
 import { OrganizationServiceDetailsComponent } from './service-details/organization-service-details.component';
 import { OrganizationServicesComponent } from './services/organization-services.component';
@@ -64,12 +66,13 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.dnsSettings,
     url: '/dns-settings',
-    ...page(AREA_TITLE, [
+    component: OrganizationDnsSettingsComponent,
+    resolve: [
       { token: 'isInboundDirectDeliveryEnabled', deps: ['organization'], resolveFn: (organization: OrganizationRecord) => !!organization.isInboundDirectDeliveryEnabled },
-    ]),
+    ],
     onEnter: requireFeature('EmailDnsSettings'),
   },
-  { name: OrganizationPageStates.domains, url: '/domains', ...page(AREA_TITLE), onEnter: requireFeature('DomainClaims') },
+  { name: OrganizationPageStates.domains, url: '/domains', component: OrganizationOwnedDomainsComponent, onEnter: requireFeature('DomainClaims') },
   {
     name: OrganizationPageStates.notifications,
     url: '/notifications',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EMAIL_REGEX, TOKEN_REGEX, UUID_REGEX } from './index';
+import { DOMAIN_NAME_CASES } from '../../../testing/domain-names';
+import { DOMAIN_REGEX, EMAIL_REGEX, TOKEN_REGEX, UUID_REGEX } from './index';
 
 const whole = (pattern: string, flags = '') => new RegExp(`^(?:${pattern})$`, flags);
 
@@ -45,5 +46,14 @@ describe('input patterns', () => {
 
   it('adds no capture groups of its own to the token and uuid patterns', () => {
     expect(new RegExp(`${TOKEN_REGEX}|${UUID_REGEX}`).exec('K1.1.2.x')).toHaveLength(1);
+  });
+
+  // The name as the domain pages first wrote it, which browsers cannot compile under the `v` flag.
+  const UNESCAPED_DOMAIN = String.raw`^((xn--)?[a-z0-9][a-z0-9-_]{0,61}[a-z0-9]{0,1})(\.(xn--)?[a-z0-9][a-z0-9-_]{0,61}[a-z0-9]{0,1})*(\.(xn--)?([a-z0-9\-]{1,61}|[a-z0-9-]{1,30}\.[a-z]{2,}))$`;
+
+  it.each(DOMAIN_NAME_CASES)('domain %j matches: %s, under the v flag and as the unescaped form does', (name, expected) => {
+    expect(whole(DOMAIN_REGEX, 'v').test(name)).toBe(expected);
+    expect(whole(DOMAIN_REGEX).test(name)).toBe(expected);
+    expect(new RegExp(UNESCAPED_DOMAIN).test(name)).toBe(expected);
   });
 });
