@@ -1,15 +1,9 @@
 import { type Ng2StateDeclaration, Transition } from '@uirouter/angular';
 import { OrganisationHarnessStates } from './harness.state-names';
-import { HarnessPageComponent } from './harness-page/harness-page.component';
 import { OrganizationMailSubmissionComponent } from '../app/organization/mail-submission/organization-mail-submission.component';
 import { TrustedDomainsComponent } from '../app/organization/trusted-domains/trusted-domains.component';
 
-const title = (text: string) => ({ token: 'pageTitle', resolveFn: () => text });
 const accountIdResolve = { token: 'accountId', deps: [Transition], resolveFn: (transition: Transition) => transition.params()['accountId'] as string };
-
-function harnessPage(pageTitle: string, withAccount = false): Pick<Ng2StateDeclaration, 'component' | 'resolve' | 'data'> {
-  return { component: HarnessPageComponent, resolve: [title(pageTitle), ...(withAccount ? [accountIdResolve] : [])], data: { title: pageTitle } };
-}
 
 /**
  * The harness's own states under the organisation area: the account pages that the accounts
