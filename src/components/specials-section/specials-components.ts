@@ -1,6 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
 import { SpecialsHiddenComponent } from '../specials-inputs/specials-hidden/specials-hidden.component';
 import { SpecialsInputCheckboxesComponent } from '../specials-inputs/specials-input-checkboxes/specials-input-checkboxes.component';
+import { SpecialsInputImageComponent } from '../specials-inputs/specials-input-image/specials-input-image.component';
 import { SpecialsInputDateComponent } from '../specials-inputs/specials-input-date/specials-input-date.component';
 import { SpecialsInputRadioButtonComponent } from '../specials-inputs/specials-input-radio-button/specials-input-radio-button.component';
 import { SpecialsInputSsnComponent } from '../specials-inputs/specials-input-ssn/specials-input-ssn.component';
@@ -44,6 +45,7 @@ export const SPECIALS_COMPONENT_TABLE: SpecialsComponentTable = {
   inputCheckboxes: SpecialsInputCheckboxesComponent,
   inputDate: SpecialsInputDateComponent,
   inputSsn: SpecialsInputSsnComponent,
+  inputImage: SpecialsInputImageComponent,
 };
 
 /** The table a section draws from; tests hand it elements of their own. */
