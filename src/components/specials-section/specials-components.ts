@@ -4,6 +4,7 @@ import { SpecialsInputCheckboxesComponent } from '../specials-inputs/specials-in
 import { SpecialsStaticImageComponent } from '../specials-static/specials-static-image/specials-static-image.component';
 import { SpecialsStaticTextHeaderComponent } from '../specials-static/specials-static-text-header/specials-static-text-header.component';
 import { SpecialsStaticTextComponent } from '../specials-static/specials-static-text/specials-static-text.component';
+import { SpecialsInputCheckboxesSvgComponent } from '../specials-inputs/specials-input-checkboxes-svg/specials-input-checkboxes-svg.component';
 import { SpecialsInputImageComponent } from '../specials-inputs/specials-input-image/specials-input-image.component';
 import { SpecialsInputDateComponent } from '../specials-inputs/specials-input-date/specials-input-date.component';
 import { SpecialsInputRadioButtonComponent } from '../specials-inputs/specials-input-radio-button/specials-input-radio-button.component';
@@ -49,6 +50,7 @@ export const SPECIALS_COMPONENT_TABLE: SpecialsComponentTable = {
   inputDate: SpecialsInputDateComponent,
   inputSsn: SpecialsInputSsnComponent,
   inputImage: SpecialsInputImageComponent,
+  inputCheckboxesImages: SpecialsInputCheckboxesSvgComponent,
   staticImage: SpecialsStaticImageComponent,
   staticText: SpecialsStaticTextComponent,
   staticTextHeader: SpecialsStaticTextHeaderComponent,
