@@ -5,6 +5,7 @@ import { SpecialsStaticImageComponent } from '../specials-static/specials-static
 import { SpecialsStaticTextHeaderComponent } from '../specials-static/specials-static-text-header/specials-static-text-header.component';
 import { SpecialsStaticTextComponent } from '../specials-static/specials-static-text/specials-static-text.component';
 import { SpecialsInputCheckboxesSvgComponent } from '../specials-inputs/specials-input-checkboxes-svg/specials-input-checkboxes-svg.component';
+import { SpecialsInputFilenamePatternComponent } from '../specials-inputs/specials-input-filename-pattern/specials-input-filename-pattern.component';
 import { SpecialsInputImageComponent } from '../specials-inputs/specials-input-image/specials-input-image.component';
 import { SpecialsInputDateComponent } from '../specials-inputs/specials-input-date/specials-input-date.component';
 import { SpecialsInputRadioButtonComponent } from '../specials-inputs/specials-input-radio-button/specials-input-radio-button.component';
@@ -50,6 +51,7 @@ export const SPECIALS_COMPONENT_TABLE: SpecialsComponentTable = {
   inputDate: SpecialsInputDateComponent,
   inputSsn: SpecialsInputSsnComponent,
   inputImage: SpecialsInputImageComponent,
+  inputFileNamePattern: SpecialsInputFilenamePatternComponent,
   inputCheckboxesImages: SpecialsInputCheckboxesSvgComponent,
   staticImage: SpecialsStaticImageComponent,
   staticText: SpecialsStaticTextComponent,
