@@ -15,6 +15,7 @@ import { SettingsProfileComponent } from './profile/settings-profile.component';
 import { SettingsRecoveryComponent } from './recovery/settings-recovery.component';
 import { SettingsSecurityComponent } from './security/settings-security.component';
 import { SettingsSignatureComponent } from './signature/settings-signature.component';
+import { SettingsSpecialsComponent } from './specials/settings-specials.component';
 
 export const SETTINGS_MODULE = 'app.settings';
 
@@ -104,6 +105,6 @@ export const SETTINGS_STATES: Ng2StateDeclaration[] = [
     data: { title: 'Security settings' },
   },
   { name: SettingsStates.signature, url: '/signature', ...page(SettingsSignatureComponent), resolve: [profileResolve], data: { title: 'Signature' } },
-  { name: SettingsStates.specials, url: '/specials', ...placeholder('SPECIALS'), data: { title: 'Specials settings' } },
+  { name: SettingsStates.specials, url: '/specials', ...page(SettingsSpecialsComponent), data: { title: 'Specials settings' } },
   { name: SettingsStates.support, url: '/support', ...page(SupportComponent) },
 ];
