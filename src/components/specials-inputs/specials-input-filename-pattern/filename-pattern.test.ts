@@ -98,6 +98,21 @@ describe('file-name input', () => {
     expect(['kind', 'birth', 'side'].map((key) => t.component(key).answer?.value)).toEqual([undefined, undefined, undefined]);
   });
 
+  it('a name that does not match uploads nothing, even when another input asks for a validation meanwhile', async () => {
+    const t = await filenameUse();
+    const input = t.page.querySelector<HTMLInputElement>('[id="file"] input[type=file]')!;
+    Object.defineProperty(input, 'files', { configurable: true, value: [new File(['pdf'], 'holiday.png')] });
+    input.dispatchEvent(new Event('change'));
+    await t.settle(10);
+    // Moves the section's validation past the input's own timer.
+    await t.settle(100);
+    t.section(1).validateSection();
+    await t.settle(50);
+    expect(t.service.createFileSlot).not.toHaveBeenCalled();
+    await t.settle(150);
+    expect(t.section(1).sectionValid()).toBe(false);
+  });
+
   it('without a chosen file the input fails its check whether or not it is required, and shows no text', async () => {
     const t = await filenameUse([filenameInput({ required: false })]);
     expect(t.stepper().validateComponents(['file'])).toEqual([{ compKey: 'file', error: ['filenamePatternValidator'] }]);

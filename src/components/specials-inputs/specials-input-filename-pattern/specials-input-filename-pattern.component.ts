@@ -8,6 +8,7 @@ import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import type { DraftAttachment } from '../../../lib/models/draft-attachment';
 import { FormChoice } from '../../../lib/models/specials';
 import { LogService } from '../../../lib/services/log/log.service';
+import { inputKeys } from '../../specials-form/specials-form.contract';
 import { FormUploadsService } from '../form-uploads.service';
 import { SpecialsInput } from '../specials-input';
 import { fileNameParts, filenamePatternValidator, wholeNamePattern } from './filename-checks';
@@ -92,13 +93,24 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
     // Set after the section's own timer, so it runs after that validation.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      const valid = this.section.sectionValid();
+      const valid = this.sectionValidNow();
       this.fillReferences(valid ? fileNameParts(file.name) : ABSENT_PARTS);
       if (valid) {
         void this.upload(file);
       }
     }, SECTION_VALIDATION_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  /**
+   * Whether this input's section is valid now. The section's own result can still be that of an
+   * earlier validation when another input asked for one in the meantime (which moves the
+   * section's timer past this one), so the section's fields are checked here once more.
+   */
+  private sectionValidNow(): boolean {
+    const component = this.component();
+    const section = this.section.specialsForm.sections().find((candidate) => candidate.components.includes(component));
+    return section ? this.section.specialsForm.validateComponents(inputKeys(section)).length === 0 : this.section.sectionValid();
   }
 
   private fillReferences(parts: readonly (string | undefined)[]): void {
