@@ -34,7 +34,7 @@ async function filenameUse(first: FormComponentBody[] = [filenameInput()], files
   let next = 0;
   const service = {
     createFileSlot: vi.fn(async (name: string) => new DraftAttachment({ id: `slot-${++next}`, name })),
-    uploadToFileSlot: vi.fn(async (slot: DraftAttachment) => slot),
+    uploadToFileSlot: vi.fn(async (slot: DraftAttachment, _file: Blob) => slot),
     remove: vi.fn(async () => true as const),
   };
   const t = useFormHost(SPECIALS_COMPONENT_TABLE, [{ provide: FilesOutService, useValue: service }]);
@@ -111,6 +111,22 @@ describe('file-name input', () => {
     expect(t.service.createFileSlot).not.toHaveBeenCalled();
     await t.settle(150);
     expect(t.section(1).sectionValid()).toBe(false);
+  });
+
+  it('a second choice before the first has been handled replaces it', async () => {
+    const t = await filenameUse();
+    const input = t.page.querySelector<HTMLInputElement>('[id="file"] input[type=file]')!;
+    const pick = async (name: string) => {
+      Object.defineProperty(input, 'files', { configurable: true, value: [new File(['pdf'], name)] });
+      input.dispatchEvent(new Event('change'));
+      await t.settle(10);
+    };
+    await pick('holiday.png');
+    await t.settle(20);
+    await pick('report_19820526_left.pdf');
+    await t.settle(300);
+    expect(t.service.createFileSlot).toHaveBeenCalledTimes(1);
+    expect(t.service.uploadToFileSlot.mock.calls[0]![1]).toHaveProperty('name', 'report_19820526_left.pdf');
   });
 
   it('without a chosen file the input fails its check whether or not it is required, and shows no text', async () => {

@@ -85,6 +85,9 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
   }
 
   private chosen(file: File): void {
+    // A later choice replaces the handling of an earlier one that has not ended yet.
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
     this.fileName.set(file.name);
     this.control.setValue(file.name);
     this.control.markAsTouched();

@@ -29,6 +29,8 @@ function fakeFilesOut() {
 }
 
 async function photoUse(body = photoForm(), files: DraftAttachment[] = []) {
+  // Loaded ahead, so that the button's own loading settles within the fake time.
+  await import('../../attach-buttons/web-specials-attach-button/web-specials-attach-button.component');
   const fake = fakeFilesOut();
   const t = useFormHost(SPECIALS_COMPONENT_TABLE, [{ provide: FilesOutService, useValue: fake.service }]);
   await t.start(body, (host) => host.files.set(files));
