@@ -97,4 +97,14 @@ test('Switch on the settings page enters an active special’s forms mode at the
   await expect(page).toHaveURL(/#\/conversations\/inbox/);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('application.context'))) ?? '{}')).toMatchObject({ theme: 'orvane', name: 'Orvane intake' });
   expect(await page.evaluate(() => sessionStorage.getItem('application.theme'))).toBe('"orvane"');
+
+  // The drawer's information entry leads to the special's page, by name and by address alike.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('side-navigation').getByText('Information').click();
+  await expect(page).toHaveURL(/#\/specials\/orvane\/about$/);
+  const card = page.locator('specials-info mat-card');
+  await expect(card.getByText('Questions about the intake? Call the Orvane desk.')).toBeVisible();
+  await expect(card.locator('img')).toHaveAttribute('src', 'assets/v2/themes/orvane/logo.svg');
+  await page.reload();
+  await expect(card.getByText('Questions about the intake? Call the Orvane desk.')).toBeVisible();
 });
