@@ -5,6 +5,7 @@ import { CONVERSATIONS_ROUTES } from './conversations/conversations.routes';
 import { DRAFTS_ROUTES } from './drafts/drafts.routes';
 import { profileResolve } from './layout/profile-resolve';
 import { SETTINGS_ROUTES } from './settings/settings.routes';
+import { SPECIALS_ROUTES } from './specials/specials.states';
 
 export const APP_MODULE = 'kelvra.app';
 
@@ -42,4 +43,4 @@ export const APP_SHELL_STATES: Ng2StateDeclaration[] = [
  * application module requires (conversations, then drafts), then its own, then the route
  * tables of the lazily loaded areas (contacts, settings, forms mode).
  */
-export const APP_STATES: Ng2StateDeclaration[] = [...CONVERSATIONS_ROUTES, ...DRAFTS_ROUTES, ...APP_SHELL_STATES, ...CONTACTS_ROUTES, ...SETTINGS_ROUTES];
+export const APP_STATES: Ng2StateDeclaration[] = [...CONVERSATIONS_ROUTES, ...DRAFTS_ROUTES, ...APP_SHELL_STATES, ...CONTACTS_ROUTES, ...SETTINGS_ROUTES, ...SPECIALS_ROUTES];

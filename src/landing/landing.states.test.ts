@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { StateDeclaration, UIRouter } from '@uirouter/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Resolvable, StateDeclaration, UIRouter } from '@uirouter/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installGuardHook } from '../common/router/guards';
 import { configureUrlRules } from '../common/router/url-rules';
 import { ERRORS_STATE_DATA } from '../errors/errors.state-data';
@@ -11,6 +11,8 @@ import { StorageService } from '../lib/services/storage/storage.service';
 import { createTestRouter, settle, shown } from '../testing/router-harness';
 import { LANDING_STATES } from './landing.states';
 import { LandingStates } from '../lib/models/states';
+import { LogService } from '../lib/services/log/log.service';
+import { unloadTheme } from '../themes/themes';
 
 const ID = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const FILE = 'f1000001-0000-4000-8000-000000000001';
@@ -72,8 +74,25 @@ describe('the landing routes', () => {
     });
   });
 
-  it('leads the theme link to sign-in until the forms mode has its page', async () => {
-    expect((await open('/l/special/orvane?next=x')).name).toBe('login');
+  it.each([
+    ['the theme and sign-in as next', '/l/special/orvane?next=%2Flogin', 'theme-orvane', false],
+    ['another next', '/l/special/orvane?next=x', 'theme-orvane', true],
+    ['no next', '/l/special/orvane', 'theme-orvane', true],
+    ['a theme the client does not know', '/l/special/unknown?next=%2Flogin', undefined, false],
+  ])('the theme link with %s puts on the theme and goes to sign-in', async (_case, address, themeClass, warned) => {
+    const log = TestBed.inject(LogService);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    // The app's router reaches the app's services; this bare one is handed the log.
+    router.stateRegistry.root().resolvables.push(Resolvable.fromData(LogService, log));
+    document.body.className = '';
+    expect((await open(address)).name).toBe('login');
+    expect([...document.body.classList].find((name) => name.startsWith('theme-'))).toBe(themeClass);
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+    if (warned) {
+      expect(warn).toHaveBeenCalledWith('SpecialController got an unexpected url to go next: ', expect.anything());
+    }
+    unloadTheme();
+    document.querySelectorAll('link[href*="themes/"]').forEach((link) => link.remove());
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import { Transition } from '@uirouter/core';
-import { LOGIN_STATE } from '../common/router/guards';
+import { RedirectToResult, Transition } from '@uirouter/core';
 import { paramResolve } from '../common/router/param-resolve';
 import { NOT_FOUND_STATE } from '../common/router/url-rules';
 import { accessTokenResolve, landingProfileResolve } from './landing-resolves';
@@ -11,6 +10,9 @@ export const LANDING_MODULE = 'kelvra.landing';
 
 /** Every landing page is reached from outside the app, without a session. */
 export const LANDING_STATE_DATA = Object.freeze({ authorizationRequired: false, bodyClass: 'landing auth' });
+
+/** The theme link's handling loads with its first use. */
+const themeRedirect = (transition: Transition): Promise<RedirectToResult> => import('./theme-landing').then((m) => m.themeLanding(transition));
 
 const linkParams = ['openOrShare', 'uuid', 'token', 'messageId', 'fileId'].map(paramResolve);
 const attachmentParams = ['shareId', 'messageId', 'fileId', 'recipient'].map(paramResolve);
@@ -36,7 +38,7 @@ export const LANDING_STATES: Ng2StateDeclaration[] = [
     name: LandingStates.theme,
     url: '/l/special/{theme}?{next}',
     data: { ...LANDING_STATE_DATA },
-    redirectTo: { state: LOGIN_STATE },
+    redirectTo: themeRedirect,
   },
   {
     name: LandingStates.mobappSsoStart,

@@ -37,6 +37,18 @@ describe('messages', () => {
     ]);
   });
 
+  it('of a form carry the definition they were filled in, whose photo answer names one of their files and whose figure has layers', async () => {
+    const [form] = (await messages(APPOINTMENT)).json().items;
+    expect(form.contentType).toBe('application/kelvra-special+json');
+    const { data } = JSON.parse(form.body);
+    expect(form.files.map((file: { id: string }) => file.id)).toEqual([data.photo]);
+    expect(data.where).toEqual(['left-leg']);
+    const components = form.messageDefinition.formDefinition.sections.flatMap((section: { components: { key: string; choices?: { value: string; svg?: string }[] }[] }) => section.components);
+    const figure = components.find((component: { key: string }) => component.key === 'where');
+    expect(figure.choices.map((choice: { value: string }) => choice.value)).toContain('left-leg');
+    expect(figure.choices.every((choice: { svg?: string }) => typeof choice.svg === 'string' && choice.svg.length > 0)).toBe(true);
+  });
+
   it('one at a time, with who opened it', async () => {
     expect((await call('GET', `/api/conversations/${CONTRACT}/messages/1004`)).statusCode).toBe(403);
     const one = (await call('GET', `/api/conversations/${STATEMENT}/messages/1001`)).json();

@@ -61,6 +61,8 @@ export interface MessageSeed {
   scheduledExpiration?: ScheduledExpirationSeed;
   /** The form a form message was filled in. */
   messageDefinitionId?: string;
+  /** That form's definition, sent along with the message so that its answers can be shown. */
+  messageDefinition?: { id: string; name: string; formDefinition: Record<string, unknown> };
   /** Ids of earlier messages of the conversation that this one quotes, files included. */
   quotes?: number[];
 }

@@ -76,6 +76,7 @@ export function messageBody(conversation: ConversationSeed, message: MessageSeed
     ...(message.scheduledExpiration ? { scheduledExpiration: { ...message.scheduledExpiration } } : {}),
     participant: sender ? participantBody(sender) : null,
     ...(message.messageDefinitionId ? { messageDefinitionId: message.messageDefinitionId } : {}),
+    ...(message.messageDefinition && !hidden ? { messageDefinition: structuredClone(message.messageDefinition) } : {}),
     ...(message.quotes?.length && !hidden ? { quote: quoteBody(conversation, message.quotes, callerEmail) } : {}),
     opened_by: message.openedBy.length,
     hardBouncedBy: 0,

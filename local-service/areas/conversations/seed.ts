@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SeedIds } from '../../kit/store';
 import { DANA, DEMO_USERNAME, ORVANE_SPECIAL } from '../../seed';
 import { LOCKED_RECOVERY } from '../keys/seed';
+import { intakeForm } from '../specials/forms';
 import { DANA_LABELS } from '../labels/seed';
 import { challengeSeed } from '../shares/challenge-seed';
 import { guestSeed } from '../shares/guest-seed';
@@ -130,7 +131,27 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
   };
   appointment.readMarker = seedTime(0);
   appointment.participants = [DANA_PARTICIPANT(id('44e5f6a7-b8c9-4d0e-9f1a-3b4c5d6e7f80', 'participant')), person(id('55f6a7b8-c9d0-4e1f-8a2b-4c5d6e7f8091', 'participant'), 'clinic@brisane.test')];
+  // The filled intake that began the conversation: a photo and a body-part answer among its answers.
+  const intakePhoto = file('f1000030-0000-4000-8000-000000000001', 'photo.png', 'image/png', CHART_PNG, { inline: true });
+  // The same form as the Orvane intake's, whose seed registers its id.
+  const intakeDefinition = { id: '9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f', name: 'Intake', formDefinition: intakeForm() };
+  const intakeAnswers = {
+    name: 'Dana Demo',
+    birthdate: '1982-05-26',
+    urgency: 'normal',
+    complaint: 'Pain in the left knee',
+    since: ['weeks'],
+    photo: intakePhoto.id,
+    where: ['left-leg'],
+  };
   appointment.messages = [
+    message(1010, DEMO_USERNAME, seedTime(1, -20), JSON.stringify({ messageDefinition: intakeDefinition.id, data: intakeAnswers }), {
+      contentType: 'application/kelvra-special+json',
+      files: [intakePhoto],
+      messageDefinitionId: intakeDefinition.id,
+      messageDefinition: intakeDefinition,
+      openedBy: [DEMO_USERNAME],
+    }),
     message(1003, 'clinic@brisane.test', seedTime(1), 'This confirms your appointment on Tuesday at 10:00.', {
       recipients: [{ uuid: id('f3a4b5c6-d7e8-4f9a-8b1c-2d3e4f5a6b7c', 'recipient'), email: DEMO_USERNAME, deliveredAt: seedTime(1), readAt: seedTime(1) }],
       openedBy: [DEMO_USERNAME],

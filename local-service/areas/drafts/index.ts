@@ -242,6 +242,7 @@ export const draftsArea = defineArea<Db>({
           responses: [{ id: definition.id, name: definition.name, formDefinition: structuredClone(definition.formDefinition) }],
         };
         conversation.messages[0]!.messageDefinitionId = definition.id;
+        conversation.messages[0]!.messageDefinition = structuredClone(definition);
       }
       return { conversation: conversation.id };
     });

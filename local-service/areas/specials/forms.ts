@@ -58,11 +58,31 @@ export function intakeForm(): Form {
         components: [
           { componentType: 'staticText', key: 'photoHint', text: text('<p>A photo helps us <b>see</b> the complaint.</p>', '<p>Een foto helpt ons de klacht te <b>zien</b>.</p>') },
           { componentType: 'inputImage', key: 'photo', label: text('Photo', 'Foto', 'Foto'), required: false },
+          { componentType: 'inputCheckboxesImages', key: 'where', label: text('Where is the complaint?', 'Waar zit de klacht?', 'Wo ist die Beschwerde?'), renderType: 'listSvg', choices: bodyPartLayers() },
           { componentType: 'inputTextarea', key: 'remark', label: text('Anything else?', 'Verder nog iets?', 'Sonst noch etwas?'), renderType: 'textAppend' },
         ],
       },
     ],
   };
+}
+
+/**
+ * The drawn figure of the body-part picker: one layer per part in a 320 × 600 area, stacked in
+ * this order, with the contour and the shadows as decoration.
+ */
+export function bodyPartLayers(): { value: string; label: Record<string, string>; svg: string }[] {
+  const part = (value: string, en: string, nl: string, svg: string) => ({ value, label: text(en, nl), svg });
+  return [
+    part('floor-shadow', 'Floor shadow', 'Vloerschaduw', '<ellipse cx="160" cy="585" rx="90" ry="10" fill="#000"/>'),
+    part('head', 'Head', 'Hoofd', '<circle cx="160" cy="60" r="40" fill="#e8d5c4"/>'),
+    part('torso', 'Torso', 'Romp', '<rect x="110" y="105" width="100" height="190" rx="20" fill="#e8d5c4"/>'),
+    part('left-arm', 'Left arm', 'Linkerarm', '<rect x="215" y="110" width="32" height="190" rx="16" fill="#e8d5c4"/>'),
+    part('right-arm', 'Right arm', 'Rechterarm', '<rect x="73" y="110" width="32" height="190" rx="16" fill="#e8d5c4"/>'),
+    part('left-leg', 'Left leg', 'Linkerbeen', '<rect x="165" y="300" width="42" height="270" rx="18" fill="#e8d5c4"/>'),
+    part('right-leg', 'Right leg', 'Rechterbeen', '<rect x="113" y="300" width="42" height="270" rx="18" fill="#e8d5c4"/>'),
+    part('body-shadows', 'Shadows', 'Schaduwen', '<rect x="110" y="105" width="20" height="190" fill="#000"/>'),
+    part('body-contour', 'Contour', 'Omtrek', '<g stroke="#333" stroke-width="2"><circle cx="160" cy="60" r="40"/><rect x="110" y="105" width="100" height="190" rx="20"/></g>'),
+  ];
 }
 
 export function referralForm(): Form {

@@ -20,6 +20,7 @@ import { SettingsAuditLogComponent } from './audit-log/settings-audit-log.compon
 import { SettingsAccountBusinessRulesComponent } from './business-rules/settings-account-business-rules.component';
 import { SettingsDataExportComponent } from './data-export/settings-data-export.component';
 import { SettingsDelegationComponent } from './delegation/settings-delegation.component';
+import { SettingsSpecialsComponent } from './specials/settings-specials.component';
 
 export const SETTINGS_MODULE = 'app.settings';
 
@@ -116,6 +117,6 @@ export const SETTINGS_STATES: Ng2StateDeclaration[] = [
     data: { title: 'Security settings' },
   },
   { name: SettingsStates.signature, url: '/signature', ...page(SettingsSignatureComponent), resolve: [profileResolve], data: { title: 'Signature' } },
-  { name: SettingsStates.specials, url: '/specials', ...placeholder('SPECIALS'), data: { title: 'Specials settings' } },
+  { name: SettingsStates.specials, url: '/specials', ...page(SettingsSpecialsComponent), data: { title: 'Specials settings' } },
   { name: SettingsStates.support, url: '/support', ...page(SupportComponent) },
 ];

@@ -118,8 +118,29 @@ describe('MessageCardComponent', () => {
     await settle();
     fixture.detectChanges();
     const card = await TestbedHarnessEnvironment.harnessForFixture(fixture, MessageCardHarness);
-    return { card, conversation, share, choose: (operation: string) => card.choose(operation) };
+    return { card, conversation, share, fixture, choose: (operation: string) => card.choose(operation) };
   }
+
+  it.each([
+    ['a form message shows its answers in place of the body', false, ['Ann']],
+    ['a revoked form message shows no answers', true, []],
+  ])('%s', async (_case, revoked, answers) => {
+    const form = build({
+      contentType: 'application/kelvra-special+json',
+      body: '{"messageDefinition":"d1","data":{"name":"Ann"}}',
+      messageDefinition: { id: 'd1', formDefinition: { sections: [{ components: [{ componentType: 'inputText', key: 'name', label: { en: 'Name' }, renderType: 'text' }] }] } },
+      revoked,
+    });
+    const { fixture } = await render(form);
+    const page = fixture.nativeElement as HTMLElement;
+    // The view is fetched on first use.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(page.querySelector('conversation-special') !== null).toBe(!revoked);
+    });
+    expect([...page.querySelectorAll('.received-answer')].map((answer) => answer.textContent!.trim())).toEqual(answers);
+    expect(page.querySelector('conversation-message-body')).toBeNull();
+  });
 
   it('replies to the author with "RE: " and quotes only this message', async () => {
     const { card, share } = await render(build());

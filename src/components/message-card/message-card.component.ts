@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, input, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -34,6 +35,9 @@ import {
 } from './message-card.rules';
 import { DraftStates } from '../../lib/models/states';
 
+/** Most messages are no forms: the received-form view is fetched with the first one shown. */
+const loadFormView = () => import('../conversation-special/conversation-special.component').then((m) => m.ConversationSpecialComponent);
+
 /**
  * One message of a conversation: sender, expiry banner, body, files, quote, delivery counts
  * and time, with the actions that apply to it. What depends on who the user is and what the
@@ -57,6 +61,7 @@ import { MomentDatePipe } from '../../common/filters/moment-date.pipe';
     AvatarComponent,
     ConversationAttachmentsComponent,
     ConversationQuoteComponent,
+    NgComponentOutlet,
     ExpirationBarComponent,
     MessageBodyComponent,
     MessageCountersComponent,
@@ -88,6 +93,9 @@ export class MessageCardComponent implements OnInit, OnDestroy {
   protected senderDraftHref = '';
 
   protected readonly showSidePane = signal(false);
+  /** The received-form view, once fetched for a form message. */
+  protected readonly formView = signal<Type<unknown> | null>(null);
+  protected readonly formInputs = computed(() => ({ message: this.message(), share: this.share() }));
   /** The actions change the message in place; this counts the changes. */
   private readonly version = signal(0);
   // The same record after each change: every change must count as a new value.
@@ -125,6 +133,12 @@ export class MessageCardComponent implements OnInit, OnDestroy {
     this.canQuote = canQuoteIn(conversation);
     this.displayClass = (message.contentType ?? '').replace('/', '-');
     this.isForm = message.contentType === FORM_CONTENT_TYPE;
+    if (this.isForm) {
+      loadFormView().then(
+        (view) => this.formView.set(view),
+        (error: unknown) => this.log.warn('The received-form view could not be loaded', { error: String(error) }),
+      );
+    }
     this.showQuote = !!message.quote && !isRevokedBccQuote(message);
     this.replyEntry = message.isOwn !== true && this.canCreateDraft;
     if (conversation) {

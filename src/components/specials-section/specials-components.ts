@@ -1,6 +1,12 @@
 import { InjectionToken, Type } from '@angular/core';
 import { SpecialsHiddenComponent } from '../specials-inputs/specials-hidden/specials-hidden.component';
 import { SpecialsInputCheckboxesComponent } from '../specials-inputs/specials-input-checkboxes/specials-input-checkboxes.component';
+import { SpecialsStaticImageComponent } from '../specials-static/specials-static-image/specials-static-image.component';
+import { SpecialsStaticTextHeaderComponent } from '../specials-static/specials-static-text-header/specials-static-text-header.component';
+import { SpecialsStaticTextComponent } from '../specials-static/specials-static-text/specials-static-text.component';
+import { SpecialsInputCheckboxesSvgComponent } from '../specials-inputs/specials-input-checkboxes-svg/specials-input-checkboxes-svg.component';
+import { SpecialsInputFilenamePatternComponent } from '../specials-inputs/specials-input-filename-pattern/specials-input-filename-pattern.component';
+import { SpecialsInputImageComponent } from '../specials-inputs/specials-input-image/specials-input-image.component';
 import { SpecialsInputDateComponent } from '../specials-inputs/specials-input-date/specials-input-date.component';
 import { SpecialsInputRadioButtonComponent } from '../specials-inputs/specials-input-radio-button/specials-input-radio-button.component';
 import { SpecialsInputSsnComponent } from '../specials-inputs/specials-input-ssn/specials-input-ssn.component';
@@ -44,6 +50,12 @@ export const SPECIALS_COMPONENT_TABLE: SpecialsComponentTable = {
   inputCheckboxes: SpecialsInputCheckboxesComponent,
   inputDate: SpecialsInputDateComponent,
   inputSsn: SpecialsInputSsnComponent,
+  inputImage: SpecialsInputImageComponent,
+  inputFileNamePattern: SpecialsInputFilenamePatternComponent,
+  inputCheckboxesImages: SpecialsInputCheckboxesSvgComponent,
+  staticImage: SpecialsStaticImageComponent,
+  staticText: SpecialsStaticTextComponent,
+  staticTextHeader: SpecialsStaticTextHeaderComponent,
 };
 
 /** The table a section draws from; tests hand it elements of their own. */

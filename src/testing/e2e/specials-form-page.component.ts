@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SpecialsFormComponent } from '../../components/specials-form/specials-form.component';
-import { ALL_INPUTS, THREE_STEPS } from '../../components/specials-form/testing/form-fixtures';
+import { ALL_INPUTS, FILE_INPUTS, THREE_STEPS } from '../../components/specials-form/testing/form-fixtures';
 import { DraftAttachment } from '../../lib/models/draft-attachment';
 import { FormDefinition, FormDefinitionBody } from '../../lib/models/specials';
 import { translateForm } from '../../lib/services/specials/form-filling';
@@ -11,7 +11,7 @@ const SEND_MS = 400;
 
 /**
  * A page for browser tests only: a three-step form (or with `fixture=inputs` one step of
- * every kind of input), hosted as the form screens host it, below a block that puts it out of
+ * every kind of input, with `fixture=files` the file inputs), hosted as the form screens host it, below a block that puts it out of
  * view. Its save and send are recorded on the page; with `fail` the first send fails.
  */
 @Component({
@@ -40,6 +40,8 @@ const SEND_MS = 400;
         <dd><ol data-testid="saves">@for (save of saves(); track $index) {<li>{{ save }}</li>}</ol></dd>
         <dt>Sends</dt>
         <dd><ol data-testid="sends">@for (send of sends(); track $index) {<li>{{ send }}</li>}</ol></dd>
+        <dt>Files</dt>
+        <dd><ol data-testid="files">@for (file of files(); track $index) {<li>{{ file.name }}</li>}</ol></dd>
         <dt>Cancels</dt>
         <dd data-testid="cancels">{{ cancels() }}</dd>
       </dl>
@@ -66,6 +68,8 @@ export class SpecialsFormPageComponent implements OnInit {
   ngOnInit(): void {
     if (this.fixture() === 'inputs') {
       this.form.set(this.translated(ALL_INPUTS));
+    } else if (this.fixture() === 'files') {
+      this.form.set(this.translated(FILE_INPUTS));
     }
   }
 

@@ -62,3 +62,36 @@ export const ALL_INPUTS: FormDefinitionBody = {
     },
   ],
 };
+
+/**
+ * A photo and a file whose name fills the third step: the name "kind_yyyymmdd_side.pdf" is
+ * uploaded as "referral.pdf".
+ */
+export const FILE_INPUTS: FormDefinitionBody = {
+  subjectTemplate: 'Files',
+  sections: [
+    {
+      title: en('Files'),
+      components: [
+        { componentType: 'inputImage', key: 'front-photo', label: en('Front photo'), required: true },
+        {
+          componentType: 'inputFileNamePattern',
+          key: 'referral',
+          label: en('Referral letter'),
+          pattern: '[a-z]+_\\d{8}_(left|right)\\.pdf',
+          patternReferences: ['kind', 'birth', 'side'],
+          patternReplacementFileName: 'referral.pdf',
+        },
+      ],
+    },
+    { title: en('Between'), components: [{ componentType: 'staticTextHeader', key: 'between', text: en('Almost done') }] },
+    {
+      title: en('From the file name'),
+      components: [
+        { componentType: 'inputText', key: 'kind', label: en('Kind') },
+        { componentType: 'inputDate', key: 'birth', label: en('Birth') },
+        { componentType: 'inputText', key: 'side', label: en('Side') },
+      ],
+    },
+  ],
+};

@@ -7,8 +7,9 @@ export const LandingStates = Object.freeze({
   mobappSsoStart: 'landing-mobapp-sso-start',
   mobappSsoSuccess: 'landing-mobapp-sso-success',
   signup: 'signup',
+  /** The forms area: the information page of a special, under the theme's address. */
+  specials: 'specials',
   specialsAbout: 'specials-about',
 } as const);
 
-/** The forms' about page is not built yet. */
-export const COMING_LATER: readonly string[] = [LandingStates.specialsAbout];
+export const COMING_LATER: readonly string[] = [];
