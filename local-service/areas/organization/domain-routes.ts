@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { DOMAIN_REGEX } from '../../../src/lib/models/regex';
+import { DOMAIN_REGEX } from '../../../src/lib/models/regex/domain';
 import { fail } from '../../kit/errors';
 import type { LocalState } from '../../state';
 import type { EmailDomainSeed } from './seed';

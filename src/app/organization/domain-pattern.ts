@@ -1,5 +1,5 @@
 import { Validators } from '@angular/forms';
-import { DOMAIN_REGEX } from '../../lib/models/regex';
+import { DOMAIN_REGEX } from '../../lib/models/regex/domain';
 
 /** The whole-name form of the domain pattern, for the `pattern` attribute of the domain fields. */
 export const DOMAIN_PATTERN_ATTRIBUTE = DOMAIN_REGEX;

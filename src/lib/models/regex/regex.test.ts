@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOMAIN_NAME_CASES } from '../../../testing/domain-names';
-import { DOMAIN_REGEX, EMAIL_REGEX, TOKEN_REGEX, UUID_REGEX } from './index';
+import { DOMAIN_REGEX } from './domain';
+import { EMAIL_REGEX, TOKEN_REGEX, UUID_REGEX } from './index';
 
 const whole = (pattern: string, flags = '') => new RegExp(`^(?:${pattern})$`, flags);
 
