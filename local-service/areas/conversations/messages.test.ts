@@ -50,6 +50,29 @@ describe('messages', () => {
     expect((await call('GET', `/api/conversations/${STATEMENT}/messages/abc/opened_by`)).statusCode).toBe(404);
   });
 
+  it('an own message tells its counts with the message, and who is behind them in its read information', async () => {
+    const own = (await messages(STATEMENT)).json().items.find((m: { id: number }) => m.id === 1002);
+    expect(own).toMatchObject({ opened_by: 2, hardBouncedBy: 1, softBouncedBy: 0, quoted: true });
+    const info = (await call('GET', `/api/conversations/${STATEMENT}/messages/1002/opened_by`)).json();
+    const emails = (list: { email: string }[]) => list.map((p) => p.email);
+    expect([emails(info.openedBy), emails(info.notYetOpenedBy), emails(info.hardBouncedBy), info.bccRecipients, info.softBouncedBy]).toEqual([
+      ['records@orvane.test'],
+      ['sam@kelvra.test'],
+      ['sam@kelvra.test'],
+      [],
+      [],
+    ]);
+    expect(info.quotedBy).toEqual([{ count: 2, participant: expect.objectContaining({ email: 'records@orvane.test', fullName: 'Orvane Records' }) }]);
+  });
+
+  it('a flow is asked for by conversation; without one named the request is refused and names the field', async () => {
+    const refused = await call('GET', '/api/specials/flow');
+    expect(refused.statusCode).toBe(400);
+    expect(JSON.stringify(refused.json())).toContain('conversation_uuid');
+    expect((await call('GET', '/api/specials/flow?conversation_uuid=nothing')).statusCode).toBe(404);
+    expect((await call('GET', `/api/specials/flow?conversation_uuid=${APPOINTMENT}`)).json().responses).toHaveLength(1);
+  });
+
   it.each([
     ['a share not taken over', '7e8f9a0b-1c2d-4e4f-9a5b-6c7d8e9f0a1b', 403, 'notAdopted'],
     ['a share that cannot be opened', LOCKED, 403, 'notDecryptable'],

@@ -115,7 +115,12 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       ],
       openedBy: [DEMO_USERNAME],
     }),
-    message(1002, DEMO_USERNAME, seedTime(0, 5), 'Thank you, received.', { openedBy: [] }),
+    // The user's own answer: opened by one of the two others, bounced for the other, forwarded once.
+    message(1002, DEMO_USERNAME, seedTime(0, 5), 'Thank you, received.', {
+      openedBy: [DEMO_USERNAME, 'records@orvane.test'],
+      hardBouncedBy: ['sam@kelvra.test'],
+      quotedBy: [{ email: 'records@orvane.test', count: 2 }],
+    }),
   ];
   statement.events = [{ created: seedTime(0, 1), originator: 'records@orvane.test', subject: 'sam@kelvra.test', eventType: 'added' }];
 

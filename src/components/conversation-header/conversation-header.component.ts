@@ -24,7 +24,7 @@ import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { BackButtonComponent } from '../back-button/back-button.component';
 import { ConversationInfoComponent } from '../conversation-info/conversation-info.component';
-import { PrintService } from '../conversation-standins/print.service';
+import { PrintService } from '../conversation-print/print.service';
 import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
 import { SidepaneComponent } from '../sidepane/sidepane.component';
 import { WarningDialogComponent, WarningDialogTypes } from '../warning-dialog/warning-dialog.component';
