@@ -33,11 +33,13 @@ test.describe('the reply screen', () => {
     await openLayout(page);
     await page.evaluate((hash) => (location.hash = hash), replyUrl);
     const typed = 'Line one\nsee <b>bold</b> and <a href="https://x.example">x</a>';
-    await body(page).click();
+    // The conversation's history comes under the reply first; the typing goes above it.
+    await expect(body(page).locator('#conversation-reply-messages-textarea')).toHaveCount(1);
+    await body(page).click({ position: { x: 4, y: 4 } });
     await page.keyboard.type('Line one');
     await page.keyboard.press('Enter');
     await page.keyboard.type('see <b>bold</b> and <a href="https://x.example">x</a>');
-    await expect(body(page)).toHaveJSProperty('innerText', typed);
+    await expect.poll(() => body(page).evaluate((element, text) => (element as HTMLElement).innerText.startsWith(`${text}\n`), typed)).toBe(true);
     await page.getByRole('button', { name: 'Send' }).click();
     const sent = page.locator('conversation-message').filter({ hasText: 'Line one' }).locator('conversation-message-body');
     await expect(sent).toHaveCount(1);
@@ -68,7 +70,7 @@ test.describe('the reply screen', () => {
     await request.post('/__local/faults', { data: { method: 'POST', path: `/api/conversations/${STATEMENT}/draft/finalize`, status: 500 } });
     await send.click();
     await expect(page.getByText('We could not send your message')).toBeVisible();
-    await expect(body(page)).toHaveText('Try this twice');
+    await expect(body(page)).toContainText('Try this twice');
     expect(await stored(page)).toContain('Try this twice');
   });
 

@@ -11,6 +11,7 @@ import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { EXTRA_SMALL_QUERY, WIDE_QUERY } from '../../common/layout/media-queries';
 import { Conversation } from '../../lib/models/conversation';
+import { Participant } from '../../lib/models/participant';
 import { ConversationMessage } from '../../lib/models/conversation-message';
 import { SystemLabel, SystemLabelValue } from '../../lib/models/label';
 import { Profile } from '../../lib/models/profile';
@@ -121,6 +122,11 @@ export class ConversationHeaderComponent implements OnChanges, DoCheck {
 
   run(handler: HeaderHandler, event?: Event): void {
     void this[handler](event);
+  }
+
+  /** Participants added in the pane reach the reply bar, which answers all of them from now on. */
+  participantsUpdated(participants: Participant[]): void {
+    this.events.broadcast(ConversationEvents.ParticipantsUpdated, participants);
   }
 
   replyToAll(): void {
