@@ -117,7 +117,7 @@ export function openedByBody(conversation: ConversationSeed, openedBy: string[],
 }
 
 /** An address as a participant record: the participant's own when it is one, else the address alone. */
-function personBody(conversation: ConversationSeed, email: string): Record<string, unknown> {
+function personBody(conversation: ConversationSeed, email: string): object {
   const participant = conversation.participants.find((candidate) => candidate.email === email);
   return participant ? participantBody(participant) : { email, fullName: null, active: true };
 }
