@@ -7,6 +7,14 @@ const STATEMENT_SHARE = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d';
 const replyUrl = `#/conversations/reply/inbox/${STATEMENT}`;
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `reply.draft.${STATEMENT_SHARE}`);
 const body = (page: Page) => page.locator('#body-editor .editor-content');
+const history = (page: Page) => body(page).locator('#conversation-reply-messages-textarea');
+/** The reply's own text, without the conversation's history copied under it. */
+const typed = (page: Page) =>
+  body(page).evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.querySelector('#conversation-reply-messages-textarea')?.remove();
+    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
 
 test.describe('the reply screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -34,7 +42,7 @@ test.describe('the reply screen', () => {
     await page.evaluate((hash) => (location.hash = hash), replyUrl);
     const typed = 'Line one\nsee <b>bold</b> and <a href="https://x.example">x</a>';
     // The conversation's history comes under the reply first; the typing goes above it.
-    await expect(body(page).locator('#conversation-reply-messages-textarea')).toHaveCount(1);
+    await expect(history(page)).toHaveCount(1);
     await body(page).click({ position: { x: 4, y: 4 } });
     await page.keyboard.type('Line one');
     await page.keyboard.press('Enter');
@@ -54,10 +62,14 @@ test.describe('the reply screen', () => {
   test('a reply typed and left survives a reload and is restored', async ({ page }) => {
     await openLayout(page);
     await page.evaluate((hash) => (location.hash = hash), replyUrl);
-    await body(page).fill('Half a thought');
+    await expect(history(page)).toHaveCount(1);
+    await body(page).click({ position: { x: 4, y: 4 } });
+    await page.keyboard.type('Half a thought');
     await expect.poll(() => stored(page)).toContain('Half a thought');
     await page.reload();
-    await expect(body(page)).toHaveText('Half a thought');
+    // The kept reply comes back with the history it already holds.
+    await expect(history(page)).toHaveCount(1);
+    await expect.poll(() => typed(page)).toBe('Half a thought');
     await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 
