@@ -70,7 +70,8 @@ export class ConversationViewComponent implements OnInit, OnDestroy {
   private readonly channel = inject(WebSocketService);
   private readonly storage = inject(StorageService);
   private readonly scrolling = inject(ScrollService);
-  private readonly events = inject(EventBus);
+  protected readonly events = inject(EventBus);
+  protected readonly participantsUpdated = ConversationEvents.ParticipantsUpdated;
   private readonly state = inject(StateService);
   private readonly log = inject(LogService);
   private readonly document = inject(DOCUMENT);
