@@ -6,6 +6,8 @@ import { openLayout } from './support/page';
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 /** The first demo conversation: Dana and one sender. */
 const TWO_PEOPLE = 'de000000-0000-4000-8000-000000000001';
+/** "Old newsletter", in the trash, with Dana's own revoked message (1010) and blind copy (1011). */
+const NEWSLETTER = '6d7e8f9a-0b1c-4d3e-8f4a-5b6c7d8e9f0a';
 
 async function openView(page: Page, id = STATEMENT): Promise<void> {
   await openLayout(page);
@@ -72,6 +74,22 @@ test.describe('the end of a conversation and its messages', () => {
     await expect(card(page, 1001).locator('expiration-bar')).toHaveCount(0);
     await page.evaluate(() => window.__kelvra!.setLanguage('de'));
     await expect(banner).toHaveText(/^Der Zugriff auf diese Nachricht wird den Empfängern am Montag 1 März 2027, \d\d:15 entzogen$/);
+  });
+
+  test('own messages in the trash: a revoked one offers Reset access, a blind copy set to be deleted is red, and neither can be forwarded from there', async ({ page }) => {
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), `#/conversations/trash/${NEWSLETTER}`);
+    const revoked = card(page, 1010).locator('expiration-bar');
+    await expect(revoked.locator('span.description')).toHaveText('Access to the message was revoked for recipients');
+    await expect(revoked.locator('.expiration-bar')).toHaveClass(/blue/);
+    await expect(revoked.getByRole('button')).toHaveText(['Reset access']);
+    const deleting = card(page, 1011).locator('expiration-bar');
+    await expect(deleting.locator('span.description')).toHaveText(/^Access to this message will be revoked for everybody, including you on Friday 31 December 2027, \d\d:00$/);
+    await expect(deleting.locator('.expiration-bar')).toHaveClass(/red/);
+    await expect(deleting.getByRole('button')).toHaveText(['Edit settings']);
+    await expect(bar(page).getByRole('button')).toHaveText(['replyReply']);
+    await revoked.getByRole('button', { name: 'Reset access' }).click();
+    await expect(page.getByRole('dialog')).toContainText('The people who received this message will now be allowed to read it again.');
   });
 
   test('the details pane of an own message lists who opened it, who has not, the bounces and the forwards', async ({ page, service }) => {

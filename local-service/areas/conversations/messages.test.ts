@@ -28,13 +28,17 @@ describe('messages', () => {
     expect((await messages(STATEMENT, 'order=desc&limit=1')).json().items.map((m: { id: number }) => m.id)).toEqual([1002]);
   });
 
-  it('of a deleted or another’s revoked message carry no content', async () => {
+  it('of a deleted or another’s revoked message carry no content; the sender\'s own keep theirs', async () => {
     const items = (await messages(NEWSLETTER)).json().items as { id: number; body: string | null; deleted: boolean; revoked: boolean }[];
     expect(items.map(({ id, body, deleted, revoked }) => [id, body, deleted, revoked])).toEqual([
       [1005, 'Last month in brief.', false, false],
       [1006, null, false, true],
       [1007, null, true, false],
+      [1010, 'Sent too early.', false, true],
+      [1011, 'For your records.', false, false],
     ]);
+    const blind = (await call('GET', `/api/conversations/${NEWSLETTER}/messages/1011/opened_by`)).json();
+    expect(blind.bccRecipients.map((p: { email: string }) => p.email)).toEqual(['records@orvane.test']);
   });
 
   it('one at a time, with who opened it', async () => {
