@@ -7,6 +7,13 @@ test.use({ app: 'mobapp', viewport: { width: 1280, height: 900 } });
 
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const area = (page: Page) => page.locator('#body-editor .editor-content');
+/** The reply's own text: the conversation's history copied under it is left out. */
+const typed = (page: Page) =>
+  area(page).evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.querySelector('#conversation-reply-messages-textarea')?.remove();
+    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
 
 async function replyWith(page: Page, html: string): Promise<void> {
   await preparePhone(page, {}, { platform: 'android' });
@@ -15,6 +22,8 @@ async function replyWith(page: Page, html: string): Promise<void> {
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto(`/#/conversations/reply/inbox/${STATEMENT}`);
   await expect(area(page)).toBeVisible();
+  // The history arrives a moment after the messages; the paste goes above it.
+  await expect(area(page).locator('#conversation-reply-messages-textarea')).toHaveCount(1);
   await area(page).evaluate((element, markup) => {
     const transfer = new DataTransfer();
     transfer.setData('text/html', markup);
@@ -25,7 +34,7 @@ async function replyWith(page: Page, html: string): Promise<void> {
 
 test('a tap on a link shows its tooltip, a tap elsewhere closes it, and Remove leaves exactly its text', async ({ page }) => {
   await replyWith(page, '<div>before <a href="https://x.example/">x &amp; y &lt; z</a>, after</div>');
-  await expect(area(page)).toHaveText('before x & y < z, after');
+  await expect.poll(() => typed(page)).toBe('before x & y < z, after');
   await expect(page.locator('#body-editor .editor-actionbar')).toBeHidden();
   await area(page).locator('a').click();
   const tooltip = page.locator('link-tooltip');
@@ -40,7 +49,7 @@ test('a tap on a link shows its tooltip, a tap elsewhere closes it, and Remove l
   await tooltip.getByRole('button', { name: 'Remove' }).click();
   await expect(tooltip).toHaveCount(0);
   await expect(area(page).locator('a')).toHaveCount(0);
-  await expect(area(page)).toHaveText('before x & y < z, after');
+  await expect.poll(() => typed(page)).toBe('before x & y < z, after');
 });
 
 test('Change opens the link dialog, whose Ok waits for an address, and replaces the link in place', async ({ page }) => {
@@ -59,9 +68,9 @@ test('Change opens the link dialog, whose Ok waits for an address, and replaces 
   await expect(ok).toBeEnabled();
   await ok.click();
   await expect(dialog).toHaveCount(0);
-  const link = area(page).locator('a');
+  const link = area(page).locator('a').filter({ hasNotText: 'original message' });
   await expect(link).toHaveCount(1);
   await expect(link).toHaveAttribute('href', 'https://example.com');
   await expect(link.locator('b')).toHaveText('site');
-  await expect(area(page)).toHaveText('see the site, now');
+  await expect.poll(() => typed(page)).toBe('see the site, now');
 });

@@ -77,6 +77,7 @@ test('a received message replies to its sender and saves as an e-mail file', asy
     /Forward/,
     new RegExp(`Send an email copy to ${DEMO_USERNAME}`),
     /Download message/,
+    /Print message/,
     /Share/,
     /Download Proof of Receipt/,
   ]);

@@ -7,6 +7,14 @@ const STATEMENT_SHARE = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d';
 const replyUrl = `#/conversations/reply/inbox/${STATEMENT}`;
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), `reply.draft.${STATEMENT_SHARE}`);
 const body = (page: Page) => page.locator('#body-editor .editor-content');
+const history = (page: Page) => body(page).locator('#conversation-reply-messages-textarea');
+/** The reply's own text, without the conversation's history copied under it. */
+const typed = (page: Page) =>
+  body(page).evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.querySelector('#conversation-reply-messages-textarea')?.remove();
+    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
 
 test.describe('the reply screen', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -33,11 +41,13 @@ test.describe('the reply screen', () => {
     await openLayout(page);
     await page.evaluate((hash) => (location.hash = hash), replyUrl);
     const typed = 'Line one\nsee <b>bold</b> and <a href="https://x.example">x</a>';
-    await body(page).click();
+    // The conversation's history comes under the reply first; the typing goes above it.
+    await expect(history(page)).toHaveCount(1);
+    await body(page).click({ position: { x: 4, y: 4 } });
     await page.keyboard.type('Line one');
     await page.keyboard.press('Enter');
     await page.keyboard.type('see <b>bold</b> and <a href="https://x.example">x</a>');
-    await expect(body(page)).toHaveJSProperty('innerText', typed);
+    await expect.poll(() => body(page).evaluate((element, text) => (element as HTMLElement).innerText.startsWith(`${text}\n`), typed)).toBe(true);
     await page.getByRole('button', { name: 'Send' }).click();
     const sent = page.locator('conversation-message').filter({ hasText: 'Line one' }).locator('conversation-message-body');
     await expect(sent).toHaveCount(1);
@@ -52,10 +62,14 @@ test.describe('the reply screen', () => {
   test('a reply typed and left survives a reload and is restored', async ({ page }) => {
     await openLayout(page);
     await page.evaluate((hash) => (location.hash = hash), replyUrl);
-    await body(page).fill('Half a thought');
+    await expect(history(page)).toHaveCount(1);
+    await body(page).click({ position: { x: 4, y: 4 } });
+    await page.keyboard.type('Half a thought');
     await expect.poll(() => stored(page)).toContain('Half a thought');
     await page.reload();
-    await expect(body(page)).toHaveText('Half a thought');
+    // The kept reply comes back with the history it already holds.
+    await expect(history(page)).toHaveCount(1);
+    await expect.poll(() => typed(page)).toBe('Half a thought');
     await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 
@@ -68,7 +82,7 @@ test.describe('the reply screen', () => {
     await request.post('/__local/faults', { data: { method: 'POST', path: `/api/conversations/${STATEMENT}/draft/finalize`, status: 500 } });
     await send.click();
     await expect(page.getByText('We could not send your message')).toBeVisible();
-    await expect(body(page)).toHaveText('Try this twice');
+    await expect(body(page)).toContainText('Try this twice');
     expect(await stored(page)).toContain('Try this twice');
   });
 

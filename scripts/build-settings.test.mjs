@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
-import { PAGES, apiBaseOf, captchaOriginOf, pageFor, policyFor } from './build-settings.mjs';
+import { PAGES, PRINT_PAGE, apiBaseOf, captchaOriginOf, pageFor, policyFor, printPageFor } from './build-settings.mjs';
 
 const metaPolicy = (html) => /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)[1];
 const [web, phone] = PAGES.map(({ source }) => readFileSync(source, 'utf8'));
@@ -79,5 +79,19 @@ describe('the start page policy', () => {
     assert.equal(captchaOriginOf('https://eu-api.puzzle.example'), 'https://eu-api.puzzle.example');
     assert.throws(() => captchaOriginOf('http://puzzle.example'), /https origin/);
     assert.throws(() => captchaOriginOf('https://puzzle.example/api/'), /https origin/);
+  });
+});
+
+describe('the print page policy', () => {
+  const print = readFileSync(PRINT_PAGE.source, 'utf8');
+
+  test('runs no script, keeps inline styles of copied bodies, and takes pictures from the API origin only when it is another', () => {
+    assert.equal(printPageFor(print, ''), print);
+    const policy = metaPolicy(printPageFor(print, 'https://service.example/api/'));
+    assert.match(policy, /script-src 'none'/);
+    assert.match(policy, /style-src 'self'; style-src-attr 'unsafe-inline'/);
+    assert.match(policy, /img-src 'self' data: blob: https:\/\/service\.example;/);
+    assert.doesNotMatch(policy, /connect-src [^;]*service/);
+    assert.throws(() => printPageFor('<html></html>', ''), /no Content-Security-Policy/);
   });
 });

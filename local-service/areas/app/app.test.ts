@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { testService, type TestService } from '../../testing';
 
 const POLICY = "default-src 'none'; style-src 'self' 'nonce-CSP_NONCE'; frame-src 'none'";
+const PRINT_POLICY = "default-src 'none'; script-src 'none'; style-src 'self'; style-src-attr 'unsafe-inline'";
 
 let root: string;
 let service: TestService;
@@ -12,6 +13,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'kelvra-app-'));
   writeFileSync(join(root, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head><body ngCspNonce="CSP_NONCE"></body></html>`);
   writeFileSync(join(root, 'main.js'), 'console.log(1);');
+  writeFileSync(join(root, 'print.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${PRINT_POLICY}"></head><body></body></html>`);
   service = await testService(root);
 });
 afterAll(async () => {
@@ -36,6 +38,13 @@ it('serves the app files as they are, and no page for a missing file', async () 
     expect((await service.call({ method: 'GET', url })).body, url).not.toContain('root:');
   }
   expect((await service.call({ method: 'POST', url: '/some/web/link' })).statusCode).toBe(404);
+});
+
+it('serves the print page from the app origin with its policy as a header', async () => {
+  const page = await service.call({ method: 'GET', url: '/print.html' });
+  expect(page.statusCode).toBe(200);
+  expect(page.headers['content-security-policy']).toBe(`${PRINT_POLICY}; frame-ancestors 'none'`);
+  expect(page.headers['x-frame-options']).toBe('DENY');
 });
 
 it('says so when the app is not built', async () => {

@@ -38,6 +38,18 @@ export function startPage(appRoot: string, reply: FastifyReply): FastifyReply {
     .send(html);
 }
 
+/** The print page, with its own policy as a header: no other site may frame it either. */
+export function printPage(appRoot: string, reply: FastifyReply): FastifyReply {
+  const page = join(appRoot, 'print.html');
+  if (!existsSync(page)) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('The print page is not built.');
+  }
+  const html = readFileSync(page, 'utf8');
+  return reply
+    .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', 'content-security-policy': pagePolicy(html), 'x-frame-options': 'DENY' })
+    .send(html);
+}
+
 /**
  * Unknown paths that do not look like files are web links into the app (share links, sign-in
  * pages): they get the start page too.
@@ -58,6 +70,7 @@ export function appArea(appRoot: string): Area<Db> {
     name: 'app',
     routes(app) {
       app.get('/', async (_request, reply) => startPage(appRoot, reply));
+      app.get('/print.html', async (_request, reply) => printPage(appRoot, reply));
       for (const [path, asset] of Object.entries(ORIGIN_ASSETS)) {
         app.get(path, async (_request, reply) => reply.headers({ 'content-type': asset.type, 'cache-control': 'no-cache' }).send(asset.body));
       }
@@ -66,7 +79,7 @@ export function appArea(appRoot: string): Area<Db> {
         index: false,
         cacheControl: false,
         // The start page is never served as it is built: it needs its nonce.
-        allowedPath: (path) => !path.endsWith('/index.html'),
+        allowedPath: (path) => !path.endsWith('/index.html') && path !== '/print.html',
         setHeaders: (reply) => void reply.header('cache-control', 'no-cache'),
       });
     },

@@ -28,13 +28,17 @@ describe('messages', () => {
     expect((await messages(STATEMENT, 'order=desc&limit=1')).json().items.map((m: { id: number }) => m.id)).toEqual([1002]);
   });
 
-  it('of a deleted or another’s revoked message carry no content', async () => {
+  it('of a deleted or another’s revoked message carry no content; the sender\'s own keep theirs', async () => {
     const items = (await messages(NEWSLETTER)).json().items as { id: number; body: string | null; deleted: boolean; revoked: boolean }[];
     expect(items.map(({ id, body, deleted, revoked }) => [id, body, deleted, revoked])).toEqual([
       [1005, 'Last month in brief.', false, false],
       [1006, null, false, true],
       [1007, null, true, false],
+      [1010, 'Sent too early.', false, true],
+      [1011, 'For your records.', false, false],
     ]);
+    const blind = (await call('GET', `/api/conversations/${NEWSLETTER}/messages/1011/opened_by`)).json();
+    expect(blind.bccRecipients.map((p: { email: string }) => p.email)).toEqual(['records@orvane.test']);
   });
 
   it('of a form carry the definition they were filled in, whose photo answer names one of their files and whose figure has layers', async () => {
@@ -60,6 +64,29 @@ describe('messages', () => {
     ]);
     expect((await call('GET', `/api/conversations/${STATEMENT}/messages/9999`)).statusCode).toBe(404);
     expect((await call('GET', `/api/conversations/${STATEMENT}/messages/abc/opened_by`)).statusCode).toBe(404);
+  });
+
+  it('an own message tells its counts with the message, and who is behind them in its read information', async () => {
+    const own = (await messages(STATEMENT)).json().items.find((m: { id: number }) => m.id === 1002);
+    expect(own).toMatchObject({ opened_by: 2, hardBouncedBy: 1, softBouncedBy: 0, quoted: true });
+    const info = (await call('GET', `/api/conversations/${STATEMENT}/messages/1002/opened_by`)).json();
+    const emails = (list: { email: string }[]) => list.map((p) => p.email);
+    expect([emails(info.openedBy), emails(info.notYetOpenedBy), emails(info.hardBouncedBy), info.bccRecipients, info.softBouncedBy]).toEqual([
+      ['records@orvane.test'],
+      ['sam@kelvra.test'],
+      ['sam@kelvra.test'],
+      [],
+      [],
+    ]);
+    expect(info.quotedBy).toEqual([{ count: 2, participant: expect.objectContaining({ email: 'records@orvane.test', fullName: 'Orvane Records' }) }]);
+  });
+
+  it('a flow is asked for by conversation; without one named the request is refused and names the field', async () => {
+    const refused = await call('GET', '/api/specials/flow');
+    expect(refused.statusCode).toBe(400);
+    expect(JSON.stringify(refused.json())).toContain('conversation_uuid');
+    expect((await call('GET', '/api/specials/flow?conversation_uuid=nothing')).statusCode).toBe(404);
+    expect((await call('GET', `/api/specials/flow?conversation_uuid=${APPOINTMENT}`)).json().responses).toHaveLength(1);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { callerOf, signedIn } from '../auth/access';
 import { requireAccess } from '../shares/grants';
 import { durationMs } from './duration';
 import type { ConversationSeed, MessageSeed } from './model';
-import { messageBody, messageIn, openedByBody, ownConversation, shareOfConversation } from './records';
+import { messageBody, messageIn, ownConversation, readInfoBody, shareOfConversation } from './records';
 
 const token = { type: 'string', minLength: 1, maxLength: 200 };
 const tokenQuery = { type: 'object', properties: { token } };
@@ -67,7 +67,7 @@ export function messageRoutes(app: FastifyInstance, state: LocalState): void {
   app.get(`${path}/opened_by`, guard, async (request) => {
     const conversation = ownConversation(state, request);
     const message = messageOf(conversation, request);
-    return { ...openedByBody(conversation, message.openedBy, message.sender), bccRecipients: [], softBouncedBy: [], hardBouncedBy: [] };
+    return readInfoBody(conversation, message);
   });
 
   app.delete(

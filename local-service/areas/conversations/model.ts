@@ -65,6 +65,13 @@ export interface MessageSeed {
   messageDefinition?: { id: string; name: string; formDefinition: Record<string, unknown> };
   /** Ids of earlier messages of the conversation that this one quotes, files included. */
   quotes?: number[];
+  /** The blind-copy recipients of an own message. */
+  bccRecipients?: string[];
+  /** Participants whose notification bounced, or drew an out-of-office answer. */
+  hardBouncedBy?: string[];
+  softBouncedBy?: string[];
+  /** Participants who forwarded the message, each to how many recipients. */
+  quotedBy?: { email: string; count: number }[];
 }
 
 export interface EventSeed {

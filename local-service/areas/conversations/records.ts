@@ -79,8 +79,9 @@ export function messageBody(conversation: ConversationSeed, message: MessageSeed
     ...(message.messageDefinition && !hidden ? { messageDefinition: structuredClone(message.messageDefinition) } : {}),
     ...(message.quotes?.length && !hidden ? { quote: quoteBody(conversation, message.quotes, callerEmail) } : {}),
     opened_by: message.openedBy.length,
-    hardBouncedBy: 0,
-    softBouncedBy: 0,
+    hardBouncedBy: message.hardBouncedBy?.length ?? 0,
+    softBouncedBy: message.softBouncedBy?.length ?? 0,
+    quoted: (message.quotedBy?.length ?? 0) > 0,
   };
 }
 
@@ -113,6 +114,24 @@ export function openedByBody(conversation: ConversationSeed, openedBy: string[],
   return {
     openedBy: others.filter((participant) => openedBy.includes(participant.email)).map(participantBody),
     notYetOpenedBy: others.filter((participant) => !openedBy.includes(participant.email)).map(participantBody),
+  };
+}
+
+/** An address as a participant record: the participant's own when it is one, else the address alone. */
+function personBody(conversation: ConversationSeed, email: string): object {
+  const participant = conversation.participants.find((candidate) => candidate.email === email);
+  return participant ? participantBody(participant) : { email, fullName: null, active: true };
+}
+
+/** Who opened a message and who has not, its blind copies, bounces and forwards. */
+export function readInfoBody(conversation: ConversationSeed, message: MessageSeed) {
+  const people = (emails: string[] | undefined) => (emails ?? []).map((email) => personBody(conversation, email));
+  return {
+    ...openedByBody(conversation, message.openedBy, message.sender),
+    bccRecipients: people(message.bccRecipients),
+    softBouncedBy: people(message.softBouncedBy),
+    hardBouncedBy: people(message.hardBouncedBy),
+    ...(message.quotedBy?.length ? { quotedBy: message.quotedBy.map(({ email, count }) => ({ count, participant: personBody(conversation, email) })) } : {}),
   };
 }
 

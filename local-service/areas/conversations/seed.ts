@@ -116,7 +116,12 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
       ],
       openedBy: [DEMO_USERNAME],
     }),
-    message(1002, DEMO_USERNAME, seedTime(0, 5), 'Thank you, received.', { openedBy: [] }),
+    // The user's own answer: opened by one of the two others, bounced for the other, forwarded once.
+    message(1002, DEMO_USERNAME, seedTime(0, 5), 'Thank you, received.', {
+      openedBy: [DEMO_USERNAME, 'records@orvane.test'],
+      hardBouncedBy: ['sam@kelvra.test'],
+      quotedBy: [{ email: 'records@orvane.test', count: 2 }],
+    }),
   ];
   statement.events = [{ created: seedTime(0, 1), originator: 'records@orvane.test', subject: 'sam@kelvra.test', eventType: 'added' }];
 
@@ -185,6 +190,13 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
     }),
     message(1006, 'news@brisane.test', seedTime(30, 10), 'A correction.', { revoked: true }),
     message(1007, DEMO_USERNAME, seedTime(30, 20), 'Please unsubscribe me.', { deleted: true }),
+    // Dana's own: one revoked, one sent with a blind copy and set to be deleted.
+    message(1010, DEMO_USERNAME, seedTime(30, 30), 'Sent too early.', { revoked: true }),
+    message(1011, DEMO_USERNAME, seedTime(30, 40), 'For your records.', {
+      bcc: true,
+      bccRecipients: ['records@orvane.test'],
+      scheduledExpiration: { action: 'delete', expiresIn: 'P7D', expiresAt: '2027-12-31T10:00:00.000Z' },
+    }),
   ];
 
   const byLink = base('7e8f9a0b-1c2d-4e4f-9a5b-6c7d8e9f0a1b', 'e4f5a6b7-c8d9-4e0f-8a1b-3c4d5e6f7081', 'Documents for your new account', seedTime(2), [inbox]);

@@ -16,7 +16,7 @@ import { MessengerService } from '../../lib/services/messenger/messenger.service
 import { provideTestTranslations } from '../../testing/i18n';
 import { FakeScreen } from '../../testing/media';
 import { renderComponent } from '../../testing/render';
-import { PrintService } from '../conversation-standins/print.service';
+import { PrintService } from '../conversation-print/print.service';
 import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
 import { ConversationHeaderComponent } from './conversation-header.component';
 import { forwardParams, headerActions, participantsSummary, allParticipantsText } from './header-actions';

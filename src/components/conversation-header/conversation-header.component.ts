@@ -11,6 +11,7 @@ import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { EXTRA_SMALL_QUERY, WIDE_QUERY } from '../../common/layout/media-queries';
 import { Conversation } from '../../lib/models/conversation';
+import { Participant } from '../../lib/models/participant';
 import { ConversationMessage } from '../../lib/models/conversation-message';
 import { SystemLabel, SystemLabelValue } from '../../lib/models/label';
 import { Profile } from '../../lib/models/profile';
@@ -24,7 +25,7 @@ import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { BackButtonComponent } from '../back-button/back-button.component';
 import { ConversationInfoComponent } from '../conversation-info/conversation-info.component';
-import { PrintService } from '../conversation-standins/print.service';
+import { PrintService } from '../conversation-print/print.service';
 import { OPEN_LABELS_DIALOG } from '../labels-dialog/open-labels-dialog';
 import { SidepaneComponent } from '../sidepane/sidepane.component';
 import { WarningDialogComponent, WarningDialogTypes } from '../warning-dialog/warning-dialog.component';
@@ -121,6 +122,11 @@ export class ConversationHeaderComponent implements OnChanges, DoCheck {
 
   run(handler: HeaderHandler, event?: Event): void {
     void this[handler](event);
+  }
+
+  /** Participants added in the pane reach the reply bar, which answers all of them from now on. */
+  participantsUpdated(participants: Participant[]): void {
+    this.events.broadcast(ConversationEvents.ParticipantsUpdated, participants);
   }
 
   replyToAll(): void {

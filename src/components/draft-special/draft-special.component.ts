@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, model, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { Draft } from '../../lib/models/draft';
@@ -63,6 +63,10 @@ export class DraftSpecialComponent {
   readonly conversationId = input<string | undefined>(undefined);
   readonly accessRightGrantToken = input<string | undefined>(undefined);
   readonly currentState = signal<SendingState | string>('pending');
+  /** A reply's draft after each save: the host may keep a copy of it on the device. */
+  readonly saved = output<Draft>();
+  /** The stepper's Cancel, told before the screen is left. */
+  readonly cancelled = output<void>();
   protected readonly submitTranslated = inject(TranslateService).instant('draft-special.SUBMIT') as string;
 
   private retry: ReturnType<typeof setTimeout> | undefined;
@@ -92,6 +96,7 @@ export class DraftSpecialComponent {
   async saveDraft(draftBody?: string, subject?: string): Promise<boolean> {
     this.updateDraft(draftBody, subject);
     if (this.type() === 'response') {
+      this.saved.emit(this.draft());
       return true;
     }
     const draft = this.draft();
@@ -176,6 +181,7 @@ export class DraftSpecialComponent {
   /** The stepper's Cancel on its first step: the stored draft and its files go without asking. */
   cancelDraft(): void {
     this.draft().isUploading = false;
+    this.cancelled.emit();
     this.removeDraft();
     void this.state.go(ConversationStates.index).catch(() => undefined);
   }

@@ -1,39 +1,47 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
 import { provideTestTranslations } from '../../testing/i18n';
 import { ExpirationBarComponent } from './expiration-bar.component';
 
 describe('ExpirationBarComponent', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [...provideTestTranslations()] }));
+  beforeEach(() => TestBed.configureTestingModule({ providers: [...provideTestTranslations({ en, de })] }));
 
-  async function render(action: string, isOwn: boolean, expiresAt?: string) {
+  async function render(action: string, isOwn: boolean, actor: string | null = 'ann@example.com', expiresAt = '2027-02-01T10:00:00') {
     const fixture = TestBed.createComponent(ExpirationBarComponent);
     fixture.componentRef.setInput('action', action);
-    fixture.componentRef.setInput('actor', 'ann@example.com');
+    fixture.componentRef.setInput('actor', actor);
     fixture.componentRef.setInput('isOwn', isOwn);
-    fixture.componentRef.setInput('scheduledExpiration', expiresAt ? { action: 'revoke', expiresAt } : { action: 'revoke' });
+    fixture.componentRef.setInput('scheduledExpiration', action === 'revoked-own' ? undefined : { action: 'revoke', expiresAt });
     await fixture.whenStable();
-    fixture.detectChanges();
     const page = fixture.nativeElement as HTMLElement;
     const emitted: string[] = [];
     fixture.componentInstance.editSettingsFromBar.subscribe(() => emitted.push('edit'));
     fixture.componentInstance.resetAccessFromBar.subscribe(() => emitted.push('reset'));
-    return { page, emitted, text: page.querySelector('.text')!.textContent };
+    page.querySelectorAll<HTMLButtonElement>('button').forEach((button) => button.click());
+    const bar = page.querySelector('.expiration-bar')!;
+    return { fixture, page, emitted, text: () => page.querySelector('span.description')!.textContent!.trim(), tint: bar.classList.contains('red') ? 'red' : 'blue' };
   }
 
   it.each([
-    ['an own revoked message offers Reset', 'revoked-own', true, ['reset']],
-    ['an own scheduled message offers Edit', 'revoke-own-recipients', true, ['edit']],
-    ['a received message offers neither', 'revoke', false, []],
-  ])('%s', async (_case, action, isOwn, buttons) => {
-    const { page, emitted } = await render(action, isOwn, '2027-02-01T10:00:00');
-    const shown = Array.from(page.querySelectorAll<HTMLButtonElement>('button'));
-    shown.forEach((button) => button.click());
-    expect(emitted).toEqual(buttons);
+    ['an own revoked message', 'revoked-own', true, null, 'Access to the message was revoked for recipients', 'blue', ['reset']],
+    ['an own message revoked for recipients on a date', 'revoke-own-recipients', true, null, 'Access to this message will be revoked for recipients on Monday 1 February 2027, 10:00', 'blue', ['edit']],
+    ['an own message deleted for everyone on a date', 'revoke-own-everyone', true, null, 'Access to this message will be revoked for everybody, including you on Monday 1 February 2027, 10:00', 'red', ['edit']],
+    ['a received message revoked by its sender', 'revoke', false, 'ann@example.com', 'Access to this message will be revoked by ann@example.com. You will no longer be allowed to read it after Monday 1 February 2027, 10:00.', 'blue', []],
+    ['a received message to be deleted', 'delete', false, 'ann@example.com', 'Access to this message will be revoked by ann@example.com. You will no longer be allowed to read it after Monday 1 February 2027, 10:00.', 'red', []],
+    ['a received message without a sender', 'revoke-no-actor', false, null, 'Access to this message will be revoked. You will no longer be allowed to read it after Monday 1 February 2027, 10:00.', 'red', []],
+  ])('%s: its text, tint and only button', async (_case, action, isOwn, actor, text, tint, buttons) => {
+    const bar = await render(action, isOwn, actor);
+    expect([bar.text(), bar.tint, bar.emitted]).toEqual([text, tint, buttons]);
   });
 
-  it('tells the actor and the date, and an own revocation without date plainly', async () => {
-    expect((await render('revoke', false, '2027-02-01T10:00:00')).text).toBe('ann@example.com has set your access to this message to end on Monday 1 February 2027, 10:00.');
-    expect((await render('revoke-own-recipients', true)).text).toBe('You have revoked access to this message.');
+  it('writes the date again in a newly chosen language', async () => {
+    const bar = await render('revoke-own-recipients', true);
+    const translate = TestBed.inject(TranslateService);
+    await new Promise<void>((done) => translate.use('de').subscribe(() => done()));
+    await bar.fixture.whenStable();
+    expect(bar.text()).toBe('Der Zugriff auf diese Nachricht wird den Empfängern am Montag 1 Februar 2027, 10:00 entzogen');
   });
 });

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, input, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -22,6 +22,7 @@ import { MessageBodyComponent } from '../message-body/message-body.component';
 import { MessageCountersComponent } from '../message-counters/message-counters.component';
 import { MessageInfoComponent } from '../message-info/message-info.component';
 import { SidepaneComponent } from '../sidepane/sidepane.component';
+import { PrintService } from '../conversation-print/print.service';
 import { MessageCardActions } from './message-card.actions';
 import {
   CardFacts,
@@ -81,6 +82,8 @@ export class MessageCardComponent implements OnInit, OnDestroy {
   protected readonly actions = inject(MessageCardActions);
   private readonly log = inject(LogService);
   private readonly state = inject(StateService);
+  private readonly printing = inject(PrintService);
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
 
   protected canCreateDraft = false;
   protected showCounters = false;
@@ -178,6 +181,8 @@ export class MessageCardComponent implements OnInit, OnDestroy {
         return void this.actions.sendCopyToInbox();
       case 'download':
         return void this.actions.downloadMessage(download);
+      case 'print':
+        return this.printMessage();
       case 'revoke':
         return void this.actions.revokeAccess();
       case 'unrevoke':
@@ -188,6 +193,14 @@ export class MessageCardComponent implements OnInit, OnDestroy {
         return this.openSidePane();
       case 'proof':
         return void this.actions.downloadProofOfDelivery(!this.isOwn());
+    }
+  }
+
+  /** This card alone goes to the print page. */
+  protected printMessage(): void {
+    const conversation = this.conversation();
+    if (conversation) {
+      this.printing.printConversation(conversation, this.element);
     }
   }
 

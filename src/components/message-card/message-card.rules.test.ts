@@ -14,12 +14,12 @@ const names = (entries: ReturnType<typeof menuEntries>) => entries.map((entry) =
 
 describe('the actions menu', () => {
   it.each([
-    ['a received message', message(), true, true, ['reply', 'forward', 'sendCopy', 'download', 'share', 'proof']],
-    ['an own message', message({}, true), true, true, ['forward', 'sendCopy', 'download', 'revoke', 'share', 'info', 'proof']],
-    ['an own revoked message that may be quoted', message({ revoked: true }, true), true, true, ['forward', 'sendCopy', 'download(disabled)', 'unrevoke', 'share', 'info', 'proof']],
-    ['an own revoked message that may not be quoted', message({ revoked: true }, true), false, true, ['sendCopy', 'download(disabled)', 'unrevoke', 'share', 'info', 'proof']],
-    ['a guest\'s received message', message(), true, false, ['forward', 'sendCopy', 'download', 'share', 'proof']],
-    ['a received form message that may not be quoted', message(), false, true, ['reply(disabled)', 'forward', 'sendCopy', 'download', 'share', 'proof']],
+    ['a received message', message(), true, true, ['reply', 'forward', 'sendCopy', 'download', 'print', 'share', 'proof']],
+    ['an own message', message({}, true), true, true, ['forward', 'sendCopy', 'download', 'print', 'revoke', 'share', 'info', 'proof']],
+    ['an own revoked message that may be quoted', message({ revoked: true }, true), true, true, ['forward', 'sendCopy', 'download(disabled)', 'print', 'unrevoke', 'share', 'info', 'proof']],
+    ['an own revoked message that may not be quoted', message({ revoked: true }, true), false, true, ['sendCopy', 'download(disabled)', 'print', 'unrevoke', 'share', 'info', 'proof']],
+    ['a guest\'s received message', message(), true, false, ['forward', 'sendCopy', 'download', 'print', 'share', 'proof']],
+    ['a received form message that may not be quoted', message(), false, true, ['reply(disabled)', 'forward', 'sendCopy', 'download', 'print', 'share', 'proof']],
   ])('for %s', (_case, msg, canQuote, canCreateDraft, expected) => {
     const own = msg.isOwn === true;
     const entries = menuEntries({ message: msg, canQuote, canCreateDraft, showCounters: own, features: ALL }, !own && canCreateDraft, own);
@@ -27,7 +27,7 @@ describe('the actions menu', () => {
   });
 
   it('leaves out the feature entries without their flags, and names the proof by ownership', () => {
-    expect(names(menuEntries({ message: message(), canQuote: true, canCreateDraft: true, showCounters: false, features: {} }, true, false))).toEqual(['reply', 'forward', 'sendCopy', 'download']);
+    expect(names(menuEntries({ message: message(), canQuote: true, canCreateDraft: true, showCounters: false, features: {} }, true, false))).toEqual(['reply', 'forward', 'sendCopy', 'download', 'print']);
     const keys = (own: boolean) => menuEntries({ message: message({}, own), canQuote: true, canCreateDraft: true, showCounters: own, features: ALL }, !own, own).at(-1)?.key;
     expect([keys(true), keys(false)]).toEqual(['.ACTIONS.DOWNLOAD-DELIVERY', '.ACTIONS.DOWNLOAD-RECEIPT']);
   });

@@ -15,7 +15,7 @@ export interface CardFacts {
   features: ProfileFeatures | undefined;
 }
 
-export type MenuOperation = 'reply' | 'forward' | 'sendCopy' | 'download' | 'revoke' | 'unrevoke' | 'share' | 'info' | 'proof';
+export type MenuOperation = 'reply' | 'forward' | 'sendCopy' | 'download' | 'print' | 'revoke' | 'unrevoke' | 'share' | 'info' | 'proof';
 
 export interface MenuEntry {
   operation: MenuOperation;
@@ -76,6 +76,7 @@ export function menuEntries(facts: CardFacts, replyEntry: boolean, infoEntry: bo
   }
   add('sendCopy', 'input', '.ACTIONS.SEND-COPY');
   add('download', 'file_download', '.ACTIONS.DOWNLOAD', !revoked);
+  add('print', 'print', '.ACTIONS.PRINT');
   if (own && !revoked) {
     add('revoke', 'remove_circle', '.ACTIONS.REVOKE');
   }

@@ -140,7 +140,7 @@ describe('ConversationViewComponent', () => {
     expect(view.messages().map((message) => message.isNew)).toEqual([false, true, true]);
     expect(page.querySelector('mat-progress-bar')).toBeNull();
     const lines = [...page.querySelectorAll('.messages > *')].map((element) => element.tagName.toLowerCase());
-    expect(lines.slice(-2)).toEqual(['conversation-event', 'reply-bar-standin']);
+    expect(lines.slice(-2)).toEqual(['conversation-event', 'conversation-reply']);
     expect(page.querySelector('#msg-3')).not.toBeNull();
   });
 

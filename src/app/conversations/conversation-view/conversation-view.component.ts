@@ -9,7 +9,7 @@ import { ConversationHeaderComponent } from '../../../components/conversation-he
 import { ConversationInfoComponent } from '../../../components/conversation-info/conversation-info.component';
 import { ConversationLabelComponent } from '../../../components/conversation-label/conversation-label.component';
 import { MessageCardComponent } from '../../../components/message-card/message-card.component';
-import { ReplyBarStandinComponent } from '../../../components/conversation-standins/reply-bar-standin.component';
+import { ConversationReplyComponent } from '../conversation-reply/conversation-reply.component';
 import { SurveyToolComponent } from '../../../components/survey-tool/survey-tool.component';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
 import { Timeouts, TimeoutHandle } from '../../../lib/core/timeouts';
@@ -55,7 +55,7 @@ export const VISIBILITY_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MatProgressBar, TranslatePathPipe, ConversationHeaderComponent, ConversationEventComponent, ConversationLabelComponent, ConversationInfoComponent,
-    SidepaneComponent, MessageCardComponent, ReplyBarStandinComponent, SurveyToolComponent,
+    SidepaneComponent, MessageCardComponent, ConversationReplyComponent, SurveyToolComponent,
   ],
   templateUrl: './conversation-view.component.html',
   styleUrl: './conversation-view.component.scss',
@@ -70,7 +70,8 @@ export class ConversationViewComponent implements OnInit, OnDestroy {
   private readonly channel = inject(WebSocketService);
   private readonly storage = inject(StorageService);
   private readonly scrolling = inject(ScrollService);
-  private readonly events = inject(EventBus);
+  protected readonly events = inject(EventBus);
+  protected readonly participantsUpdated = ConversationEvents.ParticipantsUpdated;
   private readonly state = inject(StateService);
   private readonly log = inject(LogService);
   private readonly document = inject(DOCUMENT);

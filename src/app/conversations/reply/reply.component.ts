@@ -41,6 +41,9 @@ import { PLAIN_CONTENT_TYPE, chooseExpiry, isRich, richBodyOf, textOfHtml } from
 import { ReplyDraftLoop } from './reply-loop';
 import { timeLeftOf } from './reply-expiry';
 import { ReplyStore } from './reply-store';
+import { HISTORY_COPY_DELAY_MS, hasHistory, historyMessages } from './reply-history';
+import { ConversationReplyMessageComponent } from '../../../components/conversation-reply-message/conversation-reply-message.component';
+import { ConversationMessage } from '../../../lib/models/conversation-message';
 import { ConversationStates } from '../../../lib/models/states';
 
 /**
@@ -51,7 +54,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent],
+  imports: [MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, ConversationReplyMessageComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -96,6 +99,9 @@ export class ReplyComponent implements OnInit, OnDestroy {
   readonly participantCount = signal(0);
   /** The participants as recipients, for display only: the service addresses the reply. */
   readonly recipients = signal<Recipient[]>([]);
+  /** The messages drawn into the hidden history block, newest first, until the body editor copies them. */
+  readonly history = signal<ConversationMessage[]>([]);
+  private historyTimer: ReturnType<typeof setTimeout> | undefined;
   protected readonly isGuest = computed(() => this.profile()?.isGuest() ?? false);
   protected readonly view = computed(() => {
     this.editor.version();
@@ -123,6 +129,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopped = true;
+    clearTimeout(this.historyTimer);
     this.loop?.stop();
     this.stops.splice(0).forEach((stop) => stop());
     const draft = this.editor.draft();
@@ -158,6 +165,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
         this.handOver(conversation.share);
       } else {
         this.share.set(share);
+        void this.loadHistory(conversation, share);
       }
     } catch (error) {
       this.log.error('Error getting conversation share', { error });
@@ -202,6 +210,24 @@ export class ReplyComponent implements OnInit, OnDestroy {
       }),
       this.transitions.onBefore({}, () => this.leaveGuard(draft), { priority: HOOK_PRIORITY.onBefore.screen }) as () => void,
     );
+  }
+
+  /** Loaded once; a failure only leaves the reply without its history. */
+  private async loadHistory(conversation: Conversation, share: Share): Promise<void> {
+    try {
+      const messages = await historyMessages(this.conversations, conversation, share.accessRightGrant?.token, this.profile()?.email);
+      if (this.stopped || hasHistory(this.editor.draft()?.body)) {
+        return;
+      }
+      this.history.set(messages);
+    } catch (error) {
+      this.log.warn('The messages of the conversation could not be loaded for the reply', { error: String(error) });
+      return;
+    }
+    this.historyTimer = setTimeout(() => {
+      this.body()?.addConversationMessages();
+      this.history.set([]);
+    }, HISTORY_COPY_DELAY_MS);
   }
 
   /** One failed lookup leaves the row empty; the reply does not depend on it. */
