@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Conversation } from '../../lib/models/conversation';
@@ -10,7 +12,7 @@ import { ConversationReplyMessageComponent } from './conversation-reply-message.
 const conversation = new Conversation({ id: 'c-1', participants: [{ email: 'ann@x.test', fullName: 'Ann Archer' }, { email: 'me@x.test' }] });
 
 async function render(body: Partial<ConversationMessageBody>, extra: Partial<ConversationMessage> = {}, withConversation = true) {
-  TestBed.configureTestingModule({ providers: [provideTestTranslations(), { provide: LinkifyService, useValue: { convertStringToLink: async (_id: string, html: string) => html } }] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTestTranslations(), { provide: LinkifyService, useValue: { convertStringToLink: async (_id: string, html: string) => html } }] });
   const log = silenceLog();
   const message = Object.assign(new ConversationMessage({ id: 7, sender: 'ann@x.test', created: '2027-01-01T10:00:00Z', contentType: 'text/plain', body: 'Hello', files: [], ...body }), extra);
   const fixture = TestBed.createComponent(ConversationReplyMessageComponent);
@@ -41,9 +43,13 @@ describe('ConversationReplyMessageComponent', () => {
     expect(!!page.querySelector('time')).toBe(!isBcc);
   });
 
-  it('a revoked form message shows the notice and no form or body', async () => {
-    const { page } = await render({ contentType: 'application/kelvra-special+json', body: '{"data":{}}' }, { revoked: true });
-    expect(page.querySelector('.revoked-notice')).not.toBeNull();
+  it.each([
+    ['a revoked form message: the notice, no form or body', true, [true, false]],
+    ['a readable form message: the received form in place of the body', false, [false, true]],
+  ])('%s', async (_case, revoked, [notice, form]) => {
+    const { page } = await render({ contentType: 'application/kelvra-special+json', body: '{"data":{}}' }, { revoked });
+    expect(!!page.querySelector('.revoked-notice')).toBe(notice);
+    expect(!!page.querySelector('conversation-special')).toBe(form);
     expect(page.querySelector('conversation-message-body')).toBeNull();
   });
 

@@ -12,6 +12,7 @@ import { Profile } from '../../lib/models/profile';
 import { Share } from '../../lib/models/share';
 import { LogService } from '../../lib/services/log/log.service';
 import { ConversationQuoteComponent } from '../conversation-quote/conversation-quote.component';
+import { ConversationSpecialComponent } from '../conversation-special/conversation-special.component';
 import { FORM_CONTENT_TYPE, isRevokedBccQuote } from '../message-card/message-card.rules';
 import { MessageBodyComponent } from '../message-body/message-body.component';
 
@@ -30,7 +31,7 @@ export function senderLine(sender: Participant | undefined): string {
 @Component({
   selector: 'conversation-reply-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIcon, TranslateNamespace, TranslatePathPipe, ConversationQuoteComponent, MessageBodyComponent],
+  imports: [MatIcon, TranslateNamespace, TranslatePathPipe, ConversationQuoteComponent, ConversationSpecialComponent, MessageBodyComponent],
   templateUrl: './conversation-reply-message.component.html',
   styleUrl: './conversation-reply-message.component.scss',
 })
