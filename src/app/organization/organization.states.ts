@@ -9,6 +9,7 @@ import { SubscriptionService } from '../../lib/services/subscription/subscriptio
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
+import { OrganizationUnitsComponent } from './units/organization-units.component';
 
 export const ORGANIZATION_MODULE = 'app.organization';
 
@@ -87,10 +88,11 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.units,
     url: '/units',
-    ...page('Organizational units', [
+    component: OrganizationUnitsComponent,
+    resolve: [
       ...freshOrganization,
       { token: 'organizationalUnits', deps: ['organization'], resolveFn: (organization: OrganizationRecord) => organization.organizationalUnits ?? [] },
-    ]),
+    ],
     data: { title: 'Organizational units' },
     onEnter: requireFeature('OrganizationalUnits'),
   },
