@@ -9,6 +9,7 @@ import { SubscriptionService } from '../../lib/services/subscription/subscriptio
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
+import { OrganizationUnitComponent } from './unit/organization-unit.component';
 import { OrganizationUnitsComponent } from './units/organization-units.component';
 
 export const ORGANIZATION_MODULE = 'app.organization';
@@ -81,7 +82,8 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.unit,
     url: '/unit/{unitId:uuid}',
-    ...page('Organizational unit', freshOrganization),
+    component: OrganizationUnitComponent,
+    resolve: freshOrganization,
     data: { title: 'Organizational unit' },
     onEnter: unitEntry('OrganizationalUnits'),
   },
