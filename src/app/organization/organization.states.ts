@@ -9,6 +9,7 @@ import { SubscriptionService } from '../../lib/services/subscription/subscriptio
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
 import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
+import { OrganizationNotificationsComponent } from './notifications/organization-notifications.component';
 import { OrganizationUnitComponent } from './unit/organization-unit.component';
 import { OrganizationUnitsComponent } from './units/organization-units.component';
 
@@ -72,7 +73,8 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.notifications,
     url: '/notifications',
-    ...page('Organization notifications', freshOrganization),
+    component: OrganizationNotificationsComponent,
+    resolve: freshOrganization,
     data: { title: 'Organization notifications' },
     onEnter: requireFeature('CustomizeNotificationMessage'),
   },
