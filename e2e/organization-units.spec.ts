@@ -134,3 +134,12 @@ test('assigns an account to the unit, and the count follows', async ({ page, ser
   await expect(page.locator('.summary .count')).toHaveText('1 Accounts');
   expect(service.state.db.unitOfAccount[OLIVIA]).toBe(RECEPTION);
 });
+
+test('the notifications page shows the organisation level’s cards open, and "here" leads to the sender settings', async ({ page }) => {
+  await open(page, 'notifications', 'organization.notifications');
+  await expect(page.locator('.card-header-title')).toHaveText(['Setup organization logo', 'Customize text of notification message', 'Introduce Kelvra to new recipients']);
+  await expect(page.locator('.card-header-toggle')).toHaveCount(0);
+  await expect(page.getByLabel('Personalized message')).toBeVisible();
+  await page.getByRole('link', { name: 'here', exact: true }).click();
+  await expect.poll(() => stateName(page)).toBe('organization.dns-settings');
+});
