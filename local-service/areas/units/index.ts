@@ -8,8 +8,8 @@ import { administratorOf, listRow, membersOf, isFunctional } from '../accounts/o
 import type { UnitEntrySeed } from '../organization/seed';
 import { unitsSeed, type UnitDetailsSeed } from './seed';
 
-/** The largest logo taken (1 MiB). */
-export const MAX_LOGO_BYTES = 1024 * 1024;
+/** The largest logo taken (5 MiB), as the client allows. */
+export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 const UUID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
 const LOGO_TYPES: [string, number[]][] = [
   ['image/png', [0x89, 0x50, 0x4e, 0x47]],
@@ -157,6 +157,10 @@ export const unitsArea = defineArea<Db>({
     });
     app.post('/api/organization/:unitId/pre_notification', { ...admin, schema: mail }, async (request, reply) => {
       const details = detailsOf(entryOf(request).id);
+      // Introduction mails go out from the organisation's own domains: without one claimed, none can be sent.
+      if (!db().claimedDomains.some((claim) => claim.status === 'claimed')) {
+        throw fail(412, 'EMAIL_DOMAINS_NOT_CONFIGURED');
+      }
       const entry = request.body as { language: string; subject: string; body: string };
       const current = details.introduction ?? { enabled: false, content: [] };
       details.introduction = { ...current, content: [...current.content.filter((item) => item.language !== entry.language), { ...entry }] };

@@ -37,6 +37,10 @@ describe('units', () => {
     ['a move whose list is not a list', 'PATCH', `/api/organization/${RECEPTION}/accounts`, { accountUuids: DANA }, 400, 'accountUuids'],
     ['a move with an id that is no uuid', 'PATCH', `/api/organization/${RECEPTION}/accounts`, { accountUuids: [DANA, 'dana'] }, 400, 'accountUuids'],
     ['a footer in an unknown language', 'POST', `/api/organization/${RECEPTION}/email_footers`, { language: 'xx', content: 'Hi' }, 400, 'language'],
+    ['a footer without a language', 'POST', `/api/organization/${RECEPTION}/email_footers`, { content: 'Hi' }, 400, 'language'],
+    ['an introduction mail without a language', 'POST', `/api/organization/${RECEPTION}/pre_notification`, { subject: 'Hi', body: 'Hello' }, 400, 'language'],
+    ['a create whose identifier is no text', 'POST', `/api/organization/${DEFAULT_UNIT}/units`, { name: 'Billing', scimIdentifier: 42 }, 400, 'scimIdentifier'],
+    ['a name of 51 characters', 'POST', `/api/organization/${DEFAULT_UNIT}/units`, { name: 'n'.repeat(51) }, 400, 'name'],
     ['an unknown unit', 'GET', '/api/organization/3d4e5f6a-7b8c-4d9e-8f0a-1b2c3d4e5f6a', undefined, 404, 'UNIT_NOT_FOUND'],
     ['a move into an unknown unit', 'PATCH', '/api/organization/3d4e5f6a-7b8c-4d9e-8f0a-1b2c3d4e5f6a/accounts', { accountUuids: [DANA] }, 404, 'UNIT_NOT_FOUND'],
   ] as const)('refuses %s and stores nothing', async (_name, method, url, payload, status, named) => {
@@ -84,6 +88,8 @@ describe('units', () => {
     expect(moved.json()).toEqual({ updated: [OLIVIA] });
     expect((await call('GET', `/api/organization/${RECEPTION}/accounts`)).json().items).toEqual([expect.objectContaining({ accountId: OLIVIA, organizationalUnitName: 'Reception' })]);
     expect((await call('GET', `/api/organization/${RECEPTION}`)).json().accounts).toBe(1);
+    const refusedDelete = await call('DELETE', `/api/organization/${RECEPTION}`);
+    expect([refusedDelete.statusCode, refusedDelete.body]).toEqual([409, expect.stringContaining('UNIT_NOT_EMPTY')]);
     const assignable = (await call('GET', `/api/organization/${RECEPTION}/assignable_accounts`)).json().items;
     expect(assignable.map((row: { id: string }) => row.id)).toEqual([DANA, DESK]);
     expect(assignable[0]).toMatchObject({ email: 'demo@kelvra.test', organizationalUnitName: '' });
@@ -92,6 +98,18 @@ describe('units', () => {
     expect((await call('PATCH', `/api/organization/${RECEPTION}/accounts`, { accountUuids: [OLIVIA] })).json()).toEqual({ updated: [] });
     expect((await call('PATCH', `/api/organization/${DEFAULT_UNIT}/accounts`, { accountUuids: [OLIVIA] })).json()).toEqual({ updated: [OLIVIA] });
     expect(fixture.service.state.db.organization.organizationalUnits.map((unit) => unit.accounts)).toEqual([3, 0]);
+  });
+
+  it('refuses an introduction mail while no e-mail domain is claimed, storing nothing, and takes one of 255 characters of subject', async () => {
+    const domains = fixture.service.state.db.claimedDomains;
+    const claimed = structuredClone(domains);
+    domains.splice(0, domains.length);
+    const refused = await call('POST', `/api/organization/${RECEPTION}/pre_notification`, { language: 'en', subject: 'Hi', body: 'Hello' });
+    expect(refused.statusCode).toBe(412);
+    expect((await call('GET', `/api/organization/${RECEPTION}/pre_notification`)).statusCode).toBe(404);
+    domains.push(...claimed);
+    expect((await call('POST', `/api/organization/${RECEPTION}/pre_notification`, { language: 'en', subject: 's'.repeat(255), body: '' })).statusCode).toBe(204);
+    expect((await call('POST', `/api/organization/${RECEPTION}/pre_notification`, { language: 'en', subject: 's'.repeat(256), body: '' })).statusCode).toBe(400);
   });
 
   it('answers only the organisation’s administrators', async () => {

@@ -7,13 +7,15 @@ import { OrganizationPageStates } from './organization.state-names';
 import { OrganizationService } from '../../lib/services/organization/organization.service';
 import { SubscriptionService } from '../../lib/services/subscription/subscription.service';
 import { OrganizationOutletComponent } from './organization-outlet/organization-outlet.component';
-import { OrganizationPlaceholderComponent } from './organization-placeholder/organization-placeholder.component';
 import { OrganizationDnsSettingsComponent } from './dns-settings/organization-dns-settings.component';
 import { OrganizationOwnedDomainsComponent } from './owned-domains/organization-owned-domains.component';
 import { defaultUnitOf, requireFeature, unitEntry } from './organization.entry-rules';
 import { OrganizationServiceDetailsComponent } from './service-details/organization-service-details.component';
 import { OrganizationServicesComponent } from './services/organization-services.component';
 import { OrganizationSpecialsComponent } from './specials/organization-specials.component';
+import { OrganizationNotificationsComponent } from './notifications/organization-notifications.component';
+import { OrganizationUnitComponent } from './unit/organization-unit.component';
+import { OrganizationUnitsComponent } from './units/organization-units.component';
 
 export const ORGANIZATION_MODULE = 'app.organization';
 
@@ -39,11 +41,6 @@ const defaultUnitResolve: ResolvableLiteral = {
 
 /** Fetched anew on each entry into the state, in place of the parent's record. */
 const freshOrganization = [organizationResolve, defaultUnitResolve];
-
-/** A page not built yet, under its title. */
-function page(title: string, resolve: ResolvableLiteral[] = []): Pick<Ng2StateDeclaration, 'component' | 'resolve'> {
-  return { component: OrganizationPlaceholderComponent, resolve: [...resolve, { token: 'pageTitle', resolveFn: () => title }] };
-}
 
 /** A page that lives in the newer web application: no component, only where to send the user. */
 const migratedTo = (migratedUrl: string) => ({ isMigrated: true, migratedUrl });
@@ -76,7 +73,8 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.notifications,
     url: '/notifications',
-    ...page('Organization notifications', freshOrganization),
+    component: OrganizationNotificationsComponent,
+    resolve: freshOrganization,
     data: { title: 'Organization notifications' },
     onEnter: requireFeature('CustomizeNotificationMessage'),
   },
@@ -92,17 +90,19 @@ export const OrganizationRoutes: Ng2StateDeclaration[] = [
   {
     name: OrganizationPageStates.unit,
     url: '/unit/{unitId:uuid}',
-    ...page('Organizational unit', freshOrganization),
+    component: OrganizationUnitComponent,
+    resolve: freshOrganization,
     data: { title: 'Organizational unit' },
     onEnter: unitEntry('OrganizationalUnits'),
   },
   {
     name: OrganizationPageStates.units,
     url: '/units',
-    ...page('Organizational units', [
+    component: OrganizationUnitsComponent,
+    resolve: [
       ...freshOrganization,
       { token: 'organizationalUnits', deps: ['organization'], resolveFn: (organization: OrganizationRecord) => organization.organizationalUnits ?? [] },
-    ]),
+    ],
     data: { title: 'Organizational units' },
     onEnter: requireFeature('OrganizationalUnits'),
   },

@@ -3,3 +3,6 @@
 
 /** A transparent 1 × 1 picture, shown where a picture cannot be had. */
 export const BLANK_GIF = 'static/img/blank.gif';
+
+/** Stands in for an organisational unit's logo while it has none. */
+export const NO_LOGO = 'static/img/no-logo.svg';

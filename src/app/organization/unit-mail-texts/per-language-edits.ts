@@ -1,0 +1,100 @@
+import { signal } from '@angular/core';
+import { EmailTemplateLanguages, type LanguageOption } from '../../../common/i18n/languages';
+import { sortInLocale } from '../../../lib/models/locale-order';
+
+export type DiscardChoice = 'DISCARD' | 'SAVE';
+
+/** The mail languages labelled in the interface language and in its collation order. */
+export function mailLanguageOptions(instant: (key: string) => string): LanguageOption[] {
+  return sortInLocale(
+    EmailTemplateLanguages.map((code) => ({ code, label: instant(`MAIN.LANGUAGES.${code.toUpperCase()}`) })),
+    (option) => option.label,
+  );
+}
+
+/**
+ * A text of a unit's mails kept per language (the footer, the introduction mail): the entries
+ * as loaded, a copy as saved against which edits are measured, the language selected and the
+ * entry shown. Edits replace the shown entry and never touch the loaded ones.
+ */
+export class PerLanguageEdits<T extends { language: string }> {
+  readonly selected = signal('en');
+  readonly shown;
+  readonly changed = signal(false);
+  /** Off until the owner says the first load allows measuring changes. */
+  tracking = false;
+  private loaded: T[] = [];
+  private saved: T[] = [];
+
+  constructor(
+    private readonly blank: (language: string) => T,
+    private readonly fields: readonly (keyof T)[],
+    /** Whether a loaded entry is shown as it is; otherwise a blank one stands in. */
+    private readonly usable: (entry: T) => boolean = () => true,
+  ) {
+    this.shown = signal<T>(blank(''));
+  }
+
+  /** A fresh load: the saved copy follows it, and the selected language's entry is shown. */
+  take(entries: readonly T[]): void {
+    this.loaded = [...entries];
+    this.saved = structuredClone(this.loaded);
+    this.show();
+  }
+
+  /** The loaded entry of the selected language, or a blank one. */
+  show(): void {
+    const entry = this.loaded.find((item) => item.language === this.selected());
+    this.shown.set(entry && this.usable(entry) ? entry : this.blank(this.selected()));
+    this.measure();
+  }
+
+  /** The saved entry of the selected language again, or a blank one: the edits are dropped. */
+  reset(): void {
+    const entry = this.saved.find((item) => item.language === this.selected());
+    this.shown.set(entry ? structuredClone(entry) : this.blank(this.selected()));
+    this.measure();
+  }
+
+  edit(patch: Partial<T>): void {
+    this.shown.update((entry) => ({ ...entry, ...patch }));
+    this.measure();
+  }
+
+  /**
+   * The selector already holds `next`. Without edits the new language's text shows; with edits
+   * the owner asks what to do with them: drop them, save them under the language they were made
+   * in, or (a rejection) go back to that language with the edits kept.
+   */
+  async switchTo(next: string, ask: (previous: string) => Promise<DiscardChoice>, save: () => Promise<unknown>): Promise<void> {
+    const previous = this.shown().language || this.selected();
+    this.selected.set(next);
+    if (!this.changed()) {
+      this.reset();
+      return;
+    }
+    let choice: DiscardChoice;
+    try {
+      choice = await ask(previous);
+    } catch {
+      this.selected.set(previous);
+      return;
+    }
+    if (choice === 'SAVE') {
+      await save();
+    } else {
+      this.reset();
+    }
+  }
+
+  /** Edits are measured against the saved entry of the language they were made in. */
+  private measure(): void {
+    if (!this.tracking) {
+      this.changed.set(false);
+      return;
+    }
+    const shown = this.shown();
+    const saved = this.saved.find((item) => item.language === (shown.language || this.selected()));
+    this.changed.set(this.fields.some((field) => String(shown[field] ?? '') !== String(saved ? (saved[field] ?? '') : '')));
+  }
+}

@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogDone } from '../../../../lib/services/dialog/dialog-results';
+import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
+import { OrganizationUnitService } from '../../../../lib/services/organization-unit/organization-unit.service';
+import { provideTestTranslations } from '../../../../testing/i18n';
+import { UnitDialog, type UnitDialogData } from './unit-dialog.component';
+
+const conflict = (duplicates: string[]) => ({ status: 409, statusText: '', data: { duplicates }, headers: () => null, url: '/api/organization/u' });
+
+describe('UnitDialog', () => {
+  const close = vi.fn();
+  const toast = vi.fn(() => Promise.resolve());
+  const units = { createOrganizationalUnit: vi.fn(), updateOrganizationalUnit: vi.fn() };
+
+  beforeEach(() => vi.clearAllMocks());
+
+  function render(spec: { data: UnitDialogData }) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations(),
+        { provide: MAT_DIALOG_DATA, useValue: spec.data },
+        { provide: MatDialogRef, useValue: { close } },
+        { provide: OrganizationUnitService, useValue: units },
+        { provide: MessengerService, useValue: { toast } },
+      ],
+    });
+    const fixture = TestBed.createComponent(UnitDialog);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const field = (name: string) => element.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+    const type = (name: string, value: string) => {
+      field(name).value = value;
+      field(name).dispatchEvent(new Event('input'));
+      field(name).dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+    };
+    const submitButton = () => element.querySelector('button.submit') as HTMLButtonElement;
+    const text = () => element.textContent ?? '';
+    return { fixture, dialog: fixture.componentInstance, field, type, submitButton, text };
+  }
+
+  it('creates with the name alone when no identifier was entered, and closes with the new record', async () => {
+    const { type, submitButton, dialog, field } = render(UnitDialog.create('org'));
+    expect(submitButton().disabled).toBe(true);
+    expect(field('name').maxLength).toBe(50);
+    type('name', 'Billing');
+    expect(submitButton().disabled).toBe(false);
+    units.createOrganizationalUnit.mockResolvedValueOnce({ id: 'new', name: 'Billing' });
+    await dialog.submit();
+    expect(units.createOrganizationalUnit).toHaveBeenCalledWith('org', 'Billing', undefined);
+    expect(close).toHaveBeenCalledWith(new DialogDone({ id: 'new', name: 'Billing' }));
+  });
+
+  it('flags both fields named by a conflict, and a change clears only its own flag', async () => {
+    const { type, dialog, fixture, text } = render(UnitDialog.create('org'));
+    type('name', 'Reception');
+    type('scimIdentifier', 'rec');
+    units.createOrganizationalUnit.mockRejectedValueOnce(conflict(['name', 'scimIdentifier']));
+    await dialog.submit();
+    fixture.detectChanges();
+    expect(close).not.toHaveBeenCalled();
+    expect(text()).toContain('This name is already in use');
+    expect(text()).toContain('This identifier is already in use');
+    expect(text()).not.toContain('OU identifier is only needed');
+    type('scimIdentifier', 'rec-2');
+    expect(text()).toContain('This name is already in use');
+    expect(text()).not.toContain('This identifier is already in use');
+    expect(text()).toContain('OU identifier is only needed');
+  });
+
+  it('asks for a name once it was emptied, and keeps the dialog open with a toast on any other failure', async () => {
+    const { type, dialog, submitButton, text } = render(UnitDialog.create('org'));
+    type('name', 'x');
+    type('name', '');
+    expect(text()).toContain('Please enter a name');
+    expect(submitButton().disabled).toBe(true);
+    type('name', 'Billing');
+    units.createOrganizationalUnit.mockRejectedValueOnce({ status: 500, statusText: '', data: null, headers: () => null, url: '' });
+    await dialog.submit();
+    expect(toast).toHaveBeenCalledWith('organization-units.DIALOG.FAILED');
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an identifier never set stays out', undefined, '', { name: 'New name', scimIdentifier: undefined }, { name: 'New name' }],
+    ['an emptied identifier is sent empty', 'old-id', '', { name: 'New name', scimIdentifier: '' }, { name: 'New name', scimIdentifier: '' }],
+    ['a kept identifier is sent as it is', 'old-id', 'old-id', { name: 'New name', scimIdentifier: 'old-id' }, { name: 'New name', scimIdentifier: 'old-id' }],
+  ])('an edit: %s', async (_case, before, after, sent, result) => {
+    const { type, dialog, field } = render(UnitDialog.edit({ id: 'u1', name: 'Old name', scimIdentifier: before }));
+    expect(field('name').value).toBe('Old name');
+    type('name', 'New name');
+    type('scimIdentifier', after);
+    units.updateOrganizationalUnit.mockResolvedValueOnce(true);
+    await dialog.submit();
+    expect(units.updateOrganizationalUnit).toHaveBeenCalledWith('u1', sent);
+    expect(close).toHaveBeenCalledWith(new DialogDone(result));
+  });
+
+  it('an edit refused for a taken name keeps the dialog open with the flag', async () => {
+    const { type, dialog, fixture, text } = render(UnitDialog.edit({ id: 'u1', name: 'Old name' }));
+    type('name', 'Reception');
+    units.updateOrganizationalUnit.mockRejectedValueOnce(conflict(['name']));
+    await dialog.submit();
+    fixture.detectChanges();
+    expect(close).not.toHaveBeenCalled();
+    expect(text()).toContain('This name is already in use');
+    expect(text()).toContain('Edit Organizational Unit');
+  });
+});
