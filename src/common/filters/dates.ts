@@ -3,11 +3,16 @@ import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/nl';
+import duration from 'dayjs/plugin/duration';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
 import { EXTRA_SMALL_QUERY } from '../layout/media-queries';
 import { DEFAULT_LANGUAGE, languageOfLocale } from '../i18n/languages';
 
+// The date library's plug-ins, registered once for every screen that shows dates or periods.
 dayjs.extend(localizedFormat);
+dayjs.extend(duration);
+dayjs.extend(relativeTime);
 
 /** What the date filters accept: an instant, ISO 8601 text or milliseconds since the epoch. */
 export type DateInput = Date | string | number | null | undefined;

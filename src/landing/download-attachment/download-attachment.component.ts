@@ -7,7 +7,6 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { TranslateService } from '@ngx-translate/core';
 import { UISref } from '@uirouter/angular';
 import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { map, startWith } from 'rxjs';
 import { FILE_DOWNLOADS } from '../../common/download/file-downloads';
 import { dateLocaleOf } from '../../common/filters/dates';
@@ -27,7 +26,6 @@ import { LogService } from '../../lib/services/log/log.service';
 import { LoginService } from '../../lib/services/login/login.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 
-dayjs.extend(relativeTime);
 
 export type DownloadError = 'FORBIDDEN' | 'NOT_FOUND' | 'LOGGEDOUT' | 'UNKNOWN';
 

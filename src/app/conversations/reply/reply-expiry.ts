@@ -1,10 +1,6 @@
 import dayjs from 'dayjs';
-import duration from 'dayjs/plugin/duration';
-import relativeTime from 'dayjs/plugin/relativeTime';
+import '../../../common/filters/dates';
 import { endOfPeriod } from '../../../lib/services/reply/reply-expiry';
-
-dayjs.extend(duration);
-dayjs.extend(relativeTime);
 
 // The reply's request is made by the reply service; the screen shows the time left.
 export { endOfPeriod, expiryToSend } from '../../../lib/services/reply/reply-expiry';
