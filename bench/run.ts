@@ -218,6 +218,9 @@ async function main(): Promise<number> {
       // Throughput of parts over the raw PUT's, round by round: the raw time over the parts' time.
       const throughput = ratios(uploads.raw.map((f) => f.sendMs), uploads.parts.map((f) => f.sendMs));
       const raw = medians(uploads.raw);
+      // The same bytes in bare parts: what any parted upload costs here, the app's own work aside.
+      const bare = ratios(uploads.raw.map((f) => f.sendMs), uploads.raw.map((f) => f.bareMs));
+      const appOverBare = ratios(uploads.raw.map((f) => f.bareMs), uploads.parts.map((f) => f.sendMs));
       const parts = medians(uploads.parts);
       const rate = (ms: number) => `${(UPLOAD_BYTES / 1000 / ms).toFixed(1)} MB/s`;
       const mostRise = MAX_MEMORY_RISE_SHARE * UPLOAD_BYTES;
@@ -228,6 +231,7 @@ async function main(): Promise<number> {
         row(['the bytes sent (parts: first request to last answer)', showMs(raw.sendMs), showMs(parts.sendMs), showRatio(throughput)]),
         row(['throughput (median)', rate(raw.sendMs.median), rate(parts.sendMs.median), `(at least ${MIN_UPLOAD_THROUGHPUT_RATIO}×)`]),
         row(['⋯ pick to the file complete', '', showMs(parts.wholeMs), '']),
+        row(['⋯ the same parts sent bare (fetch, two at a time)', showMs(raw.bareMs), '', `bare ÷ raw ${showRatio(bare)}; app ÷ bare ${showRatio(appOverBare)}`]),
         row(["the page's memory, greatest rise (JS heap and array buffers)", rise(raw.memoryRiseBytes), rise(parts.memoryRiseBytes), `(at most ${kB(mostRise)})`]),
       );
       if (!(throughput.median >= MIN_UPLOAD_THROUGHPUT_RATIO)) {

@@ -30,6 +30,12 @@ export interface UploadFigures {
   memoryRiseBytes: number;
 }
 
+/** The raw round also sends the same bytes as bare parts: the parted protocol's own floor here. */
+export interface RawUploadFigures extends UploadFigures {
+  /** The file in the service's part size, two requests at a time, by `fetch` with nothing else on the way. */
+  bareMs: number;
+}
+
 interface BenchPage {
   __kelvra?: { login(user: string, password: string): Promise<unknown> };
   benchPicked?: number;
@@ -84,7 +90,7 @@ async function waitFor(check: () => boolean, what: string, timeoutMs = 600_000):
   }
 }
 
-async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: string): Promise<UploadFigures> {
+async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: string): Promise<RawUploadFigures> {
   await page.setInputFiles(RAW_INPUT, path);
   const base = await settledBase(cdp);
   const { result: sendMs, rise } = await greatestRise(
@@ -101,7 +107,29 @@ async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: s
   if (rawUploadOf(state)?.size !== UPLOAD_BYTES) {
     throw new Error(`upload bench: the raw PUT stored ${rawUploadOf(state)?.size} bytes`);
   }
-  return { sendMs, wholeMs: sendMs, memoryRiseBytes: rise };
+  const bareMs = await page.evaluate(
+    async ([selector, partSize]) => {
+      const file = document.querySelector<HTMLInputElement>(selector!)!.files![0]!;
+      const parts: Blob[] = [];
+      for (let at = 0; at < file.size; at += Number(partSize)) {
+        parts.push(file.slice(at, Math.min(file.size, at + Number(partSize))));
+      }
+      let next = 0;
+      const start = performance.now();
+      // Two lanes, as the app keeps two parts in flight; each stored as the raw PUT is.
+      await Promise.all(
+        [0, 1].map(async () => {
+          while (next < parts.length) {
+            const answer = await fetch('/__local/uploads/raw', { method: 'PUT', body: parts[next++]!, headers: { 'content-type': 'application/octet-stream' } });
+            await answer.json();
+          }
+        }),
+      );
+      return performance.now() - start;
+    },
+    [RAW_INPUT, String(state.db.uploadRules.partSize)] as const,
+  );
+  return { sendMs, wholeMs: sendMs, memoryRiseBytes: rise, bareMs };
 }
 
 async function partsUpload(page: Page, cdp: CDPSession, state: LocalState, path: string): Promise<UploadFigures> {
@@ -165,7 +193,7 @@ async function partsUpload(page: Page, cdp: CDPSession, state: LocalState, path:
  * through the compose screen's file input, and as one raw PUT of the same file from the same
  * page to the same service, round after round. The service stores both on disk alike.
  */
-export async function measureUploads(browser: Browser, appUrl: string, state: LocalState, rounds: number, onMeasured?: (subject: number, round: number, figures: UploadFigures) => void): Promise<Record<UploadSubject, UploadFigures[]>> {
+export async function measureUploads(browser: Browser, appUrl: string, state: LocalState, rounds: number, onMeasured?: (subject: number, round: number, figures: UploadFigures) => void): Promise<{ raw: RawUploadFigures[]; parts: UploadFigures[] }> {
   state.reset();
   const folder = mkdtempSync(join(tmpdir(), 'kelvra-bench-upload-'));
   const path = join(folder, 'large-upload.bin');
@@ -195,7 +223,7 @@ export async function measureUploads(browser: Browser, appUrl: string, state: Lo
       (subject) => (subject === 'raw' ? rawUpload(page, cdp, state, path) : partsUpload(page, cdp, state, path)),
       onMeasured,
     );
-    return { raw: raw!, parts: parts! };
+    return { raw: raw! as RawUploadFigures[], parts: parts! };
   } finally {
     await context.close();
     rmSync(folder, { recursive: true, force: true });
