@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
@@ -18,11 +18,13 @@ describe('AdminAccessDialog', () => {
   const error = vi.fn();
   /** The service's rating of each password: strong unless it says "weak". */
   const rate = (password: string) => of({ score: password.includes('weak') ? 1 : 4, minimumScore: 3 });
+  let rating: (password: string) => Observable<{ score: number; minimumScore: number }>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();
     updatePassword.mockResolvedValue(true);
+    rating = rate;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -33,7 +35,7 @@ describe('AdminAccessDialog', () => {
         { provide: MAT_DIALOG_DATA, useValue: AdminAccessDialog.factory(ACCOUNT, accountType, isSsoDisabled).data },
         { provide: MatDialogRef, useValue: { close } },
         { provide: AccountsService, useValue: { updatePassword } },
-        { provide: PasswordService, useValue: { testRequest: rate } },
+        { provide: PasswordService, useValue: { testRequest: (password: string) => rating(password) } },
         { provide: LogService, useValue: { error, warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
       ],
     });
@@ -93,6 +95,22 @@ describe('AdminAccessDialog', () => {
       ['acc-1', 'Quartz-Meadow-91', true],
     ]);
     expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
+  });
+
+  it('keeps OK off and sends nothing while the service has not yet rated the password', async () => {
+    const answer = new Subject<{ score: number; minimumScore: number }>();
+    rating = () => answer;
+    const { element, ok, type, fixture } = open('admin', false);
+    type('Quartz-Meadow-91');
+    expect(ok().disabled).toBe(true);
+    // Enter in the field submits the form whatever the button shows.
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updatePassword).not.toHaveBeenCalled();
+    answer.next({ score: 4, minimumScore: 3 });
+    answer.complete();
+    fixture.detectChanges();
+    expect(ok().disabled).toBe(false);
   });
 
   it('cancelling sends nothing', () => {

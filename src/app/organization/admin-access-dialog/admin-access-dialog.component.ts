@@ -49,12 +49,13 @@ export class AdminAccessDialog {
   protected readonly sending = signal(false);
 
   constructor() {
-    const subscription = this.form.events.subscribe(() => this.invalid.set(this.form.invalid));
+    // Pending counts as not valid: OK waits until the service has rated the password.
+    const subscription = this.form.events.subscribe(() => this.invalid.set(!this.form.valid));
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   async submit(): Promise<void> {
-    if (this.form.invalid || this.sending()) {
+    if (!this.form.valid || this.sending()) {
       return;
     }
     const newPassword = this.form.get(NEW_PASSWORD_FIELD)?.value as string | undefined;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
@@ -18,11 +18,13 @@ describe('ResetPasswordDialog', () => {
   const close = vi.fn();
   const toast = vi.fn(() => Promise.resolve());
   const updatePassword = vi.fn<(id: string, password: string, mustChange?: boolean) => Promise<true>>();
+  let rating: () => Observable<{ score: number; minimumScore: number }>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();
     updatePassword.mockResolvedValue(true);
+    rating = () => of({ score: 4, minimumScore: 3 });
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(),
@@ -30,7 +32,7 @@ describe('ResetPasswordDialog', () => {
         { provide: MatDialogRef, useValue: { close } },
         { provide: AccountsService, useValue: { updatePassword } },
         { provide: MessengerService, useValue: { toast } },
-        { provide: PasswordService, useValue: { testRequest: () => of({ score: 4, minimumScore: 3 }) } },
+        { provide: PasswordService, useValue: { testRequest: () => rating() } },
         { provide: LogService, useValue: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
       ],
     });
@@ -80,5 +82,21 @@ describe('ResetPasswordDialog', () => {
     await submit();
     expect(updatePassword.mock.calls.map((call) => call[1])).toEqual([PASSWORD, PASSWORD]);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps OK off and sends nothing until the service has rated the password', async () => {
+    const answer = new Subject<{ score: number; minimumScore: number }>();
+    rating = () => answer;
+    const { element, submit, fixture } = open();
+    const ok = element.querySelector<HTMLButtonElement>('button.submit')!;
+    expect(ok.disabled).toBe(true);
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updatePassword).not.toHaveBeenCalled();
+    answer.next({ score: 4, minimumScore: 3 });
+    answer.complete();
+    fixture.detectChanges();
+    await submit();
+    expect(updatePassword).toHaveBeenCalledWith('acc-1', PASSWORD, undefined);
   });
 });

@@ -47,7 +47,8 @@ export class ResetPasswordDialog {
   protected readonly email = { email: this.data.account.email };
 
   constructor() {
-    const subscription = this.form.events.subscribe(() => this.invalid.set(this.form.invalid));
+    // Pending counts as not valid: OK waits until the service has rated the password.
+    const subscription = this.form.events.subscribe(() => this.invalid.set(!this.form.valid));
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
@@ -56,7 +57,7 @@ export class ResetPasswordDialog {
   }
 
   async submit(): Promise<void> {
-    if (this.form.invalid || this.sending()) {
+    if (!this.form.valid || this.sending()) {
       return;
     }
     const newPassword = String(this.form.get(NEW_PASSWORD_FIELD)?.value ?? '');
