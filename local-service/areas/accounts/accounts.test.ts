@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DANA, DESK, GWEN, GWEN_EMAIL, OLIVIA, SAM } from '../../seed';
 import { signedInService } from '../../testing';
+import { RENAMED_ADMINISTRATOR_FUNCTION } from './organization-access';
 import { ADMINISTRATOR_FUNCTION, EXPIRED_INVITE, PENDING_INVITE, USER_FUNCTION } from './seed';
 
 const ctx = signedInService(DANA);
@@ -217,5 +218,14 @@ describe('invitations and functions', () => {
     expect((await call('DELETE', `${members}/${DANA}`)).status).toBe(404);
     expect((await call('POST', '/api/functions/nope/members', { member: OLIVIA })).status).toBe(404);
     expect((await call('POST', members, {})).body).toMatchObject({ field: 'member' });
+  });
+
+  it('can hold the administration scope on a function under another name, whose members stay administrators', async () => {
+    ctx.service.state.db.administratorScopeRenamed = true;
+    const listed = (await call('GET', '/api/functions')).body.items;
+    expect(listed[0]).toEqual({ id: ADMINISTRATOR_FUNCTION, name: RENAMED_ADMINISTRATOR_FUNCTION, permissions: ['ORGANIZATIONADMIN', 'USERADMIN'] });
+    expect((await call('GET', `/api/accounts/${DANA}`)).body.functions.map((fn: { name: string }) => fn.name)).toEqual([RENAMED_ADMINISTRATOR_FUNCTION, 'User']);
+    expect((await call('POST', `/api/functions/${ADMINISTRATOR_FUNCTION}/members`, { member: OLIVIA })).status).toBe(204);
+    expect((await call('GET', '/api/accounts')).body.items.find((row: { accountId?: string }) => row.accountId === OLIVIA)).toMatchObject({ isAdmin: true });
   });
 });

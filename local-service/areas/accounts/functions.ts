@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 import { fail } from '../../kit/errors';
 import type { LocalState } from '../../state';
-import { administratorOf, memberOf } from './organization-access';
+import { administratorOf, functionEntry, memberOf } from './organization-access';
 
 /** The organisation's functions and their members. */
 export function functionRoutes(app: FastifyInstance, state: LocalState, caller: { preValidation: preValidationHookHandler }): void {
@@ -18,7 +18,7 @@ export function functionRoutes(app: FastifyInstance, state: LocalState, caller: 
   app.get('/api/functions', caller, async (request) => {
     const admin = administratorOf(request);
     return {
-      items: state.db.functions.filter((fn) => fn.organizationName === admin.organizationName).map(({ id, name, permissions }) => ({ id, name, permissions })),
+      items: state.db.functions.filter((fn) => fn.organizationName === admin.organizationName).map((fn) => functionEntry(state, fn)),
     };
   });
 

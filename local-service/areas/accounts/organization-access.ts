@@ -3,6 +3,7 @@ import { fail } from '../../kit/errors';
 import type { LocalState } from '../../state';
 import { accountById, callerOf } from '../auth/access';
 import type { Account } from '../auth/seed';
+import type { OrganizationFunction } from './seed';
 
 /** Scopes that let a member administer the organisation's accounts. */
 const ADMIN_SCOPES = ['USERADMIN', 'ORGANIZATIONADMIN'];
@@ -87,12 +88,21 @@ export function listRow(state: LocalState, account: Account) {
   };
 }
 
+/** What the service calls the function that holds the administration scope while the test switch is on. */
+export const RENAMED_ADMINISTRATOR_FUNCTION = 'Organisation administrators';
+
+/** A function as the service shows it. */
+export function functionEntry(state: LocalState, fn: OrganizationFunction) {
+  const renamed = state.db.administratorScopeRenamed && fn.permissions.includes('ORGANIZATIONADMIN');
+  return { id: fn.id, name: renamed ? RENAMED_ADMINISTRATOR_FUNCTION : fn.name, permissions: fn.permissions };
+}
+
 export function accountDetails(state: LocalState, account: Account) {
   return {
     id: account.uuid,
     email: account.email,
     fullName: account.fullName,
     active: !state.db.suspended.includes(account.uuid),
-    functions: state.db.functions.filter((fn) => fn.members.includes(account.uuid)).map(({ id, name, permissions }) => ({ id, name, permissions })),
+    functions: state.db.functions.filter((fn) => fn.members.includes(account.uuid)).map((fn) => functionEntry(state, fn)),
   };
 }

@@ -38,6 +38,8 @@ export interface AccountsData {
   passwordChangeDue: string[];
   /** Set by a test: the service refuses every merge of accounts (403). */
   mergesRefused: boolean;
+  /** Set by a test: the function holding the administration scope goes by another name than "Administrator". */
+  administratorScopeRenamed: boolean;
 }
 
 export const ADMINISTRATOR_FUNCTION = '4f5a6b7c-8d9e-4fa0-b1c2-d3e4f5a6b7c8';
@@ -96,5 +98,6 @@ export function accountsSeed(ids: SeedIds): AccountsData {
     accountDomains: { [ORVANE]: ['kelvra.test'] },
     passwordChangeDue: [],
     mergesRefused: false,
+    administratorScopeRenamed: false,
   };
 }
