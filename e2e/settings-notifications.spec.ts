@@ -48,6 +48,7 @@ test.describe('the notification settings', () => {
     await expect.poll(() => writes().length).toBe(4);
     await expect(settings.getByText('Updated!')).toBeVisible();
 
+    expect(writes()).toHaveLength(4);
     const last = writes().at(-1)!;
     expect(last.method).toBe('PUT');
     expect(JSON.parse(last.body)).toEqual({ absenceType: 'absence', daysOfWeek: [5], endDatetime: '2050-01-14T17:00:00', startDatetime: '2025-01-17T09:00:00' });
