@@ -37,6 +37,8 @@ test.describe('the notification settings', () => {
     await day.click();
     await page.getByRole('option', { name: 'Friday' }).click();
     await expect.poll(() => writes().length).toBe(2);
+    // The listed times carry seconds; the write must not repeat them.
+    expect(JSON.parse(writes()[1]!.body)).toEqual({ absenceType: 'absence', daysOfWeek: [5], endDatetime: '2050-01-15T08:00:00', startDatetime: '2025-01-17T20:00:00' });
     await settings.getByRole('combobox', { name: 'From' }).click();
     await page.getByRole('option', { name: '09:00', exact: true }).click();
     await expect.poll(() => writes().length).toBe(3);
@@ -46,6 +48,7 @@ test.describe('the notification settings', () => {
     await expect.poll(() => writes().length).toBe(4);
     await expect(settings.getByText('Updated!')).toBeVisible();
 
+    expect(writes()).toHaveLength(4);
     const last = writes().at(-1)!;
     expect(last.method).toBe('PUT');
     expect(JSON.parse(last.body)).toEqual({ absenceType: 'absence', daysOfWeek: [5], endDatetime: '2050-01-14T17:00:00', startDatetime: '2025-01-17T09:00:00' });

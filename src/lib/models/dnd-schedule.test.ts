@@ -63,6 +63,14 @@ describe('DndSchedule', () => {
     expect([made.startTime, made.endTime]).toEqual(['20:00', '08:30']);
   });
 
+  it('takes a listed time with seconds as its time choice, so the next write is well formed', () => {
+    const made = new DndSchedule({ uuid: 'u', absenceType: 'absence', daysOfWeek: [1, 2, 3, 4, 5, 6, 7], startDatetime: '2025-01-13T20:00:00', endDatetime: '2050-01-11T08:00:00' });
+    expect([made.startTime, made.endTime]).toEqual(['20:00', '08:00']);
+    made.startDate = '2025-01-17';
+    made.endDate = '2050-01-15';
+    expect(made.toRequest()).toMatchObject({ startDatetime: '2025-01-17T20:00:00', endDatetime: '2050-01-15T08:00:00' });
+  });
+
   it('choosing a day replaces the days, changing only the times keeps them', () => {
     const made = new DndSchedule({ uuid: 'u', absenceType: 'absence', daysOfWeek: [1, 2, 3, 4, 5], startDatetime: 'x', endDatetime: 'y' });
     made.startTime = '09:00';

@@ -20,10 +20,15 @@ export interface ScheduledAbsenceBody {
   startDatetime: string;
 }
 
-/** The text after the "T" of a date-time: the time choice it stands for. */
+/**
+ * The text after the "T" of a date-time: the time choice it stands for. The service lists the
+ * date-times as they were written, with seconds; those go, or the time would match no choice
+ * and the next write would carry "HH:mm:ss:00".
+ */
 const timeOf = (dateTime: string | undefined) => {
   const at = (dateTime ?? '').indexOf('T');
-  return at < 0 ? '' : dateTime!.slice(at + 1);
+  const time = at < 0 ? '' : dateTime!.slice(at + 1);
+  return /^\d{2}:\d{2}:\d{2}$/.test(time) ? time.slice(0, 5) : time;
 };
 
 /**

@@ -29,7 +29,7 @@ describe('the business rules page', () => {
 
   it('lists the rules by name, each level with its icon and name', async () => {
     const rule = (id: string, displayName: string, violationLevel: string) => new BusinessRule({ id, displayName, description: `about ${displayName}`, violationLevel });
-    const host = await open([rule('1', 'Subject', 'warning'), rule('2', 'Archive', 'audit'), rule('3', 'Attachments', 'error'), rule('4', 'Recipients', 'suggestion'), rule('5', 'Other', 'custom')]);
+    const host = await open([rule('1', 'Subject', 'warning'), rule('2', 'Archive', 'audit'), rule('3', 'Attachments', 'error'), rule('4', 'Recipients', 'suggestion'), rule('5', 'Other', 'custom'), rule('6', 'Proto', 'constructor')]);
     const rows = [...host.querySelectorAll('.rule-row')].map((row) => [
       row.querySelector('.rule-name')!.textContent!.trim(),
       row.querySelector('mat-icon')?.textContent?.trim() ?? '',
@@ -39,6 +39,7 @@ describe('the business rules page', () => {
       ['Archive', 'assessment', 'Audit'],
       ['Attachments', 'error', 'Error'],
       ['Other', '', 'account-business-rules.LEVELS.CUSTOM'],
+      ['Proto', '', 'account-business-rules.LEVELS.CONSTRUCTOR'],
       ['Recipients', 'info', 'Suggestion'],
       ['Subject', 'warning', 'Warning'],
     ]);

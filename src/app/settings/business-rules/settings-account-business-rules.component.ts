@@ -44,7 +44,8 @@ export class SettingsAccountBusinessRulesComponent implements OnInit {
   }
 
   getIcon(violationLevel: string): string {
-    return LEVEL_ICONS[violationLevel] ?? '';
+    // Own keys only: a level such as "constructor" names no icon.
+    return Object.hasOwn(LEVEL_ICONS, violationLevel) ? LEVEL_ICONS[violationLevel]! : '';
   }
 
   levelKey(violationLevel: string): string {

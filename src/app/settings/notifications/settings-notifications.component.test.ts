@@ -115,9 +115,10 @@ describe('the notification settings page', () => {
     const { page, fixture, withSchedule } = await open('Away');
     await withSchedule();
     page.onMessageBlur('');
-    page.onMessageBlur('Away');
+    page.onMessageBlur('   ');
+    page.onMessageBlur(' Away ');
     expect(profiles['save']).not.toHaveBeenCalled();
-    page.onMessageBlur('Back on Monday');
+    page.onMessageBlur('  Back on Monday ');
     expect(profiles['save']).toHaveBeenCalledWith('p', { absenceMessage: 'Back on Monday' });
 
     page.onMessageOption(false);

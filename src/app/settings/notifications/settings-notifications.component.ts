@@ -169,8 +169,9 @@ export class SettingsNotificationsComponent implements OnInit {
     void this.updateCustomMessage();
   }
 
-  /** The field passes on its text when it loses focus, and only a valid text. */
-  onMessageBlur(text: string): void {
+  /** The field passes on its text, trimmed, when it loses focus, and only a valid text. */
+  onMessageBlur(value: string): void {
+    const text = value.trim();
     if (!text || text.length > ABSENCE_MESSAGE_MAX || text === this.absenceMessage()) {
       return;
     }

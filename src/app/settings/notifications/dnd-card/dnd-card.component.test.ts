@@ -99,6 +99,16 @@ describe('the do-not-disturb card', () => {
     expect(card.showMessageId()).toBe('a');
   });
 
+  it('a day chosen with the arrow keys on the closed select is written at once', async () => {
+    const { fixture } = await open([item('a', [1], '09:00', '17:00')]);
+    const select = fixture.nativeElement.querySelector('.dnd-day') as HTMLElement;
+    select.focus();
+    select.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', keyCode: 40, bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(availability.update).toHaveBeenCalledTimes(1);
+    expect(availability.update.mock.calls[0]![1]).toMatchObject({ daysOfWeek: [2] });
+  });
+
   it('lists daily schedules first, shows all seven days in any order as "Daily", and marks next-day end times', async () => {
     const { card, fixture } = await open([item('b', [3], '10:00', '10:00'), item('a', [7, 1, 2, 3, 4, 5, 6])]);
     expect(card.absences().map((schedule) => schedule.uuid)).toEqual(['a', 'b']);

@@ -105,8 +105,15 @@ export class DndCardComponent implements OnInit {
     this.later(() => this.showAddedMessageId() === added && this.showAddedMessageId.set(undefined));
   }
 
-  onDayChosen(schedule: DndSchedule, value: number): void {
+  /**
+   * A choice in the open menu is written when the menu closes; arrow keys on the closed select
+   * choose without a menu, so that choice is written at once or it would never be.
+   */
+  onDayChosen(schedule: DndSchedule, value: number, menuOpen = true): void {
     schedule.dayOfWeek = value;
+    if (!menuOpen) {
+      void this.updateSchedule(schedule);
+    }
   }
 
   /** Closing the day menu counts as a change only when something differs from the loaded copy. */
