@@ -99,6 +99,7 @@ describe('UnitDialog', () => {
 
   it.each([
     ['an identifier never set stays out', undefined, '', { name: 'New name', scimIdentifier: undefined }, { name: 'New name' }],
+    ['an identifier answered as null stays out', null as unknown as undefined, '', { name: 'New name', scimIdentifier: undefined }, { name: 'New name' }],
     ['an emptied identifier is sent empty', 'old-id', '', { name: 'New name', scimIdentifier: '' }, { name: 'New name', scimIdentifier: '' }],
     ['a kept identifier is sent as it is', 'old-id', 'old-id', { name: 'New name', scimIdentifier: 'old-id' }, { name: 'New name', scimIdentifier: 'old-id' }],
   ])('an edit: %s', async (_case, before, after, sent, result) => {

@@ -115,8 +115,8 @@ export class UnitDialog implements AfterViewInit {
         const created = await this.units.createOrganizationalUnit(this.data.unitId, name, scimIdentifier === '' ? undefined : scimIdentifier);
         closeDialogDone(this.ref, created);
       } else {
-        // An identifier never set stays out; one emptied is sent empty, which clears it.
-        const identifier = this.data.scimIdentifier === undefined && scimIdentifier === '' ? undefined : scimIdentifier;
+        // An identifier never set (absent, or answered as null) stays out; one emptied is sent empty, which clears it.
+        const identifier = !this.data.scimIdentifier && scimIdentifier === '' ? undefined : scimIdentifier;
         await this.units.updateOrganizationalUnit(this.data.unitId, { name, scimIdentifier: identifier });
         closeDialogDone(this.ref, { name, ...(identifier === undefined ? {} : { scimIdentifier: identifier }) } satisfies UnitNames);
       }
