@@ -20,7 +20,8 @@ const LANGUAGE = { type: 'string', enum: ['de', 'en', 'es', 'fr', 'it', 'nl', 'p
 const body = (required: string[], properties: Record<string, object>) => ({
   body: { type: 'object', required, additionalProperties: false, properties },
 });
-const unitFields = { name: { type: 'string', minLength: 1, maxLength: 50 }, scimIdentifier: { type: 'string', maxLength: 50 } };
+// A name of spaces alone would be stored empty: it needs one other character.
+const unitFields = { name: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' }, scimIdentifier: { type: 'string', maxLength: 50 } };
 const footer = body(['language'], { language: LANGUAGE, content: { type: 'string', maxLength: 10_000 } });
 const mail = body(['language', 'subject', 'body'], { language: LANGUAGE, subject: { type: 'string', maxLength: 255 }, body: { type: 'string', maxLength: 100_000 } });
 

@@ -40,6 +40,8 @@ describe('units', () => {
     ['a footer without a language', 'POST', `/api/organization/${RECEPTION}/email_footers`, { content: 'Hi' }, 400, 'language'],
     ['an introduction mail without a language', 'POST', `/api/organization/${RECEPTION}/pre_notification`, { subject: 'Hi', body: 'Hello' }, 400, 'language'],
     ['a create whose identifier is no text', 'POST', `/api/organization/${DEFAULT_UNIT}/units`, { name: 'Billing', scimIdentifier: 42 }, 400, 'scimIdentifier'],
+    ['a name of spaces alone', 'POST', `/api/organization/${DEFAULT_UNIT}/units`, { name: '   ' }, 400, 'name'],
+    ['a rename to spaces alone', 'PATCH', `/api/organization/${RECEPTION}`, { name: ' ' }, 400, 'name'],
     ['a name of 51 characters', 'POST', `/api/organization/${DEFAULT_UNIT}/units`, { name: 'n'.repeat(51) }, 400, 'name'],
     ['an unknown unit', 'GET', '/api/organization/3d4e5f6a-7b8c-4d9e-8f0a-1b2c3d4e5f6a', undefined, 404, 'UNIT_NOT_FOUND'],
     ['a move into an unknown unit', 'PATCH', '/api/organization/3d4e5f6a-7b8c-4d9e-8f0a-1b2c3d4e5f6a/accounts', { accountUuids: [DANA] }, 404, 'UNIT_NOT_FOUND'],

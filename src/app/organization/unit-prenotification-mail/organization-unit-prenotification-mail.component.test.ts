@@ -114,11 +114,17 @@ describe('OrganizationUnitPrenotificationMailComponent', () => {
     expect(toast).toHaveBeenLastCalledWith(message);
   });
 
-  it('sends the example of the mail shown, saved or not', async () => {
-    const { card, type } = await render();
+  it('sends the example of the mail shown, saved or not, with Save off until its answer', async () => {
+    const { card, type, button } = await render();
     type('subject', 'Draft');
-    units.sendOrganizationalUnitPreNotificationEmail.mockResolvedValueOnce(true);
-    await card.sendPreNotificationEmailExample();
+    let answer!: (value: unknown) => void;
+    units.sendOrganizationalUnitPreNotificationEmail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const sending = card.sendPreNotificationEmailExample();
+    // A save cannot run beside the example: its button says so rather than ignoring the click.
+    expect(button('save').disabled).toBe(true);
+    answer(true);
+    await sending;
+    expect(button('save').disabled).toBe(false);
     expect(units.sendOrganizationalUnitPreNotificationEmail).toHaveBeenCalledWith('u1', '', 'Draft', 'en');
     expect(toast).toHaveBeenLastCalledWith('organization-unit-prenotification-mail.PREVIEW-SENT');
   });

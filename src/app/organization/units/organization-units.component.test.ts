@@ -19,6 +19,8 @@ describe('unit ordering and search', () => {
   });
   it.each([
     ['ab', ['Lab', 'ABC']],
+    [' ab  ', ['Lab', 'ABC']],
+    ['   ', ['alpha', 'Zeta', 'Lab', 'ABC']],
     ['ZETA', ['Zeta']],
     ['', ['alpha', 'Zeta', 'Lab', 'ABC']],
     ['nothing', []],

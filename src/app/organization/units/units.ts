@@ -5,6 +5,7 @@ export function byCodeUnits<T extends { name: string }>(units: readonly T[]): T[
 
 /** The units whose name holds the text, whatever the case; an empty text keeps them all. */
 export function matchingUnits<T extends { name: string }>(units: readonly T[], search: string): readonly T[] {
-  const text = search.toLowerCase();
+  // Spaces around the text are no part of what is looked for.
+  const text = search.trim().toLowerCase();
   return text ? units.filter((unit) => (unit.name ?? '').toLowerCase().includes(text)) : units;
 }

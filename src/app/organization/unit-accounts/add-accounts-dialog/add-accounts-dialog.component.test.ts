@@ -66,6 +66,9 @@ describe('AddAccountsToUnitDialog', () => {
     expect(element.querySelector('.count')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('3 of 4 accounts selected');
     dialog.setSearch('nobody');
     expect(emails()).toEqual(['bo', 'cara', 'dora']);
+    // Spaces around the text are not searched for.
+    dialog.setSearch(' abe ');
+    expect(emails()).toEqual(['abe', 'bo', 'cara', 'dora']);
     expect(text()).not.toContain('No accounts found.');
   });
 

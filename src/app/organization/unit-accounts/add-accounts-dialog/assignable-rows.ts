@@ -14,7 +14,7 @@ export function sortAssignable(rows: readonly AssignableRow[], column: Assignabl
 
 /** The selected rows always, and those whose address or name holds the text, whatever the case. */
 export function matchingAssignable(rows: readonly AssignableRow[], search: string): AssignableRow[] {
-  const text = search.toLowerCase();
+  const text = search.trim().toLowerCase();
   if (!text) {
     return [...rows];
   }

@@ -53,6 +53,20 @@ describe('UnitDialog', () => {
     expect(close).toHaveBeenCalledWith(new DialogDone({ id: 'new', name: 'Billing' }));
   });
 
+  it('hands on both values trimmed, and counts a name of spaces alone as no name', async () => {
+    const { type, submitButton, dialog, text } = render(UnitDialog.create('org'));
+    type('name', '   ');
+    expect(submitButton().disabled).toBe(true);
+    expect(text()).toContain('Please enter a name');
+    await dialog.submit();
+    expect(units.createOrganizationalUnit).not.toHaveBeenCalled();
+    type('name', '  Billing ');
+    type('scimIdentifier', ' bill-1  ');
+    units.createOrganizationalUnit.mockResolvedValueOnce({ id: 'new', name: 'Billing' });
+    await dialog.submit();
+    expect(units.createOrganizationalUnit).toHaveBeenCalledWith('org', 'Billing', 'bill-1');
+  });
+
   it('flags both fields named by a conflict, and a change clears only its own flag', async () => {
     const { type, dialog, fixture, text } = render(UnitDialog.create('org'));
     type('name', 'Reception');
@@ -85,6 +99,7 @@ describe('UnitDialog', () => {
 
   it.each([
     ['an identifier never set stays out', undefined, '', { name: 'New name', scimIdentifier: undefined }, { name: 'New name' }],
+    ['an identifier answered as null stays out', null as unknown as undefined, '', { name: 'New name', scimIdentifier: undefined }, { name: 'New name' }],
     ['an emptied identifier is sent empty', 'old-id', '', { name: 'New name', scimIdentifier: '' }, { name: 'New name', scimIdentifier: '' }],
     ['a kept identifier is sent as it is', 'old-id', 'old-id', { name: 'New name', scimIdentifier: 'old-id' }, { name: 'New name', scimIdentifier: 'old-id' }],
   ])('an edit: %s', async (_case, before, after, sent, result) => {

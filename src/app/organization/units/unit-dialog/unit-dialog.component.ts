@@ -75,13 +75,13 @@ export class UnitDialog implements AfterViewInit {
     name: new FormControl(this.data.name ?? '', { nonNullable: true, validators: [Validators.required, Validators.maxLength(UNIT_NAME_MAX)] }),
     scimIdentifier: new FormControl(this.data.scimIdentifier ?? '', { nonNullable: true, validators: [Validators.maxLength(UNIT_NAME_MAX)] }),
   });
-  /** The name as last committed, which the Save or Create button follows. */
-  readonly name = signal(this.data.name ?? '');
+  /** The name as last committed, trimmed, which the Save or Create button follows: spaces alone are no name. */
+  readonly name = signal((this.data.name ?? '').trim());
 
   constructor() {
     this.form.controls.name.valueChanges.subscribe((value) => {
       this.nameTaken.set(false);
-      this.name.set(value);
+      this.name.set(value.trim());
     });
     this.form.controls.scimIdentifier.valueChanges.subscribe(() => this.identifierTaken.set(false));
   }
@@ -101,8 +101,10 @@ export class UnitDialog implements AfterViewInit {
     // Text still waiting for its pause counts: Enter right after typing saves what is shown.
     this.nameField().commitNow();
     this.identifierField().commitNow();
-    const { name, scimIdentifier } = this.form.getRawValue();
-    if (!name.trim() || this.form.invalid || this.busy()) {
+    // Both go out trimmed, as the fields show them; the text in the fields stays as typed.
+    const name = this.form.controls.name.value.trim();
+    const scimIdentifier = this.form.controls.scimIdentifier.value.trim();
+    if (!name || this.form.invalid || this.busy()) {
       return;
     }
     this.nameTaken.set(false);
@@ -113,8 +115,8 @@ export class UnitDialog implements AfterViewInit {
         const created = await this.units.createOrganizationalUnit(this.data.unitId, name, scimIdentifier === '' ? undefined : scimIdentifier);
         closeDialogDone(this.ref, created);
       } else {
-        // An identifier never set stays out; one emptied is sent empty, which clears it.
-        const identifier = this.data.scimIdentifier === undefined && scimIdentifier === '' ? undefined : scimIdentifier;
+        // An identifier never set (absent, or answered as null) stays out; one emptied is sent empty, which clears it.
+        const identifier = !this.data.scimIdentifier && scimIdentifier === '' ? undefined : scimIdentifier;
         await this.units.updateOrganizationalUnit(this.data.unitId, { name, scimIdentifier: identifier });
         closeDialogDone(this.ref, { name, ...(identifier === undefined ? {} : { scimIdentifier: identifier }) } satisfies UnitNames);
       }
