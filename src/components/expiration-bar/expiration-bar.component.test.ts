@@ -37,6 +37,11 @@ describe('ExpirationBarComponent', () => {
     expect([bar.text(), bar.tint, bar.emitted]).toEqual([text, tint, buttons]);
   });
 
+  it('without an action word shows no text, and the buttons follow their own rule', async () => {
+    const bar = await render('', true);
+    expect([bar.text(), bar.emitted]).toEqual(['', ['edit']]);
+  });
+
   it('writes the date again in a newly chosen language', async () => {
     const bar = await render('revoke-own-recipients', true);
     const translate = TestBed.inject(TranslateService);

@@ -40,6 +40,10 @@ export class ExpirationBarComponent {
   /** Without a date the own-message texts would read "on ." : the plain revoked text stands in. */
   protected readonly textKey = computed(() => {
     const action = this.action() ?? '';
+    if (!action) {
+      // No word, no text: the bare key would otherwise show in the banner.
+      return '';
+    }
     const dated = !!this.scheduledExpiration()?.expiresAt;
     return `expiration-bar.${(dated || !action.includes('own') ? action : 'revoked-own').toUpperCase()}`;
   });
