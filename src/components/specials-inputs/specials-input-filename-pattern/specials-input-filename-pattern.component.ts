@@ -48,6 +48,8 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
   private pendingChoice: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private poll: ReturnType<typeof setInterval> | undefined;
+  /** Numbers the uploads: the draft keeps only the latest one's file. */
+  private latestUpload = 0;
 
   constructor() {
     super();
@@ -136,15 +138,28 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
       form.removeFile(this.ownFile);
       this.ownFile = undefined;
     }
+    const upload = ++this.latestUpload;
+    const latest = () => upload === this.latestUpload;
     await this.uploads.upload(form, component.patternReplacementFileName || file.name, file, {
-      slotCreated: (slot) => this.followProgress(slot),
+      slotCreated: (slot) => {
+        if (latest()) {
+          this.followProgress(slot);
+        }
+      },
       succeeded: (slot) => {
+        if (!latest()) {
+          // A later file replaced this one while it was on its way.
+          form.removeFile(slot);
+          return;
+        }
         this.stopPolling();
         this.ownFile = slot;
         this.writeAnswer(new FormChoice({ value: slot.fileslotId }));
       },
       failed: (reason) => {
-        this.stopPolling();
+        if (latest()) {
+          this.stopPolling();
+        }
         this.log.error('Error uploading file in special filename pattern component', { reason });
       },
     });
