@@ -84,6 +84,36 @@ describe('file-name input', () => {
     expect(t.host.files().map((file) => file.id)).toEqual(['photo-slot', 'slot-2']);
   });
 
+  it('a file chosen while the previous one is still going up replaces it once both have arrived', async () => {
+    const t = await filenameUse();
+    let finishFirst: (() => void) | undefined;
+    t.service.uploadToFileSlot.mockImplementationOnce((slot) => new Promise((resolve) => (finishFirst = () => resolve(slot))));
+    await t.choose('report_19820526_left.pdf');
+    await t.choose('scan_20000101_right.pdf');
+    finishFirst!();
+    await t.settle();
+    expect(t.host.files().map((file) => file.id)).toEqual(['slot-2']);
+    expect(t.service.remove).toHaveBeenCalledWith('slot-1');
+    expect(t.component('file').answer?.value).toBe('slot-2');
+    expect(t.stepper().awaitedUploads()).toBe(0);
+  });
+
+  it('a failed upload says so and holds the section back until a file goes up', async () => {
+    const t = await filenameUse();
+    t.service.uploadToFileSlot.mockRejectedValueOnce(new Error('offline'));
+    await t.choose('report_19820526_left.pdf');
+    await t.settle(150);
+    expect(t.page.querySelector('[id="file"] .specials-input-error')?.textContent?.trim()).toBe('File upload failed...');
+    expect(t.section(1).sectionValid()).toBe(false);
+    expect(t.host.files()).toEqual([]);
+    expect(t.log.error).toHaveBeenCalledWith('Error uploading file in special filename pattern component', expect.anything());
+    await t.choose('report_19820526_left.pdf');
+    await t.settle(150);
+    expect(t.error()).toBeUndefined();
+    expect(t.section(1).sectionValid()).toBe(true);
+    expect(t.host.files().map((file) => file.id)).toEqual(['slot-2']);
+  });
+
   it.each([
     ['no match anywhere', [filenameInput()], 'holiday.png', 'Filename does not match expected pattern'],
     ['a match inside a longer name', [filenameInput()], 'x-report_19820526_left.pdf-x', undefined],

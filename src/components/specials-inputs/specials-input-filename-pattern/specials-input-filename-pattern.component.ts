@@ -41,6 +41,8 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
   readonly fileName = signal('');
   readonly progress = signal<number | undefined>(undefined);
   private readonly invalid = signal(false);
+  /** The chosen file did not reach the service: the input fails its checks until a file is chosen again. */
+  readonly uploadFailed = signal(false);
   /** Shown as soon as a file is chosen, without waiting for the field to be left. */
   readonly showInvalid = computed(() => this.fileName() !== '' && this.invalid());
   /** This input's file in the draft, to be replaced by the next upload. */
@@ -48,6 +50,8 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
   private pendingChoice: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private poll: ReturnType<typeof setInterval> | undefined;
+  /** Numbers the uploads: the draft keeps only the latest one's file. */
+  private latestUpload = 0;
 
   constructor() {
     super();
@@ -63,7 +67,11 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
     if (component.required) {
       this.control.addValidators(Validators.required);
     }
-    this.control.addValidators([wholeNamePattern(component.pattern), filenamePatternValidator(component.pattern)]);
+    this.control.addValidators([
+      wholeNamePattern(component.pattern),
+      filenamePatternValidator(component.pattern),
+      () => (this.uploadFailed() ? { uploadFailed: true } : null),
+    ]);
     // A saved answer is kept, not shown: the checks fail until a file is chosen again.
     const saved = component.answer?.value;
     this.ownFile = this.section.specialsForm.files().find((file) => saved !== undefined && file.fileslotId === saved);
@@ -88,6 +96,7 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
     // A later choice replaces the handling of an earlier one that has not ended yet.
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+    this.uploadFailed.set(false);
     this.fileName.set(file.name);
     this.control.setValue(file.name);
     this.control.markAsTouched();
@@ -136,16 +145,34 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
       form.removeFile(this.ownFile);
       this.ownFile = undefined;
     }
+    const upload = ++this.latestUpload;
+    const latest = () => upload === this.latestUpload;
     await this.uploads.upload(form, component.patternReplacementFileName || file.name, file, {
-      slotCreated: (slot) => this.followProgress(slot),
+      slotCreated: (slot) => {
+        if (latest()) {
+          this.followProgress(slot);
+        }
+      },
       succeeded: (slot) => {
+        if (!latest()) {
+          // A later file replaced this one while it was on its way.
+          form.removeFile(slot);
+          return;
+        }
         this.stopPolling();
         this.ownFile = slot;
         this.writeAnswer(new FormChoice({ value: slot.fileslotId }));
       },
       failed: (reason) => {
-        this.stopPolling();
         this.log.error('Error uploading file in special filename pattern component', { reason });
+        if (!latest()) {
+          return;
+        }
+        this.stopPolling();
+        // Said, and held against the section, so a form is never sent without the file the user chose.
+        this.uploadFailed.set(true);
+        this.control.updateValueAndValidity();
+        this.section.validateSection();
       },
     });
   }

@@ -84,6 +84,21 @@ describe('photo input', () => {
     expect(t.answer()).toBe('slot-2');
   });
 
+  it('a photo chosen while an earlier one is still on its way keeps the answer, whichever arrives last', async () => {
+    const t = await photoUse(photoForm({ required: true }));
+    await t.choose('first.jpeg');
+    await t.choose('second.jpeg');
+    await t.choose('third.jpeg');
+    t.uploads[2]!.resolve();
+    await t.settle(200);
+    t.uploads[0]!.resolve();
+    t.uploads[1]!.reject(new Error('offline'));
+    await t.settle(200);
+    expect([t.status(), t.answer(), t.submitDisabled()]).toEqual(['Photo uploaded!', 'slot-3', false]);
+    expect(t.host.files().map((file) => file.id)).toEqual(['slot-3', 'slot-1']);
+    expect(t.stepper().validateForm()).toEqual([]);
+  });
+
   it('a failed upload deletes its slot, drops the answer, and a required photo then blocks the section until one succeeds', async () => {
     const t = await photoUse(photoForm({ required: true }));
     await t.choose('holiday.jpeg');

@@ -43,6 +43,8 @@ export class SpecialsInputImageComponent extends SpecialsInput {
   /** The progress of the running upload, absent when none runs. */
   readonly progress = signal<number | undefined>(undefined);
   private poll: ReturnType<typeof setInterval> | undefined;
+  /** Numbers the uploads: only the latest photo's outcome is shown and answered with. */
+  private latestUpload = 0;
 
   constructor() {
     super();
@@ -81,21 +83,35 @@ export class SpecialsInputImageComponent extends SpecialsInput {
     this.status.set(PhotoStatus.uploading);
     this.setImageName(file.name);
     const component = this.component();
+    const upload = ++this.latestUpload;
+    // An earlier photo still on its way stays in the draft when it arrives, but must not take
+    // the answer (or the status) from the photo chosen after it.
+    const latest = () => upload === this.latestUpload;
     const pending = this.uploads.upload(this.section.specialsForm, photoSlotName(component.key ?? '', file.name), file, {
-      slotCreated: (slot) => this.followProgress(slot),
+      slotCreated: (slot) => {
+        if (latest()) {
+          this.followProgress(slot);
+        }
+      },
       succeeded: (slot) => {
+        if (!latest()) {
+          return;
+        }
         this.stopPolling();
         // Written on the form's record, which outlives this element.
         this.writeAnswer(new FormChoice({ value: slot.id }));
         this.status.set(PhotoStatus.uploaded);
       },
       failed: (reason) => {
+        this.log.warn('SPECIALS::CONSULT >> image upload FAILED: ', { reason });
+        if (!latest()) {
+          return;
+        }
         this.stopPolling();
         this.writeAnswer(undefined);
         // A failed photo is no photo: a required one blocks Submit until an upload succeeds.
         this.setImageName('');
         this.status.set(PhotoStatus.failed);
-        this.log.warn('SPECIALS::CONSULT >> image upload FAILED: ', { reason });
         this.section.validateSection();
       },
     });
