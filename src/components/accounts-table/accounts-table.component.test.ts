@@ -60,7 +60,7 @@ describe('AccountsTableComponent', () => {
     return { fixture, element, counts, reloads, emailsShown };
   }
 
-  it('applies the search 300 ms after the last key, or at once on blur, whatever its case', () => {
+  it('applies the trimmed search 300 ms after the last key, or at once on blur, whatever its case', () => {
     vi.useFakeTimers();
     const { fixture, element, emailsShown } = render([account('ann@x.test', 'Ann'), account('bob@x.test', 'Bob')]);
     const search = element.querySelector<HTMLInputElement>('input[type=search]')!;
@@ -72,6 +72,10 @@ describe('AccountsTableComponent', () => {
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
     expect(emailsShown()).toEqual(['bob@x.test']);
+    search.value = ' ann ';
+    search.dispatchEvent(new Event('blur'));
+    fixture.detectChanges();
+    expect(emailsShown()).toEqual(['ann@x.test']);
     search.value = 'nobody';
     search.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
     search.dispatchEvent(new Event('blur'));

@@ -137,7 +137,8 @@ export class AccountsTableComponent implements OnInit, OnChanges {
   }
 
   setSearch(text: string): void {
-    const search = text.slice(0, SEARCH_MAX_LENGTH);
+    // Trimmed like every text field: a stray space must not hide every row.
+    const search = text.trim().slice(0, SEARCH_MAX_LENGTH);
     if (search === this.filters().search) {
       return;
     }
