@@ -96,6 +96,15 @@ describe('account creation dialogs', () => {
       expect(addDisabled()).toBe(false);
     });
 
+    it('counts a name of spaces alone as missing, sending nothing', async () => {
+      const { type, add, addDisabled, error } = render(component, true);
+      type('fullName', '   ');
+      type('email', 'eve@x.test');
+      expect([addDisabled(), error()]).toEqual([true, 'This input is required']);
+      await add();
+      expect(create).not.toHaveBeenCalled();
+    });
+
     it('closes with the failure on any other status', async () => {
       create.mockRejectedValue(rejection(500));
       const { type, add } = render(component, true);

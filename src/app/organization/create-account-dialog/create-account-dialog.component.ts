@@ -14,7 +14,7 @@ import { PasswordGeneratorComponent } from '../../../components/password-generat
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
-import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf } from './account-form';
+import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf, requiredText } from './account-form';
 
 export interface CreateAccountData {
   /** The organisation's `hideNewAccountPassword`; only false shows the password field. */
@@ -54,7 +54,7 @@ export class CreateAccountDialog {
   readonly passwordEdited = signal(false);
 
   readonly form = new FormGroup({
-    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(ACCOUNT_NAME_MAX)] }),
+    fullName: new FormControl('', { nonNullable: true, validators: [requiredText, Validators.maxLength(ACCOUNT_NAME_MAX)] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(ACCOUNT_NAME_MAX)] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(ACCOUNT_EMAIL), this.marks.validator] }),
   });

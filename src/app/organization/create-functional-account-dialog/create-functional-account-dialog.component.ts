@@ -11,7 +11,7 @@ import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.comp
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
-import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf } from '../create-account-dialog/account-form';
+import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf, requiredText } from '../create-account-dialog/account-form';
 
 /** Adds a functional account; a refused address keeps the dialog open with its message. */
 @Component({
@@ -33,7 +33,7 @@ export class CreateFunctionalAccountDialog {
   protected readonly errorState = CHANGED_AND_INVALID;
   readonly busy = signal(false);
   readonly form = new FormGroup({
-    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(ACCOUNT_NAME_MAX)] }),
+    fullName: new FormControl('', { nonNullable: true, validators: [requiredText, Validators.maxLength(ACCOUNT_NAME_MAX)] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(ACCOUNT_EMAIL), this.marks.validator] }),
   });
   protected readonly changes = trackFormChanges(this.form);
