@@ -37,6 +37,11 @@ describe('accounts table filtering', () => {
     expect(emails(result)).toEqual(expected);
   });
 
+  it('keeps an account that comes without a unit name under the default unit', () => {
+    const unnamed = account('n@x.test', { organizationalUnitName: undefined });
+    expect(emails(filterRows([unnamed], { ...none, unit: 'Orvane' }, 'email', true, 'Orvane'))).toEqual(['n@x.test']);
+  });
+
   it('ignores the unit filter outside the unit view', () => {
     expect(filterRows(rows, { ...none, unit: 'Reception' }, 'email', false, 'Orvane')).toHaveLength(rows.length);
   });

@@ -95,7 +95,8 @@ function matchesUnit(row: AccountListItem, unit: string, defaultUnitName: string
     return true;
   }
   if (unit === defaultUnitName) {
-    return isInvite(row) || row.organizationalUnitName === '';
+    // A row without a unit name is at the organisation level, as the unit column shows it.
+    return isInvite(row) || !row.organizationalUnitName;
   }
   return row.organizationalUnitName === unit;
 }
