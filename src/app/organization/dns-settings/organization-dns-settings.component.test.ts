@@ -118,9 +118,11 @@ describe('the DNS settings page', () => {
     expect(['spf', 'dane'].map((kind) => section(kind).querySelector('.kind-title mat-icon:not([aria-hidden="true"])')?.getAttribute('aria-label'))).toEqual(['Passed', 'Failed']);
     expect(section('dane').querySelector('.verdict')!.innerHTML).toContain('<strong>does not</strong> provide a TLSA record');
     expect(section('trusted').querySelector('.verdict')!.textContent).toContain('Successfull PKIX certificate test');
+    expect(document.activeElement?.classList).toContain('hide-details');
     element().querySelector<HTMLButtonElement>('button.hide-details')!.click();
     await fixture.whenStable();
     expect(element().querySelector('section')).toBeNull();
+    expect(document.activeElement?.classList).toContain('show-details');
   });
 
   it('offers no details on an extra-small screen', async () => {
