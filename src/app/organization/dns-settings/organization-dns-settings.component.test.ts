@@ -207,6 +207,20 @@ describe('the DNS settings page', () => {
     expect(toast).toHaveBeenCalledWith('organization-dns-settings.TOAST.ADD-SUCCESS');
   });
 
+  it('keeps a domain added while the list was still being read', async () => {
+    let answer!: (value: unknown) => void;
+    organizations.listEmailDomains.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fixture = TestBed.createComponent(OrganizationDnsSettingsComponent);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+    show.mockResolvedValue(record('b.test'));
+    element().querySelector<HTMLButtonElement>('button.add-domain')!.click();
+    await settle();
+    answer({ items: [record('c.test'), record('a.test')] });
+    await settle();
+    expect(text('tr.domain-row .domain-name')).toEqual(['a.test', 'b.test', 'c.test']);
+  });
+
   it('deletes a domain after its question; a failure names it and keeps the row', async () => {
     await open([record('a.test', { pkix: true }), record('b.test')]);
     show.mockResolvedValue(undefined);

@@ -194,7 +194,9 @@ export class OrganizationDnsSettingsComponent implements OnInit {
     try {
       const answer = await this.organizations.listEmailDomains();
       const items = Array.isArray(answer['items']) ? (answer['items'] as EmailDomainRecord[]) : [];
-      this.expandableDomains.set(this.sortDomains(items.map((domainEmail) => ({ domainEmail, expanded: false }))));
+      // A domain added while the list was on its way stays, whether or not the answer has it yet.
+      const added = this.expandableDomains().filter((row) => !items.some((item) => item.domain === row.domainEmail.domain));
+      this.expandableDomains.set(this.sortDomains([...items.map((domainEmail) => ({ domainEmail, expanded: false })), ...added]));
       this.getInboundDirectDeliveryEnabledDomains();
     } catch (error) {
       this.log.warn('Could not get list of email domains', { error });
