@@ -87,12 +87,15 @@ describe('the DNS settings page', () => {
     expect(marks('a.test')).toBe('check error check error error');
     expect(marks('b.test')).toBe('check error check check check error');
     expect(marks('c.test')).toBe('error error check check error error');
+    // The marks are read out, not hidden with the other icons.
+    const spoken = (selector: string) => [...element().querySelectorAll(selector)].map((icon) => (icon.getAttribute('aria-hidden') === 'true' ? '' : icon.getAttribute('aria-label')));
+    expect(spoken('tr[data-domain="a.test"] td.mark mat-icon')).toEqual(['Passed', 'Failed', 'Passed', 'Failed', 'Failed']);
     const order = () => text('tr.domain-row .domain-name');
     expect(order()).toEqual(['a.test', 'b.test', 'c.test']);
     const sort = element().querySelector<HTMLButtonElement>('button.sort')!;
     sort.click();
     await fixture.whenStable();
-    expect([order(), sort.querySelector('mat-icon')!.textContent]).toEqual([['c.test', 'b.test', 'a.test'], 'arrow_upward']);
+    expect([order(), sort.querySelector('mat-icon')!.textContent, sort.closest('th')!.getAttribute('aria-sort')]).toEqual([['c.test', 'b.test', 'a.test'], 'arrow_upward', 'descending']);
     sort.click();
     await fixture.whenStable();
     expect([order(), page.isAscending()]).toEqual([['a.test', 'b.test', 'c.test'], true]);
@@ -112,11 +115,14 @@ describe('the DNS settings page', () => {
     expect(section('cname').textContent).toContain('CNAME Record');
     expect(text('section[data-kind="dane"] li')).toEqual(['check_circle_outlineDNSSEC DOMAINPassed', 'check_circle_outlineDNSSEC MAILSERVERPassed', 'errorTLSAFailed']);
     expect(section('dane').querySelector('.kind-title mat-icon')!.textContent).toBe('error');
+    expect(['spf', 'dane'].map((kind) => section(kind).querySelector('.kind-title mat-icon:not([aria-hidden="true"])')?.getAttribute('aria-label'))).toEqual(['Passed', 'Failed']);
     expect(section('dane').querySelector('.verdict')!.innerHTML).toContain('<strong>does not</strong> provide a TLSA record');
     expect(section('trusted').querySelector('.verdict')!.textContent).toContain('Successfull PKIX certificate test');
+    expect(document.activeElement?.classList).toContain('hide-details');
     element().querySelector<HTMLButtonElement>('button.hide-details')!.click();
     await fixture.whenStable();
     expect(element().querySelector('section')).toBeNull();
+    expect(document.activeElement?.classList).toContain('show-details');
   });
 
   it('offers no details on an extra-small screen', async () => {
@@ -199,6 +205,20 @@ describe('the DNS settings page', () => {
     expect([text('tr.domain-row .domain-name'), page.isAscending()]).toEqual([['a.test', 'b.test', 'c.test'], true]);
     expect(card().map((line) => line.domain)).toEqual(['b.test']);
     expect(toast).toHaveBeenCalledWith('organization-dns-settings.TOAST.ADD-SUCCESS');
+  });
+
+  it('keeps a domain added while the list was still being read', async () => {
+    let answer!: (value: unknown) => void;
+    organizations.listEmailDomains.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fixture = TestBed.createComponent(OrganizationDnsSettingsComponent);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+    show.mockResolvedValue(record('b.test'));
+    element().querySelector<HTMLButtonElement>('button.add-domain')!.click();
+    await settle();
+    answer({ items: [record('c.test'), record('a.test')] });
+    await settle();
+    expect(text('tr.domain-row .domain-name')).toEqual(['a.test', 'b.test', 'c.test']);
   });
 
   it('deletes a domain after its question; a failure names it and keeps the row', async () => {

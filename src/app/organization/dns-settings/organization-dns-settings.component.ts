@@ -1,6 +1,6 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
 import { KeyValuePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -60,6 +60,8 @@ export class OrganizationDnsSettingsComponent implements OnInit {
   private readonly messenger = inject(MessengerService);
   private readonly log = inject(LogService);
   private readonly breakpoints = inject(BreakpointObserver);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly expandableDomains = signal<readonly DomainRow[]>([]);
   /** The domains of the inbound direct delivery card, worked out again only after the changes that may alter it. */
@@ -101,6 +103,13 @@ export class OrganizationDnsSettingsComponent implements OnInit {
 
   toggleDomainDetails(row: DomainRow): void {
     this.expandableDomains.update((rows) => rows.map((candidate) => (candidate === row ? { ...candidate, expanded: !candidate.expanded } : candidate)));
+    // The pressed button goes with the line it stood in; the keyboard carries on from its counterpart.
+    const domain = row.domainEmail.domain;
+    const button = row.expanded ? 'button.show-details' : 'button.hide-details';
+    afterNextRender(
+      () => [...this.host.querySelectorAll('tr[data-domain]')].find((line) => line.getAttribute('data-domain') === domain)?.querySelector<HTMLElement>(button)?.focus(),
+      { injector: this.injector },
+    );
   }
 
   async addDomain(): Promise<void> {
@@ -185,7 +194,9 @@ export class OrganizationDnsSettingsComponent implements OnInit {
     try {
       const answer = await this.organizations.listEmailDomains();
       const items = Array.isArray(answer['items']) ? (answer['items'] as EmailDomainRecord[]) : [];
-      this.expandableDomains.set(this.sortDomains(items.map((domainEmail) => ({ domainEmail, expanded: false }))));
+      // A domain added while the list was on its way stays, whether or not the answer has it yet.
+      const added = this.expandableDomains().filter((row) => !items.some((item) => item.domain === row.domainEmail.domain));
+      this.expandableDomains.set(this.sortDomains([...items.map((domainEmail) => ({ domainEmail, expanded: false })), ...added]));
       this.getInboundDirectDeliveryEnabledDomains();
     } catch (error) {
       this.log.warn('Could not get list of email domains', { error });

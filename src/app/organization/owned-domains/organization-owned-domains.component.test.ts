@@ -30,6 +30,7 @@ const LIST = [
   entry('alpha.test', 'claimed', { externalPersonalAccounts: 5, externalPersonalAccountsNotInvited: 2 }),
   entry('émile.test', 'available', { externalPersonalAccounts: 9, externalPersonalAccountsNotInvited: 9 }),
   entry('odd.test', 'frozen'),
+  entry('proto.test', 'constructor'),
 ];
 
 describe('the owned-domains page', () => {
@@ -89,6 +90,8 @@ describe('the owned-domains page', () => {
       // The own mail domain offers no hand-over; one that differs only in case does.
       { domain: 'orvane.test', status: 'not_interestedtaken', note: '', actions: [] },
       { domain: 'Orvane.test', status: 'not_interestedtaken', note: '', actions: ['hand-over'] },
+      // A status the page does not know, even one named like a property every object has, shows as sent.
+      { domain: 'proto.test', status: 'constructor', note: '', actions: [] },
       { domain: 'zeta.test', status: 'timelapseverifying', note: '', actions: ['cancel-claim', 'verify'] },
     ]);
     expect(page.loading()).toBe(false);

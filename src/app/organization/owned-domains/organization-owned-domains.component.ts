@@ -54,7 +54,7 @@ export class OrganizationOwnedDomainsComponent implements OnInit {
   readonly domains = signal<readonly DomainOwnershipEntry[]>([]);
   readonly loading = signal(true);
   protected readonly statuses = DOMAIN_STATUSES;
-  protected readonly rows = computed(() => this.domains().map((entry) => ({ entry, note: adoptMessageOf(entry), look: DOMAIN_STATUSES[entry.status] })));
+  protected readonly rows = computed(() => this.domains().map((entry) => ({ entry, note: adoptMessageOf(entry), look: Object.hasOwn(DOMAIN_STATUSES, entry.status) ? DOMAIN_STATUSES[entry.status] : undefined })));
 
   /** The signed-in administrator's own mail domain: its accounts cannot be handed over. */
   private get ownDomain(): string {
