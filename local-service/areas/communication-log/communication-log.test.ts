@@ -38,6 +38,8 @@ describe('communication log', () => {
   it.each([
     ['a bound that is a day only', `${DANA}?toDate=2026-12-30`, 400, 'toDate'],
     ['a bound that is no date', `${DANA}?toDate=yesterday`, 400, 'toDate'],
+    ['a bound on a day the month lacks', `${DANA}?toDate=2026-02-31T00:00:00Z`, 400, 'toDate'],
+    ['a bound at hour 24', `${DANA}?toDate=2026-12-30T24:00:00Z`, 400, 'toDate'],
     ['an unknown category', `${DANA}?category=NOPE`, 400, 'category'],
     ['an account unknown here', '11111111-2222-4333-8444-555555555555', 404, 'ACCOUNT_NOT_FOUND'],
   ])('refuses %s', async (_name, path, status, named) => {

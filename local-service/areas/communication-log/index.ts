@@ -11,6 +11,16 @@ export const COMMUNICATION_PAGE_SIZE = 100;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
 const ALL = 'ALL';
 
+/** An ISO date-time whose fields name a real moment: `Date.parse` would roll 02-31 or 24:00 over. */
+function isDateTime(text: string): boolean {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match || Number.isNaN(Date.parse(text))) {
+    return false;
+  }
+  const [year, month, day, hour] = text.slice(0, 13).split(/[-T]/).map(Number) as [number, number, number, number];
+  return hour < 24 && new Date(Date.UTC(year, month - 1, day)).getUTCDate() === day;
+}
+
 const query = {
   querystring: {
     type: 'object',
@@ -34,7 +44,7 @@ export const communicationLogArea = defineArea<Db>({
     app.get('/api/audit_logs/communication/:actor', { ...admin, schema: query }, async (request) => {
       const { toDate, category } = request.query as { toDate?: string; category?: string };
       const bound = toDate === undefined ? Infinity : Date.parse(toDate);
-      if (toDate !== undefined && (!ISO_DATE_TIME.test(toDate) || Number.isNaN(bound))) {
+      if (toDate !== undefined && !isDateTime(toDate)) {
         throw fail(400, 'INVALID_DATE', { field: 'toDate' });
       }
       if (category !== undefined && category !== ALL && !state.db.communicationCategories.some((entry) => entry.category === category)) {

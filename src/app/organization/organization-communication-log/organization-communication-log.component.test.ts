@@ -125,6 +125,18 @@ describe('the communication log page', () => {
     close();
   });
 
+  it('loads the next page at the end of a box taller than the threshold', async () => {
+    getCommunicationLogs.mockResolvedValueOnce(rows(100, '2026-12-30T23:50:00.000Z'));
+    const { box, scrollTo, close } = await open();
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 1200 });
+    await scrollTo(2300);
+    expect(getCommunicationLogs).toHaveBeenCalledTimes(1);
+    // The end of the content in view: nothing is left below it.
+    await scrollTo(1200);
+    expect(getCommunicationLogs).toHaveBeenCalledTimes(2);
+    close();
+  });
+
   // The search's answer: 100 rows from 15:50 on the 30th back to 23:20 on the 29th, 96 of them on the 30th.
   it.each([
     ['a single day', { singleDate: dayjs(new Date(2026, 11, 30)) }, '2026-12-30T23:59:59.999Z', 96, false],

@@ -136,7 +136,8 @@ export class OrganizationCommunicationLogComponent implements OnInit {
 
   private scrolled(): void {
     const box = this.scrollBox;
-    if (box && box.scrollHeight - box.scrollTop < SCROLL_THRESHOLD_PX) {
+    // What is left below the visible part: a box taller than the threshold must still reach it.
+    if (box && box.scrollHeight - box.scrollTop - box.clientHeight < SCROLL_THRESHOLD_PX) {
       this.loading.set(true);
       this.detach();
       this.loadMore();
