@@ -57,6 +57,15 @@ describe('ExpirationDialogComponent', () => {
     expect(findAs<HTMLButtonElement>('button.submit')).toHaveProperty('disabled', true);
   });
 
+  it('while the default is still being read, a draft\'s dialog claims neither moment', async () => {
+    policy.mockReturnValue(new Promise(() => undefined));
+    await show({ isDraft: true, isEnabled: true });
+    expect(find('button.now')?.getAttribute('aria-pressed')).toBe('false');
+    expect(find('button.later')?.getAttribute('aria-pressed')).toBe('false');
+    expect(find('.moment-text')).toBeNull();
+    expect(findAs<HTMLButtonElement>('button.submit')).toHaveProperty('disabled', true);
+  });
+
   it('takes an empty record as it is, shows the explanation while off, and sets 3 days with the point in time', async () => {
     const result = await show({ isDraft: false, isEnabled: false, scheduledExpiration: {} });
     expect(policy).not.toHaveBeenCalled();

@@ -59,6 +59,8 @@ export class ExpirationDialogComponent {
   protected readonly unitKeys = UNIT_KEYS;
   protected readonly disabled = computed(() => setDisabled(this.state(), this.start.original));
   protected readonly later = computed(() => !!this.state().record?.expiresIn);
+  /** Neither moment while the organisation's default is still being read: it is not "now" yet. */
+  protected readonly now = computed(() => !!this.state().record && !this.later());
   /** The point in time of expiry in the interface language, worked out again when the language changes. */
   protected readonly scheduledDate = computed(() => {
     const at = this.state().record?.expiresAt;

@@ -25,6 +25,19 @@ describe('startExpiry', () => {
     expect(policy).toHaveBeenCalledTimes(asked);
     expect(draft.isModified).toBe(false);
   });
+
+  it.each([
+    ['switched off', { isEnabled: false }, false, undefined],
+    ['set to 3 days', { isEnabled: true, scheduledExpiration: { action: 'revoke' as const, expiresIn: 'P3D' } }, true, { action: 'revoke', expiresIn: 'P3D' }],
+  ])('a default that arrives after the user %s in the dialog leaves their choice', async (_name, outcome, enabled, expected) => {
+    const draft = draftWith();
+    let answer!: (policy: MessageExpirationPolicy) => void;
+    const started = startExpiry(draft, () => new Promise((resolve) => (answer = resolve)));
+    applyExpiry(draft, outcome);
+    answer(POLICY_ON);
+    expect(await started).toBe(enabled);
+    expect(draft.scheduledExpiration).toEqual(expected);
+  });
 });
 
 describe('applyExpiry and switchEditor', () => {
