@@ -27,6 +27,8 @@ describe('the organisation’s connected services', () => {
     ['an AGB code the network does not know', () => call('POST', `${BASE}/carevo_enabled_services`, { displayName: 'A', agbCode: '99999999' }), 403],
     ['a display name in use', () => call('POST', `${BASE}/carevo_enabled_services`, { displayName: 'Orvane healthcare mail', agbCode: '5' }), 409],
     ['an AGB code in use', () => call('POST', `${BASE}/carevo_enabled_services`, { displayName: 'A', agbCode: '01234567' }), 409],
+    ['a name of blanks alone', () => call('POST', `${BASE}/carevo_enabled_services`, { displayName: '   ', agbCode: '5' }), 400],
+    ['a code of blanks alone', () => call('PATCH', `${BASE}/carevo_enabled_services/e7a3c4d5-6e7f-4a8b-9c0d-1e2f3a4b5c6d`, { agbCode: ' ' }), 400],
     ['a change of the mailbox', () => call('PATCH', `${BASE}/carevo_enabled_services/e7a3c4d5-6e7f-4a8b-9c0d-1e2f3a4b5c6d`, { zorgmailMailbox: 'x@y.test' }), 400],
   ])('refuse %s and change nothing', async (_what, request, status) => {
     expect((await request()).statusCode).toBe(status);

@@ -9,8 +9,9 @@ import { connectedServicesSeed } from './seed';
 /** The one kind of service there is, by its path name. */
 const CAREVO_PATH = 'carevo_enabled_services';
 const fields = {
-  displayName: { type: 'string', minLength: 1, maxLength: 200 },
-  agbCode: { type: 'string', minLength: 1, maxLength: 32 },
+  // Blanks alone are no name and no code.
+  displayName: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+  agbCode: { type: 'string', minLength: 1, maxLength: 32, pattern: '\\S' },
   autoUse: { type: 'boolean' },
 };
 const params = { type: 'object', required: ['typePath', 'id'], properties: { typePath: { type: 'string' }, id: { type: 'string', minLength: 1, maxLength: 64 } } };

@@ -119,6 +119,17 @@ describe('the connected service page', () => {
     expect(saveButton().disabled).toBe(true);
   });
 
+  it('sends what the fields show, trimmed, even on an Enter within the typing pause', async () => {
+    const card = await open();
+    await card.type('#carevo-display-name', ' Ward mail west ');
+    const code = card.element.querySelector<HTMLInputElement>('#carevo-agb-code')!;
+    code.value = '0456 ';
+    code.dispatchEvent(new Event('input'));
+    await card.submit();
+    expect(connected['patch']).toHaveBeenCalledWith(expect.objectContaining({ id: ID }), { id: ID, displayName: 'Ward mail west', agbCode: '0456', autoUse: false, region: 'north' });
+    expect(card.element.querySelector('.current')!.textContent).toBe('Configure Ward mail west');
+  });
+
   it('a 409 marks the AGB code and keeps Save off until a field changes; the message only on an edited code', async () => {
     connected['patch']!.mockRejectedValue(rejection(409));
     const card = await open();
@@ -141,9 +152,9 @@ describe('the connected service page', () => {
     expect(card.agbMessage()).toBe('');
   });
 
-  it('a cleared name asks for one and keeps Save off', async () => {
+  it.each([['cleared', ''], ['of blanks only', '   ']])('a name %s asks for one and keeps Save off', async (_name, typed) => {
     const card = await open();
-    await card.type('#carevo-display-name', '');
+    await card.type('#carevo-display-name', typed);
     expect(card.element.querySelector('#carevo-display-name-error')!.textContent).toContain('Please enter a name for this service');
     expect(card.saveButton().disabled).toBe(true);
   });

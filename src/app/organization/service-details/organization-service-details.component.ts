@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
@@ -22,6 +22,8 @@ import { serviceTypeLabel } from '../services/service-type';
 import { CarevoForm, ServiceFieldsCarevoComponent } from './service-fields-carevo/service-fields-carevo.component';
 
 const NS = 'organization-service-details';
+/** Required, and blanks alone do not count. */
+const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 const statusOf = (error: unknown) => (isApiRejection(error) ? error.status : undefined);
 
 /**
@@ -69,10 +71,12 @@ export class OrganizationServiceDetailsComponent implements OnInit {
 
   readonly form: CarevoForm = new FormGroup({
     // Typed text comes in through the Carevo fields' commits; the fields' own updates wait for blur.
-    displayName: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
-    agbCode: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
+    displayName: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
+    agbCode: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
+
+  private readonly fields = viewChild(ServiceFieldsCarevoComponent);
 
   ngOnInit(): void {
     void this.load();
@@ -129,6 +133,7 @@ export class OrganizationServiceDetailsComponent implements OnInit {
   }
 
   async save(): Promise<void> {
+    this.fields()?.commitPending();
     const service = this.service();
     if (!service || !this.isChanged() || this.form.invalid || this.saving()) {
       return;
@@ -138,12 +143,14 @@ export class OrganizationServiceDetailsComponent implements OnInit {
     this.formError.set(undefined);
     ServiceFieldsCarevoComponent.markSaveFailure(this.form, undefined);
     const { zorgmailMailbox: _mailbox, ...rest } = this.formValues();
-    const values = { ...rest, ...this.form.getRawValue() };
+    const typed = this.form.getRawValue();
+    const fields = { ...typed, displayName: typed.displayName.trim(), agbCode: typed.agbCode.trim() };
+    const values = { ...rest, ...fields };
     this.saving.set(true);
     try {
       await this.connectedServices.patch(service, values);
       void this.messenger.toast(`${NS}.FORM.SAVE.SUCCESS`);
-      this.formValues.update((current) => ({ ...current, ...this.form.getRawValue() }));
+      this.formValues.update((current) => ({ ...current, ...fields }));
       this.service.set({ ...service, displayName: values.displayName });
       this.isChanged.set(false);
       this.submitted.update((count) => count + 1);

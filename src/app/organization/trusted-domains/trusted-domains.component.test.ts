@@ -80,6 +80,20 @@ describe('the trusted domains card', () => {
     expect(card.fixture.componentInstance.text()).toBe('x.nl\r\ny.nl');
   });
 
+  it('holds the text while a save runs, so nothing typed then is replaced by the answer', async () => {
+    let answer!: (body: { domainsList: string[] }) => void;
+    saveTrustedDomains.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const card = await open();
+    await card.type('x.nl');
+    card.saveButton().click();
+    await card.fixture.whenStable();
+    expect(card.area().readOnly).toBe(true);
+    answer({ domainsList: ['x.nl'] });
+    await card.fixture.whenStable();
+    await card.fixture.whenStable();
+    expect(card.area().readOnly).toBe(false);
+  });
+
   it('a failed save keeps the text, shows the message and disables Save until the next keystroke', async () => {
     saveTrustedDomains.mockRejectedValue(new Error('400'));
     const card = await open();

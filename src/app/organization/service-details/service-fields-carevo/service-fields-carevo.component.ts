@@ -77,6 +77,11 @@ export class ServiceFieldsCarevoComponent implements OnInit, AfterViewInit {
     this.commits().forEach((commit, index) => commit.markCommitted(index === 0 ? this.form().controls.displayName.value : this.form().controls.agbCode.value));
   }
 
+  /** Takes typed text that still waits for its pause, as a submission by Enter must. */
+  commitPending(): void {
+    this.commits().forEach((commit) => commit.commitNow());
+  }
+
   /** Typed text, a pause after the last keystroke, or at once when pasted or left. */
   commit(name: 'displayName' | 'agbCode', value: string): void {
     this.form().controls[name].setValue(value);

@@ -71,6 +71,22 @@ describe('the add service dialog', () => {
     await settle();
   });
 
+  it('counts blanks alone as empty, and sends what the fields show, trimmed, even on an Enter within the pause', async () => {
+    const dialog = await open();
+    await dialog.chooseType();
+    await dialog.type('#service-display-name', '   ');
+    await dialog.type('#service-agb-code', '1234');
+    expect(dialog.addButton().disabled).toBe(true);
+    expect(document.querySelector('#service-display-name-error')!.textContent).toContain('Please enter a name');
+    await dialog.type('#service-display-name', '  Clinic ');
+    const code = document.querySelector<HTMLInputElement>('#service-agb-code')!;
+    code.value = ' 5678';
+    code.dispatchEvent(new Event('input'));
+    document.querySelector<HTMLFormElement>('.cdk-overlay-pane form')!.requestSubmit();
+    await settle();
+    expect(create).toHaveBeenCalledWith('carevo_enabled_service', { displayName: 'Clinic', agbCode: '5678', autoUse: false });
+  });
+
   it.each([
     [409, 'organization-services.DIALOG.ERRORS.CONFLICT'],
     [403, 'organization-services.DIALOG.ERRORS.FORBIDDEN'],

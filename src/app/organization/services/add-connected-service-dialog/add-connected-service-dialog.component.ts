@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChildren } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatDialogRef } from '@angular/material/dialog';
@@ -20,6 +20,9 @@ import { serviceTypeLabel } from '../service-type';
 
 /** How long the text fields wait after the last keystroke. */
 export const TEXT_COMMIT_DELAY_MS = 300;
+
+/** Required, and blanks alone do not count. */
+const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 
 const REFUSALS: Record<number, string> = {
   [HTTP_CONFLICT]: 'organization-services.DIALOG.ERRORS.CONFLICT',
@@ -44,12 +47,13 @@ export class AddConnectedServiceDialogComponent {
   readonly form = new FormGroup({
     type: new FormControl<string | null>(null, Validators.required),
     // The fields' own updates wait for the field to be left; typed text comes in through commit().
-    displayName: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
-    agbCode: new FormControl('', { nonNullable: true, validators: Validators.required, updateOn: 'blur' }),
+    displayName: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
+    agbCode: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
   readonly sending = signal(false);
   protected readonly commitDelay = TEXT_COMMIT_DELAY_MS;
+  private readonly commits = viewChildren(DebouncedCommitDirective);
 
   /** Typed text, a pause after the last keystroke, or at once when pasted or left. */
   commit(name: 'displayName' | 'agbCode', value: string): void {
@@ -58,6 +62,8 @@ export class AddConnectedServiceDialogComponent {
   }
 
   async submit(): Promise<void> {
+    // Enter in a field may come before the pause is over: what the field shows is what is sent.
+    this.commits().forEach((commit) => commit.commitNow());
     if (this.form.invalid || this.sending()) {
       this.form.markAllAsTouched();
       return;
@@ -65,7 +71,7 @@ export class AddConnectedServiceDialogComponent {
     const { type, displayName, agbCode, autoUse } = this.form.getRawValue();
     this.sending.set(true);
     try {
-      const created = await this.connectedServices.create(type!, { displayName, agbCode, autoUse });
+      const created = await this.connectedServices.create(type!, { displayName: displayName.trim(), agbCode: agbCode.trim(), autoUse });
       closeDialogDone(this.ref, created.id);
     } catch (error) {
       this.log.warn('Could not create connected service', { error });

@@ -45,6 +45,17 @@ describe('the invite dialog', () => {
     expect(dialog.result.value!.toRequestEntity()).toEqual({ name: 'New', role: 'r-nurse', email: 'new@x.test' });
   });
 
+  it('a name of blanks alone counts as none', async () => {
+    const dialog = await open(new SpecialInvite(), false);
+    await dialog.type('#special-invite-email', 'new@x.test');
+    await dialog.type('#special-invite-name', '   ');
+    await dialog.pick(0);
+    expect(document.querySelector('#special-invite-name-error')!.textContent).toContain('Please enter an email address');
+    expect(dialog.ok().disabled).toBe(true);
+    document.querySelector<HTMLButtonElement>('kel-dialog-title button')!.click();
+    await settle();
+  });
+
   it('without roles no one can be invited', async () => {
     const dialog = await open(new SpecialInvite(), false, []);
     await dialog.type('#special-invite-email', 'new@x.test');

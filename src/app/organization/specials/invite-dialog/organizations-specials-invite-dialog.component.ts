@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
@@ -18,6 +18,9 @@ export interface InviteDialogData {
   invite: SpecialInvite;
   isUpdate: boolean;
 }
+
+/** Required, and blanks alone do not count. */
+const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 
 /**
  * Invites a new user to a form set, or changes a user's role and sends the invitation again.
@@ -38,7 +41,7 @@ export class OrganizationsSpecialsInviteDialogComponent {
   protected readonly roles = this.data.special.roles ?? [];
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: this.isUpdate ? [] : [Validators.required, Validators.email] }),
-    name: new FormControl('', { nonNullable: true, validators: this.isUpdate ? [] : [Validators.required] }),
+    name: new FormControl('', { nonNullable: true, validators: this.isUpdate ? [] : [notBlank] }),
     role: new FormControl<string | null>(this.data.invite.role?.id ?? null, Validators.required),
     resendInvite: new FormControl(false, { nonNullable: true }),
   });
