@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
@@ -41,7 +43,7 @@ const UNIT_KEYS: Record<PeriodUnit, string> = { w: '.REVOKE.UNITS.WEEKS', d: '.R
 @Component({
   selector: 'expiration-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, MatButton, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, ReactiveFormsModule, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
   templateUrl: './expiration-dialog.component.html',
   styleUrl: './expiration-dialog.component.scss',
 })
@@ -67,8 +69,19 @@ export class ExpirationDialogComponent {
     return (at && this.later() && toDay(at, this.locale())?.format('dddd D MMMM YYYY, HH:mm')) || '';
   });
   private readonly amountField = viewChild<ElementRef<HTMLInputElement>>('amount');
+  protected readonly amountControl = new FormControl<number | null>(this.start.state.amount === '' ? null : Number(this.start.state.amount));
+  protected readonly unitControl = new FormControl<PeriodUnit>(this.start.state.unit, { nonNullable: true });
 
   constructor() {
+    // Input without a key (pasting, dictation, a phone's suggestion) keeps the cap too.
+    this.amountControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      const amount = cappedAmount(value === null ? '' : String(value));
+      if (amount !== (value === null ? '' : String(value))) {
+        this.amountControl.setValue(amount === '' ? null : Number(amount), { emitEvent: false });
+      }
+      this.state.update((state) => withPeriod({ ...state, amount }, new Date()));
+    });
+    this.unitControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((unit) => this.state.update((state) => withPeriod({ ...state, unit }, new Date())));
     if (this.start.needsPolicy) {
       inject(OrganizationService)
         .getMessageExpirationPolicy()
@@ -98,23 +111,10 @@ export class ExpirationDialogComponent {
     this.state.update((state) => withMoment(state, later, new Date()));
   }
 
-  protected unitChanged(unit: string): void {
-    this.state.update((state) => withPeriod({ ...state, unit: unit as PeriodUnit }, new Date()));
-  }
-
   protected amountKey(event: KeyboardEvent): void {
     if (!amountKeyAllowed(event.key, (event.target as HTMLInputElement).value)) {
       event.preventDefault();
     }
-  }
-
-  protected amountInput(event: Event): void {
-    const field = event.target as HTMLInputElement;
-    const amount = cappedAmount(field.value);
-    if (amount !== field.value) {
-      field.value = amount;
-    }
-    this.state.update((state) => withPeriod({ ...state, amount }, new Date()));
   }
 
   protected save(event: Event): void {

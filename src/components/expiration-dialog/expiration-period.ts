@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+// Registers the date library's periods, which the stored schedules are written in.
+import '../../common/filters/dates';
 import type { ScheduledExpiration } from '../../lib/models/conversation-message';
 import type { MessageExpirationPolicy } from '../../lib/models/message-expiration-policy';
 
@@ -57,16 +60,10 @@ export function durationOf(amount: string, unit: PeriodUnit): string {
   return unit === 'h' ? `PT${count}H` : `P${count}${unit.toUpperCase()}`;
 }
 
-const ISO_DURATION = /^P(?:(\d+(?:\.\d+)?)Y)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)W)?(?:(\d+(?:\.\d+)?)D)?(?:T(?:(\d+(?:\.\d+)?)H)?(?:(\d+(?:\.\d+)?)M)?(?:(\d+(?:\.\d+)?)S)?)?$/;
-
-/** The hours of an ISO 8601 duration (months as 30 days, years as 365); null when unreadable. */
+/** The hours of an ISO 8601 duration; null when unreadable. */
 export function hoursOf(duration: string): number | null {
-  const match = ISO_DURATION.exec(duration);
-  if (!match || duration === 'P' || duration.endsWith('T')) {
-    return null;
-  }
-  const [years, months, weeks, days, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));
-  return ((years! * 365 + months! * 30 + weeks! * 7 + days!) * 24 + hours! + minutes! / 60 + seconds! / 3600);
+  const hours = dayjs.duration(duration).asHours();
+  return duration.startsWith('P') && Number.isFinite(hours) ? hours : null;
 }
 
 /**

@@ -7,13 +7,6 @@ import { EMAIL_REGEX } from '../../../lib/models/regex';
 export const ACCOUNT_EMAIL = new RegExp(`^${EMAIL_REGEX}$`);
 export const ACCOUNT_NAME_MAX = 32;
 
-/**
- * Required, counting a text of spaces alone as empty: the name is sent trimmed, and an empty
- * one would come back as a refusal that the dialog can only show under the address.
- */
-export const requiredText: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
-  String(control.value ?? '').trim() ? null : { required: true };
-
 /** A trimmed text, or null for one left empty. */
 export const textOrNull = (value: string | null | undefined): string | null => value?.trim() || null;
 

@@ -14,7 +14,8 @@ import { PasswordGeneratorComponent } from '../../../components/password-generat
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
-import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf, requiredText } from './account-form';
+import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf } from './account-form';
+import { requiredText } from '../../../common/forms/required-text';
 
 export interface CreateAccountData {
   /** The organisation's `hideNewAccountPassword`; only false shows the password field. */

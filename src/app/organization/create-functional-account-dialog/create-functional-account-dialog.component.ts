@@ -11,7 +11,8 @@ import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.comp
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
-import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf, requiredText } from '../create-account-dialog/account-form';
+import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf } from '../create-account-dialog/account-form';
+import { requiredText } from '../../../common/forms/required-text';
 
 /** Adds a functional account; a refused address keeps the dialog open with its message. */
 @Component({

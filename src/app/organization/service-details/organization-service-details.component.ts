@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
@@ -20,10 +20,9 @@ import { OrganizationPageStates } from '../organization.state-names';
 import { confirmServiceDeletion } from '../services/delete-confirmation';
 import { serviceTypeLabel } from '../services/service-type';
 import { CarevoForm, ServiceFieldsCarevoComponent } from './service-fields-carevo/service-fields-carevo.component';
+import { requiredText } from '../../../common/forms/required-text';
 
 const NS = 'organization-service-details';
-/** Required, and blanks alone do not count. */
-const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 const statusOf = (error: unknown) => (isApiRejection(error) ? error.status : undefined);
 
 /**
@@ -71,8 +70,8 @@ export class OrganizationServiceDetailsComponent implements OnInit {
 
   readonly form: CarevoForm = new FormGroup({
     // Typed text comes in through the Carevo fields' commits; the fields' own updates wait for blur.
-    displayName: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
-    agbCode: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
+    displayName: new FormControl('', { nonNullable: true, validators: requiredText, updateOn: 'blur' }),
+    agbCode: new FormControl('', { nonNullable: true, validators: requiredText, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -15,11 +15,9 @@ import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/d
 import { LogService } from '../../../../lib/services/log/log.service';
 import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { OrganizationService } from '../../../../lib/services/organization/organization.service';
+import { requiredText } from '../../../../common/forms/required-text';
 
 export const DESCRIPTION_MAX_LENGTH = 72;
-
-/** Required, and blanks alone do not count. */
-const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 
 /**
  * Generates one SMTP credential: a description first, then the user name and the password,
@@ -40,7 +38,7 @@ export class GenerateCredentialsDialogComponent {
   private readonly log = inject(LogService);
 
   protected readonly maxLength = DESCRIPTION_MAX_LENGTH;
-  readonly description = new FormControl('', { nonNullable: true, validators: [notBlank, Validators.maxLength(DESCRIPTION_MAX_LENGTH)] });
+  readonly description = new FormControl('', { nonNullable: true, validators: [requiredText, Validators.maxLength(DESCRIPTION_MAX_LENGTH)] });
   readonly generating = signal(false);
   /** Held by this dialog only, and dropped when it closes. */
   readonly credential = signal<{ uuid: string; username: string; password: string } | null>(null);

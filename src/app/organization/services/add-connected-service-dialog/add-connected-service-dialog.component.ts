@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChildren } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatDialogRef } from '@angular/material/dialog';
@@ -17,12 +17,10 @@ import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/d
 import { LogService } from '../../../../lib/services/log/log.service';
 import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { serviceTypeLabel } from '../service-type';
+import { requiredText } from '../../../../common/forms/required-text';
 
 /** How long the text fields wait after the last keystroke. */
 export const TEXT_COMMIT_DELAY_MS = 300;
-
-/** Required, and blanks alone do not count. */
-const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 
 const REFUSALS: Record<number, string> = {
   [HTTP_CONFLICT]: 'organization-services.DIALOG.ERRORS.CONFLICT',
@@ -47,8 +45,8 @@ export class AddConnectedServiceDialogComponent {
   readonly form = new FormGroup({
     type: new FormControl<string | null>(null, Validators.required),
     // The fields' own updates wait for the field to be left; typed text comes in through commit().
-    displayName: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
-    agbCode: new FormControl('', { nonNullable: true, validators: notBlank, updateOn: 'blur' }),
+    displayName: new FormControl('', { nonNullable: true, validators: requiredText, updateOn: 'blur' }),
+    agbCode: new FormControl('', { nonNullable: true, validators: requiredText, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
   readonly sending = signal(false);

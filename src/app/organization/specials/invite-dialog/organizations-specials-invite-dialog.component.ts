@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
@@ -11,6 +11,7 @@ import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
 import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
 import { OrganizationSpecial, SpecialInvite } from '../../../../lib/models/specials/organization-special';
 import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog.service';
+import { requiredText } from '../../../../common/forms/required-text';
 
 export interface InviteDialogData {
   special: OrganizationSpecial;
@@ -18,9 +19,6 @@ export interface InviteDialogData {
   invite: SpecialInvite;
   isUpdate: boolean;
 }
-
-/** Required, and blanks alone do not count. */
-const notBlank = (control: AbstractControl<string>): ValidationErrors | null => (String(control.value ?? '').trim() ? null : { required: true });
 
 /**
  * Invites a new user to a form set, or changes a user's role and sends the invitation again.
@@ -41,7 +39,7 @@ export class OrganizationsSpecialsInviteDialogComponent {
   protected readonly roles = this.data.special.roles ?? [];
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: this.isUpdate ? [] : [Validators.required, Validators.email] }),
-    name: new FormControl('', { nonNullable: true, validators: this.isUpdate ? [] : [notBlank] }),
+    name: new FormControl('', { nonNullable: true, validators: this.isUpdate ? [] : [requiredText] }),
     role: new FormControl<string | null>(this.data.invite.role?.id ?? null, Validators.required),
     resendInvite: new FormControl(false, { nonNullable: true }),
   });
