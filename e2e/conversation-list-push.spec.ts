@@ -14,7 +14,16 @@ test('a tapped notification refreshes the conversation list', async ({ page, ser
   await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
   await page.goto('/#/conversations/inbox');
   await expect(page.locator('kel-conversation-row').first()).toBeVisible();
-  // Past the half minute in which a refresh would be held back.
+  // With the live channel open it stands in for the poll. A poll armed before it opened goes out
+  // at the first half minute; once that fetch is in, a second half minute leaves nothing held back.
+  await expect.poll(() => page.evaluate(() => window.__kelvra!.isLiveChannelOpen())).toBe(true);
+  await page.clock.fastForward(31_000);
+  const settled = async () => {
+    const count = listRequests(service.state.requests).length;
+    await page.waitForTimeout(300);
+    return listRequests(service.state.requests).length === count;
+  };
+  await expect.poll(settled).toBe(true);
   await page.clock.fastForward(31_000);
   const before = listRequests(service.state.requests).length;
   await expect.poll(() => page.evaluate(() => window.__kelvraNative!.push.tapListeners)).toBe(1);

@@ -10,6 +10,7 @@ import { installErrorHandler } from './error-handler';
 import { installLazyTreeHook } from './lazy-trees';
 import { installGuardHook, installMigratedHook } from './guards';
 import { installPageViewHook } from './page-view';
+import { installReplacedStatesHook } from './replaced-states';
 import { registerParamTypes } from './param-types';
 import { configureUrlRules } from './url-rules';
 
@@ -39,6 +40,9 @@ export function provideRouter(states: Ng2StateDeclaration[]): EnvironmentProvide
       }),
     ),
     provideStartupStep('router.lazyTrees', () => installLazyTreeHook(inject(TransitionService))),
+    provideStartupStep('router.replacedStates', () => {
+      installReplacedStatesHook(inject(TransitionService));
+    }),
     provideStartupStep('router.migrated', () => installMigratedHook(inject(TransitionService))),
     // A report still waiting when the app goes away would read a router that is gone.
     provideStartupStep('router.pageView', () => {

@@ -20,6 +20,8 @@ export const HOOK_PRIORITY = Object.freeze({
   },
   // As a navigation starts.
   onStart: {
+    /** A navigation that holds states a lazy load has since replaced starts again, before anything runs. */
+    replacedStates: 1100,
     versionGate: 1000,
     biometricGate: 900,
     openDialogCheck: 800,
@@ -27,6 +29,14 @@ export const HOOK_PRIORITY = Object.freeze({
     sidenav: 100,
     /** The attachment viewer's one-shot removal. */
     screen: 0,
+  },
+  // As each state is entered: the router resolves the state's data at 1000.
+  onEnter: {
+    replacedStates: 2000,
+  },
+  // Before the screens are shown.
+  onFinish: {
+    replacedStates: 1000,
   },
   // After a successful navigation.
   onSuccess: {

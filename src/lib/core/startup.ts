@@ -23,8 +23,9 @@ export const STARTUP_ORDER = [
   'router.urlRules',
   'router.guards',
   'router.migrated',
-  // The lazily loaded areas' stand-ins.
+  // The lazily loaded areas' stand-ins, and navigations left holding states those loads replaced.
   'router.lazyTrees',
+  'router.replacedStates',
   'router.pageView',
   'router.errorHandler',
   // common.i18n: the language choice and the header after every switch.
