@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../local-service/state';
 import { ORVANE_STARTER } from '../local-service/areas/conversation-starters/seed';
+import { settingsOf } from '../local-service/areas/settings';
 import { DANA, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { openLayout } from './support/page';
@@ -105,6 +106,11 @@ test.describe('the drafts area', () => {
     const now = new Date().toISOString();
     const id = '4e5f6a7b-8c9d-4e0f-a1b2-c3d4e5f6a7b8';
     service.state.db.drafts.push({ id, ownerUuid: SAM, created: now, modified: now, creatorType: 'webapp', draftType: 'plain', contentType: 'text/html', body: '', recipients: [], files: [] });
+    // The verification tips would open a second after the starter's recipient arrives, and a
+    // navigation while they show only closes them: seen already (as the business rules are
+    // in the seed), they stay out of the way.
+    const seen = ['webapp.wizard.businessrules', 'webapp.wizard.verification'].map((keyName) => ({ keyName, valueData: 'true' }));
+    settingsOf(service.state).set(SAM, new Map([['user', seen]]));
     await openLayout(page, SAM_EMAIL);
     await go(page, `#/drafts/edit/${id}?conversationStarterUuid=${ORVANE_STARTER}`);
     const card = page.locator('callout-card');

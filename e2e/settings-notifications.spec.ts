@@ -129,7 +129,8 @@ test.describe('delegation', () => {
     service.state.requests = [];
     await dialog.getByRole('button', { name: 'Add' }).click();
     await expect(dialog.getByText('You cannot add yourself as a delegate of yourself')).toBeVisible();
-    expect(service.state.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    // The live channel may open meanwhile on a slow start; nothing else may be sent.
+    expect(service.state.requests.filter((r) => r.method === 'POST' && r.url !== '/api/ws')).toEqual([]);
 
     await field.fill('nobody@kelvra.test');
     await expect(dialog.getByText('You cannot add yourself')).toHaveCount(0);
