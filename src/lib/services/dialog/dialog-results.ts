@@ -1,4 +1,4 @@
-import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import { type Signal, type WritableSignal, computed, signal, untracked } from '@angular/core';
 import type { MatDialogRef } from '@angular/material/dialog';
 
 /*
@@ -29,7 +29,7 @@ export function closeDialogFailed(ref: MatDialogRef<unknown>, reason: unknown): 
  * (see `whileDialogBusy`); the answer says whether it closed.
  */
 export function cancelDialog(ref: MatDialogRef<unknown>): boolean {
-  if (dialogBusy(ref)()) {
+  if (untracked(() => (runningWork.get(ref)?.() ?? 0) > 0)) {
     return false;
   }
   ref.close();
