@@ -68,3 +68,31 @@ test('mail submission: a credential generated, its password shown once, Escape e
   await row.getByRole('checkbox', { name: 'Active this credential' }).uncheck();
   await expect.poll(() => service.state.db.smtpCredentials[0]?.isActive).toBe(false);
 });
+
+test('mail submission: while the credential is being made the dialog stays, and then shows the password', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.goto('/#/organization/host/mail-submission');
+  let release!: () => Promise<void>;
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/api/organization/smtp_credentials', (route) => {
+      if (route.request().method() !== 'POST') {
+        return route.fallback();
+      }
+      release = () => route.continue();
+      resolve();
+    });
+  });
+  await page.getByRole('button', { name: 'Generate' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Generate credentials' });
+  await dialog.getByRole('textbox', { name: 'Description' }).fill('Records system');
+  await dialog.getByRole('button', { name: 'Generate' }).click();
+  await held;
+  await expect(dialog.getByRole('button', { name: 'Close dialog' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await release();
+  await expect(dialog.locator('#smtp-credential-password')).not.toHaveValue('');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Credential successfully created!')).toBeVisible();
+});

@@ -136,3 +136,28 @@ test('switches inbound direct delivery after the question; Cancel and a failed s
   await expect(line).toContainText('Enabled Inbound Direct Delivery for all accounts under this domain');
   await expect.poll(() => service.state.db.emailDomains[0]!.isInboundDirectDeliveryActive).toBe(true);
 });
+
+test('adopting accounts: the dialog stays until the service answers, then tells the outcome', async ({ page, service }) => {
+  service.state.db.subscription.features = ['DomainClaims'];
+  await openPage(page, 'domains', 'organization.domains');
+  let release!: () => Promise<void>;
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/api/organization/domain_ownership/*/force_join', (route) => {
+      release = () => route.continue();
+      resolve();
+    });
+  });
+  await row(page, 'kelvra.test').getByRole('button', { name: 'Adopt' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Domains' });
+  await dialog.getByRole('button', { name: 'Adopt' }).click();
+  await held;
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: 'Close dialog' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await release();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Accounts have been adopted for kelvra.test')).toBeVisible();
+  await expect(row(page, 'kelvra.test')).not.toContainText('not yet adopted');
+});

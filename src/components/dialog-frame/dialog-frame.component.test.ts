@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { provideInstantAnimations, settle } from '../../testing/dialogs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
+import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
-import { DIALOG_FRAME } from './dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from './dialog-frame.component';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,6 +22,22 @@ class FramedDialogComponent {
   readonly hidden = signal(false);
   readonly closable = signal(true);
   readonly closed = vi.fn(() => this.ref.close('closed'));
+}
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [...DIALOG_FRAME],
+  template: `
+    <kel-dialog-title (closed)="cancel()">Send</kel-dialog-title>
+    <mat-dialog-actions><button type="button" class="cancel" [disabled]="busy()" (click)="cancel()">Cancel</button></mat-dialog-actions>
+  `,
+})
+class BusyDialogComponent {
+  readonly ref = inject(MatDialogRef);
+  readonly busy = dialogBusy(this.ref);
+  cancel(): void {
+    cancelDialog(this.ref);
+  }
 }
 
 async function open() {
@@ -63,5 +80,54 @@ describe('the dialog frame', () => {
     expect(found).toHaveLength(headings);
     expect(found.filter((h) => !h.classList.contains('visually-hidden'))).toHaveLength(visible);
     expect(container.querySelectorAll('button.close')).toHaveLength(closes);
+  });
+
+  describe('while the dialog is busy', () => {
+    beforeEach(() => TestBed.configureTestingModule({ providers: [provideInstantAnimations(), ...provideTestTranslations()] }));
+
+    async function openBusy() {
+      const result = track(TestBed.inject(DialogService).open(BusyDialogComponent));
+      await settle();
+      const dialog = TestBed.inject(MatDialog).openDialogs[0]!.componentInstance as BusyDialogComponent;
+      let end!: (outcome: 'done' | 'failed') => void;
+      const work = whileDialogBusy(dialog.ref, () => new Promise<void>((resolve, reject) => (end = (outcome) => (outcome === 'done' ? resolve() : reject(new Error('refused'))))));
+      await settle();
+      const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container button.${selector}`)!;
+      return { result, dialog, work, end: (outcome: 'done' | 'failed') => (end(outcome), work.catch(() => undefined)), button };
+    }
+
+    it('nothing cancels it, and its close and cancel buttons are disabled', async () => {
+      const { result, dialog, end, button } = await openBusy();
+      expect([button('close').disabled, button('cancel').disabled]).toEqual([true, true]);
+      pressEscape();
+      clickBackdrop();
+      button('close').click();
+      button('cancel').click();
+      expect(cancelDialog(dialog.ref)).toBe(false);
+      await settle();
+      expect(result.state).toBe('pending');
+      expect(document.querySelector('mat-dialog-container')).not.toBeNull();
+      await end('done');
+      await settle();
+      expect([button('close').disabled, button('cancel').disabled]).toEqual([false, false]);
+      pressEscape();
+      await settle();
+      expect(result).toEqual({ state: 'rejected', reason: undefined });
+    });
+
+    it('closes again once its request failed, and closing with the outcome passes meanwhile', async () => {
+      const failed = await openBusy();
+      await failed.end('failed');
+      await settle();
+      clickBackdrop();
+      await settle();
+      expect(failed.result.state).toBe('rejected');
+
+      const done = await openBusy();
+      closeDialogDone(done.dialog.ref, 'made');
+      await settle();
+      expect(done.result).toEqual({ state: 'resolved', value: 'made' });
+      await done.end('done');
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { type Signal, type WritableSignal, computed, signal, untracked } from '@angular/core';
 import type { MatDialogRef } from '@angular/material/dialog';
 
 /*
@@ -23,9 +24,54 @@ export function closeDialogFailed(ref: MatDialogRef<unknown>, reason: unknown): 
   ref.close(new DialogFailure(reason));
 }
 
-/** Closes a dialog as cancelled: its promise rejects without a value. */
-export function cancelDialog(ref: MatDialogRef<unknown>): void {
+/**
+ * Closes a dialog as cancelled: its promise rejects without a value. A busy dialog stays open
+ * (see `whileDialogBusy`); the answer says whether it closed.
+ */
+export function cancelDialog(ref: MatDialogRef<unknown>): boolean {
+  if (untracked(() => (runningWork.get(ref)?.() ?? 0) > 0)) {
+    return false;
+  }
   ref.close();
+  return true;
+}
+
+/*
+ * Dialogs whose request runs. Material's own `disableClose` is on for every dialog already, as
+ * the opener handles Escape and taps outside itself; those, the close buttons and going back
+ * all end in `cancelDialog`, which holds a busy dialog open. Closing as done or failed passes,
+ * so the dialog still ends with the outcome of its request.
+ */
+const runningWork = new WeakMap<MatDialogRef<unknown>, WritableSignal<number>>();
+
+function workOf(ref: MatDialogRef<unknown>): WritableSignal<number> {
+  let count = runningWork.get(ref);
+  if (!count) {
+    count = signal(0);
+    runningWork.set(ref, count);
+  }
+  return count;
+}
+
+/** Whether the dialog's request runs; its close and cancel buttons are disabled meanwhile. */
+export function dialogBusy(ref: MatDialogRef<unknown>): Signal<boolean> {
+  const count = workOf(ref);
+  return computed(() => count() > 0);
+}
+
+/**
+ * Runs the dialog's request with the dialog held open, so that the user learns its outcome:
+ * Escape, a tap outside, the close and cancel buttons and going back leave it be until the
+ * request ends, in any way.
+ */
+export async function whileDialogBusy<T>(ref: MatDialogRef<unknown>, work: () => Promise<T>): Promise<T> {
+  const count = workOf(ref);
+  count.update((running) => running + 1);
+  try {
+    return await work();
+  } finally {
+    count.update((running) => running - 1);
+  }
 }
 
 /**

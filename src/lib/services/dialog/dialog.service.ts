@@ -2,7 +2,7 @@ import type { ComponentType } from '@angular/cdk/portal';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { MatDialogConfig } from '@angular/material/dialog';
 
-export { DialogDone, DialogFailure, cancelDialog, closeDialogDone, closeDialogFailed, navigationPasses } from './dialog-results';
+export { DialogDone, DialogFailure, cancelDialog, closeDialogDone, closeDialogFailed, dialogBusy, navigationPasses, whileDialogBusy } from './dialog-results';
 
 /** Below this width every dialog fills the screen unless its caller says otherwise. */
 export const FULLSCREEN_BELOW_PX = 960;

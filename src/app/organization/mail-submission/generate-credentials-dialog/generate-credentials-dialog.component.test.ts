@@ -115,4 +115,27 @@ describe('the credential generator dialog', () => {
     const seen = JSON.stringify([vi.mocked(log.info).mock.calls, vi.mocked(log.warn).mock.calls, vi.mocked(log.error).mock.calls, toast.mock.calls, { ...localStorage }, { ...sessionStorage }]);
     expect(seen).not.toContain(SECRET);
   });
+
+  it('cannot be closed while the credential is being made, and then shows its password', async () => {
+    let made!: (credential: { uuid: string; username: string; password: string }) => void;
+    createSmtpCredentials.mockReturnValue(new Promise((resolve) => (made = resolve)));
+    const dialog = await open();
+    await dialog.type('Records system');
+    dialog.button('button.generate').click();
+    await settle();
+    expect(dialog.button('kel-dialog-title button.close').disabled).toBe(true);
+    expect(document.querySelector('.cdk-overlay-pane mat-progress-bar')).not.toBeNull();
+    pressEscape();
+    clickBackdrop();
+    dialog.button('kel-dialog-title button.close').click();
+    await settle();
+    expect(dialog.result.state).toBe('pending');
+    made({ uuid: 'u-1', username: 'smtp-u1', password: SECRET });
+    await settle();
+    expect(document.querySelector<HTMLInputElement>('#smtp-credential-password')!.value).toBe(SECRET);
+    expect(dialog.button('kel-dialog-title button.close').disabled).toBe(false);
+    pressEscape();
+    await settle();
+    expect(dialog.result.state).toBe('resolved');
+  });
 });

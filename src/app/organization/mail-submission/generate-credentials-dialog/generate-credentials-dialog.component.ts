@@ -6,10 +6,11 @@ import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
+import { MatProgressBar } from '@angular/material/progress-bar';
 import { CopyToClipboardComponent } from '../../../../common/directives/copy-to-clipboard/copy-to-clipboard.component';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog.service';
 import { LogService } from '../../../../lib/services/log/log.service';
@@ -22,12 +23,13 @@ export const DESCRIPTION_MAX_LENGTH = 72;
 /**
  * Generates one SMTP credential: a description first, then the user name and the password,
  * shown this once. Opened with outside taps and Escape left to it: Escape cancels at the first
- * step and ends as done at the second, when the credential exists.
+ * step and ends as done at the second, when the credential exists. While the credential is
+ * being made nothing closes the dialog: the service may make it, and its password shows only here.
  */
 @Component({
   selector: 'generate-credentials-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, ReactiveFormsModule, MatButton, MatFormFieldModule, MatIcon, MatInput, CopyToClipboardComponent, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, ReactiveFormsModule, MatButton, MatFormFieldModule, MatIcon, MatInput, MatProgressBar, CopyToClipboardComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './generate-credentials-dialog.component.html',
   styleUrl: './generate-credentials-dialog.component.scss',
 })
@@ -39,7 +41,7 @@ export class GenerateCredentialsDialogComponent {
 
   protected readonly maxLength = DESCRIPTION_MAX_LENGTH;
   readonly description = new FormControl('', { nonNullable: true, validators: [requiredText, Validators.maxLength(DESCRIPTION_MAX_LENGTH)] });
-  readonly generating = signal(false);
+  readonly generating = dialogBusy(this.ref);
   /** Held by this dialog only, and dropped when it closes. */
   readonly credential = signal<{ uuid: string; username: string; password: string } | null>(null);
 
@@ -64,15 +66,12 @@ export class GenerateCredentialsDialogComponent {
     if (this.generating()) {
       return;
     }
-    this.generating.set(true);
     try {
-      const { uuid, username, password } = await this.organization.createSmtpCredentials(this.description.value.trim());
+      const { uuid, username, password } = await whileDialogBusy(this.ref, () => this.organization.createSmtpCredentials(this.description.value.trim()));
       this.credential.set({ uuid, username, password });
     } catch (error) {
       void this.messenger.toast('organization-mail-submission.NOTIFICATIONS.GENERATE.ERROR');
       this.log.error(`Impossible to generate password at the moment => ${JSON.stringify(isApiRejection(error) ? error.data ?? null : null)}`);
-    } finally {
-      this.generating.set(false);
     }
   }
 

@@ -1,17 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { DialogSpec, cancelDialog, closeDialogDone, closeDialogFailed } from '../../../../lib/services/dialog/dialog.service';
 import { OrganizationService } from '../../../../lib/services/organization/organization.service';
 import type { DomainOwnershipEntry } from '../domain-ownership';
 
 /**
  * Adopts the personal accounts on a claimed domain into the organisation; they join at their
- * next sign-in. A failed request closes the dialog and hands the rejection to the page.
+ * next sign-in. A failed request closes the dialog and hands the rejection to the page; until
+ * the request ends the dialog stays open, so the page can tell its outcome.
  */
 @Component({
   selector: 'adopt-account-dialog',
@@ -28,7 +29,7 @@ import type { DomainOwnershipEntry } from '../domain-ownership';
         <p class="warning" [innerHTML]="'.ADOPT-DIALOG.WARNING' | t"></p>
       </mat-dialog-content>
       <mat-dialog-actions class="actions">
-        <button mat-button type="button" class="cancel" (click)="cancel()">{{ '.ADOPT-DIALOG.BUTTON.CANCEL' | t }}</button>
+        <button mat-button type="button" class="cancel" [disabled]="sending()" (click)="cancel()">{{ '.ADOPT-DIALOG.BUTTON.CANCEL' | t }}</button>
         <button mat-raised-button type="button" class="submit primary" [disabled]="sending()" (click)="adopt()">{{ '.ADOPT-DIALOG.BUTTON.OK' | t }}</button>
       </mat-dialog-actions>
     </div>
@@ -48,20 +49,17 @@ export class AdoptAccountDialog {
   private readonly organizations = inject(OrganizationService);
   private readonly entry = inject<DomainOwnershipEntry>(MAT_DIALOG_DATA);
   protected readonly rogue = { rogue: this.entry.externalPersonalAccountsNotInvited ?? 0 };
-  readonly sending = signal(false);
+  readonly sending = dialogBusy(this.ref);
 
   async adopt(): Promise<void> {
     if (this.sending()) {
       return;
     }
-    this.sending.set(true);
     try {
-      await this.organizations.forceJoinAccountsDomain(this.entry.domain);
+      await whileDialogBusy(this.ref, () => this.organizations.forceJoinAccountsDomain(this.entry.domain));
     } catch (failure) {
       closeDialogFailed(this.ref, failure);
       return;
-    } finally {
-      this.sending.set(false);
     }
     closeDialogDone(this.ref, { domain: this.entry.domain });
   }
