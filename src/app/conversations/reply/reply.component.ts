@@ -12,7 +12,6 @@ import { DraftEditorState } from '../../../components/draft-editor/draft-editor-
 import { DraftRecipientsComponent } from '../../../components/draft-recipients/draft-recipients.component';
 import { DraftValidationResultsComponent } from '../../../components/draft-validation-results/draft-validation-results.component';
 import { DraftValidationsBarComponent } from '../../../components/draft-validations-bar/draft-validations-bar.component';
-import { ExpirationOutcome } from '../../../components/expiration-dialog/expiration-period';
 import { SidepaneComponent } from '../../../components/sidepane/sidepane.component';
 import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
 import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
@@ -37,7 +36,7 @@ import { MessengerService } from '../../../lib/services/messenger/messenger.serv
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
 import { ReplyService } from '../../../lib/services/reply/reply.service';
 import { ConversationErrors } from '../conversation-errors';
-import { PLAIN_CONTENT_TYPE, chooseExpiry, isRich, richBodyOf, textOfHtml } from './reply-choices';
+import { PLAIN_CONTENT_TYPE, applyExpiry, askedTwice, chooseExpiry, isRich, richBodyOf, startExpiry, textOfHtml } from './reply-choices';
 import { ReplyDraftLoop } from './reply-loop';
 import { timeLeftOf } from './reply-expiry';
 import { ReplyStore } from './reply-store';
@@ -187,11 +186,11 @@ export class ReplyComponent implements OnInit, OnDestroy {
     this.editor.draft.set(draft);
     void this.convertParticipantsToRecipients(conversation);
     if (!this.isGuest()) {
-      if (draft.scheduledExpiration) {
-        this.setExpiry(!!draft.scheduledExpiration.expiresIn, draft);
-      } else {
-        void this.defaultExpiry(draft);
-      }
+      const policy = askedTwice(
+        () => this.organization.getMessageExpirationPolicy(),
+        (error) => this.log.warn('The expiration policy could not be fetched', { error: String(error) }),
+      );
+      void startExpiry(draft, policy).then((enabled) => this.setExpiry(enabled, draft));
     }
     draft.id = conversation.share;
     if (!restored) {
@@ -246,15 +245,8 @@ export class ReplyComponent implements OnInit, OnDestroy {
     const draft = this.editor.draft();
     const outcome = draft ? await chooseExpiry(this.dialogs, draft, this.isExpirationEnabled()) : null;
     if (draft && outcome && !this.stopped) {
-      this.setExpirationData(draft, outcome);
+      this.setExpiry(applyExpiry(draft, outcome), draft);
     }
-  }
-
-  private setExpirationData(draft: Draft, outcome: ExpirationOutcome): void {
-    const chosen = outcome.scheduledExpiration;
-    draft.scheduledExpiration = outcome.isEnabled && chosen ? { action: chosen.action, expiresIn: chosen.expiresIn, expiresAt: chosen.expiresAt } : undefined;
-    this.setExpiry(outcome.isEnabled, draft);
-    draft.isModified = true;
   }
 
   /** Rich text and plain text; the choice is kept on the device at once. */
@@ -275,22 +267,6 @@ export class ReplyComponent implements OnInit, OnDestroy {
   }
 
   protected readonly isRich = isRich;
-
-  /** The organisation's default expiry; one failed fetch is tried once more. */
-  private async defaultExpiry(draft: Draft): Promise<void> {
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        const policy = await this.organization.getMessageExpirationPolicy();
-        if (policy.automaticScheduledExpiration) {
-          draft.scheduledExpiration = { action: policy.defaults.action, expiresIn: policy.defaults.duration };
-        }
-        this.setExpiry(policy.automaticScheduledExpiration, draft);
-        return;
-      } catch (error) {
-        this.log.warn('The expiration policy could not be fetched', { error: String(error) });
-      }
-    }
-  }
 
   private setExpiry(enabled: boolean, draft: Draft): void {
     this.isExpirationEnabled.set(enabled);

@@ -1,44 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Draft } from '../../../lib/models/draft';
-import type { MessageExpirationPolicy } from '../../../lib/models/message-expiration-policy';
-import { applyExpiry, liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, startExpiry, switchEditor, useQuoteInfo } from './compose-options';
+import { applyExpiry } from '../../conversations/reply/reply-choices';
+import { liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, switchEditor, useQuoteInfo } from './compose-options';
 
 const draftWith = (extra: Record<string, unknown> = {}) => {
   const draft = new Draft({ id: 'd1', body: '', contentType: 'text/html', recipients: [], files: [], ...extra } as never);
   draft.isModified = false;
   return draft;
 };
-const POLICY_ON: MessageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'delete', duration: 'P1W' } };
-
-describe('startExpiry', () => {
-  it.each([
-    ['no schedule, the policy on: its default, not marked modified', undefined, () => Promise.resolve(POLICY_ON), true, { action: 'delete', expiresIn: 'P1W' }, 1],
-    ['no schedule, the policy off', undefined, () => Promise.resolve({ ...POLICY_ON, automaticScheduledExpiration: false }), false, undefined, 1],
-    ['no schedule, the policy unreadable', undefined, () => Promise.reject(new Error('403')), false, undefined, 1],
-    ['an empty schedule is taken as given', {}, () => Promise.resolve(POLICY_ON), false, {}, 0],
-    ['a schedule with a period', { action: 'revoke', expiresIn: 'P2D' }, () => Promise.resolve(POLICY_ON), true, { action: 'revoke', expiresIn: 'P2D' }, 0],
-  ])('%s', async (_name, schedule, answer, enabled, expected, asked) => {
-    const draft = draftWith(schedule ? { scheduledExpiration: schedule } : {});
-    const policy = vi.fn(answer as () => Promise<MessageExpirationPolicy>);
-    expect(await startExpiry(draft, policy)).toBe(enabled);
-    expect(draft.scheduledExpiration).toEqual(expected);
-    expect(policy).toHaveBeenCalledTimes(asked);
-    expect(draft.isModified).toBe(false);
-  });
-
-  it.each([
-    ['switched off', { isEnabled: false }, false, undefined],
-    ['set to 3 days', { isEnabled: true, scheduledExpiration: { action: 'revoke' as const, expiresIn: 'P3D' } }, true, { action: 'revoke', expiresIn: 'P3D' }],
-  ])('a default that arrives after the user %s in the dialog leaves their choice', async (_name, outcome, enabled, expected) => {
-    const draft = draftWith();
-    let answer!: (policy: MessageExpirationPolicy) => void;
-    const started = startExpiry(draft, () => new Promise((resolve) => (answer = resolve)));
-    applyExpiry(draft, outcome);
-    answer(POLICY_ON);
-    expect(await started).toBe(enabled);
-    expect(draft.scheduledExpiration).toEqual(expected);
-  });
-});
 
 describe('applyExpiry and switchEditor', () => {
   it('switching the expiry off removes the schedule, and either way marks the draft modified', () => {

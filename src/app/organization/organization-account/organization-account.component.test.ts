@@ -201,15 +201,21 @@ describe('OrganizationAccountComponent', () => {
     expect(page.accountType()).toBe('normal');
   });
 
-  it('converting an administrator still converts when the removal of the membership fails', async () => {
+  it.each([
+    ['the removal of the membership is refused', { 'DELETE functions': 500 }, ['GET functions', `DELETE functions/fn-admin/members/${ID}`]],
+    ['the functions cannot be read', { 'GET functions': 403 }, ['GET functions']],
+  ])('converting an administrator stops when %s: no conversion, the failure toasted, the account still an administrator', async (_case, refused, sent) => {
     account.functions = TYPES.admin;
-    const { page } = await render();
-    failing = { 'DELETE functions': 500 };
+    const { page, cards, fixture } = await render({ canInvite: false });
+    failing = refused;
     page.onAccountTypeChanged('functional');
     await page.submitAccountTypeForm();
     await tick();
-    expect(log.slice(-2)).toEqual([`POST ${ID}/to_functional`, 'reload']);
-    expect(toasts()).toEqual(['An error occured. Administrator rights could not be removed', 'Account was successfully converted.']);
+    fixture.detectChanges();
+    expect(log).toEqual(['dialog WarningDialogComponent', ...sent]);
+    expect(toasts()).toEqual(['An error occured. Administrator rights could not be removed']);
+    expect([page.savedType(), page.accountType(), page.loadingAccountType()]).toEqual(['admin', 'admin', false]);
+    expect(cards()).toContain('password-card');
   });
 
   it.each([

@@ -205,11 +205,11 @@ export class OrganizationAccountComponent implements OnInit {
     this.loadingAccountType.set(false);
   }
 
-  /** Grants or removes the administrator right; a failure puts the form back and ends here. */
-  async toggleAdminRights(): Promise<void> {
+  /** Grants or removes the administrator right; a failure puts the form back, ends here and answers false. */
+  async toggleAdminRights(): Promise<boolean> {
     const account = this.account();
     if (!account) {
-      return;
+      return false;
     }
     const promote = this.accountType() === 'admin';
     try {
@@ -224,10 +224,12 @@ export class OrganizationAccountComponent implements OnInit {
         await this.functions.remove(adminFunction.id, account.id);
         this.toast('.ACCOUNT-TYPE.DIALOG.REMOVE-ADMIN.SUCCESS');
       }
+      return true;
     } catch (failure) {
       this.resetAccountTypeForm();
       this.log.error(promote ? 'Error making account admin ' : 'Error removing admin rights from account', { failure, account });
       this.toast(promote ? '.ACCOUNT-TYPE.DIALOG.SET-ADMIN.ERROR' : '.ACCOUNT-TYPE.DIALOG.REMOVE-ADMIN.ERROR');
+      return false;
     }
   }
 
@@ -243,9 +245,10 @@ export class OrganizationAccountComponent implements OnInit {
     }
     this.loadingAccountType.set(true);
     try {
-      if (wasAdmin) {
-        // The conversion follows whatever became of the membership.
-        await this.toggleAdminRights();
+      // An administrator is converted only once the membership is gone: the conversion empties
+      // the account's functions, so a refused removal must not be followed by it.
+      if (wasAdmin && !(await this.toggleAdminRights())) {
+        return;
       }
       await this.accounts.convertToFunctional(account.id);
       this.toast('.CONVERT-TO-FUNCTIONAL.SUCCESS');

@@ -12,6 +12,11 @@ export function mailLanguageOptions(instant: (key: string) => string): LanguageO
   );
 }
 
+/** The entries with `entry` in place of the one in its language, or added where there was none. */
+export function withEntry<T extends { language: string }>(entries: readonly T[], entry: T): T[] {
+  return [...entries.filter((item) => item.language !== entry.language), entry];
+}
+
 /**
  * A text of a unit's mails kept per language (the footer, the introduction mail): the entries
  * as loaded, a copy as saved against which edits are measured, the language selected and the
@@ -40,6 +45,16 @@ export class PerLanguageEdits<T extends { language: string }> {
     this.loaded = [...entries];
     this.saved = structuredClone(this.loaded);
     this.show();
+  }
+
+  /**
+   * A save went through: its entry counts as loaded and saved, so that a read after it that
+   * fails cannot bring the text from before the save back.
+   */
+  keep(entry: T): void {
+    this.loaded = withEntry(this.loaded, entry);
+    this.saved = withEntry(this.saved, structuredClone(entry));
+    this.measure();
   }
 
   /** The loaded entry of the selected language, or a blank one. */

@@ -123,4 +123,20 @@ describe('OrganizationUnitNotificationComponent', () => {
     expect(units.saveOrganizationalUnitFooter).toHaveBeenCalledWith('u1', { language: 'en', content: 'English, edited' });
     expect(area().value).toBe('Hoi');
   });
+
+  it('a save whose read afterwards fails keeps showing the saved text, as saved, also after switching back to its language', async () => {
+    const { card, type, area, button, fixture } = await render();
+    type('New text');
+    units.saveOrganizationalUnitFooter.mockResolvedValueOnce(true);
+    units.getOrganizationalUnitFooters.mockRejectedValueOnce({ status: 500 });
+    await card.saveFooter();
+    expect(toast).toHaveBeenLastCalledWith('organization-unit-notification.EMAIL-FOOTER.SAVED');
+    expect([area().value, button('save').disabled, button('revert').disabled]).toEqual(['New text', true, true]);
+
+    units.getOrganizationalUnitFooters.mockRejectedValue({ status: 500 });
+    await card.showDiscardFooterDialog('de');
+    await card.showDiscardFooterDialog('en');
+    fixture.detectChanges();
+    expect(area().value).toBe('New text');
+  });
 });

@@ -73,13 +73,15 @@ export class OrganizationUnitNotificationComponent implements OnInit {
   }
 
   async saveFooter(): Promise<void> {
+    const footer = { ...this.edits.shown(), content: this.edits.shown().content ?? '' };
     try {
-      await this.units.saveOrganizationalUnitFooter(this.organizationalUnitId(), { ...this.edits.shown(), content: this.edits.shown().content ?? '' });
+      await this.units.saveOrganizationalUnitFooter(this.organizationalUnitId(), footer);
     } catch {
       void this.messenger.toast('organization-unit-notification.EMAIL-FOOTER.ERROR');
       return;
     }
     void this.messenger.toast('organization-unit-notification.EMAIL-FOOTER.SAVED');
+    this.edits.keep(footer);
     this.edits.changed.set(false);
     await this.initFooters();
   }

@@ -128,4 +128,25 @@ describe('OrganizationUnitPrenotificationMailComponent', () => {
     expect(units.sendOrganizationalUnitPreNotificationEmail).toHaveBeenCalledWith('u1', '', 'Draft', 'en');
     expect(toast).toHaveBeenLastCalledWith('organization-unit-prenotification-mail.PREVIEW-SENT');
   });
+
+  it('a save whose read afterwards fails keeps showing the saved mail beside the other languages as loaded', async () => {
+    units.getOrganizationalUnitPreNotificationEmails.mockResolvedValueOnce({
+      enabled: true,
+      content: [{ language: 'en', subject: 'Old', body: 'Old body' }, { language: 'de', subject: 'Alt', body: 'Alt' }],
+    });
+    const { card, type, field, button, fixture } = await render();
+    type('subject', 'New');
+    type('body', 'New body');
+    units.saveOrganizationalUnitPreNotificationEmail.mockResolvedValueOnce(true);
+    units.getOrganizationalUnitPreNotificationEmails.mockRejectedValue(rejection(500));
+    await card.savePreNotificationEmail();
+    expect(toast).toHaveBeenLastCalledWith('organization-unit-prenotification-mail.EMAIL-SAVED');
+    expect(log.warn).toHaveBeenCalledWith('Could not get pre-notification settings', expect.anything());
+    expect(button('save').disabled).toBe(true);
+    await fixture.whenStable();
+    expect([card.edits.shown(), field('subject').value, field('body').value]).toEqual([{ language: 'en', subject: 'New', body: 'New body' }, 'New', 'New body']);
+    await card.showDiscardPreNotificationEmailDialog('de');
+    expect(card.edits.shown().subject).toBe('Alt');
+    expect(card.enabled()).toBe(true);
+  });
 });

@@ -17,7 +17,7 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { OrganizationUnitService } from '../../../lib/services/organization-unit/organization-unit.service';
 import { DiscardChangesDialog } from '../unit-mail-texts/discard-changes-dialog/discard-changes-dialog.component';
-import { type DiscardChoice, PerLanguageEdits, mailLanguageOptions } from '../unit-mail-texts/per-language-edits';
+import { type DiscardChoice, PerLanguageEdits, mailLanguageOptions, withEntry } from '../unit-mail-texts/per-language-edits';
 
 export const SUBJECT_MAX = 255;
 
@@ -108,6 +108,8 @@ export class OrganizationUnitPrenotificationMailComponent implements OnInit {
       this.busy.set(false);
     }
     void this.messenger.toast('organization-unit-prenotification-mail.EMAIL-SAVED');
+    // What was saved stands, even where the read after it fails.
+    this.loaded = withEntry(this.loaded, { language, subject, body });
     this.edits.changed.set(false);
     await this.initPreNotificationEmails();
   }
