@@ -3,7 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Attachment } from '../../lib/models/attachment';
 import { Share } from '../../lib/models/share';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
-import { markInPlace, markableTexts } from '../../lib/services/linkify/link-places';
+import { markableTexts, sameTexts, wrapPlaces } from '../../lib/services/linkify/link-places';
 import { LinkifyService } from '../../lib/services/linkify/linkify.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
@@ -98,26 +98,25 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
       return;
     }
     // The texts go to the worker while the body is laid out; its answer is put into the body
-    // shown, so the body is never built and laid out a second time. The markup is not set
-    // again for this body, so nothing writes over the links.
-    let texts = markableTexts(container).map((text) => text.data);
+    // shown, so the body is not read and built a second time. The markup is not set again for
+    // this body, so nothing writes over the links.
+    const texts = markableTexts(container).map((text) => text.data);
     const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
     let [places] = await Promise.all([this.linkify.findLinks(this.id(), texts), rendered]);
     const shown = this.shown()?.nativeElement;
     if (this.destroyed || !shown) {
       return;
     }
-    const shownTexts = markableTexts(shown).map((text) => text.data);
-    if (shownTexts.length !== texts.length || shownTexts.some((text, index) => text !== texts[index])) {
+    const shownTexts = markableTexts(shown);
+    if (!sameTexts(shownTexts, texts)) {
       // The page read the markup into other texts (a carriage return, a first line break in a
       // preformatted block): the places are looked for again in what it shows.
-      texts = shownTexts;
-      places = await this.linkify.findLinks(this.id(), texts);
+      places = await this.linkify.findLinks(this.id(), shownTexts.map((text) => text.data));
       if (this.destroyed) {
         return;
       }
     }
-    markInPlace(shown, texts, places);
+    wrapPlaces(shownTexts, places);
   }
 
   private async resolveImage(image: HTMLImageElement): Promise<void> {

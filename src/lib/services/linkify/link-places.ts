@@ -14,16 +14,20 @@ export const LINKED_SCHEMES = /^(?:https?|ftp|mailto):/i;
 
 /** The texts of `root` that may take links, in document order: every text not already inside an anchor. */
 export function markableTexts(root: Node): Text[] {
-  const document = root.ownerDocument ?? (root as Document);
   const texts: Text[] = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-    // An anchor's whole content is left out: a link inside a link is no link.
-    acceptNode: (node) => (node.nodeType === Node.ELEMENT_NODE && (node as Element).localName === 'a' ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
-  });
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+  let node: Node | null = root.firstChild;
+  while (node) {
     if (node.nodeType === Node.TEXT_NODE) {
       texts.push(node as Text);
+    } else if (node.nodeType === Node.ELEMENT_NODE && (node as Element).localName !== 'a' && node.firstChild) {
+      // An anchor's whole content is left out: a link inside a link is no link.
+      node = node.firstChild;
+      continue;
     }
+    while (node !== root && !node.nextSibling) {
+      node = node.parentNode!;
+    }
+    node = node === root ? null : node.nextSibling;
   }
   return texts;
 }
@@ -56,6 +60,11 @@ export function fittingPlaces(answer: unknown, texts: readonly string[]): LinkPl
   return answer as LinkPlace[];
 }
 
+/** Whether the texts shown are the texts the places were found in. */
+export function sameTexts(shown: readonly Text[], sent: readonly string[]): boolean {
+  return shown.length === sent.length && shown.every((text, index) => text.data === sent[index]);
+}
+
 /**
  * Wraps the given places of the body shown under `root` in links that open outside the app
  * and cannot reach back into it, made with DOM calls: the worker's answer is never read as
@@ -64,10 +73,19 @@ export function fittingPlaces(answer: unknown, texts: readonly string[]): LinkPl
  */
 export function markInPlace(root: Node, sent: readonly string[], places: readonly LinkPlace[]): boolean {
   const texts = markableTexts(root);
-  if (!places.length || texts.length !== sent.length || texts.some((text, index) => text.data !== sent[index]) || !fittingPlaces(places, sent)) {
+  return places.length > 0 && sameTexts(texts, sent) && fittingPlaces(places, sent) !== null && wrapPlaces(texts, places);
+}
+
+/** Wraps the places in the given texts (checked against them by `fittingPlaces`). */
+export function wrapPlaces(texts: readonly Text[], places: readonly LinkPlace[]): boolean {
+  if (!places.length) {
     return false;
   }
-  const document = root.ownerDocument ?? (root as Document);
+  // Each link is a copy of one made here, its address set by name: the same attributes in the same order.
+  const model = (texts[0]!.ownerDocument).createElement('a');
+  model.setAttribute('href', '');
+  model.setAttribute('target', '_blank');
+  model.setAttribute('rel', 'noopener noreferrer');
   let next = 0;
   while (next < places.length) {
     const node = texts[places[next]!.text]!;
@@ -79,10 +97,8 @@ export function markInPlace(root: Node, sent: readonly string[], places: readonl
       if (start > position) {
         parts.push(data.slice(position, start));
       }
-      const link = document.createElement('a');
+      const link = model.cloneNode(false) as HTMLAnchorElement;
       link.setAttribute('href', href);
-      link.setAttribute('target', '_blank');
-      link.setAttribute('rel', 'noopener noreferrer');
       link.textContent = data.slice(start, start + length);
       parts.push(link);
       position = start + length;
