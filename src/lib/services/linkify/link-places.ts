@@ -82,7 +82,7 @@ export function wrapPlaces(texts: readonly Text[], places: readonly LinkPlace[])
     return false;
   }
   // Each link is a copy of one made here, its address set by name: the same attributes in the same order.
-  const model = (texts[0]!.ownerDocument).createElement('a');
+  const model = texts[0]!.ownerDocument.createElement('a');
   model.setAttribute('href', '');
   model.setAttribute('target', '_blank');
   model.setAttribute('rel', 'noopener noreferrer');
