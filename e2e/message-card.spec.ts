@@ -69,6 +69,18 @@ test('an HTML message shows with its pictures resolved, its colour and its files
   await expect(body.getByText('Coloured')).toHaveCSS('color', 'rgb(200, 0, 0)');
 });
 
+test('a message and a quote of it in a later message both show their links', async ({ page, service }) => {
+  const db = service.state.db as unknown as Db;
+  addHtmlMessage(db);
+  const statement = db.conversations.find((conversation) => conversation.id === STATEMENT)!;
+  statement.messages.push({ ...structuredClone(statement.messages[0]!), id: 1011, contentType: 'text/plain', body: 'As below.', files: [], quotes: [1010] });
+  await openMessages(page);
+  // Both bodies are shown under the same id, each with its own texts.
+  const link = 'a[href="https://orvane.test/info"]';
+  await expect(card(page, 1010).locator('.message-body').locator(link)).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(card(page, 1011).locator('conversation-quote .message-body').locator(link)).toHaveAttribute('rel', 'noopener noreferrer');
+});
+
 test('a received message replies to its sender and saves as an e-mail file', async ({ page, service }) => {
   await openMessages(page);
   const menu = await menuOf(page, 1001);

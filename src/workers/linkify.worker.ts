@@ -1,8 +1,8 @@
 import { LinkifyRequest, answer } from './mark-links';
 
-// One dedicated worker for the app's life: each message is the texts of one body, answered in turn.
+// One dedicated worker for the app's life: each message is one body to mark, answered in turn.
 addEventListener('message', ({ data }: MessageEvent<LinkifyRequest>) => {
-  if (data && typeof data.id === 'string' && Array.isArray(data.texts) && data.texts.every((text) => typeof text === 'string')) {
+  if (data && typeof data.id === 'string' && typeof data.message === 'string') {
     postMessage(answer(data));
   }
 });

@@ -29,7 +29,7 @@ describe('ConversationQuoteComponent', () => {
         ...provideTestTranslations(),
         { provide: ConversationsService, useValue: { get: async () => ({ share: 's9', systemLabel: { name: 'inbox' } }) } },
         { provide: StateService, useValue: { go } },
-        { provide: LinkifyService, useValue: { findLinks: async () => [] } },
+        { provide: LinkifyService, useValue: { convertStringToLink: async (_id: string, html: string) => html } },
       ],
     });
   });

@@ -12,7 +12,7 @@ import { ConversationReplyMessageComponent } from './conversation-reply-message.
 const conversation = new Conversation({ id: 'c-1', participants: [{ email: 'ann@x.test', fullName: 'Ann Archer' }, { email: 'me@x.test' }] });
 
 async function render(body: Partial<ConversationMessageBody>, extra: Partial<ConversationMessage> = {}, withConversation = true) {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTestTranslations(), { provide: LinkifyService, useValue: { findLinks: async () => [] } }] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideTestTranslations(), { provide: LinkifyService, useValue: { convertStringToLink: async (_id: string, html: string) => html } }] });
   const log = silenceLog();
   const message = Object.assign(new ConversationMessage({ id: 7, sender: 'ann@x.test', created: '2027-01-01T10:00:00Z', contentType: 'text/plain', body: 'Hello', files: [], ...body }), extra);
   const fixture = TestBed.createComponent(ConversationReplyMessageComponent);

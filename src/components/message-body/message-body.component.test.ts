@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attachment } from '../../lib/models/attachment';
 import { Share } from '../../lib/models/share';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
-import { LinkPlace } from '../../lib/services/linkify/link-places';
 import { LinkifyService } from '../../lib/services/linkify/linkify.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
@@ -51,12 +50,12 @@ describe('MessageBodyComponent', () => {
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    linkify = vi.fn(async (_id: string, _texts: readonly string[]): Promise<LinkPlace[]> => []);
+    linkify = vi.fn(async (_id: string, html: string) => html);
     proxy = vi.fn(async (source: string) => `/proxied?s=${encodeURIComponent(source)}`);
     fileLink = vi.fn(async (_share: Share, id: string) => `/api/files/${id}?download_token=t`);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LinkifyService, useValue: { findLinks: linkify } },
+        { provide: LinkifyService, useValue: { convertStringToLink: linkify } },
         { provide: MediaService, useValue: { proxy } },
         { provide: ConversationsService, useValue: { getFileDownloadUrl: fileLink } },
       ],
@@ -112,15 +111,15 @@ describe('MessageBodyComponent', () => {
     expect(warn).toHaveBeenCalledWith('Unexpected content type', 'application/kelvra-special+json');
   });
 
-  it('shows an HTML body only after every picture has its source, then puts the links the worker found into it', async () => {
+  it('shows an HTML body only after every picture has its source, then the marked version', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
     proxy.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const found = deferred<LinkPlace[]>();
-    linkify.mockReturnValueOnce(found.promise);
+    const marked = deferred<string>();
+    linkify.mockReturnValueOnce(marked.promise);
     const files = [new Attachment({ id: 'f9', name: 'logo.png', downloadable: true })];
     const { fixture, block } = create({
-      body: '<p style="color: red">Hi x.test</p><img src="https://a.test/1.png"><img src="https://b.test/2.png"><img src="cid:logo.png@x"><table><tr><td>wide</td></tr></table>',
+      body: '<p style="color: red">Hi</p><img src="https://a.test/1.png"><img src="https://b.test/2.png"><img src="cid:logo.png@x"><table><tr><td>wide</td></tr></table>',
       contentType: 'text/html',
       files,
     });
@@ -137,42 +136,22 @@ describe('MessageBodyComponent', () => {
     const wrapper = block()!.querySelector('table')!.parentElement!;
     expect(wrapper.className).toBe('table-scroll');
     expect(wrapper.hasAttribute('style')).toBe(false);
-    const paragraph = block()!.querySelector('p')!;
-    expect(paragraph.getAttribute('style')).toContain('color');
-    expect(linkify).toHaveBeenCalledWith('c1-7', ['Hi x.test', 'wide']);
-
-    found.resolve([{ text: 0, start: 3, length: 6, href: 'http://x.test' }]);
+    expect(block()!.querySelector('p')!.getAttribute('style')).toContain('color');
+    expect(linkify).toHaveBeenCalledWith('c1-7', expect.stringContaining('<p'));
+    marked.resolve('<p>linked <a href="https://x.test">x</a></p>');
     await settled(fixture);
-    // The links go into the body shown: the same elements, nothing built again, and a later
-    // change detection leaves them in.
-    expect(block()!.querySelector('p')).toBe(paragraph);
-    fixture.detectChanges();
-    expect(paragraph.innerHTML).toBe('Hi <a href="http://x.test" target="_blank" rel="noopener noreferrer">x.test</a>');
-    expect(linkify).toHaveBeenCalledTimes(1);
+    expect(block()!.innerHTML).toBe('<p>linked <a href="https://x.test">x</a></p>');
   });
 
   it('keeps the shown body as it is when the worker finds no address in it', async () => {
-    const found = deferred<LinkPlace[]>();
-    linkify.mockReturnValueOnce(found.promise);
+    const marked = deferred<string>();
+    linkify.mockReturnValueOnce(marked.promise);
     const { fixture, block } = create({ body: '<p>no address</p>', contentType: 'text/html' });
     await settled(fixture);
     const shown = block()!.firstElementChild;
-    const text = shown!.firstChild;
-    found.resolve([]);
+    marked.resolve('<p>no address</p>');
     await settled(fixture);
     expect(block()!.firstElementChild).toBe(shown);
-    expect(shown!.firstChild).toBe(text);
-  });
-
-  it('asks again about the texts the page shows when it reads the body into other texts', async () => {
-    // The first line break of a preformatted block is not text once the page reads it.
-    linkify.mockResolvedValueOnce([{ text: 0, start: 1, length: 14, href: 'https://x.test' }]);
-    linkify.mockResolvedValueOnce([{ text: 0, start: 0, length: 14, href: 'https://x.test' }]);
-    const { fixture, block } = create({ body: '<pre>\n\nhttps://x.test</pre>', contentType: 'text/html' });
-    await settled(fixture);
-    await settled(fixture);
-    expect(linkify.mock.calls.map(([, texts]) => texts)).toEqual([['\nhttps://x.test'], ['https://x.test']]);
-    expect(block()!.querySelector('pre')!.innerHTML).toBe('<a href="https://x.test" target="_blank" rel="noopener noreferrer">https://x.test</a>');
   });
 
   it('shows the body with an inline picture whose link cannot be had, that picture without a source', async () => {

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Attachment } from '../../lib/models/attachment';
 import { Share } from '../../lib/models/share';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
-import { markableTexts, sameTexts, wrapPlaces } from '../../lib/services/linkify/link-places';
 import { LinkifyService } from '../../lib/services/linkify/linkify.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
@@ -16,9 +15,8 @@ export const TABLE_SCROLL_CLASS = 'table-scroll';
 /**
  * The text of one message. Plain text is shown as text with its addresses linked; HTML only
  * after the sanitiser has cleaned it and every picture has its safe source (outside ones
- * through the service's image proxy, inline ones through their attachment's link); the links
- * the worker finds are then put into the body shown, in place. The bindings are read once: a
- * card keeps its body.
+ * through the service's image proxy, inline ones through their attachment's link), then again
+ * once the worker has marked its links. The bindings are read once: a card keeps its body.
  */
 @Component({
   selector: 'conversation-message-body',
@@ -39,8 +37,6 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
   private readonly conversations = inject(ConversationsService);
   private readonly log = inject(LogService);
   private readonly trust = inject(DomSanitizer);
-  private readonly injector = inject(Injector);
-  private readonly shown = viewChild<ElementRef<HTMLElement>>('shown');
 
   protected readonly hasBody = signal(false);
   protected readonly displayClass = signal('');
@@ -90,33 +86,15 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
     if (this.destroyed) {
       return;
     }
-    // Texts the sanitiser left side by side are one text once the page reads the body.
-    container.normalize();
     const html = container.innerHTML;
     this.show(html);
-    if (html === 'null') {
-      return;
-    }
-    // The texts go to the worker while the body is laid out; its answer is put into the body
-    // shown, so the body is not read and built a second time. The markup is not set again for
-    // this body, so nothing writes over the links.
-    const texts = markableTexts(container).map((text) => text.data);
-    const rendered = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
-    let [places] = await Promise.all([this.linkify.findLinks(this.id(), texts), rendered]);
-    const shown = this.shown()?.nativeElement;
-    if (this.destroyed || !shown) {
-      return;
-    }
-    const shownTexts = markableTexts(shown);
-    if (!sameTexts(shownTexts, texts)) {
-      // The page read the markup into other texts (a carriage return, a first line break in a
-      // preformatted block): the places are looked for again in what it shows.
-      places = await this.linkify.findLinks(this.id(), shownTexts.map((text) => text.data));
-      if (this.destroyed) {
-        return;
+    if (html !== 'null') {
+      const marked = await this.linkify.convertStringToLink(this.id(), html);
+      // A body without addresses comes back as it went: building it again would only lay it out twice.
+      if (!this.destroyed && marked !== html) {
+        this.show(marked);
       }
     }
-    wrapPlaces(shownTexts, places);
   }
 
   private async resolveImage(image: HTMLImageElement): Promise<void> {

@@ -88,7 +88,7 @@ describe('MessageCardComponent', () => {
         { provide: StateService, useValue: { go, href: () => '#/drafts/create' } },
         { provide: DeviceService, useValue: { simulateMouseClick: (element: HTMLElement) => setTimeout(() => element.click(), 0) } },
         { provide: FILE_DOWNLOADS, useValue: { downloadFile: saved } },
-        { provide: LinkifyService, useValue: { findLinks: async () => [] } },
+        { provide: LinkifyService, useValue: { convertStringToLink: async (_id: string, html: string) => html } },
       ],
     });
     logError = vi.spyOn(TestBed.inject(LogService), 'error').mockImplementation(() => undefined);

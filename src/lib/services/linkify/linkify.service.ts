@@ -1,26 +1,29 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LinkPlace, fittingPlaces } from './link-places';
+import { SanitizeService } from '../sanitize/sanitize.service';
 import { LINKIFY_TIMEOUT_MS, LINKIFY_WORKER_FACTORY, LinkifyWorker } from './linkify-worker';
 
 interface LinkifyRequest {
   id: string;
-  texts: readonly string[];
-  resolve: (places: LinkPlace[]) => void;
+  message: string;
+  resolve: (result: string) => void;
 }
 
 /**
- * Finds the plain-text addresses of sanitised message bodies, in one background worker for
- * the app's life. Bodies go to the worker one at a time, so that a body the worker cannot
- * finish in time is the only one given up: it shows unmarked, the worker is replaced, and the
- * bodies after it carry on. The worker answers only where the links go (see `markInPlace`),
- * never markup; an answer that does not fit the texts sent counts as no links at all.
+ * Marks the plain-text addresses of sanitised message bodies as links, in one background
+ * worker for the app's life. Bodies go to the worker one at a time, so that a body the worker
+ * cannot finish in time is the only one given up: it shows unmarked, the worker is replaced,
+ * and the bodies after it carry on. What the worker answers passes the sanitiser's guard
+ * before anyone shows it: an answer that only adds the worker's links to the body sent is
+ * taken as it is, anything else is sanitised again. Bodies given here must therefore be the
+ * sanitiser's output, as shown before their links are marked.
  */
 @Injectable({ providedIn: 'root' })
 export class LinkifyService {
   private readonly createWorker = inject(LINKIFY_WORKER_FACTORY);
   private readonly timeout = inject(LINKIFY_TIMEOUT_MS);
-  /** The latest request under each id; an earlier one under the same id is superseded. */
-  private readonly resolversMap = new Map<string, LinkifyRequest>();
+  private readonly sanitize = inject(SanitizeService);
+  // Requests are answered one by one in the order asked, each with its own reply: a message
+  // and a quote of it in a later card are shown under the same id, and both need their links.
   private readonly queue: LinkifyRequest[] = [];
   private current: LinkifyRequest | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,15 +36,10 @@ export class LinkifyService {
     });
   }
 
-  /**
-   * Where the addresses in a body's texts (`markableTexts`, in document order) are; none when
-   * the worker cannot tell. Never rejects.
-   */
-  findLinks(id: string, texts: readonly string[]): Promise<LinkPlace[]> {
+  /** The body with its addresses as links; the body unchanged when the worker cannot mark it. Never rejects. */
+  convertStringToLink(id: string, message: string): Promise<string> {
     return new Promise((resolve) => {
-      const request = { id, texts, resolve };
-      this.resolversMap.set(id, request);
-      this.queue.push(request);
+      this.queue.push({ id, message, resolve });
       this.sendNext();
     });
   }
@@ -66,42 +64,36 @@ export class LinkifyService {
     if (this.current) {
       return;
     }
-    while (!this.current && this.queue.length) {
-      const next = this.queue.shift()!;
-      if (this.resolversMap.get(next.id) === next) {
-        this.current = next;
-      }
-    }
+    this.current = this.queue.shift();
     if (this.current) {
-      this.worker.postMessage({ id: this.current.id, texts: this.current.texts });
+      this.worker.postMessage({ id: this.current.id, message: this.current.message });
       this.timer = setTimeout(() => this.restart(), this.timeout);
     }
   }
 
   private onReply(data: unknown): void {
-    const reply = data as { id?: unknown; links?: unknown } | null;
+    const reply = data as { id?: unknown; result?: unknown } | null;
     const current = this.current;
     if (!current || typeof reply !== 'object' || reply === null || reply.id !== current.id) {
       return;
     }
-    this.finish(current, fittingPlaces(reply.links, current.texts) ?? []);
+    const result = typeof reply.result === 'string' && reply.result !== current.message
+      ? this.sanitize.guardMarkedBody(reply.result, current.message)
+      : current.message;
+    this.finish(current, result);
   }
 
   private restart(): void {
     const current = this.current!;
     this.worker.terminate();
     this.worker = this.start();
-    this.finish(current, []);
+    this.finish(current, current.message);
   }
 
-  private finish(request: LinkifyRequest, result: LinkPlace[]): void {
+  private finish(request: LinkifyRequest, result: string): void {
     clearTimeout(this.timer);
     this.current = undefined;
-    // A request superseded under its id while in the worker leaves the answer to the later one.
-    if (this.resolversMap.get(request.id) === request) {
-      this.resolversMap.delete(request.id);
-      request.resolve(result);
-    }
+    request.resolve(result);
     this.sendNext();
   }
 }

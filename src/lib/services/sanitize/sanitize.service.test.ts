@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { silenceLog } from '../../../testing/log';
+import { markLinks } from '../../../workers/mark-links';
+import { API_BASE } from '../../models/api-base';
 import { LogService } from '../log/log.service';
 import { InlineImageCandidate, SanitizeService } from './sanitize.service';
 
@@ -166,5 +168,49 @@ describe('SanitizeService', () => {
       + '<table><tr><td style="position:relative" colspan="2">c</td></tr></table><span style="font-family:wingdings">J</span>';
     const once = clean(body);
     expect(clean(once)).toBe(once);
+  });
+
+  it('keeps the guard from taking loading styles, foreign pictures or openers from a worker answer', () => {
+    const api = location.origin;
+    const answer = '<p style="background:url(https://t.test/p.png)">a</p><p style="color:red">b</p><p style="background:u\\72l(https://t.test/q)">c</p>'
+      + `<img src="https://t.test/pixel.png"><img src="//t.test/x.png"><img src="${api}/api/media/1"><img src="data:image/png;base64,AA==">`
+      + '<a href="https://t.test/" rel="opener" target="_self">d</a>'
+      + '<a data-kelvra-integration="" href="https://t.test/" rel="opener">e</a>'
+      + `<a data-kelvra-integration="" href="${api}/x" rel="opener">f</a>`;
+    expect(service.guardMarkedBody(answer, '<p>unrelated</p>')).toBe(
+      '<p>a</p><p style="color:red">b</p><p>c</p>'
+        + `<img><img><img src="${api}/api/media/1"><img src="data:image/png;base64,AA==">`
+        + '<a href="https://t.test/" rel="noopener noreferrer" target="_blank">d</a>'
+        + '<a data-kelvra-integration="" href="https://t.test/" rel="noopener noreferrer" target="_blank">e</a>'
+        + `<a data-kelvra-integration="" href="${api}/x" rel="opener" target="_blank">f</a>`,
+    );
+  });
+
+  it('lets the guard keep a sanitised body with added links, and nothing more', () => {
+    // The picture's proxy address is on the API, which here has an origin of its own.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: API_BASE, useValue: 'https://api.test/api/' }] });
+    silenceLog();
+    service = TestBed.inject(SanitizeService);
+    const marked = '<p style="color:red">see <a href="https://x.test" target="_blank" rel="noopener noreferrer">https://x.test</a></p>'
+      + '<img class="external" title="https://p.test/a.png" src="https://api.test/proxy/1">';
+    expect(service.guardMarkedBody(marked)).toBe(marked);
+    expect(service.guardMarkedBody('<a href="javascript:x" onclick="y()">a</a><svg><script>z</script></svg>')).toBe('<a>a</a>');
+  });
+
+  it('takes a result that only adds links to the body sent as it is, and cleans anything else the worker adds', () => {
+    const sent = clean('<div style="color:red"><p>see https://x.test</p><table><tr><td>www.y.test</td></tr></table><img src="logo.png"></div>');
+    const marked = markLinks(sent);
+    expect(marked).not.toBe(sent);
+    expect(service.guardMarkedBody(marked, sent)).toBe(marked);
+    expect(service.guardMarkedBody(marked, sent)).toBe(service.guardMarkedBody(marked));
+
+    const hostile = marked
+      .replace('<p>', '<p onclick="alert(1)">')
+      .replace('href="https://x.test"', 'href="javascript:alert(2)"')
+      .replace('</div>', '<script>alert(3)</script></div>');
+    const guarded = service.guardMarkedBody(hostile, sent);
+    expect(guarded).not.toMatch(/onclick|javascript:|<script/);
+    expect(guarded).toBe(service.guardMarkedBody(hostile));
   });
 });

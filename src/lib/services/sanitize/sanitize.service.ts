@@ -3,7 +3,8 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { environment } from '../../../environments/environment';
 import { API_BASE } from '../../models/api-base';
 import { LogService } from '../log/log.service';
-import { BodyOrigins } from './sanitize-origins';
+import { onlyLinksAdded } from './added-links';
+import { BodyOrigins, addGuardHooks } from './sanitize-origins';
 import {
   INTEGRATION_ATTRIBUTE,
   LINK_SCHEME,
@@ -60,9 +61,11 @@ export class SanitizeService {
   private readonly log = inject(LogService);
   /** The sanitiser proper, with the rules the configuration cannot say as hooks. */
   private readonly purifier: Purifier = DOMPurify(this.document.defaultView ?? window);
+  /** The last word over link-marked bodies: the same allowances, nothing rewritten, nothing loaded or opened that the first pass keeps out. */
+  private readonly guard: Purifier = DOMPurify(this.document.defaultView ?? window);
   /** The candidates of the body being sanitised; the work is synchronous, so one call at a time. */
   private images: readonly InlineImageCandidate[] = [];
-  private readonly origins = new BodyOrigins(inject(API_BASE), environment.integrationOrigins);
+  private readonly origins = new BodyOrigins(inject(API_BASE), this.document.baseURI, environment.integrationOrigins);
 
   constructor() {
     this.purifier.addHook('uponSanitizeElement', (node, data) => {
@@ -75,6 +78,7 @@ export class SanitizeService {
         this.sanitizeOne(node as Element);
       }
     });
+    addGuardHooks(this.guard, this.origins);
   }
 
   /**
@@ -97,6 +101,19 @@ export class SanitizeService {
       this.images = [];
     }
     return container;
+  }
+
+  /**
+   * Passes a body that has been through `sanitizeHtml` and then had links added: whatever a
+   * sanitised body may hold plus anchors stays, anything else goes. Given the body as it was
+   * before the links (`sent`, the sanitiser's own output), a result that only adds the worker's
+   * links to it is taken as it is, without parsing and cleaning the whole body a second time.
+   */
+  guardMarkedBody(html: string, sent?: string): string {
+    if (sent !== undefined && onlyLinksAdded(sent, html)) {
+      return html;
+    }
+    return this.guard.sanitize(html, BASE_CONFIG);
   }
 
   sanitizeAnchor(el: Element, revokeOriginAccess = true): void {
