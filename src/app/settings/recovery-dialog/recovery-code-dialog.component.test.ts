@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { NoopAnimationsModule } from '@angular/platform-browser/animations';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { RecoveryKeyService } from '../../../lib/services/recovery-key/recovery-key.service';
+import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { RecoveryCodeDialogComponent } from './recovery-code-dialog.component';
@@ -84,5 +86,50 @@ describe('the recovery dialog', () => {
     expect(dialog.password.valid).toBe(true);
     dialog.toggleUsePassword();
     expect([dialog.usingPassword(), dialog.password.value]).toEqual([false, '']);
+  });
+});
+
+describe('the recovery dialog while its request runs', () => {
+  let answer!: { resolve: (value: { recovered: number }) => void; reject: (reason: unknown) => void };
+  const requestRecovery = vi.fn(() => new Promise<{ recovered: number }>((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...provideTestTranslations(), provideInstantAnimations(), { provide: RecoveryKeyService, useValue: { requestRecovery } }],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
+
+  it.each([
+    { outcome: 'done with the count', end: () => answer.resolve({ recovered: 3 }), expected: { state: 'resolved', value: { recovered: 3 } }, open: false },
+    { outcome: 'open with the code marked', end: () => answer.reject({ status: 400 }), expected: { state: 'pending' }, open: true },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, open }) => {
+    const result = track(TestBed.inject(DialogService).show(RecoveryCodeDialogComponent.factory(true)));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('#recovery-code')!;
+    field.value = 'A'.repeat(25);
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    button('button.submit').click();
+    await settle();
+    expect(requestRecovery).toHaveBeenCalledWith({ recoveryCode: 'A'.repeat(25) });
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
+    pressEscape();
+    clickBackdrop();
+    button('kel-dialog-title button.close').click();
+    button('button.cancel').click();
+    await settle();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(!!document.querySelector('mat-dialog-container')).toBe(open);
+    if (open) {
+      expect(document.querySelector('#recovery-code-error')!.textContent!.trim()).not.toBe('');
+      expect(button('button.cancel').disabled).toBe(false);
+    }
   });
 });

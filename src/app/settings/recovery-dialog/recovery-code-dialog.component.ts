@@ -7,7 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { ShowPasswordComponent } from '../../../common/directives/show-password/show-password.component';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
 import { cancelDialog, closeDialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -31,7 +31,10 @@ const codeLength = (control: AbstractControl<string>): ValidationErrors | null =
 // Passwords keep their blanks: only the emptiness check looks past them.
 const passwordRequired = (control: AbstractControl<string>): ValidationErrors | null => (control.value ? null : { required: true });
 
-/** Unlocks one locked period with the old password or the recovery code mailed with it. */
+/**
+ * Unlocks one locked period with the old password or the recovery code mailed with it. Until
+ * the request ends the dialog stays open, so the page can tell how many messages came back.
+ */
 @Component({
   selector: 'recovery-code-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +54,7 @@ export class RecoveryCodeDialogComponent {
 
   protected readonly maxLength = RECOVERY_CODE_MAX;
   readonly usingPassword = signal(!this.data.allowChoice);
-  readonly sending = signal(false);
+  readonly sending = dialogBusy(this.ref);
   readonly password = new FormControl('', { nonNullable: true, validators: [passwordRequired] });
   readonly code = new FormControl('', { nonNullable: true, validators: [required, codeLength] });
 
@@ -90,19 +93,18 @@ export class RecoveryCodeDialogComponent {
       return;
     }
     const usingPassword = this.usingPassword();
-    this.sending.set(true);
+    const request = usingPassword ? { oldPassword: this.password.value } : { recoveryCode: this.code.value.trim() };
+    let result: RecoveryAnswer;
     try {
-      const request = usingPassword ? { oldPassword: this.password.value } : { recoveryCode: this.code.value.trim() };
-      const result: RecoveryAnswer = await this.keys.requestRecovery(request);
-      closeDialogDone(this.ref, result);
+      result = await whileDialogBusy(this.ref, () => this.keys.requestRecovery(request));
     } catch (error) {
       // Whatever the cause, the value in use is marked: the user can correct it or try again.
       this.log.warn(`Failed to recover messages using ${usingPassword ? 'password' : 'code'}`, { status: (error as { status?: number })?.status });
       field.setErrors({ isValid: true });
       field.markAsDirty();
-    } finally {
-      this.sending.set(false);
+      return;
     }
+    closeDialogDone(this.ref, result);
   }
 
   cancel(): void {
