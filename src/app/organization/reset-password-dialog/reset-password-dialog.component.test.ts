@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
+import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
+import { silenceLog } from '../../../testing/log';
 import { NEW_PASSWORD_COMMIT_MS } from '../account-password-field/account-password-field.component';
 import { ResetPasswordDialog } from './reset-password-dialog.component';
 
@@ -98,5 +101,59 @@ describe('ResetPasswordDialog', () => {
     fixture.detectChanges();
     await submit();
     expect(updatePassword).toHaveBeenCalledWith('acc-1', PASSWORD, undefined);
+  });
+});
+
+describe('ResetPasswordDialog while its request runs', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const updatePassword = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+  const toast = vi.fn(() => Promise.resolve());
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: AccountsService, useValue: { updatePassword } },
+        { provide: MessengerService, useValue: { toast } },
+        { provide: PasswordService, useValue: { testRequest: () => of({ score: 4, minimumScore: 3 }) } },
+      ],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false, toasts: [] },
+    { outcome: 'open after the failure toast', end: () => answer.reject({ status: 500 }), expected: { state: 'pending' }, open: true, toasts: [['organization-accounts.DIALOG.UPDATE-PASSWORD.FAILED']] },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, open, toasts }) => {
+    const result = track(TestBed.inject(DialogService).show(ResetPasswordDialog.factory(ACCOUNT)));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('mat-dialog-container input[name="newPassword"]')!;
+    field.value = PASSWORD;
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    await new Promise((resolve) => setTimeout(resolve, NEW_PASSWORD_COMMIT_MS + 20));
+    await settle();
+    button('button.submit').click();
+    await settle();
+    expect(updatePassword).toHaveBeenCalledWith('acc-1', PASSWORD, undefined);
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
+    pressEscape();
+    clickBackdrop();
+    button('kel-dialog-title button.close').click();
+    button('button.cancel').click();
+    await settle();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(toast.mock.calls).toEqual(toasts);
+    expect(!!document.querySelector('mat-dialog-container')).toBe(open);
+    if (open) {
+      expect(button('button.cancel').disabled).toBe(false);
+    }
   });
 });

@@ -5,7 +5,7 @@ import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import type { AccountDetails } from '../../../lib/models/account';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../../lib/services/dialog/dialog.service';
@@ -20,7 +20,8 @@ export interface ResetPasswordDialogData {
 /**
  * A new password for another account, and whether its user must choose another one at the
  * next sign-in. While the box has not been touched the service's own rule decides, so the
- * request leaves `mustChange` out.
+ * request leaves `mustChange` out. Until the request ends the dialog stays open, so the page
+ * can tell whether the password changed.
  */
 @Component({
   selector: 'reset-password-dialog',
@@ -43,7 +44,7 @@ export class ResetPasswordDialog {
   /** Not set until the box is first touched. */
   protected readonly mustChange = signal<boolean | undefined>(undefined);
   protected readonly invalid = signal(true);
-  protected readonly sending = signal(false);
+  protected readonly sending = dialogBusy(this.ref);
   protected readonly email = { email: this.data.account.email };
 
   constructor() {
@@ -61,16 +62,13 @@ export class ResetPasswordDialog {
       return;
     }
     const newPassword = String(this.form.get(NEW_PASSWORD_FIELD)?.value ?? '');
-    this.sending.set(true);
     try {
-      await this.accounts.updatePassword(this.data.account.id, newPassword, this.mustChange());
+      await whileDialogBusy(this.ref, () => this.accounts.updatePassword(this.data.account.id, newPassword, this.mustChange()));
     } catch (failure) {
       // The dialog keeps the password, so OK can be pressed again.
       this.log.error('Error updating password for account', { failure, accountId: this.data.account.id });
       void this.messenger.toast('organization-accounts.DIALOG.UPDATE-PASSWORD.FAILED');
       return;
-    } finally {
-      this.sending.set(false);
     }
     closeDialogDone(this.ref);
   }
