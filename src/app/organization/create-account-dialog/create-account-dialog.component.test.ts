@@ -1,11 +1,13 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { of } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone, DialogFailure } from '../../../lib/services/dialog/dialog-results';
 import { PasswordService } from '../../../lib/services/password/password.service';
+import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { CreateFunctionalAccountDialog } from '../create-functional-account-dialog/create-functional-account-dialog.component';
 import { CreateAccountDialog } from './create-account-dialog.component';
@@ -113,5 +115,57 @@ describe('account creation dialogs', () => {
       await add();
       expect(close.mock.calls[0]![0]).toBeInstanceOf(DialogFailure);
     });
+  });
+});
+
+describe('account creation dialogs while their request runs', () => {
+  let answer!: { resolve: (value: unknown) => void; reject: (reason: unknown) => void };
+  const held = () => new Promise((resolve, reject) => (answer = { resolve, reject }));
+  const createAccount = vi.fn(held);
+  const createFunctionalAccount = vi.fn(held);
+  const refused = rejection(500);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: AccountsService, useValue: { createAccount, createFunctionalAccount } },
+        { provide: PasswordService, useValue: { testRequest: () => of({ score: 3, minimumScore: 2 }) } },
+      ],
+    });
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
+
+  it.each([
+    { dialog: 'create-account', spec: () => CreateAccountDialog.factory(), request: createAccount, end: () => answer.resolve({}), expected: { state: 'resolved' } },
+    { dialog: 'create-account', spec: () => CreateAccountDialog.factory(), request: createAccount, end: () => answer.reject(refused), expected: { state: 'rejected', reason: refused } },
+    { dialog: 'functional', spec: () => CreateFunctionalAccountDialog.factory(), request: createFunctionalAccount, end: () => answer.resolve({}), expected: { state: 'resolved' } },
+    { dialog: 'functional', spec: () => CreateFunctionalAccountDialog.factory(), request: createFunctionalAccount, end: () => answer.reject(refused), expected: { state: 'rejected', reason: refused } },
+  ])('the $dialog dialog stays open against every way of closing and then ends $expected.state', async ({ spec, request, end, expected }) => {
+    const result = track(TestBed.inject(DialogService).show(spec()));
+    await settle();
+    for (const [name, value] of [['fullName', 'Eve'], ['email', 'eve@x.test']]) {
+      const input = document.querySelector<HTMLInputElement>(`mat-dialog-container input[name=${name}]`)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    }
+    await settle();
+    button('button.submit').click();
+    await settle();
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ email: 'eve@x.test', fullName: 'Eve' }));
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
+    pressEscape();
+    clickBackdrop();
+    button('kel-dialog-title button.close').click();
+    button('button.cancel').click();
+    await settle();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(document.querySelector('mat-dialog-container')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { strengthMessage } from '../../../common/directives/password-strength/pa
 import { trackFormChanges } from '../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import { PasswordGeneratorComponent } from '../../../components/password-generator/password-generator.component';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
@@ -25,6 +25,7 @@ export interface CreateAccountData {
 /**
  * Creates an account. It sends the request itself, so a refused address stays in the open
  * dialog with its message; any other failure closes it with that failure for the page to report.
+ * Until the request ends the dialog stays open, so the page can tell whether the account exists.
  */
 @Component({
   selector: 'create-account-dialog',
@@ -50,7 +51,7 @@ export class CreateAccountDialog {
   protected readonly errorState = CHANGED_AND_INVALID;
   /** Only an organisation that says false lets the administrator choose the password. */
   readonly showPassword = this.data.hideNewAccountPassword === false;
-  readonly busy = signal(false);
+  readonly busy = dialogBusy(this.ref);
   /** Strength messages wait for the user's own edit, not the generator's. */
   readonly passwordEdited = signal(false);
 
@@ -79,9 +80,8 @@ export class CreateAccountDialog {
     }
     const { fullName, email } = this.form.getRawValue();
     const password = this.showPassword ? this.form.controls.password.value : null;
-    this.busy.set(true);
     try {
-      await this.accounts.createAccount({ email: email.trim(), fullName: fullName.trim(), password });
+      await whileDialogBusy(this.ref, () => this.accounts.createAccount({ email: email.trim(), fullName: fullName.trim(), password }));
       closeDialogDone(this.ref);
     } catch (failure) {
       const mark = addressMarkOf(failure);
@@ -90,8 +90,6 @@ export class CreateAccountDialog {
       } else {
         closeDialogFailed(this.ref, failure);
       }
-    } finally {
-      this.busy.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
@@ -7,14 +7,17 @@ import { MatInputModule } from '@angular/material/input';
 import { trackFormChanges } from '../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
 import { ACCOUNT_EMAIL, ACCOUNT_NAME_MAX, AddressMarks, CHANGED_AND_INVALID, addressMarkOf } from '../create-account-dialog/account-form';
 import { requiredText } from '../../../common/forms/required-text';
 
-/** Adds a functional account; a refused address keeps the dialog open with its message. */
+/**
+ * Adds a functional account; a refused address keeps the dialog open with its message. Until
+ * the request ends the dialog stays open, so the page can tell whether the account exists.
+ */
 @Component({
   selector: 'create-functional-account-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,7 +35,7 @@ export class CreateFunctionalAccountDialog {
   private readonly marks = new AddressMarks();
 
   protected readonly errorState = CHANGED_AND_INVALID;
-  readonly busy = signal(false);
+  readonly busy = dialogBusy(this.ref);
   readonly form = new FormGroup({
     fullName: new FormControl('', { nonNullable: true, validators: [requiredText, Validators.maxLength(ACCOUNT_NAME_MAX)] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(ACCOUNT_EMAIL), this.marks.validator] }),
@@ -44,9 +47,8 @@ export class CreateFunctionalAccountDialog {
       return;
     }
     const { fullName, email } = this.form.getRawValue();
-    this.busy.set(true);
     try {
-      await this.accounts.createFunctionalAccount({ email: email.trim(), fullName: fullName.trim() });
+      await whileDialogBusy(this.ref, () => this.accounts.createFunctionalAccount({ email: email.trim(), fullName: fullName.trim() }));
       closeDialogDone(this.ref);
     } catch (failure) {
       const mark = addressMarkOf(failure);
@@ -55,8 +57,6 @@ export class CreateFunctionalAccountDialog {
       } else {
         closeDialogFailed(this.ref, failure);
       }
-    } finally {
-      this.busy.set(false);
     }
   }
 
