@@ -1,11 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialogRef } from '@angular/material/dialog';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../lib/services/dialog/dialog-results';
 import { LogService } from '../../lib/services/log/log.service';
 import { PasswordService } from '../../lib/services/password/password.service';
+import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
+import { silenceLog } from '../../testing/log';
 import { COMPARE_AFTER_MS, CURRENT_PASSWORD_SETTLE_MS, PasswordChangeDialog } from './password-change-dialog.component';
 
 const rejection = (status: number) => ({ status, statusText: '', data: null, headers: () => null, url: '/api/authentication/password/change' });
@@ -113,5 +116,59 @@ describe('PasswordChangeDialog', () => {
     expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
     expect(fixture.componentInstance.form.getRawValue()).toEqual({ oldPassword: null, password: '', passwordAgain: '' });
     expect(current.value).toBe('');
+  });
+});
+
+describe('PasswordChangeDialog while its request runs', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const changePassword = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+  const refused = rejection(403);
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: PasswordService, useValue: { changePassword, testRequest: () => of({ score: 4, minimumScore: 3 }) } },
+      ],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false },
+    { outcome: 'open with the current password refused', end: () => answer.reject(refused), expected: { state: 'pending' }, open: true },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, open }) => {
+    const result = track(TestBed.inject(DialogService).show(PasswordChangeDialog.factory()));
+    await settle();
+    const fields = document.querySelectorAll<HTMLInputElement>('mat-dialog-container input');
+    ['Old-secret-1', 'New-secret-22', 'New-secret-22'].forEach((value, index) => {
+      fields[index]!.value = value;
+      fields[index]!.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, CURRENT_PASSWORD_SETTLE_MS + 20));
+    await settle();
+    button('button.save').click();
+    await settle();
+    expect(changePassword).toHaveBeenCalledWith('Old-secret-1', 'New-secret-22');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.save'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
+    pressEscape();
+    clickBackdrop();
+    button('kel-dialog-title button.close').click();
+    button('button.cancel').click();
+    await settle();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(!!document.querySelector('mat-dialog-container')).toBe(open);
+    if (open) {
+      expect(document.querySelector('mat-dialog-container .field-error')!.textContent!.trim()).toBe(INCORRECT);
+      expect(button('button.cancel').disabled).toBe(false);
+    }
   });
 });

@@ -13,7 +13,7 @@ import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { PasswordService } from '../../lib/services/password/password.service';
-import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 import { PASSWORD_FIELD, PasswordComponent } from '../password-component/password.component';
 
 /** The typed current password settles this long after the last keystroke. */
@@ -25,7 +25,8 @@ export const CURRENT_PASSWORD_FIELD_ID = 'password-change-current';
 /**
  * The current password and the new one twice. A new password equal to the current one is
  * flagged under the current password; a refusal of the current password by the service is
- * shown there too. The dialog closes as done once the service took the new password.
+ * shown there too. The dialog closes as done once the service took the new password; until
+ * the request ends it stays open, so the user learns whether the password changed.
  */
 @Component({
   selector: 'password-change-dialog',
@@ -67,6 +68,7 @@ export class PasswordChangeDialog {
 
   protected readonly view = signal({ invalid: true, error: null as string | null, sending: false });
   private sending = false;
+  protected readonly busy = dialogBusy(this.ref);
 
   constructor() {
     const timer = setTimeout(() => {
@@ -111,7 +113,7 @@ export class PasswordChangeDialog {
     this.sending = true;
     this.refresh();
     try {
-      await this.passwords.changePassword(this.oldPassword.value ?? '', String(this.newPasswordControl()?.value ?? ''));
+      await whileDialogBusy(this.ref, () => this.passwords.changePassword(this.oldPassword.value ?? '', String(this.newPasswordControl()?.value ?? '')));
     } catch (failure) {
       if (isApiRejection(failure) && failure.status === HTTP_FORBIDDEN) {
         this.passwordIncorrect = true;
