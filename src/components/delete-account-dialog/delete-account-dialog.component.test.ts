@@ -1,10 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialogRef } from '@angular/material/dialog';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../lib/services/dialog/dialog-results';
 import { LogService } from '../../lib/services/log/log.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
+import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
+import { silenceLog } from '../../testing/log';
 import { DELETE_PASSWORD_SETTLE_MS, DeleteAccountDialog } from './delete-account-dialog.component';
 
 const rejection = (status: number) => ({ status, statusText: '', data: null, headers: () => null, url: '/api/profile/remove' });
@@ -83,5 +86,53 @@ describe('DeleteAccountDialog', () => {
     await send();
     expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
     expect(field().value).toBe('');
+  });
+});
+
+describe('DeleteAccountDialog while its request runs', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const deleteAccount = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+  const wrong = rejection(409);
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [provideTestTranslations(), provideInstantAnimations(), { provide: ProfileService, useValue: { deleteAccount } }],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false },
+    { outcome: 'open with the password refused', end: () => answer.reject(wrong), expected: { state: 'pending' }, open: true },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, open }) => {
+    const result = track(TestBed.inject(DialogService).show(DeleteAccountDialog.factory()));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('mat-dialog-container input')!;
+    field.value = 'my-secret';
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    await new Promise((resolve) => setTimeout(resolve, DELETE_PASSWORD_SETTLE_MS + 20));
+    await settle();
+    button('button.ok').click();
+    await settle();
+    expect(deleteAccount).toHaveBeenCalledWith('my-secret');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.ok'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
+    pressEscape();
+    clickBackdrop();
+    button('kel-dialog-title button.close').click();
+    button('button.cancel').click();
+    await settle();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(!!document.querySelector('mat-dialog-container')).toBe(open);
+    if (open) {
+      expect(document.querySelector('mat-dialog-container .field-error')!.textContent!.trim()).not.toBe('');
+      expect(button('button.cancel').disabled).toBe(false);
+    }
   });
 });

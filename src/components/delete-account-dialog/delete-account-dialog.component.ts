@@ -14,7 +14,7 @@ import { HTTP_CONFLICT } from '../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
-import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 
 /** The typed password settles this long after the last keystroke. */
 export const DELETE_PASSWORD_SETTLE_MS = 300;
@@ -22,7 +22,8 @@ export const DELETE_PASSWORD_FIELD_ID = 'delete-account-password';
 
 /**
  * Deletes the user's own (personal) account once the password confirms it. The dialog
- * closes as done after the deletion; the caller then ends the session.
+ * closes as done after the deletion; the caller then ends the session. Until the request ends
+ * the dialog stays open, so an account deleted meanwhile is never left signed in.
  */
 @Component({
   selector: 'delete-account-dialog',
@@ -51,6 +52,7 @@ export class DeleteAccountDialog {
   readonly password = new FormControl<string | null>(null, [Validators.required, () => this.refusalCheck()]);
   protected readonly view = signal({ invalid: true, error: null as string | null, sending: false });
   private sending = false;
+  protected readonly busy = dialogBusy(this.ref);
 
   constructor() {
     this.refresh();
@@ -71,7 +73,7 @@ export class DeleteAccountDialog {
     this.sending = true;
     this.refresh();
     try {
-      await this.profiles.deleteAccount(this.password.value ?? '');
+      await whileDialogBusy(this.ref, () => this.profiles.deleteAccount(this.password.value ?? ''));
     } catch (failure) {
       this.log.warn('Error deleting personal account', { failure });
       // Any other answer, a lost connection too, cannot tell whether the password was right.
