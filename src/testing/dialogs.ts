@@ -30,3 +30,15 @@ export function pressEscape(): void {
 export function clickBackdrop(): void {
   (document.querySelector('.cdk-overlay-backdrop') as HTMLElement).click();
 }
+
+/** A button of the open dialog, by a selector within it. */
+export const dialogButton = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
+
+/** Every way a user closes a dialog: Escape, a tap outside, the title bar's close button and its cancel button. */
+export async function tryEveryWayOfClosing(): Promise<void> {
+  pressEscape();
+  clickBackdrop();
+  dialogButton('kel-dialog-title button.close').click();
+  dialogButton('button.cancel').click();
+  await settle();
+}

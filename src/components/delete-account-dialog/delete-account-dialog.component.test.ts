@@ -5,7 +5,7 @@ import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../lib/services/dialog/dialog-results';
 import { LogService } from '../../lib/services/log/log.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
-import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { silenceLog } from '../../testing/log';
 import { DELETE_PASSWORD_SETTLE_MS, DeleteAccountDialog } from './delete-account-dialog.component';
@@ -103,8 +103,6 @@ describe('DeleteAccountDialog while its request runs', () => {
   });
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
-
   it.each([
     { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false },
     { outcome: 'open with the password refused', end: () => answer.reject(wrong), expected: { state: 'pending' }, open: true },
@@ -116,15 +114,11 @@ describe('DeleteAccountDialog while its request runs', () => {
     field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
     await new Promise((resolve) => setTimeout(resolve, DELETE_PASSWORD_SETTLE_MS + 20));
     await settle();
-    button('button.ok').click();
+    dialogButton('button.ok').click();
     await settle();
     expect(deleteAccount).toHaveBeenCalledWith('my-secret');
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.ok'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
-    pressEscape();
-    clickBackdrop();
-    button('kel-dialog-title button.close').click();
-    button('button.cancel').click();
-    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.ok'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
     expect(result.state).toBe('pending');
     end();
     await settle();
@@ -132,7 +126,7 @@ describe('DeleteAccountDialog while its request runs', () => {
     expect(!!document.querySelector('mat-dialog-container')).toBe(open);
     if (open) {
       expect(document.querySelector('mat-dialog-container .field-error')!.textContent!.trim()).not.toBe('');
-      expect(button('button.cancel').disabled).toBe(false);
+      expect(dialogButton('button.cancel').disabled).toBe(false);
     }
   });
 });

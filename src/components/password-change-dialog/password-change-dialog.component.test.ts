@@ -6,7 +6,7 @@ import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../lib/services/dialog/dialog-results';
 import { LogService } from '../../lib/services/log/log.service';
 import { PasswordService } from '../../lib/services/password/password.service';
-import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { silenceLog } from '../../testing/log';
 import { COMPARE_AFTER_MS, CURRENT_PASSWORD_SETTLE_MS, PasswordChangeDialog } from './password-change-dialog.component';
@@ -137,8 +137,6 @@ describe('PasswordChangeDialog while its request runs', () => {
   });
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
-
   it.each([
     { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false },
     { outcome: 'open with the current password refused', end: () => answer.reject(refused), expected: { state: 'pending' }, open: true },
@@ -152,15 +150,11 @@ describe('PasswordChangeDialog while its request runs', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, CURRENT_PASSWORD_SETTLE_MS + 20));
     await settle();
-    button('button.save').click();
+    dialogButton('button.save').click();
     await settle();
     expect(changePassword).toHaveBeenCalledWith('Old-secret-1', 'New-secret-22');
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.save'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
-    pressEscape();
-    clickBackdrop();
-    button('kel-dialog-title button.close').click();
-    button('button.cancel').click();
-    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.save'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
     expect(result.state).toBe('pending');
     end();
     await settle();
@@ -168,7 +162,7 @@ describe('PasswordChangeDialog while its request runs', () => {
     expect(!!document.querySelector('mat-dialog-container')).toBe(open);
     if (open) {
       expect(document.querySelector('mat-dialog-container .field-error')!.textContent!.trim()).toBe(INCORRECT);
-      expect(button('button.cancel').disabled).toBe(false);
+      expect(dialogButton('button.cancel').disabled).toBe(false);
     }
   });
 });

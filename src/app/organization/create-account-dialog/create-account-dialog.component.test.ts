@@ -7,7 +7,7 @@ import { AccountsService } from '../../../lib/services/accounts/accounts.service
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone, DialogFailure } from '../../../lib/services/dialog/dialog-results';
 import { PasswordService } from '../../../lib/services/password/password.service';
-import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { CreateFunctionalAccountDialog } from '../create-functional-account-dialog/create-functional-account-dialog.component';
 import { CreateAccountDialog } from './create-account-dialog.component';
@@ -137,8 +137,6 @@ describe('account creation dialogs while their request runs', () => {
   });
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
-
   it.each([
     { dialog: 'create-account', spec: () => CreateAccountDialog.factory(), request: createAccount, end: () => answer.resolve({}), expected: { state: 'resolved' } },
     { dialog: 'create-account', spec: () => CreateAccountDialog.factory(), request: createAccount, end: () => answer.reject(refused), expected: { state: 'rejected', reason: refused } },
@@ -153,15 +151,11 @@ describe('account creation dialogs while their request runs', () => {
       input.dispatchEvent(new Event('input'));
     }
     await settle();
-    button('button.submit').click();
+    dialogButton('button.submit').click();
     await settle();
     expect(request).toHaveBeenCalledWith(expect.objectContaining({ email: 'eve@x.test', fullName: 'Eve' }));
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
-    pressEscape();
-    clickBackdrop();
-    button('kel-dialog-title button.close').click();
-    button('button.cancel').click();
-    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
     expect(result.state).toBe('pending');
     end();
     await settle();

@@ -8,7 +8,7 @@ import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
-import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { NEW_PASSWORD_COMMIT_MS } from '../account-password-field/account-password-field.component';
@@ -124,8 +124,6 @@ describe('ResetPasswordDialog while its request runs', () => {
   });
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
-
   it.each([
     { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false, toasts: [] },
     { outcome: 'open after the failure toast', end: () => answer.reject({ status: 500 }), expected: { state: 'pending' }, open: true, toasts: [['organization-accounts.DIALOG.UPDATE-PASSWORD.FAILED']] },
@@ -137,15 +135,11 @@ describe('ResetPasswordDialog while its request runs', () => {
     field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
     await new Promise((resolve) => setTimeout(resolve, NEW_PASSWORD_COMMIT_MS + 20));
     await settle();
-    button('button.submit').click();
+    dialogButton('button.submit').click();
     await settle();
     expect(updatePassword).toHaveBeenCalledWith('acc-1', PASSWORD, undefined);
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
-    pressEscape();
-    clickBackdrop();
-    button('kel-dialog-title button.close').click();
-    button('button.cancel').click();
-    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
     expect(result.state).toBe('pending');
     end();
     await settle();
@@ -153,7 +147,7 @@ describe('ResetPasswordDialog while its request runs', () => {
     expect(toast.mock.calls).toEqual(toasts);
     expect(!!document.querySelector('mat-dialog-container')).toBe(open);
     if (open) {
-      expect(button('button.cancel').disabled).toBe(false);
+      expect(dialogButton('button.cancel').disabled).toBe(false);
     }
   });
 });

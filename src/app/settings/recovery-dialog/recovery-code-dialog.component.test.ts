@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { RecoveryKeyService } from '../../../lib/services/recovery-key/recovery-key.service';
-import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { RecoveryCodeDialogComponent } from './recovery-code-dialog.component';
@@ -101,8 +101,6 @@ describe('the recovery dialog while its request runs', () => {
   });
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
-
   it.each([
     { outcome: 'done with the count', end: () => answer.resolve({ recovered: 3 }), expected: { state: 'resolved', value: { recovered: 3 } }, open: false },
     { outcome: 'open with the code marked', end: () => answer.reject({ status: 400 }), expected: { state: 'pending' }, open: true },
@@ -113,15 +111,11 @@ describe('the recovery dialog while its request runs', () => {
     field.value = 'A'.repeat(25);
     field.dispatchEvent(new Event('input'));
     await settle();
-    button('button.submit').click();
+    dialogButton('button.submit').click();
     await settle();
     expect(requestRecovery).toHaveBeenCalledWith({ recoveryCode: 'A'.repeat(25) });
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
-    pressEscape();
-    clickBackdrop();
-    button('kel-dialog-title button.close').click();
-    button('button.cancel').click();
-    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
     expect(result.state).toBe('pending');
     end();
     await settle();
@@ -129,7 +123,7 @@ describe('the recovery dialog while its request runs', () => {
     expect(!!document.querySelector('mat-dialog-container')).toBe(open);
     if (open) {
       expect(document.querySelector('#recovery-code-error')!.textContent!.trim()).not.toBe('');
-      expect(button('button.cancel').disabled).toBe(false);
+      expect(dialogButton('button.cancel').disabled).toBe(false);
     }
   });
 });

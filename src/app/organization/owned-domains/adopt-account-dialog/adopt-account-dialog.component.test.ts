@@ -3,7 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { OrganizationService } from '../../../../lib/services/organization/organization.service';
-import { clickBackdrop, pressEscape, provideInstantAnimations, settle, track } from '../../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
 import { AdoptAccountDialog } from './adopt-account-dialog.component';
 
@@ -21,23 +21,17 @@ describe('the adopt-account dialog while its request runs', () => {
   });
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
-  const button = (selector: string) => document.querySelector<HTMLButtonElement>(`mat-dialog-container ${selector}`)!;
-
   it.each([
     { outcome: 'adopted', end: () => answer.resolve(true), expected: { state: 'resolved', value: { domain: 'kelvra.test' } } },
     { outcome: 'refused', end: () => answer.reject(rejection), expected: { state: 'rejected', reason: rejection } },
   ])('stays open against every way of closing and then ends as $outcome', async ({ end, expected }) => {
     const result = track(TestBed.inject(DialogService).show(AdoptAccountDialog.factory(entry)));
     await settle();
-    button('button.submit').click();
+    dialogButton('button.submit').click();
     await settle();
     expect(forceJoinAccountsDomain).toHaveBeenCalledWith('kelvra.test');
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => button(selector).disabled)).toEqual([true, true, true]);
-    pressEscape();
-    clickBackdrop();
-    button('kel-dialog-title button.close').click();
-    button('button.cancel').click();
-    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
     expect(result.state).toBe('pending');
     end();
     await settle();
