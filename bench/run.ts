@@ -10,6 +10,7 @@ import { buildApp } from '../local-service/app';
 import { AREAS } from '../local-service/areas';
 import { createState, type LocalState } from '../local-service/state';
 import { useBuildEnv } from '../scripts/build-env.mjs';
+import { markBuilds } from '../scripts/compile-hints.mjs';
 import { freePort, launchSlowBrowser } from './browser';
 import { CONTACTS_SIZE, MAX_CONTACTS_PAINT_RATIO, measureContactsList } from './contacts-list';
 import { LIST_SIZE, MAX_DOM_ROW_RATIO, MAX_LIST_PAINT_RATIO, measureConversationList } from './conversation-list';
@@ -76,6 +77,8 @@ async function main(): Promise<number> {
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'production,mobapp']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'mobapp-e2e']);
     step('npx', ['ng', 'build', 'kelvra', '--configuration', 'e2e']);
+    // The floors start as the app does, their entries compiled while they stream in.
+    markBuilds(root, ['floor', 'floor-inbox', 'kelvra-mobapp'].map((name) => join('dist', name, 'browser')));
   }
   const floorMessageRoot = join(root, 'dist', 'floor-message');
   writeFloorMessage(root, floorMessageRoot);

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { useBuildEnv } from './build-env.mjs';
+import { markBuilds } from './compile-hints.mjs';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
 useBuildEnv();
@@ -25,6 +26,7 @@ run('node scripts/build-settings.mjs', { KELVRA_API_BASE: '' });
 run('npx ng build --configuration admin');
 run('node scripts/build-settings.mjs', { KELVRA_API_BASE: apiPort ? `http://${apiHost}:${apiPort}/api/` : '' });
 run('npx ng build --configuration production,mobapp');
+markBuilds(root);
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'local-service/main.ts'], {
   cwd: root,

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { useBuildEnv } from './build-env.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { markBuilds } from './compile-hints.mjs';
 import { ensureDeps, root, run } from './ensure-deps.mjs';
 
 // The browser first: without one, stop before the dependencies and builds take their time.
@@ -31,7 +32,7 @@ const step = (command, args, extra = {}) => spawnSync(command, args, { cwd: root
 // layers or in a circle, a state named by a string or declared nowhere, a sign-out event sent
 // outside the session's sign-out: each fails here naming the file), and the build settings' tests.
 // The bench's measuring core (medians, ratios, interleaving) is checked here too; its timings are not.
-const layers = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs', 'bench/measure.test.ts', 'scripts/phone-project.test.mjs', 'scripts/chromium.test.mjs'], {
+const layers = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', 'scripts/check-layers.test.mjs', 'scripts/check-states.test.mjs', 'scripts/build-settings.test.mjs', 'scripts/compile-hints.test.mjs', 'bench/measure.test.ts', 'scripts/phone-project.test.mjs', 'scripts/chromium.test.mjs'], {
   cwd: root,
   encoding: 'utf8',
 });
@@ -47,6 +48,13 @@ const productionBuilds = [
   ['production', 'mobapp'],
   ['production'],
 ].map((configurations) => step('npx', ['ng', 'build', '--configuration', configurations.join(',')]));
+// What people get starts with its entry marked for eager compilation, as `npm start` serves it.
+try {
+  markBuilds(root);
+} catch (failure) {
+  console.error(failure);
+  productionBuilds.push(1);
+}
 const buildsFailed = productionBuilds.filter((status) => status !== 0).length;
 const buildsPassed = productionBuilds.length - buildsFailed;
 
