@@ -6,7 +6,7 @@ import { ConversationsService } from '../../lib/services/conversations/conversat
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
-import { provideInstantAnimations, settle, track } from '../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { ConnectedServicesDialogComponent } from './connected-services-dialog.component';
 
@@ -92,5 +92,26 @@ describe('ConnectedServicesDialogComponent', () => {
     expect(toast).toHaveBeenCalledWith('services-dialog.TOAST.FAILED');
     expect(result.state).toBe('resolved');
     expect(find('connected-services-dialog')).toBeNull();
+  });
+
+  it.each([
+    { outcome: 'shared', end: (answer: { resolve: (value: true) => void }) => answer.resolve(true), value: true, toast: 'services-dialog.TOAST.SUCCESS' },
+    { outcome: 'not shared', end: (answer: { reject: (reason: unknown) => void }) => answer.reject({ status: 500 }), value: false, toast: 'services-dialog.TOAST.FAILED' },
+  ])('stays open against every way of closing while the delivery runs, then ends $outcome', async ({ end, value, toast: shown }) => {
+    listAsUser.mockResolvedValue({ items: [service('a', true)] });
+    let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+    deliverWithService.mockReturnValue(new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+    const result = await open();
+    findAll('.service')[0]!.click();
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect([result.state, toast.mock.calls]).toEqual(['pending', []]);
+    end(answer);
+    await settle();
+    expect(result).toEqual({ state: 'resolved', value });
+    expect(toast.mock.calls).toEqual([[shown]]);
   });
 });

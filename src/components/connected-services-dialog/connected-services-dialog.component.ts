@@ -11,7 +11,7 @@ import { ConversationsService } from '../../lib/services/conversations/conversat
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
-import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 
 export interface ConnectedServicesDialogData {
   conversationId: string;
@@ -47,7 +47,8 @@ export class ConnectedServicesDialogComponent implements OnInit {
   protected readonly loading = signal(true);
   protected readonly error = signal(false);
   protected readonly serviceId = signal<string | null>(null);
-  protected readonly sharing = signal(false);
+  /** The delivery runs: the dialog stays open until its answer shows. */
+  protected readonly sharing = dialogBusy(this.ref);
 
   ngOnInit(): void {
     void this.listConnectedServices();
@@ -77,10 +78,9 @@ export class ConnectedServicesDialogComponent implements OnInit {
     if (!serviceId || this.sharing()) {
       return;
     }
-    this.sharing.set(true);
     let shared = false;
     try {
-      await this.conversations.deliverWithService(this.data.conversationId, this.data.messageId, this.data.token, serviceId);
+      await whileDialogBusy(this.ref, () => this.conversations.deliverWithService(this.data.conversationId, this.data.messageId, this.data.token, serviceId));
       shared = true;
       this.serviceId.set(null);
       void this.messenger.toast('services-dialog.TOAST.SUCCESS');
@@ -88,7 +88,6 @@ export class ConnectedServicesDialogComponent implements OnInit {
       this.log.error('Could not share the message with a connected service', { error });
       void this.messenger.toast('services-dialog.TOAST.FAILED');
     } finally {
-      this.sharing.set(false);
       closeDialogDone(this.ref, shared);
     }
   }

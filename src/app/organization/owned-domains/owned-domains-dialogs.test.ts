@@ -1,11 +1,12 @@
 import { type Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone, DialogFailure } from '../../../lib/services/dialog/dialog-results';
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
 import { provideTestTranslations } from '../../../testing/i18n';
-import { provideInstantAnimations } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { ADD_DOMAIN_SETTLE_MS, AddDomainDialog } from './add-domain-dialog/add-domain-dialog.component';
 import { AdoptAccountDialog } from './adopt-account-dialog/adopt-account-dialog.component';
 import { VERIFY_TOKEN_SETTLE_MS, VerifyDomainDialog } from './verify-domain-dialog/verify-domain-dialog.component';
@@ -174,5 +175,40 @@ describe('the owned-domains dialogs', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(close).toHaveBeenCalledWith(new DialogFailure(failure));
     });
+  });
+});
+
+describe('AddDomainDialog while its claim is sent', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const addClaimedDomain = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTestTranslations(), provideInstantAnimations(), { provide: OrganizationService, useValue: { addClaimedDomain } }],
+    });
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done with the claim', end: () => answer.resolve(true), expected: { state: 'resolved', value: { domain: 'free.test', emailAlias: 'admin' } }, error: null },
+    { outcome: 'open with the refusal', end: () => answer.reject(rejection(409)), expected: { state: 'pending' }, error: 'This domain cannot be added, because it is already owned by an organization' },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, error }) => {
+    const result = track(TestBed.inject(DialogService).show(AddDomainDialog.factory({ domain: 'free.test', status: 'available', accounts: 2 })));
+    await settle();
+    (TestBed.inject(MatDialog).openDialogs[0]!.componentInstance as AddDomainDialog).emailAlias.setValue('admin');
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(addClaimedDomain).toHaveBeenCalledWith('free.test', 'admin');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(document.querySelector('mat-dialog-container .field-error')?.textContent?.trim() ?? null).toBe(error);
+    if (error) {
+      expect(dialogButton('button.cancel').disabled).toBe(false);
+    }
   });
 });

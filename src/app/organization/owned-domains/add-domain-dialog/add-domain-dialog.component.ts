@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
@@ -10,7 +10,7 @@ import { DebouncedCommitDirective } from '../../../../common/directives/debounce
 import { trackFormChanges } from '../../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { HTTP_BAD_REQUEST, HTTP_CONFLICT } from '../../../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog.service';
@@ -62,7 +62,8 @@ export class AddDomainDialog {
   readonly emailAlias = new FormControl<string | null>(null, [Validators.required, (control) => this.aliasRefusal(control.value)]);
   readonly form = new FormGroup({ domain: this.domain, emailAlias: this.emailAlias });
   private readonly changes = trackFormChanges(this.form);
-  readonly sending = signal(false);
+  /** The claim is sent: the dialog stays open until its answer shows. */
+  readonly sending = dialogBusy(this.ref);
 
   protected readonly view = computed(() => {
     this.changes();
@@ -91,14 +92,11 @@ export class AddDomainDialog {
       return;
     }
     const claim: DomainClaim = { domain: this.domain.value, emailAlias: this.emailAlias.value ?? '' };
-    this.sending.set(true);
     try {
-      await this.organizations.addClaimedDomain(claim.domain, claim.emailAlias);
+      await whileDialogBusy(this.ref, () => this.organizations.addClaimedDomain(claim.domain, claim.emailAlias));
     } catch (failure) {
       this.refuse(failure);
       return;
-    } finally {
-      this.sending.set(false);
     }
     closeDialogDone(this.ref, claim);
   }

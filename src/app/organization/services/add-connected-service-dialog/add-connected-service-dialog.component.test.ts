@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MatDialog } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectedServicesService } from '../../../../lib/services/connected-services/connected-services.service';
 import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
-import { provideInstantAnimations, settle, track } from '../../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
 import { silenceLog } from '../../../../testing/log';
 import { AddConnectedServiceDialogComponent } from './add-connected-service-dialog.component';
@@ -105,5 +106,33 @@ describe('the add service dialog', () => {
     document.querySelector<HTMLButtonElement>('kel-dialog-title button')!.click();
     await settle();
     expect(dialog.result.state).toBe('rejected');
+  });
+
+  describe('while the new service is sent', () => {
+    afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+    it.each([
+      { outcome: 'done with the new id', end: (answer: { resolve: (value: unknown) => void }) => answer.resolve({ id: 'new-id' }), expected: { state: 'resolved', value: 'new-id' }, toasts: [] },
+      { outcome: 'open with the refusal', end: (answer: { reject: (reason: unknown) => void }) => answer.reject({ status: 409, data: null, headers: () => null, url: '/x' }), expected: { state: 'pending' }, toasts: [['organization-services.DIALOG.ERRORS.CONFLICT']] },
+    ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, toasts }) => {
+      let answer!: { resolve: (value: unknown) => void; reject: (reason: unknown) => void };
+      create.mockReturnValue(new Promise((resolve, reject) => (answer = { resolve, reject })));
+      const dialog = await open();
+      await dialog.chooseType();
+      await dialog.type('#service-display-name', 'Clinic');
+      await dialog.type('#service-agb-code', '1234');
+      dialog.addButton().click();
+      await settle();
+      expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+      await tryEveryWayOfClosing();
+      expect(dialog.result.state).toBe('pending');
+      end(answer);
+      await settle();
+      expect(dialog.result).toEqual(expected);
+      expect(toast.mock.calls).toEqual(toasts);
+      if (expected.state === 'pending') {
+        expect(dialogButton('button.cancel').disabled).toBe(false);
+      }
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChildren } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -9,7 +9,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { HTTP_CONFLICT, HTTP_FORBIDDEN } from '../../../../lib/models/http/status-codes';
 import { CAREVO_SERVICE_TYPE, ConnectedServicesService } from '../../../../lib/services/connected-services/connected-services.service';
@@ -49,7 +49,8 @@ export class AddConnectedServiceDialogComponent {
     agbCode: new FormControl('', { nonNullable: true, validators: requiredText, updateOn: 'blur' }),
     autoUse: new FormControl(false, { nonNullable: true }),
   });
-  readonly sending = signal(false);
+  /** The new service is sent: the dialog stays open until its answer shows. */
+  readonly sending = dialogBusy(this.ref);
   protected readonly commitDelay = TEXT_COMMIT_DELAY_MS;
   private readonly commits = viewChildren(DebouncedCommitDirective);
 
@@ -67,9 +68,8 @@ export class AddConnectedServiceDialogComponent {
       return;
     }
     const { type, displayName, agbCode, autoUse } = this.form.getRawValue();
-    this.sending.set(true);
     try {
-      const created = await this.connectedServices.create(type!, { displayName: displayName.trim(), agbCode: agbCode.trim(), autoUse });
+      const created = await whileDialogBusy(this.ref, () => this.connectedServices.create(type!, { displayName: displayName.trim(), agbCode: agbCode.trim(), autoUse }));
       closeDialogDone(this.ref, created.id);
     } catch (error) {
       this.log.warn('Could not create connected service', { error });
@@ -77,8 +77,6 @@ export class AddConnectedServiceDialogComponent {
       if (refusal) {
         void this.messenger.toast(refusal);
       }
-    } finally {
-      this.sending.set(false);
     }
   }
 
