@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
+import { silenceLog } from '../../../testing/log';
 import { NEW_PASSWORD_COMMIT_MS } from '../account-password-field/account-password-field.component';
 import { AdminAccessDialog } from './admin-access-dialog.component';
 
@@ -118,5 +121,50 @@ describe('AdminAccessDialog', () => {
     element.querySelector<HTMLButtonElement>('button.cancel')!.click();
     expect(close).toHaveBeenCalledWith();
     expect(updatePassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('AdminAccessDialog while the temporary password is sent', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const updatePassword = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: AccountsService, useValue: { updatePassword } },
+        { provide: PasswordService, useValue: { testRequest: () => of({ score: 4, minimumScore: 3 }) } },
+      ],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false },
+    { outcome: 'open with what was typed', end: () => answer.reject({ status: 500 }), expected: { state: 'pending' }, open: true },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, open }) => {
+    const result = track(TestBed.inject(DialogService).show(AdminAccessDialog.factory(ACCOUNT, 'admin', false)));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('mat-dialog-container input')!;
+    field.value = 'Quartz-Meadow-91';
+    field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    await new Promise((resolve) => setTimeout(resolve, NEW_PASSWORD_COMMIT_MS + 20));
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(updatePassword).toHaveBeenCalledWith('acc-1', 'Quartz-Meadow-91', true);
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(!!document.querySelector('mat-dialog-container')).toBe(open);
+    if (open) {
+      expect([field.value, dialogButton('button.cancel').disabled]).toEqual(['Quartz-Meadow-91', false]);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import type { AccountDetails } from '../../../lib/models/account';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../../lib/services/dialog/dialog.service';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
@@ -46,7 +46,8 @@ export class AdminAccessDialog {
 
   readonly form = new FormGroup<Record<string, AbstractControl>>({});
   protected readonly invalid = signal(this.asksPassword);
-  protected readonly sending = signal(false);
+  /** The temporary password is sent: the dialog stays open until its answer is in. */
+  protected readonly sending = dialogBusy(this.ref);
 
   constructor() {
     // Pending counts as not valid: OK waits until the service has rated the password.
@@ -63,15 +64,12 @@ export class AdminAccessDialog {
       closeDialogDone(this.ref);
       return;
     }
-    this.sending.set(true);
     try {
-      await this.accounts.updatePassword(this.data.account.id, newPassword, true);
+      await whileDialogBusy(this.ref, () => this.accounts.updatePassword(this.data.account.id, newPassword, true));
     } catch (failure) {
       // The dialog stays with what was typed; no rights are granted while it is open.
       this.log.error('Error setting password for account', { failure, accountId: this.data.account.id });
       return;
-    } finally {
-      this.sending.set(false);
     }
     closeDialogDone(this.ref);
   }

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
+import { silenceLog } from '../../../testing/log';
 import { MergeAccountDialog, type MergeType } from './merge-account-dialog.component';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -60,5 +63,40 @@ describe('MergeAccountDialog', () => {
     expect(element.querySelector('.error')?.textContent).toContain(reason);
     expect(merge().disabled).toBe(true);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('MergeAccountDialog while the merge runs', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const mergeGuest = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [provideTestTranslations(), provideInstantAnimations(), { provide: AccountsService, useValue: { mergeGuest } }],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, reason: null },
+    { outcome: 'open with the reason', end: () => answer.reject({ status: 403, statusText: '', data: null, headers: () => null, url: '' }), expected: { state: 'pending' }, reason: 'It is not possible to merge these two accounts.' },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, reason }) => {
+    const result = track(TestBed.inject(DialogService).show(MergeAccountDialog.factory('acc-1', 'olivia@x.test', undefined, 'desk@x.test', 'requiresGuestMerge')));
+    await settle();
+    dialogButton('button.merge').click();
+    await settle();
+    expect(mergeGuest).toHaveBeenCalledWith('acc-1', 'desk@x.test');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.merge'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(document.querySelector('mat-dialog-container .error span')?.textContent?.trim() ?? null).toBe(reason);
+    if (reason) {
+      expect(dialogButton('button.cancel').disabled).toBe(false);
+    }
   });
 });

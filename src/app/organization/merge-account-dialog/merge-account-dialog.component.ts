@@ -5,7 +5,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../lib/models/api-rejection';
 import { HTTP_FORBIDDEN } from '../../../lib/models/http/status-codes';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
@@ -61,7 +61,8 @@ export class MergeAccountDialog {
   private readonly log = inject(LogService);
 
   protected readonly params = { alias: this.data.mergeEmail, email: this.data.currentAccountEmail };
-  readonly busy = signal(false);
+  /** The merge runs: the dialog stays open until its answer shows. */
+  readonly busy = dialogBusy(this.ref);
   readonly error = signal<'FORBIDDEN' | 'UNKNOWN' | null>(null);
 
   async submit(): Promise<void> {
@@ -69,19 +70,14 @@ export class MergeAccountDialog {
       return;
     }
     const { currentAccountId, mergeAccountId, mergeEmail, mergeType } = this.data;
-    this.busy.set(true);
     try {
-      if (mergeType === 'requiresGuestMerge') {
-        await this.accounts.mergeGuest(currentAccountId, mergeEmail);
-      } else {
-        await this.accounts.mergeAccount(currentAccountId, mergeAccountId ?? '');
-      }
+      await whileDialogBusy(this.ref, () =>
+        mergeType === 'requiresGuestMerge' ? this.accounts.mergeGuest(currentAccountId, mergeEmail) : this.accounts.mergeAccount(currentAccountId, mergeAccountId ?? ''),
+      );
     } catch (failure) {
       this.error.set(isApiRejection(failure) && failure.status === HTTP_FORBIDDEN ? 'FORBIDDEN' : 'UNKNOWN');
       this.log.error('Error merging accounts', { failure, currentAccountId, mergeAccountId, mergeEmail });
       return;
-    } finally {
-      this.busy.set(false);
     }
     closeDialogDone(this.ref);
   }

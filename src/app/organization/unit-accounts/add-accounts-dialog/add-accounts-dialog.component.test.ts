@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssignableAccount } from '../../../../lib/models/organizational-unit';
+import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../../lib/services/log/log.service';
 import { OrganizationUnitService } from '../../../../lib/services/organization-unit/organization-unit.service';
+import { clickBackdrop, dialogButton, pressEscape, provideInstantAnimations, settle, track } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
 import { AddAccountsToUnitDialog } from './add-accounts-dialog.component';
 
@@ -104,5 +106,51 @@ describe('AddAccountsToUnitDialog', () => {
     expect(dialog.loading()).toBe(true);
     expect(element.querySelector('mat-progress-bar')).not.toBeNull();
     expect(log.error).toHaveBeenCalledWith('Error getting list of accounts', expect.anything());
+  });
+});
+
+describe('AddAccountsToUnitDialog while the move runs', () => {
+  let answer!: { resolve: (value: unknown) => void; reject: (reason: unknown) => void };
+  const units = {
+    getOrganizationalUnitAssignableAccounts: vi.fn(async () => [account('bo', 'Bo')]),
+    moveAccountsToOrganizationalUnit: vi.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject }))),
+  };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: OrganizationUnitService, useValue: units },
+        { provide: LogService, useValue: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
+      ],
+    });
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve({ updated: [] }), expected: { state: 'resolved' } },
+    { outcome: 'open with its selection', end: () => answer.reject(new Error('down')), expected: { state: 'pending' } },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected }) => {
+    const result = track(TestBed.inject(DialogService).show(AddAccountsToUnitDialog.factory('unit')));
+    await settle();
+    document.querySelector<HTMLInputElement>('mat-dialog-container mat-checkbox input')!.click();
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(units.moveAccountsToOrganizationalUnit).toHaveBeenCalledWith('unit', ['bo']);
+    expect(['kel-dialog-title button.close', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true]);
+    // The dialog has no cancel button: the title bar's close button is its only one.
+    pressEscape();
+    clickBackdrop();
+    dialogButton('kel-dialog-title button.close').click();
+    await settle();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    if (expected.state === 'pending') {
+      expect([dialogButton('kel-dialog-title button.close').disabled, dialogButton('button.submit').disabled]).toEqual([false, false]);
+    }
   });
 });

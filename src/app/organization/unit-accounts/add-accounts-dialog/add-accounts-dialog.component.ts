@@ -10,7 +10,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../../lib/services/dialog/dialog.service';
 import { LogService } from '../../../../lib/services/log/log.service';
@@ -50,7 +50,8 @@ export class AddAccountsToUnitDialog implements OnInit {
     { column: 'organizationalUnitName', key: 'accounts-table.ORGANIZATIONAL-UNIT-NAME' },
   ];
   readonly loading = signal(true);
-  readonly busy = signal(false);
+  /** The move runs: the dialog stays open until its answer is in. */
+  readonly busy = dialogBusy(this.ref);
   private rows: AssignableRow[] = [];
   readonly shown = signal<readonly AssignableRow[]>([]);
   readonly search = signal('');
@@ -102,14 +103,11 @@ export class AddAccountsToUnitDialog implements OnInit {
     if (!ids.length || this.busy()) {
       return;
     }
-    this.busy.set(true);
     try {
-      await this.units.moveAccountsToOrganizationalUnit(this.data.unitId, ids);
+      await whileDialogBusy(this.ref, () => this.units.moveAccountsToOrganizationalUnit(this.data.unitId, ids));
       closeDialogDone(this.ref);
     } catch {
       // The dialog stays open with its selection.
-    } finally {
-      this.busy.set(false);
     }
   }
 
