@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialogRef } from '@angular/material/dialog';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Contact } from '../../../lib/models/contact';
 import { ContactsService } from '../../../lib/services/contacts/contacts.service';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { ADD_CONTACT_COMMIT_MS, AddContactDialog } from './add-contact-dialog.component';
@@ -66,5 +68,48 @@ describe('AddContactDialog', () => {
     expect(addContact).toHaveBeenLastCalledWith('fresh@x.test');
     expect(heard).toEqual([stored]);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AddContactDialog while the contact is sent', () => {
+  let answer!: { resolve: (value: Contact) => void; reject: (reason: unknown) => void };
+  const addContact = vi.fn(() => new Promise<Contact>((resolve, reject) => (answer = { resolve, reject })));
+  const stored = new Contact({ email: 'fresh@x.test' });
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTestTranslations(), provideInstantAnimations(), { provide: ContactsService, useValue: { addContact } }],
+    });
+    silenceLog();
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done with the contact, announced', end: () => answer.resolve(stored), expected: { state: 'resolved', value: stored }, heard: [stored], message: null },
+    { outcome: 'open with the refusal', end: () => answer.reject(rejection(409)), expected: { state: 'pending' }, heard: [], message: 'Contact already exists' },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, heard, message }) => {
+    const announced: Contact[] = [];
+    TestBed.inject(EventBus).on(ContactEvents.added, (contact) => announced.push(contact));
+    const result = track(TestBed.inject(DialogService).show(AddContactDialog.factory()));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('mat-dialog-container input[name="email"]')!;
+    field.value = 'fresh@x.test';
+    field.dispatchEvent(new Event('input'));
+    await new Promise((resolve) => setTimeout(resolve, ADD_CONTACT_COMMIT_MS + 20));
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(addContact).toHaveBeenCalledWith('fresh@x.test');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(announced).toEqual(heard);
+    expect(document.querySelector('mat-dialog-container .add-contact-error')?.textContent?.trim() ?? null).toBe(message);
+    if (message) {
+      expect(dialogButton('button.cancel').disabled).toBe(false);
+    }
   });
 });

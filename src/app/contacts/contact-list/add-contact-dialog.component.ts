@@ -6,7 +6,7 @@ import { MatInputModule } from '@angular/material/input';
 import { DebouncedCommitDirective } from '../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../lib/models/api-rejection';
 import { HTTP_BAD_REQUEST, HTTP_CONFLICT } from '../../../lib/models/http/status-codes';
 import { EMAIL_REGEX } from '../../../lib/models/regex';
@@ -60,7 +60,7 @@ const MESSAGES: Record<Mark, string> = {
           <p id="add-contact-error" class="add-contact-error" role="alert">{{ shownMark() ? (messages[shownMark()!] | t) : '' }}</p>
         </mat-dialog-content>
         <mat-dialog-actions align="end">
-          <button mat-button type="button" class="cancel" (click)="closeDialog()">{{ 'MAIN.CANCEL' | t }}</button>
+          <button mat-button type="button" class="cancel" [disabled]="busy()" (click)="closeDialog()">{{ 'MAIN.CANCEL' | t }}</button>
           <button mat-flat-button type="submit" class="submit" [disabled]="mark() !== null || busy()">{{ 'MAIN.OK' | t }}</button>
         </mat-dialog-actions>
       </form>
@@ -85,7 +85,8 @@ export class AddContactDialog {
   private readonly touched = signal(false);
   /** What the service said of the last address sent; cleared when the address changes. */
   private readonly refusal = signal<'conflict' | 'general' | null>(null);
-  protected readonly busy = signal(false);
+  /** The contact is sent: the dialog stays open until its answer shows. */
+  protected readonly busy = dialogBusy(this.ref);
 
   protected readonly mark = computed<Mark | null>(() => {
     const email = this.email().trim();
@@ -114,17 +115,14 @@ export class AddContactDialog {
     if (this.mark() !== null || this.busy()) {
       return;
     }
-    this.busy.set(true);
     try {
-      const contact = await this.contacts.addContact(this.email().trim());
+      const contact = await whileDialogBusy(this.ref, () => this.contacts.addContact(this.email().trim()));
       this.events.broadcast(ContactEvents.added, contact);
       closeDialogDone(this.ref, contact);
     } catch (error) {
       this.log.warn('error adding contact', { error });
       const status = isApiRejection(error) ? error.status : 0;
       this.refusal.set(status === HTTP_CONFLICT ? 'conflict' : status === HTTP_BAD_REQUEST ? 'general' : null);
-    } finally {
-      this.busy.set(false);
     }
   }
 

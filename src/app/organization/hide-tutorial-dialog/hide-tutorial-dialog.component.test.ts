@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialogRef } from '@angular/material/dialog';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone, DialogFailure } from '../../../lib/services/dialog/dialog-results';
 import { SettingsService } from '../../../lib/services/settings/settings.service';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { renderComponent } from '../../../testing/render';
 import { HideTutorialDialogComponent } from './hide-tutorial-dialog.component';
@@ -42,5 +44,35 @@ describe('the hide-tutorial dialog', () => {
     buttons(page)[0]!.click();
     expect(close).toHaveBeenCalledWith();
     expect(updateSetting).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hide-tutorial dialog while the setting is saved', () => {
+  let answer!: { resolve: (value: unknown) => void; reject: (reason: unknown) => void };
+  const updateSetting = vi.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...provideTestTranslations(), provideInstantAnimations(), { provide: SettingsService, useValue: { updateSetting } }],
+    });
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(undefined), expected: { state: 'resolved', value: true } },
+    { outcome: 'failed with the error', end: () => answer.reject({ status: 503 }), expected: { state: 'rejected', reason: { status: 503 } } },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected }) => {
+    const result = track(TestBed.inject(DialogService).show(HideTutorialDialogComponent.factory()));
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(updateSetting).toHaveBeenCalledWith('USER', 'webapp.showAdminTutorial', 'false');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(document.querySelector('mat-dialog-container')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../components/dialog-frame/dialog-frame.component';
 import { SettingTypes } from '../../../lib/models/setting';
 import type { DialogSpec } from '../../../lib/services/dialog/dialog.service';
 import { cancelDialog, closeDialogDone, closeDialogFailed } from '../../../lib/services/dialog/dialog-results';
@@ -28,8 +28,8 @@ export const SHOW_ADMIN_TUTORIAL = 'webapp.showAdminTutorial';
         <p [innerHTML]="'.WARNING' | t"></p>
       </mat-dialog-content>
       <mat-dialog-actions align="end">
-        <button mat-button type="button" (click)="cancel()">{{ '.BUTTON.CANCEL' | t }}</button>
-        <button mat-flat-button type="button" [disabled]="saving()" (click)="hide()">{{ '.BUTTON.OK' | t }}</button>
+        <button mat-button type="button" class="cancel" [disabled]="saving()" (click)="cancel()">{{ '.BUTTON.CANCEL' | t }}</button>
+        <button mat-flat-button type="button" class="submit" [disabled]="saving()" (click)="hide()">{{ '.BUTTON.OK' | t }}</button>
       </mat-dialog-actions>
     </ng-container>
   `,
@@ -41,15 +41,15 @@ export class HideTutorialDialogComponent {
 
   private readonly ref = inject(MatDialogRef);
   private readonly settings = inject(SettingsService);
-  readonly saving = signal(false);
+  /** The setting is saved: the dialog stays open until the answer is in. */
+  readonly saving = dialogBusy(this.ref);
 
   async hide(): Promise<void> {
     if (this.saving()) {
       return;
     }
-    this.saving.set(true);
     try {
-      await this.settings.updateSetting(SettingTypes.USER, SHOW_ADMIN_TUTORIAL, 'false');
+      await whileDialogBusy(this.ref, () => this.settings.updateSetting(SettingTypes.USER, SHOW_ADMIN_TUTORIAL, 'false'));
       closeDialogDone(this.ref, true);
     } catch (error) {
       closeDialogFailed(this.ref, error);

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../../lib/models/profile';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
 import { DelegateAccountService } from '../../../lib/services/delegate-account/delegate-account.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { ProfileService } from '../../../lib/services/profile/profile.service';
-import { provideInstantAnimations } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { provideTestRouter } from '../../../testing/router';
@@ -116,5 +116,47 @@ describe('delegation', () => {
     page.onChangeShowSent(true);
     expect(patchProfile).toHaveBeenCalledWith({ showRealSender: true }, 'p');
     expect(profile.showRealSender).toBe(true);
+  });
+});
+
+describe('the delegate dialog while the grant is sent', () => {
+  let answer!: { resolve: (value: true) => void; reject: (reason: unknown) => void };
+  const addDelegateAccount = vi.fn(() => new Promise<true>((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: DelegateAccountService, useValue: { addDelegateAccount } },
+        { provide: AuthSessionService, useValue: { getUsername: () => 'dana@kelvra.test' } },
+      ],
+    });
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved', value: true }, error: null },
+    { outcome: 'open with the failure under the address', end: () => answer.reject(new Error('down')), expected: { state: 'pending' }, error: 'fail' },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, error }) => {
+    const result = track(TestBed.inject(DialogService).show(CreateDelegateAccountDialogComponent.factory([SAM])));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('mat-dialog-container input.delegate-email-input')!;
+    field.value = 'olivia@kelvra.test';
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(addDelegateAccount).toHaveBeenCalledWith('olivia@kelvra.test');
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(!!document.querySelector('mat-dialog-container .delegate-email-error')).toBe(!!error);
+    if (error) {
+      expect([field.value, dialogButton('button.cancel').disabled]).toEqual(['olivia@kelvra.test', false]);
+    }
   });
 });

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../../lib/services/dialog/dialog-results';
 import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { OrganizationUnitService } from '../../../../lib/services/organization-unit/organization-unit.service';
+import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
 import { UnitDialog, type UnitDialogData } from './unit-dialog.component';
 
@@ -122,5 +124,48 @@ describe('UnitDialog', () => {
     expect(close).not.toHaveBeenCalled();
     expect(text()).toContain('This name is already in use');
     expect(text()).toContain('Edit Organizational Unit');
+  });
+});
+
+describe('UnitDialog while the unit is saved', () => {
+  let answer!: { resolve: (value: unknown) => void; reject: (reason: unknown) => void };
+  const createOrganizationalUnit = vi.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestTranslations(),
+        provideInstantAnimations(),
+        { provide: OrganizationUnitService, useValue: { createOrganizationalUnit } },
+        { provide: MessengerService, useValue: { toast: vi.fn(() => Promise.resolve()) } },
+      ],
+    });
+  });
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it.each([
+    { outcome: 'done with the new unit', end: () => answer.resolve({ id: 'new', name: 'Billing' }), expected: { state: 'resolved', value: { id: 'new', name: 'Billing' } }, flag: null },
+    { outcome: 'open with the name flagged', end: () => answer.reject(conflict(['name'])), expected: { state: 'pending' }, flag: 'This name is already in use' },
+  ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, flag }) => {
+    const result = track(TestBed.inject(DialogService).show(UnitDialog.create('org')));
+    await settle();
+    const field = document.querySelector<HTMLInputElement>('mat-dialog-container input[name="name"]')!;
+    field.value = 'Billing';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+    await settle();
+    dialogButton('button.submit').click();
+    await settle();
+    expect(createOrganizationalUnit).toHaveBeenCalledWith('org', 'Billing', undefined);
+    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+    await tryEveryWayOfClosing();
+    expect(result.state).toBe('pending');
+    end();
+    await settle();
+    expect(result).toEqual(expected);
+    expect(document.querySelector('mat-dialog-container .name-taken')?.textContent?.trim() ?? null).toBe(flag);
+    if (flag) {
+      expect(dialogButton('button.cancel').disabled).toBe(false);
+    }
   });
 });

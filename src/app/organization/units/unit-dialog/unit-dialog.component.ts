@@ -7,7 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { HTTP_CONFLICT } from '../../../../lib/models/http/status-codes';
 import type { OrganizationalUnit } from '../../../../lib/models/organizational-unit';
@@ -66,7 +66,8 @@ export class UnitDialog implements AfterViewInit {
   protected readonly fieldDelay = UNIT_FIELD_DELAY_MS;
   private readonly nameField = viewChild.required<DebouncedCommitDirective>('nameCommit');
   private readonly identifierField = viewChild.required<DebouncedCommitDirective>('identifierCommit');
-  readonly busy = signal(false);
+  /** The unit is saved: the dialog stays open until the answer shows. */
+  readonly busy = dialogBusy(this.ref);
   /** Whether the name field was left empty after editing. */
   readonly nameEdited = signal(false);
   readonly nameTaken = signal(false);
@@ -109,15 +110,14 @@ export class UnitDialog implements AfterViewInit {
     }
     this.nameTaken.set(false);
     this.identifierTaken.set(false);
-    this.busy.set(true);
     try {
       if (this.data.mode === 'create') {
-        const created = await this.units.createOrganizationalUnit(this.data.unitId, name, scimIdentifier === '' ? undefined : scimIdentifier);
+        const created = await whileDialogBusy(this.ref, () => this.units.createOrganizationalUnit(this.data.unitId, name, scimIdentifier === '' ? undefined : scimIdentifier));
         closeDialogDone(this.ref, created);
       } else {
         // An identifier never set (absent, or answered as null) stays out; one emptied is sent empty, which clears it.
         const identifier = !this.data.scimIdentifier && scimIdentifier === '' ? undefined : scimIdentifier;
-        await this.units.updateOrganizationalUnit(this.data.unitId, { name, scimIdentifier: identifier });
+        await whileDialogBusy(this.ref, () => this.units.updateOrganizationalUnit(this.data.unitId, { name, scimIdentifier: identifier }));
         closeDialogDone(this.ref, { name, ...(identifier === undefined ? {} : { scimIdentifier: identifier }) } satisfies UnitNames);
       }
     } catch (failure) {
@@ -129,8 +129,6 @@ export class UnitDialog implements AfterViewInit {
       } else {
         void this.messenger.toast(`${this.namespace}.FAILED`);
       }
-    } finally {
-      this.busy.set(false);
     }
   }
 

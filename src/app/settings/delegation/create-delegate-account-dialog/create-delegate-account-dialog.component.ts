@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { MatButtonModule } from '@angular/material/button';
@@ -8,7 +8,7 @@ import { MatInputModule } from '@angular/material/input';
 import { trackFormChanges } from '../../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
-import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
+import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import type { DelegateAccount } from '../../../../lib/models/delegation';
 import { AuthSessionService } from '../../../../lib/services/auth-session/auth-session.service';
 import { DelegateAccountService } from '../../../../lib/services/delegate-account/delegate-account.service';
@@ -48,7 +48,8 @@ export class CreateDelegateAccountDialogComponent {
   readonly editedMatcher: ErrorStateMatcher = { isErrorState: (control: AbstractControl | null) => !!control && control.invalid && (control.dirty || control.touched) };
   readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
   private readonly changes = trackFormChanges(this.email);
-  readonly sending = signal(false);
+  /** The grant is sent: the dialog stays open until its answer shows. */
+  readonly sending = dialogBusy(this.ref);
   /** Shown once the field has been edited. */
   readonly error = computed(() => {
     this.changes();
@@ -74,14 +75,11 @@ export class CreateDelegateAccountDialogComponent {
     if (this.data.accounts.some((account) => account.email === email)) {
       return this.refuse('hasaccess');
     }
-    this.sending.set(true);
     try {
-      await this.delegates.addDelegateAccount(email);
+      await whileDialogBusy(this.ref, () => this.delegates.addDelegateAccount(email));
       closeDialogDone(this.ref, true);
     } catch {
       this.refuse('fail');
-    } finally {
-      this.sending.set(false);
     }
   }
 
