@@ -130,6 +130,7 @@ describe('the owned-domains dialogs', () => {
       expect(submitButton().disabled).toBe(false);
       await submit();
       expect(service.verifyClaimedDomain).toHaveBeenCalledWith('abc');
+      expect(element().querySelector('textarea')!.value).toBe(' abc ');
       expect(close).toHaveBeenCalledWith(new DialogDone(undefined));
     });
 
