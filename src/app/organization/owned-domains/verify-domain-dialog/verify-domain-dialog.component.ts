@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { trackFormChanges } from '../../../../common/forms/form-changes';
+import { requiredText } from '../../../../common/forms/required-text';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
 import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
@@ -54,7 +55,7 @@ export class VerifyDomainDialog {
   readonly token = new FormControl('', {
     nonNullable: true,
     updateOn: 'submit',
-    validators: [Validators.required, (): ValidationErrors | null => (this.refusal ? { [this.refusal]: true } : null)],
+    validators: [requiredText, (): ValidationErrors | null => (this.refusal ? { [this.refusal]: true } : null)],
   });
   private readonly changes = trackFormChanges(this.token);
   readonly sending = signal(false);
