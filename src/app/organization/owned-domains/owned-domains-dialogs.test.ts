@@ -145,6 +145,7 @@ describe('the owned-domains dialogs', () => {
       typeToken('abc');
       await submit();
       expect(errors()).toEqual([message]);
+      expect(element().querySelector('textarea')!.getAttribute('aria-invalid')).toBe(String(!!message));
       expect(close).not.toHaveBeenCalled();
       typeToken('abcd', VERIFY_TOKEN_SETTLE_MS - 1);
       expect(errors()).toEqual([message]);
