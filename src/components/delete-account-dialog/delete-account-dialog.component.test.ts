@@ -80,6 +80,15 @@ describe('DeleteAccountDialog', () => {
     expect(ok().disabled).toBe(false);
   });
 
+  it('sends the password as typed, spaces and all', async () => {
+    deleteAccount.mockResolvedValueOnce(true);
+    type('  ');
+    expect(ok().disabled).toBe(false);
+    type(' my secret ');
+    await send();
+    expect(deleteAccount).toHaveBeenCalledWith(' my secret ');
+  });
+
   it('closes as done once the account is deleted, keeping no password', async () => {
     deleteAccount.mockResolvedValueOnce(true);
     type('right');

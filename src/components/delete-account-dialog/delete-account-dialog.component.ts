@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ValidationErrors, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { DebouncedCommitDirective } from '../../common/directives/debounced-commit/debounced-commit.directive';
 import { ShowPasswordComponent } from '../../common/directives/show-password/show-password.component';
+import { trackFormChanges } from '../../common/forms/form-changes';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { environment } from '../../environments/environment';
@@ -28,7 +29,7 @@ export const DELETE_PASSWORD_FIELD_ID = 'delete-account-password';
 @Component({
   selector: 'delete-account-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DebouncedCommitDirective, ...DIALOG_FRAME, MatButtonModule, MatFormFieldModule, MatInputModule, ShowPasswordComponent, TranslateNamespace, TranslatePathPipe],
+  imports: [DebouncedCommitDirective, ...DIALOG_FRAME, MatButtonModule, MatFormFieldModule, MatInputModule, ReactiveFormsModule, ShowPasswordComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './delete-account-dialog.component.html',
   styleUrl: './delete-account-dialog.component.scss',
 })
@@ -40,7 +41,6 @@ export class DeleteAccountDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly profiles = inject(ProfileService);
   private readonly log = inject(LogService);
-  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private readonly commit = viewChild.required('field', { read: DebouncedCommitDirective });
 
   protected readonly fieldId = DELETE_PASSWORD_FIELD_ID;
@@ -49,31 +49,43 @@ export class DeleteAccountDialog {
 
   /** Set by the service's answer; any change of the password clears both. */
   private refusal: 'passwordIncorrect' | 'passwordBadRequest' | null = null;
-  readonly password = new FormControl<string | null>(null, [Validators.required, () => this.refusalCheck()]);
-  protected readonly view = signal({ invalid: true, error: null as string | null, sending: false });
-  private sending = false;
+  // Only a commit changes the value: no message follows a half-typed password. Passwords are
+  // taken as typed, never trimmed.
+  readonly password = new FormControl('', { nonNullable: true, updateOn: 'submit', validators: [Validators.required, () => this.refusalCheck()] });
+  private readonly changes = trackFormChanges(this.password);
+  private readonly sending = signal(false);
   protected readonly busy = dialogBusy(this.ref);
 
-  constructor() {
-    this.refresh();
-  }
+  protected readonly view = computed(() => {
+    this.changes();
+    const errors = this.password.dirty ? this.password.errors : null;
+    const error = !errors
+      ? null
+      : errors['required']
+        ? '.ACCOUNT.PASSWORD.ERRORS.REQUIRED'
+        : errors['passwordBadRequest']
+          ? '.ACCOUNT.PASSWORD.ERRORS.BADREQUEST'
+          : errors['passwordIncorrect']
+            ? '.ACCOUNT.PASSWORD.ERRORS.CREDENTIALS'
+            : null;
+    return { invalid: this.password.invalid, error, sending: this.sending() };
+  });
 
   protected settle(value: string): void {
     this.refusal = null;
-    this.password.setValue(value);
+    // The field holds the text already.
+    this.password.setValue(value, { emitModelToViewChange: false });
     this.password.markAsDirty();
-    this.refresh();
   }
 
   async deleteAccount(): Promise<void> {
     this.commit().commitNow();
-    if (this.password.invalid || this.sending) {
+    if (this.password.invalid || this.sending()) {
       return;
     }
-    this.sending = true;
-    this.refresh();
+    this.sending.set(true);
     try {
-      await whileDialogBusy(this.ref, () => this.profiles.deleteAccount(this.password.value ?? ''));
+      await whileDialogBusy(this.ref, () => this.profiles.deleteAccount(this.password.value));
     } catch (failure) {
       this.log.warn('Error deleting personal account', { failure });
       // Any other answer, a lost connection too, cannot tell whether the password was right.
@@ -81,11 +93,10 @@ export class DeleteAccountDialog {
       this.password.updateValueAndValidity();
       return;
     } finally {
-      this.sending = false;
-      this.refresh();
+      this.sending.set(false);
     }
-    this.password.reset(null);
-    this.field().nativeElement.value = '';
+    // No password stays behind in the dialog: the reset empties the field too.
+    this.password.reset();
     closeDialogDone(this.ref);
   }
 
@@ -95,20 +106,5 @@ export class DeleteAccountDialog {
 
   private refusalCheck(): ValidationErrors | null {
     return this.refusal ? { [this.refusal]: true } : null;
-  }
-
-  private refresh(): void {
-    const errors = this.password.errors;
-    const error =
-      !this.password.dirty || !errors
-        ? null
-        : errors['required']
-          ? '.ACCOUNT.PASSWORD.ERRORS.REQUIRED'
-          : errors['passwordBadRequest']
-            ? '.ACCOUNT.PASSWORD.ERRORS.BADREQUEST'
-            : errors['passwordIncorrect']
-              ? '.ACCOUNT.PASSWORD.ERRORS.CREDENTIALS'
-              : null;
-    this.view.set({ invalid: this.password.invalid, error, sending: this.sending });
   }
 }

@@ -103,6 +103,14 @@ describe('PasswordChangeDialog', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it('sends both passwords as typed, spaces and all', async () => {
+    changePassword.mockResolvedValueOnce(true);
+    fill(' Old secret 1 ', ' New-secret-22 ');
+    save().click();
+    await settle();
+    expect(changePassword).toHaveBeenCalledWith(' Old secret 1 ', ' New-secret-22 ');
+  });
+
   it('sends what is typed without waiting for the delay, closes as done and keeps no password', async () => {
     changePassword.mockResolvedValueOnce(true);
     type(1, 'New-secret-22');
@@ -114,7 +122,7 @@ describe('PasswordChangeDialog', () => {
     await settle();
     expect(changePassword).toHaveBeenCalledWith('Old-secret-1', 'New-secret-22');
     expect(close).toHaveBeenCalledWith(expect.any(DialogDone));
-    expect(fixture.componentInstance.form.getRawValue()).toEqual({ oldPassword: null, password: '', passwordAgain: '' });
+    expect(fixture.componentInstance.form.getRawValue()).toEqual({ oldPassword: '', password: '', passwordAgain: '' });
     expect(current.value).toBe('');
   });
 });

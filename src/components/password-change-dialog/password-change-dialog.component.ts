@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -38,6 +38,7 @@ export const CURRENT_PASSWORD_FIELD_ID = 'password-change-current';
     MatFormFieldModule,
     MatInputModule,
     PasswordComponent,
+    ReactiveFormsModule,
     ShowPasswordComponent,
     TranslateNamespace,
     TranslatePathPipe,
@@ -53,7 +54,6 @@ export class PasswordChangeDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly passwords = inject(PasswordService);
   private readonly log = inject(LogService);
-  private readonly currentField = viewChild.required<ElementRef<HTMLInputElement>>('current');
   private readonly currentCommit = viewChild.required('current', { read: DebouncedCommitDirective });
 
   protected readonly fieldId = CURRENT_PASSWORD_FIELD_ID;
@@ -63,7 +63,13 @@ export class PasswordChangeDialog {
   private passwordIncorrect = false;
   private comparing = false;
 
-  readonly oldPassword = new FormControl<string | null>(null, [Validators.required, () => this.incorrectCheck(), (control) => this.sameCheck(control)]);
+  // Only a commit changes the value: no message follows a half-typed password. Passwords are
+  // taken as typed, never trimmed.
+  readonly oldPassword = new FormControl('', {
+    nonNullable: true,
+    updateOn: 'submit',
+    validators: [Validators.required, () => this.incorrectCheck(), (control) => this.sameCheck(control)],
+  });
   readonly form = new FormGroup<Record<string, AbstractControl>>({ oldPassword: this.oldPassword });
 
   protected readonly view = signal({ invalid: true, error: null as string | null, sending: false });
@@ -89,7 +95,8 @@ export class PasswordChangeDialog {
   /** A settled change of the current password. */
   protected settle(value: string): void {
     this.passwordIncorrect = false;
-    this.oldPassword.setValue(value);
+    // The field holds the text already.
+    this.oldPassword.setValue(value, { emitModelToViewChange: false });
     this.oldPassword.markAsDirty();
   }
 
@@ -113,7 +120,7 @@ export class PasswordChangeDialog {
     this.sending = true;
     this.refresh();
     try {
-      await whileDialogBusy(this.ref, () => this.passwords.changePassword(this.oldPassword.value ?? '', String(this.newPasswordControl()?.value ?? '')));
+      await whileDialogBusy(this.ref, () => this.passwords.changePassword(this.oldPassword.value, String(this.newPasswordControl()?.value ?? '')));
     } catch (failure) {
       if (isApiRejection(failure) && failure.status === HTTP_FORBIDDEN) {
         this.passwordIncorrect = true;
@@ -126,9 +133,8 @@ export class PasswordChangeDialog {
       this.sending = false;
       this.refresh();
     }
-    // No password stays behind in the dialog.
+    // No password stays behind in the dialog: the reset empties the fields too.
     this.form.reset();
-    this.currentField().nativeElement.value = '';
     closeDialogDone(this.ref);
   }
 

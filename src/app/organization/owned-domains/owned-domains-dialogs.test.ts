@@ -131,6 +131,7 @@ describe('the owned-domains dialogs', () => {
       expect(submitButton().disabled).toBe(false);
       await submit();
       expect(service.verifyClaimedDomain).toHaveBeenCalledWith('abc');
+      expect(element().querySelector('textarea')!.value).toBe(' abc ');
       expect(close).toHaveBeenCalledWith(new DialogDone(undefined));
     });
 
@@ -145,6 +146,7 @@ describe('the owned-domains dialogs', () => {
       typeToken('abc');
       await submit();
       expect(errors()).toEqual([message]);
+      expect(element().querySelector('textarea')!.getAttribute('aria-invalid')).toBe(String(!!message));
       expect(close).not.toHaveBeenCalled();
       typeToken('abcd', VERIFY_TOKEN_SETTLE_MS - 1);
       expect(errors()).toEqual([message]);

@@ -50,7 +50,7 @@ describe('the trusted domains card', () => {
   it('shows the list in code-unit order with CRLF between lines, Save off until a real change', async () => {
     const card = await open();
     // The text holds CRLF; the text area itself reports bare line feeds.
-    expect(card.fixture.componentInstance.text()).toBe('-c.nl\r\na.nl\r\nb.nl');
+    expect(card.fixture.componentInstance.domains.value).toBe('-c.nl\r\na.nl\r\nb.nl');
     expect(card.area().value).toBe('-c.nl\na.nl\nb.nl');
     expect(card.saveButton().disabled).toBe(true);
     await card.type('-c.nl\r\na.nl\r\nb.nl\r\nd.nl');
@@ -77,7 +77,7 @@ describe('the trusted domains card', () => {
     const card = await open();
     await card.type('x.nl\ny.nl');
     await card.save();
-    expect(card.fixture.componentInstance.text()).toBe('x.nl\r\ny.nl');
+    expect(card.fixture.componentInstance.domains.value).toBe('x.nl\r\ny.nl');
   });
 
   it('holds the text while a save runs, so nothing typed then is replaced by the answer', async () => {

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { trackFormChanges } from '../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
@@ -28,7 +30,7 @@ export function domainLines(text: string): string[] {
 @Component({
   selector: 'trusted-domains',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatCardModule, MatFormFieldModule, MatInput, TranslateNamespace, TranslatePathPipe],
+  imports: [MatButton, MatCardModule, MatFormFieldModule, MatInput, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './trusted-domains.component.html',
   styleUrl: './trusted-domains.component.scss',
 })
@@ -39,12 +41,20 @@ export class TrustedDomainsComponent implements OnInit {
   private readonly organization = inject(OrganizationService);
   private readonly messenger = inject(MessengerService);
 
-  readonly text = signal('');
-  readonly changed = signal(false);
-  readonly invalid = signal(false);
-  readonly saving = signal(false);
   /** The list as last loaded or saved, joined with line feeds; null until the first read. */
   private unchanged: string | null = null;
+  /** The text the service refused; any change of the list clears the refusal. */
+  private refused: string | null = null;
+  readonly domains = new FormControl('', { nonNullable: true, validators: [(control) => this.refusal(control.value)] });
+  private readonly changes = trackFormChanges(this.domains);
+  readonly saving = signal(false);
+
+  protected readonly view = computed(() => {
+    this.changes();
+    const text = this.domains.value.replace(/\r\n/g, '\n');
+    const changed = this.unchanged !== null && text !== this.unchanged;
+    return { invalid: this.domains.hasError('refused'), canSave: changed && this.domains.valid && !this.saving() };
+  });
 
   ngOnInit(): void {
     if (this.isActive() === true) {
@@ -62,35 +72,34 @@ export class TrustedDomainsComponent implements OnInit {
 
   private display(list: readonly string[] | undefined): void {
     const sorted = sortDomains(Array.isArray(list) ? list : []);
-    this.text.set(sorted.join('\r\n'));
     this.unchanged = sorted.join('\n');
-    this.edited(this.text());
-  }
-
-  edited(value: string): void {
-    this.text.set(value);
-    if (this.unchanged === null) {
-      return;
-    }
-    this.changed.set(value.replace(/\r\n/g, '\n') !== this.unchanged);
-    this.invalid.set(false);
+    this.refused = null;
+    this.domains.setValue(sorted.join('\r\n'));
   }
 
   async save(): Promise<void> {
-    if (!this.changed() || this.saving()) {
+    if (!this.view().canSave) {
       return;
     }
     this.saving.set(true);
+    const text = this.domains.value;
     try {
-      const answer = await this.organization.saveTrustedDomains({ domainsList: domainLines(this.text()) });
+      const answer = await this.organization.saveTrustedDomains({ domainsList: domainLines(text) });
       void this.messenger.toast('trusted-domains.TOAST.SUCCESS');
       this.display(answer.domainsList);
     } catch {
       void this.messenger.toast('trusted-domains.TOAST.FAILED');
-      this.invalid.set(true);
+      this.refused = text;
+      this.domains.updateValueAndValidity();
     } finally {
-      this.changed.set(false);
       this.saving.set(false);
     }
+  }
+
+  private refusal(text: string): ValidationErrors | null {
+    if (this.refused !== null && text !== this.refused) {
+      this.refused = null;
+    }
+    return this.refused !== null ? { refused: true } : null;
   }
 }

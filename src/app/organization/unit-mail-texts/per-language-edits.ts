@@ -1,4 +1,5 @@
-import { signal } from '@angular/core';
+import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
 import { EmailTemplateLanguages, type LanguageOption } from '../../../common/i18n/languages';
 import { sortInLocale } from '../../../lib/models/locale-order';
 
@@ -20,24 +21,42 @@ export function withEntry<T extends { language: string }>(entries: readonly T[],
 /**
  * A text of a unit's mails kept per language (the footer, the introduction mail): the entries
  * as loaded, a copy as saved against which edits are measured, the language selected and the
- * entry shown. Edits replace the shown entry and never touch the loaded ones.
+ * entry shown. The shown entry's texts live in `form`, one control a text, which the fields
+ * bind to; edits change the form and never touch the loaded entries.
  */
 export class PerLanguageEdits<T extends { language: string }> {
   readonly selected = signal('en');
-  readonly shown;
+  /** The texts of the shown entry, sent as typed (a mail's text keeps its spaces). */
+  readonly form: FormGroup<Record<string, FormControl<string>>>;
+  /** The shown entry with its texts as the form holds them. */
+  readonly shown: Signal<T>;
   readonly changed = signal(false);
   /** Off until the owner says the first load allows measuring changes. */
   tracking = false;
   private loaded: T[] = [];
   private saved: T[] = [];
+  /** The shown entry apart from its texts (its language, say). */
+  private readonly entry: WritableSignal<T>;
+  /** Moves with every change of the form: a form's value is no signal. */
+  private readonly version = signal(0);
 
   constructor(
     private readonly blank: (language: string) => T,
-    private readonly fields: readonly (keyof T)[],
+    private readonly fields: readonly (keyof T & string)[],
     /** Whether a loaded entry is shown as it is; otherwise a blank one stands in. */
     private readonly usable: (entry: T) => boolean = () => true,
   ) {
-    this.shown = signal<T>(blank(''));
+    this.entry = signal<T>(blank(''));
+    this.form = new FormGroup(Object.fromEntries(fields.map((field) => [field, new FormControl('', { nonNullable: true })])));
+    this.shown = computed(() => {
+      this.version();
+      return { ...this.entry(), ...this.form.getRawValue() };
+    });
+    // The form belongs to this record alone, so the subscription ends with both.
+    this.form.valueChanges.subscribe(() => {
+      this.version.update((n) => n + 1);
+      this.measure();
+    });
   }
 
   /** A fresh load: the saved copy follows it, and the selected language's entry is shown. */
@@ -60,20 +79,17 @@ export class PerLanguageEdits<T extends { language: string }> {
   /** The loaded entry of the selected language, or a blank one. */
   show(): void {
     const entry = this.loaded.find((item) => item.language === this.selected());
-    this.shown.set(entry && this.usable(entry) ? entry : this.blank(this.selected()));
-    this.measure();
+    this.display(entry && this.usable(entry) ? entry : this.blank(this.selected()));
   }
 
   /** The saved entry of the selected language again, or a blank one: the edits are dropped. */
   reset(): void {
     const entry = this.saved.find((item) => item.language === this.selected());
-    this.shown.set(entry ? structuredClone(entry) : this.blank(this.selected()));
-    this.measure();
+    this.display(entry ? structuredClone(entry) : this.blank(this.selected()));
   }
 
-  edit(patch: Partial<T>): void {
-    this.shown.update((entry) => ({ ...entry, ...patch }));
-    this.measure();
+  edit(patch: Partial<Record<keyof T & string, string>>): void {
+    this.form.patchValue(patch);
   }
 
   /**
@@ -100,6 +116,13 @@ export class PerLanguageEdits<T extends { language: string }> {
     } else {
       this.reset();
     }
+  }
+
+  private display(entry: T): void {
+    this.entry.set(entry);
+    this.form.setValue(Object.fromEntries(this.fields.map((field) => [field, String(entry[field] ?? '')])), { emitEvent: false });
+    this.version.update((n) => n + 1);
+    this.measure();
   }
 
   /** Edits are measured against the saved entry of the language they were made in. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -28,7 +29,7 @@ export const FOOTER_MANUAL_URL = `${environment.links.docs}en/administrator/noti
 @Component({
   selector: 'organization-unit-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatCardModule, MatFormFieldModule, MatInputModule, MatSelectModule, ExpandCardHeaderComponent, TranslateNamespace, TranslatePathPipe],
+  imports: [MatButtonModule, MatCardModule, MatFormFieldModule, MatInputModule, MatSelectModule, ReactiveFormsModule, ExpandCardHeaderComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './organization-unit-notification.component.html',
   styleUrl: '../unit-card.scss',
 })

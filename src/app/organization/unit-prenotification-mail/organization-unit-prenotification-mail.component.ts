@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -35,7 +36,7 @@ const SAVE_FAILURES: Record<number, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MatButtonModule, MatCardModule, MatFormFieldModule, MatInputModule, MatSelectModule, MatSlideToggleModule,
-    ExpandCardHeaderComponent, TranslateNamespace, TranslatePathPipe,
+    ReactiveFormsModule, ExpandCardHeaderComponent, TranslateNamespace, TranslatePathPipe,
   ],
   templateUrl: './organization-unit-prenotification-mail.component.html',
   styleUrl: '../unit-card.scss',

@@ -82,4 +82,11 @@ describe('AddEmailDomainDialog', () => {
     expect(addEmailDomain).toHaveBeenCalledWith('orvane.test');
     expect(close).toHaveBeenCalledWith(new DialogDone(record));
   });
+
+  it('sends the trimmed name while the field keeps the text as typed', async () => {
+    addEmailDomain.mockResolvedValue({ domain: 'orvane.test', isInboundDirectDeliveryActive: false, configuration: {} });
+    type('  orvane.test ');
+    await submit();
+    expect([addEmailDomain.mock.calls, element().querySelector('input')!.value]).toEqual([[['orvane.test']], '  orvane.test ']);
+  });
 });

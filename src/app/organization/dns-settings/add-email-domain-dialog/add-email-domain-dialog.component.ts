@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { trackFormChanges } from '../../../../common/forms/form-changes';
+import { requiredText } from '../../../../common/forms/required-text';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
 import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
@@ -35,7 +36,7 @@ const MESSAGES: readonly [string, string][] = [
 @Component({
   selector: 'add-email-domain-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './add-email-domain-dialog.component.html',
   styleUrl: '../../owned-domains/add-domain-dialog/add-domain-dialog.component.scss',
 })
@@ -52,9 +53,11 @@ export class AddEmailDomainDialog {
   protected readonly pattern = DOMAIN_PATTERN_ATTRIBUTE;
 
   private readonly flags = new Set<Flag>();
+  // Only a commit changes the value: no message or verdict follows a half-typed name.
   readonly domain = new FormControl('', {
     nonNullable: true,
-    validators: [Validators.required, domainPatternValidator, (): ValidationErrors | null => (this.flags.size ? Object.fromEntries([...this.flags].map((flag) => [flag, true])) : null)],
+    updateOn: 'submit',
+    validators: [requiredText, domainPatternValidator, (): ValidationErrors | null => (this.flags.size ? Object.fromEntries([...this.flags].map((flag) => [flag, true])) : null)],
   });
   private readonly changes = trackFormChanges(this.domain);
   readonly sending = signal(false);
@@ -72,7 +75,8 @@ export class AddEmailDomainDialog {
     if (domain.startsWith(W3_PREFIX)) {
       this.flags.add('hasW3');
     }
-    this.domain.setValue(domain);
+    // The field keeps the text as typed; the value is the trimmed name that is sent.
+    this.domain.setValue(domain, { emitModelToViewChange: false });
     this.domain.markAsDirty();
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { trackFormChanges } from '../../../../common/forms/form-changes';
+import { requiredText } from '../../../../common/forms/required-text';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
 import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
@@ -33,7 +34,7 @@ const MESSAGES: Readonly<Record<string, string>> = {
 @Component({
   selector: 'verify-domain-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './verify-domain-dialog.component.html',
   styleUrl: '../add-domain-dialog/add-domain-dialog.component.scss',
 })
@@ -50,7 +51,12 @@ export class VerifyDomainDialog {
   protected readonly settleMs = VERIFY_TOKEN_SETTLE_MS;
 
   private refusal: Refusal | null = null;
-  readonly token = new FormControl('', { nonNullable: true, validators: [Validators.required, (): ValidationErrors | null => (this.refusal ? { [this.refusal]: true } : null)] });
+  // Only a commit changes the value: a half-typed token gets no verdict.
+  readonly token = new FormControl('', {
+    nonNullable: true,
+    updateOn: 'submit',
+    validators: [requiredText, (): ValidationErrors | null => (this.refusal ? { [this.refusal]: true } : null)],
+  });
   private readonly changes = trackFormChanges(this.token);
   readonly sending = signal(false);
 
@@ -64,7 +70,8 @@ export class VerifyDomainDialog {
 
   protected settle(value: string): void {
     this.refusal = null;
-    this.token.setValue(value.trim());
+    // The field keeps the text as typed; the value is the trimmed token that is sent.
+    this.token.setValue(value.trim(), { emitModelToViewChange: false });
     this.token.markAsDirty();
   }
 
