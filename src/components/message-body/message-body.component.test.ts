@@ -134,9 +134,10 @@ describe('MessageBodyComponent', () => {
     expect(images).toEqual(['/proxied/1', '/proxied/2', '/api/files/f9?download_token=t']);
     expect(proxy.mock.calls.map(([source]) => source)).toEqual(['https://a.test/1.png', 'https://b.test/2.png']);
     const wrapper = block()!.querySelector('table')!.parentElement!;
-    expect(wrapper.className).toBe('table-scroll');
+    expect(wrapper.classList).toContain('table-scroll');
     expect(wrapper.hasAttribute('style')).toBe(false);
     expect(block()!.querySelector('p')!.getAttribute('style')).toContain('color');
+    expect(block()!.querySelector('p')!.classList).toContain('deferred-layout');
     expect(linkify).toHaveBeenCalledWith('c1-7', expect.stringContaining('<p'));
     marked.resolve('<p>linked <a href="https://x.test">x</a></p>');
     await settled(fixture);
@@ -149,7 +150,7 @@ describe('MessageBodyComponent', () => {
     const { fixture, block } = create({ body: '<p>no address</p>', contentType: 'text/html' });
     await settled(fixture);
     const shown = block()!.firstElementChild;
-    marked.resolve('<p>no address</p>');
+    marked.resolve(linkify.mock.calls[0]![1] as string);
     await settled(fixture);
     expect(block()!.firstElementChild).toBe(shown);
   });

@@ -7,6 +7,7 @@ import { LinkifyService } from '../../lib/services/linkify/linkify.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
 import { SanitizeService } from '../../lib/services/sanitize/sanitize.service';
+import { markDeferredBlocks } from './deferred-layout';
 import { plainTextMarkup } from './plain-text';
 
 /** The class of the block that lets a wide table scroll sideways on its own. */
@@ -77,12 +78,14 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
       .map((file) => ({ name: file.name!, id: file.id!, downloadable: file.downloadable !== false }));
     const container = this.sanitizer.sanitizeHtml(body, candidates);
     await Promise.all(Array.from(container.querySelectorAll('img'), (image) => this.resolveImage(image)));
-    for (const table of Array.from(container.querySelectorAll('table'))) {
+    const wrappers = Array.from(container.querySelectorAll('table'), (table) => {
       const wrapper = container.ownerDocument.createElement('div');
       wrapper.className = TABLE_SCROLL_CLASS;
       table.replaceWith(wrapper);
       wrapper.append(table);
-    }
+      return wrapper;
+    });
+    markDeferredBlocks(container, wrappers);
     if (this.destroyed) {
       return;
     }

@@ -1,0 +1,48 @@
+/**
+ * The class of a block the browser may leave unlaid-out until it comes near the screen (its
+ * style is in the message body's styles). A long body then costs, on opening and again when
+ * its links go in, the layout of its top only.
+ */
+export const DEFERRED_LAYOUT_CLASS = 'deferred-layout';
+
+/** A style that can change how a block is sized: a shrink-to-fit box, or a block child inside a paragraph. */
+const DISPLAY_STYLED = '[style*="display" i]';
+
+/**
+ * Marks the blocks whose deferred layout changes nothing a reader sees. Deferring contains a
+ * block's layout, so it is kept off every block where that would show:
+ * - a paragraph with no visible character may have no height, and its margins then fold into
+ *   its neighbours'; contained, they would not;
+ * - a paragraph with a block child (a `display` style) would keep that child's margins inside;
+ * - anything in a table, or in a box styled to another `display`, would count with the size
+ *   of its placeholder when the browser sizes that box to its content.
+ * Lists and quotes are left alone as well, since the margins of their first and last child
+ * fold through them. The table wrappers scroll, so containing them changes nothing.
+ */
+export function markDeferredBlocks(container: Element, tableWrappers: readonly Element[]): void {
+  for (const paragraph of Array.from(container.querySelectorAll('p'))) {
+    if (
+      /[^ \t\n\f\r]/.test(paragraph.textContent ?? '') &&
+      !paragraph.matches(DISPLAY_STYLED) &&
+      !paragraph.querySelector(DISPLAY_STYLED) &&
+      !sizedByContent(paragraph.parentElement, container)
+    ) {
+      paragraph.classList.add(DEFERRED_LAYOUT_CLASS);
+    }
+  }
+  for (const wrapper of tableWrappers) {
+    if (!sizedByContent(wrapper.parentElement, container)) {
+      wrapper.classList.add(DEFERRED_LAYOUT_CLASS);
+    }
+  }
+}
+
+/** Whether `element` or a box around it up to the container (its own style aside) may be sized to its content. */
+function sizedByContent(element: Element | null, container: Element): boolean {
+  for (let at = element; at && at !== container; at = at.parentElement) {
+    if (at.localName === 'table' || at.matches(DISPLAY_STYLED)) {
+      return true;
+    }
+  }
+  return false;
+}
