@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { DEFERRED_LAYOUT_CLASS, markDeferredBlocks } from './deferred-layout';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEFERRED_LAYOUT_CLASS, FULL_LAYOUT_CLASS, markDeferredBlocks, scrollWithFullLayout, scrolledPastTop } from './deferred-layout';
 
 /** The body in a container styled as the sanitiser's is, with its tables' wrappers. */
 function marked(html: string): string[] {
@@ -30,5 +30,35 @@ describe('blocks whose layout may wait until they near the screen', () => {
     ['lists, quotes and headings themselves', '<ul id="u"><li>a</li></ul><blockquote id="b">q</blockquote><h1 id="h">t</h1>', []],
   ])('%s', (_case, html, ids) => {
     expect(marked(html)).toEqual(ids);
+  });
+});
+
+describe('offsets over deferred blocks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sets a stored offset with every block laid out in full, for the two frames in which the browser takes their heights', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const area = document.createElement('div');
+    let classWhenSet: boolean | undefined;
+    Object.defineProperty(area, 'scrollTop', { set: () => (classWhenSet = area.classList.contains(FULL_LAYOUT_CLASS)), get: () => 0 });
+    scrollWithFullLayout(area, 900);
+    expect(classWhenSet).toBe(true);
+    frames.shift()!(0);
+    expect(area.classList).toContain(FULL_LAYOUT_CLASS);
+    frames.shift()!(0);
+    expect(area.classList).not.toContain(FULL_LAYOUT_CLASS);
+  });
+
+  it.each([
+    ['inside an area scrolled past its top', 100, 40, true],
+    ['inside an area scrolled, its top still in view', 100, 160, false],
+  ])('tells a body %s', (_case, areaTop, bodyTop, past) => {
+    const area = document.createElement('div');
+    const body = area.appendChild(document.createElement('div'));
+    Object.defineProperty(area, 'scrollTop', { value: 10 });
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({ top: areaTop } as DOMRect);
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: bodyTop } as DOMRect);
+    expect(scrolledPastTop(body)).toBe(past);
   });
 });

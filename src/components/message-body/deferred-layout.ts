@@ -46,3 +46,34 @@ function sizedByContent(element: Element | null, container: Element): boolean {
   }
   return false;
 }
+
+/** On a body or any box around it: the deferred blocks inside are laid out in full. */
+export const FULL_LAYOUT_CLASS = 'laid-out-in-full';
+
+/**
+ * Sets an offset on `area` with every deferred block in it laid out at its full height, and
+ * keeps them so for two frames, in which the browser remembers each block's height: the
+ * blocks that then wait again keep the room they took, so the offset shows what it pointed
+ * to when it was saved.
+ */
+export function scrollWithFullLayout(area: HTMLElement, scrollTop: number): void {
+  area.classList.add(FULL_LAYOUT_CLASS);
+  area.scrollTop = scrollTop;
+  const view = area.ownerDocument.defaultView;
+  if (!view?.requestAnimationFrame) {
+    area.classList.remove(FULL_LAYOUT_CLASS);
+    return;
+  }
+  view.requestAnimationFrame(() => view.requestAnimationFrame(() => area.classList.remove(FULL_LAYOUT_CLASS)));
+}
+
+/** Whether the top of `element` has gone above the top of the area it scrolls in. */
+export function scrolledPastTop(element: Element): boolean {
+  const top = element.getBoundingClientRect().top;
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (at.scrollTop > 0) {
+      return top < at.getBoundingClientRect().top;
+    }
+  }
+  return top < 0;
+}

@@ -155,6 +155,22 @@ describe('MessageBodyComponent', () => {
     expect(block()!.firstElementChild).toBe(shown);
   });
 
+  it('lays the marked copy out in full only when the reader is already inside the body', async () => {
+    for (const [top, full] of [[-300, true], [200, false]] as const) {
+      const marked = deferred<string>();
+      linkify.mockReturnValueOnce(marked.promise);
+      const { fixture, block } = create({ body: '<p>see x.test</p>', contentType: 'text/html' });
+      await settled(fixture);
+      const host = block()!.parentElement!;
+      vi.spyOn(host, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+      marked.resolve('<p class="deferred-layout">see <a href="http://x.test">x.test</a></p>');
+      await settled(fixture);
+      expect(host.classList.contains('laid-out-in-full')).toBe(full);
+      expect(block()!.querySelector('a')).not.toBeNull();
+      fixture.destroy();
+    }
+  });
+
   it('shows the body with an inline picture whose link cannot be had, that picture without a source', async () => {
     fileLink.mockRejectedValue({ status: 404 });
     const files = [new Attachment({ id: 'f9', name: 'logo.png', downloadable: true })];
