@@ -134,9 +134,10 @@ describe('MessageBodyComponent', () => {
     expect(images).toEqual(['/proxied/1', '/proxied/2', '/api/files/f9?download_token=t']);
     expect(proxy.mock.calls.map(([source]) => source)).toEqual(['https://a.test/1.png', 'https://b.test/2.png']);
     const wrapper = block()!.querySelector('table')!.parentElement!;
-    expect(wrapper.className).toBe('table-scroll');
+    expect(wrapper.classList).toContain('table-scroll');
     expect(wrapper.hasAttribute('style')).toBe(false);
     expect(block()!.querySelector('p')!.getAttribute('style')).toContain('color');
+    expect(block()!.querySelector('p')!.classList).toContain('deferred-layout');
     expect(linkify).toHaveBeenCalledWith('c1-7', expect.stringContaining('<p'));
     marked.resolve('<p>linked <a href="https://x.test">x</a></p>');
     await settled(fixture);
@@ -149,9 +150,25 @@ describe('MessageBodyComponent', () => {
     const { fixture, block } = create({ body: '<p>no address</p>', contentType: 'text/html' });
     await settled(fixture);
     const shown = block()!.firstElementChild;
-    marked.resolve('<p>no address</p>');
+    marked.resolve(linkify.mock.calls[0]![1] as string);
     await settled(fixture);
     expect(block()!.firstElementChild).toBe(shown);
+  });
+
+  it('lays the marked copy out in full only when the reader is already inside the body', async () => {
+    for (const [top, full] of [[-300, true], [200, false]] as const) {
+      const marked = deferred<string>();
+      linkify.mockReturnValueOnce(marked.promise);
+      const { fixture, block } = create({ body: '<p>see x.test</p>', contentType: 'text/html' });
+      await settled(fixture);
+      const host = block()!.parentElement!;
+      vi.spyOn(host, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+      marked.resolve('<p class="deferred-layout">see <a href="http://x.test">x.test</a></p>');
+      await settled(fixture);
+      expect(host.classList.contains('laid-out-in-full')).toBe(full);
+      expect(block()!.querySelector('a')).not.toBeNull();
+      fixture.destroy();
+    }
   });
 
   it('shows the body with an inline picture whose link cannot be had, that picture without a source', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Attachment } from '../../lib/models/attachment';
 import { Share } from '../../lib/models/share';
@@ -7,6 +7,7 @@ import { LinkifyService } from '../../lib/services/linkify/linkify.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
 import { SanitizeService } from '../../lib/services/sanitize/sanitize.service';
+import { markDeferredBlocks, scrolledPastTop } from './deferred-layout';
 import { plainTextMarkup } from './plain-text';
 
 /** The class of the block that lets a wide table scroll sideways on its own. */
@@ -23,6 +24,7 @@ export const TABLE_SCROLL_CLASS = 'table-scroll';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './message-body.component.html',
   styleUrl: './message-body.component.scss',
+  host: { '[class.laid-out-in-full]': 'laidOutInFull()' },
 })
 export class MessageBodyComponent implements OnInit, OnDestroy {
   readonly body = input<string | null | undefined>();
@@ -37,10 +39,12 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
   private readonly conversations = inject(ConversationsService);
   private readonly log = inject(LogService);
   private readonly trust = inject(DomSanitizer);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly hasBody = signal(false);
   protected readonly displayClass = signal('');
   protected readonly markup = signal<SafeHtml | null>(null);
+  protected readonly laidOutInFull = signal(false);
   private destroyed = false;
 
   ngOnInit(): void {
@@ -77,12 +81,14 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
       .map((file) => ({ name: file.name!, id: file.id!, downloadable: file.downloadable !== false }));
     const container = this.sanitizer.sanitizeHtml(body, candidates);
     await Promise.all(Array.from(container.querySelectorAll('img'), (image) => this.resolveImage(image)));
-    for (const table of Array.from(container.querySelectorAll('table'))) {
+    const wrappers = Array.from(container.querySelectorAll('table'), (table) => {
       const wrapper = container.ownerDocument.createElement('div');
       wrapper.className = TABLE_SCROLL_CLASS;
       table.replaceWith(wrapper);
       wrapper.append(table);
-    }
+      return wrapper;
+    });
+    markDeferredBlocks(container, wrappers);
     if (this.destroyed) {
       return;
     }
@@ -92,6 +98,9 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
       const marked = await this.linkify.convertStringToLink(this.id(), html);
       // A body without addresses comes back as it went: building it again would only lay it out twice.
       if (!this.destroyed && marked !== html) {
+        // A reader already inside the body keeps what is in view only if every block above it
+        // takes the height it took before: the marked copy is then laid out in full.
+        this.laidOutInFull.set(scrolledPastTop(this.host.nativeElement));
         this.show(marked);
       }
     }

@@ -8,6 +8,7 @@ import { ConversationEventComponent } from '../../../components/conversation-eve
 import { ConversationHeaderComponent } from '../../../components/conversation-header/conversation-header.component';
 import { ConversationInfoComponent } from '../../../components/conversation-info/conversation-info.component';
 import { ConversationLabelComponent } from '../../../components/conversation-label/conversation-label.component';
+import { scrollWithFullLayout } from '../../../components/message-body/deferred-layout';
 import { MessageCardComponent } from '../../../components/message-card/message-card.component';
 import { ConversationReplyComponent } from '../conversation-reply/conversation-reply.component';
 import { SurveyToolComponent } from '../../../components/survey-tool/survey-tool.component';
@@ -311,7 +312,7 @@ export class ConversationViewComponent implements OnInit, OnDestroy {
       this.timers.later(SCROLL_DELAY_MS, () => {
         const area = this.messagesArea()?.nativeElement;
         if (area) {
-          area.scrollTop = Number(stored) || 0;
+          scrollWithFullLayout(area, Number(stored) || 0);
         }
       });
       return;
