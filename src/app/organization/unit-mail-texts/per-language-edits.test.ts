@@ -43,6 +43,18 @@ describe('PerLanguageEdits', () => {
     expect([edits.shown().content, edits.changed()]).toEqual(['', false]);
   });
 
+  it('keeps a text it was given as none (null) until that text is edited', () => {
+    type Mail = { language: string; subject: string | null; body: string | null };
+    const edits = new PerLanguageEdits<Mail>((language) => ({ language, subject: '', body: '' }), ['subject', 'body']);
+    edits.tracking = true;
+    edits.take([{ language: 'en', subject: 'Welcome', body: null }]);
+    expect(edits.form.getRawValue()).toEqual({ subject: 'Welcome', body: '' });
+    edits.edit({ subject: 'Hello' });
+    expect(edits.shown()).toEqual({ language: 'en', subject: 'Hello', body: null });
+    edits.edit({ body: 'Text' });
+    expect(edits.shown()).toEqual({ language: 'en', subject: 'Hello', body: 'Text' });
+  });
+
   it('measures nothing before tracking starts', () => {
     const edits = new PerLanguageEdits<UnitFooter>((language) => ({ language, content: '' }), ['content']);
     edits.show();

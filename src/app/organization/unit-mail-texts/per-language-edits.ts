@@ -50,7 +50,11 @@ export class PerLanguageEdits<T extends { language: string }> {
     this.form = new FormGroup(Object.fromEntries(fields.map((field) => [field, new FormControl('', { nonNullable: true })])));
     this.shown = computed(() => {
       this.version();
-      return { ...this.entry(), ...this.form.getRawValue() };
+      const entry = this.entry();
+      const texts = this.form.getRawValue();
+      // A text left as it came keeps its value: the service may have sent none (null) for it.
+      const edited = this.fields.filter((field) => texts[field] !== String(entry[field] ?? ''));
+      return { ...entry, ...Object.fromEntries(edited.map((field) => [field, texts[field]])) };
     });
     // The form belongs to this record alone, so the subscription ends with both.
     this.form.valueChanges.subscribe(() => {
