@@ -1,4 +1,4 @@
 export declare const EAGER_COMPILE_HINT: string;
 export declare const PRODUCTION_OUTPUTS: readonly string[];
 export declare function markEntryForEagerCompile(folder: string): string;
-export declare function markBuilds(root: string, folders?: readonly string[]): void;
+export declare function markBuilds(root: string, folders?: readonly string[]): string[];

@@ -11,13 +11,13 @@ import { pathToFileURL } from 'node:url';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The start page's entry module, with the integrity attribute it is loaded with (if any). */
-const ENTRY = /<script src="(main-[A-Za-z0-9_-]+\.js)"([^>]*?)>/;
+/** The start page's entry module (hashed, or plain where a build keeps names), with its attributes. */
+const ENTRY = /<script src="(main(?:-[A-Za-z0-9_-]+)?\.js)"([^>]*?)>/;
 
 const integrityOf = (body) => `sha384-${createHash('sha384').update(body).digest('base64')}`;
 
 /**
- * Marks `main-*.js` of the built folder (the one holding index.html) and updates its integrity
+ * Marks `main-*.js` (or `main.js`) of the built folder (the one holding index.html) and updates its integrity
  * in the start page. Marking a marked file again changes nothing. Answers the entry's name.
  */
 export function markEntryForEagerCompile(folder) {
@@ -25,7 +25,7 @@ export function markEntryForEagerCompile(folder) {
   const page = readFileSync(pagePath, 'utf8');
   const entry = ENTRY.exec(page);
   if (!entry) {
-    throw new Error(`${pagePath} names no main-*.js entry script`);
+    throw new Error(`${pagePath} names no main entry script`);
   }
   const [tag, name, attributes] = entry;
   const scriptPath = join(folder, name);
@@ -42,12 +42,24 @@ export function markEntryForEagerCompile(folder) {
 /** The production builds' output folders that `markBuilds` marks when they exist. */
 export const PRODUCTION_OUTPUTS = ['kelvra-mobapp', 'kelvra', 'kelvra-admin'].map((name) => join('dist', name, 'browser'));
 
+/**
+ * Marks every one of `folders` that holds a build. The mark only saves time: a folder whose
+ * entry cannot be found is left as built, with a warning, and named in the answer.
+ */
 export function markBuilds(root, folders = PRODUCTION_OUTPUTS) {
+  const unmarked = [];
   for (const folder of folders.map((relative) => join(root, relative))) {
-    if (existsSync(join(folder, 'index.html'))) {
+    if (!existsSync(join(folder, 'index.html'))) {
+      continue;
+    }
+    try {
       markEntryForEagerCompile(folder);
+    } catch (failure) {
+      console.warn(`Left without the eager-compile mark: ${failure instanceof Error ? failure.message : String(failure)}`);
+      unmarked.push(folder);
     }
   }
+  return unmarked;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { EAGER_COMPILE_HINT, markEntryForEagerCompile } from './compile-hints.mjs';
+import { EAGER_COMPILE_HINT, markBuilds, markEntryForEagerCompile } from './compile-hints.mjs';
 
 const sri = (body) => `sha384-${createHash('sha384').update(body).digest('base64')}`;
 
@@ -39,14 +39,16 @@ describe('marking the entry for eager compilation', () => {
     }
   });
 
-  test('a page without integrity stays without it; a page without an entry is an error', () => {
-    const plain = build('<script src="main-Q.js" type="module"></script>', { 'main-Q.js': entry });
+  test('a page without integrity (a build that keeps names) stays without it; a page without an entry is an error', () => {
+    const plain = build('<script src="main.js" type="module"></script>', { 'main.js': entry });
     const none = build('<p>no scripts</p>', {});
     try {
       markEntryForEagerCompile(plain);
-      assert.equal(readFileSync(join(plain, 'index.html'), 'utf8'), '<script src="main-Q.js" type="module"></script>');
-      assert.ok(readFileSync(join(plain, 'main-Q.js'), 'utf8').startsWith(EAGER_COMPILE_HINT));
-      assert.throws(() => markEntryForEagerCompile(none), /names no main-\*\.js entry/);
+      assert.equal(readFileSync(join(plain, 'index.html'), 'utf8'), '<script src="main.js" type="module"></script>');
+      assert.ok(readFileSync(join(plain, 'main.js'), 'utf8').startsWith(EAGER_COMPILE_HINT));
+      assert.throws(() => markEntryForEagerCompile(none), /names no main entry script/);
+      // The start and the build carry on without the mark; they only name what they left.
+      assert.deepEqual(markBuilds('/', [plain, none, join(none, 'absent')]), [none]);
     } finally {
       rmSync(plain, { recursive: true, force: true });
       rmSync(none, { recursive: true, force: true });

@@ -48,11 +48,9 @@ const productionBuilds = [
   ['production', 'mobapp'],
   ['production'],
 ].map((configurations) => step('npx', ['ng', 'build', '--configuration', configurations.join(',')]));
-// What people get starts with its entry marked for eager compilation, as `npm start` serves it.
-try {
-  markBuilds(root);
-} catch (failure) {
-  console.error(failure);
+// What people get starts with its entry marked for eager compilation, as `npm start` serves
+// it; a build whose entry the mark no longer finds counts as failed here.
+if (markBuilds(root).length > 0) {
   productionBuilds.push(1);
 }
 const buildsFailed = productionBuilds.filter((status) => status !== 0).length;
