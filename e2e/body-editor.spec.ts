@@ -97,6 +97,18 @@ test.describe('the body editor', () => {
     expect(colour).toBe('rgb(255, 0, 0)');
   });
 
+  test('a typed line longer than the screen wraps in the body and leaves the list column its width', async ({ page }) => {
+    await newDraft(page);
+    const widths = () => page.evaluate(() => ['.list-view', '.main-view', '#body-editor .editor-content'].map((selector) => document.querySelector(selector)!.getBoundingClientRect().width));
+    const before = await widths();
+    expect(before[0]).toBeGreaterThan(0);
+    await area(page).click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.insertText('long words without an end '.repeat(40));
+    await expect(area(page)).toContainText('long words without an end long words');
+    expect(await widths()).toEqual(before);
+  });
+
   test('a new reply receives the signature for every message', async ({ page, service }) => {
     service.state.db.signatures.push({ accountUuid: DANA, contextType: 'allMessages', content: 'Dana <b>Demo</b>' });
     await openLayout(page);
