@@ -206,6 +206,9 @@ export async function measureUploads(browser: Browser, appUrl: string, state: Lo
     // Signed in once the sign-in page has settled, so that nothing of the start meets the new session.
     await page.waitForSelector('kel-web-login', { state: 'visible' });
     await page.evaluate(([user, password]) => (window as unknown as BenchPage).__kelvra!.login(user!, password!), ['sam@kelvra.test', DEMO_PASSWORD]);
+    // The sign-in's own way on to where it was going ends first, or it would overtake the draft.
+    await page.evaluate((hash) => (location.hash = hash), '#/e2e/navigation/one');
+    await page.getByRole('heading', { name: 'page one' }).waitFor();
     await page.evaluate((hash) => (location.hash = hash), '#/drafts/create');
     await page.waitForSelector(ATTACH_INPUT, { state: 'attached' });
     await page.evaluate((id) => {
