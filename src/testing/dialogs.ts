@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { expect } from 'vitest';
 
 /** Dialogs and toasts open and close at once, so tests need not wait for animations. */
 export const provideInstantAnimations = (): Provider => ({ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } });
@@ -41,4 +42,14 @@ export async function tryEveryWayOfClosing(): Promise<void> {
   dialogButton('kel-dialog-title button.close').click();
   dialogButton('button.cancel').click();
   await settle();
+}
+
+/**
+ * A dialog held open while its request runs: the title bar's close button, its cancel button
+ * and the button that sent (`sent`) are disabled, and no way of closing it settles `result`.
+ */
+export async function expectHeldOpen(result: { state: string }, sent = 'button.submit'): Promise<void> {
+  expect(['kel-dialog-title button.close', 'button.cancel', sent].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
+  await tryEveryWayOfClosing();
+  expect(result.state).toBe('pending');
 }

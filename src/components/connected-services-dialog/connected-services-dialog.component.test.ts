@@ -6,7 +6,7 @@ import { ConversationsService } from '../../lib/services/conversations/conversat
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
-import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { ConnectedServicesDialogComponent } from './connected-services-dialog.component';
 
@@ -106,9 +106,8 @@ describe('ConnectedServicesDialogComponent', () => {
     await settle();
     dialogButton('button.submit').click();
     await settle();
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
-    await tryEveryWayOfClosing();
-    expect([result.state, toast.mock.calls]).toEqual(['pending', []]);
+    await expectHeldOpen(result);
+    expect(toast.mock.calls).toEqual([]);
     end(answer);
     await settle();
     expect(result).toEqual({ state: 'resolved', value });

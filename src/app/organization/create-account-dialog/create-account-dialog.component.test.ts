@@ -7,7 +7,7 @@ import { AccountsService } from '../../../lib/services/accounts/accounts.service
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone, DialogFailure } from '../../../lib/services/dialog/dialog-results';
 import { PasswordService } from '../../../lib/services/password/password.service';
-import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { CreateFunctionalAccountDialog } from '../create-functional-account-dialog/create-functional-account-dialog.component';
 import { CreateAccountDialog } from './create-account-dialog.component';
@@ -154,9 +154,7 @@ describe('account creation dialogs while their request runs', () => {
     dialogButton('button.submit').click();
     await settle();
     expect(request).toHaveBeenCalledWith(expect.objectContaining({ email: 'eve@x.test', fullName: 'Eve' }));
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
-    await tryEveryWayOfClosing();
-    expect(result.state).toBe('pending');
+    await expectHeldOpen(result);
     end();
     await settle();
     expect(result).toEqual(expected);

@@ -5,7 +5,7 @@ import { AccountsService } from '../../../lib/services/accounts/accounts.service
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
-import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { MergeAccountDialog, type MergeType } from './merge-account-dialog.component';
@@ -88,9 +88,7 @@ describe('MergeAccountDialog while the merge runs', () => {
     dialogButton('button.merge').click();
     await settle();
     expect(mergeGuest).toHaveBeenCalledWith('acc-1', 'desk@x.test');
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.merge'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
-    await tryEveryWayOfClosing();
-    expect(result.state).toBe('pending');
+    await expectHeldOpen(result, 'button.merge');
     end();
     await settle();
     expect(result).toEqual(expected);

@@ -6,7 +6,7 @@ import { AuthSessionService } from '../../../lib/services/auth-session/auth-sess
 import { DelegateAccountService } from '../../../lib/services/delegate-account/delegate-account.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { ProfileService } from '../../../lib/services/profile/profile.service';
-import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { silenceLog } from '../../../testing/log';
 import { provideTestRouter } from '../../../testing/router';
@@ -148,9 +148,7 @@ describe('the delegate dialog while the grant is sent', () => {
     dialogButton('button.submit').click();
     await settle();
     expect(addDelegateAccount).toHaveBeenCalledWith('olivia@kelvra.test');
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
-    await tryEveryWayOfClosing();
-    expect(result.state).toBe('pending');
+    await expectHeldOpen(result);
     end();
     await settle();
     expect(result).toEqual(expected);

@@ -3,7 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { OrganizationService } from '../../../../lib/services/organization/organization.service';
-import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
 import { AdoptAccountDialog } from './adopt-account-dialog.component';
 
@@ -30,9 +30,7 @@ describe('the adopt-account dialog while its request runs', () => {
     dialogButton('button.submit').click();
     await settle();
     expect(forceJoinAccountsDomain).toHaveBeenCalledWith('kelvra.test');
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
-    await tryEveryWayOfClosing();
-    expect(result.state).toBe('pending');
+    await expectHeldOpen(result);
     end();
     await settle();
     expect(result).toEqual(expected);

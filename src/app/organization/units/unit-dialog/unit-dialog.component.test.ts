@@ -5,7 +5,7 @@ import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../../lib/services/dialog/dialog-results';
 import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { OrganizationUnitService } from '../../../../lib/services/organization-unit/organization-unit.service';
-import { dialogButton, provideInstantAnimations, settle, track, tryEveryWayOfClosing } from '../../../../testing/dialogs';
+import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
 import { UnitDialog, type UnitDialogData } from './unit-dialog.component';
 
@@ -157,9 +157,7 @@ describe('UnitDialog while the unit is saved', () => {
     dialogButton('button.submit').click();
     await settle();
     expect(createOrganizationalUnit).toHaveBeenCalledWith('org', 'Billing', undefined);
-    expect(['kel-dialog-title button.close', 'button.cancel', 'button.submit'].map((selector) => dialogButton(selector).disabled)).toEqual([true, true, true]);
-    await tryEveryWayOfClosing();
-    expect(result.state).toBe('pending');
+    await expectHeldOpen(result);
     end();
     await settle();
     expect(result).toEqual(expected);
