@@ -3,6 +3,7 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
+import { keptOrganizationAdministratorOf } from '../accounts/organization-access';
 import { callerOf, signedIn } from '../auth/access';
 
 export interface BusinessRuleRow {
@@ -54,6 +55,7 @@ export const businessRulesArea = defineArea<Db>({
     const caller = { preValidation: signedIn(state) };
     const isBusiness = (request: FastifyRequest) => callerOf(request).account.accountType === 'business';
     const admin = (request: FastifyRequest) => {
+      keptOrganizationAdministratorOf(state, request);
       if (!isBusiness(request) || !callerOf(request).grant.scopes.some((scope) => ADMIN_SCOPES.includes(scope))) {
         throw fail(403, 'FORBIDDEN');
       }
