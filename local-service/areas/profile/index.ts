@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
+import { limitedSecret, passwordKey } from '../../kit/attempts';
 import { readUpTo } from '../../kit/body';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
@@ -156,7 +157,7 @@ export const profileArea = defineArea<Db>({
         if (account.accountType !== 'personal') {
           throw fail(403, 'FORBIDDEN');
         }
-        if (password !== account.password) {
+        if (!limitedSecret(state, passwordKey(account.email), password, account.password)) {
           throw fail(409, 'PASSWORD_INCORRECT');
         }
         state.db.accounts = state.db.accounts.filter((candidate) => candidate !== account);
