@@ -3,6 +3,7 @@ import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth/scopes';
 import { LoginResult, SessionRecord } from '../../models/login-result';
 import { removeStoredGrants } from '../access-right-grant/stored-grants';
+import { removeStoredShareTokens } from '../share-token/stored-share-tokens';
 import { CookiesService } from '../cookies/cookies.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
@@ -218,6 +219,7 @@ export class AuthSessionService {
     this.forgetMe(username);
     removeStoredGrants(this.storage, this.log, LOCAL);
     removeStoredGrants(this.storage, this.log, SESSION);
+    removeStoredShareTokens(this.storage, this.log);
     // The hand-off keys hold a refresh token in the clear: none may outlive the session.
     this.removeHandedOverSessions();
     this.liveChannel?.close();
