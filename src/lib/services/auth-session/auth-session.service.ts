@@ -77,6 +77,8 @@ export class AuthSessionService {
   // ---- Writing the session -------------------------------------------------------------
 
   setAccessToken(token: string, seconds: number): void {
+    // In memory only: no store takes a value that holds it.
+    this.storage.keepOut(token);
     this.accessToken = token;
     this.accessTokenExpiry = Date.now() + seconds * 1000;
   }

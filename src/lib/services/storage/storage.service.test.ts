@@ -31,6 +31,22 @@ describe('StorageService', () => {
       expect(storage.getItem(LOCAL, 'k')).toEqual(value);
     });
 
+    it('writes no value that holds a kept-out text (an access token), in either area or mode, naming only the key', () => {
+      const storage = TestBed.inject(StorageService);
+      storage.keepOut('at-1');
+      storage.keepOut('at-2');
+      storage.setItem(LOCAL, 'cached', { answer: { access_token: 'at-1' } });
+      storage.setItem(SESSION, 'request', 'Bearer at-2', false);
+      storage.setItem(LOCAL, 'plain', { token: 'at-3' });
+      expect({ ...localStorage, ...sessionStorage }).toEqual({ plain: '{"token":"at-3"}' });
+      vi.advanceTimersByTime(1000);
+      expect(warn.mock.calls).toEqual([
+        ['Refused to store a value that holds the access token', { key: 'cached' }],
+        ['Refused to store a value that holds the access token', { key: 'request' }],
+      ]);
+      localStorage.clear();
+    });
+
     it('yields no value for an absent key and for the JSON text null, in both modes', () => {
       const storage = TestBed.inject(StorageService);
       expect(storage.getItem(SESSION, 'missing')).toBeNull();

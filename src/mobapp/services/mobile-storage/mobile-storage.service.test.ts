@@ -82,6 +82,13 @@ describe('MobileStorageService', () => {
     expect({ ...sessionStorage }).toEqual({ 'offset.s1': '20' });
   });
 
+  it('neither writes nor mirrors a value that holds the access token', () => {
+    storage.keepOut('at-1');
+    storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt', accessToken: 'at-1' });
+    storage.setItem(SESSION, 'cached', 'Bearer at-1', false);
+    expect([{ ...localStorage }, { ...sessionStorage }, secrets.keys(LOCAL), seen]).toEqual([{}, {}, [], []]);
+  });
+
   it('keeps secret entries in memory only, and still reads, lists and removes them', () => {
     localStorage.setItem('plain', '1');
     storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt' });
