@@ -23,6 +23,7 @@ const storedUser = (page: Page) =>
 async function returnFromSso(page: Page, token: string): Promise<void> {
   if (!page.url().startsWith('http')) {
     await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   }
   await page.evaluate(() => sessionStorage.setItem('sso.started', JSON.stringify('0123456789abcdef0123456789abcdef')));
   await page.goto(`/#/login/sso/${token}`);
