@@ -17,6 +17,8 @@ export const PSEUDO_STORAGE_COOKIES: Record<StorageAreaName, string> = {
 const WARNING_DELAY_MS = 1000;
 /** How many of the latest kept-out texts are remembered: an access token stays valid a while after its renewal. */
 const KEPT_OUT_TEXTS = 4;
+/** Shorter texts are no token and would turn up inside innocent values: they are not kept out. */
+const KEPT_OUT_MIN_LENGTH = 16;
 
 /**
  * Small values kept on the device, in the `LOCAL` area (kept across restarts) or the
@@ -70,7 +72,7 @@ export class StorageService {
    * (a record, a cached answer, a stored request or destination).
    */
   keepOut(text: string): void {
-    if (!text || this.keptOut.includes(text)) {
+    if (text.length < KEPT_OUT_MIN_LENGTH || this.keptOut.includes(text)) {
       return;
     }
     this.keptOut.push(text);

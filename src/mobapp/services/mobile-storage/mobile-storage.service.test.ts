@@ -83,9 +83,9 @@ describe('MobileStorageService', () => {
   });
 
   it('neither writes nor mirrors a value that holds the access token', () => {
-    storage.keepOut('at-1');
-    storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt', accessToken: 'at-1' });
-    storage.setItem(SESSION, 'cached', 'Bearer at-1', false);
+    storage.keepOut('at-1-0123456789abcdef');
+    storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt', accessToken: 'at-1-0123456789abcdef' });
+    storage.setItem(SESSION, 'cached', 'Bearer at-1-0123456789abcdef', false);
     expect([{ ...localStorage }, { ...sessionStorage }, secrets.keys(LOCAL), seen]).toEqual([{}, {}, [], []]);
   });
 
