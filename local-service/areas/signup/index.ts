@@ -2,7 +2,7 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
-import { acceptInvite, openInvite } from './invitations';
+import { noteInviteAccepted, openInvite } from './invitations';
 import { createAccount, issueSignupLink, knownSubscription, liveLink, signupState, unusedSubscriptionLink } from './records';
 
 export { mailInvitation } from './invitations';
@@ -69,7 +69,7 @@ export const signupArea = defineArea<Db>({
 
     app.post('/api/signup/invite', { schema: body(['token', 'password'], ['fullName']) }, async (request) => {
       const { token, password, fullName } = request.body as { token: string; password: string; fullName?: string };
-      const { record, view, eligible } = openInvite(state, token);
+      const { record: invite, view, eligible } = openInvite(state, token);
       if (refused(eligible) || eligible === 'validRegistered') {
         throw fail(409, 'NOT_ELIGIBLE', { eligible });
       }
@@ -77,8 +77,9 @@ export const signupArea = defineArea<Db>({
       if (!name) {
         throw fail(400, 'FIELD_REQUIRED', { field: 'fullName' });
       }
-      createAccount(state, { email: record.email, password, fullName: name, organizationName: record.inviterOrganisation ?? '' });
-      acceptInvite(state, record);
+      createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '' });
+      invite.used = true;
+      noteInviteAccepted(state, invite);
       return {};
     });
 
@@ -98,7 +99,8 @@ export const signupArea = defineArea<Db>({
       }
       account.accountType = 'business';
       account.organizationName = invite.inviterOrganisation ?? '';
-      acceptInvite(state, invite);
+      invite.used = true;
+      noteInviteAccepted(state, invite);
       return {};
     });
 

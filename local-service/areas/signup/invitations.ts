@@ -48,9 +48,8 @@ export function openInvite(state: LocalState, token: string): { record: StoredIn
   return { record, view: { ...rest, ...current, eligible }, eligible };
 }
 
-/** A link that was answered: spent, and its organisation's invitation accepted. */
-export function acceptInvite(state: LocalState, record: StoredInvite): void {
-  record.used = true;
+/** A link that was answered: its organisation's invitation is accepted. */
+export function noteInviteAccepted(state: LocalState, record: StoredInvite): void {
   const invite = organizationInviteOf(state, record);
   if (invite) {
     invite.status = 'accepted';
