@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -65,7 +65,8 @@ export class ParticipantsListComponent implements OnInit {
   private readonly events = inject(EventBus);
   private readonly log = inject(LogService);
   private readonly messenger = inject(MessengerService);
-  private readonly router = inject(StateService);
+  // The router is asked for only when a contact page is opened: the panes that hold the list need none.
+  private readonly injector = inject(Injector);
   protected readonly isMobile = inject(DeviceService).isMobile();
 
   readonly participants = input<ListEntry[] | null | undefined>([]);
@@ -153,7 +154,7 @@ export class ParticipantsListComponent implements OnInit {
     if (!this.canExpand() || own || !participant.email) {
       return;
     }
-    void this.router.go(ContactStates.view, { email: [participant.email] });
+    void this.injector.get(StateService).go(ContactStates.view, { email: [participant.email] });
   }
 
   /** Changes the method in the recipient dialog; a refusal or a cancel leaves the old one. */
