@@ -1,0 +1,151 @@
+import type { Locator, Page } from '@playwright/test';
+import { SEEDED_DRAFT_IDS } from '../local-service/areas/drafts/seed';
+import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
+import { expect, test, type ServiceFixture } from './support/fixtures';
+import { openLayout } from './support/page';
+
+const SAM_EMAIL = 'sam@kelvra.test';
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const go = (page: Page, hash: string) => page.evaluate((target) => (location.hash = target), hash);
+
+/** Signs Sam in (in English) and opens one screen, settled once the body names its state. */
+async function openAsSam(page: Page, service: ServiceFixture, hash: string, state: string): Promise<void> {
+  service.state.db.accounts.find((account) => account.uuid === SAM)!.language = 'en';
+  await openLayout(page, SAM_EMAIL);
+  await go(page, hash);
+  await expect(page.locator('body')).toHaveAttribute('state', state);
+}
+
+/** Signs the forms user in and enters the form context through the chooser. */
+async function enterForms(page: Page): Promise<void> {
+  await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate(() => (location.hash = '#/e2e/shell'));
+  await page.getByRole('button', { name: 'Switch context' }).click();
+  await page.locator('app-switcher .context').nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+}
+
+/** The page scrolls sideways when its content is wider than the window. */
+const scrollsSideways = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth > document.scrollingElement!.clientWidth);
+
+/** Whether the element a tap at the locator's centre reaches is the locator's own (or inside it). */
+async function reachableAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (element === hit || element.contains(hit));
+  });
+}
+
+const listColumn = (page: Page) => page.locator('.app-content .list-view');
+const contentColumn = (page: Page) => page.locator('.app-content .main-view');
+
+test.describe('a phone shows one column at a time', () => {
+  test.use({ viewport: PHONE, hasTouch: true });
+
+  const screens: { hash: string; state: string; pane: 'list' | 'content' }[] = [
+    { hash: '#/conversations/inbox', state: 'conversations.label', pane: 'list' },
+    { hash: '#/drafts/index', state: 'drafts.index', pane: 'list' },
+    { hash: `#/drafts/edit/${SEEDED_DRAFT_IDS[0]}`, state: 'drafts.edit', pane: 'content' },
+    { hash: '#/contacts/personal', state: 'contacts.personal', pane: 'list' },
+    { hash: '#/contacts/personal/view?email=anna.smit@client.test', state: 'contacts.view', pane: 'content' },
+    { hash: '#/settings', state: 'settings', pane: 'list' },
+    { hash: '#/settings/security', state: 'settings.security', pane: 'content' },
+    { hash: '#/settings/profile', state: 'settings.profile', pane: 'content' },
+  ];
+  for (const { hash, state, pane } of screens) {
+    test(`${state}: the ${pane} column alone, the whole width, nothing to scroll sideways`, async ({ page, service }) => {
+      await openAsSam(page, service, hash, state);
+      const [shown, hidden] = pane === 'list' ? [listColumn(page), contentColumn(page)] : [contentColumn(page), listColumn(page)];
+      await expect(hidden).toBeHidden();
+      await expect(shown).toBeVisible();
+      expect((await shown.boundingBox())!.width).toBe(PHONE.width);
+      if (pane === 'content') {
+        // Alone on the screen, the content leads back to its list.
+        const back = shown.locator('.back-button').first();
+        await expect(back).toBeVisible();
+        expect(await reachableAtCentre(back)).toBe(true);
+      }
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
+
+  test('a form draft stands alone with a back button', async ({ page }) => {
+    await enterForms(page);
+    await page.getByRole('button', { name: 'new intake' }).click();
+    await expect(page.locator('body')).toHaveAttribute('state', 'drafts.specialedit');
+    await expect(listColumn(page)).toBeHidden();
+    const back = contentColumn(page).locator('.back-button');
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page.locator('body')).not.toHaveAttribute('state', 'drafts.specialedit');
+  });
+});
+
+test.describe('the drafts list on a desktop', () => {
+  test.use({ viewport: DESKTOP });
+
+  test('keeps its width beside a draft with a long body, and its compose button covers no row', async ({ page, service }) => {
+    const draft = service.state.db.drafts.find((entry) => entry.id === SEEDED_DRAFT_IDS[0])!;
+    draft.body = `<p>${'unbroken'.repeat(60)}</p><p>${'a long line of words '.repeat(40)}</p>`;
+    await openAsSam(page, service, `#/drafts/edit/${SEEDED_DRAFT_IDS[0]}`, 'drafts.edit');
+    await expect(page.locator('kel-drafts-list .draft-row')).toHaveCount(2);
+    await expect(page.locator('draft-body, .compose').first()).toBeVisible();
+    expect((await page.locator('kel-drafts-list').boundingBox())!.width).toBe(380);
+    const compose = page.locator('kel-drafts-list compose-button');
+    const column = (await page.locator('kel-drafts-list').boundingBox())!;
+    const button = (await compose.boundingBox())!;
+    // In the list's bottom right corner (the column's width counts its 1 px divider).
+    expect(column.x + column.width - (button.x + button.width)).toBe(17);
+    expect(column.y + column.height - (button.y + button.height)).toBe(16);
+  });
+});
+
+/** Scrolls the list holding the row to its end, then asks whether the row's part can still be tapped. */
+async function lastRowPartReachable(rows: Locator, part: string): Promise<boolean> {
+  const last = rows.last();
+  await last.evaluate((row) => {
+    for (let box = row.parentElement; box; box = box.parentElement) {
+      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible') {
+        box.scrollTop = box.scrollHeight;
+      }
+    }
+  });
+  return reachableAtCentre(last.locator(part));
+}
+
+for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+  test.describe(`lists on a ${size} leave room for their floating button`, () => {
+    test.use({ viewport });
+
+    test('the last row\'s date or address of the inbox, the drafts and the contacts is never under it', async ({ page, service }) => {
+      const db = service.state.db;
+      const template = db.conversations.find((conversation) => conversation.labels.includes('dana-inbox'))!;
+      for (let n = 0; n < 14; n += 1) {
+        const copy = { ...structuredClone(template), id: crypto.randomUUID(), share: crypto.randomUUID(), accountUuid: SAM, labels: ['sam-inbox'], subject: `Filler ${n}` };
+        db.conversations.push(copy);
+        db.drafts.push({ ...structuredClone(db.drafts[0]!), id: crypto.randomUUID(), subject: `Filler draft ${n}` });
+        db.personalContacts.push({ ...structuredClone(db.personalContacts.find((entry) => entry.ownerUuid === SAM)!), id: crypto.randomUUID(), email: `filler${n}@client.test`, fullName: `Zz filler ${n}` });
+      }
+      await openAsSam(page, service, '#/conversations/inbox', 'conversations.label');
+      const inboxRows = page.locator('kel-conversation-row');
+      await expect(inboxRows.first()).toBeVisible();
+      await expect(page.locator('compose-button button')).toBeVisible();
+      expect(await lastRowPartReachable(inboxRows, '.date')).toBe(true);
+
+      await go(page, '#/drafts/index');
+      const draftRows = page.locator('kel-drafts-list .draft-row');
+      await expect(draftRows).toHaveCount(16);
+      expect(await lastRowPartReachable(draftRows, '.date')).toBe(true);
+
+      await go(page, '#/contacts/personal');
+      const contactRows = page.locator('.contact-row');
+      await expect(contactRows.first()).toBeVisible();
+      await expect(page.locator('.add-contact')).toBeVisible();
+      expect(await lastRowPartReachable(contactRows, '.contact-email')).toBe(true);
+    });
+  });
+}
