@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_DRAFT_IDS } from '../local-service/areas/drafts/seed';
+import { LINK_SHARES } from '../local-service/areas/shares/guest-seed';
+import { mintShareLink } from '../local-service/areas/shares/link-tokens';
 import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test, type ServiceFixture } from './support/fixtures';
+import { axeViolations } from './support/axe';
 import { openLayout } from './support/page';
 
 const SAM_EMAIL = 'sam@kelvra.test';
@@ -149,3 +152,42 @@ for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP }
     });
   });
 }
+
+test.describe('branded guest pages', () => {
+  test.use({ viewport: PHONE, hasTouch: true });
+
+  /** axe's contrast findings on the page as it stands. */
+  const contrastFindings = async (page: Page) => (await axeViolations(page)).filter((violation) => violation.id === 'color-contrast');
+  const openLinkOf = (service: ServiceFixture) => `/#/l/open/${LINK_SHARES.guest.conversation}/${mintShareLink(service.state, LINK_SHARES.guest.share, 'jwt')}`;
+  const shareLinkOf = (service: ServiceFixture) => `/#/l/share/${LINK_SHARES.guest.share}/${mintShareLink(service.state, LINK_SHARES.guest.share, 'versioned')}`;
+
+  for (const [shade, accentColor] of [['dark', '#1f1f1f'], ['light', '#f4f4a0']] as const) {
+    test(`under a ${shade} branding colour the challenge, the share-link page and their footers read at 4.5:1`, async ({ page, service }) => {
+      const branding = service.state.db.brandings[0]!;
+      branding.accentColor = accentColor;
+      // A light page gets a dark language selector, as its branding asks.
+      branding.languageColor = shade === 'dark' ? '#ffffff' : '#000000';
+      await page.goto(openLinkOf(service));
+      await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
+      await expect(page.locator('body')).toHaveClass(/theme-custom/);
+      expect(await contrastFindings(page)).toEqual([]);
+      await expect(page.locator('.landing-footer language-select .mat-mdc-select-value')).toHaveCSS('color', shade === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+
+      await page.goto(shareLinkOf(service));
+      const beta = page.getByRole('dialog', { name: 'Try the new version?' });
+      await beta.getByRole('button', { name: 'Close' }).click();
+      await expect(beta).toHaveCount(0);
+      await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
+      expect(await contrastFindings(page)).toEqual([]);
+    });
+  }
+
+  for (const theme of ['orvane', 'brisane']) {
+    test(`the sign-in page in the ${theme} theme reads at 4.5:1`, async ({ page }) => {
+      await page.goto(`/#/l/special/${theme}?next=%2Flogin`);
+      await expect(page.locator('kel-web-login')).toBeVisible();
+      await expect(page.locator('body')).toHaveClass(new RegExp(`theme-${theme}`));
+      expect(await contrastFindings(page)).toEqual([]);
+    });
+  }
+});
