@@ -191,3 +191,30 @@ test.describe('branded guest pages', () => {
     });
   }
 });
+
+test.describe('the show-password eye', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} sits inside its field and is the next stop after the password`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/#/settings');
+      const password = page.locator('kel-web-login #login-password');
+      await expect(password).toBeVisible();
+      const field = page.locator('kel-web-login mat-form-field:has(#login-password) .mat-mdc-text-field-wrapper');
+      const eye = page.getByRole('button', { name: 'Show password' });
+      const [outline, button] = [(await field.boundingBox())!, (await eye.locator('mat-icon').boundingBox())!];
+      // The eye stands clear of the outline on the right, within it top and bottom.
+      expect(outline.x + outline.width - (button.x + button.width)).toBeGreaterThanOrEqual(8);
+      expect(button.y).toBeGreaterThanOrEqual(outline.y - 1);
+      expect(button.y + button.height).toBeLessThanOrEqual(outline.y + outline.height + 1);
+      expect(await reachableAtCentre(eye)).toBe(true);
+
+      await password.fill('secret');
+      await password.focus();
+      await page.keyboard.press('Tab');
+      await expect(eye).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(password).toHaveAttribute('type', 'text');
+      await expect(eye).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+});
