@@ -218,3 +218,20 @@ test.describe('the show-password eye', () => {
     });
   }
 });
+
+test.describe('dialogs', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} keep their close button off the edges`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      await openAsSam(page, service, '#/contacts/personal', 'contacts.personal');
+      await page.locator('.add-contact').click();
+      const dialog = page.locator('mat-dialog-container');
+      const close = dialog.getByRole('button', { name: 'Close dialog' });
+      await expect(close).toBeVisible();
+      const [frame, button] = [(await dialog.boundingBox())!, (await close.boundingBox())!];
+      expect(frame.x + frame.width - (button.x + button.width)).toBeGreaterThanOrEqual(8);
+      expect(button.y - frame.y).toBeGreaterThanOrEqual(8);
+      expect(await reachableAtCentre(close)).toBe(true);
+    });
+  }
+});
