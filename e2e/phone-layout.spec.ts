@@ -235,3 +235,24 @@ test.describe('dialogs', () => {
     });
   }
 });
+
+test.describe('the security page', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} sets every card in from the edges, its title at the card title's size`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      await openAsSam(page, service, '#/settings/security', 'settings.security');
+      const cards = page.locator('settings-security mat-card');
+      await expect(cards).toHaveCount(4);
+      const page_ = (await page.locator('settings-security').boundingBox())!;
+      for (const card of await cards.all()) {
+        const box = (await card.boundingBox())!;
+        expect(box.x - page_.x).toBe(16);
+        expect(page_.x + page_.width - (box.x + box.width)).toBe(16);
+        const heading = card.getByRole('heading', { level: 2 });
+        const [headingSize, titleSize] = await heading.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element.parentElement!).fontSize]);
+        expect(headingSize).toBe(titleSize);
+        expect(parseFloat(headingSize!)).toBeLessThanOrEqual(24);
+      }
+    });
+  }
+});
