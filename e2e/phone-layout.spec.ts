@@ -256,3 +256,11 @@ test.describe('the security page', () => {
     });
   }
 });
+
+test('the delegation page keeps its info icon whole beside the long introduction on a phone', async ({ page, service }) => {
+  await page.setViewportSize(PHONE);
+  await openAsSam(page, service, '#/settings/delegation', 'settings.delegation');
+  const icon = page.locator('.delegation-info mat-icon');
+  await expect(icon).toBeVisible();
+  expect((await icon.boundingBox())!.width).toBe(24);
+});
