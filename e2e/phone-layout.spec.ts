@@ -264,3 +264,38 @@ test('the delegation page keeps its info icon whole beside the long introduction
   await expect(icon).toBeVisible();
   expect((await icon.boundingBox())!.width).toBe(24);
 });
+
+test('on a phone the "Code sent again" toast leaves the set-up wizard\'s title and close button in view', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate((address) => (location.hash = `#/e2e/security?email=${encodeURIComponent(address)}`), DEMO_USERNAME);
+  await page.getByRole('button', { name: 'Set up two-factor authentication' }).click();
+  const identity = page.getByRole('dialog', { name: 'Identity Verification' });
+  await identity.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await identity.getByLabel('Password', { exact: true }).press('Enter');
+  const wizard = page.getByRole('dialog', { name: 'Set up an extra sign-in factor' });
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await wizard.getByRole('radio', { name: 'SMS code' }).check();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  const number = wizard.getByRole('textbox', { name: /Mobile phone number/ });
+  await number.fill('0612345600');
+  await number.blur();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
+
+  await wizard.getByRole('button', { name: 'Send code again' }).click();
+  await expect(page.getByText('Code sent again')).toBeVisible();
+  const close = wizard.getByRole('button', { name: 'Close dialog' });
+  // Measured once its entrance has settled: it grows into place.
+  const surface = page.locator('mat-snack-bar-container .mdc-snackbar__surface');
+  await expect.poll(() => surface.evaluate((element) => getComputedStyle(element.closest('mat-snack-bar-container')!).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const toast = (await surface.boundingBox())!;
+  expect(await reachableAtCentre(close)).toBe(true);
+  // Below the whole title, not only clear of its middle.
+  for (const line of [wizard.getByRole('heading', { name: 'Set up an extra sign-in factor' }), close]) {
+    const box = (await line.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(toast.y);
+  }
+});
