@@ -299,3 +299,29 @@ test('on a phone the "Code sent again" toast leaves the set-up wizard\'s title a
     expect(box.y + box.height).toBeLessThanOrEqual(toast.y);
   }
 });
+
+test.describe('the expiration dialog', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} asks for the period in two labelled fields of the kit, side by side`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      service.state.db.messageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'revoke', duration: 'P1W' } };
+      await openAsSam(page, service, `#/drafts/edit/${SEEDED_DRAFT_IDS[0]}`, 'drafts.edit');
+      await page.getByRole('button', { name: 'Set expiration date' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Revoke access to message' });
+      const amount = dialog.getByRole('spinbutton', { name: 'Number' });
+      const unit = dialog.getByRole('combobox', { name: 'Unit' });
+      await expect(amount).toHaveValue('1');
+      const fields = dialog.locator('mat-form-field');
+      await expect(fields).toHaveCount(2);
+      await expect(fields.nth(0).locator('input')).toHaveCount(1);
+      await expect(fields.nth(1).locator('select')).toHaveCount(1);
+      // A visible label each, and the two fields on one line.
+      await expect(fields.nth(0).locator('mat-label')).toBeVisible();
+      await expect(fields.nth(1).locator('mat-label')).toBeVisible();
+      const [first, second] = [(await fields.nth(0).boundingBox())!, (await fields.nth(1).boundingBox())!];
+      expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+      expect(first.height).toBeGreaterThanOrEqual(48);
+      expect(await reachableAtCentre(unit)).toBe(true);
+    });
+  }
+});
