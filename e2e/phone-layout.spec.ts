@@ -5,6 +5,7 @@ import { mintShareLink } from '../local-service/areas/shares/link-tokens';
 import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test, type ServiceFixture } from './support/fixtures';
 import { axeViolations } from './support/axe';
+import { reachableAtCentre, scrollsSideways } from './support/layout-checks';
 import { openLayout } from './support/page';
 
 const SAM_EMAIL = 'sam@kelvra.test';
@@ -29,18 +30,6 @@ async function enterForms(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Switch context' }).click();
   await page.locator('app-switcher .context').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
-}
-
-/** The page scrolls sideways when its content is wider than the window. */
-const scrollsSideways = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth > document.scrollingElement!.clientWidth);
-
-/** Whether the element a tap at the locator's centre reaches is the locator's own (or inside it). */
-async function reachableAtCentre(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && (element === hit || element.contains(hit));
-  });
 }
 
 const listColumn = (page: Page) => page.locator('.app-content .list-view');
@@ -325,3 +314,4 @@ test.describe('the expiration dialog', () => {
     });
   }
 });
+
