@@ -315,3 +315,24 @@ test.describe('the expiration dialog', () => {
   }
 });
 
+
+test.describe('the reply screen', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} shows the participants under a caption, and the subject as a labelled field of the kit`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      // A participant the user has no contact for still shows.
+      service.state.db.personalContacts = service.state.db.personalContacts.filter((contact) => contact.email !== 'sam@kelvra.test');
+      await openLayout(page);
+      await go(page, '#/conversations/reply/inbox/3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d');
+      const card = page.locator('.reply-card');
+      await expect(card.locator('.recipients mat-chip-row')).toHaveCount(3);
+      await expect(card.locator('.recipients')).toContainText('Sam');
+      await expect(card.locator('.recipients .caption')).toHaveText('Recipients');
+      const subject = card.locator('mat-form-field.subject-field');
+      await expect(subject.locator('mat-label')).toHaveText('Subject');
+      await expect(subject.locator('input')).toHaveValue('Your annual statement');
+      await expect(subject.locator('.mdc-notched-outline')).toBeVisible();
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
+});
