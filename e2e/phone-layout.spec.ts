@@ -160,7 +160,10 @@ test.describe('branded guest pages', () => {
       await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
       await expect(page.locator('body')).toHaveClass(/theme-custom/);
       expect(await contrastFindings(page)).toEqual([]);
-      await expect(page.locator('.landing-footer language-select .mat-mdc-select-value')).toHaveCSS('color', shade === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+      const language = page.locator('.landing-footer language-select .mat-mdc-select-value');
+      await expect(language).toHaveCSS('color', shade === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+      // Not under the floating support button.
+      expect(await reachableAtCentre(page.locator('.landing-footer language-select .mat-mdc-select-arrow-wrapper'))).toBe(true);
 
       await page.goto(shareLinkOf(service));
       const beta = page.getByRole('dialog', { name: 'Try the new version?' });
