@@ -31,3 +31,12 @@ test.describe('organisation tables', () => {
     expect(button.x).toBeGreaterThanOrEqual(status.x + status.width);
   });
 });
+
+test('on a phone the accounts page keeps its notice icon whole beside the long notice', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'admin');
+  await page.goto('/#/organization/host/accounts');
+  const icon = page.locator('.accounts-card .banner mat-icon');
+  await expect(icon).toBeVisible();
+  expect((await icon.boundingBox())!.width).toBe(24);
+});
