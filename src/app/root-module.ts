@@ -11,6 +11,7 @@ import { LogService } from '../lib/services/log/log.service';
 import { SESSION, StorageService } from '../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
 import { provideStartupStep } from '../lib/core/startup';
+import { narrowPaneOf } from '../common/layout/panes';
 
 /** The app's own vector icons, addressed by templates as `kel:` and the icon's id. */
 export const KEL_ICON_SET = 'kel';
@@ -96,8 +97,9 @@ function mainRun(): void {
 }
 
 /**
- * The body names the state shown and carries that state's classes, so that style sheets
- * can select on both; classes that other code put there (themes, the kit) stay.
+ * The body names the state shown, the column a narrow screen shows in it (`pane`) and that
+ * state's classes, so that style sheets can select on them; classes that other code put
+ * there (themes, the kit) stay.
  */
 function updateDocumentBody(): Promise<void> {
   const body = inject(DOCUMENT).body;
@@ -107,6 +109,7 @@ function updateDocumentBody(): Promise<void> {
     (transition) => {
       const to = transition.to();
       body.setAttribute('state', to.name ?? '');
+      body.setAttribute('pane', narrowPaneOf(to.name ?? ''));
       body.classList.remove(...added);
       const bodyClass: unknown = to.data?.bodyClass;
       added = typeof bodyClass === 'string' ? bodyClass.split(' ').filter((name) => name !== '') : [];

@@ -1,3 +1,4 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, OnInit, effect, inject, input, signal, untracked } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -5,6 +6,8 @@ import { MatProgressBar } from '@angular/material/progress-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
+import { WIDE_QUERY } from '../../../common/layout/media-queries';
+import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { DraftSpecialComponent } from '../../../components/draft-special/draft-special.component';
 import { WarningDialogComponent } from '../../../components/warning-dialog/warning-dialog.component';
 import { WarningDialogTypes } from '../../../components/warning-dialog/warning-dialog.types';
@@ -25,11 +28,13 @@ import { preOpenSections, resumeForm, translateForm } from '../../../lib/service
 @Component({
   selector: 'kel-form-draft',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DraftSpecialComponent, MatIcon, MatIconButton, MatProgressBar, TranslatePathPipe],
+  imports: [BackButtonComponent, DraftSpecialComponent, MatIcon, MatIconButton, MatProgressBar, TranslatePathPipe],
   templateUrl: './form-draft.component.html',
   styleUrl: './form-draft.component.scss',
 })
 export class FormDraftComponent implements OnInit {
+  /** The back button shows on a phone only, where the form stands without the list beside it. */
+  protected readonly wide = inject(BreakpointObserver).isMatched(WIDE_QUERY);
   private readonly state = inject(StateService);
   private readonly switcher = inject(AppSwitcherService);
   private readonly dialogs = inject(DialogService);
