@@ -1,7 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, ViewContainerRef, effect, inject, signal, viewChild } from '@angular/core';
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
 import { TimeoutHandle, Timeouts } from '../../lib/core/timeouts';
@@ -13,6 +10,7 @@ import { LoginService } from '../../lib/services/login/login.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { LoginNavigationService } from '../../common/router/login-navigation.service';
 import { AppStates, AuthStates } from '../../lib/models/states';
+import type { RefreshCardKind } from './refresh-card/refresh-card.component';
 import { RESUME_PREFETCH } from './resume-prefetch';
 
 export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
@@ -23,6 +21,9 @@ export const REFRESH_MIN_DISPLAY_MS = 500;
 export const REFRESH_MAX_RETRIES = 5;
 /** The address by which the newer web application sends its users here to sign in. */
 export const NEW_WEBAPP_ENTRY_PATH = '/authentication/admin';
+
+/** The cards' code, with the kit only they use. */
+const loadCard = () => import('./refresh-card/refresh-card.component');
 
 /** 5 s after the first failure, 5 s more after each further one. */
 const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
@@ -35,7 +36,6 @@ const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
 @Component({
   selector: 'kel-login-refresh',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatCardModule, TranslatePipe],
   templateUrl: './refresh.component.html',
   styleUrl: './refresh.component.scss',
 })
@@ -52,6 +52,9 @@ export class RefreshComponent implements OnInit, OnDestroy {
 
   protected readonly connectionError = signal(false);
   protected readonly authenticationError = signal(false);
+  private readonly cardHost = viewChild.required('card', { read: ViewContainerRef });
+  /** The card on the page, if any. */
+  private cardKind: RefreshCardKind | null = null;
 
   /** Failed renewals in a row since the last success or "Try again". */
   private attempts = 0;
@@ -61,6 +64,10 @@ export class RefreshComponent implements OnInit, OnDestroy {
   private shown = true;
   /** The destination's code and data are fetched once, with the first renewal. */
   private prefetched = false;
+
+  constructor() {
+    effect(() => this.showCard(this.connectionError() ? 'connection-error' : this.authenticationError() ? 'auth-401' : null));
+  }
 
   ngOnInit(): void {
     this.renew();
@@ -137,6 +144,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
     if (!this.shown) {
       return;
     }
+    // Either card may follow: its code comes now, while the files can still be reached.
+    loadCard().catch(() => undefined);
     const answer = (failure ?? {}) as { status?: unknown; data?: unknown };
     if (answer.status === HTTP_UNAUTHORIZED) {
       // The service refused the session: retrying cannot help.
@@ -158,6 +167,29 @@ export class RefreshComponent implements OnInit, OnDestroy {
         this.renew();
       }
     });
+  }
+
+  /** Puts the card of `kind` on the page (none for null), once its code is in. */
+  private async showCard(kind: RefreshCardKind | null): Promise<void> {
+    const before = this.cardKind;
+    this.cardKind = kind;
+    if (!kind) {
+      if (before) {
+        this.cardHost().clear();
+      }
+      return;
+    }
+    const { RefreshCardComponent } = await loadCard();
+    if (!this.shown || this.cardKind !== kind) {
+      return;
+    }
+    const host = this.cardHost();
+    host.clear();
+    const card = host.createComponent(RefreshCardComponent);
+    card.setInput('kind', kind);
+    card.instance.act.subscribe(() => (kind === 'connection-error' ? this.tryAgain() : this.loginAgain()));
+    // Drawn at once: its code arrived after the page's own rendering.
+    card.changeDetectorRef.detectChanges();
   }
 
   private cancelRetry(): void {
