@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import type { LocalState, LoggedRequest } from '../local-service/state';
 import { SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
@@ -55,6 +57,27 @@ test.describe('sending from the compose screen', () => {
     // The compose screen's history entry was replaced: back does not reopen the sent draft.
     await page.goBack();
     await expect(page).not.toHaveURL(new RegExp(`drafts/edit/${DRAFT}`));
+  });
+
+  test('an attachment sent in parts downloads from the sent message byte for byte', async ({ page, service }) => {
+    // Small parts, so that the file travels in several of them.
+    service.state.db.uploadRules.partSize = 64 * 1024;
+    const bytes = randomBytes(200 * 1024);
+    await openDraft(page);
+    await page.locator('kel-drafts-edit kel-web-attach-button input[type=file]').setInputFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: bytes });
+    await expect.poll(() => service.state.db.outgoingFiles.map((file) => file.name), { timeout: 15000 }).toEqual(['scan.pdf']);
+    expect(logged(service.state, 'PUT', `/api/files_out/${service.state.db.outgoingFiles[0]!.id}/multipart/4`)).toHaveLength(1);
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled({ timeout: 10000 });
+    await send.click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+
+    await expect(page.locator('.summary-text')).toHaveText('1 Attachment (204.8 kB)');
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'scan.pdf', exact: true }).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('scan.pdf');
+    expect((await readFile(await download.path())).equals(bytes)).toBe(true);
   });
 
   test('the free plan limit says so and nothing else, and keeps the draft', async ({ page, service }) => {

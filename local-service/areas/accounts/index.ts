@@ -5,6 +5,7 @@ import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
 import { accountById, signedIn } from '../auth/access';
 import { MEMBER_SCOPES, organizationMember } from '../auth/seed';
+import { noteFactorsChanged } from '../multifactor/second-factor';
 import { endSessionsOf } from '../sessions';
 import { aliasRoutes } from './aliases';
 import { functionRoutes } from './functions';
@@ -144,6 +145,7 @@ export const accountsArea = defineArea<Db>({
     app.delete('/api/accounts/:id/multifactor', caller, async (request, reply) => {
       const account = member(request);
       state.db.factors = state.db.factors.filter((factor) => factor.accountUuid !== account.uuid);
+      noteFactorsChanged(state, account.uuid);
       return reply.code(204).send();
     });
 

@@ -7,6 +7,7 @@ import type { Account } from '../auth/seed';
 import type { ConversationSeed } from '../conversations/model';
 import { messageBody, nextMessageId, quotedConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
+import { sentFile } from '../uploads/sent-files';
 import { replyRoutes } from './replies';
 import { blocks, checkAnswer, draftEntity, requireOwnFiles, violationsOf, type DraftEntity } from './rules';
 import { draftsSeed, type DraftSeed, type OutgoingFileSeed } from './seed';
@@ -153,7 +154,7 @@ function startConversation(state: LocalState, account: Account, entity: DraftEnt
         created: now,
         contentType: entity.contentType,
         body: entity.body,
-        files: files.map((file) => ({ id: file.id, name: file.name, fileType: file.fileType, content: '', openedBy: [] })),
+        files: files.map((file) => sentFile(state, file)),
         recipients: entity.recipients.map((recipient) => ({ uuid: state.newId(), email: recipient.email })),
         openedBy: [],
       },

@@ -5,6 +5,7 @@ import { callerOf, signedIn } from '../auth/access';
 import type { ConversationSeed } from '../conversations/model';
 import { messageBody, nextMessageId, ownConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
+import { sentFile } from '../uploads/sent-files';
 import { blocks, checkAnswer, draftEntity, requireOwnFiles, violationsOf, type DraftEntity } from './rules';
 
 const replyBody = {
@@ -65,7 +66,7 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
       created: new Date().toISOString(),
       contentType: draft.contentType,
       body: draft.body,
-      files: files.map((file) => ({ id: file.id, name: file.name, fileType: file.fileType, content: '', openedBy: [] })),
+      files: files.map((file) => sentFile(state, file)),
       recipients: conversation.participants.filter((p) => p.email !== account.email).map((p) => ({ uuid: state.newId(), email: p.email })),
       openedBy: [],
       ...(draft.messageDefinitionId ? { messageDefinitionId: draft.messageDefinitionId } : {}),

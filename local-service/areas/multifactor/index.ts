@@ -21,6 +21,7 @@ import {
   totpAccepts,
 } from './codes';
 import { multifactorSeed, type Factor } from './seed';
+import { noteFactorsChanged } from './second-factor';
 
 export { currentTotpCode, setSmsCode, smsCodeOf } from './codes';
 export { SAM_SMS_FACTOR, SAM_TOTP_FACTOR, SAM_TOTP_SECRET } from './seed';
@@ -107,6 +108,7 @@ export const multifactorArea = defineArea<Db>({
         requireMfaToken(state, (request.query as { token?: string }).token, account.uuid);
         const factor = factorOf(state, account.uuid, (request.params as { factorId: string }).factorId);
         state.db.factors = state.db.factors.filter((candidate) => candidate !== factor);
+        noteFactorsChanged(state, account.uuid);
         return reply.code(204).send();
       },
     );
@@ -165,6 +167,7 @@ export const multifactorArea = defineArea<Db>({
         }
         multifactorState(state).otpSetups.delete(account.uuid);
         state.db.factors.push({ id: setup.id, accountUuid: account.uuid, factorType: 'rfc6238_totp', challengeInformation: 'Authenticator', secret: setup.secret });
+        noteFactorsChanged(state, account.uuid);
         return true;
       },
     );
@@ -197,6 +200,7 @@ export const multifactorArea = defineArea<Db>({
       }
       multifactorState(state).smsSetups.delete(account.uuid);
       state.db.factors.push({ id: setup.id, accountUuid: account.uuid, factorType: 'sms', challengeInformation: maskedNumber(body.phonenumber), phonenumber: body.phonenumber });
+      noteFactorsChanged(state, account.uuid);
       return true;
     });
 
