@@ -24,6 +24,8 @@ export const NEW_WEBAPP_ENTRY_PATH = '/authentication/admin';
 
 /** The cards' code, with the kit only they use. */
 const loadCard = () => import('./refresh-card/refresh-card.component');
+/** A card whose code could not be had asks for it again this much later. */
+const CARD_RETRY_MS = 5000;
 
 /** 5 s after the first failure, 5 s more after each further one. */
 const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
@@ -53,8 +55,9 @@ export class RefreshComponent implements OnInit, OnDestroy {
   protected readonly connectionError = signal(false);
   protected readonly authenticationError = signal(false);
   private readonly cardHost = viewChild.required('card', { read: ViewContainerRef });
-  /** The card on the page, if any. */
+  /** The card wanted on the page, if any, and whether it is there. */
   private cardKind: RefreshCardKind | null = null;
+  protected readonly cardShown = signal(false);
 
   /** Failed renewals in a row since the last success or "Try again". */
   private attempts = 0;
@@ -66,7 +69,7 @@ export class RefreshComponent implements OnInit, OnDestroy {
   private prefetched = false;
 
   constructor() {
-    effect(() => this.showCard(this.connectionError() ? 'connection-error' : this.authenticationError() ? 'auth-401' : null));
+    effect(() => void this.showCard(this.connectionError() ? 'connection-error' : this.authenticationError() ? 'auth-401' : null));
   }
 
   ngOnInit(): void {
@@ -169,27 +172,43 @@ export class RefreshComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Puts the card of `kind` on the page (none for null), once its code is in. */
+  /**
+   * Puts the card of `kind` on the page (none for null) once its code is in; until then the
+   * loading picture stays. Code that cannot be had (the files out of reach) is asked for
+   * again a little later, as long as the same card is wanted.
+   */
   private async showCard(kind: RefreshCardKind | null): Promise<void> {
     const before = this.cardKind;
     this.cardKind = kind;
     if (!kind) {
       if (before) {
         this.cardHost().clear();
+        this.cardShown.set(false);
       }
       return;
     }
-    const { RefreshCardComponent } = await loadCard();
+    let code: Awaited<ReturnType<typeof loadCard>>;
+    try {
+      code = await loadCard();
+    } catch {
+      this.timeouts.later(CARD_RETRY_MS, () => {
+        if (this.shown && this.cardKind === kind) {
+          void this.showCard(kind);
+        }
+      });
+      return;
+    }
     if (!this.shown || this.cardKind !== kind) {
       return;
     }
     const host = this.cardHost();
     host.clear();
-    const card = host.createComponent(RefreshCardComponent);
+    const card = host.createComponent(code.RefreshCardComponent);
     card.setInput('kind', kind);
     card.instance.act.subscribe(() => (kind === 'connection-error' ? this.tryAgain() : this.loginAgain()));
     // Drawn at once: its code arrived after the page's own rendering.
     card.changeDetectorRef.detectChanges();
+    this.cardShown.set(true);
   }
 
   private cancelRetry(): void {
