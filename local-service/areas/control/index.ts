@@ -2,6 +2,7 @@ import { redactText, redactValue } from '../../../src/lib/services/logger/log-re
 import { defineArea } from '../../kit/area';
 import type { Fault, LoggedRequest } from '../../kit/store';
 import type { Db } from '../../state';
+import { sentControls } from './sent';
 
 const faultSchema = {
   type: 'object',
@@ -71,5 +72,7 @@ export const controlArea = defineArea<Db>({
       Object.assign(state.db.config, request.body ?? {});
       return state.db.config;
     });
+
+    sentControls(app, state);
   },
 });

@@ -1,0 +1,70 @@
+import { perState } from '../../kit/store';
+import type { LocalState } from '../../state';
+import { announce, copiesOf } from './delivery';
+import type { MessageSeed } from './model';
+
+/**
+ * The time by which scheduled expirations fall due: the machine's, moved on by what the tests
+ * set through the clock control, so that an expiry of hours is carried out in a test at once.
+ */
+const clock = perState<{ offsetMs: number }>(
+  () => ({ offsetMs: 0 }),
+  (current) => {
+    current.offsetMs = 0;
+  },
+);
+
+export const expiryNow = (state: LocalState): number => Date.now() + clock(state).offsetMs;
+export const clockOffsetMs = (state: LocalState): number => clock(state).offsetMs;
+
+export function setClockOffset(state: LocalState, offsetMs: number): void {
+  clock(state).offsetMs = offsetMs;
+  carryOutExpiries(state);
+}
+
+/**
+ * Applies what happened to a message in one mailbox to every other mailbox's copy of it at
+ * once: a revocation, its undoing, a deletion and a changed or cancelled schedule.
+ */
+export function syncMessage(state: LocalState, conversationId: string, message: MessageSeed): void {
+  for (const copy of copiesOf(state, conversationId)) {
+    const same = copy.messages.find((candidate) => candidate.id === message.id);
+    if (!same) {
+      continue;
+    }
+    if (same !== message) {
+      same.revoked = message.revoked ?? false;
+      same.deleted = message.deleted ?? false;
+      if (message.scheduledExpiration) {
+        same.scheduledExpiration = { ...message.scheduledExpiration };
+      } else {
+        delete same.scheduledExpiration;
+      }
+    }
+    announce(state, copy.accountUuid, conversationId);
+  }
+}
+
+/**
+ * Carries out every scheduled expiration whose time has come: "revoke" takes the message from
+ * its recipients (its sender keeps it, revoked, and may give access back), "delete" takes it
+ * from everyone. Run before the service answers a call, so no caller sees a message past its time.
+ */
+export function carryOutExpiries(state: LocalState): void {
+  const now = expiryNow(state);
+  for (const conversation of state.db.conversations) {
+    for (const message of conversation.messages) {
+      const due = message.scheduledExpiration && !message.deleted ? Date.parse(message.scheduledExpiration.expiresAt) : NaN;
+      if (Number.isNaN(due) || due > now) {
+        continue;
+      }
+      if (message.scheduledExpiration!.action === 'delete') {
+        message.deleted = true;
+      } else {
+        message.revoked = true;
+      }
+      delete message.scheduledExpiration;
+      announce(state, conversation.accountUuid, conversation.id);
+    }
+  }
+}
