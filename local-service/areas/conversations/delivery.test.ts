@@ -76,6 +76,8 @@ describe('sending to an outside recipient', () => {
     [{ accessType: 'email' }, undefined],
     [{ accessType: 'password', password: 'agreed-code-9' }, undefined],
     [{ accessType: 'generatedCode' }, undefined],
+    // "To the known number": the one in the sender's contact of the recipient.
+    [{ accessType: 'sms' }, '+31*****5678'],
   ])('by %o makes a guest whose link leads through that challenge to the message', async (setup, shownNumber) => {
     const conversation = await send([outsider(setup)]);
     const [link] = await linksOf(conversation);
@@ -122,7 +124,7 @@ describe('sending to an outside recipient', () => {
       [{ accessType: 'password', password: ' ' }, 'ACCESS_CODE_REQUIRED'],
       [{ accessType: 'carrier-pigeon' }, 'UNKNOWN_ACCESS_TYPE'],
     ] as const) {
-      const refused = await call('POST', '/api/drafts/finalize', { draft: draft([outsider(setup)]) });
+      const refused = await call('POST', '/api/drafts/finalize', { draft: draft([{ ...outsider(setup), email: 'stranger@client.test' }]) });
       expect([refused.statusCode, refused.json().error]).toEqual([400, code]);
     }
     expect(area.service.state.db.conversations).toHaveLength(before);

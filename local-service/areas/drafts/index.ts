@@ -143,7 +143,7 @@ function startConversation(state: LocalState, account: Account, entity: DraftEnt
     sendNotifications: true,
     participants: [
       { uuid: state.newId(), email: account.email, fullName: account.fullName, active: true, removable: false, accessRight: { accessRightType: 'kelvra', canChangeAccessRight: false } },
-      ...entity.recipients.map((recipient) => participantOf(state, recipient)),
+      ...entity.recipients.map((recipient) => participantOf(state, account.uuid, recipient)),
     ],
     messages: [
       {
@@ -229,7 +229,7 @@ export const draftsArea = defineArea<Db>({
       if (typeof planned === 'number') {
         throw fail(planned, 'FINALIZE_FAILED');
       }
-      checkRecipients(state, draft.recipients);
+      checkRecipients(state, account.uuid, draft.recipients);
       const conversation = startConversation(state, account, draft);
       if (form) {
         // A form conversation: its flow answers with a form, the first message carries the filled one.
