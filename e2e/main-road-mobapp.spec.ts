@@ -4,9 +4,10 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Secret, TOTP } from 'otpauth';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test, type ServiceFixture } from './support/fixtures';
 import { LOCAL_CONTROL_HEADER } from '../local-service/kit/guard';
+import { bearerFor } from './support/tokens';
 
 test.use({ app: 'mobapp', viewport: { width: 390, height: 844 } });
 
@@ -146,4 +147,87 @@ test('the main road: a message sent by SMS code reaches its guest, who proves wh
   // Noor reads Dutch (her contact says so), so her conversation speaks it.
   await expect(guest.getByText(revokedText('nl', DEMO_USERNAME))).toBeVisible();
   await expect(guest.getByText(BODY)).toHaveCount(0);
+});
+
+/** A message the demo account sends through the service, as the compose screen does (the main road covers the screen). */
+async function sentByDemo(service: ServiceFixture, recipient: Record<string, unknown>, extra: Record<string, unknown> = {}): Promise<string> {
+  const answer = await fetch(new URL('/api/drafts/finalize', service.apiUrl), {
+    method: 'POST',
+    headers: { ...bearerFor(service.state, DANA), 'content-type': 'application/json' },
+    body: JSON.stringify({
+      draft: { body: `<p>${BODY}</p>`, contentType: 'text/html', creatorType: 'webapp', draftType: 'plain', files: [], subject: 'Signed offer', recipients: [{ recipientType: 'to', ...recipient }], ...extra },
+    }),
+  });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { conversation: string }).conversation;
+}
+
+test.describe('shorter runs', () => {
+  test('an access-code recipient is refused a wrong code, then reads the message with the agreed one', async ({ browser, service }) => {
+    const conversation = await sentByDemo(service, { email: 'kim@client.test', fullName: 'Kim', accessRightSetup: [{ accessType: 'password', password: 'tulip-42' }] });
+    const [link] = await linksTo(service, conversation);
+    const guest = await guestPage(browser, service);
+    await guest.goto(link!.url);
+    const challenge = guest.locator('conversation-challenge');
+    const field = challenge.getByLabel('Enter access code');
+    await field.fill('tulip-41');
+    await challenge.getByRole('button', { name: 'Access platform' }).click();
+    await expect(challenge.getByText('Incorrect access code')).toBeVisible();
+    await field.fill('tulip-42');
+    await challenge.getByRole('button', { name: 'Access platform' }).click();
+    await expect(guest.getByText(BODY)).toBeVisible();
+  });
+
+  test('an e-mail recipient asks for a code, is refused a wrong one, then reads the message with the code the control gives', async ({ browser, service }) => {
+    const conversation = await sentByDemo(service, { email: 'kim@client.test', fullName: 'Kim', accessRightSetup: [{ accessType: 'email' }] });
+    const [link] = await linksTo(service, conversation);
+    const guest = await guestPage(browser, service);
+    await guest.goto(link!.url);
+    const challenge = guest.locator('conversation-challenge');
+    await challenge.getByRole('button', { name: 'Request code' }).click();
+    const field = challenge.getByLabel('Enter 6-digit code from email');
+    await field.fill('000000');
+    await challenge.getByRole('button', { name: 'Access platform' }).click();
+    await expect(challenge.getByText('Incorrect code, please try again')).toBeVisible();
+    await field.fill(await codeOf(service, link!));
+    await challenge.getByRole('button', { name: 'Access platform' }).click();
+    await expect(guest.getByText(BODY)).toBeVisible();
+  });
+
+  test('a recipient with an account sees the conversation arrive in the open inbox, unread', async ({ page, service }) => {
+    service.state.db.accounts.find((account) => account.uuid === SAM)!.language = 'en';
+    // The list asks for news at most once in 30 seconds; the page's clock moves past that wait.
+    await page.clock.install();
+    await signIn(page, 'sam@kelvra.test');
+    await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+    await expect.poll(async () => (await control<{ sockets: number }>(service, '/__local/ws')).sockets).toBe(1);
+    const conversation = await sentByDemo(service, { email: 'sam@kelvra.test', accessRightSetup: [{ accessType: 'kelvra' }] });
+    await page.clock.fastForward('00:31');
+    // Told over the live channel, the open inbox shows the conversation without a reload.
+    const row = page.locator('kel-conversation-row').filter({ hasText: 'Signed offer' });
+    await expect(row.locator('.row')).toHaveClass(/unread/);
+    expect(service.state.requests.filter((request) => request.url.startsWith('/api/conversations?order=asc'))).not.toHaveLength(0);
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`#/conversations/inbox/${conversation}$`));
+    await expect(page.getByText(BODY)).toBeVisible();
+  });
+
+  test('a scheduled revocation is carried out at its time: the guest then reads only that access was revoked', async ({ browser, service }) => {
+    const conversation = await sentByDemo(service, { email: 'kim@client.test', fullName: 'Kim', accessRightSetup: [{ accessType: 'generatedCode' }] }, { scheduledExpiration: { action: 'revoke', expiresIn: 'PT1H' } });
+    const [link] = await linksTo(service, conversation);
+    const guest = await guestPage(browser, service);
+    await guest.goto(link!.url);
+    const challenge = guest.locator('conversation-challenge');
+    await challenge.getByLabel('Code').fill(await codeOf(service, link!));
+    await challenge.getByRole('button', { name: 'Access platform' }).click();
+    await expect(guest.getByText(BODY)).toBeVisible();
+    await expect(guest.locator('expiration-bar')).toContainText('Access to this message will be revoked');
+
+    // An hour and a second later, as the clock control has it.
+    const moved = await fetch(new URL('/__local/clock', service.apiUrl), { method: 'POST', headers: { [LOCAL_CONTROL_HEADER]: '1', 'content-type': 'application/json' }, body: JSON.stringify({ offsetSeconds: 3601 }) });
+    expect(moved.status).toBe(200);
+    await guest.reload();
+    await expect(guest.getByText(revokedText('en', DEMO_USERNAME))).toBeVisible();
+    await expect(guest.getByText(BODY)).toHaveCount(0);
+  });
 });
