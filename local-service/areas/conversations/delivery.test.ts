@@ -98,7 +98,7 @@ describe('sending to an outside recipient', () => {
     expect(listed).toMatchObject([{ id: conversation, subject: 'Offer', counters: { unread: 1 } }]);
   });
 
-  it('shows the sender the number and code set, and the recipients neither code nor whole number', async () => {
+  it('shows the sender the number an SMS code goes to, the recipients only its last digits, and nobody an access code', async () => {
     const conversation = await send([
       outsider({ accessType: 'sms', phonenumber: '+31 6 12345678' }),
       { email: 'kim@client.test', recipientType: 'to', accessRightSetup: [{ accessType: 'password', password: 'agreed-code-9' }] },
@@ -107,8 +107,9 @@ describe('sending to an outside recipient', () => {
     expect(await rights(area.headers)).toEqual([
       { accessRightType: 'kelvra', canChangeAccessRight: false },
       { accessRightType: 'sms', challengeInformation: '+31 6 12345678', canChangeAccessRight: true },
-      { accessRightType: 'password', challengeInformation: 'agreed-code-9', canChangeAccessRight: true },
+      { accessRightType: 'password', canChangeAccessRight: true },
     ]);
+    expect(JSON.stringify(area.service.state.db.conversations)).not.toContain('agreed-code-9');
     const [sms] = await linksOf(conversation);
     expect(await rights(await guestHeaders(sms!.token))).toEqual([
       { accessRightType: 'kelvra', canChangeAccessRight: false },
@@ -212,5 +213,49 @@ describe('revoking and expiry', () => {
     const schedule = replied.json().message.scheduledExpiration;
     expect(schedule).toMatchObject({ action: 'revoke', expiresIn: 'P1D' });
     expect(Math.abs(Date.parse(schedule.expiresAt) - Date.now() - 86_400_000)).toBeLessThan(60_000);
+  });
+});
+
+describe('changing the participants', () => {
+  it('an added participant gets the conversation as it stands; a removed one loses it, link and all', async () => {
+    const conversation = await send([outsider({ accessType: 'generatedCode' })]);
+    const base = `/api/conversations/${conversation}/participants`;
+    const added = { email: 'kim@client.test', recipientType: 'to', accessRightSetup: [{ accessType: 'sms', phonenumber: '+31687654321' }] };
+    expect((await call('POST', `${base}/finalize`, { items: [added] })).statusCode).toBe(204);
+    const kim = (await linksOf(conversation)).find((link) => link.email === 'kim@client.test')!;
+    expect(kim).toMatchObject({ guest: true, accessType: 'sms' });
+    const { headers, grant } = await openAsGuest(kim);
+    expect(await messagesOf(conversation, headers, grant)).toMatchObject([{ body: '<p>The offer is attached.</p>' }]);
+    // Noor's list shows Kim too, with no more of her number than its last digits.
+    const [noor] = await linksOf(conversation);
+    const seen = (await call('GET', `/api/conversations/${conversation}`, undefined, await guestHeaders(noor!.token))).json().participants;
+    expect(seen.at(-1)).toMatchObject({ email: 'kim@client.test', accessRight: { accessRightType: 'sms', challengeInformation: '+31*****4321' } });
+
+    expect((await call('POST', `${base}/remove`, { email: 'kim@client.test' })).statusCode).toBe(204);
+    expect((await call('GET', `/api/conversations/${conversation}`, undefined, headers)).statusCode).toBe(404);
+    const signIn = await area.service.call({
+      method: 'POST',
+      url: '/api/authentication/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ grant_type: 'authorization_code', code: kim.token, kelvra_session_duration: '0' }).toString(),
+    });
+    expect(signIn.statusCode).toBe(400);
+  });
+
+  it('a changed verification method asks the participant for the new proof', async () => {
+    const conversation = await send([outsider({ accessType: 'generatedCode' })]);
+    const [link] = await linksOf(conversation);
+    await openAsGuest(link!);
+    const noor = (await call('GET', `/api/conversations/${conversation}`)).json().participants.find((p: { email: string }) => p.email === OUTSIDER);
+    const changed = await call('PATCH', `/api/conversations/${conversation}/participants/${noor.uuid}/verification`, { accessRightSetup: { accessType: 'password', password: 'new-code-3' } });
+    expect(changed.json()).toEqual({ accessRightType: 'password', canChangeAccessRight: true });
+
+    const headers = await guestHeaders(link!.token);
+    const share = (await call('GET', `/api/shares_in/${link!.shareId}`, undefined, headers)).json();
+    expect(share.accessRights).toMatchObject([{ accessType: 'password' }]);
+    expect(share.accessRights[0].id).not.toBe(link!.accessRightId);
+    expect((await call('GET', `/api/shares_in/${link!.shareId}/grant`, undefined, headers)).json().accessRights).toEqual([]);
+    const passed = await call('POST', `/api/shares_in/${link!.shareId}/access_rights/${share.accessRights[0].id}`, { response: 'new-code-3' }, headers);
+    expect(passed.statusCode).toBe(200);
   });
 });

@@ -3,11 +3,11 @@ import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { LocalState } from '../../state';
 import type { Account } from '../auth/seed';
+import { inboxOf, recipientAccount } from './mailboxes';
 import type { DraftRecipient } from '../drafts/seed';
 import { mintShareLink } from '../shares/link-tokens';
 import { liveChannelOf } from '../ws/channel';
-import { durationMs } from './duration';
-import type { AccessRightSeed, ConversationSeed, MessageSeed, ParticipantSeed, ScheduledExpirationSeed, ShareSeed } from './model';
+import type { AccessRightSeed, ConversationSeed, MessageSeed, ParticipantSeed, ShareSeed } from './model';
 
 /** The access types a recipient's set-up may name. */
 export const ACCESS_TYPES = ['email', 'generatedCode', 'sms', 'password', 'kelvra'] as const;
@@ -111,10 +111,12 @@ export function maskedNumber(number: string): string {
   });
 }
 
-/** What the sender's own participant list says of a recipient's access right: the number or code they set. */
+/**
+ * What the sender's own participant list says of a recipient's access right: the number an SMS
+ * code goes to. An access code stays with the share that checks it.
+ */
 export function participantOf(state: LocalState, senderUuid: string, recipient: DraftRecipient): ParticipantSeed {
-  const { type, phonenumber, password } = proofOf(state, senderUuid, recipient);
-  const information = phonenumber ?? password;
+  const { type, phonenumber: information } = proofOf(state, senderUuid, recipient);
   return {
     uuid: state.newId(),
     email: recipient.email,
@@ -126,10 +128,10 @@ export function participantOf(state: LocalState, senderUuid: string, recipient: 
 }
 
 /**
- * The participants as a recipient sees them: nobody's access code, only a masked phone
- * number, no blind-copy recipient but themselves, and nothing they may change.
+ * The participants as a recipient sees them: phone numbers masked, no blind-copy recipient but
+ * themselves, and nothing they may change.
  */
-function participantsSeenBy(participants: ParticipantSeed[], email: string, blind: Set<string>): ParticipantSeed[] {
+export function participantsSeenBy(participants: ParticipantSeed[], email: string, blind: Set<string>): ParticipantSeed[] {
   return participants
     .filter((participant) => !blind.has(participant.email.toLowerCase()) || participant.email.toLowerCase() === email.toLowerCase())
     .map((participant) => {
@@ -147,11 +149,11 @@ function generatedCode(): string {
 }
 
 /** The access right a recipient's share carries, with what its challenge needs. */
-function accessRightOf(state: LocalState, senderUuid: string, recipient: DraftRecipient): AccessRightSeed {
+export function recipientRight(state: LocalState, senderUuid: string, recipient: DraftRecipient): AccessRightSeed {
   const { type, phonenumber, password } = proofOf(state, senderUuid, recipient);
   const right: AccessRightSeed = { id: state.newId(), accessType: type };
-  if (type === 'sms') {
-    right.challengeInformation = maskedNumber(phonenumber!);
+  if (type === 'sms' && phonenumber) {
+    right.challengeInformation = maskedNumber(phonenumber);
   } else if (type === 'password') {
     right.answer = password;
   } else if (type === 'generatedCode') {
@@ -160,44 +162,6 @@ function accessRightOf(state: LocalState, senderUuid: string, recipient: DraftRe
     right.extraFactor = true;
   }
   return right;
-}
-
-/** The recipient's account: their own when they have one here, else a new guest account. */
-function recipientAccount(state: LocalState, recipient: DraftRecipient): Account {
-  const known = accountByEmail(state, recipient.email);
-  if (known) {
-    return known;
-  }
-  const guest: Account = {
-    uuid: state.newId(),
-    email: recipient.email.toLowerCase(),
-    // A guest signs in by the links of their shares only: nobody knows this password.
-    password: randomBytes(24).toString('base64url'),
-    fullName: recipient.fullName ?? '',
-    accountType: 'guest',
-    language: recipient.language ?? 'en',
-    scopes: ['LIMITEDACCESS', 'LIMITEDREPLYMESSAGES', 'RECEIVEMESSAGES'],
-    nickName: '',
-    timezone: '',
-    absenceMessage: '',
-    absenceDisablesPush: false,
-    showRealSender: false,
-    showRealSenderDefault: false,
-    features: { canSendFromWebapp: false, hasSecondAuthenticationFactor: false, canChangePassword: false, hasConnectedServices: false, hasProofOfDelivery: false },
-  };
-  state.db.accounts.push(guest);
-  return guest;
-}
-
-/** The account's inbox label, made with the other system labels when the account has none yet. */
-function inboxOf(state: LocalState, accountUuid: string): string {
-  const system = (name: string) => state.db.labels.find((label) => label.accountUuid === accountUuid && label.isSystemLabel && label.name === name);
-  for (const name of ['INBOX', 'ARCHIVE', 'TRASH']) {
-    if (!system(name)) {
-      state.db.labels.push({ id: state.newId(), accountUuid, name, isSystemLabel: true });
-    }
-  }
-  return system('INBOX')!.id;
 }
 
 /** A message as a recipient's mailbox keeps it: the same record with lists of its own, and no blind copies named. */
@@ -229,10 +193,56 @@ function notify(state: LocalState, copy: ConversationSeed, share: ShareSeed, mes
   announce(state, account.uuid, copy.id);
 }
 
+/** Who a delivery is from and what its notification names. */
+interface DeliveryOf {
+  /** The mailbox copy the recipient's copy is made from. */
+  from: ConversationSeed;
+  /** Who started the conversation, as the recipient's share names it. */
+  creatorUuid: string;
+  /** Who sends it now: their contacts give a number the set-up leaves out. */
+  senderUuid: string;
+  messageId: number;
+  /** The blind-copy recipients of the message, by address in lower case. */
+  blind?: Set<string>;
+}
+
 /**
- * Sends a new conversation to its recipients: each gets a copy in their own mailbox (a guest
- * account's for who has none here), a share under the access right the draft set, and a link
- * to it. The sender's copy is the one given.
+ * One recipient's copy of a conversation in their own mailbox (a guest account's for who has
+ * none here), with a share under the access right they were given and a link to it.
+ */
+export function deliverCopy(state: LocalState, delivery: DeliveryOf, recipient: DraftRecipient): ConversationSeed {
+  const { from, blind = new Set<string>() } = delivery;
+  const email = recipient.email.toLowerCase();
+  const account = recipientAccount(state, recipient);
+  const share: ShareSeed = {
+    id: state.newId(),
+    conversationId: from.id,
+    accountUuid: account.uuid,
+    conversationCreatorAccountUuid: delivery.creatorUuid,
+    accessRights: [recipientRight(state, delivery.senderUuid, recipient)],
+    state: 'ok',
+    shareToken: randomBytes(18).toString('base64url'),
+    surveys: [],
+    inaccessible: [],
+  };
+  const copy: ConversationSeed = {
+    ...structuredClone({ ...from, messages: [], participants: [], events: [] }),
+    accountUuid: account.uuid,
+    labels: [inboxOf(state, account.uuid)],
+    share: share.id,
+    participants: participantsSeenBy(from.participants, email, blind),
+    messages: from.messages.map((message) => messageCopy(message, blind.has(email))),
+    events: structuredClone(from.events),
+  };
+  delete copy.readMarker;
+  state.db.shares.push(share);
+  state.db.conversations.push(copy);
+  notify(state, copy, share, delivery.messageId);
+  return copy;
+}
+
+/**
+ * Sends a new conversation to its recipients, each once; the sender's copy is the one given.
  */
 export function deliverConversation(state: LocalState, sender: Account, conversation: ConversationSeed, recipients: DraftRecipient[]): void {
   const blind = new Set(recipients.filter((recipient) => recipient.recipientType === 'bcc').map((recipient) => recipient.email.toLowerCase()));
@@ -243,34 +253,10 @@ export function deliverConversation(state: LocalState, sender: Account, conversa
   const done = new Set([sender.email.toLowerCase()]);
   for (const recipient of recipients) {
     const email = recipient.email.toLowerCase();
-    if (done.has(email)) {
-      continue;
+    if (!done.has(email)) {
+      done.add(email);
+      deliverCopy(state, { from: conversation, creatorUuid: sender.uuid, senderUuid: sender.uuid, messageId: first.id, blind }, recipient);
     }
-    done.add(email);
-    const account = recipientAccount(state, recipient);
-    const share: ShareSeed = {
-      id: state.newId(),
-      conversationId: conversation.id,
-      accountUuid: account.uuid,
-      conversationCreatorAccountUuid: sender.uuid,
-      accessRights: [accessRightOf(state, sender.uuid, recipient)],
-      state: 'ok',
-      shareToken: randomBytes(18).toString('base64url'),
-      surveys: [],
-      inaccessible: [],
-    };
-    const copy: ConversationSeed = {
-      ...structuredClone({ ...conversation, messages: [], participants: [] }),
-      accountUuid: account.uuid,
-      labels: [inboxOf(state, account.uuid)],
-      share: share.id,
-      participants: participantsSeenBy(conversation.participants, email, blind),
-      messages: conversation.messages.map((message) => messageCopy(message, blind.has(email))),
-    };
-    delete copy.readMarker;
-    state.db.shares.push(share);
-    state.db.conversations.push(copy);
-    notify(state, copy, share, first.id);
   }
 }
 
@@ -286,22 +272,4 @@ export function deliverReply(state: LocalState, from: ConversationSeed, message:
       notify(state, copy, share, message.id);
     }
   }
-}
-
-/**
- * A draft's scheduled expiration as a sent message keeps it: the point in time its period
- * gives from now, or the one the draft names when it gives no period the service reads.
- */
-export function scheduledExpirationOf(schedule: Record<string, unknown> | undefined, now: number): ScheduledExpirationSeed | undefined {
-  if (!schedule) {
-    return undefined;
-  }
-  const expiresIn = typeof schedule['expiresIn'] === 'string' ? schedule['expiresIn'] : '';
-  const lasting = durationMs(expiresIn);
-  const named = typeof schedule['expiresAt'] === 'string' ? Date.parse(schedule['expiresAt']) : NaN;
-  const at = lasting !== undefined && lasting > 0 ? now + lasting : named;
-  if (Number.isNaN(at)) {
-    throw fail(400, 'INVALID_DURATION', { field: 'scheduledExpiration.expiresIn' });
-  }
-  return { action: String(schedule['action']), expiresIn, expiresAt: new Date(at).toISOString() };
 }

@@ -1,7 +1,9 @@
+import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { LocalState } from '../../state';
 import { announce, copiesOf } from './delivery';
-import type { MessageSeed } from './model';
+import { durationMs } from './duration';
+import type { MessageSeed, ScheduledExpirationSeed } from './model';
 
 /**
  * The time by which scheduled expirations fall due: the machine's, moved on by what the tests
@@ -67,4 +69,22 @@ export function carryOutExpiries(state: LocalState): void {
       announce(state, conversation.accountUuid, conversation.id);
     }
   }
+}
+
+/**
+ * A draft's scheduled expiration as a sent message keeps it: the point in time its period
+ * gives from now, or the one the draft names when it gives no period the service reads.
+ */
+export function scheduledExpirationOf(schedule: Record<string, unknown> | undefined, now: number): ScheduledExpirationSeed | undefined {
+  if (!schedule) {
+    return undefined;
+  }
+  const expiresIn = typeof schedule['expiresIn'] === 'string' ? schedule['expiresIn'] : '';
+  const lasting = durationMs(expiresIn);
+  const named = typeof schedule['expiresAt'] === 'string' ? Date.parse(schedule['expiresAt']) : NaN;
+  const at = lasting !== undefined && lasting > 0 ? now + lasting : named;
+  if (Number.isNaN(at)) {
+    throw fail(400, 'INVALID_DURATION', { field: 'scheduledExpiration.expiresIn' });
+  }
+  return { action: String(schedule['action']), expiresIn, expiresAt: new Date(at).toISOString() };
 }
