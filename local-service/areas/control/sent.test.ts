@@ -27,12 +27,18 @@ describe('the sent-message controls', () => {
     }
   });
 
-  it('give a link on the app’s origin when the app is served elsewhere', async () => {
+  it('give a link on the app’s address, wherever the app is served', async () => {
     service = await testService(undefined, { appOrigin: APP });
     const conversation = await sentTo(service, { accessType: 'generatedCode' });
     const [link] = (await service.control({ method: 'GET', url: `/__local/sent/links?conversationId=${conversation}` })).json().items;
     expect(link.url).toBe(`${APP}/#/l/share/${link.shareId}/${link.token}`);
     expect((await service.control({ method: 'GET', url: `/__local/sent/links?conversationId=${conversation}&messageId=1` })).json().items).toEqual([]);
+    await service.app.close();
+    // Served with the app, the link is on the service's own address.
+    service = await testService();
+    const own = await sentTo(service, { accessType: 'generatedCode' });
+    const [mine] = (await service.control({ method: 'GET', url: `/__local/sent/links?conversationId=${own}`, headers: { host: '127.0.0.1:4200' } })).json().items;
+    expect(mine.url).toBe(`http://127.0.0.1:4200/#/l/share/${mine.shareId}/${mine.token}`);
   });
 
   it('give the last code sent, a new one in place of the old, and name what is missing', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { appAddress } from '../../kit/cross-origin';
+import { ownOrigin } from '../../kit/cross-origin';
 import { fail } from '../../kit/errors';
 import type { LocalState } from '../../state';
 import { issuedLinks } from '../conversations/delivery';
@@ -20,7 +20,9 @@ export function sentControls(app: FastifyInstance, state: LocalState): void {
     async (request) => {
       const query = request.query as { conversationId: string; messageId?: string };
       const links = issuedLinks(state, { conversationId: query.conversationId, messageId: query.messageId === undefined ? undefined : Number(query.messageId) });
-      return { items: links.map((entry) => ({ ...entry, url: appAddress(request, entry.link) })) };
+      // The app's address: its own origin when another server serves it, else this service's.
+      const origin = request.server.appOrigin ?? ownOrigin(request);
+      return { items: links.map((entry) => ({ ...entry, url: `${origin}${entry.link}` })) };
     },
   );
 

@@ -7,7 +7,7 @@ const area = signedInService();
 const OUTSIDER = 'noor.bakker@client.test';
 
 type Headers = Record<string, string>;
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Headers = area.headers) =>
+const call = (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?: unknown, headers: Headers = area.headers) =>
   area.service.call({ method, url, headers, ...(payload !== undefined ? { payload: payload as Record<string, unknown> } : {}) });
 const control = async (url: string) => (await area.service.control({ method: 'GET', url })).json();
 
