@@ -118,17 +118,18 @@ describe('sending to an outside recipient', () => {
     ]);
   });
 
-  it('refuses a recipient whose set-up lacks what its challenge needs, and sends nothing', async () => {
+  it('refuses an unknown access type and sends nothing; a set-up still lacking its number goes out as it is', async () => {
     const before = area.service.state.db.conversations.length;
-    for (const [setup, code] of [
-      [{ accessType: 'sms' }, 'PHONE_NUMBER_REQUIRED'],
-      [{ accessType: 'password', password: ' ' }, 'ACCESS_CODE_REQUIRED'],
-      [{ accessType: 'carrier-pigeon' }, 'UNKNOWN_ACCESS_TYPE'],
-    ] as const) {
-      const refused = await call('POST', '/api/drafts/finalize', { draft: draft([{ ...outsider(setup), email: 'stranger@client.test' }]) });
-      expect([refused.statusCode, refused.json().error]).toEqual([400, code]);
-    }
+    const refused = await call('POST', '/api/drafts/finalize', { draft: draft([outsider({ accessType: 'carrier-pigeon' })]) });
+    expect([refused.statusCode, refused.json().error, refused.json().field]).toEqual([400, 'UNKNOWN_ACCESS_TYPE', 'recipients[0].accessRightSetup']);
     expect(area.service.state.db.conversations).toHaveLength(before);
+
+    const conversation = await send([{ ...outsider({ accessType: 'sms' }), email: 'stranger@client.test' }]);
+    const [link] = await linksOf(conversation);
+    const headers = await guestHeaders(link!.token);
+    const share = (await call('GET', `/api/shares_in/${link!.shareId}`, undefined, headers)).json();
+    expect(share.accessRights).toEqual([{ id: link!.accessRightId, accessType: 'sms' }]);
+    expect((await call('POST', `/api/shares_in/${link!.shareId}/access_rights/${link!.accessRightId}/inaccessible`, {}, headers)).statusCode).toBe(204);
   });
 });
 

@@ -81,21 +81,14 @@ function proofOf(state: LocalState, senderUuid: string, recipient: DraftRecipien
 }
 
 /**
- * A sent draft's recipients must each name a known access type, with the phone number or
- * access code it needs; nothing is sent otherwise.
+ * A sent draft's recipients must each name a known access type; nothing is sent otherwise. An
+ * SMS or access-code set-up still lacking its number or code goes out as it is: the recipient
+ * then tells the sender from the challenge that they cannot get in.
  */
 export function checkRecipients(state: LocalState, senderUuid: string, recipients: DraftRecipient[]): void {
   recipients.forEach((recipient, index) => {
-    const proof = proofOf(state, senderUuid, recipient);
-    const field = `recipients[${index}].accessRightSetup`;
-    if (!(ACCESS_TYPES as readonly string[]).includes(proof.type)) {
-      throw fail(400, 'UNKNOWN_ACCESS_TYPE', { field });
-    }
-    if (proof.type === 'sms' && !proof.phonenumber) {
-      throw fail(400, 'PHONE_NUMBER_REQUIRED', { field });
-    }
-    if (proof.type === 'password' && !proof.password) {
-      throw fail(400, 'ACCESS_CODE_REQUIRED', { field });
+    if (!(ACCESS_TYPES as readonly string[]).includes(proofOf(state, senderUuid, recipient).type)) {
+      throw fail(400, 'UNKNOWN_ACCESS_TYPE', { field: `recipients[${index}].accessRightSetup` });
     }
   });
 }
