@@ -111,6 +111,7 @@ export function organizationSeed(ids: SeedIds): OrganizationData {
     emailDomains: [],
     trustedDomains: [],
     smtpCredentials: [],
-    subscription: { plan: 'Tarvish', maxAccounts: 25, features: [] },
+    // The features whose pages the organisation screens gate, so that every one of them opens.
+    subscription: { plan: 'Tarvish', maxAccounts: 25, features: ['EmailDnsSettings', 'DomainClaims', 'CustomizeNotificationMessage', 'Specials', 'OrganizationalUnits'] },
   };
 }

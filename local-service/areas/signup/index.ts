@@ -2,8 +2,10 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
+import { noteInviteAccepted, openInvite } from './invitations';
 import { createAccount, issueSignupLink, knownSubscription, liveLink, signupState, unusedSubscriptionLink } from './records';
 
+export { mailInvitation } from './invitations';
 export { addInvite, addSubscription, issueSignupLink, mailedLink, setCaptchaConfig, signupState } from './records';
 export type { CaptchaConfig, InviteRecord } from './records';
 
@@ -61,41 +63,33 @@ export const signupArea = defineArea<Db>({
     });
 
     app.get('/api/signup/invite', { schema: query('token') }, async (request, reply) => {
-      const invite = store().invites.get((request.query as { token: string }).token);
-      if (!invite) {
-        throw fail(404, 'INVITE_NOT_FOUND');
-      }
-      if (invite.used) {
-        throw fail(410, 'INVITE_GONE');
-      }
-      const { used: _used, ...record } = invite;
-      return reply.code(refused(invite.eligible) ? 409 : 200).send(record);
+      const { view, eligible } = openInvite(state, (request.query as { token: string }).token);
+      return reply.code(refused(eligible) ? 409 : 200).send(view);
     });
 
     app.post('/api/signup/invite', { schema: body(['token', 'password'], ['fullName']) }, async (request) => {
       const { token, password, fullName } = request.body as { token: string; password: string; fullName?: string };
-      const invite = store().invites.get(token);
-      if (!invite) {
-        throw fail(404, 'INVITE_NOT_FOUND');
+      const { record: invite, view, eligible } = openInvite(state, token);
+      if (refused(eligible) || eligible === 'validRegistered') {
+        throw fail(409, 'NOT_ELIGIBLE', { eligible });
       }
-      if (invite.used) {
-        throw fail(410, 'INVITE_GONE');
-      }
-      if (refused(invite.eligible) || invite.eligible === 'validRegistered') {
-        throw fail(409, 'NOT_ELIGIBLE', { eligible: invite.eligible });
-      }
-      const name = invite.fullName || fullName;
+      const name = (view['fullName'] as string | null | undefined) || fullName;
       if (!name) {
         throw fail(400, 'FIELD_REQUIRED', { field: 'fullName' });
       }
       createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '' });
       invite.used = true;
+      noteInviteAccepted(state, invite);
       return {};
     });
 
     app.post('/api/signup/join', { preValidation: signedIn(state), schema: body(['token']) }, async (request) => {
-      const invite = store().invites.get((request.body as { token: string }).token);
-      if (!invite || invite.used) {
+      const token = (request.body as { token: string }).token;
+      if (!store().invites.has(token)) {
+        throw fail(410, 'INVITE_GONE');
+      }
+      const { record: invite, eligible } = openInvite(state, token);
+      if (eligible === 'invalidTokenExpired') {
         throw fail(410, 'INVITE_GONE');
       }
       const { account } = callerOf(request);
@@ -106,6 +100,7 @@ export const signupArea = defineArea<Db>({
       account.accountType = 'business';
       account.organizationName = invite.inviterOrganisation ?? '';
       invite.used = true;
+      noteInviteAccepted(state, invite);
       return {};
     });
 
