@@ -111,6 +111,14 @@ test('the main road: a message sent by SMS code reaches its guest, who proves wh
   await setUpSecondFactor(page);
   const conversation = await compose(page, NOOR, 'Noor Bakker', 'Signed offer', { name: 'offer.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByText(BODY)).toBeVisible();
+  // The sender's participant list names the number Noor's code goes to.
+  await page.getByRole('button', { name: 'Signed offer' }).click();
+  const details = page.getByRole('dialog', { name: 'Conversation Details' });
+  const noor = details.locator('participants-list .participant').filter({ hasText: 'Noor Bakker' });
+  await noor.locator('.participant-head').click();
+  await expect(noor.getByLabel('Phone number')).toHaveValue('+31612345678');
+  await page.keyboard.press('Escape');
+  await expect(details).toBeHidden();
   await page.evaluate(() => (location.hash = '#/conversations/inbox'));
   await expect(page.locator('kel-conversation-row').first().locator('.subject')).toHaveText('Signed offer');
 
