@@ -117,6 +117,8 @@ test.describe('the drafts area', () => {
     await page.locator('kel-drafts-edit .subject-field input').pressSequentially('Quarterly', { delay: 100 });
     const typed = Date.now();
     await expect.poll(() => logged(service.state.requests.slice(before), 'PUT', `/api/drafts/${id}`).length).toBe(1);
+    await expect.poll(() => logged(service.state.requests.slice(before), 'PUT', '/api/drafts/validation').length).toBe(1);
+    // Then nothing more follows by itself.
     await page.waitForTimeout(1500);
     const after = service.state.requests.slice(before);
     const checks = logged(after, 'PUT', '/api/drafts/validation');

@@ -49,7 +49,7 @@ export const accountsArea = defineArea<Db>({
       const email = checkNewAccountAddress(state, admin, body.email);
       // Without a password of the administrator's, nobody knows one until the user resets it.
       const password = !functional && body.password ? body.password : randomBytes(24).toString('base64url');
-      const account = organizationMember(state.newId(), email, body.fullName.trim(), [...MEMBER_SCOPES], password, admin.organizationName);
+      const account = organizationMember(state.newId(), email, body.fullName.trim(), [...MEMBER_SCOPES], password, admin.organizationName, admin.organizationId);
       state.db.accounts.push(account);
       if (!functional) {
         state.db.functions.find((fn) => fn.id === USER_FUNCTION)?.members.push(account.uuid);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
+import { requestLanguage } from '../../kit/language';
 import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import type { Account } from '../auth/seed';
@@ -207,7 +208,7 @@ export const draftsArea = defineArea<Db>({
       const { account } = callerOf(request);
       const { draft } = request.body as { draft: DraftEntity };
       requireOwnFiles(state, account.uuid, draft.files);
-      const answer = checkAnswer(state, violationsOf(state, draft, false), draft.id);
+      const answer = checkAnswer(state, violationsOf(state, draft, false, requestLanguage(request)), draft.id);
       return reply.code(answer.status).send(answer.body);
     });
 
@@ -219,7 +220,7 @@ export const draftsArea = defineArea<Db>({
       if (draft.quote) {
         checkedQuote(state, account, draft.quote);
       }
-      const refusing = violationsOf(state, draft, false).filter(blocks);
+      const refusing = violationsOf(state, draft, false, requestLanguage(request)).filter(blocks);
       if (refusing.length > 0) {
         throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
       }

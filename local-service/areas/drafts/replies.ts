@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../../kit/errors';
+import { requestLanguage } from '../../kit/language';
 import type { LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import { deliverReply } from '../conversations/delivery';
@@ -50,13 +51,13 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
 
   app.put(`${base}/validation`, guard, async (request, reply) => {
     const { draft } = replyTarget(state, request);
-    const answer = checkAnswer(state, violationsOf(state, draft, true));
+    const answer = checkAnswer(state, violationsOf(state, draft, true, requestLanguage(request)));
     return reply.code(answer.status).send(answer.body);
   });
 
   app.post(`${base}/finalize`, guard, async (request) => {
     const { conversation, draft } = replyTarget(state, request);
-    const refusing = violationsOf(state, draft, true).filter(blocks);
+    const refusing = violationsOf(state, draft, true, requestLanguage(request)).filter(blocks);
     if (refusing.length > 0) {
       throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
     }

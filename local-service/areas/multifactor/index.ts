@@ -17,6 +17,7 @@ import {
   newTotpSecret,
   randomCode,
   asCode,
+  setupCodeKey,
   sendSmsCode,
   totpAccepts,
 } from './codes';
@@ -162,7 +163,7 @@ export const multifactorArea = defineArea<Db>({
         const body = request.body as { authcode: number; token: string };
         requireMfaToken(state, body.token, account.uuid);
         const setup = multifactorState(state).otpSetups.get(account.uuid);
-        if (!setup?.secret || !totpAccepts(setup.secret, asCode(body.authcode))) {
+        if (!limitedCheck(state, `factor-setup:${account.uuid}`, () => !!setup?.secret && totpAccepts(setup.secret, asCode(body.authcode))) || !setup?.secret) {
           throw fail(409, 'INVALID_CODE');
         }
         multifactorState(state).otpSetups.delete(account.uuid);
@@ -185,8 +186,9 @@ export const multifactorArea = defineArea<Db>({
       if (state.db.factors.some((factor) => factor.accountUuid === account.uuid && samePhoneNumber(factor.phonenumber, body.phonenumber))) {
         throw fail(409, 'SMS_ALREADY_SET_UP');
       }
-      const setup = { id: state.newId(), accountUuid: account.uuid, phonenumber: body.phonenumber, code: randomCode() };
+      const setup = { id: state.newId(), accountUuid: account.uuid, phonenumber: body.phonenumber };
       multifactorState(state).smsSetups.set(account.uuid, setup);
+      multifactorState(state).smsCodes.set(setupCodeKey(account.uuid), randomCode());
       return { id: setup.id };
     });
 
@@ -195,7 +197,8 @@ export const multifactorArea = defineArea<Db>({
       const body = request.body as { phonenumber: string; authcode: number; token: string };
       requireMfaToken(state, body.token, account.uuid);
       const setup = multifactorState(state).smsSetups.get(account.uuid);
-      if (!setup || !samePhoneNumber(setup.phonenumber, body.phonenumber) || setup.code !== asCode(body.authcode)) {
+      const right = () => !!setup && samePhoneNumber(setup.phonenumber, body.phonenumber) && multifactorState(state).smsCodes.answer(setupCodeKey(account.uuid), asCode(body.authcode));
+      if (!limitedCheck(state, `factor-setup:${account.uuid}`, right) || !setup) {
         throw fail(409, 'INVALID_CODE');
       }
       multifactorState(state).smsSetups.delete(account.uuid);
@@ -211,7 +214,7 @@ export const multifactorArea = defineArea<Db>({
       // An SMS set-up not yet confirmed: the code sent to its number, by the set-up's id.
       const pending = [...multifactorState(state).smsSetups.values()].find((setup) => setup.id === factorId);
       if (!factor && pending) {
-        return { code: pending.code ?? null };
+        return { code: multifactorState(state).smsCodes.get(setupCodeKey(pending.accountUuid)) ?? null };
       }
       if (!factor) {
         throw fail(404, 'FACTOR_NOT_FOUND');

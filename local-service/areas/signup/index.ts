@@ -1,6 +1,8 @@
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
-import type { Db } from '../../state';
+import { randomUUID } from 'node:crypto';
+import type { Db, LocalState } from '../../state';
+import { joinOrganization, newOrganization, organizationNamed } from '../accounts/organizations';
 import { callerOf, signedIn } from '../auth/access';
 import { noteInviteAccepted, openInvite } from './invitations';
 import { createAccount, issueSignupLink, knownSubscription, liveLink, signupState, unusedSubscriptionLink } from './records';
@@ -18,6 +20,9 @@ const body = (names: string[], optional: string[] = []) => ({
   body: { type: 'object', required: names, properties: Object.fromEntries([...names.map((name) => [name, required]), ...optional.map((name) => [name, text])]) },
 });
 const query = (name: string) => ({ querystring: { type: 'object', required: [name], properties: { [name]: required } } });
+
+/** The organisation an invitation leads into: the one of that name, or a new one when none has it yet. */
+const invitedOrganization = (state: LocalState, name: string | null | undefined) => organizationNamed(state, name ?? '') ?? randomUUID();
 
 /** Verdicts that come with success: the invitee may create or join. Everything else is refused with 409. */
 const refused = (eligible: string) => eligible.startsWith('invalid');
@@ -77,7 +82,7 @@ export const signupArea = defineArea<Db>({
       if (!name) {
         throw fail(400, 'FIELD_REQUIRED', { field: 'fullName' });
       }
-      createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '' });
+      createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '', organizationId: invitedOrganization(state, invite.inviterOrganisation) });
       invite.used = true;
       noteInviteAccepted(state, invite);
       return {};
@@ -97,8 +102,7 @@ export const signupArea = defineArea<Db>({
       if (account.email.toLowerCase() !== invite.email.toLowerCase()) {
         throw fail(403, 'NOT_THE_INVITEE');
       }
-      account.accountType = 'business';
-      account.organizationName = invite.inviterOrganisation ?? '';
+      joinOrganization(account, invitedOrganization(state, invite.inviterOrganisation), invite.inviterOrganisation ?? '');
       invite.used = true;
       noteInviteAccepted(state, invite);
       return {};
@@ -123,9 +127,10 @@ export const signupArea = defineArea<Db>({
       if (account.accountType === 'business') {
         throw fail(400, 'ALREADY_BUSINESS');
       }
+      // A new organisation: a name that is taken grants nothing of its organisation (409).
+      const organizationId = newOrganization(state, organizationName);
       subscription.connected = true;
-      account.accountType = 'business';
-      account.organizationName = organizationName;
+      joinOrganization(account, organizationId, organizationName);
       account.scopes = [...new Set([...account.scopes, 'ORGANIZATIONADMIN', 'USERADMIN'])];
       return {};
     });
@@ -138,7 +143,8 @@ export const signupArea = defineArea<Db>({
     app.post('/api/signup/subscription/create', { schema: body(['fullName', 'language', 'organizationName', 'password', 'token']) }, async (request) => {
       const { fullName, language, organizationName, password, token } = request.body as Record<string, string>;
       const link = unusedSubscriptionLink(state, token);
-      createAccount(state, { email: link.email, password, fullName, language, organizationName, admin: true });
+      const organizationId = newOrganization(state, organizationName);
+      createAccount(state, { email: link.email, password, fullName, language, organizationName, organizationId, admin: true });
       link.used = true;
       if (link.subscriptionId) {
         const subscription = store().subscriptions.get(link.subscriptionId);
