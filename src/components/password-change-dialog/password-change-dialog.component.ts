@@ -12,6 +12,7 @@ import { isApiRejection } from '../../lib/models/api-rejection';
 import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../lib/services/password/password.service';
 import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 import { PASSWORD_FIELD, PasswordComponent } from '../password-component/password.component';
@@ -54,6 +55,7 @@ export class PasswordChangeDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly passwords = inject(PasswordService);
   private readonly log = inject(LogService);
+  private readonly messenger = inject(MessengerService);
   private readonly currentCommit = viewChild.required('current', { read: DebouncedCommitDirective });
 
   protected readonly fieldId = CURRENT_PASSWORD_FIELD_ID;
@@ -127,6 +129,8 @@ export class PasswordChangeDialog {
         this.oldPassword.updateValueAndValidity();
       } else {
         this.log.warn('Unexpected error for changing password', { failure });
+        // The user must learn that the password did not change; the values stay for another try.
+        void this.messenger.toast('security-password-change.DIALOG.ERRORS.FAILED');
       }
       return;
     } finally {
