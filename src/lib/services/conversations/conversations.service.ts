@@ -1,8 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { ApiAnswer } from '../../core/api-call';
 import { MalformedAnswerError, requiredList } from '../../models/answer-shape';
+import { AuthEvents } from '../../models/auth';
 import { Conversation, ConversationBody } from '../../models/conversation';
 import { ConversationMessage, ConversationMessageBody } from '../../models/conversation-message';
 import { Label, LabelCollection, SystemLabel, SystemLabelValue } from '../../models/label';
@@ -60,6 +61,17 @@ export class ConversationsService {
   private labels: LabelCollection | null = null;
   /** A conversation's answer asked for ahead of its screen, for the next `get` of it only. */
   private ahead: { id: string; at: number; body: Promise<ConversationBody | null> } | null = null;
+  /** A share asked for ahead of its screen, for the next `getShare` of it only. */
+  private shareAhead: { id: string; at: number; share: Promise<Share> } | null = null;
+
+  constructor() {
+    // Answers asked for ahead belong to the account that signed out.
+    const off = this.events.on(AuthEvents.logoutSuccess, () => {
+      this.ahead = null;
+      this.shareAhead = null;
+    });
+    inject(DestroyRef).onDestroy(off);
+  }
 
   /** Keeps the collection with which later listings and fetches split their labels. */
   setLabels(labelCollection: LabelCollection | null): void {
@@ -101,6 +113,24 @@ export class ConversationsService {
     const body = apiCall(this.http.get<ConversationBody | null>(ENDPOINTS.conversations.one(id)));
     body.catch(() => undefined);
     this.ahead = { id, at: Date.now(), body };
+  }
+
+  /**
+   * Asks for a listed conversation and its share as the user opens it, before its screen
+   * loads: the screen's `get` and `getShare` of them take these answers while fresh, so that
+   * neither waits for the other.
+   */
+  openAhead(conversation: Conversation): void {
+    if (!conversation.id) {
+      return;
+    }
+    this.fetchAhead(conversation.id);
+    const shareId = conversation.share;
+    if (shareId && !this.shares.has(shareId)) {
+      const share = this.shareService.getShare(shareId);
+      share.catch(() => undefined);
+      this.shareAhead = { id: shareId, at: Date.now(), share };
+    }
   }
 
   async getMessage(conversationId: string, messageId: string | number, token?: string | null): Promise<ConversationMessage> {
@@ -193,6 +223,11 @@ export class ConversationsService {
   }
 
   getShare(shareId: string): Promise<Share> {
+    const ahead = this.shareAhead;
+    this.shareAhead = null;
+    if (ahead?.id === shareId && Date.now() - ahead.at < CONVERSATION_AHEAD_MS) {
+      return ahead.share;
+    }
     return this.shareService.getShare(shareId);
   }
 
