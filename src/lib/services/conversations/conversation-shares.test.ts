@@ -147,6 +147,35 @@ describe('ConversationsService shares and downloads', () => {
     });
   });
 
+  describe('asking ahead of a resumed start', () => {
+    const record = (share?: string) => ({ id: CONVERSATION_ID, share, participants: [{ email: 'dana@orvane.test' }] });
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    it('asks for the share a conversation asked ahead names, once it answers; its screen takes it', async () => {
+      grants.getGrant.mockResolvedValue(new AccessRightGrant({ accessRights: twoRights.accessRights, token: 'grant-1' }));
+      service().fetchAhead(CONVERSATION_ID);
+      http.expectNone(`/api/shares_in/${SHARE_ID}`);
+      http.expectOne(`/api/conversations/${CONVERSATION_ID}`).flush(record(SHARE_ID));
+      await settle();
+      http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
+      const conversation = await service().get(CONVERSATION_ID);
+      expect((await service().getShare(conversation.share!)).isAccessGranted()).toBe(true);
+    });
+
+    it.each([
+      ['a sign-out', () => signOut()],
+      ['another conversation asked ahead', () => service().fetchAhead('c-2')],
+    ])('asks for no share when %s came before the answer', async (_, between) => {
+      service().fetchAhead(CONVERSATION_ID);
+      const answer = http.expectOne(`/api/conversations/${CONVERSATION_ID}`);
+      between();
+      answer.flush(record(SHARE_ID));
+      await settle();
+      http.expectNone(`/api/shares_in/${SHARE_ID}`);
+      http.match('/api/conversations/c-2').forEach((request) => request.flush({ id: 'c-2', participants: [] }));
+    });
+  });
+
   describe('access rights', () => {
     const path = `/api/shares_in/${SHARE_ID}/access_rights/ar-1`;
 

@@ -104,15 +104,25 @@ export class ConversationsService {
   }
 
   /**
-   * Asks for a conversation before its screen does (while a resumed session's page waits):
-   * the next `get` of it takes the answer if it is still fresh. The record is built when
+   * Asks for a conversation before its screen does (while a resumed session's page waits),
+   * and for the share its answer names: the next `get` of it and `getShare` of that share take
+   * the answers if they are still fresh. The record is built when
    * taken, so that it splits its labels by the collection known then; a failure is the
    * taker's to meet.
    */
   fetchAhead(id: string): void {
     const body = apiCall(this.http.get<ConversationBody | null>(ENDPOINTS.conversations.one(id)));
     body.catch(() => undefined);
-    this.ahead = { id, at: Date.now(), body };
+    const entry = { id, at: Date.now(), body };
+    this.ahead = entry;
+    // The share the answer names is asked for as soon as it is known, unless a sign-out or
+    // another conversation asked ahead has taken this one's place meanwhile.
+    body.then((answer) => {
+      const shareId = answer?.share;
+      if (typeof shareId === 'string' && shareId !== '' && this.ahead === entry) {
+        this.shareAheadOf(shareId);
+      }
+    }, () => undefined);
   }
 
   /**
@@ -124,13 +134,20 @@ export class ConversationsService {
     if (!conversation.id) {
       return;
     }
-    this.fetchAhead(conversation.id);
-    const shareId = conversation.share;
-    if (shareId && !this.shares.has(shareId)) {
-      const share = this.shareService.getShare(shareId);
-      share.catch(() => undefined);
-      this.shareAhead = { id: shareId, at: Date.now(), share };
+    if (conversation.share) {
+      this.shareAheadOf(conversation.share);
     }
+    this.fetchAhead(conversation.id);
+  }
+
+  private shareAheadOf(shareId: string): void {
+    const ahead = this.shareAhead;
+    if (this.shares.has(shareId) || (ahead?.id === shareId && Date.now() - ahead.at < CONVERSATION_AHEAD_MS)) {
+      return;
+    }
+    const share = this.shareService.getShare(shareId);
+    share.catch(() => undefined);
+    this.shareAhead = { id: shareId, at: Date.now(), share };
   }
 
   async getMessage(conversationId: string, messageId: string | number, token?: string | null): Promise<ConversationMessage> {
