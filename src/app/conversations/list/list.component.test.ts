@@ -58,6 +58,7 @@ describe('ListComponent', () => {
       moveConversation: vi.fn().mockResolvedValue(true),
       removeConversation: vi.fn().mockResolvedValue(true),
       setLabels: vi.fn(),
+      openAhead: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -125,6 +126,18 @@ describe('ListComponent', () => {
     const { ids } = await render('inbox', undefined, { label, specialId, take });
     expect(ids()).toEqual(shown);
     expect(list).toHaveBeenCalledTimes(shown[0] === 'c10' ? 0 : 1);
+  });
+
+  it('asks for a tapped row\'s conversation and share as it opens it, and nothing for a row selected', async () => {
+    const { component } = await render();
+    const rows = (component as unknown as { items: () => Conversation[] }).items();
+    const go = vi.spyOn(TestBed.inject(StateService), 'go').mockResolvedValue(undefined as never);
+    component.openItem(rows[1]!);
+    expect(service['openAhead']).toHaveBeenCalledExactlyOnceWith(rows[1]);
+    expect(go).toHaveBeenCalledWith('conversations.view', expect.objectContaining({ conversationId: 'c1' }), expect.anything());
+    component.select();
+    component.openItem(rows[2]!);
+    expect(service['openAhead']).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its rows when a fetch fails', async () => {

@@ -174,6 +174,7 @@ export class ListComponent implements OnInit {
       return;
     }
     const keywords = this.mode() === 'SEARCH' ? this.searchText().trim() : null;
+    this.conversations.openAhead(item);
     this.state.go(ConversationStates.view, { conversationId: item.id, label: this.list.listedLabel(), keywords }, { reload: ConversationStates.view }).catch(() => undefined);
   }
 

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from '../../models/api-base';
 import { AuthEvents } from '../../models/auth';
+import { Conversation } from '../../models/conversation';
 import { GuestBranding } from '../../models/guest-branding';
 import { AccessRightGrant, Share } from '../../models/share';
 import { AccessRightGrantService } from '../access-right-grant/access-right-grant.service';
@@ -95,6 +96,83 @@ describe('ConversationsService shares and downloads', () => {
       http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
       await expect(noGrant).rejects.toMatchObject({ status: 404 });
       expect(service().shares.size).toBe(0);
+    });
+  });
+
+  describe('asking ahead', () => {
+    it('asks for the grant beside the share, and for the answered id\'s grant when the share answers under another', async () => {
+      grants.getGrant.mockResolvedValue(new AccessRightGrant({ accessRights: twoRights.accessRights, token: 'grant-1' }));
+      const fetched = service().getShare(SHARE_ID);
+      expect(grants.getGrant).toHaveBeenCalledWith(SHARE_ID);
+      http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
+      expect((await fetched).accessRightGrant?.token).toBe('grant-1');
+
+      const moved = service().getShare('old-id');
+      http.expectOne('/api/shares_in/old-id').flush(twoRights);
+      await moved;
+      expect(grants.getGrant.mock.calls).toEqual([[SHARE_ID], ['old-id'], [SHARE_ID]]);
+      expect(grants.setGrant).toHaveBeenLastCalledWith(SHARE_ID, expect.any(AccessRightGrant));
+    });
+
+    it('asks for a listed conversation and its share as it opens; its screen takes both once, while fresh and signed in', async () => {
+      grants.getGrant.mockResolvedValue(new AccessRightGrant({ accessRights: twoRights.accessRights, token: 'grant-1' }));
+      const record = (id: string, share?: string) => ({ id, share, participants: [{ email: 'dana@orvane.test' }] });
+      const listed = new Conversation(record(CONVERSATION_ID, SHARE_ID));
+      service().openAhead(listed);
+      http.expectOne(`/api/conversations/${CONVERSATION_ID}`).flush(record(CONVERSATION_ID, SHARE_ID));
+      http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
+      expect((await service().get(CONVERSATION_ID)).share).toBe(SHARE_ID);
+      const share = await service().getShare(SHARE_ID);
+      expect(share.isAccessGranted()).toBe(true);
+
+      // A share already held is not asked for again; one asked for before a sign-out or 10 s ago is.
+      service().openAhead(listed);
+      http.expectOne(`/api/conversations/${CONVERSATION_ID}`).flush(record(CONVERSATION_ID));
+      http.expectNone(`/api/shares_in/${SHARE_ID}`);
+      signOut();
+      service().openAhead(listed);
+      http.expectOne(`/api/conversations/${CONVERSATION_ID}`).flush(record(CONVERSATION_ID));
+      http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
+      signOut();
+      const afterSignOut = service().getShare(SHARE_ID);
+      http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
+      expect(await afterSignOut).not.toBe(share);
+      service().openAhead(new Conversation(record('c-2', 's-2')));
+      http.expectOne('/api/conversations/c-2').flush(record('c-2'));
+      http.expectOne('/api/shares_in/s-2').flush({ ...twoRights, id: 's-2' });
+      vi.setSystemTime(NOW + 10_001);
+      const stale = service().getShare('s-2');
+      http.expectOne('/api/shares_in/s-2').flush({ ...twoRights, id: 's-2' });
+      await stale;
+    });
+  });
+
+  describe('asking ahead of a resumed start', () => {
+    const record = (share?: string) => ({ id: CONVERSATION_ID, share, participants: [{ email: 'dana@orvane.test' }] });
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    it('asks for the share a conversation asked ahead names, once it answers; its screen takes it', async () => {
+      grants.getGrant.mockResolvedValue(new AccessRightGrant({ accessRights: twoRights.accessRights, token: 'grant-1' }));
+      service().fetchAhead(CONVERSATION_ID);
+      http.expectNone(`/api/shares_in/${SHARE_ID}`);
+      http.expectOne(`/api/conversations/${CONVERSATION_ID}`).flush(record(SHARE_ID));
+      await settle();
+      http.expectOne(`/api/shares_in/${SHARE_ID}`).flush(twoRights);
+      const conversation = await service().get(CONVERSATION_ID);
+      expect((await service().getShare(conversation.share!)).isAccessGranted()).toBe(true);
+    });
+
+    it.each([
+      ['a sign-out', () => signOut()],
+      ['another conversation asked ahead', () => service().fetchAhead('c-2')],
+    ])('asks for no share when %s came before the answer', async (_, between) => {
+      service().fetchAhead(CONVERSATION_ID);
+      const answer = http.expectOne(`/api/conversations/${CONVERSATION_ID}`);
+      between();
+      answer.flush(record(SHARE_ID));
+      await settle();
+      http.expectNone(`/api/shares_in/${SHARE_ID}`);
+      http.match('/api/conversations/c-2').forEach((request) => request.flush({ id: 'c-2', participants: [] }));
     });
   });
 

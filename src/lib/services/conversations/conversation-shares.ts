@@ -83,11 +83,16 @@ export class ConversationShares {
     if (cached) {
       return cached;
     }
+    // The grant is asked for beside the share, by the id asked for, so that both take one
+    // round trip; a share that answers with another id has that id's grant asked for after it.
+    const early = Promise.resolve(this.grants.getGrant(shareId));
+    early.catch(() => undefined);
     const body = await apiCall(this.http.get<ShareBody | null>(ENDPOINTS.sharesIn.one(shareId)));
     const share = new Share(body ?? {});
-    share.setAccessRightGrant(await this.grants.getGrant(share.id ?? shareId));
+    const id = share.id ?? shareId;
+    share.setAccessRightGrant(await (id === shareId ? early : this.grants.getGrant(id)));
     if (share.isAccessGranted() && share.accessRightGrant) {
-      this.grants.setGrant(share.id ?? shareId, share.accessRightGrant);
+      this.grants.setGrant(id, share.accessRightGrant);
     }
     shares.set(shareId, share);
     return share;

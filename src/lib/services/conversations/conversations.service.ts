@@ -1,8 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { ApiAnswer } from '../../core/api-call';
 import { MalformedAnswerError, requiredList } from '../../models/answer-shape';
+import { AuthEvents } from '../../models/auth';
 import { Conversation, ConversationBody } from '../../models/conversation';
 import { ConversationMessage, ConversationMessageBody } from '../../models/conversation-message';
 import { Label, LabelCollection, SystemLabel, SystemLabelValue } from '../../models/label';
@@ -60,6 +61,17 @@ export class ConversationsService {
   private labels: LabelCollection | null = null;
   /** A conversation's answer asked for ahead of its screen, for the next `get` of it only. */
   private ahead: { id: string; at: number; body: Promise<ConversationBody | null> } | null = null;
+  /** A share asked for ahead of its screen, for the next `getShare` of it only. */
+  private shareAhead: { id: string; at: number; share: Promise<Share> } | null = null;
+
+  constructor() {
+    // Answers asked for ahead belong to the account that signed out.
+    const off = this.events.on(AuthEvents.logoutSuccess, () => {
+      this.ahead = null;
+      this.shareAhead = null;
+    });
+    inject(DestroyRef).onDestroy(off);
+  }
 
   /** Keeps the collection with which later listings and fetches split their labels. */
   setLabels(labelCollection: LabelCollection | null): void {
@@ -92,15 +104,50 @@ export class ConversationsService {
   }
 
   /**
-   * Asks for a conversation before its screen does (while a resumed session's page waits):
-   * the next `get` of it takes the answer if it is still fresh. The record is built when
+   * Asks for a conversation before its screen does (while a resumed session's page waits),
+   * and for the share its answer names: the next `get` of it and `getShare` of that share take
+   * the answers if they are still fresh. The record is built when
    * taken, so that it splits its labels by the collection known then; a failure is the
    * taker's to meet.
    */
   fetchAhead(id: string): void {
     const body = apiCall(this.http.get<ConversationBody | null>(ENDPOINTS.conversations.one(id)));
     body.catch(() => undefined);
-    this.ahead = { id, at: Date.now(), body };
+    const entry = { id, at: Date.now(), body };
+    this.ahead = entry;
+    // The share the answer names is asked for as soon as it is known, unless a sign-out or
+    // another conversation asked ahead has taken this one's place meanwhile.
+    body.then((answer) => {
+      const shareId = answer?.share;
+      if (typeof shareId === 'string' && shareId !== '' && this.ahead === entry) {
+        this.shareAheadOf(shareId);
+      }
+    }, () => undefined);
+  }
+
+  /**
+   * Asks for a listed conversation and its share as the user opens it, before its screen
+   * loads: the screen's `get` and `getShare` of them take these answers while fresh, so that
+   * neither waits for the other.
+   */
+  openAhead(conversation: Conversation): void {
+    if (!conversation.id) {
+      return;
+    }
+    if (conversation.share) {
+      this.shareAheadOf(conversation.share);
+    }
+    this.fetchAhead(conversation.id);
+  }
+
+  private shareAheadOf(shareId: string): void {
+    const ahead = this.shareAhead;
+    if (this.shares.has(shareId) || (ahead?.id === shareId && Date.now() - ahead.at < CONVERSATION_AHEAD_MS)) {
+      return;
+    }
+    const share = this.shareService.getShare(shareId);
+    share.catch(() => undefined);
+    this.shareAhead = { id: shareId, at: Date.now(), share };
   }
 
   async getMessage(conversationId: string, messageId: string | number, token?: string | null): Promise<ConversationMessage> {
@@ -193,6 +240,11 @@ export class ConversationsService {
   }
 
   getShare(shareId: string): Promise<Share> {
+    const ahead = this.shareAhead;
+    this.shareAhead = null;
+    if (ahead?.id === shareId && Date.now() - ahead.at < CONVERSATION_AHEAD_MS) {
+      return ahead.share;
+    }
     return this.shareService.getShare(shareId);
   }
 
