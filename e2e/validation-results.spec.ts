@@ -155,7 +155,9 @@ test.describe('validation results', () => {
       await request.post('/__local/faults', { data: { method: 'PUT', path: '/api/drafts/validation', ...fault } });
       const before = checks();
       await subject.press('End');
-      await subject.pressSequentially(typed);
+      // One input event: keys typed one by one may fall further apart than the quiet period
+      // on a busy machine, and each would rightly bring a check of its own.
+      await page.keyboard.insertText(typed);
       await expect.poll(checks).toBe(before + 1);
       // Nothing follows by itself: no second check, and the last verdict stays.
       await page.waitForTimeout(1200);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, input, model, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
@@ -44,6 +44,7 @@ export class ProfilePictureComponent {
   private readonly events = inject(EventBus);
   private readonly messenger = inject(MessengerService);
   private readonly log = inject(LogService);
+  private readonly pending = inject(PendingTasks);
 
   /** Percentage sent, or -1 while idle. */
   readonly progress = signal(IDLE);
@@ -98,8 +99,13 @@ export class ProfilePictureComponent {
     } catch (error) {
       this.updateProfileError(error);
     } finally {
-      // The circle gives way on the next turn, after the new picture is in place.
-      setTimeout(() => this.progress.set(IDLE));
+      // The circle gives way on the next turn, after the new picture is in place; until then
+      // the upload counts as unfinished work, so whoever waits for the app to settle sees the end.
+      const done = this.pending.add();
+      setTimeout(() => {
+        this.progress.set(IDLE);
+        done();
+      });
     }
   }
 

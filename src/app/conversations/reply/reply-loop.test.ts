@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Draft } from '../../../lib/models/draft';
+import { SPACER_WITHOUT_SIGNATURE } from '../../../lib/models/draft-body';
 import { ValidationStatus } from '../../../lib/models/validation';
+import { historyBlock } from '../../../components/draft-body/body-rules';
 import { ReplyDraftLoop, ReplyLoopHooks } from './reply-loop';
 
 const done = new ValidationStatus({ validDraft: true, violations: [] }).completed(true);
@@ -89,6 +91,7 @@ describe('the reply loop', () => {
 
   it.each([
     ['an empty reply', (s: ReturnType<typeof setUp>) => s.type('')],
+    ['a reply holding only the history copied under it', (s: ReturnType<typeof setUp>) => s.type(`${SPACER_WITHOUT_SIGNATURE}${historyBlock('<p>Earlier message</p>')}`)],
     ['a reply before the share arrived', (s: ReturnType<typeof setUp>) => (s.hooks.canValidate.mockReturnValue(false), s.type('Hi'))],
   ])('checks nothing for %s, and the next change checks', async (_, act) => {
     const s = setUp();

@@ -18,8 +18,8 @@ export interface ReplyLoopHooks {
 
 /**
  * The editing loop as the reply screen runs it: the reply is not saved on the service but
- * kept on the device shortly after each change, an empty reply is not checked, and an
- * unfinished check is asked again until one completes.
+ * kept on the device shortly after each change, a reply with nothing of the user's own is not
+ * checked, and an unfinished check is asked again until one completes.
  */
 export class ReplyDraftLoop extends DraftLoop {
   constructor(draft: Draft, hooks: ReplyLoopHooks) {
@@ -27,7 +27,9 @@ export class ReplyDraftLoop extends DraftLoop {
       validate: (current) => hooks.validate(current),
       validationFailed: (error) => hooks.validationFailed(error),
       canValidate: () => hooks.canValidate(),
-      worthValidating: (current) => current.body !== '' || current.files.length > 0,
+      // The history copied under a reply is not the user's: checked alone, it is an empty
+      // message, whose verdict would put the rule tips over the editor before anything is typed.
+      worthValidating: (current) => current.hasBodyContent() || current.files.length > 0,
       store: { delayMs: STORE_DELAY_MS, run: () => hooks.store() },
     });
   }

@@ -78,3 +78,20 @@ describe('DialogService', () => {
     expect(configs[0]).toMatchObject({ width: '100vw', maxWidth: '100vw', closeOnNavigation: false });
   });
 });
+
+@Component({ template: `<input id="first" /><input id="second" />` })
+class TwoFields {}
+
+describe('DialogService, with the opening animation', () => {
+  beforeEach(() => TestBed.configureTestingModule({}));
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  it('focuses the asked-for field as the dialog shows, and leaves a field the user went to before the animation ended', async () => {
+    TestBed.inject(DialogService).open(TwoFields, null, { autoFocus: '#first' }).catch(() => undefined);
+    await settle();
+    expect(document.activeElement?.id).toBe('first');
+    document.querySelector<HTMLInputElement>('#second')!.focus();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(document.activeElement?.id).toBe('second');
+  });
+});

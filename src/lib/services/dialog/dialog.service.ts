@@ -49,6 +49,9 @@ export class DialogService {
     const classes = [...(fullscreen ? ['kel-dialog-fullscreen'] : []), ...(panelClass ? [panelClass].flat() : [])];
     const dialogConfig: MatDialogConfig = {
       closeOnNavigation: false,
+      // The first field takes the focus as the dialog shows, not once its opening animation is
+      // over: a late focus would pull the caret out of a field the user has tapped meanwhile.
+      delayFocusTrap: false,
       ...(fullscreen ? { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' } : {}),
       ...config,
       panelClass: classes,

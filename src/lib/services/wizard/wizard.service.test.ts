@@ -173,6 +173,24 @@ describe('WizardService', () => {
     http.expectNone({ method: 'PUT' });
   });
 
+  it('does not bring closed tips back while their seen mark is still being saved', async () => {
+    service().showWizardOnce(WIZARDS.BUSINESSRULES);
+    readSettings();
+    await settle();
+    shown[0]!.reject();
+    await settle();
+    const save = http.expectOne({ method: 'PUT', url: USER_URL });
+    // Another check finds issues before the save is answered; the cached list still says unseen.
+    service().showWizardOnce(WIZARDS.BUSINESSRULES);
+    await settle();
+    expect(shown).toHaveLength(1);
+    save.flush({ settings: [{ keyName: 'webapp.wizard.businessrules', valueData: 'true' }] });
+    await settle();
+    service().showWizardOnce(WIZARDS.BUSINESSRULES);
+    await settle();
+    expect(shown).toHaveLength(1);
+  });
+
   it('reports a failed save to nobody, so the tips count as unseen next time', async () => {
     service().showWizardOnce(WIZARDS.VERIFICATION);
     readSettings();

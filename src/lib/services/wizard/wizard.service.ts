@@ -34,6 +34,11 @@ export class WizardService {
   private closedWhileLoading = false;
   /** The promise of the wizard dialog that is open now; the whole state of the service. */
   private shownDialogPromise: Promise<unknown> | null = null;
+  /**
+   * Tips shown whose seen mark is not saved yet: a lookup answered meanwhile still says unseen,
+   * and would bring the tips back right after the user closed them.
+   */
+  private readonly tipsAwaitingMark = new Set<string>();
 
   /**
    * Shows the wizard; resolves with its completion result and rejects when it is cancelled or
@@ -78,10 +83,14 @@ export class WizardService {
         return;
       }
       // Another wizard is showing: this call shows nothing, so the user has not seen this one.
-      if (this.shownDialogPromise) {
+      if (this.shownDialogPromise || this.tipsAwaitingMark.has(key)) {
         return;
       }
-      const markSeen = () => this.wizardIsSeen(key, true).catch(ignore);
+      this.tipsAwaitingMark.add(key);
+      const markSeen = () =>
+        this.wizardIsSeen(key, true)
+          .catch(ignore)
+          .finally(() => this.tipsAwaitingMark.delete(key));
       this.openWizard(name).then(markSeen, markSeen);
     }, ignore);
   }
