@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_DRAFT_IDS } from '../local-service/areas/drafts/seed';
+import { LINK_SHARES } from '../local-service/areas/shares/guest-seed';
+import { mintShareLink } from '../local-service/areas/shares/link-tokens';
 import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test, type ServiceFixture } from './support/fixtures';
+import { axeViolations } from './support/axe';
 import { openLayout } from './support/page';
 
 const SAM_EMAIL = 'sam@kelvra.test';
@@ -149,3 +152,115 @@ for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP }
     });
   });
 }
+
+test.describe('branded guest pages', () => {
+  test.use({ viewport: PHONE, hasTouch: true });
+
+  /** axe's contrast findings on the page as it stands. */
+  const contrastFindings = async (page: Page) => (await axeViolations(page)).filter((violation) => violation.id === 'color-contrast');
+  const openLinkOf = (service: ServiceFixture) => `/#/l/open/${LINK_SHARES.guest.conversation}/${mintShareLink(service.state, LINK_SHARES.guest.share, 'jwt')}`;
+  const shareLinkOf = (service: ServiceFixture) => `/#/l/share/${LINK_SHARES.guest.share}/${mintShareLink(service.state, LINK_SHARES.guest.share, 'versioned')}`;
+
+  for (const [shade, accentColor] of [['dark', '#1f1f1f'], ['light', '#f4f4a0']] as const) {
+    test(`under a ${shade} branding colour the challenge, the share-link page and their footers read at 4.5:1`, async ({ page, service }) => {
+      const branding = service.state.db.brandings[0]!;
+      branding.accentColor = accentColor;
+      // A light page gets a dark language selector, as its branding asks.
+      branding.languageColor = shade === 'dark' ? '#ffffff' : '#000000';
+      await page.goto(openLinkOf(service));
+      await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
+      await expect(page.locator('body')).toHaveClass(/theme-custom/);
+      expect(await contrastFindings(page)).toEqual([]);
+      await expect(page.locator('.landing-footer language-select .mat-mdc-select-value')).toHaveCSS('color', shade === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+
+      await page.goto(shareLinkOf(service));
+      const beta = page.getByRole('dialog', { name: 'Try the new version?' });
+      await beta.getByRole('button', { name: 'Close' }).click();
+      await expect(beta).toHaveCount(0);
+      await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
+      expect(await contrastFindings(page)).toEqual([]);
+    });
+  }
+
+  for (const theme of ['orvane', 'brisane']) {
+    test(`the sign-in page in the ${theme} theme reads at 4.5:1`, async ({ page }) => {
+      await page.goto(`/#/l/special/${theme}?next=%2Flogin`);
+      await expect(page.locator('kel-web-login')).toBeVisible();
+      await expect(page.locator('body')).toHaveClass(new RegExp(`theme-${theme}`));
+      expect(await contrastFindings(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the show-password eye', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} sits inside its field and is the next stop after the password`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/#/settings');
+      const password = page.locator('kel-web-login #login-password');
+      await expect(password).toBeVisible();
+      const field = page.locator('kel-web-login mat-form-field:has(#login-password) .mat-mdc-text-field-wrapper');
+      const eye = page.getByRole('button', { name: 'Show password' });
+      const [outline, button] = [(await field.boundingBox())!, (await eye.locator('mat-icon').boundingBox())!];
+      // The eye stands clear of the outline on the right, within it top and bottom.
+      expect(outline.x + outline.width - (button.x + button.width)).toBeGreaterThanOrEqual(8);
+      expect(button.y).toBeGreaterThanOrEqual(outline.y - 1);
+      expect(button.y + button.height).toBeLessThanOrEqual(outline.y + outline.height + 1);
+      expect(await reachableAtCentre(eye)).toBe(true);
+
+      await password.fill('secret');
+      await password.focus();
+      await page.keyboard.press('Tab');
+      await expect(eye).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(password).toHaveAttribute('type', 'text');
+      await expect(eye).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+});
+
+test.describe('dialogs', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} keep their close button off the edges`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      await openAsSam(page, service, '#/contacts/personal', 'contacts.personal');
+      await page.locator('.add-contact').click();
+      const dialog = page.locator('mat-dialog-container');
+      const close = dialog.getByRole('button', { name: 'Close dialog' });
+      await expect(close).toBeVisible();
+      const [frame, button] = [(await dialog.boundingBox())!, (await close.boundingBox())!];
+      expect(frame.x + frame.width - (button.x + button.width)).toBeGreaterThanOrEqual(8);
+      expect(button.y - frame.y).toBeGreaterThanOrEqual(8);
+      expect(await reachableAtCentre(close)).toBe(true);
+    });
+  }
+});
+
+test.describe('the security page', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} sets every card in from the edges, its title at the card title's size`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      await openAsSam(page, service, '#/settings/security', 'settings.security');
+      const cards = page.locator('settings-security mat-card');
+      await expect(cards).toHaveCount(4);
+      const page_ = (await page.locator('settings-security').boundingBox())!;
+      for (const card of await cards.all()) {
+        const box = (await card.boundingBox())!;
+        expect(box.x - page_.x).toBe(16);
+        expect(page_.x + page_.width - (box.x + box.width)).toBe(16);
+        const heading = card.getByRole('heading', { level: 2 });
+        const [headingSize, titleSize] = await heading.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element.parentElement!).fontSize]);
+        expect(headingSize).toBe(titleSize);
+        expect(parseFloat(headingSize!)).toBeLessThanOrEqual(24);
+      }
+    });
+  }
+});
+
+test('the delegation page keeps its info icon whole beside the long introduction on a phone', async ({ page, service }) => {
+  await page.setViewportSize(PHONE);
+  await openAsSam(page, service, '#/settings/delegation', 'settings.delegation');
+  const icon = page.locator('.delegation-info mat-icon');
+  await expect(icon).toBeVisible();
+  expect((await icon.boundingBox())!.width).toBe(24);
+});

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provideTestTranslations } from '../../../testing/i18n';
 import { ShowPasswordComponent } from './show-password.component';
 
 @Component({
@@ -10,21 +11,26 @@ import { ShowPasswordComponent } from './show-password.component';
 class Host {}
 
 describe('showPassword', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideTestTranslations() }));
+
   it('finds the input after the first rendering and toggles it between hidden and shown', async () => {
     const fixture = TestBed.createComponent(Host);
     document.body.appendChild(fixture.nativeElement);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
     const input = fixture.nativeElement.querySelector('#secret') as HTMLInputElement;
-    const icon = () => fixture.nativeElement.querySelector('mat-icon') as HTMLElement;
+    const toggle = () => fixture.nativeElement.querySelector('button') as HTMLButtonElement;
+    const icon = () => toggle().querySelector('mat-icon') as HTMLElement;
 
-    expect([input.type, icon().textContent, icon().getAttribute('tabindex')]).toEqual(['password', 'visibility', '-1']);
-    icon().click();
+    // A named button in the tab order, pressed while the password shows.
+    expect(toggle().getAttribute('aria-label')).toBe('Show password');
+    expect([input.type, icon().textContent?.trim(), toggle().tabIndex, toggle().getAttribute('aria-pressed')]).toEqual(['password', 'visibility', 0, 'false']);
+    toggle().click();
     await fixture.whenStable();
-    expect([input.type, icon().textContent, icon().getAttribute('tabindex')]).toEqual(['text', 'visibility_off', '-1']);
-    icon().click();
+    expect([input.type, icon().textContent?.trim(), toggle().getAttribute('aria-pressed')]).toEqual(['text', 'visibility_off', 'true']);
+    toggle().click();
     await fixture.whenStable();
-    expect([input.type, icon().textContent]).toEqual(['password', 'visibility']);
+    expect([input.type, icon().textContent?.trim()]).toEqual(['password', 'visibility']);
     fixture.nativeElement.remove();
   });
 });

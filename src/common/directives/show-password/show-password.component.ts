@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, AfterViewInit, Component, DOCUMENT, DestroyRef, inject, input, signal } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import { TranslatePathPipe } from '../../i18n/t.pipe';
 
 /** An eye beside a password input (the one with the id `password`) that shows or hides it. */
 @Component({
   selector: 'show-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIcon],
+  imports: [MatIcon, MatIconButton, TranslatePathPipe],
   templateUrl: './show-password.component.html',
   styleUrl: './show-password.component.scss',
 })

@@ -1,6 +1,7 @@
 import { GuestBranding } from '../../models/guest-branding';
 import { cssHexColor, cssUrl } from './css-values';
-import { Palette } from './color-palette';
+import { Palette, hexToRgb } from './color-palette';
+import { contrastRatio, readableOn } from './contrast';
 
 /**
  * The style of a custom branding. Every rule holds only while the body has `theme-custom`.
@@ -10,18 +11,39 @@ import { Palette } from './color-palette';
  * - `.kel-list .kel-new-marker`, `.kel-list .kel-list-item.open`: conversation and draft lists
  * - `.kel-sender-address`, `.kel-message-card.selected`, `.kel-draft-body`
  * - `.kel-recipient-picture`, `.kel-user-avatar`, `.kel-avatar`, `.kel-menu-toolbar`
- * - `.kel-wrong-number-button`, `header.app .kel-logo`, `.kel-language-select.open-guest`
+ * - `.kel-wrong-number-button`, `header.app .kel-logo`
+ * - `.kel-on-branding`: text and controls that stand on the page's branded background (the
+ *   guest pages' challenge, logo and footer), which take a colour that reads on it; the
+ *   language selector among them takes the branding's language colour, white without one
  */
 export function brandingStyle(branding: GuestBranding, primary: Palette, accent: Palette, base: string): string {
   const scope = 'body.theme-custom';
   const background = cssHexColor(branding.backgroundColor);
   const wallpaper = cssUrl(branding.wallpaperUrl, base);
   const logo = cssUrl(branding.logoUrl, base);
+  // Without a background colour of its own the page keeps the client's, and its text with it.
+  const onBackground = background ? readableOn(background) : null;
+  // The language selector is the branding's choice, white when it has none.
   const languageColor = cssHexColor(branding.languageColor) ?? '#ffffff';
   const rules: string[] = [];
 
-  if (background) {
-    rules.push(`${scope}.landing, ${scope}.auth { background-color: ${background} !important; }`);
+  if (background && onBackground) {
+    rules.push(
+      `${scope}.landing, ${scope}.auth { background-color: ${background} !important; }`,
+      `${scope} .kel-on-branding { color: ${onBackground} !important; --mat-sys-on-surface: ${onBackground};` +
+        ` --mat-sys-on-surface-variant: ${onBackground}; --mat-sys-outline: ${onBackground}; --mat-sys-primary: ${onBackground};` +
+        ` --mat-sys-on-primary: ${background}; }`,
+      `${scope} .kel-on-branding a:link, ${scope} .kel-on-branding a:visited { color: ${onBackground} !important; }`,
+    );
+    // A focused field marks itself in the brand colour where that still reads on the background.
+    const focus = contrastRatio(hexToRgb(primary['500']), hexToRgb(background)) >= 4.5 ? primary['500'] : onBackground;
+    rules.push(
+      `${scope} .kel-on-branding .mat-mdc-form-field.mat-focused:not(.mat-form-field-invalid) {` +
+        ` --mat-form-field-filled-focus-active-indicator-color: ${focus} !important;` +
+        ` --mat-form-field-filled-focus-label-text-color: ${focus} !important;` +
+        ` --mat-form-field-outlined-focus-outline-color: ${focus} !important;` +
+        ` --mat-form-field-outlined-focus-label-text-color: ${focus} !important; }`,
+    );
   }
   if (wallpaper) {
     rules.push(
@@ -48,9 +70,11 @@ export function brandingStyle(branding: GuestBranding, primary: Palette, accent:
       ` --mat-form-field-filled-focus-label-text-color: ${primary['500']} !important;` +
       ` --mat-form-field-outlined-focus-outline-color: ${primary['500']} !important;` +
       ` --mat-form-field-outlined-focus-label-text-color: ${primary['500']} !important; }`,
-    `${scope} .kel-language-select.open-guest { --mat-select-enabled-arrow-color: ${languageColor} !important;` +
-      ` --mat-select-enabled-trigger-text-color: ${languageColor} !important; color: ${languageColor} !important; }`,
     `${scope} .kel-avatar:not(.avatar-disabled) { background: ${primary['500']} !important; }`,
+  );
+  rules.push(
+    `${scope} .kel-on-branding language-select { --mat-select-enabled-arrow-color: ${languageColor} !important;` +
+      ` --mat-select-enabled-trigger-text-color: ${languageColor} !important; color: ${languageColor} !important; }`,
   );
   if (logo) {
     rules.push(

@@ -78,6 +78,14 @@ describe('ThemeService', () => {
     expect(lastStyle()).toContain('--mat-select-enabled-arrow-color: #ffffff');
   });
 
+  it('gives what stands on the branded background a colour that reads on it, and the language selector the branding\'s', () => {
+    service().loadTheme(new GuestBranding({ name: 'Dark', accentColor: '#1f1f1f', languageColor: '#ffffff' }), false);
+    expect(lastStyle()).toMatch(/\.kel-on-branding \{ color: #ffffff !important; --mat-sys-on-surface: #ffffff;.* --mat-sys-on-primary: #1f1f1f; \}/);
+    expect(lastStyle()).toContain('.kel-on-branding language-select { --mat-select-enabled-arrow-color: #ffffff');
+    service().loadTheme(new GuestBranding({ name: 'Light', accentColor: '#f4f4a0' }), false);
+    expect(lastStyle()).toContain('.kel-on-branding { color: #000000 !important;');
+  });
+
   it('reports a failing storage write after the style is on', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
