@@ -1,0 +1,233 @@
+import { CHALLENGE_SHARES } from '../../local-service/areas/shares/challenge-seed';
+import { LINK_SHARES } from '../../local-service/areas/shares/guest-seed';
+import { SEEDED_DRAFT_IDS } from '../../local-service/areas/drafts/seed';
+import { DANA, SAM } from '../../local-service/seed';
+import { accountById } from '../../local-service/areas/auth/access';
+import { issueSignupLink } from '../../local-service/areas/signup/records';
+import type { LocalState } from '../../local-service/state';
+import type { AppBuild } from './fixtures';
+import { ALL_FEATURES } from './organization';
+import type { Exceptions } from './screens-checks';
+
+/** Who the page belongs to while a group of screens is looked at. */
+export type Session = 'none' | 'user';
+
+/** One screen: the state it is reached by, how, and what shows once it is ready. */
+export interface ScreenVisit {
+  state: string;
+  /** Navigated to by the state and its parameters, as a link would; made from the data when a link must be issued first. */
+  params?: Record<string, unknown> | ((state: LocalState) => Record<string, unknown>);
+  /** The state the visit settles in when the state hands on (an index to its first list). */
+  settles?: string;
+  /** A text that shows once the screen has its data. */
+  ready?: string;
+  exceptions?: Exceptions;
+}
+
+export interface ScreenGroup {
+  name: string;
+  builds: AppBuild[];
+  session: Session;
+  /** Who signs in, when not the demo user. */
+  user?: string;
+  /** Changes to the service's data before the group starts (an account's scopes, say). */
+  prepare?: (state: LocalState) => void;
+  visits: ScreenVisit[];
+}
+
+/** A token of the service's shape that it never issued: the pages say the link is not valid. */
+const UNKNOWN_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1bmtub3duIjp0cnVlfQ.c2lnbmF0dXJl';
+const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
+const ORGANISATION_SERVICE = 'e7a3c4d5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
+
+/** Pages that need no session of one's own. */
+const SIGNED_OUT: ScreenVisit[] = [
+  { state: 'login' },
+  { state: 'login-401', params: { reason: 'ACCOUNT_SUSPENDED' }, ready: 'Your account has been suspended' },
+  { state: 'login-sso-conflict', params: { actualUser: 'bob@kelvra.test', targetUser: 'ann@kelvra.test', idpUrl: 'https://idp.example.test/start' } },
+  { state: 'forgot-password' },
+  { state: 'forgot-password-reset', params: { token: UNKNOWN_TOKEN } },
+  { state: 'signup-create', params: { token: UNKNOWN_TOKEN } },
+  { state: 'signup-invite', params: { token: UNKNOWN_TOKEN } },
+  { state: 'subscription-create', params: (state) => ({ token: issueSignupLink(state, 'boss@acme.test', 'subscription') }) },
+  { state: 'validate', params: { subscriptionId: 'sub-1', email: 'boss@acme.test' } },
+  { state: 'signup' },
+  { state: '_errors.not_found' },
+  { state: '_errors.permissions' },
+  { state: '_errors.state_change' },
+];
+
+/** The signed-in user's conversations and drafts. */
+const MAIL: ScreenVisit[] = [
+  { state: 'conversations.label', params: { label: 'inbox' }, ready: 'Statement' },
+  // A share whose access right is not met yet: the challenge shows.
+  { state: 'conversations.open', params: { shareId: CHALLENGE_SHARES.password.share } },
+  { state: 'conversations.view', params: { label: 'inbox', conversationId: STATEMENT } },
+  { state: 'conversations.index', settles: 'conversations.label' },
+  { state: 'conversations.view-from-mail', params: { conversationId: STATEMENT }, settles: 'conversations.view' },
+  // Last: a reply being written holds the window until it is saved.
+  { state: 'conversations.reply', params: { label: 'inbox', conversationId: STATEMENT } },
+];
+
+/** Sam's drafts, and the page that only a personal account has. */
+const DRAFTS: ScreenVisit[] = [
+  { state: 'drafts.index' },
+  { state: 'drafts.create' },
+  { state: 'drafts.edit', params: { draftId: SEEDED_DRAFT_IDS[0] } },
+  { state: 'settings.delegation' },
+];
+
+/** The signed-in user's other screens; those that leave the layout come last. */
+const OTHERS: ScreenVisit[] = [
+  { state: 'contacts.personal' },
+  { state: 'contacts.organization' },
+  { state: 'contacts.all' },
+  { state: 'contacts.view', params: { listType: 'personal', email: 'noor.bakker@client.test' } },
+  { state: 'settings', settles: 'settings' },
+  { state: 'settings.profile' },
+  { state: 'settings.security' },
+  { state: 'settings.support' },
+  { state: 'settings.audit-log' },
+  { state: 'settings.business-rules' },
+  { state: 'settings.data-export' },
+  { state: 'settings.notifications' },
+  { state: 'settings.recovery' },
+  { state: 'settings.signature' },
+  { state: 'settings.specials' },
+  { state: 'upgrade', params: { subscriptionId: 'sub-1' } },
+  { state: 'specials-about', params: { theme: 'orvane' } },
+  { state: 'landing-download-attachment', params: { shareId: LINK_SHARES.sam.share, messageId: String(LINK_SHARES.sam.fileMessage), fileId: LINK_SHARES.sam.file } },
+];
+
+/** The sign-in's steps, for a session that may only take them. */
+const SIGN_IN_STEPS: ScreenVisit[] = [{ state: 'login-extra-factor' }];
+
+/** The phone's own pages. */
+const PHONE: ScreenVisit[] = [
+  { state: 'mobapp.scan-fallback' },
+  { state: 'mobapp.errors.version-check' },
+  { state: 'mobapp.errors.version', params: { message: 'Please update the app.' } },
+];
+
+/** The organisation's administration, signed in as its administrator. */
+const ORGANISATION: ScreenVisit[] = [
+  ...[
+    'dns-settings',
+    'domains',
+    'notifications',
+    'services',
+    'specials',
+    'units',
+    'host-accounts',
+    'host-overview',
+    'host-mail-submission',
+    'host-trusted-domains',
+  ].map((page) => ({ state: `organization.${page}` })),
+  { state: 'organization.service-details', params: { serviceId: ORGANISATION_SERVICE } },
+  { state: 'organization.unit', params: { unitId: '2c3d4e5f-6a7b-4c8d-9e9f-0a1b2c3d4e5f' } },
+  { state: 'organization.account', params: { accountId: DANA } },
+  { state: 'organization.communication-log', params: { accountId: DANA } },
+];
+
+export const SCREEN_GROUPS: ScreenGroup[] = [
+  { name: 'signed out', builds: ['web', 'mobapp'], session: 'none', visits: SIGNED_OUT },
+  { name: 'mail', builds: ['web', 'mobapp'], session: 'user', visits: MAIL },
+  { name: 'drafts', builds: ['web', 'mobapp'], session: 'user', user: 'sam@kelvra.test', visits: DRAFTS, prepare: (state) => void (state.db.subscription.features = ALL_FEATURES) },
+  { name: 'signed in', builds: ['web', 'mobapp'], session: 'user', visits: OTHERS, prepare: (state) => void accountById(state, DANA)!.scopes.push('USERECOVERYCODE') },
+  {
+    name: 'sign-in steps',
+    builds: ['web', 'mobapp'],
+    session: 'user',
+    visits: SIGN_IN_STEPS,
+    user: 'sam@kelvra.test',
+    prepare: (state) => void (accountById(state, SAM)!.mfaRequired = true),
+  },
+  { name: 'phone pages', builds: ['mobapp'], session: 'none', visits: PHONE },
+  {
+    name: 'organisation',
+    builds: ['admin'],
+    session: 'user',
+    visits: ORGANISATION,
+    prepare: (state) => {
+      accountById(state, DANA)!.scopes.push('SPECIALSADMIN', 'SUDOADMIN');
+      state.db.subscription.features = ALL_FEATURES;
+    },
+  },
+];
+
+/**
+ * States that no visit of their own shows, with the reason. Abstract parents show only
+ * through their children; the others hand the window on before a screen of theirs settles,
+ * and their arrival is looked at where they end.
+ */
+export const NOT_VISITED: Record<string, string> = {
+  _app_layout: 'abstract parent of the signed-in screens',
+  _verify_layout: 'abstract parent of the verification screens',
+  _auth_layout: 'abstract parent of the sign-in pages',
+  _signup: 'abstract parent of the sign-up pages',
+  _subscription: 'abstract parent of the subscription pages',
+  _errors: 'abstract parent of the error pages',
+  conversations: 'abstract parent of the conversation screens',
+  contacts: 'abstract parent of the contact lists',
+  drafts: 'abstract parent of the drafts screens',
+  organization: 'abstract parent of the organisation pages',
+  mobapp: 'abstract parent of the phone pages',
+  'mobapp.errors': 'abstract parent of the phone error pages',
+  specials: 'abstract parent of the forms information page',
+  'authentication.admin': 'hands the window to the administration site',
+  'redirect-to-new-webapp': 'hands the window to the newer web application',
+  pod: 'hands the window on to the conversation it names',
+  logout: 'signs out and ends on the sign-in page, visited as such',
+  'login-authorize': 'exchanges its code and ends where the code leads',
+  'login-sso': 'exchanges its token and ends where the sign-in leads',
+  'login-refresh': 'renews the session and ends where it was going',
+  signup_old_url_redirect: 'an old address that ends on the sign-up page',
+  'landing-open': 'signs the guest in and ends on the conversation, visited with the branded guest pages',
+  'landing-theme': 'ends on the sign-in page with the theme, visited with the branded pages',
+  'landing-mobapp-sso-start': 'hands the window to the identity provider',
+  'landing-mobapp-sso-success': 'a blank page that hands the session to the phone app by its address scheme',
+  'mobapp.start': 'the phone start page hands on to sign-in or the inbox at once',
+  'mobapp.scan': 'opens the camera through the phone, which a browser has not',
+  ...Object.fromEntries(
+    ['accounts', 'api-keys', 'audit-log', 'business-rules', 'data-export', 'downloads', 'external-conversations', 'external-services', 'insights', 'mail-submission', 'messages-expiration-date', 'network-restrictions', 'nta-compliance', 'overview', 'plugin-settings', 'profile', 'recipients-verifications', 'sso', 'subscription', 'support', 'support-contact', 'verification-methods'].map((page) => [`organization.${page}`, 'lives in the newer web application, to which the harness hands the window']),
+  ),
+  'conversations.error': 'entered only by a conversation screen that failed, with its failure; entered bare it ends on the not-found page',
+  'drafts.special': 'not reached with the seed: the form draft belongs to Sam, whom the seed gives no form to open (ends on not-found); left open',
+  'drafts.specialedit': "not reached with the seed: ends on not-found for the draft's owner; left open",
+  'login-forced-password-change': 'entered by the sign-in with the old password in hand; without it the page hands back to sign-in',
+  'oauth-login': 'answers the app that asked by sending the window to its return address',
+  'oauth-login-callback': 'exchanges the sign-in code and ends on the inbox',
+};
+
+/** Named at the back of each entry: why the screen keeps the fault for now. */
+type KnownFault = Exceptions & { reason: string };
+const headingOne = 'the page starts at a second-level heading under the frame; its first-level heading is still to come';
+
+/**
+ * Faults the suite still finds, by state, with the reason each is left: short, so that it is
+ * seen and shrinks. Each applies on every build and at both sizes.
+ */
+export const KNOWN_FAULTS: Record<string, KnownFault> = {
+  'conversations.label': { skip: ['tab'], reason: 'Tab does not leave the virtually scrolled conversation list, so the compose button and the tips after it are not reached' },
+  'conversations.index': { skip: ['tab'], reason: 'as conversations.label' },
+  'conversations.view': { skip: ['tab'], reason: 'as conversations.label' },
+  'conversations.view-from-mail': { skip: ['tab'], reason: 'as conversations.label' },
+  'conversations.reply': { skip: ['tab'], reason: 'as conversations.label' },
+  'conversations.open': { skip: ['tab'], axe: ['color-contrast'], reason: 'as conversations.label; the challenge summary line is too light on the default theme' },
+  'drafts.edit': { axe: ['aria-required-children'], reason: "the recipients' chip grid holds its text input beside its rows, as the component library builds it" },
+  'settings.business-rules': { axe: ['color-contrast'], reason: "the warning level's name is too light on white" },
+  'settings.specials': { axe: ['empty-heading', 'label-content-name-mismatch'], reason: 'the forms page has an empty title heading and rows named unlike their text' },
+  'settings.security': { skip: ['covered'], reason: 'on the desktop the settings menu column draws over the last session row' },
+  'contacts.view': { skip: ['covered'], reason: "on the desktop the contact's Save button sits under the menu column's edge" },
+  'organization.service-details': { skip: ['covered'], axe: ['page-has-heading-one'], reason: "on the desktop the side navigation's Support entry draws over the Save button; " + headingOne },
+  'subscription-create': { skip: ['covered'], reason: "on the phone a hint's text draws over the name field's centre" },
+  'organization.communication-log': { skip: ['tab'], axe: ['page-has-heading-one'], reason: 'Tab stops before the search fields of the log; ' + headingOne },
+  'specials-about': { axe: ['page-has-heading-one'], reason: headingOne },
+  'login-extra-factor': { axe: ['page-has-heading-one'], reason: headingOne },
+  ...Object.fromEntries(
+    ['account', 'host-accounts', 'host-mail-submission', 'host-overview', 'host-trusted-domains', 'unit'].map((page) => [
+      `organization.${page}`,
+      { axe: ['page-has-heading-one'], reason: headingOne },
+    ]),
+  ),
+};
