@@ -57,7 +57,10 @@ function layoutFindings(page: Page, narrow: boolean): Promise<Findings> {
     // belongs to the same form field, label or chip (whose parts draw over the native input).
     const wrapper = (el: Element) =>
       el.closest('label, mat-form-field, mat-checkbox, mat-slide-toggle, mat-radio-button, mat-chip-row, mat-chip-option, mat-chip, mat-button-toggle, .mat-mdc-chip, .mdc-checkbox, .mat-mdc-radio-button') ?? el;
-    const controls = [...document.querySelectorAll('a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"], [contenteditable="true"]')].filter(
+    // While a modal layer shows (a dialog, a pane, a sheet), only its own controls are for the user.
+    const modals = [...document.querySelectorAll('[aria-modal="true"], .cdk-overlay-pane [role="dialog"], .cdk-overlay-pane [role="alertdialog"], mat-bottom-sheet-container')].filter(shown);
+    const layer: Element = modals.at(-1) ?? document.body;
+    const controls = [...layer.querySelectorAll('a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"], [contenteditable="true"]')].filter(
       (el) => shown(el) && !(el as HTMLElement).closest('[aria-hidden="true"], [inert]') && !(el instanceof HTMLInputElement && el.type === 'hidden'),
     );
     const width = window.innerWidth;
@@ -107,7 +110,10 @@ function layoutFindings(page: Page, narrow: boolean): Promise<Findings> {
  */
 async function tabFindings(page: Page): Promise<string[]> {
   const expected = await page.evaluate(() => {
-    const tabbable = [...document.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex], [contenteditable="true"]')].filter(
+    // A modal layer keeps focus inside it: only its own controls are reached.
+    const modals = [...document.querySelectorAll('[aria-modal="true"], .cdk-overlay-pane [role="dialog"], .cdk-overlay-pane [role="alertdialog"], mat-bottom-sheet-container')].filter((el) => el.checkVisibility());
+    const layer: Element = modals.at(-1) ?? document.body;
+    const tabbable = [...layer.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex], [contenteditable="true"]')].filter(
       (el) => el.tabIndex >= 0 && !el.closest('cdk-virtual-scroll-viewport') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]') && el.getBoundingClientRect().width > 0,
     );
     (window as unknown as { __tabbed: Element[] }).__tabbed = [];

@@ -16,6 +16,7 @@ async function startSession(page: Page, group: ScreenGroup, app: AppBuild): Prom
   if (group.session === 'user') {
     await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [group.user ?? DEMO_USERNAME, DEMO_PASSWORD]);
   }
+  await group.start?.(page);
 }
 
 /** Waits until the screen has settled: its state reached, its data in and nothing still moving. */
@@ -31,7 +32,7 @@ export function lookAtEveryScreen(app: AppBuild): void {
       test.describe(`${group.name} on the ${app} build at ${size} size`, () => {
         test.use(SIZES[size]);
         test('every screen is whole, reachable and accessible', async ({ page, service }, testInfo) => {
-          test.setTimeout(60_000 + group.visits.length * 8_000);
+          test.setTimeout(60_000 + group.visits.length * 15_000);
           group.prepare?.(service.state);
           // What the console reports while a screen shows (an icon missing from the set, say).
           const reported: string[] = [];
@@ -43,13 +44,14 @@ export function lookAtEveryScreen(app: AppBuild): void {
           });
           await startSession(page, group, app);
           const found: Record<string, unknown> = {};
-          for (const visit of group.visits) {
+          for (const visit of group.visits.filter((visit) => (!visit.builds || visit.builds.includes(app)) && (!visit.sizes || visit.sizes.includes(size)))) {
             if (!(await page.waitForFunction(() => !!window.__kelvra, undefined, { timeout: 10_000 }).then(() => true, () => false))) {
               found[`before ${visit.state}`] = { visit: [`the page left the app for ${page.url()}`] };
               await page.goto('/');
               await page.waitForFunction(() => !!window.__kelvra);
             }
-            await page.evaluate(([name, params]) => window.__kelvra!.go(name as string, params as Record<string, unknown>).catch(() => undefined), [visit.state, typeof visit.params === 'function' ? visit.params(service.state) : (visit.params ?? {})] as const);
+            // Not awaited: a screen that holds the window (a question before leaving) must not hang the visit.
+            await page.evaluate(([name, params]) => void window.__kelvra!.go(name as string, params as Record<string, unknown>).catch(() => undefined), [visit.state, typeof visit.params === 'function' ? visit.params(service.state) : (visit.params ?? {})] as const);
             const wanted = visit.settles ?? visit.state;
             try {
               await expect.poll(() => current(page), { timeout: 8_000 }).toBe(wanted);
@@ -62,12 +64,28 @@ export function lookAtEveryScreen(app: AppBuild): void {
               continue;
             }
             await settle(page);
-            const findings = await lookAtScreen(page, testInfo, visit.state, size, { ...KNOWN_FAULTS[visit.state], ...visit.exceptions });
+            const label = visit.scene ? `${visit.state} (${visit.scene})` : visit.state;
+            if (visit.act) {
+              page.setDefaultTimeout(5_000);
+              const acted = await visit.act(page).then(() => true, (failure: Error) => failure.message.split('\n')[0]!);
+              page.setDefaultTimeout(0);
+              if (acted !== true) {
+                found[label] = { visit: [`the scene did not open: ${acted}`] };
+                await testInfo.attach(`${label} at ${size}`, { body: await page.screenshot(), contentType: 'image/png' });
+                continue;
+              }
+              await settle(page);
+            }
+            const findings = await lookAtScreen(page, testInfo, label, size, { ...(KNOWN_FAULTS[label] ?? KNOWN_FAULTS[visit.state]), ...visit.exceptions });
             if (reported.length > 0) {
               findings['console'] = reported.splice(0);
             }
+            if (visit.act) {
+              // The pane or sheet goes again, so that the next visit starts from the screen.
+              await page.keyboard.press('Escape');
+            }
             if (Object.keys(findings).length > 0) {
-              found[visit.state] = findings;
+              found[label] = findings;
             }
           }
           expect(found).toEqual({});

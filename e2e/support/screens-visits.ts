@@ -2,12 +2,13 @@ import { CHALLENGE_SHARES } from '../../local-service/areas/shares/challenge-see
 import { LINK_SHARES } from '../../local-service/areas/shares/guest-seed';
 import { SEEDED_DRAFT_IDS } from '../../local-service/areas/drafts/seed';
 import { DANA, SAM } from '../../local-service/seed';
+import { expect, type Page } from '@playwright/test';
 import { accountById } from '../../local-service/areas/auth/access';
 import { issueSignupLink } from '../../local-service/areas/signup/records';
 import type { LocalState } from '../../local-service/state';
 import type { AppBuild } from './fixtures';
 import { ALL_FEATURES } from './organization';
-import type { Exceptions } from './screens-checks';
+import type { Exceptions, SizeName } from './screens-checks';
 
 /** Who the page belongs to while a group of screens is looked at. */
 export type Session = 'none' | 'user';
@@ -21,6 +22,12 @@ export interface ScreenVisit {
   settles?: string;
   /** A text that shows once the screen has its data. */
   ready?: string;
+  /** What a user does on the screen before it is looked at (opens a pane or a sheet, say); named by `scene`. */
+  act?: (page: Page) => Promise<void>;
+  scene?: string;
+  /** Only on these builds and at these sizes, when the scene exists on fewer than the group's. */
+  builds?: AppBuild[];
+  sizes?: SizeName[];
   exceptions?: Exceptions;
 }
 
@@ -32,6 +39,8 @@ export interface ScreenGroup {
   user?: string;
   /** Changes to the service's data before the group starts (an account's scopes, say). */
   prepare?: (state: LocalState) => void;
+  /** What the user does once signed in, before the first visit (chooses a context, say). */
+  start?: (page: Page) => Promise<void>;
   visits: ScreenVisit[];
 }
 
@@ -39,6 +48,12 @@ export interface ScreenGroup {
 const UNKNOWN_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1bmtub3duIjp0cnVlfQ.c2lnbmF0dXJl';
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
 const ORGANISATION_SERVICE = 'e7a3c4d5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
+
+/** Opens a side pane with a tap on the control, and waits for it. */
+const openPane = (control: string) => async (page: Page) => {
+  await page.locator(control).first().click();
+  await expect(page.locator('sidepane .sidepane').first()).toBeVisible();
+};
 
 /** Pages that need no session of one's own. */
 const SIGNED_OUT: ScreenVisit[] = [
@@ -60,21 +75,44 @@ const SIGNED_OUT: ScreenVisit[] = [
 /** The signed-in user's conversations and drafts. */
 const MAIL: ScreenVisit[] = [
   { state: 'conversations.label', params: { label: 'inbox' }, ready: 'Statement' },
+  { state: 'conversations.index', settles: 'conversations.label' },
   // A share whose access right is not met yet: the challenge shows.
   { state: 'conversations.open', params: { shareId: CHALLENGE_SHARES.password.share } },
   { state: 'conversations.view', params: { label: 'inbox', conversationId: STATEMENT } },
-  { state: 'conversations.index', settles: 'conversations.label' },
+  { state: 'conversations.view', params: { label: 'inbox', conversationId: STATEMENT }, scene: 'the own message\'s information', act: openPane('conversation-message button.counters') },
+  { state: 'conversations.view', params: { label: 'inbox', conversationId: STATEMENT }, scene: 'attachment details', act: openPane('conversation-attachments button.attachment-info-link') },
   { state: 'conversations.view-from-mail', params: { conversationId: STATEMENT }, settles: 'conversations.view' },
   // Last: a reply being written holds the window until it is saved.
   { state: 'conversations.reply', params: { label: 'inbox', conversationId: STATEMENT } },
 ];
 
-/** Sam's drafts, and the page that only a personal account has. */
+/** Sam's drafts, and the page that only a personal account has; the scenes that add files come last, as uploads hold the screen. */
 const DRAFTS: ScreenVisit[] = [
+  { state: 'settings.delegation' },
   { state: 'drafts.index' },
   { state: 'drafts.create' },
   { state: 'drafts.edit', params: { draftId: SEEDED_DRAFT_IDS[0] } },
-  { state: 'settings.delegation' },
+  { state: 'drafts.edit', params: { draftId: SEEDED_DRAFT_IDS[0] }, scene: 'validation results', act: openPane('kel-drafts-edit draft-validations-bar button.message') },
+  {
+    state: 'drafts.edit',
+    params: { draftId: SEEDED_DRAFT_IDS[0] },
+    scene: 'attachments',
+    act: async (page) => {
+      await page.locator('kel-drafts-edit input[type=file]').first().setInputFiles([{ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, { name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('note') }]);
+      await expect(page.locator('draft-attachments mat-chip, draft-attachments mat-chip-row, draft-attachment-chip')).not.toHaveCount(0);
+    },
+  },
+  {
+    state: 'drafts.edit',
+    params: { draftId: SEEDED_DRAFT_IDS[0] },
+    scene: 'attach sheet',
+    builds: ['mobapp'],
+    sizes: ['phone'],
+    act: async (page) => {
+      await page.locator('kel-drafts-edit kel-mobile-attach-button button.attach-button:visible').first().click();
+      await expect(page.locator('kel-attach-menu')).toBeVisible();
+    },
+  },
 ];
 
 /** The signed-in user's other screens; those that leave the layout come last. */
@@ -132,7 +170,20 @@ const ORGANISATION: ScreenVisit[] = [
 export const SCREEN_GROUPS: ScreenGroup[] = [
   { name: 'signed out', builds: ['web', 'mobapp'], session: 'none', visits: SIGNED_OUT },
   { name: 'mail', builds: ['web', 'mobapp'], session: 'user', visits: MAIL },
-  { name: 'drafts', builds: ['web', 'mobapp'], session: 'user', user: 'sam@kelvra.test', visits: DRAFTS, prepare: (state) => void (state.db.subscription.features = ALL_FEATURES) },
+  {
+    name: 'drafts',
+    builds: ['web', 'mobapp'],
+    session: 'user',
+    user: 'sam@kelvra.test',
+    visits: DRAFTS,
+    prepare: (state) => {
+      state.db.subscription.features = ALL_FEATURES;
+      state.db.draftRules.extraViolations = [
+        { id: 'tone', businessRuleId: 'tone', violationLevel: 'warning', showStopper: false, violationType: 'businessRule', description: 'Mind the tone.' },
+        { id: 'date', businessRuleId: 'date', violationLevel: 'suggestion', showStopper: false, violationType: 'businessRule', description: 'Check the date.' },
+      ];
+    },
+  },
   { name: 'signed in', builds: ['web', 'mobapp'], session: 'user', visits: OTHERS, prepare: (state) => void accountById(state, DANA)!.scopes.push('USERECOVERYCODE') },
   {
     name: 'sign-in steps',
