@@ -9,7 +9,7 @@ import { NOT_VISITED, SCREEN_GROUPS } from './support/screens-visits';
 test('every state in the tables is visited, or named with the reason it cannot be', () => {
   const tables = [...SHARED_STATE_TABLES.map((table) => table.names), MobappStates, OrganizationPageStates, OrganisationHarnessStates];
   const declared = [...new Set(tables.flatMap((names) => Object.values(names)))].sort();
-  const visited = SCREEN_GROUPS.flatMap((group) => group.visits.map((visit) => visit.state));
+  const visited = SCREEN_GROUPS.flatMap((group) => group.visits.flatMap((visit) => [visit.state, ...[visit.settles ?? []].flat()]));
   const covered = [...new Set([...visited, ...Object.keys(NOT_VISITED)])].sort();
   expect(covered).toEqual(declared);
   expect(visited.filter((state) => state in NOT_VISITED)).toEqual([]);

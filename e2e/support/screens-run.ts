@@ -52,14 +52,14 @@ export function lookAtEveryScreen(app: AppBuild): void {
             }
             // Not awaited: a screen that holds the window (a question before leaving) must not hang the visit.
             await page.evaluate(([name, params]) => void window.__kelvra!.go(name as string, params as Record<string, unknown>).catch(() => undefined), [visit.state, typeof visit.params === 'function' ? visit.params(service.state) : (visit.params ?? {})] as const);
-            const wanted = visit.settles ?? visit.state;
+            const wanted = [visit.settles ?? visit.state].flat();
             try {
-              await expect.poll(() => current(page), { timeout: 8_000 }).toBe(wanted);
+              await expect.poll(async () => wanted.includes(await current(page)), { timeout: 8_000 }).toBe(true);
               if (visit.ready) {
                 await expect(page.getByText(visit.ready).first()).toBeVisible();
               }
             } catch {
-              found[visit.state] = { visit: [`settles in ${await current(page)}, not ${wanted}${visit.ready ? ` showing "${visit.ready}"` : ''}`] };
+              found[visit.state] = { visit: [`settles in ${await current(page)}, not ${wanted.join(' or ')}${visit.ready ? ` showing "${visit.ready}"` : ''}`] };
               await testInfo.attach(`${visit.state} at ${size}`, { body: await page.screenshot(), contentType: 'image/png' });
               continue;
             }

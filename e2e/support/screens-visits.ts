@@ -1,7 +1,7 @@
 import { CHALLENGE_SHARES } from '../../local-service/areas/shares/challenge-seed';
 import { LINK_SHARES } from '../../local-service/areas/shares/guest-seed';
 import { SEEDED_DRAFT_IDS } from '../../local-service/areas/drafts/seed';
-import { DANA, SAM } from '../../local-service/seed';
+import { DANA, ORVANE_SPECIAL, SAM } from '../../local-service/seed';
 import { expect, type Page } from '@playwright/test';
 import { accountById } from '../../local-service/areas/auth/access';
 import { issueSignupLink } from '../../local-service/areas/signup/records';
@@ -18,8 +18,8 @@ export interface ScreenVisit {
   state: string;
   /** Navigated to by the state and its parameters, as a link would; made from the data when a link must be issued first. */
   params?: Record<string, unknown> | ((state: LocalState) => Record<string, unknown>);
-  /** The state the visit settles in when the state hands on (an index to its first list). */
-  settles?: string;
+  /** The state the visit settles in when the state hands on (an index to its first list); any of several when it may hand on or not. */
+  settles?: string | string[];
   /** A text that shows once the screen has its data. */
   ready?: string;
   /** What a user does on the screen before it is looked at (opens a pane or a sheet, say); named by `scene`. */
@@ -47,6 +47,7 @@ export interface ScreenGroup {
 /** A token of the service's shape that it never issued: the pages say the link is not valid. */
 const UNKNOWN_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1bmtub3duIjp0cnVlfQ.c2lnbmF0dXJl';
 const STATEMENT = '3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d';
+const FORM_CONVERSATION = '4b5c6d7e-8f9a-4b1c-8d2e-3f4a5b6c7d8e';
 const ORGANISATION_SERVICE = 'e7a3c4d5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
 
 /** Opens a side pane with a tap on the control, and waits for it. */
@@ -90,7 +91,8 @@ const MAIL: ScreenVisit[] = [
 const DRAFTS: ScreenVisit[] = [
   { state: 'settings.delegation' },
   { state: 'drafts.index' },
-  { state: 'drafts.create' },
+  // Saved at once, a new draft may already be the opened draft.
+  { state: 'drafts.create', settles: ['drafts.create', 'drafts.edit'] },
   { state: 'drafts.edit', params: { draftId: SEEDED_DRAFT_IDS[0] } },
   { state: 'drafts.edit', params: { draftId: SEEDED_DRAFT_IDS[0] }, scene: 'validation results', act: openPane('kel-drafts-edit draft-validations-bar button.message') },
   {
@@ -136,6 +138,23 @@ const OTHERS: ScreenVisit[] = [
   { state: 'specials-about', params: { theme: 'orvane' } },
   { state: 'landing-download-attachment', params: { shareId: LINK_SHARES.sam.share, messageId: String(LINK_SHARES.sam.fileMessage), fileId: LINK_SHARES.sam.file } },
 ];
+
+/** Inside a form set's context: its inbox, a new form and a form conversation that was sent. */
+const FORMS: ScreenVisit[] = [
+  { state: 'conversations.label', params: { label: 'inbox' } },
+  { state: 'drafts.special', params: { specialId: ORVANE_SPECIAL }, settles: 'drafts.specialedit' },
+  { state: 'conversations.view', params: { label: 'inbox', conversationId: FORM_CONVERSATION } },
+];
+
+/** Enters the Orvane form set's context through the chooser, as a user does. */
+async function enterForms(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/e2e/shell'));
+  await page.getByRole('button', { name: 'Switch context' }).click();
+  await page.locator('app-switcher .context').nth(1).click();
+  // The switch starts the app again in the context: the page reloads meanwhile.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('application.context')).catch(() => null)).not.toBeNull();
+  await page.waitForFunction(() => !!window.__kelvra?.currentState().name);
+}
 
 /** The sign-in's steps, for a session that may only take them. */
 const SIGN_IN_STEPS: ScreenVisit[] = [{ state: 'login-extra-factor' }];
@@ -185,6 +204,7 @@ export const SCREEN_GROUPS: ScreenGroup[] = [
     },
   },
   { name: 'signed in', builds: ['web', 'mobapp'], session: 'user', visits: OTHERS, prepare: (state) => void accountById(state, DANA)!.scopes.push('USERECOVERYCODE') },
+  { name: 'forms', builds: ['web', 'mobapp'], session: 'user', visits: FORMS, start: enterForms },
   {
     name: 'sign-in steps',
     builds: ['web', 'mobapp'],
@@ -243,8 +263,6 @@ export const NOT_VISITED: Record<string, string> = {
     ['accounts', 'api-keys', 'audit-log', 'business-rules', 'data-export', 'downloads', 'external-conversations', 'external-services', 'insights', 'mail-submission', 'messages-expiration-date', 'network-restrictions', 'nta-compliance', 'overview', 'plugin-settings', 'profile', 'recipients-verifications', 'sso', 'subscription', 'support', 'support-contact', 'verification-methods'].map((page) => [`organization.${page}`, 'lives in the newer web application, to which the harness hands the window']),
   ),
   'conversations.error': 'entered only by a conversation screen that failed, with its failure; entered bare it ends on the not-found page',
-  'drafts.special': 'not reached with the seed: the form draft belongs to Sam, whom the seed gives no form to open (ends on not-found); left open',
-  'drafts.specialedit': "not reached with the seed: ends on not-found for the draft's owner; left open",
   'login-forced-password-change': 'entered by the sign-in with the old password in hand; without it the page hands back to sign-in',
   'oauth-login': 'answers the app that asked by sending the window to its return address',
   'oauth-login-callback': 'exchanges the sign-in code and ends on the inbox',
