@@ -2,10 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChi
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
-import { DebouncedCommitDirective } from '../../common/directives/debounced-commit/debounced-commit.directive';
-import { ShowPasswordComponent } from '../../common/directives/show-password/show-password.component';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';
@@ -13,6 +9,7 @@ import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { PasswordService } from '../../lib/services/password/password.service';
+import { CurrentPasswordFieldComponent } from '../current-password-field/current-password-field.component';
 import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 import { PASSWORD_FIELD, PasswordComponent } from '../password-component/password.component';
 
@@ -32,14 +29,11 @@ export const CURRENT_PASSWORD_FIELD_ID = 'password-change-current';
   selector: 'password-change-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DebouncedCommitDirective,
+    CurrentPasswordFieldComponent,
     ...DIALOG_FRAME,
     MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
     PasswordComponent,
     ReactiveFormsModule,
-    ShowPasswordComponent,
     TranslateNamespace,
     TranslatePathPipe,
   ],
@@ -54,7 +48,7 @@ export class PasswordChangeDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly passwords = inject(PasswordService);
   private readonly log = inject(LogService);
-  private readonly currentCommit = viewChild.required('current', { read: DebouncedCommitDirective });
+  private readonly currentField = viewChild.required(CurrentPasswordFieldComponent);
 
   protected readonly fieldId = CURRENT_PASSWORD_FIELD_ID;
   protected readonly settleMs = CURRENT_PASSWORD_SETTLE_MS;
@@ -108,7 +102,7 @@ export class PasswordChangeDialog {
 
   async submit(): Promise<void> {
     // What is typed counts, without waiting for either field's delay.
-    this.currentCommit().commitNow();
+    this.currentField().commitNow();
     this.form.updateValueAndValidity();
     if (this.form.invalid || this.sending) {
       return;
