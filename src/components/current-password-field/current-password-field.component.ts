@@ -4,6 +4,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { DebouncedCommitDirective } from '../../common/directives/debounced-commit/debounced-commit.directive';
 import { ShowPasswordComponent } from '../../common/directives/show-password/show-password.component';
+import { FieldErrorComponent } from '../field-error/field-error.component';
 
 /**
  * The current password that a dialog asks for before it acts: the field with its eye, and
@@ -13,7 +14,7 @@ import { ShowPasswordComponent } from '../../common/directives/show-password/sho
 @Component({
   selector: 'current-password-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DebouncedCommitDirective, MatFormFieldModule, MatInputModule, ReactiveFormsModule, ShowPasswordComponent],
+  imports: [DebouncedCommitDirective, FieldErrorComponent, MatFormFieldModule, MatInputModule, ReactiveFormsModule, ShowPasswordComponent],
   templateUrl: './current-password-field.component.html',
   styleUrl: './current-password-field.component.scss',
 })
