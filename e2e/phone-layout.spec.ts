@@ -5,6 +5,7 @@ import { mintShareLink } from '../local-service/areas/shares/link-tokens';
 import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
 import { expect, test, type ServiceFixture } from './support/fixtures';
 import { axeViolations } from './support/axe';
+import { reachableAtCentre, scrollsSideways } from './support/layout-checks';
 import { openLayout } from './support/page';
 
 const SAM_EMAIL = 'sam@kelvra.test';
@@ -29,18 +30,6 @@ async function enterForms(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Switch context' }).click();
   await page.locator('app-switcher .context').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
-}
-
-/** The page scrolls sideways when its content is wider than the window. */
-const scrollsSideways = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth > document.scrollingElement!.clientWidth);
-
-/** Whether the element a tap at the locator's centre reaches is the locator's own (or inside it). */
-async function reachableAtCentre(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && (element === hit || element.contains(hit));
-  });
 }
 
 const listColumn = (page: Page) => page.locator('.app-content .list-view');
@@ -171,7 +160,10 @@ test.describe('branded guest pages', () => {
       await expect(page.locator('conversation-challenge').getByLabel('Code')).toBeVisible();
       await expect(page.locator('body')).toHaveClass(/theme-custom/);
       expect(await contrastFindings(page)).toEqual([]);
-      await expect(page.locator('.landing-footer language-select .mat-mdc-select-value')).toHaveCSS('color', shade === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+      const language = page.locator('.landing-footer language-select .mat-mdc-select-value');
+      await expect(language).toHaveCSS('color', shade === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+      // Not under the floating support button.
+      expect(await reachableAtCentre(page.locator('.landing-footer language-select .mat-mdc-select-arrow-wrapper'))).toBe(true);
 
       await page.goto(shareLinkOf(service));
       const beta = page.getByRole('dialog', { name: 'Try the new version?' });
@@ -263,4 +255,87 @@ test('the delegation page keeps its info icon whole beside the long introduction
   const icon = page.locator('.delegation-info mat-icon');
   await expect(icon).toBeVisible();
   expect((await icon.boundingBox())!.width).toBe(24);
+});
+
+test('on a phone the "Code sent again" toast leaves the set-up wizard\'s title and close button in view', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate((address) => (location.hash = `#/e2e/security?email=${encodeURIComponent(address)}`), DEMO_USERNAME);
+  await page.getByRole('button', { name: 'Set up two-factor authentication' }).click();
+  const identity = page.getByRole('dialog', { name: 'Identity Verification' });
+  await identity.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await identity.getByLabel('Password', { exact: true }).press('Enter');
+  const wizard = page.getByRole('dialog', { name: 'Set up an extra sign-in factor' });
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await wizard.getByRole('radio', { name: 'SMS code' }).check();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  const number = wizard.getByRole('textbox', { name: /Mobile phone number/ });
+  await number.fill('0612345600');
+  await number.blur();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
+
+  await wizard.getByRole('button', { name: 'Send code again' }).click();
+  await expect(page.getByText('Code sent again')).toBeVisible();
+  const close = wizard.getByRole('button', { name: 'Close dialog' });
+  // Measured once its entrance has settled: it grows into place.
+  const surface = page.locator('mat-snack-bar-container .mdc-snackbar__surface');
+  await expect.poll(() => surface.evaluate((element) => getComputedStyle(element.closest('mat-snack-bar-container')!).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const toast = (await surface.boundingBox())!;
+  expect(await reachableAtCentre(close)).toBe(true);
+  // Below the whole title, not only clear of its middle.
+  for (const line of [wizard.getByRole('heading', { name: 'Set up an extra sign-in factor' }), close]) {
+    const box = (await line.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(toast.y);
+  }
+});
+
+test.describe('the expiration dialog', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} asks for the period in two labelled fields of the kit, side by side`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      service.state.db.messageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'revoke', duration: 'P1W' } };
+      await openAsSam(page, service, `#/drafts/edit/${SEEDED_DRAFT_IDS[0]}`, 'drafts.edit');
+      await page.getByRole('button', { name: 'Set expiration date' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Revoke access to message' });
+      const amount = dialog.getByRole('spinbutton', { name: 'Number' });
+      const unit = dialog.getByRole('combobox', { name: 'Unit' });
+      await expect(amount).toHaveValue('1');
+      const fields = dialog.locator('mat-form-field');
+      await expect(fields).toHaveCount(2);
+      await expect(fields.nth(0).locator('input')).toHaveCount(1);
+      await expect(fields.nth(1).locator('select')).toHaveCount(1);
+      // A visible label each, and the two fields on one line.
+      await expect(fields.nth(0).locator('mat-label')).toBeVisible();
+      await expect(fields.nth(1).locator('mat-label')).toBeVisible();
+      const [first, second] = [(await fields.nth(0).boundingBox())!, (await fields.nth(1).boundingBox())!];
+      expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+      expect(first.height).toBeGreaterThanOrEqual(48);
+      expect(await reachableAtCentre(unit)).toBe(true);
+    });
+  }
+});
+
+
+test.describe('the reply screen', () => {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${size} shows the participants under a caption, and the subject as a labelled field of the kit`, async ({ page, service }) => {
+      await page.setViewportSize(viewport);
+      // A participant the user has no contact for still shows.
+      service.state.db.personalContacts = service.state.db.personalContacts.filter((contact) => contact.email !== 'sam@kelvra.test');
+      await openLayout(page);
+      await go(page, '#/conversations/reply/inbox/3a4b5c6d-7e8f-4a0b-9c1d-2e3f4a5b6c7d');
+      const card = page.locator('.reply-card');
+      await expect(card.locator('.recipients mat-chip-row')).toHaveCount(3);
+      await expect(card.locator('.recipients')).toContainText('Sam');
+      await expect(card.locator('.recipients .caption')).toHaveText('Recipients');
+      const subject = card.locator('mat-form-field.subject-field');
+      await expect(subject.locator('mat-label')).toHaveText('Subject');
+      await expect(subject.locator('input')).toHaveValue('Your annual statement');
+      await expect(subject.locator('.mdc-notched-outline')).toBeVisible();
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
 });

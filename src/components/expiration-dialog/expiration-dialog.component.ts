@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
@@ -43,7 +45,7 @@ const UNIT_KEYS: Record<PeriodUnit, string> = { w: '.REVOKE.UNITS.WEEKS', d: '.R
 @Component({
   selector: 'expiration-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, MatButton, ReactiveFormsModule, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, MatButton, MatFormField, MatInput, MatLabel, ReactiveFormsModule, MatSlideToggle, TranslateNamespace, TranslatePathPipe],
   templateUrl: './expiration-dialog.component.html',
   styleUrl: './expiration-dialog.component.scss',
 })

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { MatTooltip } from '@angular/material/tooltip';
 import { StateService, TransitionService } from '@uirouter/angular';
@@ -53,7 +55,7 @@ import { ConversationStates } from '../../../lib/models/states';
 @Component({
   selector: 'kel-reply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, ConversationReplyMessageComponent],
+  imports: [MatFormField, MatIconButton, MatIcon, MatInput, MatLabel, MatProgressBar, MatTooltip, TranslatePathPipe, AttachButtonComponent, DraftBodyComponent, DraftRecipientsComponent, SidepaneComponent, DraftAttachmentsComponent, DraftValidationsBarComponent, DraftValidationResultsComponent, DraftSendButtonComponent, ConversationReplyMessageComponent],
   providers: [DraftEditorState],
   templateUrl: './reply.component.html',
   styleUrl: './reply.component.scss',
@@ -229,16 +231,29 @@ export class ReplyComponent implements OnInit, OnDestroy {
     }, HISTORY_COPY_DELAY_MS);
   }
 
-  /** One failed lookup leaves the row empty; the reply does not depend on it. */
+  /**
+   * Each participant as a recipient from the contacts, or from its own address and name where
+   * its lookup fails (an address the user has no contact for), so that the row never stays an
+   * empty box; the reply does not depend on it.
+   */
   private async convertParticipantsToRecipients(conversation: Conversation): Promise<void> {
-    try {
-      const contacts = await Promise.all(conversation.participants.map((participant) => this.contacts.get(participant.email ?? '')));
-      if (!this.stopped) {
-        this.recipients.set(contacts.map((contact) => contact.toRecipient()));
-      }
-    } catch (error) {
-      this.log.warn('The participants could not be shown as recipients', { error: String(error) });
+    const looked = await Promise.allSettled(conversation.participants.map((participant) => this.contacts.get(participant.email ?? '')));
+    if (this.stopped) {
+      return;
     }
+    const failures = looked.filter((outcome) => outcome.status === 'rejected');
+    if (failures.length) {
+      this.log.warn('Some participants were shown without their contact details', { error: String(failures[0]!.reason) });
+    }
+    this.recipients.set(
+      looked.map((outcome, index) => {
+        if (outcome.status === 'fulfilled') {
+          return outcome.value.toRecipient();
+        }
+        const participant = conversation.participants[index]!;
+        return new Recipient({ email: participant.email, fullName: participant.fullName ?? undefined, recipientType: 'to' });
+      }),
+    );
   }
 
   async openExpirationDialog(): Promise<void> {

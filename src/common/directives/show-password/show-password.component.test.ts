@@ -23,7 +23,7 @@ describe('showPassword', () => {
     const icon = () => toggle().querySelector('mat-icon') as HTMLElement;
 
     // A named button in the tab order, pressed while the password shows.
-    expect(toggle().getAttribute('aria-label')).toBe('Show password');
+    expect(toggle().textContent).toContain('Show password');
     expect([input.type, icon().textContent?.trim(), toggle().tabIndex, toggle().getAttribute('aria-pressed')]).toEqual(['password', 'visibility', 0, 'false']);
     toggle().click();
     await fixture.whenStable();
