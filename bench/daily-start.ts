@@ -4,6 +4,8 @@ import { tokensFor } from '../e2e/support/tokens';
 import { DANA, DEMO_USERNAME } from '../local-service/seed';
 import type { LocalState } from '../local-service/state';
 import { phoneContext } from './browser';
+import { interleave, medians, ratios, showMs, showRatio } from './measure';
+import { header, row, target, type Verdict } from './report';
 import { momentsOf, momentsScript, responseEndOf } from './page-moments';
 import { FLOOR_SESSION_KEY } from './floor-inbox/session-key';
 
@@ -19,7 +21,14 @@ export interface DailyStartFigures {
   renewedMs: number;
   /** The list's first page answered. */
   listedMs: number;
+  /** From the end of the resume page's minimum (500 ms after it showed) to the row shown. */
+  afterMinimumMs: number;
 }
+
+/** The least time the resume page (the floor: its note) shows. */
+const RESUME_MINIMUM_MS = 500;
+/** Target: the row at most this long after the minimum has ended. */
+export const MAX_ROW_AFTER_MINIMUM_MS = 60;
 
 /** The first row of the list, seen and where a tap would hit it. */
 const firstRow = (selector: string) => `return shown(document.querySelector(${JSON.stringify(selector)}));`;
@@ -67,10 +76,44 @@ export async function measureDailyStart(browser: Browser, url: string, state: Lo
     return {
       rowMs: row!,
       resumeMs: resume!,
+      afterMinimumMs: row! - resume! - RESUME_MINIMUM_MS,
       renewedMs: await responseEndOf(page, /\/api\/authentication\/login$/),
       listedMs: await responseEndOf(page, /\/api\/conversations\?/),
     };
   } finally {
     await context.close();
+  }
+}
+
+export interface DailyStartRun {
+  /** What the rows' title says of the network: "loopback", "a phone network (…)". */
+  network: string;
+  floorUrl: string;
+  appUrl: string;
+  maxRatio: number;
+}
+
+/** Measures the floor and the app in turn, round by round, and adds their table to the verdict. */
+export async function reportDailyStart(browser: Browser, state: LocalState, rounds: number, run: DailyStartRun, verdict: Verdict, progress: (subject: number, round: number, figures: unknown) => void): Promise<void> {
+  const subjects: { subject: DailyStartSubject; url: string }[] = [
+    { subject: 'floor', url: run.floorUrl },
+    { subject: 'app', url: run.appUrl },
+  ];
+  const [floorStarts, appStarts] = await interleave(subjects, rounds, (s) => measureDailyStart(browser, s.url, state, s.subject), progress);
+  const daily = ratios(appStarts!.map((f) => f.rowMs), floorStarts!.map((f) => f.rowMs));
+  const floor = medians(floorStarts!);
+  const app = medians(appStarts!);
+  verdict.lines.push(
+    ...header(`daily start on ${run.network}, ${rounds} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
+    row(['reload to the first conversation row', showMs(floor.rowMs), showMs(app.rowMs), showRatio(daily)]),
+    row(['⋯ resume page shown', showMs(floor.resumeMs), showMs(app.resumeMs), '']),
+    row(['⋯ refresh-token POST answered', showMs(floor.renewedMs), showMs(app.renewedMs), '']),
+    row(["⋯ the list's first page answered", showMs(floor.listedMs), showMs(app.listedMs), '']),
+    row(["⋯ the row after the minimum's end", showMs(floor.afterMinimumMs), showMs(app.afterMinimumMs), `(at most ${MAX_ROW_AFTER_MINIMUM_MS} ms)`]),
+    '',
+  );
+  target(verdict, `daily start on ${run.network}`, daily, run.maxRatio);
+  if (!(app.afterMinimumMs.median <= MAX_ROW_AFTER_MINIMUM_MS)) {
+    verdict.missed.push(`daily start on ${run.network}: the row ${app.afterMinimumMs.median.toFixed(0)} ms after the minimum's end (at most ${MAX_ROW_AFTER_MINIMUM_MS} ms)`);
   }
 }

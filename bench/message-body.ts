@@ -8,7 +8,9 @@ import { seedConversations } from '../local-service/areas/conversations/generate
 import { DANA } from '../local-service/seed';
 import type { LocalState } from '../local-service/state';
 import { phoneContext } from './browser';
-import { momentsOf, momentsScript, responseEndOf } from './page-moments';
+import { interleave, medians, ratios, showMs, showRatio } from './measure';
+import { momentsOf, momentsScript, requestStartOf, responseEndOf } from './page-moments';
+import { header, row, target, type Verdict } from './report';
 
 const BODY_BYTES = 100_000;
 export const MESSAGE_SUBJECT = 'A long letter with many links';
@@ -66,6 +68,11 @@ export interface MessageBodyFigures {
   bodyMs: number;
   /** From the messages answer to the body's first text shown. */
   firstTextMs: number;
+  /**
+   * The conversation opened: the app from the row's tap, the floor from its messages request,
+   * to the body laid out as it stays.
+   */
+  openMs: number;
 }
 
 const firstText = `
@@ -98,12 +105,56 @@ export async function measureMessageBody(browser: Browser, url: string, state: L
       await page.goto(url, { waitUntil: 'commit' });
       await momentsOf(page);
       await page.evaluate(momentsScript({ firstText, body: marked }));
+      // The tap's own moment, by the page's clock: the first of its events.
+      await page.evaluate(() => {
+        const bench = window as unknown as { benchTapped?: number };
+        for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) {
+          document.addEventListener(type, (event) => (bench.benchTapped = Math.min(bench.benchTapped ?? Infinity, event.timeStamp)), { capture: true, once: true });
+        }
+      });
       await page.getByText(MESSAGE_SUBJECT).first().tap();
     }
     const moments = await momentsOf(page);
     const answered = await responseEndOf(page, MESSAGES);
-    return { bodyMs: moments['body']! - answered, firstTextMs: moments['firstText']! - answered };
+    const opened = subject === 'app' ? await page.evaluate(() => (window as unknown as { benchTapped: number }).benchTapped) : await requestStartOf(page, MESSAGES);
+    return { bodyMs: moments['body']! - answered, firstTextMs: moments['firstText']! - answered, openMs: moments['body']! - opened };
   } finally {
     await context.close();
+  }
+}
+
+export interface MessageRun {
+  /** What the rows' title says of the network. */
+  network: string;
+  floorUrl: string;
+  appUrl: string;
+  /** The target of the body's time from its answer, if this run checks it. */
+  maxRatio?: number;
+}
+
+/** Measures the floor and the app in turn, round by round, and adds their table to the verdict. */
+export async function reportMessage(browser: Browser, state: LocalState, conversation: string, rounds: number, run: MessageRun, verdict: Verdict, progress: (subject: number, round: number, figures: unknown) => void): Promise<void> {
+  const [floorBodies, appBodies] = await interleave(
+    [
+      { subject: 'floor' as const, url: run.floorUrl },
+      { subject: 'app' as const, url: run.appUrl },
+    ],
+    rounds,
+    (s) => measureMessageBody(browser, s.url, state, s.subject, conversation),
+    progress,
+  );
+  const floor = medians(floorBodies!);
+  const app = medians(appBodies!);
+  const of = (key: keyof MessageBodyFigures) => ratios(appBodies!.map((f) => f[key]), floorBodies!.map((f) => f[key]));
+  const body = of('bodyMs');
+  verdict.lines.push(
+    ...header(`a 100 kB HTML message on ${run.network}, ${rounds} rounds: median (min–max)`, 'DOMPurify alone', 'app', 'app ÷ floor'),
+    row(['messages answer to the body laid out (app: links marked)', showMs(floor.bodyMs), showMs(app.bodyMs), showRatio(body)]),
+    row(['messages answer to the first text shown', showMs(floor.firstTextMs), showMs(app.firstTextMs), showRatio(of('firstTextMs'))]),
+    row(['opened (app: the tap; floor: its request) to the body laid out', showMs(floor.openMs), showMs(app.openMs), showRatio(of('openMs'))]),
+    '',
+  );
+  if (run.maxRatio !== undefined) {
+    target(verdict, `large message on ${run.network}`, body, run.maxRatio);
   }
 }

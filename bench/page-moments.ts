@@ -71,3 +71,15 @@ export function responseEndOf(page: Page, pattern: RegExp): Promise<number> {
     return entry.responseEnd;
   }, pattern.source);
 }
+
+/** When the page sent the first request whose address matches. */
+export function requestStartOf(page: Page, pattern: RegExp): Promise<number> {
+  return page.evaluate((source) => {
+    const match = new RegExp(source);
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((candidate) => match.test(candidate.name));
+    if (!entry) {
+      throw new Error(`no request matching ${source}`);
+    }
+    return entry.startTime;
+  }, pattern.source);
+}

@@ -14,24 +14,32 @@ import { markBuilds } from '../scripts/compile-hints.mjs';
 import { freePort, launchSlowBrowser } from './browser';
 import { CONTACTS_SIZE, MAX_CONTACTS_PAINT_RATIO, measureContactsList } from './contacts-list';
 import { LIST_SIZE, MAX_DOM_ROW_RATIO, MAX_LIST_PAINT_RATIO, measureConversationList } from './conversation-list';
-import { measureDailyStart, type DailyStartSubject } from './daily-start';
+import { reportDailyStart } from './daily-start';
+import { PHONE_ROUND_TRIP_MS, phoneNetwork } from './phone-network';
 import { interleave, kB, medians, ratios, showMs, showRatio, type Spread } from './measure';
-import { measureMessageBody, seedLargeMessage, writeFloorMessage } from './message-body';
+import { reportMessage, seedLargeMessage, writeFloorMessage } from './message-body';
 import { measureSignIn } from './sign-in';
 import { MAX_COMPOSE_TYPING_RATIO, measureComposeTyping } from './compose-typing';
+import { header, row, target, type Verdict } from './report';
 import { serveFolder } from './static-server';
-import { MAX_MEMORY_RISE_SHARE, MIN_UPLOAD_THROUGHPUT_RATIO, UPLOAD_BYTES, measureUploads } from './upload';
+import { MIN_PHONE_UPLOAD_THROUGHPUT_RATIO, PHONE_UPLINK, PHONE_UPLOAD_BYTES, UPLOAD_BYTES } from './upload';
+import { reportUploads } from './upload-report';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-/** `--only=sign-in,daily-start,message,inbox,contacts,typing,upload` measures only those (while working on one). */
+/**
+ * `--only=sign-in,daily-start,daily-start-phone,message,message-phone,inbox,contacts,typing,upload,upload-phone`
+ * measures only those (while working on one).
+ */
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
 const wanted = (name: string) => !only || only.includes(name);
 /** Targets: the app against its floor, medians of the rounds' ratios in the same run. */
 const MAX_SIGN_IN_RATIO = 1.6;
 const MAX_GZIP_BYTES = 150_000;
 const MAX_DAILY_START_RATIO = 1.4;
+const MAX_DAILY_START_PHONE_RATIO = 1.25;
+const PHONE_NETWORK = `a phone network (${PHONE_ROUND_TRIP_MS} ms before each service request)`;
 const MAX_MESSAGE_RATIO = 1.3;
 
 function step(command: string, args: string[], env: Record<string, string> = {}): void {
@@ -47,20 +55,6 @@ async function serve(appRoot: string, state: LocalState): Promise<{ url: string;
   const port = await freePort();
   await app.listen({ host: '127.0.0.1', port });
   return { url: `http://127.0.0.1:${port}/`, app };
-}
-
-const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
-const header = (title: string, floor: string, app: string, of: string) => [row([title, floor, app, of]), '|---|---:|---:|---:|'];
-
-interface Verdict {
-  lines: string[];
-  missed: string[];
-}
-
-function target(verdict: Verdict, name: string, figure: Spread, most: number): void {
-  if (!(figure.median <= most)) {
-    verdict.missed.push(`${name}: ${figure.median.toFixed(2)}× (at most ${most}×)`);
-  }
 }
 
 async function main(): Promise<number> {
@@ -89,6 +83,10 @@ async function main(): Promise<number> {
   const phoneTest = await serve(join(root, 'dist', 'kelvra-mobapp-e2e', 'browser'), state);
   // The compose screen signs in through the browser-test build's hook, which the web build has.
   const webTest = await serve(join(root, 'dist', 'kelvra-e2e', 'browser'), state);
+  // The same servers behind a phone network's round trip, for the rows measured on it.
+  const phoneOnPhone = await phoneNetwork(phone.url);
+  const floorInboxPhone = await phoneNetwork(floorInbox.url);
+  const floorMessagePhone = await phoneNetwork(floorMessage.url);
   const floorSignIn = await serveFolder(join(root, 'dist', 'floor', 'browser'));
   const slow = await launchSlowBrowser(CPU_SLOWDOWN);
   const { browser } = slow;
@@ -128,49 +126,24 @@ async function main(): Promise<number> {
       }
     }
 
-    // 2. The daily start: a stored session, the page reloaded, the first row.
+    // 2. The daily start: a stored session, the page reloaded, the first row; on the loopback
+    // and with a phone network's round trip before every request to the service.
     if (wanted('daily-start')) {
-      const subjects: { subject: DailyStartSubject; url: string }[] = [
-        { subject: 'floor', url: floorInbox.url },
-        { subject: 'app', url: phone.url },
-      ];
-      const [floorStarts, appStarts] = await interleave(subjects, ROUNDS, (s) => measureDailyStart(browser, s.url, state, s.subject), progress('daily start'));
-      const daily = ratios(appStarts!.map((f) => f.rowMs), floorStarts!.map((f) => f.rowMs));
-      const floorDaily = medians(floorStarts!);
-      const appDaily = medians(appStarts!);
-      out(
-        ...header(`daily start, ${ROUNDS} rounds: median (min–max)`, 'floor', 'app', 'app ÷ floor'),
-        row(['reload to the first conversation row', showMs(floorDaily.rowMs), showMs(appDaily.rowMs), showRatio(daily)]),
-        row(['⋯ resume page shown', showMs(floorDaily.resumeMs), showMs(appDaily.resumeMs), '']),
-        row(['⋯ refresh-token POST answered', showMs(floorDaily.renewedMs), showMs(appDaily.renewedMs), '']),
-        row(["⋯ the list's first page answered", showMs(floorDaily.listedMs), showMs(appDaily.listedMs), '']),
-        '',
-      );
-      target(verdict, 'daily start', daily, MAX_DAILY_START_RATIO);
+      await reportDailyStart(browser, state, ROUNDS, { network: 'the loopback', floorUrl: floorInbox.url, appUrl: phone.url, maxRatio: MAX_DAILY_START_RATIO }, verdict, progress('daily start'));
+    }
+    if (wanted('daily-start-phone')) {
+      await reportDailyStart(browser, state, ROUNDS, { network: PHONE_NETWORK, floorUrl: floorInboxPhone.url, appUrl: phoneOnPhone.url, maxRatio: MAX_DAILY_START_PHONE_RATIO }, verdict, progress('daily start, phone network'));
     }
 
-    // 3. A 100 kB HTML message.
-    if (wanted('message')) {
+    // 3. A 100 kB HTML message, on the loopback and on a phone network.
+    if (wanted('message') || wanted('message-phone')) {
       const conversation = seedLargeMessage(state);
-      const [floorBodies, appBodies] = await interleave(
-        [
-          { subject: 'floor' as const, url: floorMessage.url },
-          { subject: 'app' as const, url: phone.url },
-        ],
-        ROUNDS,
-        (s) => measureMessageBody(browser, s.url, state, s.subject, conversation),
-        progress('message'),
-      );
-      const floorBody = medians(floorBodies!);
-      const appBody = medians(appBodies!);
-      const message = ratios(appBodies!.map((f) => f.bodyMs), floorBodies!.map((f) => f.bodyMs));
-      out(
-        ...header(`a 100 kB HTML message, ${ROUNDS} rounds: median (min–max)`, 'DOMPurify alone', 'app', 'app ÷ floor'),
-        row(['messages answer to the body laid out (app: links marked)', showMs(floorBody.bodyMs), showMs(appBody.bodyMs), showRatio(message)]),
-        row(['messages answer to the first text shown', showMs(floorBody.firstTextMs), showMs(appBody.firstTextMs), showRatio(ratios(appBodies!.map((f) => f.firstTextMs), floorBodies!.map((f) => f.firstTextMs)))]),
-        '',
-      );
-      target(verdict, 'large message', message, MAX_MESSAGE_RATIO);
+      if (wanted('message')) {
+        await reportMessage(browser, state, conversation, ROUNDS, { network: 'the loopback', floorUrl: floorMessage.url, appUrl: phone.url, maxRatio: MAX_MESSAGE_RATIO }, verdict, progress('message'));
+      }
+      if (wanted('message-phone')) {
+        await reportMessage(browser, state, conversation, ROUNDS, { network: PHONE_NETWORK, floorUrl: floorMessagePhone.url, appUrl: phoneOnPhone.url }, verdict, progress('message, phone network'));
+      }
     }
 
     // 4. The inbox with thousands of conversations, in the phone's browser-test build.
@@ -212,37 +185,13 @@ async function main(): Promise<number> {
       );
       target(verdict, 'typing in the compose body', typingRatio, MAX_COMPOSE_TYPING_RATIO);
     }
-    // 6. A 100 MB file in parts against one raw PUT of it, in the web browser-test build; it
-    // too starts the shared store afresh.
+    // 6. A file in parts against one raw PUT of it, in the web browser-test build, on the
+    // loopback and on an emulated phone network; it too starts the shared store afresh.
     if (wanted('upload')) {
-      const uploads = await measureUploads(browser, webTest.url, state, ROUNDS, (subject, round, figures) =>
-        console.log(`upload round ${round + 1} ${subject ? 'parts' : 'raw'}: ${Math.round(figures.sendMs)} ms sent, ${Math.round(figures.wholeMs)} ms whole, memory up ${kB(figures.memoryRiseBytes)}`),
-      );
-      // Throughput of parts over the raw PUT's, round by round: the raw time over the parts' time.
-      const throughput = ratios(uploads.raw.map((f) => f.sendMs), uploads.parts.map((f) => f.sendMs));
-      const raw = medians(uploads.raw);
-      // The same bytes in bare parts: what any parted upload costs here, the app's own work aside.
-      const bare = ratios(uploads.raw.map((f) => f.sendMs), uploads.raw.map((f) => f.bareMs));
-      const appOverBare = ratios(uploads.raw.map((f) => f.bareMs), uploads.parts.map((f) => f.sendMs));
-      const parts = medians(uploads.parts);
-      const rate = (ms: number) => `${(UPLOAD_BYTES / 1000 / ms).toFixed(1)} MB/s`;
-      const mostRise = MAX_MEMORY_RISE_SHARE * UPLOAD_BYTES;
-      const rise = (figure: { median: number; max: number }) => `${kB(figure.median)} (max ${kB(figure.max)})`;
-      out(
-        '',
-        ...header(`a ${UPLOAD_BYTES / 1_000_000} MB file picked from disk, ${ROUNDS} rounds: median (min–max)`, 'one raw PUT', 'in parts', 'parts ÷ raw throughput'),
-        row(['the bytes sent (parts: first request to last answer)', showMs(raw.sendMs), showMs(parts.sendMs), showRatio(throughput)]),
-        row(['throughput (median)', rate(raw.sendMs.median), rate(parts.sendMs.median), `(at least ${MIN_UPLOAD_THROUGHPUT_RATIO}×)`]),
-        row(['⋯ pick to the file complete', '', showMs(parts.wholeMs), '']),
-        row(['⋯ the same parts sent bare (fetch, two at a time)', showMs(raw.bareMs), '', `bare ÷ raw ${showRatio(bare)}; app ÷ bare ${showRatio(appOverBare)}`]),
-        row(["the page's memory, greatest rise (JS heap and array buffers)", rise(raw.memoryRiseBytes), rise(parts.memoryRiseBytes), `(at most ${kB(mostRise)})`]),
-      );
-      if (!(throughput.median >= MIN_UPLOAD_THROUGHPUT_RATIO)) {
-        verdict.missed.push(`upload throughput in parts: ${throughput.median.toFixed(2)}× the raw PUT's (at least ${MIN_UPLOAD_THROUGHPUT_RATIO}×)`);
-      }
-      if (!(parts.memoryRiseBytes.max < mostRise)) {
-        verdict.missed.push(`page memory during the upload in parts: up ${kB(parts.memoryRiseBytes.max)} (less than ${kB(mostRise)})`);
-      }
+      await reportUploads(browser, webTest.url, state, ROUNDS, { network: 'the loopback', bytes: UPLOAD_BYTES }, verdict);
+    }
+    if (wanted('upload-phone')) {
+      await reportUploads(browser, webTest.url, state, ROUNDS, { network: 'a phone network (20 Mbit/s up, 50 ms round trip)', bytes: PHONE_UPLOAD_BYTES, emulate: PHONE_UPLINK, minRatio: MIN_PHONE_UPLOAD_THROUGHPUT_RATIO }, verdict);
     }
     const slowed = Object.entries(slow.throttle.slowed).map(([type, count]) => `${count} ${type}s`).join(', ');
     console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, CPU slowed ${CPU_SLOWDOWN}× (${slowed}), phone screen 390×844\n`);
@@ -254,6 +203,9 @@ async function main(): Promise<number> {
   } finally {
     await slow.close();
     await floorSignIn.close();
+    for (const door of [phoneOnPhone, floorInboxPhone, floorMessagePhone]) {
+      await door.close();
+    }
     for (const server of [phone, floorInbox, floorMessage, phoneTest, webTest]) {
       await server.app.close();
     }

@@ -7,10 +7,33 @@ import { DEMO_PASSWORD } from '../local-service/seed';
 import type { LocalState } from '../local-service/state';
 import { interleave } from './measure';
 
-/** A 100 MB file, picked from disk. */
+/** A 100 MB file, picked from disk, on the loopback. */
 export const UPLOAD_BYTES = 100_000_000;
+/** A 20 MB file on a phone's network. */
+export const PHONE_UPLOAD_BYTES = 20_000_000;
+
+/** A network as the DevTools protocol emulates it for the page. */
+export interface EmulatedNetwork {
+  /** Round trip added to every request. */
+  latencyMs: number;
+  /** Upload bandwidth in bits per second. */
+  upBitsPerSecond: number;
+}
+
+/** A phone's network: 20 Mbit/s up, a 50 ms round trip. */
+export const PHONE_UPLINK: EmulatedNetwork = { latencyMs: 50, upBitsPerSecond: 20_000_000 };
+
+export interface UploadRun {
+  /** What the rows' title says of the network. */
+  network: string;
+  bytes: number;
+  /** Emulated once the page has loaded; the loopback's own speed without. */
+  emulate?: EmulatedNetwork;
+}
 /** Targets: parts at least this share of the raw PUT's throughput; the page's memory never up by this share of the file. */
 export const MIN_UPLOAD_THROUGHPUT_RATIO = 0.8;
+/** On the phone's network, where the bytes' way dwarfs each part's own costs. */
+export const MIN_PHONE_UPLOAD_THROUGHPUT_RATIO = 0.9;
 export const MAX_MEMORY_RISE_SHARE = 0.5;
 
 const ATTACH_INPUT = 'kel-drafts-edit kel-web-attach-button input[type=file]';
@@ -42,14 +65,14 @@ interface BenchPage {
 }
 
 /** The file, written in pieces so the bench holds no 100 MB buffer either; every position told apart. */
-async function writeFile(path: string): Promise<void> {
+async function writeFile(path: string, bytes: number): Promise<void> {
   const piece = Buffer.alloc(1_000_000);
   const out = createWriteStream(path);
-  for (let offset = 0; offset < UPLOAD_BYTES; offset += piece.length) {
+  for (let offset = 0; offset < bytes; offset += piece.length) {
     for (let i = 0; i < piece.length; i += 4) {
       piece.writeUInt32LE((offset + i) >>> 0, i);
     }
-    if (!out.write(piece)) {
+    if (!out.write(offset + piece.length <= bytes ? piece : piece.subarray(0, bytes - offset))) {
       await new Promise<void>((done) => out.once('drain', () => done()));
     }
   }
@@ -90,7 +113,7 @@ async function waitFor(check: () => boolean, what: string, timeoutMs = 600_000):
   }
 }
 
-async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: string): Promise<RawUploadFigures> {
+async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: string, bytes: number): Promise<RawUploadFigures> {
   await page.setInputFiles(RAW_INPUT, path);
   const base = await settledBase(cdp);
   const { result: sendMs, rise } = await greatestRise(
@@ -104,7 +127,7 @@ async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: s
       return performance.now() - start;
     }, RAW_INPUT),
   );
-  if (rawUploadOf(state)?.size !== UPLOAD_BYTES) {
+  if (rawUploadOf(state)?.size !== bytes) {
     throw new Error(`upload bench: the raw PUT stored ${rawUploadOf(state)?.size} bytes`);
   }
   const bareMs = await page.evaluate(
@@ -132,7 +155,7 @@ async function rawUpload(page: Page, cdp: CDPSession, state: LocalState, path: s
   return { sendMs, wholeMs: sendMs, memoryRiseBytes: rise, bareMs };
 }
 
-async function partsUpload(page: Page, cdp: CDPSession, state: LocalState, path: string): Promise<UploadFigures> {
+async function partsUpload(page: Page, cdp: CDPSession, state: LocalState, path: string, bytes: number): Promise<UploadFigures> {
   await page.evaluate((selector) => {
     performance.clearResourceTimings();
     const bench = window as unknown as BenchPage;
@@ -152,7 +175,7 @@ async function partsUpload(page: Page, cdp: CDPSession, state: LocalState, path:
   const id = state.db.outgoingFiles[0]!.id;
   const slot = slotOf(state, id)!;
   const stored = [...slot.stored].reduce((sum, part) => sum + statSync(join(slot.dir, `part-${part}`)).size, 0);
-  if (stored !== UPLOAD_BYTES) {
+  if (stored !== bytes) {
     throw new Error(`upload bench: the parts hold ${stored} bytes`);
   }
   // The service has the file before the page has its answer: wait for the completion's entry.
@@ -189,17 +212,17 @@ async function partsUpload(page: Page, cdp: CDPSession, state: LocalState, path:
 }
 
 /**
- * Uploads a 100 MB file from disk, in the web browser-test build on the slowed CPU: in parts
+ * Uploads a file from disk (100 MB on the loopback, 20 MB on an emulated phone network), in the web browser-test build on the slowed CPU: in parts
  * through the compose screen's file input, and as one raw PUT of the same file from the same
  * page to the same service, round after round. The service stores both on disk alike.
  */
-export async function measureUploads(browser: Browser, appUrl: string, state: LocalState, rounds: number, onMeasured?: (subject: number, round: number, figures: UploadFigures) => void): Promise<{ raw: RawUploadFigures[]; parts: UploadFigures[] }> {
+export async function measureUploads(browser: Browser, appUrl: string, state: LocalState, rounds: number, run: UploadRun, onMeasured?: (subject: number, round: number, figures: UploadFigures) => void): Promise<{ raw: RawUploadFigures[]; parts: UploadFigures[] }> {
   state.reset();
   const folder = mkdtempSync(join(tmpdir(), 'kelvra-bench-upload-'));
   const path = join(folder, 'large-upload.bin');
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
-    await writeFile(path);
+    await writeFile(path, run.bytes);
     const page = await context.newPage();
     await page.goto(`${appUrl}#/settings`);
     await page.waitForFunction(() => !!(window as unknown as BenchPage).__kelvra);
@@ -219,11 +242,20 @@ export async function measureUploads(browser: Browser, appUrl: string, state: Lo
       document.body.append(input);
     }, RAW_INPUT.slice(1));
     const cdp = await context.newCDPSession(page);
+    if (run.emulate) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: run.emulate.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: run.emulate.upBitsPerSecond / 8,
+      });
+    }
     const subjects: UploadSubject[] = ['raw', 'parts'];
     const [raw, parts] = await interleave(
       subjects,
       rounds,
-      (subject) => (subject === 'raw' ? rawUpload(page, cdp, state, path) : partsUpload(page, cdp, state, path)),
+      (subject) => (subject === 'raw' ? rawUpload(page, cdp, state, path, run.bytes) : partsUpload(page, cdp, state, path, run.bytes)),
       onMeasured,
     );
     return { raw: raw! as RawUploadFigures[], parts: parts! };

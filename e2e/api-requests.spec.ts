@@ -86,11 +86,18 @@ test('a 429 holds the call for Retry-After plus the spread, and a later call wai
     { method: 'GET', path: '/api/probe', status: 200, body: { n: 1 }, times: 1 },
     { method: 'GET', path: '/api/later', status: 200, body: { n: 2 }, times: 1 },
   );
+  // The later call starts once the refusal is in, however long it takes to arrive.
+  const refused = page.waitForResponse((response) => response.url().endsWith('/api/probe') && response.status() === 429);
+  await page.evaluate(() => {
+    const hooks = window as unknown as { __first: Promise<unknown> };
+    hooks.__first = window.__kelvra!.http('GET', '/api/probe', { authenticationRequired: false });
+  });
+  await refused;
   const outcomes = await page.evaluate(async () => {
-    const first = window.__kelvra!.http('GET', '/api/probe', { authenticationRequired: false });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // One turn more, for the refusal to be handled as well as received.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const later = window.__kelvra!.http('GET', '/api/later', { authenticationRequired: false });
-    return Promise.all([first, later]);
+    return Promise.all([(window as unknown as { __first: Promise<unknown> }).__first, later]);
   });
   expect(outcomes).toEqual([
     { ok: true, body: { n: 1 } },

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import type { LocalState, LoggedRequest } from '../local-service/state';
 import { SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
@@ -57,6 +59,27 @@ test.describe('sending from the compose screen', () => {
     await expect(page).not.toHaveURL(new RegExp(`drafts/edit/${DRAFT}`));
   });
 
+  test('an attachment sent in parts downloads from the sent message byte for byte', async ({ page, service }) => {
+    // Small parts, so that the file travels in several of them.
+    service.state.db.uploadRules.partSize = 64 * 1024;
+    const bytes = randomBytes(200 * 1024);
+    await openDraft(page);
+    await page.locator('kel-drafts-edit kel-web-attach-button input[type=file]').setInputFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: bytes });
+    await expect.poll(() => service.state.db.outgoingFiles.map((file) => file.name), { timeout: 15000 }).toEqual(['scan.pdf']);
+    expect(logged(service.state, 'PUT', `/api/files_out/${service.state.db.outgoingFiles[0]!.id}/multipart/4`)).toHaveLength(1);
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toBeEnabled({ timeout: 10000 });
+    await send.click();
+    await expect(page).toHaveURL(/#\/conversations\/inbox\/[0-9a-f-]{36}$/);
+
+    await expect(page.locator('.summary-text')).toHaveText('1 Attachment (204.8 kB)');
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'scan.pdf', exact: true }).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('scan.pdf');
+    expect((await readFile(await download.path())).equals(bytes)).toBe(true);
+  });
+
   test('the free plan limit says so and nothing else, and keeps the draft', async ({ page, service }) => {
     service.state.db.draftRules.finalizeFailure = 'freemium';
     await openDraft(page);
@@ -84,12 +107,12 @@ test.describe('sending from the compose screen', () => {
 
   test('Delete asks first, then deletes the draft and goes to the drafts list', async ({ page, service }) => {
     await openDraft(page);
-    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'cancel', exact: true }).click();
     const question = page.getByRole('dialog');
     await expect(question).toContainText('Delete draft');
     await question.getByRole('button', { name: 'Cancel' }).click();
     expect(storedDraft(service.state)).toBeDefined();
-    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'cancel', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(page).toHaveURL(/#\/drafts\/index$/);
     expect(storedDraft(service.state)).toBeUndefined();
@@ -99,7 +122,7 @@ test.describe('sending from the compose screen', () => {
     service.state.db.messageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'revoke', duration: 'P1W' } };
     await openDraft(page);
     await expect(page.locator('kel-drafts-edit .time-left')).toHaveText('7 days');
-    const button = page.getByRole('button', { name: 'Set expiration date' });
+    const button = page.getByRole('button', { name: 'schedule options' });
     await expect(button).toHaveAttribute('aria-pressed', 'true');
     await button.click();
     const dialog = page.getByRole('dialog', { name: 'Revoke access to message' });
@@ -171,5 +194,39 @@ test.describe('sending from the compose screen', () => {
     const sent = JSON.parse(finalize!.body).draft;
     expect(sent.subject).toBe('RE: Site visit');
     expect(sent.quote.messageIds).toEqual([21]);
+  });
+});
+
+test.describe('the compose screen\'s action row', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+  test.beforeEach(({ service }) => {
+    service.state.db.accounts.find((account) => account.uuid === SAM)!.language = 'en';
+    seedDraft(service.state);
+  });
+
+  test('names its buttons for screen readers, keeps their tooltips, and shows the expiry a failed send left on the draft', async ({ page, service }) => {
+    // A send that failed keeps only the point in time it had worked out.
+    const expiresAt = new Date(Date.now() + 3 * 86_400_000 + 3_600_000).toISOString();
+    storedDraft(service.state)!.scheduledExpiration = { action: 'revoke', expiresAt };
+    await openDraft(page);
+    const schedule = page.getByRole('button', { name: 'schedule options' });
+    await expect(schedule).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('kel-drafts-edit .time-left')).toHaveText('3 days');
+    // The tooltip texts stay, and describe the buttons.
+    for (const [name, tooltip] of [['schedule options', 'Set expiration date'], ['editor toggle', 'Switch to plain text'], ['cancel', 'Delete']]) {
+      await expect(page.getByRole('button', { name, exact: true })).toHaveAccessibleDescription(tooltip);
+    }
+  });
+
+  test.describe('on an old Microsoft browser', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/70.0.3538.102 Safari/537.36 Edge/18.18363' });
+
+    test('a rich draft opens in plain text, without the editor switch, and is saved so', async ({ page, service }) => {
+      await openDraft(page);
+      await expect(page.getByRole('button', { name: 'schedule options' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'editor toggle' })).toHaveCount(0);
+      await expect.poll(() => storedDraft(service.state)?.contentType).toBe('text/plain');
+      expect(storedDraft(service.state)!.body).toBe('Please find the contract.');
+    });
   });
 });

@@ -32,16 +32,20 @@ test.describe('the conversation list', () => {
     await openInbox(page);
     const older = page.getByRole('button', { name: 'Load older conversations' });
     const viewport = page.locator('cdk-virtual-scroll-viewport');
-    const toBottom = () => viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    // A page of rows may still be on its way when the scroll runs, and the list only draws what
+    // shows: scroll to the end again until the row the page ends with is drawn.
+    const scrollToRow = (subject: string) =>
+      expect(async () => {
+        await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+        await expect(rows(page).filter({ hasText: subject })).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 15_000 });
     // Three seeded conversations come first, then the generated ones, newest first.
     for (const last of [47, 97]) {
-      await toBottom();
-      await expect(rows(page).filter({ hasText: `Generated conversation ${last}` })).toBeVisible();
+      await scrollToRow(`Generated conversation ${last}`);
       await expect(rows(page).filter({ hasText: `Generated conversation ${last + 1}` })).toHaveCount(0);
       await older.click();
     }
-    await toBottom();
-    await expect(rows(page).filter({ hasText: 'Generated conversation 120' })).toBeVisible();
+    await scrollToRow('Generated conversation 120');
     await expect(older).toHaveCount(0);
     // The viewport draws what shows and a little more, never all 123 rows.
     expect(await rows(page).count()).toBeLessThan(40);

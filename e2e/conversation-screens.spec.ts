@@ -15,6 +15,18 @@ const WIDTHS = [
 ];
 const rows = (page: Page) => page.locator('kel-conversation-row');
 
+/**
+ * Scrolls the virtual list to one end until the row is drawn: the list may still be growing or
+ * measuring when the first scroll runs, and it draws only what shows.
+ */
+function scrollListUntilDrawn(page: Page, end: 'start' | 'end', subject: string): Promise<void> {
+  const viewport = page.locator('cdk-virtual-scroll-viewport');
+  return expect(async () => {
+    await viewport.evaluate((element, toEnd) => (element.scrollTop = toEnd ? element.scrollHeight : 0), end === 'end');
+    await expect(rows(page).filter({ hasText: subject })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function signedIn(page: Page, service: { state: Parameters<typeof renewableSession>[0] }, hash = '#/conversations/inbox'): Promise<void> {
   await preparePhone(page, renewableSession(service.state));
   await page.goto(`/${hash}`);
@@ -79,12 +91,9 @@ for (const size of WIDTHS) {
         await expect(rows(page).filter({ hasText: 'Documents for your new account' })).toBeVisible();
         expect((await avatarsOfRows(page)).filter((row) => row.shown !== row.expected)).toEqual([]);
       }
-      const viewport = page.locator('cdk-virtual-scroll-viewport');
-      await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await expect(rows(page).filter({ hasText: 'Generated conversation 47' })).toBeVisible();
+      await scrollListUntilDrawn(page, 'end', 'Generated conversation 47');
       expect((await avatarsOfRows(page)).filter((row) => row.shown !== row.expected)).toEqual([]);
-      await viewport.evaluate((element) => (element.scrollTop = 0));
-      await expect(rows(page).filter({ hasText: 'Your annual statement' })).toBeVisible();
+      await scrollListUntilDrawn(page, 'start', 'Your annual statement');
       expect((await avatarsOfRows(page)).filter((row) => row.shown !== row.expected)).toEqual([]);
     });
 
@@ -111,9 +120,8 @@ for (const size of WIDTHS) {
       seedConversations(service.state, 12);
       await signedIn(page, service);
       await expect(rows(page).first()).toBeVisible();
-      await page.locator('cdk-virtual-scroll-viewport').evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await scrollListUntilDrawn(page, 'end', 'Generated conversation 12');
       const last = rows(page).filter({ hasText: 'Generated conversation 12' });
-      await expect(last).toBeVisible();
       const [meta, compose] = await Promise.all([last.locator('.meta').boundingBox(), page.locator('.compose-button').boundingBox()]);
       expect(meta!.y + meta!.height <= compose!.y || meta!.x + meta!.width <= compose!.x).toBe(true);
     });

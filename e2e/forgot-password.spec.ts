@@ -59,3 +59,20 @@ test('a superseded link shows the expired view with a way to ask again', async (
   await page.getByRole('link', { name: 'Request new link' }).click();
   await expect(page.getByRole('heading', { name: 'Password forgotten' })).toBeVisible();
 });
+
+test('the mailed link, read from the service’s controls, resets the password in one step', async ({ page, request, service }) => {
+  await page.goto(`/#/forgot-password?email=${encodeURIComponent(SAM_EMAIL)}`);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  const { items } = (await (await request.get(`/__local/links?email=${encodeURIComponent(SAM_EMAIL)}&kind=reset`)).json()) as { items: { url: string; used: boolean }[] };
+  expect(items.map((item) => item.used)).toEqual([false]);
+
+  await page.goto(items[0]!.url);
+  await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('New password (again)').fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page.getByRole('heading', { name: 'Password successfully reset' })).toBeVisible();
+  expect(accountById(service.state, SAM)!.password).toBe(NEW_PASSWORD);
+  const after = (await (await request.get(`/__local/links?email=${encodeURIComponent(SAM_EMAIL)}&kind=reset`)).json()) as { items: { used: boolean }[] };
+  expect(after.items.map((item) => item.used)).toEqual([true]);
+});

@@ -1,7 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { tokensOf } from '../local-service/areas/auth/access';
+import { statementChart } from '../local-service/areas/conversations/pictures';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 
+const INTAKE = '9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f';
 const PHOTO = { name: 'holiday.jpeg', mimeType: 'image/jpeg', buffer: Buffer.from('not really a jpeg') };
 
 /** Signed in (the uploads need a session), on the test page's form of file inputs. */
@@ -107,4 +110,34 @@ test('Switch on the settings page enters an active special’s forms mode at the
   await expect(card.locator('img')).toHaveAttribute('src', 'assets/v2/themes/orvane/logo.svg');
   await page.reload();
   await expect(card.getByText('Questions about the intake? Call the Orvane desk.')).toBeVisible();
+});
+
+test('a form sent with a photo shows that photo, with its bytes, to the sender', async ({ page, request, service }) => {
+  const photo = statementChart();
+  const account = service.state.db.accounts.find((candidate) => candidate.uuid === DANA)!;
+  const { accessToken } = tokensOf(service.state).mint({ accountUuid: DANA, scopes: [...account.scopes], sessionId: 'form-photo' }, 3600);
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const slot = (await (await request.post('/api/files_out', { headers, data: { name: 'photo.png', size: photo.length, fileType: 'image/png', inline: true } })).json()) as { id: string };
+  expect((await request.post(`/api/files_out/${slot.id}/content`, { headers: { ...headers, 'content-type': 'application/octet-stream' }, data: photo })).status()).toBe(200);
+  const draft = {
+    body: JSON.stringify({ messageDefinition: INTAKE, data: { photo: slot.id, remark: 'The left knee' } }),
+    contentType: 'application/kelvra-special+json',
+    creatorType: 'webapp',
+    draftType: 'plain',
+    files: [slot.id],
+    messageDefinitionId: INTAKE,
+    recipients: [{ email: 'intake@orvane.test', recipientType: 'to' }],
+    subject: 'Intake',
+  };
+  const sent = await request.post('/api/drafts/finalize', { headers, data: { draft } });
+  const { conversation } = (await sent.json()) as { conversation: string };
+
+  await page.goto('/#/settings');
+  await expect(page.locator('kel-web-login')).toBeVisible();
+  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
+  await page.evaluate((id) => (location.hash = `#/conversations/inbox/${id}`), conversation);
+  const picture = page.locator('conversation-special').getByRole('button', { name: 'Open the photo' }).locator('img');
+  await expect(picture).toHaveAttribute('src', /\/download\/content/);
+  // A picture that loaded has its own size; an empty file would leave it broken.
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : -1))).toBeGreaterThan(0);
 });

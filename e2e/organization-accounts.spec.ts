@@ -87,3 +87,29 @@ test('invites a user, and says so when the address is already invited', async ({
   await invite('noah@kelvra.test');
   await expect(page.getByText('The user is already invited or has an account.')).toBeVisible();
 });
+
+test('the invited user opens the mailed link from the service’s controls and joins the organisation', async ({ page, browser, request, service, baseURL }) => {
+  await openAccounts(page);
+  await page.getByRole('button', { name: 'Invite new' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Invite new user' });
+  await dialog.getByLabel('Email').fill('ivy@kelvra.test');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('User invited')).toBeVisible();
+
+  const { items } = (await (await request.get('/__local/links?email=ivy@kelvra.test&kind=invitation')).json()) as { items: { url: string }[] };
+  expect(items).toHaveLength(1);
+  const invitee = await browser.newContext({ baseURL });
+  const guestPage = await invitee.newPage();
+  await guestPage.goto(items[0]!.url);
+  await expect(guestPage.getByRole('heading', { name: 'Invitation to join Kelvra with Orvane Care' })).toBeVisible();
+  await guestPage.getByLabel('Full name').fill('Ivy Invited');
+  await guestPage.getByLabel('Password', { exact: true }).fill('violet-harbour-91-kettle');
+  await guestPage.getByLabel(/repeat|again/i).fill('violet-harbour-91-kettle');
+  await guestPage.getByRole('checkbox').check();
+  await guestPage.getByRole('button', { name: 'Accept invite' }).click();
+  await expect(guestPage.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await invitee.close();
+
+  expect(service.state.db.accounts.find((account) => account.email === 'ivy@kelvra.test')).toMatchObject({ fullName: 'Ivy Invited', organizationName: 'Orvane Care' });
+  expect(service.state.db.invites.find((invite) => invite.email === 'ivy@kelvra.test')?.status).toBe('accepted');
+});

@@ -41,3 +41,29 @@ test('hiding the tutorial asks first, saves the setting and leaves the card unti
   await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
   await expect(page.getByRole('heading', { name: TUTORIAL })).toHaveCount(0);
 });
+
+test('with the seeded subscription every link of the General card and the tutorial opens a page that exists', async ({ page, baseURL }) => {
+  await signIn(page, 'admin');
+  const general = page.getByRole('region', { name: 'General' });
+  const pages: [string, string, string][] = [
+    ['Organizational units', 'organization.units', 'Organizational Units'],
+    ['Domain settings', 'organization.domains', 'Domains'],
+    ['Notification settings', 'organization.notifications', 'Notifications'],
+    ['DNS settings', 'organization.dns-settings', 'DNS settings'],
+  ];
+  for (const [link, state, heading] of pages) {
+    await page.goto('/#/organization/host/overview');
+    await general.getByRole('link', { name: link }).click();
+    await expect.poll(() => stateName(page), link).toBe(state);
+    await expect(page.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+  }
+
+  // The branding step opens a page of the newer administration application, which says where it belongs.
+  await page.goto('/#/organization/host/overview');
+  await page.getByRole('link', { name: 'Setup organization branding' }).click();
+  await expect(page).toHaveURL(new URL('/admin/organization-account', baseURL).href);
+  await expect(page.getByRole('heading', { name: 'Administration' })).toBeVisible();
+  await page.getByRole('link', { name: 'Back to Kelvra' }).click();
+  // Back in the app itself.
+  await expect.poll(() => page.evaluate(() => !!window.__kelvra)).toBe(true);
+});

@@ -54,3 +54,14 @@ test('an id the organisation does not have shows only "Service not found"', asyn
   await expect(page.getByRole('switch')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 });
+
+test('the service page shows the way back only where the page has room for it', async ({ page, service }) => {
+  await page.setViewportSize({ width: 960, height: 800 });
+  await signIn(page, 'admin');
+  await page.goto(`/#/organization/services/${service.state.db.connectedServices[0]!.id}`);
+  await expect(page.getByRole('heading', { name: 'Configure Service' })).toBeVisible();
+  const back = page.locator('settings-header back-button');
+  await expect(back).toBeHidden();
+  await page.setViewportSize({ width: 961, height: 800 });
+  await expect(back).toBeVisible();
+});

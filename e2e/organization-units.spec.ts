@@ -143,3 +143,13 @@ test('the notifications page shows the organisation level’s cards open, and "h
   await page.getByRole('link', { name: 'here', exact: true }).click();
   await expect.poll(() => stateName(page)).toBe('organization.dns-settings');
 });
+
+test('the unit page shows the way back only where the page has room for it', async ({ page }) => {
+  await page.setViewportSize({ width: 960, height: 800 });
+  await open(page, `unit/${RECEPTION}`, 'organization.unit');
+  await expect(page.getByRole('heading', { name: 'Organizational Unit' })).toBeVisible();
+  const back = page.locator('settings-header back-button');
+  await expect(back).toBeHidden();
+  await page.setViewportSize({ width: 961, height: 800 });
+  await expect(back).toBeVisible();
+});

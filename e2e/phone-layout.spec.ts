@@ -298,7 +298,7 @@ test.describe('the expiration dialog', () => {
       await page.setViewportSize(viewport);
       service.state.db.messageExpirationPolicy = { automaticScheduledExpiration: true, defaults: { action: 'revoke', duration: 'P1W' } };
       await openAsSam(page, service, `#/drafts/edit/${SEEDED_DRAFT_IDS[0]}`, 'drafts.edit');
-      await page.getByRole('button', { name: 'Set expiration date' }).click();
+      await page.getByRole('button', { name: 'schedule options' }).click();
       const dialog = page.getByRole('dialog', { name: 'Revoke access to message' });
       const amount = dialog.getByRole('spinbutton', { name: 'Number' });
       const unit = dialog.getByRole('combobox', { name: 'Unit' });

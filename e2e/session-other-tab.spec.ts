@@ -30,8 +30,8 @@ async function openSignedIn(page: Page, setup: Setup): Promise<void> {
   await page.reload();
   // A stored session without an access token is resumed on the session refresh page.
   await expect.poll(() => page.evaluate(() => window.__kelvra!.currentState().name)).toBe('login-refresh');
-  // The storage listener is attached on the turn after the store is built.
-  await page.waitForTimeout(50);
+  // The storage listener is attached on the turn after the store is built: a turn queued now runs after it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const otherTabEvents = async (page: Page) => (await broadcasts(page, 'auth-logout-other-tab')).map((e) => e.payload);

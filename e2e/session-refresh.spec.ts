@@ -40,10 +40,25 @@ test('renewals that the service fails are retried after 5 to 25 s, then "Try aga
   await request.post('/__local/faults', { data: { method: 'POST', path: TOKEN_PATH, times: 6, status: 503 } });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
+  // An answer counts once the browser has it all, or once the page has let go of it (the fetch back
+  // end aborts a request it is done with).
+  let answered = 0;
+  const answer = (done: { url(): string }) => {
+    if (done.url().endsWith(TOKEN_PATH)) answered += 1;
+  };
+  page.on('requestfinished', answer);
+  page.on('requestfailed', answer);
   /** Waits until the renewal numbered `count` has reached the service and its failure has been handled. */
   const failed = async (count: number) => {
     await expect.poll(() => renewals(service.state)).toBe(count);
-    await page.waitForTimeout(150);
+    await expect.poll(() => answered).toBe(count);
+    // The page handles the answer a few promise steps after it is in; the clock stands still, so a
+    // message round trip (which the clock does not hold) lets them run.
+    await page.evaluate(() => new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(0);
+    }));
   };
 
   await openRefreshPage(page);

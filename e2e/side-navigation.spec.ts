@@ -42,12 +42,17 @@ test.describe('on a wide desktop screen', () => {
   });
 
   test('an open drawer closes 1.5 s after the pointer leaves it, and on any navigation', async ({ page }) => {
+    await page.clock.install();
     await openLayout(page);
     await nav(page).getByRole('button', { name: 'open sidenav' }).click();
     await expect.poll(() => width(page, 'side-navigation nav')).toBe(250);
+    // The page's clock stands still, so a slow machine cannot carry the check past the delay.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.move(600, 400);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1400);
     expect(await width(page, 'side-navigation nav')).toBe(250);
+    await page.clock.runFor(200);
+    await page.clock.resume();
     await expect.poll(() => width(page, 'side-navigation nav')).toBe(54);
 
     await nav(page).getByRole('button', { name: 'open sidenav' }).click();

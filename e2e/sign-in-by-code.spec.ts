@@ -19,6 +19,16 @@ const storedUser = (page: Page) =>
     return record ? (JSON.parse(record) as { username: string }).username : null;
   });
 
+/** Opens the single sign-on's way back as after a sign-in begun in this window, which leaves its mark. */
+async function returnFromSso(page: Page, token: string): Promise<void> {
+  if (!page.url().startsWith('http')) {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  }
+  await page.evaluate(() => sessionStorage.setItem('sso.started', JSON.stringify('0123456789abcdef0123456789abcdef')));
+  await page.goto(`/#/login/sso/${token}`);
+}
+
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
@@ -65,7 +75,7 @@ test.describe('the sign-in by code', () => {
 test.describe('the single sign-on page', () => {
   test('asks once for the password of the account the service names; a wrong one says so until the next edit', async ({ page, service }) => {
     const token = issueSsoToken(service.state, DEMO_USERNAME, 'password');
-    await page.goto(`/#/login/sso/${token}`);
+    await returnFromSso(page, token);
     await expect(page.getByRole('heading', { name: 'Password required' })).toBeVisible();
     await expect(page.getByText(`for ${DEMO_USERNAME}`)).toBeVisible();
     const adoptions = () => service.state.requests.filter((r) => r.url === '/api/sso/saml/adopt_saml_key').map((r) => JSON.parse(r.body));
@@ -85,13 +95,13 @@ test.describe('the single sign-on page', () => {
 
   test('a token used before opens the conversations while its session lives, and an expired one says so', async ({ page, service }) => {
     const token = issueSsoToken(service.state, DEMO_USERNAME, 'ready');
-    await page.goto(`/#/login/sso/${token}`);
+    await returnFromSso(page, token);
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);
-    await page.goto(`/#/login/sso/${token}`);
+    await returnFromSso(page, token);
     await expect.poll(async () => (await currentState(page)).name).toMatch(/^conversations\./);
     await expect(page).toHaveURL(/#\/conversations\/inbox$/);
 
-    await page.goto(`/#/login/sso/${issueSsoToken(service.state, DEMO_USERNAME, 'expired')}`);
+    await returnFromSso(page, issueSsoToken(service.state, DEMO_USERNAME, 'expired'));
     await expect(page.getByText('Your token has expired, please go back to your identity provider and try again.')).toBeVisible();
   });
 
@@ -99,8 +109,16 @@ test.describe('the single sign-on page', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await page.evaluate((user) => sessionStorage.setItem('sso.targetUsername', JSON.stringify(user)), SAM);
-    await page.goto(`/#/login/sso/${issueSsoToken(service.state, DEMO_USERNAME)}`);
+    await returnFromSso(page, issueSsoToken(service.state, DEMO_USERNAME));
     await expect(page.getByRole('heading', { name: `Logging in as ${DEMO_USERNAME}` })).toBeVisible();
+  });
+
+  test('a link to the way back that this window did not begin signs nobody in', async ({ page, service }) => {
+    const token = issueSsoToken(service.state, DEMO_USERNAME, 'ready');
+    await page.goto(`/#/login/sso/${token}`);
+    await expect(page.getByRole('alert')).toContainText('Could not log you in at the moment.');
+    expect(await storedUser(page)).toBeNull();
+    expect(service.state.requests.filter((r) => r.url === '/api/sso/saml/adopt_saml_key' || r.url === '/api/authentication/login')).toEqual([]);
   });
 });
 

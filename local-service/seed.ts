@@ -21,3 +21,5 @@ export const OLIVIA = '3e4f5a6b-7c8d-4e9f-a0b1-c2d3e4f5a6b7';
 export const OLIVIA_EMAIL = 'olivia@kelvra.test';
 export const DESK = 'c4d5e6f7-a8b9-4c0d-9e1f-2a3b4c5d6e7f';
 export const DESK_EMAIL = 'desk@kelvra.test';
+/** The demo account's organisation: the one whose settings, units and services the service keeps. */
+export const ORVANE_ORGANIZATION = '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d';

@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { FLOOR_SESSION_KEY } from './session-key';
 /** The least time the session-resume page shows, as in the app. */
 const RESUME_MINIMUM_MS = 500;
+/** Between a renewal's answer and the first use of its token, as in the app. */
+const RENEWED_TOKEN_WAIT_MS = 250;
 const ROW_HEIGHT_PX = 88;
 
 interface Label {
@@ -34,8 +36,9 @@ interface Conversation {
 
 /**
  * The least a daily start does: renew the session with the stored refresh token while a
- * resume note shows for its minimum, then ask for the labels and the first page at once and
- * show the rows in a virtual list.
+ * resume note shows for its minimum, wait as the app must before the renewed token is used,
+ * then ask for the profile, the labels and the first page at once, and show the rows in a
+ * virtual list once the minimum has ended too.
  */
 @Component({
   selector: 'floor-inbox',
@@ -88,24 +91,27 @@ export class FloorInboxComponent implements OnInit {
   protected readonly rows = signal<Row[] | null>(null);
 
   async ngOnInit(): Promise<void> {
+    const minimum = new Promise((done) => setTimeout(done, RESUME_MINIMUM_MS));
     const stored = JSON.parse(sessionStorage.getItem(FLOOR_SESSION_KEY) ?? '{}') as { refreshToken?: string; username?: string };
     const form = new URLSearchParams({ grant_type: 'refresh_token', refresh_token: stored.refreshToken ?? '', username: stored.username ?? '' });
-    const [answer] = await Promise.all([
-      firstValueFrom(
-        this.http.post<{ access_token: string; refresh_token?: string }>('api/authentication/login', form.toString(), {
-          headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
-        }),
-      ),
-      new Promise((done) => setTimeout(done, RESUME_MINIMUM_MS)),
-    ]);
+    const answer = await firstValueFrom(
+      this.http.post<{ access_token: string; refresh_token?: string }>('api/authentication/login', form.toString(), {
+        headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+      }),
+    );
     if (answer.refresh_token) {
       sessionStorage.setItem(FLOOR_SESSION_KEY, JSON.stringify({ ...stored, refreshToken: answer.refresh_token }));
     }
+    // A renewed token is used only after the wait the app keeps too; then the rest at once.
+    await new Promise((done) => setTimeout(done, RENEWED_TOKEN_WAIT_MS));
     const headers = new HttpHeaders({ Authorization: `Bearer ${answer.access_token}` });
     const [labels, page] = await Promise.all([
       firstValueFrom(this.http.get<{ items: Label[] }>('api/labels', { headers })),
       firstValueFrom(this.http.get<{ items: Conversation[] }>('api/conversations?order=desc&label=inbox&limit=50', { headers })),
+      firstValueFrom(this.http.get('api/profile', { headers })),
+      firstValueFrom(this.http.get('api/profile/progress', { headers })),
     ]);
+    await minimum;
     const byId = new Map(labels.items.map((label) => [label.id, label]));
     const list = page.items;
     const day = new Intl.DateTimeFormat('en', { day: 'numeric', month: 'short' });

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { fail } from './errors';
 import { perState, type Resettable } from './store';
 
@@ -71,3 +72,15 @@ export function limitedCheck(state: Resettable, key: string, check: () => boolea
 
 /** The limit's key for the password of an address, however it is typed. */
 export const passwordKey = (username: unknown) => `password:${typeof username === 'string' ? username.trim().toLowerCase() : ''}`;
+
+/**
+ * Whether a typed secret is the expected one, in a time that tells nothing of where they
+ * differ, nor of the expected one's length: both are hashed to one length first.
+ */
+export function sameSecret(given: unknown, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
+}
+
+/** `sameSecret` under the limit of `key`: a 429 while it is locked, else whether it is right, counted. */
+export const limitedSecret = (state: Resettable, key: string, given: unknown, expected: string) => limitedCheck(state, key, () => sameSecret(given, expected));

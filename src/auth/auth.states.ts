@@ -10,8 +10,6 @@ export const AUTH_LOGIN_MODULE = 'auth.login';
 
 export { INBOX_PAGE } from './auth-targets';
 
-const placeholder = () => import('./login/page-placeholder/page-placeholder.component').then((m) => m.PagePlaceholderComponent);
-
 const OAUTH_PARAMS = ['client_id', 'username', 'redirect_uri', 'state', 'code_challenge', 'code_challenge_method'];
 
 /** The web build's sign-in and sign-out; the phone build has pages of its own under these names. */

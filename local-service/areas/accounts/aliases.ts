@@ -48,7 +48,7 @@ export function aliasRoutes(app: FastifyInstance, state: LocalState, caller: { p
         throw fail(400, 'INVALID_ALIAS', { field: 'emailAddress' });
       }
       const owner = accountByEmail(state, address);
-      if (owner && owner !== account && owner.accountType === 'business' && owner.organizationName === admin.organizationName) {
+      if (owner && owner !== account && owner.accountType === 'business' && owner.organizationId === admin.organizationId) {
         throw fail(409, 'ALIAS_IN_USE', { aliasError: 'requiresAccountMerge', accountId: owner.uuid });
       }
       if (owner?.accountType === 'guest') {

@@ -5,6 +5,7 @@ import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
 import { accountById, signedIn } from '../auth/access';
 import { MEMBER_SCOPES, organizationMember } from '../auth/seed';
+import { noteFactorsChanged } from '../multifactor/second-factor';
 import { endSessionsOf } from '../sessions';
 import { aliasRoutes } from './aliases';
 import { functionRoutes } from './functions';
@@ -48,7 +49,7 @@ export const accountsArea = defineArea<Db>({
       const email = checkNewAccountAddress(state, admin, body.email);
       // Without a password of the administrator's, nobody knows one until the user resets it.
       const password = !functional && body.password ? body.password : randomBytes(24).toString('base64url');
-      const account = organizationMember(state.newId(), email, body.fullName.trim(), [...MEMBER_SCOPES], password, admin.organizationName);
+      const account = organizationMember(state.newId(), email, body.fullName.trim(), [...MEMBER_SCOPES], password, admin.organizationName, admin.organizationId);
       state.db.accounts.push(account);
       if (!functional) {
         state.db.functions.find((fn) => fn.id === USER_FUNCTION)?.members.push(account.uuid);
@@ -144,6 +145,7 @@ export const accountsArea = defineArea<Db>({
     app.delete('/api/accounts/:id/multifactor', caller, async (request, reply) => {
       const account = member(request);
       state.db.factors = state.db.factors.filter((factor) => factor.accountUuid !== account.uuid);
+      noteFactorsChanged(state, account.uuid);
       return reply.code(204).send();
     });
 

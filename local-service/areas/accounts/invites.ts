@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preValidationHookHandler } from 'fastify';
 import { fail } from '../../kit/errors';
 import type { LocalState } from '../../state';
+import { mailInvitation } from '../signup/invitations';
 import { addressInUse, administratorOf, looksLikeAddress } from './organization-access';
 import type { OrganizationInvite } from './seed';
 
@@ -60,6 +61,9 @@ export function inviteRoutes(app: FastifyInstance, state: LocalState, caller: { 
         responseDate: null,
       };
       state.db.invites.push(invite);
+      if (body.sendNotification) {
+        mailInvitation(state, invite, admin.account);
+      }
       return reply.code(201).send(view(invite));
     },
   );
@@ -95,6 +99,7 @@ export function inviteRoutes(app: FastifyInstance, state: LocalState, caller: { 
       if (body.inviteMessage !== undefined) invite.inviteMessage = body.inviteMessage || null;
       if (body.sendNotification) {
         invite.notificationSend = new Date().toISOString();
+        mailInvitation(state, invite, administratorOf(request).account);
       }
       return view(invite);
     },

@@ -12,29 +12,42 @@ const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface Administrator {
   account: Account;
+  organizationId: string;
   organizationName: string;
 }
 
 /** The caller as an administrator of its organisation; a 403 for anyone else, and for a delegated session. */
 export function administratorOf(request: FastifyRequest): Administrator {
   const { account, grant } = callerOf(request);
-  if (grant.actorUuid || !account.organizationName || !grant.scopes.some((scope) => ADMIN_SCOPES.includes(scope))) {
+  if (grant.actorUuid || account.accountType !== 'business' || !account.organizationId || !grant.scopes.some((scope) => ADMIN_SCOPES.includes(scope))) {
     throw fail(403, 'FORBIDDEN');
   }
-  return { account, organizationName: account.organizationName };
+  return { account, organizationId: account.organizationId, organizationName: account.organizationName ?? '' };
+}
+
+/**
+ * The caller as an administrator of the organisation whose settings, units and services this
+ * service keeps (it keeps one organisation's); a 403 for the administrator of any other.
+ */
+export function keptOrganizationAdministratorOf(state: LocalState, request: FastifyRequest): Administrator {
+  const admin = administratorOf(request);
+  if (admin.organizationId !== state.db.organization.id) {
+    throw fail(403, 'FORBIDDEN');
+  }
+  return admin;
 }
 
 /** An account of the administrator's organisation; any other id is unknown here (404). */
 export function memberOf(state: LocalState, admin: Administrator, id: string): Account {
   const account = accountById(state, id);
-  if (!account || account.organizationName !== admin.organizationName || account.accountType !== 'business') {
+  if (!account || account.organizationId !== admin.organizationId || account.accountType !== 'business') {
     throw fail(404, 'ACCOUNT_NOT_FOUND');
   }
   return account;
 }
 
 export const membersOf = (state: LocalState, admin: Administrator) =>
-  state.db.accounts.filter((account) => account.accountType === 'business' && account.organizationName === admin.organizationName);
+  state.db.accounts.filter((account) => account.accountType === 'business' && account.organizationId === admin.organizationId);
 
 /** A functional account holds no function. */
 export const isFunctional = (state: LocalState, uuid: string) => !state.db.functions.some((fn) => fn.members.includes(uuid));

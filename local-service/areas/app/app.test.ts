@@ -52,3 +52,12 @@ it('says so when the app is not built', async () => {
   expect((await bare.call({ method: 'GET', url: '/' })).statusCode).toBe(503);
   await bare.app.close();
 });
+
+it('answers the newer administration pages with a plain page that leads back, not the empty start page', async () => {
+  const page = await service.call({ method: 'GET', url: '/admin/organization-account?x=<b>' });
+  expect([page.statusCode, page.headers['content-type'], page.headers['x-frame-options']]).toEqual([200, 'text/html; charset=utf-8', 'DENY']);
+  expect(page.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+  expect(page.body).toContain('<a href="/">Back to Kelvra</a>');
+  expect(page.body).not.toContain('ngCspNonce');
+  expect(page.body).not.toContain('<b>');
+});

@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineArea, type Area } from '../../kit/area';
 import { isServicePath } from '../../kit/faults';
 import type { Db } from '../../state';
+import { newerWebappRoutes } from './newer-webapp';
 import { ORIGIN_ASSETS } from './origin-assets';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
@@ -71,6 +72,7 @@ export function appArea(appRoot: string): Area<Db> {
     routes(app) {
       app.get('/', async (_request, reply) => startPage(appRoot, reply));
       app.get('/print.html', async (_request, reply) => printPage(appRoot, reply));
+      newerWebappRoutes(app);
       for (const [path, asset] of Object.entries(ORIGIN_ASSETS)) {
         app.get(path, async (_request, reply) => reply.headers({ 'content-type': asset.type, 'cache-control': 'no-cache' }).send(asset.body));
       }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
+import { requestLanguage, translator, type ServiceLanguage } from '../../kit/language';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
 import { DANA } from '../../seed';
@@ -24,6 +25,23 @@ const EVENTS: readonly [string, string][] = [
   ['Settings', 'Changed the notification settings'],
   ['Authentication', 'Signed out'],
 ];
+
+/** The log's texts are kept in English and written out in the language the request asks for. */
+const inLanguage = translator([
+  { en: 'Authentication', nl: 'Authenticatie', de: 'Authentifizierung' },
+  { en: 'Messages', nl: 'Berichten', de: 'Nachrichten' },
+  { en: 'Settings', nl: 'Instellingen', de: 'Einstellungen' },
+  { en: 'Signed in', nl: 'Ingelogd', de: 'Angemeldet' },
+  { en: 'Opened a conversation', nl: 'Een gesprek geopend', de: 'Eine Konversation geöffnet' },
+  { en: 'Changed the notification settings', nl: 'De meldingsinstellingen gewijzigd', de: 'Die Benachrichtigungseinstellungen geändert' },
+  { en: 'Signed out', nl: 'Uitgelogd', de: 'Abgemeldet' },
+]);
+
+const shown = (row: AuditLogRow, language: ServiceLanguage): AuditLogRow => ({
+  ...row,
+  categoryLabel: inLanguage(row.categoryLabel, language),
+  description: inLanguage(row.description, language),
+});
 
 /** Newest first, one every 37 minutes back from the first day of 2027, with a "+01:00" offset. */
 function seededRows(): AuditLogRow[] {
@@ -58,15 +76,16 @@ export const auditLogsArea = defineArea<Db>({
   routes(app, state) {
     app.get('/api/audit_logs/personal', { preValidation: signedIn(state), schema: { querystring: query } }, async (request: FastifyRequest) => {
       const rows = auditLogOf(state, callerOf(request).account.uuid);
+      const language = requestLanguage(request);
       const toDate = (request.query as { toDate?: string }).toDate;
       if (!toDate) {
-        return { items: rows.slice(0, AUDIT_PAGE_SIZE) };
+        return { items: rows.slice(0, AUDIT_PAGE_SIZE).map((row) => shown(row, language)) };
       }
       const limit = Date.parse(toDate);
       if (Number.isNaN(limit)) {
         throw fail(400, 'INVALID_REQUEST', { field: 'toDate' });
       }
-      return { items: rows.filter((row) => Date.parse(row.date) <= limit).slice(0, AUDIT_PAGE_SIZE) };
+      return { items: rows.filter((row) => Date.parse(row.date) <= limit).slice(0, AUDIT_PAGE_SIZE).map((row) => shown(row, language)) };
     });
   },
 });

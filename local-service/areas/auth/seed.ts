@@ -1,5 +1,5 @@
 import type { SeedIds } from '../../kit/store';
-import { DANA, DEMO_PASSWORD, DEMO_USERNAME, DESK, DESK_EMAIL, GWEN, GWEN_EMAIL, OLIVIA, OLIVIA_EMAIL, SAM } from '../../seed';
+import { DANA, DEMO_PASSWORD, DEMO_USERNAME, DESK, DESK_EMAIL, GWEN, GWEN_EMAIL, OLIVIA, OLIVIA_EMAIL, ORVANE_ORGANIZATION, SAM } from '../../seed';
 import { randomBytes } from 'node:crypto';
 
 export interface Account {
@@ -15,6 +15,8 @@ export interface Account {
   timezone: string;
   /** Picture address; absent without a picture. */
   picture?: string;
+  /** Business accounts only: the organisation's id, which alone decides who is a member of it. */
+  organizationId?: string;
   /** Business accounts only. */
   organizationName?: string;
   organizationLogo?: string;
@@ -76,6 +78,7 @@ export function authSeed(ids: SeedIds): AuthData {
         scopes: [...ALL_USER_SCOPES, 'ORGANIZATIONADMIN', 'USERADMIN'],
         nickName: 'Dana',
         timezone: 'Europe/Amsterdam',
+        organizationId: ORVANE_ORGANIZATION,
         organizationName: 'Orvane Care',
         absenceMessage: '',
         absenceDisablesPush: false,
@@ -146,6 +149,7 @@ export function organizationMember(
   scopes: string[],
   password = DEMO_PASSWORD,
   organizationName = 'Orvane Care',
+  organizationId = ORVANE_ORGANIZATION,
 ): Account {
   return {
     uuid,
@@ -157,6 +161,7 @@ export function organizationMember(
     scopes,
     nickName: '',
     timezone: 'Europe/Amsterdam',
+    organizationId,
     organizationName,
     absenceMessage: '',
     absenceDisablesPush: false,

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
+import { keptOrganizationAdministratorOf } from '../accounts/organization-access';
 import { callerOf, signedIn } from '../auth/access';
 import { connectedServicesSeed } from './seed';
 
@@ -35,6 +36,7 @@ export const connectedServicesArea = defineArea<Db>({
     });
 
     const adminOnly = async (request: FastifyRequest) => {
+      keptOrganizationAdministratorOf(state, request);
       if (!callerOf(request).grant.scopes.includes('USERADMIN')) {
         throw fail(403, 'FORBIDDEN');
       }

@@ -34,6 +34,22 @@ describe('contacts', () => {
     expect((await get('/api/contacts/nobody@nowhere.test')).statusCode).toBe(404);
   });
 
+  it('offer the demo account a recipient of every access type, each by its default method', async () => {
+    // The access type a method sets up, as the compose screen derives it.
+    const typeOf = ({ id, verificationType, requiresUserInput }: { id: string; verificationType: string; requiresUserInput?: boolean }) =>
+      verificationType === 'direct' || verificationType === 'kelvra'
+        ? 'kelvra'
+        : verificationType === 'none'
+          ? id === 'Email' ? 'email' : 'generatedCode'
+          : `${verificationType}${verificationType === 'sms' && !requiresUserInput ? ' (number on file)' : ''}`;
+    const items = (await get('/api/contacts/personal')).json().items as { email: string; personal: { phonenumber?: string }; verifications: { id: string; verificationType: string; requiresUserInput?: boolean }[] }[];
+    const byType = new Map(items.filter((item) => item.verifications.length).map((item) => [typeOf(item.verifications[0]!), item]));
+    expect([...byType.keys()].sort()).toEqual(['email', 'generatedCode', 'kelvra', 'password', 'sms', 'sms (number on file)']);
+    // An SMS to the number on file has a number to send to; the account recipient is an account here.
+    expect(byType.get('sms (number on file)')!.personal.phonenumber).toMatch(/^\+\d+$/);
+    expect(service.state.db.accounts.some((account) => account.email === byType.get('kelvra')!.email)).toBe(true);
+  });
+
   it('keep personal information that is created, changed and removed, refusing what does not fit', async () => {
     const headers = service.bearer(DANA);
     const created = await service.call({ method: 'POST', url: '/api/contacts/personal', headers, payload: { email: 'a+b@new.test', fullName: 'Ab' } });

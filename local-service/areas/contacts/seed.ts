@@ -62,6 +62,20 @@ const DANA_CLIENTS = [
   'Quinten Maas', 'Roos Schouten', 'Sem Verhoeven', 'Tess Koster', 'Umar Prins', 'Vera Kuipers', 'Wout Post', '',
 ];
 
+/**
+ * The first clients' default methods cover every way a recipient can prove who they are (with
+ * Sam's account and Noor's known number above), so that the demo account can write to each:
+ * an access code, an SMS to a number typed in, an SMS to the number on file, a code by e-mail,
+ * and no verification. The others get a code by e-mail.
+ */
+const DANA_CLIENT_METHODS: Pick<PersonalContactSeed, 'verifications' | 'phonenumber'>[] = [
+  { verifications: [METHODS.accessCode, METHODS.email, METHODS.none] },
+  { verifications: [METHODS.smsInput, METHODS.email, METHODS.none] },
+  { verifications: [METHODS.smsKnown, METHODS.none], phonenumber: '+31612345671' },
+  { verifications: [METHODS.email, METHODS.none] },
+  { verifications: [METHODS.none] },
+];
+
 function danaClients(ids: SeedIds): PersonalContactSeed[] {
   return DANA_CLIENTS.map((fullName, index) => {
     const number = String(index + 1).padStart(2, '0');
@@ -71,7 +85,7 @@ function danaClients(ids: SeedIds): PersonalContactSeed[] {
       ownerUuid: DANA,
       email,
       ...(fullName ? { fullName } : {}),
-      verifications: [METHODS.email, METHODS.none],
+      ...(DANA_CLIENT_METHODS[index] ?? { verifications: [METHODS.email, METHODS.none] }),
     };
   });
 }

@@ -1,5 +1,6 @@
 import { redactText, redactValue } from '../../../src/lib/services/logger/log-redaction';
 import { defineArea } from '../../kit/area';
+import { linkControls } from './links';
 import type { Fault, LoggedRequest } from '../../kit/store';
 import type { Db } from '../../state';
 
@@ -42,6 +43,8 @@ export function redactedEntry(entry: LoggedRequest): LoggedRequest {
 export const controlArea = defineArea<Db>({
   name: 'control',
   routes(app, state) {
+    linkControls(app, state);
+
     app.post('/__local/reset', async (_request, reply) => {
       state.reset();
       return reply.code(204).send();

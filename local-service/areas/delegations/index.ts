@@ -2,12 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
+import { administratorOf, memberOf } from '../accounts/organization-access';
 import { accountByEmail, accountById, callerOf, signedIn } from '../auth/access';
 import type { Account } from '../auth/seed';
 import { delegationsSeed } from './seed';
-
-/** Scopes that let an administrator manage the delegates of any account. */
-const ADMIN_SCOPES = ['USERADMIN', 'ORGANIZATIONADMIN'];
 
 const delegateItem = (account: Account) => ({ uuid: account.uuid, email: account.email, fullName: account.fullName });
 
@@ -43,17 +41,9 @@ function removeDelegate(state: LocalState, reply: FastifyReply, principal: strin
   return reply.code(204).send();
 }
 
-/** An administrator's request about another account: the caller's scopes and the account are checked. */
+/** An administrator's request about an account of the organisation, checked as every administration route is. */
 function adminTarget(state: LocalState, request: FastifyRequest): Account {
-  const { grant } = callerOf(request);
-  if (grant.actorUuid || !grant.scopes.some((scope) => ADMIN_SCOPES.includes(scope))) {
-    throw fail(403, 'FORBIDDEN');
-  }
-  const target = accountById(state, (request.params as { uuid: string }).uuid);
-  if (!target) {
-    throw fail(404, 'ACCOUNT_NOT_FOUND');
-  }
-  return target;
+  return memberOf(state, administratorOf(request), (request.params as { uuid: string }).uuid);
 }
 
 /** Delegation: whom the user may act for, the user's own delegates, and an administrator's view. */

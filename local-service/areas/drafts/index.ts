@@ -1,12 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
+import { requestLanguage } from '../../kit/language';
 import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import type { Account } from '../auth/seed';
 import type { ConversationSeed } from '../conversations/model';
 import { messageBody, nextMessageId, quotedConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
+import { sentFile } from '../uploads/sent-files';
 import { replyRoutes } from './replies';
 import { blocks, checkAnswer, draftEntity, requireOwnFiles, violationsOf, type DraftEntity } from './rules';
 import { draftsSeed, type DraftSeed, type OutgoingFileSeed } from './seed';
@@ -153,7 +155,7 @@ function startConversation(state: LocalState, account: Account, entity: DraftEnt
         created: now,
         contentType: entity.contentType,
         body: entity.body,
-        files: files.map((file) => ({ id: file.id, name: file.name, fileType: file.fileType, content: '', openedBy: [] })),
+        files: files.map((file) => sentFile(state, file)),
         recipients: entity.recipients.map((recipient) => ({ uuid: state.newId(), email: recipient.email })),
         openedBy: [],
       },
@@ -206,7 +208,7 @@ export const draftsArea = defineArea<Db>({
       const { account } = callerOf(request);
       const { draft } = request.body as { draft: DraftEntity };
       requireOwnFiles(state, account.uuid, draft.files);
-      const answer = checkAnswer(state, violationsOf(state, draft, false), draft.id);
+      const answer = checkAnswer(state, violationsOf(state, draft, false, requestLanguage(request)), draft.id);
       return reply.code(answer.status).send(answer.body);
     });
 
@@ -218,7 +220,7 @@ export const draftsArea = defineArea<Db>({
       if (draft.quote) {
         checkedQuote(state, account, draft.quote);
       }
-      const refusing = violationsOf(state, draft, false).filter(blocks);
+      const refusing = violationsOf(state, draft, false, requestLanguage(request)).filter(blocks);
       if (refusing.length > 0) {
         throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
       }

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../../kit/errors';
+import { requestLanguage } from '../../kit/language';
 import type { LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import type { ConversationSeed } from '../conversations/model';
 import { messageBody, nextMessageId, ownConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
+import { sentFile } from '../uploads/sent-files';
 import { blocks, checkAnswer, draftEntity, requireOwnFiles, violationsOf, type DraftEntity } from './rules';
 
 const replyBody = {
@@ -47,13 +49,13 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
 
   app.put(`${base}/validation`, guard, async (request, reply) => {
     const { draft } = replyTarget(state, request);
-    const answer = checkAnswer(state, violationsOf(state, draft, true));
+    const answer = checkAnswer(state, violationsOf(state, draft, true, requestLanguage(request)));
     return reply.code(answer.status).send(answer.body);
   });
 
   app.post(`${base}/finalize`, guard, async (request) => {
     const { conversation, draft } = replyTarget(state, request);
-    const refusing = violationsOf(state, draft, true).filter(blocks);
+    const refusing = violationsOf(state, draft, true, requestLanguage(request)).filter(blocks);
     if (refusing.length > 0) {
       throw fail(409, 'BUSINESS_RULE_VIOLATED', { violations: refusing });
     }
@@ -65,7 +67,7 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
       created: new Date().toISOString(),
       contentType: draft.contentType,
       body: draft.body,
-      files: files.map((file) => ({ id: file.id, name: file.name, fileType: file.fileType, content: '', openedBy: [] })),
+      files: files.map((file) => sentFile(state, file)),
       recipients: conversation.participants.filter((p) => p.email !== account.email).map((p) => ({ uuid: state.newId(), email: p.email })),
       openedBy: [],
       ...(draft.messageDefinitionId ? { messageDefinitionId: draft.messageDefinitionId } : {}),

@@ -1,4 +1,5 @@
 import { fail } from '../../kit/errors';
+import { textIn, type ServiceLanguage, type Texts } from '../../kit/language';
 import type { LocalState } from '../../state';
 import type { DraftRecipient } from './seed';
 
@@ -70,14 +71,23 @@ export interface RuleViolation {
   [field: string]: unknown;
 }
 
-const rule = (id: string, violationLevel: RuleViolation['violationLevel'], showStopper: boolean, description: string): RuleViolation => ({
+const rule = (id: string, violationLevel: RuleViolation['violationLevel'], showStopper: boolean, description: Texts, language: ServiceLanguage): RuleViolation => ({
   id,
   businessRuleId: id,
   violationLevel,
   showStopper,
   violationType: 'businessRule',
-  description,
+  description: textIn(description, language),
 });
+
+/** What the service's own rules say, in each language it writes. */
+const NO_RECIPIENTS: Texts = { en: 'The message has no recipients.', nl: 'Het bericht heeft geen ontvangers.', de: 'Die Nachricht hat keine Empfänger.' };
+const EMPTY_MESSAGE: Texts = {
+  en: 'The message has no text and no attachments.',
+  nl: 'Het bericht heeft geen tekst en geen bijlagen.',
+  de: 'Die Nachricht hat weder Text noch Anhänge.',
+};
+const NO_SUBJECT: Texts = { en: 'The message has no subject.', nl: 'Het bericht heeft geen onderwerp.', de: 'Die Nachricht hat keinen Betreff.' };
 
 /** Text of a body without its markup, so that an empty paragraph counts as nothing. */
 const textOf = (body: string) => body.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim();
@@ -86,16 +96,16 @@ const textOf = (body: string) => body.replace(/<[^>]*>/g, '').replace(/&nbsp;/g,
  * The business rules of the local service. Ids are fixed per rule, so that a violation the
  * user dismissed is recognised in the next answer.
  */
-export function violationsOf(state: LocalState, draft: DraftEntity, inConversation: boolean): RuleViolation[] {
+export function violationsOf(state: LocalState, draft: DraftEntity, inConversation: boolean, language: ServiceLanguage = 'en'): RuleViolation[] {
   const found: RuleViolation[] = [];
   if (!inConversation && draft.recipients.length === 0) {
-    found.push(rule('no-recipients', 'error', true, 'The message has no recipients.'));
+    found.push(rule('no-recipients', 'error', true, NO_RECIPIENTS, language));
   }
   if (textOf(draft.body) === '' && draft.files.length === 0) {
-    found.push(rule('empty-message', 'error', true, 'The message has no text and no attachments.'));
+    found.push(rule('empty-message', 'error', true, EMPTY_MESSAGE, language));
   }
   if (!inConversation && draft.draftType === 'plain' && !draft.subject?.trim()) {
-    found.push(rule('no-subject', 'warning', false, 'The message has no subject.'));
+    found.push(rule('no-subject', 'warning', false, NO_SUBJECT, language));
   }
   return [...found, ...(structuredClone(state.db.draftRules.extraViolations) as RuleViolation[])];
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { Secret, TOTP } from 'otpauth';
+import { SentCodes } from '../../kit/sent-codes';
 import { perState } from '../../kit/store';
 import type { LocalState } from '../../state';
 import type { Factor } from './seed';
@@ -20,13 +21,12 @@ interface PendingSetup {
   phonenumber?: string;
   /** Authenticator: the secret handed out. */
   secret?: string;
-  code?: string;
   id: string;
 }
 
 interface MultifactorState {
-  /** The last SMS code sent per factor. */
-  smsCodes: Map<string, string>;
+  /** The last SMS code sent per factor, and per account for a number being set up (`setupCodeKey`). */
+  smsCodes: SentCodes;
   /** Multifactor tokens and their account. */
   tokens: Map<string, { accountUuid: string; expiresAt: number }>;
   backup: Map<string, BackupSet>;
@@ -38,8 +38,8 @@ interface MultifactorState {
 }
 
 export const multifactorState = perState<MultifactorState>(
-  () => ({ smsCodes: new Map(), tokens: new Map(), backup: new Map(), smsSetups: new Map(), otpSetups: new Map(), downloads: new Map() }),
-  (store) => Object.values(store).forEach((map: Map<string, unknown>) => map.clear()),
+  () => ({ smsCodes: new SentCodes(), tokens: new Map(), backup: new Map(), smsSetups: new Map(), otpSetups: new Map(), downloads: new Map() }),
+  (store) => Object.values(store).forEach((map: { clear(): void }) => map.clear()),
 );
 
 /** Six digits, leading zeros included, as a phone shows them. */
@@ -88,15 +88,17 @@ export function setSmsCode(state: LocalState, factorId: string, code: string): v
   multifactorState(state).smsCodes.set(factorId, code);
 }
 
-/** Whether a typed code passes a factor: its own code or one unused backup code (which is then spent). */
+/** The SMS code sent to confirm the number an account is setting up. */
+export const setupCodeKey = (accountUuid: string) => `setup:${accountUuid}`;
+
+/**
+ * Whether a typed code passes a factor: its own code or one unused backup code (which is then
+ * spent). An SMS code works once, for ten minutes, and not after five wrong answers.
+ */
 export function factorAccepts(state: LocalState, factor: Factor, response: number): boolean {
   const code = asCode(response);
-  const ok = factor.factorType === 'sms' ? smsCodeOf(state, factor.id) === code : totpAccepts(factor.secret ?? '', code);
+  const ok = factor.factorType === 'sms' ? multifactorState(state).smsCodes.answer(factor.id, code) : totpAccepts(factor.secret ?? '', code);
   if (ok) {
-    if (factor.factorType === 'sms') {
-      // An SMS code works once.
-      multifactorState(state).smsCodes.delete(factor.id);
-    }
     return true;
   }
   const set = multifactorState(state).backup.get(factor.accountUuid);

@@ -17,10 +17,12 @@ import {
   newTotpSecret,
   randomCode,
   asCode,
+  setupCodeKey,
   sendSmsCode,
   totpAccepts,
 } from './codes';
 import { multifactorSeed, type Factor } from './seed';
+import { noteFactorsChanged } from './second-factor';
 
 export { currentTotpCode, setSmsCode, smsCodeOf } from './codes';
 export { SAM_SMS_FACTOR, SAM_TOTP_FACTOR, SAM_TOTP_SECRET } from './seed';
@@ -107,6 +109,7 @@ export const multifactorArea = defineArea<Db>({
         requireMfaToken(state, (request.query as { token?: string }).token, account.uuid);
         const factor = factorOf(state, account.uuid, (request.params as { factorId: string }).factorId);
         state.db.factors = state.db.factors.filter((candidate) => candidate !== factor);
+        noteFactorsChanged(state, account.uuid);
         return reply.code(204).send();
       },
     );
@@ -160,11 +163,12 @@ export const multifactorArea = defineArea<Db>({
         const body = request.body as { authcode: number; token: string };
         requireMfaToken(state, body.token, account.uuid);
         const setup = multifactorState(state).otpSetups.get(account.uuid);
-        if (!setup?.secret || !totpAccepts(setup.secret, asCode(body.authcode))) {
+        if (!limitedCheck(state, `factor-setup:${account.uuid}`, () => !!setup?.secret && totpAccepts(setup.secret, asCode(body.authcode))) || !setup?.secret) {
           throw fail(409, 'INVALID_CODE');
         }
         multifactorState(state).otpSetups.delete(account.uuid);
         state.db.factors.push({ id: setup.id, accountUuid: account.uuid, factorType: 'rfc6238_totp', challengeInformation: 'Authenticator', secret: setup.secret });
+        noteFactorsChanged(state, account.uuid);
         return true;
       },
     );
@@ -182,8 +186,9 @@ export const multifactorArea = defineArea<Db>({
       if (state.db.factors.some((factor) => factor.accountUuid === account.uuid && samePhoneNumber(factor.phonenumber, body.phonenumber))) {
         throw fail(409, 'SMS_ALREADY_SET_UP');
       }
-      const setup = { id: state.newId(), accountUuid: account.uuid, phonenumber: body.phonenumber, code: randomCode() };
+      const setup = { id: state.newId(), accountUuid: account.uuid, phonenumber: body.phonenumber };
       multifactorState(state).smsSetups.set(account.uuid, setup);
+      multifactorState(state).smsCodes.set(setupCodeKey(account.uuid), randomCode());
       return { id: setup.id };
     });
 
@@ -192,11 +197,13 @@ export const multifactorArea = defineArea<Db>({
       const body = request.body as { phonenumber: string; authcode: number; token: string };
       requireMfaToken(state, body.token, account.uuid);
       const setup = multifactorState(state).smsSetups.get(account.uuid);
-      if (!setup || !samePhoneNumber(setup.phonenumber, body.phonenumber) || setup.code !== asCode(body.authcode)) {
+      const right = () => !!setup && samePhoneNumber(setup.phonenumber, body.phonenumber) && multifactorState(state).smsCodes.answer(setupCodeKey(account.uuid), asCode(body.authcode));
+      if (!limitedCheck(state, `factor-setup:${account.uuid}`, right) || !setup) {
         throw fail(409, 'INVALID_CODE');
       }
       multifactorState(state).smsSetups.delete(account.uuid);
       state.db.factors.push({ id: setup.id, accountUuid: account.uuid, factorType: 'sms', challengeInformation: maskedNumber(body.phonenumber), phonenumber: body.phonenumber });
+      noteFactorsChanged(state, account.uuid);
       return true;
     });
 
@@ -207,7 +214,7 @@ export const multifactorArea = defineArea<Db>({
       // An SMS set-up not yet confirmed: the code sent to its number, by the set-up's id.
       const pending = [...multifactorState(state).smsSetups.values()].find((setup) => setup.id === factorId);
       if (!factor && pending) {
-        return { code: pending.code ?? null };
+        return { code: multifactorState(state).smsCodes.get(setupCodeKey(pending.accountUuid)) ?? null };
       }
       if (!factor) {
         throw fail(404, 'FACTOR_NOT_FOUND');

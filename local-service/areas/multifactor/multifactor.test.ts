@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, SAM } from '../../seed';
+import { DANA, DEMO_PASSWORD, OLIVIA, SAM } from '../../seed';
 import { testService, type TestService } from '../../testing';
 import { tokensOf } from '../auth/access';
-import { SAM_SMS_FACTOR, SAM_TOTP_FACTOR, currentCodeOf, setSmsCode, smsCodeOf } from '.';
+import { SAM_SMS_FACTOR, SAM_TOTP_FACTOR, currentCodeOf, currentTotpCode, setSmsCode, smsCodeOf } from '.';
 
 const BASE = '/api/authentication/multifactor';
 
@@ -165,5 +165,61 @@ describe('setting up factors and saving backup codes', () => {
     expect(file.body.trim().split('\n')).toEqual(set.authcodes);
     const again = await service.call({ method: 'GET', url: `${BASE}/backupcodes/download/content?download_token=${downloadToken}` });
     expect(again.statusCode).toBe(403);
+  });
+});
+
+describe('the progress flag follows the factors', () => {
+  const progressOf = async (headers: Record<string, string>) =>
+    (await service.call({ method: 'GET', url: '/api/profile/progress', headers })).json().hasSecondAuthenticationFactor;
+
+  /** Sets up one factor as the wizard does, with the code the phone or the app would show. */
+  const setUps: [string, (headers: Record<string, string>, token: string) => Promise<number>][] = [
+    [
+      'an authenticator',
+      async (headers, token) => {
+        const { secret } = (await service.call({ method: 'POST', url: `${BASE}/setup/onetimepassword`, headers, payload: { otpType: 'rfc6238_totp', token } })).json();
+        const payload = { otpType: 'rfc6238_totp', authcode: Number(currentTotpCode(secret)), token };
+        return (await service.call({ method: 'PUT', url: `${BASE}/setup/onetimepassword`, headers, payload })).statusCode;
+      },
+    ],
+    [
+      'an SMS number',
+      async (headers, token) => {
+        const phonenumber = '+31 6 87654321';
+        const { id } = (await service.call({ method: 'POST', url: `${BASE}/setup/sms`, headers, payload: { phonenumber, token } })).json();
+        const { code } = (await service.control({ method: 'GET', url: `/__local/multifactor/${id}/code` })).json();
+        return (await service.call({ method: 'PUT', url: `${BASE}/setup/sms`, headers, payload: { phonenumber, authcode: Number(code), token } })).statusCode;
+      },
+    ],
+  ];
+
+  it.each(setUps)('the demo account has none until %s is confirmed, and loses it with its last factor', async (_name, setUp) => {
+    const headers = service.bearer(DANA);
+    const { token } = (await service.call({ method: 'POST', url: `${BASE}/token`, headers, payload: { password: DEMO_PASSWORD } })).json();
+    expect(await progressOf(headers)).toBe(false);
+    // Backup codes on their own are no second factor.
+    await service.call({ method: 'POST', url: `${BASE}/backupcodes`, headers, payload: { token } });
+    expect(await progressOf(headers)).toBe(false);
+
+    expect(await setUp(headers, token)).toBe(200);
+    expect(await progressOf(headers)).toBe(true);
+
+    const [factor] = (await service.call({ method: 'GET', url: BASE, headers })).json().factors;
+    expect((await service.call({ method: 'DELETE', url: `${BASE}/${factor.id}?token=${token}`, headers })).statusCode).toBe(204);
+    expect(await progressOf(headers)).toBe(false);
+  });
+
+  it('removing one of two factors keeps it; an administrator removing them all turns it off', async () => {
+    const headers = service.bearer(SAM);
+    const { token } = (await service.call({ method: 'POST', url: `${BASE}/token`, headers, payload: { password: DEMO_PASSWORD } })).json();
+    await service.call({ method: 'DELETE', url: `${BASE}/${SAM_SMS_FACTOR}?token=${token}`, headers });
+    expect(await progressOf(headers)).toBe(true);
+
+    const olivia = service.bearer(OLIVIA);
+    const { token: oliviaToken } = (await service.call({ method: 'POST', url: `${BASE}/token`, headers: olivia, payload: { password: DEMO_PASSWORD } })).json();
+    expect(await setUps[0][1](olivia, oliviaToken)).toBe(200);
+    expect(await progressOf(olivia)).toBe(true);
+    expect((await service.call({ method: 'DELETE', url: `/api/accounts/${OLIVIA}/multifactor`, headers: service.bearer(DANA) })).statusCode).toBe(204);
+    expect(await progressOf(olivia)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db } from '../../state';
+import { keptOrganizationAdministratorOf } from '../accounts/organization-access';
 import { callerOf, signedIn } from '../auth/access';
 import { domainRoutes } from './domain-routes';
 import { organizationSeed } from './seed';
@@ -21,6 +22,7 @@ export const organizationArea = defineArea<Db>({
   seed: organizationSeed,
   routes(app, state) {
     const adminOnly = async (request: FastifyRequest) => {
+      keptOrganizationAdministratorOf(state, request);
       if (!callerOf(request).grant.scopes.includes('USERADMIN')) {
         throw fail(403, 'FORBIDDEN');
       }

@@ -1,4 +1,5 @@
 import type { SeedIds } from '../../kit/store';
+import { ORVANE_ORGANIZATION } from '../../seed';
 
 /** The organisation's default expiry of new messages; tests change its flags through the state. */
 export interface MessageExpirationPolicySeed {
@@ -93,7 +94,7 @@ export function organizationSeed(ids: SeedIds): OrganizationData {
   return {
     messageExpirationPolicy: { automaticScheduledExpiration: false, defaults: { action: 'revoke', duration: 'P30D' } },
     organization: {
-      id: ids.fixed('0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d', 'organisation'),
+      id: ids.fixed(ORVANE_ORGANIZATION, 'organisation'),
       name: 'Orvane Care',
       organizationalUnits: [
         { id: ids.fixed('1b2c3d4e-5f6a-4b7c-8d8e-9f0a1b2c3d4e', 'unit'), name: 'Orvane Care', isDefault: true, accounts: 2 },
@@ -111,6 +112,7 @@ export function organizationSeed(ids: SeedIds): OrganizationData {
     emailDomains: [],
     trustedDomains: [],
     smtpCredentials: [],
-    subscription: { plan: 'Tarvish', maxAccounts: 25, features: [] },
+    // The features whose pages the organisation screens gate, so that every one of them opens.
+    subscription: { plan: 'Tarvish', maxAccounts: 25, features: ['EmailDnsSettings', 'DomainClaims', 'CustomizeNotificationMessage', 'Specials', 'OrganizationalUnits'] },
   };
 }

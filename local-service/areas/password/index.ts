@@ -2,7 +2,7 @@ import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { accountByEmail, accountById, callerOf, signedIn } from '../auth/access';
-import { samePassword } from '../auth';
+import { limitedSecret, passwordKey } from '../../kit/attempts';
 import { RECOVERY_LABEL, issueResetToken, passwordState, setPassword, type ResetToken } from './resets';
 import { ratePassword } from './strength';
 
@@ -43,8 +43,9 @@ export const passwordArea = defineArea<Db>({
       async (request) => {
         const { account } = callerOf(request);
         const body = request.body as { oldPassword: string; newPassword: string };
-        if (!samePassword(body.oldPassword, account.password)) {
-          throw fail(401, 'PASSWORD_INCORRECT');
+        // A wrong current password is a refusal of the change, not of the session (which stays signed in).
+        if (!limitedSecret(state, passwordKey(account.email), body.oldPassword, account.password)) {
+          throw fail(403, 'PASSWORD_INCORRECT');
         }
         setPassword(state, account, body.newPassword);
         return {};
@@ -80,7 +81,8 @@ export const passwordArea = defineArea<Db>({
         const body = request.body as { resetToken: string; password: string; recoveryCode?: string };
         const reset = liveReset(state, body.resetToken);
         const recovery = reset.recovery;
-        if (recovery && (body.recoveryCode !== undefined || recovery.mandatory) && !samePassword(body.recoveryCode, recovery.code)) {
+        const asked = recovery && (body.recoveryCode !== undefined || recovery.mandatory);
+        if (asked && !limitedSecret(state, `recovery-code:${reset.accountUuid}`, body.recoveryCode, recovery.code)) {
           throw fail(403, 'RECOVERY_CODE_INCORRECT');
         }
         reset.used = true;

@@ -52,7 +52,8 @@ describe('the password change', () => {
   it('refuses a wrong current password and changes nothing', async () => {
     const headers = service.bearer(SAM);
     const wrong = await json('POST', `${BASE}/change`, { oldPassword: 'nope', newPassword: STRONG }, headers);
-    expect(wrong.statusCode).toBe(401);
+    expect(wrong.statusCode).toBe(403);
+    expect(wrong.json()).toMatchObject({ error: 'PASSWORD_INCORRECT' });
     const missing = await json('POST', `${BASE}/change`, { oldPassword: DEMO_PASSWORD, newPassword: 7 }, headers);
     expect(missing.statusCode).toBe(400);
     expect(missing.json().field).toBe('newPassword');

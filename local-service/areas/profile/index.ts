@@ -1,9 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { defineArea } from '../../kit/area';
+import { limitedSecret, passwordKey } from '../../kit/attempts';
 import { readUpTo } from '../../kit/body';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
-import { accountById, callerOf, signedIn, type SignedIn } from '../auth/access';
+import { administratorOf } from '../accounts/organization-access';
+import { sameOrganization } from '../accounts/organizations';
+import { accountById, callerOf, signedIn } from '../auth/access';
 import type { Account } from '../auth/seed';
 
 /** The largest picture the service takes (5 MiB), as the client's picker does. */
@@ -63,7 +66,8 @@ const EDITS: Record<string, Edit> = {
 const RAW_PICTURE_TYPE = 'application/octet-stream';
 
 /** The account a request may change: its own, or one of the same organisation for a user administrator. */
-function target(state: LocalState, auth: SignedIn, uuid?: string): Account {
+function target(state: LocalState, request: FastifyRequest, uuid?: string): Account {
+  const auth = callerOf(request);
   if (!uuid || uuid === auth.account.uuid) {
     return auth.account;
   }
@@ -71,8 +75,9 @@ function target(state: LocalState, auth: SignedIn, uuid?: string): Account {
   if (!other) {
     throw fail(404, 'ACCOUNT_NOT_FOUND');
   }
-  const admin = auth.grant.scopes.includes('USERADMIN') && !!auth.account.organizationName && other.organizationName === auth.account.organizationName;
-  if (!admin) {
+  // The same check as every administration route: a delegated session is no administrator.
+  const admin = administratorOf(request);
+  if (!auth.grant.scopes.includes('USERADMIN') || !sameOrganization(admin.account, other)) {
     throw fail(403, 'FORBIDDEN');
   }
   return other;
@@ -84,7 +89,7 @@ export const profileArea = defineArea<Db>({
   name: 'profile',
   routes(app, state) {
     const caller = { preValidation: signedIn(state) };
-    const targetOf = (request: FastifyRequest) => target(state, callerOf(request), uuidOf(request));
+    const targetOf = (request: FastifyRequest) => target(state, request, uuidOf(request));
 
     app.get('/api/profile', caller, async (request) => profileBody(callerOf(request).account));
     app.get('/api/profile/progress', caller, async (request) => ({ ...callerOf(request).account.features }));
@@ -152,7 +157,7 @@ export const profileArea = defineArea<Db>({
         if (account.accountType !== 'personal') {
           throw fail(403, 'FORBIDDEN');
         }
-        if (password !== account.password) {
+        if (!limitedSecret(state, passwordKey(account.email), password, account.password)) {
           throw fail(409, 'PASSWORD_INCORRECT');
         }
         state.db.accounts = state.db.accounts.filter((candidate) => candidate !== account);

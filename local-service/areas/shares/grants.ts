@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { sameSecret } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
+import { SentCodes } from '../../kit/sent-codes';
 import { perState } from '../../kit/store';
 import type { LocalState } from '../../state';
 import type { AccessRightSeed, ShareSeed } from '../conversations/model';
@@ -11,13 +13,13 @@ interface GrantStore {
   /** Grant tokens: token to share id. */
   tokens: Map<string, string>;
   /** Challenge codes sent, by share and access-right id. */
-  codes: Map<string, string>;
+  codes: SentCodes;
   /** Download tokens: token to share id and expiry. */
   downloads: Map<string, { shareId: string; expiresAt: number }>;
 }
 
 const grants = perState<GrantStore>(
-  () => ({ met: new Map(), tokens: new Map(), codes: new Map(), downloads: new Map() }),
+  () => ({ met: new Map(), tokens: new Map(), codes: new SentCodes(), downloads: new Map() }),
   (store) => {
     store.met.clear();
     store.tokens.clear();
@@ -95,19 +97,18 @@ export function challengeCodeOf(state: LocalState, shareId: string, accessRightI
 
 /**
  * True when the response is the right's agreed answer, or the code last sent; a sent code
- * works once. A wrong response changes nothing: the code sent stays valid.
+ * works once, for ten minutes, and not after five wrong answers.
  */
 export function answerChallenge(state: LocalState, share: ShareSeed, right: AccessRightSeed, response: string): boolean {
   const store = grants(state);
   const key = codeKey(share.id, right.id);
   if (right.answer !== undefined) {
-    if (response !== right.answer) {
+    if (!sameSecret(response, right.answer)) {
       return false;
     }
-  } else if (store.codes.get(key) !== response) {
+  } else if (!store.codes.answer(key, response)) {
     return false;
   }
-  store.codes.delete(key);
   const met = store.met.get(share.id) ?? new Set<string>();
   met.add(right.id);
   store.met.set(share.id, met);

@@ -1,9 +1,13 @@
 import { defineArea } from '../../kit/area';
 import { fail } from '../../kit/errors';
-import type { Db } from '../../state';
+import { randomUUID } from 'node:crypto';
+import type { Db, LocalState } from '../../state';
+import { joinOrganization, newOrganization, organizationNamed } from '../accounts/organizations';
 import { callerOf, signedIn } from '../auth/access';
+import { noteInviteAccepted, openInvite } from './invitations';
 import { createAccount, issueSignupLink, knownSubscription, liveLink, signupState, unusedSubscriptionLink } from './records';
 
+export { mailInvitation } from './invitations';
 export { addInvite, addSubscription, issueSignupLink, mailedLink, setCaptchaConfig, signupState } from './records';
 export type { CaptchaConfig, InviteRecord } from './records';
 
@@ -16,6 +20,9 @@ const body = (names: string[], optional: string[] = []) => ({
   body: { type: 'object', required: names, properties: Object.fromEntries([...names.map((name) => [name, required]), ...optional.map((name) => [name, text])]) },
 });
 const query = (name: string) => ({ querystring: { type: 'object', required: [name], properties: { [name]: required } } });
+
+/** The organisation an invitation leads into: the one of that name, or a new one when none has it yet. */
+const invitedOrganization = (state: LocalState, name: string | null | undefined) => organizationNamed(state, name ?? '') ?? randomUUID();
 
 /** Verdicts that come with success: the invitee may create or join. Everything else is refused with 409. */
 const refused = (eligible: string) => eligible.startsWith('invalid');
@@ -61,41 +68,33 @@ export const signupArea = defineArea<Db>({
     });
 
     app.get('/api/signup/invite', { schema: query('token') }, async (request, reply) => {
-      const invite = store().invites.get((request.query as { token: string }).token);
-      if (!invite) {
-        throw fail(404, 'INVITE_NOT_FOUND');
-      }
-      if (invite.used) {
-        throw fail(410, 'INVITE_GONE');
-      }
-      const { used: _used, ...record } = invite;
-      return reply.code(refused(invite.eligible) ? 409 : 200).send(record);
+      const { view, eligible } = openInvite(state, (request.query as { token: string }).token);
+      return reply.code(refused(eligible) ? 409 : 200).send(view);
     });
 
     app.post('/api/signup/invite', { schema: body(['token', 'password'], ['fullName']) }, async (request) => {
       const { token, password, fullName } = request.body as { token: string; password: string; fullName?: string };
-      const invite = store().invites.get(token);
-      if (!invite) {
-        throw fail(404, 'INVITE_NOT_FOUND');
+      const { record: invite, view, eligible } = openInvite(state, token);
+      if (refused(eligible) || eligible === 'validRegistered') {
+        throw fail(409, 'NOT_ELIGIBLE', { eligible });
       }
-      if (invite.used) {
-        throw fail(410, 'INVITE_GONE');
-      }
-      if (refused(invite.eligible) || invite.eligible === 'validRegistered') {
-        throw fail(409, 'NOT_ELIGIBLE', { eligible: invite.eligible });
-      }
-      const name = invite.fullName || fullName;
+      const name = (view['fullName'] as string | null | undefined) || fullName;
       if (!name) {
         throw fail(400, 'FIELD_REQUIRED', { field: 'fullName' });
       }
-      createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '' });
+      createAccount(state, { email: invite.email, password, fullName: name, organizationName: invite.inviterOrganisation ?? '', organizationId: invitedOrganization(state, invite.inviterOrganisation) });
       invite.used = true;
+      noteInviteAccepted(state, invite);
       return {};
     });
 
     app.post('/api/signup/join', { preValidation: signedIn(state), schema: body(['token']) }, async (request) => {
-      const invite = store().invites.get((request.body as { token: string }).token);
-      if (!invite || invite.used) {
+      const token = (request.body as { token: string }).token;
+      if (!store().invites.has(token)) {
+        throw fail(410, 'INVITE_GONE');
+      }
+      const { record: invite, eligible } = openInvite(state, token);
+      if (eligible === 'invalidTokenExpired') {
         throw fail(410, 'INVITE_GONE');
       }
       const { account } = callerOf(request);
@@ -103,9 +102,9 @@ export const signupArea = defineArea<Db>({
       if (account.email.toLowerCase() !== invite.email.toLowerCase()) {
         throw fail(403, 'NOT_THE_INVITEE');
       }
-      account.accountType = 'business';
-      account.organizationName = invite.inviterOrganisation ?? '';
+      joinOrganization(account, invitedOrganization(state, invite.inviterOrganisation), invite.inviterOrganisation ?? '');
       invite.used = true;
+      noteInviteAccepted(state, invite);
       return {};
     });
 
@@ -128,9 +127,10 @@ export const signupArea = defineArea<Db>({
       if (account.accountType === 'business') {
         throw fail(400, 'ALREADY_BUSINESS');
       }
+      // A new organisation: a name that is taken grants nothing of its organisation (409).
+      const organizationId = newOrganization(state, organizationName);
       subscription.connected = true;
-      account.accountType = 'business';
-      account.organizationName = organizationName;
+      joinOrganization(account, organizationId, organizationName);
       account.scopes = [...new Set([...account.scopes, 'ORGANIZATIONADMIN', 'USERADMIN'])];
       return {};
     });
@@ -143,7 +143,8 @@ export const signupArea = defineArea<Db>({
     app.post('/api/signup/subscription/create', { schema: body(['fullName', 'language', 'organizationName', 'password', 'token']) }, async (request) => {
       const { fullName, language, organizationName, password, token } = request.body as Record<string, string>;
       const link = unusedSubscriptionLink(state, token);
-      createAccount(state, { email: link.email, password, fullName, language, organizationName, admin: true });
+      const organizationId = newOrganization(state, organizationName);
+      createAccount(state, { email: link.email, password, fullName, language, organizationName, organizationId, admin: true });
       link.used = true;
       if (link.subscriptionId) {
         const subscription = store().subscriptions.get(link.subscriptionId);

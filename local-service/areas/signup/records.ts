@@ -123,6 +123,7 @@ export interface NewAccount {
   fullName: string;
   language?: string;
   organizationName?: string | null;
+  organizationId?: string;
   admin?: boolean;
 }
 
@@ -142,7 +143,7 @@ export function createAccount(state: LocalState, fields: NewAccount): Account {
     scopes: [...ALL_USER_SCOPES, ...(fields.admin ? ['ORGANIZATIONADMIN', 'USERADMIN'] : [])],
     nickName: '',
     timezone: '',
-    ...(business ? { organizationName: fields.organizationName as string } : {}),
+    ...(business ? { organizationId: fields.organizationId ?? randomUUID(), organizationName: (fields.organizationName as string).trim() } : {}),
     absenceMessage: '',
     absenceDisablesPush: false,
     showRealSender: false,

@@ -103,6 +103,41 @@ describe('the sign-up journeys', () => {
     expect(accountByEmail(service.state, 'sam@kelvra.test')).toMatchObject({ accountType: 'business', organizationName: 'Orvane' });
   });
 
+  it('an organisation’s invitation mails a link whose page follows the invitation: accepted, revoked or expired', async () => {
+    const admin = service.bearer(DANA);
+    const invite = async (email: string, sendNotification = true) =>
+      (await call('POST', '/api/accounts/invites', { email, fullName: 'Ivy', inviteMessage: 'Welcome', sendNotification }, admin)).body as { id: string };
+    const tokenFor = (email: string) => [...signupState(service.state).invites].filter(([, record]) => record.email === email).map(([token]) => token);
+
+    await invite('quiet@kelvra.test', false);
+    expect(tokenFor('quiet@kelvra.test')).toEqual([]);
+
+    const ivy = await invite('ivy@kelvra.test');
+    const [token] = tokenFor('ivy@kelvra.test');
+    const page = await call('GET', `/api/signup/invite?token=${token}`);
+    expect(page).toMatchObject({ status: 200, body: { email: 'ivy@kelvra.test', eligible: 'valid', fullName: 'Ivy', inviteMessage: 'Welcome', inviterEmail: 'demo@kelvra.test', inviterOrganisation: 'Orvane Care', status: 'pending' } });
+    expect(page.body).not.toHaveProperty('organizationInviteId');
+    expect((await call('POST', '/api/signup/invite', { token, password: 'violet-harbour-91-kettle' })).status).toBe(200);
+    expect(accountByEmail(service.state, 'ivy@kelvra.test')).toMatchObject({ fullName: 'Ivy', organizationName: 'Orvane Care' });
+    expect(service.state.db.invites.find((candidate) => candidate.id === ivy.id)).toMatchObject({ status: 'accepted', responseDate: expect.any(String) });
+    expect((await call('GET', `/api/signup/invite?token=${token}`)).status).toBe(410);
+
+    const revoked = await invite('rex@kelvra.test');
+    expect((await service.call({ method: 'DELETE', url: `/api/accounts/invites/${revoked.id}`, headers: admin })).statusCode).toBe(204);
+    expect((await call('GET', `/api/signup/invite?token=${tokenFor('rex@kelvra.test')[0]}`)).status).toBe(410);
+
+    const late = await invite('lea@kelvra.test');
+    Object.assign(service.state.db.invites.find((candidate) => candidate.id === late.id)!, { status: 'expired', expireDate: new Date(Date.now() - 1000).toISOString() });
+    const [lateToken] = tokenFor('lea@kelvra.test');
+    expect(await call('GET', `/api/signup/invite?token=${lateToken}`)).toMatchObject({ status: 409, body: { eligible: 'invalidTokenExpired' } });
+    expect((await call('POST', '/api/signup/invite', { token: lateToken, password: 'violet-harbour-91-kettle' })).status).toBe(409);
+    expect(accountByEmail(service.state, 'lea@kelvra.test')).toBeUndefined();
+    // Mailing it again opens it anew, with a fresh link.
+    expect((await call('PUT', `/api/accounts/invites/${late.id}`, { sendNotification: true }, admin)).status).toBe(200);
+    expect(tokenFor('lea@kelvra.test')).toHaveLength(2);
+    expect((await call('GET', `/api/signup/invite?token=${tokenFor('lea@kelvra.test')[1]}`)).status).toBe(200);
+  });
+
   it('create an organisation once from a subscription link of the service token shape', async () => {
     addSubscription(service.state, 'sub-2');
     expect((await call('PUT', '/api/signup/subscription', { email: 'Boss@X.test', subscriptionId: 'nope' })).status).toBe(404);

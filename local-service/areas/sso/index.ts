@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { defineArea } from '../../kit/area';
+import { limitedSecret, passwordKey } from '../../kit/attempts';
 import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
 import { accountByEmail } from '../auth/access';
-import { issueAuthCode, samePassword } from '../auth';
+import { issueAuthCode } from '../auth';
 
 /** How a single-sign-on token stands: usable, waiting for the account's password once, or expired. */
 export type SsoTokenKind = 'ready' | 'password' | 'expired';
@@ -95,7 +96,7 @@ export const ssoArea = defineArea<Db>({
         if (password === undefined) {
           throw fail(409, 'PASSWORD_REQUIRED', { email: entry.email });
         }
-        if (!samePassword(password, accountByEmail(state, entry.email)!.password)) {
+        if (!limitedSecret(state, passwordKey(entry.email), password, accountByEmail(state, entry.email)!.password)) {
           throw fail(403, 'INVALID_PASSWORD');
         }
       }

@@ -4,7 +4,7 @@ import { readUpTo } from '../../kit/body';
 import { fail } from '../../kit/errors';
 import type { Db, LocalState } from '../../state';
 import { accountById, signedIn } from '../auth/access';
-import { administratorOf, listRow, membersOf, isFunctional } from '../accounts/organization-access';
+import { administratorOf, keptOrganizationAdministratorOf, listRow, membersOf, isFunctional } from '../accounts/organization-access';
 import type { UnitEntrySeed } from '../organization/seed';
 import { unitsSeed, type UnitDetailsSeed } from './seed';
 
@@ -37,7 +37,7 @@ export const unitsArea = defineArea<Db>({
   seed: unitsSeed,
   routes(app, state) {
     const db = () => state.db;
-    const admin = { preValidation: [signedIn(state), async (request: FastifyRequest) => void administratorOf(request)] };
+    const admin = { preValidation: [signedIn(state), async (request: FastifyRequest) => void keptOrganizationAdministratorOf(state, request)] };
 
     const entryOf = (request: FastifyRequest): UnitEntrySeed => {
       const id = (request.params as { unitId: string }).unitId;
@@ -228,7 +228,7 @@ function defaultUnitId(state: LocalState): string | undefined {
 function membersIn(state: LocalState, entry: UnitEntrySeed) {
   const units = state.db.unitOfAccount;
   return state.db.accounts.filter(
-    (account) => account.accountType === 'business' && account.organizationName === state.db.organization.name && (units[account.uuid] ? units[account.uuid] === entry.id : entry.isDefault),
+    (account) => account.accountType === 'business' && account.organizationId === state.db.organization.id && (units[account.uuid] ? units[account.uuid] === entry.id : entry.isDefault),
   );
 }
 

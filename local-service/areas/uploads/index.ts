@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -8,6 +8,8 @@ import { fail } from '../../kit/errors';
 import { perState } from '../../kit/store';
 import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
+import { MAX_FILE_SIZE } from '../../../src/lib/models/draft-attachment';
+import { closedSlot, expectedPartBytes, listedShort, missingParts, plannedParts } from './completion';
 import { uploadsSeed } from './seed';
 
 /** A file slot while its bytes arrive; `plan` is set once its multipart upload started. */
@@ -74,7 +76,8 @@ const slotBody = {
   required: ['name', 'size'],
   properties: {
     name: { type: 'string', minLength: 1, maxLength: 1024 },
-    size: { type: 'integer', minimum: 0 },
+    // No larger than the client itself uploads, so no plan runs to more parts than it needs.
+    size: { type: 'integer', minimum: 0, maximum: MAX_FILE_SIZE },
     fileType: { type: 'string', maxLength: 255 },
     inline: { type: 'boolean' },
   },
@@ -180,22 +183,22 @@ export const uploadsArea = defineArea<Db>({
     });
 
     app.put('/api/files_out/:id/multipart', caller, async (request) => {
-      const slot = ownSlot(request);
-      const rules = state.db.uploadRules;
-      const partSize = rules.partSize;
-      const parts = rules.parts ?? Math.max(1, Math.ceil(slot.size / partSize));
+      const slot = closedSlot(ownSlot(request));
+      const partSize = state.db.uploadRules.partSize;
+      const parts = plannedParts(slot.size, partSize, state.db.uploadRules.parts);
       slot.plan = { parts, partSize };
       return { parts, partSize };
     });
 
     app.put('/api/files_out/:id/multipart/:part', { ...caller, onRequest: rawOnly }, async (request, reply) => {
-      const slot = ownSlot(request);
+      const slot = closedSlot(ownSlot(request));
       const text = (request.params as { part: string }).part;
-      const part = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
+      const part = /^\d{1,7}$/.test(text) ? Number(text) : NaN;
       if (!slot.plan || !(part >= 1 && part <= slot.plan.parts)) {
         throw fail(400, 'BAD_PART', { field: 'part' });
       }
-      const { tooLarge } = await storeStream(request.body, join(slot.dir, `part-${part}`), slot.plan.partSize);
+      // A part holds at most the bytes of the declared size that fall in it.
+      const { tooLarge } = await storeStream(request.body, join(slot.dir, `part-${part}`), expectedPartBytes(slot.size, slot.plan.partSize, part));
       if (tooLarge) {
         throw fail(413, 'PART_TOO_LARGE', { field: 'part' });
       }
@@ -204,20 +207,33 @@ export const uploadsArea = defineArea<Db>({
     });
 
     app.post('/api/files_out/:id/multipart', caller, async (request) => {
-      const slot = ownSlot(request);
-      const missing = slot.plan ? Array.from({ length: slot.plan.parts }, (_, i) => i + 1).filter((part) => !slot.stored.has(part)) : [];
-      if (!slot.plan || missing.length) {
-        throw fail(400, 'PARTS_MISSING', { missing });
+      const slot = closedSlot(ownSlot(request));
+      const plan = slot.plan;
+      if (!plan) {
+        throw fail(400, 'PARTS_MISSING', { missing: [], missingCount: 0 });
+      }
+      const missing = missingParts(plan.parts, slot.stored);
+      if (missing.count) {
+        throw fail(400, 'PARTS_MISSING', { missing: missing.first, missingCount: missing.count });
+      }
+      // Every part but the last at the part size, and together exactly the declared size.
+      const short = listedShort(plan.parts, (part) => statSync(join(slot.dir, `part-${part}`)).size !== expectedPartBytes(slot.size, plan.partSize, part));
+      if (short.count || plan.parts * plan.partSize < slot.size) {
+        throw fail(400, 'PARTS_SHORT', { short: short.first, shortCount: short.count });
       }
       complete(state, slot);
       return {};
     });
 
     app.post('/api/files_out/:id/content', { ...caller, onRequest: rawOnly }, async (request, reply: FastifyReply) => {
-      const slot = ownSlot(request);
-      const { tooLarge } = await storeStream(request.body, join(slot.dir, 'part-1'), slot.size);
+      const slot = closedSlot(ownSlot(request));
+      const { tooLarge, written } = await storeStream(request.body, join(slot.dir, 'part-1'), slot.size);
       if (tooLarge) {
         throw fail(413, 'FILE_TOO_LARGE');
+      }
+      if (written !== slot.size) {
+        rmSync(join(slot.dir, 'part-1'), { force: true });
+        throw fail(400, 'FILE_SHORT', { size: slot.size, received: written });
       }
       slot.plan = { parts: 1, partSize: slot.size };
       slot.stored = new Set([1]);

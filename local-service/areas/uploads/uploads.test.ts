@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SAM } from '../../seed';
 import { signedInService, testService } from '../../testing';
+import { MAX_FILE_SIZE } from '../../../src/lib/models/draft-attachment';
 import { assembledBytes, rawUploadOf, slotOf } from './index';
 
 const area = signedInService();
@@ -49,7 +50,8 @@ describe('uploads', () => {
     const answer = await raw(`/api/files_out/${slot.id}/content`, 'abcd', RAW, 'POST');
     expect(answer.json()).toMatchObject({ id: slot.id, inline: true });
     expect(assembledBytes(area.service.state, slot.id).toString()).toBe('abcd');
-    expect((await raw(`/api/files_out/${slot.id}/content`, 'abcde', RAW, 'POST')).statusCode).toBe(413);
+    const fresh = (await json('POST', '/api/files_out', { name: 'photo.png', size: 4, fileType: 'image/png', inline: true })).json();
+    expect((await raw(`/api/files_out/${fresh.id}/content`, 'abcde', RAW, 'POST')).statusCode).toBe(413);
   });
 
   it.each<[string, (id: string) => Promise<{ statusCode: number; json(): unknown }>, number, Record<string, unknown>]>([
@@ -115,5 +117,58 @@ describe('uploads', () => {
     expect(existsSync(root)).toBe(true);
     await service.app.close();
     expect(existsSync(root)).toBe(false);
+  });
+});
+
+describe('an upload’s completion', () => {
+  const complete = (id: string) => json('POST', `/api/files_out/${id}/multipart`, {});
+
+  it.each<[string, string[], Record<string, unknown>]>([
+    ['a short middle part', ['01234', '567', 'AB'], { error: 'PARTS_SHORT', short: [2], shortCount: 1 }],
+    ['a short last part', ['01234', '56789', 'A'], { error: 'PARTS_SHORT', short: [3], shortCount: 1 }],
+    ['a missing middle part', ['01234', '', 'AB'], { error: 'PARTS_MISSING', missing: [2], missingCount: 1 }],
+  ])('refuses %s, naming it, and keeps the file out of drafts', async (_case, parts, body) => {
+    const { id } = await planned(12, 5);
+    for (const [index, bytes] of parts.entries()) {
+      if (bytes) {
+        expect((await raw(`/api/files_out/${id}/multipart/${index + 1}`, bytes)).statusCode).toBe(204);
+      }
+    }
+    const answer = await complete(id);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject(body);
+    expect(area.service.state.db.outgoingFiles).toEqual([]);
+  });
+
+  it('takes no more bytes in a part than the declared size leaves for it', async () => {
+    const { id } = await planned(1, 5);
+    expect((await raw(`/api/files_out/${id}/multipart/1`, 'abcde')).json()).toMatchObject({ error: 'PART_TOO_LARGE' });
+    expect((await raw(`/api/files_out/${id}/multipart/1`, 'a')).statusCode).toBe(204);
+    expect((await complete(id)).statusCode).toBe(200);
+  });
+
+  it('closes a completed slot to every write', async () => {
+    const { id } = await planned(2, 5);
+    await raw(`/api/files_out/${id}/multipart/1`, 'ab');
+    expect((await complete(id)).statusCode).toBe(200);
+    for (const send of [() => raw(`/api/files_out/${id}/multipart/1`, 'xy'), () => raw(`/api/files_out/${id}/content`, 'xy', RAW, 'POST'), () => json('PUT', `/api/files_out/${id}/multipart`, {}), () => complete(id)]) {
+      expect((await send()).json()).toMatchObject({ error: 'FILE_COMPLETE' });
+    }
+    expect(assembledBytes(area.service.state, id).toString()).toBe('ab');
+  });
+
+  it('refuses a whole file that is shorter than declared', async () => {
+    const slot = (await json('POST', '/api/files_out', { name: 'photo.png', size: 12, fileType: 'image/png', inline: true })).json();
+    expect((await raw(`/api/files_out/${slot.id}/content`, 'abc', RAW, 'POST')).json()).toMatchObject({ error: 'FILE_SHORT', size: 12, received: 3 });
+    expect(area.service.state.db.outgoingFiles).toEqual([]);
+  });
+
+  it('caps the declared size at the client’s limit and answers a huge plan’s missing parts in short', async () => {
+    expect((await json('POST', '/api/files_out', { name: 'huge.bin', size: 1e14 })).json()).toMatchObject({ field: 'size' });
+    const { id, plan } = await planned(MAX_FILE_SIZE, 5 * 1024 * 1024);
+    expect(plan.parts).toBe(1024 * 1024);
+    const answer = await complete(id);
+    expect(answer.body.length).toBeLessThan(200);
+    expect(answer.json()).toMatchObject({ error: 'PARTS_MISSING', missingCount: 1024 * 1024, missing: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] });
   });
 });

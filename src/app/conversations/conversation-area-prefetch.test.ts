@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
 import { conversationAreaPrefetch } from './conversation-area-prefetch';
@@ -15,10 +16,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('prefetchConversationArea', () => {
   let http: HttpTestingController;
+  let guest: boolean;
 
   beforeEach(() => {
+    guest = false;
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), { provide: AuthSessionService, useValue: { getAccountId: () => 'u-1' } }],
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), { provide: AuthSessionService, useValue: { getAccountId: () => 'u-1', isGuest: () => guest } }],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -34,33 +37,50 @@ describe('prefetchConversationArea', () => {
   const prefetch = (stateName: string, renewed: Promise<LoginResult>) =>
     (running = conversationAreaPrefetch(() => [Promise.reject(new Error('no chunk'))])({ stateName, stateParams: { label: 'inbox' } }, renewed, TestBed.inject(Injector)));
 
-  it('after the renewal fetches the profile, then the labels, then the first page, for the area to find', async () => {
+  const isList = (request: { url: string }) => request.url === '/api/conversations';
+  const isLabels = (request: { url: string }) => request.url.startsWith('/api/labels');
+  const LABELS = { items: [{ id: 'l-1', name: 'inbox', isSystemLabel: true }, { id: 'l-2', name: 'Clients', isSystemLabel: false }] };
+
+  it('after the renewal asks for the profile, the labels and the first page at once, for the area to find', async () => {
     let renew!: (result: LoginResult) => void;
     prefetch('conversations.label', new Promise((resolve) => (renew = resolve)));
     await settle();
     http.expectNone('/api/profile');
     renew(RENEWED);
-    await vi.waitFor(() => http.expectOne('/api/profile')).then((request) => {
-      http.expectNone((r) => r.url.startsWith('/api/labels'));
-      request.flush({ uuid: 'u-1', email: 'dana@kelvra.test' });
-    });
-    http.expectOne('/api/profile/progress').flush({});
-    const isList = (request: { url: string }) => request.url === '/api/conversations';
-    await vi.waitFor(() => http.expectOne((request) => request.url.startsWith('/api/labels'))).then((request) => {
-      http.expectNone(isList);
-      request.flush({ items: [{ id: 'l-1', name: 'inbox', isSystemLabel: true }] });
-    });
-    const page = await vi.waitFor(() => http.expectOne(isList));
+    const profile = await vi.waitFor(() => http.expectOne('/api/profile'));
+    const progress = http.expectOne('/api/profile/progress');
+    const labels = http.expectOne(isLabels);
+    const page = http.expectOne(isList);
     expect(page.request.params.get('label')).toBe('inbox');
-    page.flush({ items: [], pagination: { total: 0 } });
+    // The page answers first, but its rows are built with the labels once they are known.
+    page.flush({ items: [{ id: 'c-1', participants: [{ email: 'a@x.test' }], labels: ['l-2'] }], pagination: { total: 1 } });
+    labels.flush(LABELS);
+    profile.flush({ uuid: 'u-1', email: 'dana@kelvra.test' });
+    progress.flush({});
     await settle();
     // The area's own requests now find all three answered.
     await TestBed.inject(ProfileService).get();
-    const labels = await TestBed.inject(LabelService).getLabels();
-    const first = requestFirstPage(labels, { label: 'inbox' }, TestBed.inject(Injector));
-    await expect(first?.take()).resolves.toMatchObject({ items: [] });
+    const known = await TestBed.inject(LabelService).getLabels();
+    const first = await requestFirstPage(known, { label: 'inbox' }, TestBed.inject(Injector))?.take();
+    expect(first?.items[0]!.customLabels.map((label) => label.name)).toEqual(['Clients']);
     // The progress record that came with the profile serves the area's entry.
     await expect(TestBed.inject(ProfileService).entryProgress()).resolves.toEqual({});
+  });
+
+  it('asks for the page of a custom label once the labels tell it exists, and for the conversation a link names at once', async () => {
+    running = conversationAreaPrefetch(() => [])({ stateName: 'conversations.view', stateParams: { label: 'Clients', conversationId: 'c-9' } }, Promise.resolve(RENEWED), TestBed.inject(Injector));
+    const labels = await vi.waitFor(() => http.expectOne(isLabels));
+    http.expectOne('/api/conversations/c-9').flush({ id: 'c-9', participants: [{ email: 'a@x.test' }] });
+    http.expectNone(isList);
+    labels.flush(LABELS);
+    const page = await vi.waitFor(() => http.expectOne(isList));
+    expect(page.request.params.get('label')).toBe('Clients');
+    page.flush({ items: [], pagination: { total: 0 } });
+    http.expectOne('/api/profile').flush({ uuid: 'u-1' });
+    http.expectOne('/api/profile/progress').flush({});
+    await running;
+    // The conversation's screen takes the answer instead of asking again.
+    await expect(TestBed.inject(ConversationsService).get('c-9')).resolves.toMatchObject({ id: 'c-9' });
   });
 
   it.each([
@@ -78,11 +98,22 @@ describe('prefetchConversationArea', () => {
     prefetch('conversations.view', Promise.resolve(RENEWED));
     (await vi.waitFor(() => http.expectOne('/api/profile'))).flush({}, { status: 503, statusText: 'Unavailable' });
     http.expectOne('/api/profile/progress').flush({});
+    http.expectOne(isLabels).flush(LABELS);
+    (await vi.waitFor(() => http.expectOne(isList))).flush({ items: [], pagination: { total: 0 } });
     await settle();
-    http.expectNone((request) => request.url.startsWith('/api/labels'));
     const again = TestBed.inject(ProfileService).get();
     http.expectOne('/api/profile').flush({ uuid: 'u-1' });
     http.expectOne('/api/profile/progress').flush({});
     await expect(again).resolves.toMatchObject({ uuid: 'u-1' });
+  });
+
+  it('asks a guest for no labels', async () => {
+    guest = true;
+    prefetch('conversations.label', Promise.resolve(RENEWED));
+    (await vi.waitFor(() => http.expectOne(isList))).flush({ items: [], pagination: { total: 0 } });
+    http.expectOne('/api/profile').flush({ uuid: 'u-1' });
+    http.expectOne('/api/profile/progress').flush({});
+    await settle();
+    http.expectNone(isLabels);
   });
 });

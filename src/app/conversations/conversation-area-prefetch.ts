@@ -8,10 +8,16 @@ const SCREENS: Record<string, () => Promise<unknown>> = {
   [ConversationStates.open]: () => import('./open/open.component'),
 };
 
-/** The area's code for a destination, as its states load it: layout, screens, date library. */
+/**
+ * The area's code for a destination, as its states load it: layout, screens, date library,
+ * and the modules the resolves import by these very names (each name may be a chunk of its
+ * own that would otherwise load only once the resolve runs, after the resume page).
+ */
 function areaCode(stateName: string): Promise<unknown>[] {
   return [
     import('./conversations.states'),
+    import('./conversation-resolves'),
+    import('../../lib/services/profile/profile.service'),
     import('../layout/app-layout.component'),
     import('./conversation-screens'),
     import('./list/first-page'),
@@ -22,10 +28,9 @@ function areaCode(stateName: string): Promise<unknown>[] {
 
 /**
  * A resumed session that goes on into the conversation area: the area's code (`code`)
- * loads at once, and once the session is renewed the profile and then the labels are
- * fetched into their services' caches and then the list's first page is asked for, in the
- * order the area's resolves ask for them. The navigation after the resume page then finds
- * them there (the page only if it is the entry's list and still fresh).
+ * loads at once, and once the session is renewed the data its resolves and screens will ask
+ * for is asked for together (`resume-data`), into the caches they read. The navigation after
+ * the resume page then finds it there.
  */
 export function conversationAreaPrefetch(code: (stateName: string) => Promise<unknown>[] = areaCode): ResumePrefetch {
   return (destination, renewed, injector) => {
@@ -33,21 +38,14 @@ export function conversationAreaPrefetch(code: (stateName: string) => Promise<un
       return;
     }
     // The data's own code first: small, and wanted the moment the session is renewed.
-    const data = Promise.all([import('../../lib/services/profile/profile.service'), import('./conversation-resolves'), import('./list/first-page')]);
+    const data = import('./resume-data');
     data.catch(() => undefined);
     const screens = Promise.all(code(destination.stateName)).catch(() => undefined);
     const fetched = renewed
       .then(async (result) => {
-        if (result.mfaRequired) {
-          return;
+        if (!result.mfaRequired) {
+          await (await data).fetchAreaData(destination, injector);
         }
-        const [{ ProfileService }, { labelsFor }, { requestFirstPageAhead }] = await data;
-        const profiles = injector.get(ProfileService);
-        const profile = await profiles.get();
-        // Its progress record has just come with it: the area's entry need not ask again.
-        profiles.keepProgressForEntry();
-        const labels = await labelsFor(profile, injector);
-        requestFirstPageAhead(labels, destination.stateParams, injector);
       })
       .catch(() => undefined);
     return Promise.all([fetched, screens]).then(() => undefined);

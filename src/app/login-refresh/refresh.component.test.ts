@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { StateService, UrlService } from '@uirouter/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResult } from '../../lib/models/login-result';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
@@ -26,6 +26,9 @@ const NO_CONNECTION = { status: -1, data: null };
 const DESTINATION = { stateName: 'settings.profile', stateParams: { tab: 'picture' } };
 
 describe('RefreshComponent', () => {
+  // A card's code loads when the first renewal fails; here it is in from the start.
+  beforeAll(() => import('./refresh-card/refresh-card.component'));
+
   let go: ReturnType<typeof vi.fn>;
   let path: string;
   let refresh: ReturnType<typeof vi.spyOn>;
@@ -76,7 +79,10 @@ describe('RefreshComponent', () => {
     fixture.detectChanges();
   }
 
-  const card = () => {
+  /** The card shown, once its code (loaded ahead, below) is in. */
+  const card = async () => {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).querySelector('[data-card]')?.getAttribute('data-card') ?? null;
   };
@@ -105,16 +111,16 @@ describe('RefreshComponent', () => {
     for (const [index, wait] of [5000, 10000, 15000, 20000, 25000].entries()) {
       await vi.advanceTimersByTimeAsync(wait - 1);
       expect(refresh).toHaveBeenCalledTimes(index + 1);
-      expect(card()).toBeNull();
+      expect(await card()).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       expect(refresh).toHaveBeenCalledTimes(index + 2);
     }
-    expect(card()).toBe('connection-error');
+    expect(await card()).toBe('connection-error');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(refresh).toHaveBeenCalledTimes(6);
 
     button().click();
-    expect(card()).toBeNull();
+    expect(await card()).toBeNull();
     expect(broadcasts).toContain('api::connectionErrorsReset');
     await vi.advanceTimersByTimeAsync(0);
     expect(refresh).toHaveBeenCalledTimes(7);
@@ -132,7 +138,7 @@ describe('RefreshComponent', () => {
     renewals({ fail: { status: 401, data: body } });
     open();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(card()).toBe(expected);
+    expect(await card()).toBe(expected);
     expect(go.mock.calls.some(([state]) => state === 'login-401')).toBe(login401);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -145,7 +151,7 @@ describe('RefreshComponent', () => {
     refresh.mockImplementation(() => Promise.reject(fail));
     open();
     await vi.advanceTimersByTimeAsync(retries ? 75_000 : 0);
-    card();
+    await card();
     expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent?.trim()).toBe(title);
     expect(button().textContent?.trim()).toBe(label);
     expect(translate.instant('APP.REFRESH')).toBe('Refresh');
@@ -158,7 +164,7 @@ describe('RefreshComponent', () => {
     renewals({ fail: { status: 401, data: null } });
     open();
     await vi.advanceTimersByTimeAsync(0);
-    expect(card()).toBe('auth-401');
+    expect(await card()).toBe('auth-401');
     button().click();
     expect(localStorage.getItem('auth.session')).toBeNull();
     expect(sessionStorage.getItem('login.destination')).toBeNull();

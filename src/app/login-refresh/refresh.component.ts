@@ -1,7 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, ViewContainerRef, effect, inject, signal, viewChild } from '@angular/core';
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
 import { TimeoutHandle, Timeouts } from '../../lib/core/timeouts';
@@ -13,6 +10,7 @@ import { LoginService } from '../../lib/services/login/login.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { LoginNavigationService } from '../../common/router/login-navigation.service';
 import { AppStates, AuthStates } from '../../lib/models/states';
+import type { RefreshCardKind } from './refresh-card/refresh-card.component';
 import { RESUME_PREFETCH } from './resume-prefetch';
 
 export const REFRESH_CONTROLLER_MODULE = 'app.RefreshController';
@@ -23,6 +21,11 @@ export const REFRESH_MIN_DISPLAY_MS = 500;
 export const REFRESH_MAX_RETRIES = 5;
 /** The address by which the newer web application sends its users here to sign in. */
 export const NEW_WEBAPP_ENTRY_PATH = '/authentication/admin';
+
+/** The cards' code, with the kit only they use. */
+const loadCard = () => import('./refresh-card/refresh-card.component');
+/** A card whose code could not be had asks for it again this much later. */
+const CARD_RETRY_MS = 5000;
 
 /** 5 s after the first failure, 5 s more after each further one. */
 const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
@@ -35,7 +38,6 @@ const retryWaitMs = (failuresBefore: number) => 5000 + 5000 * failuresBefore;
 @Component({
   selector: 'kel-login-refresh',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatCardModule, TranslatePipe],
   templateUrl: './refresh.component.html',
   styleUrl: './refresh.component.scss',
 })
@@ -52,6 +54,10 @@ export class RefreshComponent implements OnInit, OnDestroy {
 
   protected readonly connectionError = signal(false);
   protected readonly authenticationError = signal(false);
+  private readonly cardHost = viewChild.required('card', { read: ViewContainerRef });
+  /** The card wanted on the page, if any, and whether it is there. */
+  private cardKind: RefreshCardKind | null = null;
+  protected readonly cardShown = signal(false);
 
   /** Failed renewals in a row since the last success or "Try again". */
   private attempts = 0;
@@ -61,6 +67,10 @@ export class RefreshComponent implements OnInit, OnDestroy {
   private shown = true;
   /** The destination's code and data are fetched once, with the first renewal. */
   private prefetched = false;
+
+  constructor() {
+    effect(() => void this.showCard(this.connectionError() ? 'connection-error' : this.authenticationError() ? 'auth-401' : null));
+  }
 
   ngOnInit(): void {
     this.renew();
@@ -137,6 +147,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
     if (!this.shown) {
       return;
     }
+    // Either card may follow: its code comes now, while the files can still be reached.
+    loadCard().catch(() => undefined);
     const answer = (failure ?? {}) as { status?: unknown; data?: unknown };
     if (answer.status === HTTP_UNAUTHORIZED) {
       // The service refused the session: retrying cannot help.
@@ -158,6 +170,45 @@ export class RefreshComponent implements OnInit, OnDestroy {
         this.renew();
       }
     });
+  }
+
+  /**
+   * Puts the card of `kind` on the page (none for null) once its code is in; until then the
+   * loading picture stays. Code that cannot be had (the files out of reach) is asked for
+   * again a little later, as long as the same card is wanted.
+   */
+  private async showCard(kind: RefreshCardKind | null): Promise<void> {
+    const before = this.cardKind;
+    this.cardKind = kind;
+    if (!kind) {
+      if (before) {
+        this.cardHost().clear();
+        this.cardShown.set(false);
+      }
+      return;
+    }
+    let code: Awaited<ReturnType<typeof loadCard>>;
+    try {
+      code = await loadCard();
+    } catch {
+      this.timeouts.later(CARD_RETRY_MS, () => {
+        if (this.shown && this.cardKind === kind) {
+          void this.showCard(kind);
+        }
+      });
+      return;
+    }
+    if (!this.shown || this.cardKind !== kind) {
+      return;
+    }
+    const host = this.cardHost();
+    host.clear();
+    const card = host.createComponent(code.RefreshCardComponent);
+    card.setInput('kind', kind);
+    card.instance.act.subscribe(() => (kind === 'connection-error' ? this.tryAgain() : this.loginAgain()));
+    // Drawn at once: its code arrived after the page's own rendering.
+    card.changeDetectorRef.detectChanges();
+    this.cardShown.set(true);
   }
 
   private cancelRetry(): void {

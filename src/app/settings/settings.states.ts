@@ -10,7 +10,6 @@ import { SupportComponent } from '../../components/support/support.component';
 import { leaveWhenDelegate, onlyFor } from './settings.entry-rules';
 import { SettingsListComponent } from './settings-list/settings-list.component';
 import { SettingsOutletComponent } from './settings-outlet/settings-outlet.component';
-import { SettingsPlaceholderComponent } from './settings-placeholder/settings-placeholder.component';
 import { SettingsProfileComponent } from './profile/settings-profile.component';
 import { SettingsRecoveryComponent } from './recovery/settings-recovery.component';
 import { SettingsSecurityComponent } from './security/settings-security.component';
@@ -36,11 +35,6 @@ const cardHighlightResolve: ResolvableLiteral = {
   deps: [Transition],
   resolveFn: (transition: Transition) => transition.params()['highlight'] ?? undefined,
 };
-
-/** A page this version does not have yet, shown under its menu label. */
-function placeholder(label: string): Pick<Ng2StateDeclaration, 'component' | 'resolve'> {
-  return { component: SettingsPlaceholderComponent, resolve: [{ token: 'pageLabel', resolveFn: () => label }] };
-}
 
 function page(component: Type<unknown>): Pick<Ng2StateDeclaration, 'component'> {
   return { component };

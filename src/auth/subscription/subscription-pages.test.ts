@@ -121,6 +121,35 @@ describe('the subscription pages', { timeout: 20_000 }, () => {
     });
   });
 
+  it.each([
+    ['the organisation account page', SubscriptionCreateComponent, { token: 'eyJ0.a.b' }, 'Create'],
+    ['the upgrade page', SubscriptionUpgradeComponent, { subscriptionId: 'sub-9' }, 'Send'],
+  ] as const)('%s takes the organisation name 300 ms after the last key, and at once when the field is left', async (_page, component, inputs, submit) => {
+    await page.open(component as never, inputs);
+    if (component === SubscriptionCreateComponent) {
+      await page.type('input[name="fullName"]', 'Bo');
+      await page.choosePassword();
+    }
+    const field = page.element.querySelector('input[name="organizationName"]') as HTMLInputElement;
+    const key = async (value: string, wait: number) => {
+      field.value = value;
+      field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+      await vi.advanceTimersByTimeAsync(wait);
+      page.fixture.detectChanges();
+    };
+    await key('A', 250);
+    await key('Ac', 299);
+    expect(page.button(submit).disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    page.fixture.detectChanges();
+    expect(page.button(submit).disabled).toBe(false);
+    await key('', 0);
+    field.dispatchEvent(new Event('blur'));
+    page.fixture.detectChanges();
+    expect(page.button(submit).disabled).toBe(true);
+    expect(page.element.querySelector('mat-error')?.textContent).toMatch(/Please provide a name for your organization|Organization Name is required/);
+  });
+
   describe('upgrade', () => {
     const upgrade = async () => {
       await page.open(SubscriptionUpgradeComponent, { subscriptionId: 'sub-9' });

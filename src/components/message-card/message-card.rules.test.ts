@@ -16,8 +16,8 @@ describe('the actions menu', () => {
   it.each([
     ['a received message', message(), true, true, ['reply', 'forward', 'sendCopy', 'download', 'print', 'share', 'proof']],
     ['an own message', message({}, true), true, true, ['forward', 'sendCopy', 'download', 'print', 'revoke', 'share', 'info', 'proof']],
-    ['an own revoked message that may be quoted', message({ revoked: true }, true), true, true, ['forward', 'sendCopy', 'download(disabled)', 'print', 'unrevoke', 'share', 'info', 'proof']],
-    ['an own revoked message that may not be quoted', message({ revoked: true }, true), false, true, ['sendCopy', 'download(disabled)', 'print', 'unrevoke', 'share', 'info', 'proof']],
+    ['an own revoked message that may be quoted', message({ revoked: true }, true), true, true, ['forward', 'sendCopy', 'download(disabled)', 'print(disabled)', 'unrevoke', 'share', 'info', 'proof']],
+    ['an own revoked message that may not be quoted', message({ revoked: true }, true), false, true, ['sendCopy', 'download(disabled)', 'print(disabled)', 'unrevoke', 'share', 'info', 'proof']],
     ['a guest\'s received message', message(), true, false, ['forward', 'sendCopy', 'download', 'print', 'share', 'proof']],
     ['a received form message that may not be quoted', message(), false, true, ['reply(disabled)', 'forward', 'sendCopy', 'download', 'print', 'share', 'proof']],
   ])('for %s', (_case, msg, canQuote, canCreateDraft, expected) => {

@@ -76,7 +76,7 @@ export function menuEntries(facts: CardFacts, replyEntry: boolean, infoEntry: bo
   }
   add('sendCopy', 'input', '.ACTIONS.SEND-COPY');
   add('download', 'file_download', '.ACTIONS.DOWNLOAD', !revoked);
-  add('print', 'print', '.ACTIONS.PRINT');
+  add('print', 'print', '.ACTIONS.PRINT', !revoked);
   if (own && !revoked) {
     add('revoke', 'remove_circle', '.ACTIONS.REVOKE');
   }

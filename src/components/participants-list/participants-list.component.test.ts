@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { StateService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccessRightSetup } from '../../lib/models/access-right-setup';
 import { Contact } from '../../lib/models/contact';
@@ -23,8 +24,10 @@ describe('ParticipantsListComponent', () => {
   let dialogs: { show: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
   let toast: ReturnType<typeof vi.fn>;
   let mobile: boolean;
+  let go: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    go = vi.fn(async () => undefined);
     conversations = { removeParticipant: vi.fn(async () => true), updateVerification: vi.fn(async () => ({ accessRightType: 'sms', challengeInformation: '+31611111111' })) };
     dialogs = { show: vi.fn(async () => undefined), open: vi.fn() };
     toast = vi.fn(async () => undefined);
@@ -41,6 +44,7 @@ describe('ParticipantsListComponent', () => {
         { provide: DialogService, useValue: dialogs },
         { provide: MessengerService, useValue: { toast } },
         { provide: DeviceService, useValue: { isMobile: () => mobile, isDesktop: () => !mobile } },
+        { provide: StateService, useValue: { go } },
       ],
     });
     silenceLog();
@@ -208,5 +212,15 @@ describe('ParticipantsListComponent', () => {
     page.querySelector<HTMLButtonElement>('.edit-verification')!.click();
     await fixture.whenStable();
     expect(conversations.updateVerification).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another participant', me, 'ann@x.test', [['contacts.view', { email: ['ann@x.test'] }]]],
+    ['the own card', me, 'me@x.test', []],
+    ['a guest', new Profile({ email: 'guest@x.test', accountType: 'guest' }), 'ann@x.test', []],
+  ] as const)('opens the contact page of %s only when there is one to open', (_case, profile, email, calls) => {
+    const { fixture } = render({ profile, participants: [person({ email, accessRight: { accessRightType: 'kelvra' } })] });
+    fixture.componentInstance.openContact(person({ email }));
+    expect(go.mock.calls).toEqual(calls);
   });
 });

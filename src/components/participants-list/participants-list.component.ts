@@ -1,13 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { StateService } from '@uirouter/angular';
 import { CopyToClipboardTooltipComponent } from '../../common/directives/copy-to-clipboard-tooltip/copy-to-clipboard-tooltip.component';
 import { ShowPasswordComponent } from '../../common/directives/show-password/show-password.component';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { escapeHtml } from '../../lib/core/html-escape';
 import type { Participant } from '../../lib/models/participant';
+import { ContactStates } from '../../lib/models/states';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { ConversationEvents } from '../../lib/services/conversations/conversation-events';
 import { ContactsService } from '../../lib/services/contacts/contacts.service';
@@ -63,6 +65,8 @@ export class ParticipantsListComponent implements OnInit {
   private readonly events = inject(EventBus);
   private readonly log = inject(LogService);
   private readonly messenger = inject(MessengerService);
+  // The router is asked for only when a contact page is opened: the panes that hold the list need none.
+  private readonly injector = inject(Injector);
   protected readonly isMobile = inject(DeviceService).isMobile();
 
   readonly participants = input<ListEntry[] | null | undefined>([]);
@@ -142,6 +146,15 @@ export class ParticipantsListComponent implements OnInit {
 
   protected fieldId(participant: Participant, index: number): string {
     return `participant-code-${participant.uuid ?? index}`;
+  }
+
+  /** Opens the participant's contact page; a guest has no contacts, and the own card leads nowhere. */
+  openContact(participant: Participant): void {
+    const own = participant.email === this.profile()?.email;
+    if (!this.canExpand() || own || !participant.email) {
+      return;
+    }
+    void this.injector.get(StateService).go(ContactStates.view, { email: [participant.email] });
   }
 
   /** Changes the method in the recipient dialog; a refusal or a cancel leaves the old one. */

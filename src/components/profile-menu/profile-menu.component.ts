@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
-import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService } from '@uirouter/angular';
 import { RawParams } from '@uirouter/core';
@@ -40,7 +40,7 @@ const REFUSAL_REASONS = new Set(['ACCOUNT_SUSPENDED', 'NOT_DELEGATED', 'UNEXPECT
 @Component({
   selector: 'profile-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatMenu, MatMenuItem, MatMenuTrigger, MatDivider, MatIcon, AvatarComponent, TranslateNamespace, TranslatePathPipe],
+  imports: [MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatDivider, MatIcon, AvatarComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './profile-menu.component.html',
   styleUrl: './profile-menu.component.scss',
 })

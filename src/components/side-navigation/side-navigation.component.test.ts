@@ -235,6 +235,18 @@ describe('SideNavigationComponent', () => {
     expect(button('open sidenav')).toBeNull();
   });
 
+  it('below the rail builds the closed drawer when it first opens, and keeps it built', async () => {
+    const { host, component } = await render({ width: 400 });
+    expect(host.querySelector('nav')).not.toBeNull();
+    expect(host.querySelector('nav .entry, nav .header')).toBeNull();
+    component.setState('OPEN');
+    await flush(16);
+    expect(host.querySelectorAll('nav a.entry').length).toBeGreaterThan(0);
+    component.setState('CLOSED');
+    await flush(16);
+    expect(host.querySelectorAll('nav a.entry').length).toBeGreaterThan(0);
+  });
+
   it('closes an open wide drawer 1,500 ms after the pointer left, unless it comes back', async () => {
     const { host, component } = await render();
     const drawer = host.querySelector('nav')!;

@@ -92,6 +92,12 @@ export class SideNavigationComponent implements OnInit, OnDestroy {
   protected readonly extraSmall = toSignal(this.breakpoints.observe(EXTRA_SMALL_QUERY).pipe(map((state) => state.matches)), {
     initialValue: this.breakpoints.isMatched(EXTRA_SMALL_QUERY),
   });
+  /**
+   * Below the rail's width a closed drawer is out of sight (a phone's first screen): its
+   * contents are built when it first opens or the rail shows, and kept from then on.
+   */
+  private everDrawn = false;
+  protected readonly drawn = computed(() => (this.everDrawn ||= this.wide() || this.state() !== SidenavStates.CLOSED));
   /** Texts, titles and the label list show everywhere but in the rail. */
   protected readonly expanded = computed(() => this.state() !== SidenavStates.CLOSED);
   /** Changes with every finished navigation, so that the active marks follow the router. */

@@ -1,4 +1,4 @@
-import { AccessType } from '../../lib/models/access-right-setup';
+import { AccessRightSetup, AccessType, VerificationMethod, accessTypeOfVerification, type VerificationSuggestion } from '../../lib/models/access-right-setup';
 import { Recipient } from '../../lib/models/recipient';
 import { ValidationStatus } from '../../lib/models/validation';
 
@@ -8,17 +8,26 @@ export interface VerificationMethodLook {
   icon: string;
   svg?: boolean;
   text: string;
+  /** What the line offers instead of the text while such a set-up still lacks its number or code. */
+  action?: string;
   option: string;
 }
 
 /** Every access type with the icon and texts the pane shows for it. */
 export const ALL_VERIFICATION_METHODS: readonly VerificationMethodLook[] = Object.freeze([
   { accessType: AccessType.KELVRA, icon: 'kel:kelvra-shield', svg: true, text: 'verification-settings.RECIPIENTS.KELVRA', option: 'verification-settings.VERIFICATION.OPTIONS.KELVRA' },
-  { accessType: AccessType.SMS, icon: 'smartphone', text: 'verification-settings.RECIPIENTS.SMS.DESCRIPTION', option: 'verification-settings.VERIFICATION.OPTIONS.SMS-CODE' },
+  {
+    accessType: AccessType.SMS,
+    icon: 'smartphone',
+    text: 'verification-settings.RECIPIENTS.SMS.DESCRIPTION',
+    action: 'verification-settings.RECIPIENTS.SMS.ACTION',
+    option: 'verification-settings.VERIFICATION.OPTIONS.SMS-CODE',
+  },
   {
     accessType: AccessType.PASSWORD,
     icon: 'keyboard',
     text: 'verification-settings.RECIPIENTS.ACCESS-CODE.DESCRIPTION',
+    action: 'verification-settings.RECIPIENTS.ACCESS-CODE.ACTION',
     option: 'verification-settings.VERIFICATION.OPTIONS.ACCESS-CODE',
   },
   { accessType: AccessType.EMAIL, icon: 'email', text: 'verification-settings.RECIPIENTS.EMAIL', option: 'verification-settings.VERIFICATION.OPTIONS.EMAIL' },
@@ -55,4 +64,41 @@ export function sortByViolation(list: Recipient[], validation: ValidationStatus)
 /** The service's text of its first complaint on access rights. */
 export function accessRightsDescription(validation: ValidationStatus): string | undefined {
   return validation.violationsUnresolved.find((violation) => violation.violationType === ACCESS_RIGHTS)?.description;
+}
+
+/** The suggestion of a recipient that gives the access type: the e-mail code and no check by their own ids. */
+function suggestionFor(recipient: Recipient, accessType: string): VerificationSuggestion | undefined {
+  const byId = accessType === AccessType.GENERATED_CODE ? VerificationMethod.NO_VERIFICATION : accessType === AccessType.EMAIL ? VerificationMethod.EMAIL : null;
+  return recipient.verifications.find((suggestion) => (byId ? suggestion.id === byId : accessTypeOfVerification(suggestion) === accessType));
+}
+
+/**
+ * Gives each recipient a set-up of the access type from its own suggestions, keeping a phone
+ * number or access code it already has; a new set-up that still lacks one is marked not valid.
+ * A recipient the service suggests no such method for keeps its set-up. Tells whether every
+ * recipient now has a valid set-up of that type.
+ */
+export function applyVerificationMethod(accessType: string, recipients: readonly Recipient[]): boolean {
+  let allValid = true;
+  for (const recipient of recipients) {
+    const suggestion = suggestionFor(recipient, accessType);
+    if (!suggestion) {
+      allValid = false;
+      continue;
+    }
+    const before = recipient.accessRightSetup;
+    const setup = AccessRightSetup.fromVerification(suggestion);
+    if (setup.isSms()) {
+      setup.phonenumber = before?.phonenumber ?? recipient.phonenumber;
+    }
+    if (setup.isPassword()) {
+      setup.password = before?.password;
+    }
+    const lacking = (setup.isSms() && !setup.phonenumber) || (setup.isPassword() && !setup.password);
+    setup.requiresUserInput = lacking;
+    setup.isValid = !lacking;
+    recipient.accessRightSetup = setup;
+    allValid &&= setup.isValid;
+  }
+  return allValid;
 }

@@ -6,7 +6,9 @@ import { Recipient } from '../../lib/models/recipient';
 import { ValidationStatus } from '../../lib/models/validation';
 import { ViolationBody } from '../../lib/models/violation';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { provideTestTranslations } from '../../testing/i18n';
+import { ALL_VERIFICATION_METHODS, applyVerificationMethod } from './verification-methods';
 import { VerificationSettingsComponent } from './verification-settings.component';
 
 @Component({
@@ -32,11 +34,13 @@ describe('VerificationSettingsComponent', () => {
   let fixture: ComponentFixture<Host>;
   let page: HTMLElement;
   let dialogs: { open: ReturnType<typeof vi.fn> };
+  let toast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     dialogs = { open: vi.fn(async () => Promise.reject(undefined)) };
-    TestBed.configureTestingModule({ providers: [provideTestTranslations(), { provide: DialogService, useValue: dialogs }] });
+    toast = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({ providers: [provideTestTranslations(), { provide: DialogService, useValue: dialogs }, { provide: MessengerService, useValue: { toast } }] });
     fixture = TestBed.createComponent(Host);
     page = fixture.nativeElement;
   });
@@ -101,5 +105,59 @@ describe('VerificationSettingsComponent', () => {
     expect(fixture.componentInstance.edits).toBe(1);
     expect(page.querySelector('.name')?.textContent).toContain('Ann Lee');
     expect(page.querySelector('.method-text')?.textContent).toBe('Verification Email');
+  });
+
+  it('applies one method to the recipients picked, says so, and asks in the line for a number still missing', async () => {
+    const sms = ALL_VERIFICATION_METHODS.find((method) => method.accessType === 'sms')!;
+    const offered = [{ id: 'DefaultSms', verificationType: 'sms' }, { id: 'Email', verificationType: 'none' }];
+    const kept = Object.assign(person('kept@x.test', 'sms'), { verifications: offered });
+    kept.accessRightSetup!.phonenumber = '+31611111111';
+    const fresh = Object.assign(person('fresh@x.test', 'email'), { verifications: offered });
+    fixture.componentInstance.recipients.set([kept, fresh]);
+    await settle();
+    const pane = fixture.debugElement.children[0]!.componentInstance as VerificationSettingsComponent;
+
+    pane.applyVerificationMethod(sms, []);
+    expect(toast).toHaveBeenLastCalledWith('verification-settings.NONE-SELECTED');
+
+    pane.applyVerificationMethod(sms, [kept]);
+    await settle();
+    expect(toast).toHaveBeenLastCalledWith('verification-settings.SUCCESS');
+    expect(fixture.componentInstance.edits).toBe(1);
+
+    toast.mockClear();
+    pane.applyVerificationMethod(sms, [kept, fresh]);
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect([fresh.accessRightSetup?.accessType, fresh.accessRightSetup?.isValid]).toEqual(['sms', false]);
+    expect([...page.querySelectorAll('.line')].map((line) => line.querySelector('.method-text, .method-action')?.textContent?.trim())).toEqual(['SMS code', 'Add phonenumber']);
+    page.querySelector<HTMLButtonElement>('.method-action')!.click();
+    await vi.waitFor(() => expect(dialogs.open).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('applyVerificationMethod', () => {
+  const suggestions = [
+    { id: 'DefaultSms', verificationType: 'sms' },
+    { id: 'Code', verificationType: 'password' },
+    { id: 'Email', verificationType: 'none' },
+    { id: 'NoVerification', verificationType: 'none' },
+    { id: 'DefaultKelvra', verificationType: 'direct' },
+  ];
+  const recipient = (setup?: ConstructorParameters<typeof AccessRightSetup>[0], verifications = suggestions, phonenumber?: string) =>
+    Object.assign(new Recipient({ email: 'r@x.test', phonenumber }), { verifications, accessRightSetup: setup ? new AccessRightSetup(setup) : undefined });
+
+  it.each([
+    ['no check, by its own id', 'generatedCode', recipient(), { accessType: 'generatedCode', id: 'NoVerification', isValid: true }, true],
+    ['the e-mail code, by its own id', 'email', recipient(), { accessType: 'email', id: 'Email', isValid: true }, true],
+    ['an account, from a "direct" suggestion', 'kelvra', recipient(), { accessType: 'kelvra', id: 'DefaultKelvra', isValid: true }, true],
+    ['SMS, keeping the number the set-up had', 'sms', recipient({ accessType: 'sms', phonenumber: '+31622222222' }), { accessType: 'sms', phonenumber: '+31622222222', isValid: true }, true],
+    ['SMS, with the contact\'s number', 'sms', recipient(undefined, suggestions, '+31633333333'), { accessType: 'sms', phonenumber: '+31633333333', isValid: true }, true],
+    ['SMS without any number: not valid', 'sms', recipient({ accessType: 'email' }), { accessType: 'sms', isValid: false, requiresUserInput: true }, false],
+    ['an access code, keeping the code', 'password', recipient({ accessType: 'password', password: 'tulip' }), { accessType: 'password', password: 'tulip', isValid: true }, true],
+    ['a method not suggested: the set-up stays', 'sms', recipient({ accessType: 'email', id: 'Email' }, []), { accessType: 'email', id: 'Email', isValid: true }, false],
+  ] as const)('%s', (_case, accessType, target, expected, allValid) => {
+    expect(applyVerificationMethod(accessType, [target])).toBe(allValid);
+    expect(target.accessRightSetup).toMatchObject(expected);
   });
 });

@@ -5,9 +5,10 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { Recipient } from '../../lib/models/recipient';
 import { ValidationStatus } from '../../lib/models/validation';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { openRecipientDialog } from '../recipient-dialog/open-recipient-dialog';
-import { accessRightsDescription, hasAccessRightViolation, methodOf, sortByViolation } from './verification-methods';
+import { type VerificationMethodLook, accessRightsDescription, applyVerificationMethod, hasAccessRightViolation, methodOf, sortByViolation } from './verification-methods';
 
 /**
  * Every recipient of the draft with the way they will prove who they are. Those the service
@@ -28,6 +29,7 @@ export class VerificationSettingsComponent {
   readonly edited = output<void>();
 
   private readonly dialogs = inject(DialogService);
+  private readonly messenger = inject(MessengerService);
   protected readonly violationDescription = signal<string | undefined>(undefined);
   protected readonly lastOfErrors = signal(-1);
   // Records change in place; this redraws the lines after an edit.
@@ -48,6 +50,28 @@ export class VerificationSettingsComponent {
         }
       });
     });
+  }
+
+  /**
+   * One method for the recipients picked from the list, each from its own suggestions; then the
+   * draft's other screens hear of it. No control of the pane offers this yet.
+   */
+  applyVerificationMethod(method: VerificationMethodLook, selected: readonly Recipient[]): void {
+    if (selected.length === 0) {
+      void this.messenger.toast('verification-settings.NONE-SELECTED');
+      return;
+    }
+    const allValid = applyVerificationMethod(method.accessType, selected);
+    this.revision.update((value) => value + 1);
+    this.edited.emit();
+    if (allValid) {
+      void this.messenger.toast('verification-settings.SUCCESS');
+    }
+  }
+
+  /** A set-up that still lacks its phone number or access code asks for it in its line. */
+  protected missingInput(recipient: Recipient): string | undefined {
+    return recipient.accessRightSetup?.isValid === false ? methodOf(recipient)?.action : undefined;
   }
 
   protected isErrorLine(recipient: Recipient): boolean {

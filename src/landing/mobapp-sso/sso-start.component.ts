@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { OPEN_ADDRESS } from '../../common/functions/open-address';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
+import { markSsoStarted } from '../../lib/services/login/sso-start-mark';
+import { StorageService } from '../../lib/services/storage/storage.service';
 import { LandingStates } from '../../lib/models/states';
 import { httpsAddress } from './https-address';
 
@@ -24,6 +26,7 @@ export class SsoStartComponent implements OnInit {
   private readonly session = inject(AuthSessionService);
   private readonly destinations = inject(LoginDestinationService);
   private readonly open = inject(OPEN_ADDRESS);
+  private readonly storage = inject(StorageService);
 
   ngOnInit(): void {
     // The state refuses any other address already; this page never acts on one either.
@@ -34,6 +37,7 @@ export class SsoStartComponent implements OnInit {
     this.session.forgetMe();
     this.session.setSessionDurationOverride(ONE_YEAR_IN_SECONDS);
     this.destinations.setLoginDestination(LandingStates.mobappSsoSuccess, { scheme: this.scheme() });
+    markSsoStarted(this.storage);
     this.open(address);
   }
 }

@@ -26,12 +26,14 @@ describe('the older phones’ single sign-on hand-off', () => {
     expect(localStorage.getItem('auth.session')).toBeNull();
     expect(JSON.parse(sessionStorage.getItem('auth.newSessionDuration')!)).toBe(ONE_YEAR_IN_SECONDS);
     expect(JSON.parse(sessionStorage.getItem('login.destination')!)).toEqual({ stateName: LandingStates.mobappSsoSuccess, stateParams: { scheme: 'com-kelvra-app' } });
+    // The way back takes its token only with the mark of a sign-in begun here.
+    expect(JSON.parse(sessionStorage.getItem('sso.started')!)).toMatch(/^[0-9a-f]{32}$/);
     expect(open).toHaveBeenCalledWith('https://idp.example/start');
   });
 
   it('changes nothing for an address that is not https', async () => {
     await renderComponent(SsoStartComponent, { url: 'javascript:alert(1)', scheme: 'com-kelvra-app' });
-    expect([open.mock.calls.length, session.getRefreshToken()]).toEqual([0, 'rt/ann+1']);
+    expect([open.mock.calls.length, session.getRefreshToken(), sessionStorage.getItem('sso.started')]).toEqual([0, 'rt/ann+1', null]);
   });
 
   it.each([

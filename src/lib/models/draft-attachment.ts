@@ -1,3 +1,6 @@
+/** The largest file the service takes: 5 TiB. */
+export const MAX_FILE_SIZE = 5 * 2 ** 40;
+
 /** An outgoing file as the service describes it. */
 export interface DraftAttachmentBody {
   id?: string;
@@ -60,11 +63,18 @@ export class DraftAttachment {
 
   /**
    * Plans a multipart upload of `parts` parts of `partSize` bytes: each part starts where the
-   * one before ended and none reaches past the file, so surplus parts are empty.
+   * one before ended and none reaches past the file. The plan comes from outside: one that
+   * asks for more parts than the file needs (or none of a file with bytes, or parts without
+   * bytes) plans nothing, so that `planCoversFile` fails the file rather than the loop
+   * running as often as the plan says.
    */
   calculateParts(parts: number, partSize: number): void {
     const size = this.size ?? 0;
     this.parts = [];
+    this.upload = { aborted: false, progress: 0, loaded: 0, partsLeft: 0 };
+    if (!isSoundPlan(size, parts, partSize)) {
+      return;
+    }
     let start = 0;
     for (let part = 1; part <= parts; part++) {
       const end = Math.min(start + partSize, size);
@@ -79,4 +89,13 @@ export class DraftAttachment {
     const last = this.parts.at(-1);
     return last !== undefined && last.end >= (this.size ?? 0);
   }
+}
+
+/**
+ * Whether a plan fits a file of `size` bytes: parts of at least a byte, at least one part
+ * for a file with bytes, and no more than the file needs (an empty file is sent as one part).
+ * Anything that is no number fails every comparison and so the check.
+ */
+function isSoundPlan(size: number, parts: number, partSize: number): boolean {
+  return partSize > 0 && Number.isInteger(parts) && parts >= (size > 0 ? 1 : 0) && parts <= Math.max(1, Math.ceil(size / partSize));
 }

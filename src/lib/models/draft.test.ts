@@ -149,7 +149,7 @@ describe('DraftAttachment', () => {
     [4, 1, 10, [[0, 4]]],
     [12, 3, 5, [[0, 5], [5, 10], [10, 12]]],
     [15, 3, 5, [[0, 5], [5, 10], [10, 15]]],
-    [10, 3, 5, [[0, 5], [5, 10], [10, 10]]],
+    [0, 1, 5, [[0, 0]]],
   ])('plans a %i-byte file in %i parts of %i bytes', (size, parts, partSize, ranges) => {
     const file = new DraftAttachment({ id: 'slot-1', size });
     file.fileId = 'local-1';
@@ -161,12 +161,20 @@ describe('DraftAttachment', () => {
     expect(file.planCoversFile()).toBe(true);
   });
 
-  it.each<[string, number, number, number]>([
-    ['too few parts', 25, 2, 10],
-    ['no part at all', 4, 0, 10],
-  ])('tells a plan of %s that would cut the file', (_case, size, parts, partSize) => {
+  it.each<[string, number, number, number, number]>([
+    ['too few parts', 25, 2, 10, 2],
+    ['no part at all', 4, 0, 10, 0],
+    ['a surplus part', 10, 3, 5, 0],
+    ['a billion parts', 10, 1e9, 5, 0],
+    ['parts of no bytes', 10, 1, 0, 0],
+    ['parts of fewer than no bytes', 10, 1e9, -5, 0],
+    ['a part count that is no whole number', 10, 1.5, 5, 0],
+    ['no numbers at all', 10, Number.NaN, Number.NaN, 0],
+  ])('tells a plan of %s that would cut the file or asks more than it needs', (_case, size, parts, partSize, planned) => {
     const file = new DraftAttachment({ id: 'slot-1', size });
     file.calculateParts(parts, partSize);
     expect(file.planCoversFile()).toBe(false);
+    // A plan beyond what the file needs plans nothing, rather than looping as often as it says.
+    expect(file.parts).toHaveLength(planned);
   });
 });

@@ -9,6 +9,10 @@ import { Type } from '@angular/core';
  * like the rest but stay out of this table and out of the index: the sanitiser's library and
  * the worker load with the conversation screens.
  *
+ * `PrintService` is left out too: it lays the printed conversation out with the print
+ * component, so it lives beside that component, above the services in the layers, and the
+ * conversation screens that print inject it from there.
+ *
  * Loaders rather than the classes themselves: the registry must not pull every service, and
  * all that they import, into the first screen. The table lives apart from the services'
  * start-up, which the first screen does load.
@@ -61,6 +65,8 @@ export const KELVRA_SERVICES: Readonly<Record<string, () => Promise<Type<unknown
   WizardService: () => import('./wizard/wizard.service').then((m) => m.WizardService),
   AuditLogService: () => import('./audit-log/audit-log.service').then((m) => m.AuditLogService),
   AvailabilityService: () => import('./availability/availability.service').then((m) => m.AvailabilityService),
+  CommunicationLogService: () => import('./communication-log/communication-log.service').then((m) => m.CommunicationLogService),
+  OrganizationUnitService: () => import('./organization-unit/organization-unit.service').then((m) => m.OrganizationUnitService),
   BusinessRulesService: () => import('./business-rules/business-rules.service').then((m) => m.BusinessRulesService),
   FTPService: () => import('./ftp/ftp.service').then((m) => m.FTPService),
 });

@@ -219,7 +219,7 @@ describe('the phone sign-in pages', () => {
   describe('sign-out', () => {
     const record = (refreshToken: string, extra = {}) => JSON.stringify({ accountId: 'a', delegate: false, guest: false, refreshToken, sessionId: 's', username: 'ann@x.test', ...extra });
 
-    it('forgets the session and every share grant, tells the app, shows sign-in and revokes the refresh tokens on the side', async () => {
+    it('forgets the session, every share grant and share token, tells the app, shows sign-in and revokes the refresh tokens on the side', async () => {
       localStorage.setItem('auth.session', record('rt-main', { expires: '2099-01-01T00:00:00.000Z' }));
       localStorage.setItem('arg.s.share-1', '"g1"');
       sessionStorage.setItem('delegate-auth.session', record('rt-delegate', { delegate: true }));
@@ -232,7 +232,7 @@ describe('the phone sign-in pages', () => {
       await renderComponent(LogoutPageComponent);
       expect(heard).toEqual(['null']);
       expect(go).toHaveBeenCalledExactlyOnceWith('login');
-      expect(Object.keys(localStorage)).toEqual(['share.token.share-1']);
+      expect(Object.keys(localStorage)).toEqual([]);
       expect(Object.keys(sessionStorage)).toEqual([]);
       expect(login.revokeToken.mock.calls).toEqual([
         ['rt-delegate', 'refresh_token'],

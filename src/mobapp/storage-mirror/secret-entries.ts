@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { ACCESS_RIGHT_GRANT_PREFIX } from '../../lib/services/access-right-grant/stored-grants';
 import { HANDED_OVER_SESSION_PREFIX } from '../../lib/services/auth-session/auth-session.service';
+import { SHARE_TOKEN_PREFIX } from '../../lib/services/share-token/stored-share-tokens';
 import { TRUSTED_DEVICE_STORAGE_KEY } from '../../lib/services/trusted-device/trusted-device.keys';
 import type { StorageArea } from '../../lib/services/storage/pseudo-storage';
 import type { StorageAreaName } from '../../lib/services/storage/storage.service';
@@ -14,9 +15,10 @@ export function preferenceName(storage: StorageAreaName, key: string): string {
 const SECRET_KEYS: ReadonlySet<string> = new Set(['auth.session', 'delegate-auth.session', 'login.pending']);
 /**
  * Key prefixes of secrets: the hand-off's refresh tokens, the trusted-device tokens, which skip
- * the extra factor, and the share grants, which open a share's messages and files.
+ * the extra factor, the share grants, which open a share's messages and files, and the share
+ * links' tokens, which sign their guest in.
  */
-const SECRET_PREFIXES: readonly string[] = [HANDED_OVER_SESSION_PREFIX, `${TRUSTED_DEVICE_STORAGE_KEY}.`, ACCESS_RIGHT_GRANT_PREFIX];
+const SECRET_PREFIXES: readonly string[] = [HANDED_OVER_SESSION_PREFIX, `${TRUSTED_DEVICE_STORAGE_KEY}.`, ACCESS_RIGHT_GRANT_PREFIX, SHARE_TOKEN_PREFIX];
 
 /** True for the entries that the phone keeps in memory and in the protected store only. */
 export function isSecretKey(key: string): boolean {

@@ -22,21 +22,23 @@ describe('StorageMirror', () => {
 
   describe('writes and removals', () => {
     it('names each preference by area and key and keeps the text as written', async () => {
-      await mirror.write({ storage: 'LOCAL', key: 'share.token.s1', value: 'raw-token' });
+      await mirror.write({ storage: 'LOCAL', key: 'lastOpen.s1', value: 'raw-text' });
       await mirror.write({ storage: 'SESSION', key: 'login.destination', value: '{"stateName":"x"}' });
       await mirror.write({ storage: 'LOCAL', key: 'cookies.auth.session', value: '"1"' });
       expect(preferences.snapshot()).toEqual({
-        'local.share.token.s1': 'raw-token',
+        'local.lastOpen.s1': 'raw-text',
         'session.login.destination': '{"stateName":"x"}',
         'local.cookies.auth.session': '"1"',
       });
       await mirror.remove({ storage: 'SESSION', key: 'login.destination' });
-      expect(Object.keys(preferences.snapshot())).toEqual(['local.share.token.s1', 'local.cookies.auth.session']);
+      expect(Object.keys(preferences.snapshot())).toEqual(['local.lastOpen.s1', 'local.cookies.auth.session']);
     });
 
-    it('keeps refresh tokens, trusted-device tokens, share grants and the pending sign-in in the protected store only, dropping any plain copy', async () => {
+    it('keeps refresh tokens, trusted-device tokens, share grants and tokens and the pending sign-in in the protected store only, dropping any plain copy', async () => {
       preferences.entries.set('local.auth.session', 'old plain copy');
       preferences.entries.set('local.arg.sid-1.share-1', 'old plain grant');
+      preferences.entries.set('local.share.token.s1', 'old plain token');
+      await mirror.write({ storage: 'LOCAL', key: 'share.token.s1', value: 'raw-token' });
       await mirror.write({ storage: 'LOCAL', key: 'arg.sid-1.share-1', value: '{"token":"g1"}' });
       await mirror.write({ storage: 'SESSION', key: 'arg.guest.share-2', value: '{"token":"g2"}' });
       await mirror.write({ storage: 'LOCAL', key: 'auth.session', value: '{"refreshToken":"rt"}' });
@@ -47,6 +49,7 @@ describe('StorageMirror', () => {
       await mirror.write({ storage: 'LOCAL', key: 'trusted-clients-seen', value: '1' });
       expect(preferences.snapshot()).toEqual({ 'local.trusted-clients-seen': '1' });
       expect(secure.snapshot()).toEqual({
+        'local.share.token.s1': 'raw-token',
         'local.arg.sid-1.share-1': '{"token":"g1"}',
         'session.arg.guest.share-2': '{"token":"g2"}',
         'local.auth.session': '{"refreshToken":"rt"}',
@@ -60,6 +63,7 @@ describe('StorageMirror', () => {
       await mirror.remove({ storage: 'LOCAL', key: 'trusted-client.acc-1' });
       await mirror.remove({ storage: 'LOCAL', key: 'arg.sid-1.share-1' });
       await mirror.remove({ storage: 'SESSION', key: 'arg.guest.share-2' });
+      await mirror.remove({ storage: 'LOCAL', key: 'share.token.s1' });
       expect(Object.keys(secure.snapshot())).toEqual(['session.delegate-auth.session', 'session.session::ann@x.test', 'local.login.pending']);
     });
 
@@ -100,7 +104,7 @@ describe('StorageMirror', () => {
       preferences = new MemoryPreferences({
         'local.lastOpen.date': '"2027-01-01T00:00:00.000Z"',
         'session.reply.local.draft': '{"a":1}',
-        'local.share.token.s1': 'raw-token',
+        'local.lastOpen.s1': 'raw-text',
         cookiesLegacy: '"en"',
         'local.empty': '',
         'other.thing': 'x',
@@ -111,7 +115,7 @@ describe('StorageMirror', () => {
       await mirror.restore();
       expect({ ...localStorage }).toEqual({
         'lastOpen.date': '"2027-01-01T00:00:00.000Z"',
-        'share.token.s1': 'raw-token',
+        'lastOpen.s1': 'raw-text',
         cookiesLegacy: '"en"',
         empty: 'kept',
         'only-on-the-web': 'kept',
@@ -120,7 +124,7 @@ describe('StorageMirror', () => {
     });
 
     it('reads the protected store into memory only, and moves secrets of earlier versions there out of the preferences and web storage', async () => {
-      preferences = new MemoryPreferences({ 'local.auth.session': 'plain', 'session.auth.session': 'plain-session', 'local.a': '1' });
+      preferences = new MemoryPreferences({ 'local.auth.session': 'plain', 'session.auth.session': 'plain-session', 'local.share.token.s1': 'raw-token', 'local.a': '1' });
       secure = new MemoryStore({ 'local.auth.session': 'protected', 'local.trusted-client.acc-1': 'tdt' });
       mirror = new StorageMirror(preferences, secure, secrets);
       localStorage.setItem('trusted-client.acc-2', 'from-web');
@@ -136,6 +140,7 @@ describe('StorageMirror', () => {
         'local.auth.session': 'protected',
         'local.trusted-client.acc-1': 'tdt',
         'session.auth.session': 'plain-session',
+        'local.share.token.s1': 'raw-token',
         'local.trusted-client.acc-2': 'from-web',
         'session.session::ann@x.test': 'handed',
       });

@@ -53,11 +53,14 @@ export function requestFirstPage(labels: LabelCollection | null, params: Record<
   return wanted && (ahead ?? fetchFirstPage(wanted.label, wanted.specialId, injector));
 }
 
-/** The same fetch started ahead of the entry, for the entry's `requestFirstPage` to take. */
-export function requestFirstPageAhead(labels: LabelCollection | null, params: Record<string, unknown>, injector: Injector): void {
+/**
+ * The same fetch started ahead of the entry, for the entry's `requestFirstPage` to take.
+ * With `labelsReady` the page is asked for at once but built once the labels are known.
+ */
+export function requestFirstPageAhead(labels: LabelCollection | null, params: Record<string, unknown>, injector: Injector, labelsReady?: Promise<LabelCollection | null>): void {
   const wanted = listOf(labels, params, injector);
   if (wanted) {
-    injector.get(FirstPageAhead).put(fetchFirstPage(wanted.label, wanted.specialId, injector));
+    injector.get(FirstPageAhead).put(fetchFirstPage(wanted.label, wanted.specialId, injector, labelsReady));
   }
 }
 
@@ -69,8 +72,18 @@ function listOf(labels: LabelCollection | null, params: Record<string, unknown>,
   return { label: validateLabel(labels, params['label'] as string | null | undefined), specialId: injector.get(AppSwitcherService).getContext().specialId };
 }
 
-function fetchFirstPage(label: string, specialId: string | undefined, injector: Injector): FirstListPage {
+function fetchFirstPage(label: string, specialId: string | undefined, injector: Injector, labelsReady?: Promise<LabelCollection | null>): FirstListPage {
   let page: Promise<ConversationPage> | null = injector.get(ConversationsService).list('desc', undefined, label, PAGE_SIZE, specialId);
+  if (labelsReady) {
+    // An answer that came before the labels has its rows' labels split again once they are known.
+    page = page.then(async (answer) => {
+      const known = await labelsReady.catch(() => null);
+      if (known) {
+        answer.items.forEach((conversation) => conversation.updateLabelCollection(known));
+      }
+      return answer;
+    });
+  }
   // The navigation may fail before a list takes the answer; its failure is the taker's to report.
   page.catch(() => undefined);
   return {

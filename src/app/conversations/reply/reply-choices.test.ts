@@ -34,6 +34,7 @@ describe('startExpiry', () => {
     ['no schedule, the policy unreadable', undefined, () => Promise.reject(new Error('403')), false, undefined, 1],
     ['an empty schedule is taken as given', {}, () => Promise.resolve(POLICY_ON), false, {}, 0],
     ['a schedule with a period', { action: 'revoke', expiresIn: 'P2D' }, () => Promise.resolve(POLICY_ON), true, { action: 'revoke', expiresIn: 'P2D' }, 0],
+    ['a schedule left with only its point in time by a failed send', { action: 'revoke', expiresAt: '2027-03-08T09:00:00.000Z' }, () => Promise.resolve(POLICY_ON), true, { action: 'revoke', expiresAt: '2027-03-08T09:00:00.000Z' }, 0],
   ])('%s', async (_name, schedule, answer, enabled, expected, asked) => {
     const draft = draftWith(schedule ? { scheduledExpiration: schedule } : {});
     const policy = vi.fn(answer as () => Promise<MessageExpirationPolicy>);

@@ -47,7 +47,8 @@ export async function chooseExpiry(dialogs: DialogService, draft: Draft, isEnabl
 
 /** Drafts whose expiry the user has set in the dialog: a late default must not undo that. */
 const chosenByUser = new WeakSet<Draft>();
-const hasPeriod = (draft: Draft): boolean => !!draft.scheduledExpiration?.expiresIn;
+/** A period, or the point in time that a send keeps of it (a send that failed leaves only that). */
+const hasPeriod = (draft: Draft): boolean => !!(draft.scheduledExpiration?.expiresIn || draft.scheduledExpiration?.expiresAt);
 
 /**
  * Whether the draft starts with an expiry. A draft without a schedule takes the organisation's

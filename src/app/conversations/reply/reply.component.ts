@@ -40,7 +40,7 @@ import { ReplyService } from '../../../lib/services/reply/reply.service';
 import { ConversationErrors } from '../conversation-errors';
 import { PLAIN_CONTENT_TYPE, applyExpiry, askedTwice, chooseExpiry, isRich, richBodyOf, startExpiry, textOfHtml } from './reply-choices';
 import { ReplyDraftLoop } from './reply-loop';
-import { timeLeftOf } from './reply-expiry';
+import { timeLeftOfSchedule } from './reply-expiry';
 import { ReplyStore } from './reply-store';
 import { HISTORY_COPY_DELAY_MS, hasHistory, historyMessages } from './reply-history';
 import { ConversationReplyMessageComponent } from '../../../components/conversation-reply-message/conversation-reply-message.component';
@@ -285,7 +285,7 @@ export class ReplyComponent implements OnInit, OnDestroy {
 
   private setExpiry(enabled: boolean, draft: Draft): void {
     this.isExpirationEnabled.set(enabled);
-    this.timeLeft.set(enabled ? timeLeftOf(draft.scheduledExpiration?.expiresIn) : '');
+    this.timeLeft.set(enabled ? timeLeftOfSchedule(draft.scheduledExpiration) : '');
     draft.touch();
   }
 

@@ -13,6 +13,16 @@ export function switchEditor(draft: Draft): void {
   }
 }
 
+/**
+ * Old Microsoft browsers cannot run the rich editor: a rich draft opens there as its text, in
+ * plain text, which is a change of the draft and is saved.
+ */
+export function plainOnOldBrowser(draft: Draft, isMSBrowser: boolean): void {
+  if (isMSBrowser && isRich(draft)) {
+    switchEditor(draft);
+  }
+}
+
 /** What the forward's selection row shows; null when there is nothing to choose from. */
 export interface QuoteSelectionRow {
   selected: number;

@@ -24,6 +24,7 @@ import type { ValidationStatus } from '../../../lib/models/validation';
 import type { Share } from '../../../lib/models/share';
 import { ConversationStates, DraftStates } from '../../../lib/models/states';
 import { ContactsService } from '../../../lib/services/contacts/contacts.service';
+import { DeviceService } from '../../../lib/services/device/device.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DraftEditorEvents, DraftEvents, DraftListEvents } from '../../../lib/services/drafts-validation/draft-events';
 import { DraftsValidationService } from '../../../lib/services/drafts-validation/drafts-validation.service';
@@ -35,9 +36,9 @@ import { WizardService } from '../../../lib/services/wizard/wizard.service';
 import { WIZARDS } from '../../../lib/services/wizard/wizards';
 import { askToDelete, isDraftEmpty, leaveDraft } from './leaving-rule';
 import { cancelDraft, sendDraft } from './compose-send';
-import { liveQuoteIds, offersQuoteSelection, quoteNotice, quoteSelectionRow, switchEditor, useQuoteInfo } from './compose-options';
+import { liveQuoteIds, offersQuoteSelection, plainOnOldBrowser, quoteNotice, quoteSelectionRow, switchEditor, useQuoteInfo } from './compose-options';
 import { applyExpiry, chooseExpiry, isRich, startExpiry } from '../../conversations/reply/reply-choices';
-import { timeLeftOf } from '../../conversations/reply/reply-expiry';
+import { timeLeftOfSchedule } from '../../conversations/reply/reply-expiry';
 import { OrganizationService } from '../../../lib/services/organization/organization.service';
 import { DraftSendButtonComponent } from '../../../components/draft-send-button/draft-send-button.component';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -82,6 +83,7 @@ export class EditComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly editor = inject(DraftEditorState);
   protected readonly wide = inject(BreakpointObserver).isMatched(WIDE_QUERY);
+  protected readonly isMSBrowser = inject(DeviceService).isMSBrowser();
   protected readonly starterTextLimit = STARTER_TEXT_LIMIT;
   protected readonly isRich = isRich;
   protected readonly offersQuoteSelection = offersQuoteSelection;
@@ -203,6 +205,7 @@ export class EditComponent implements OnInit {
     if (draft.body !== '') {
       draft.validation = draft.validation.completed(true);
     }
+    plainOnOldBrowser(draft, this.isMSBrowser);
     if (!this.conversationStarter()) {
       void startExpiry(draft, () => this.organization.getMessageExpirationPolicy()).then((enabled) => this.setExpiry(enabled, draft));
     }
@@ -219,7 +222,7 @@ export class EditComponent implements OnInit {
 
   private setExpiry(enabled: boolean, draft: Draft): void {
     this.isExpirationEnabled.set(enabled);
-    this.timeLeft.set(enabled ? timeLeftOf(draft.scheduledExpiration?.expiresIn) : '');
+    this.timeLeft.set(enabled ? timeLeftOfSchedule(draft.scheduledExpiration) : '');
     draft.touch();
   }
 

@@ -99,6 +99,34 @@ describe('delegation', () => {
     expect(message()).toBeNull();
   });
 
+  it('takes the typed address 250 ms after the last key, and at once when the field is left', async () => {
+    const fixture = TestBed.createComponent(CreateDelegateAccountDialogComponent);
+    await fixture.whenStable();
+    const field = (fixture.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelector('.delegate-email-error')?.textContent?.trim() ?? null;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const key = (value: string, wait: number) => {
+        field.value = value;
+        field.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+        vi.advanceTimersByTime(wait);
+        fixture.detectChanges();
+      };
+      key('o', 200);
+      key('ol', 249);
+      expect([shown(), fixture.componentInstance.email.value]).toEqual([null, '']);
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+      expect([shown(), fixture.componentInstance.email.value]).toEqual(['Please enter a valid email address', 'ol']);
+      key('olivia@kelvra.test', 0);
+      field.dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+      expect([shown(), fixture.componentInstance.email.value]).toEqual([null, 'olivia@kelvra.test']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the page removes a delegate at once, lists again, and saves the real-sender choice', async () => {
     const fixture = TestBed.createComponent(SettingsDelegationComponent);
     const profile = new Profile({ uuid: 'p', showRealSender: false } as never);
@@ -144,6 +172,8 @@ describe('the delegate dialog while the grant is sent', () => {
     const field = document.querySelector<HTMLInputElement>('mat-dialog-container input.delegate-email-input')!;
     field.value = 'olivia@kelvra.test';
     field.dispatchEvent(new Event('input'));
+    // The pointer going down on the button takes the focus from the field first.
+    field.dispatchEvent(new Event('blur'));
     await settle();
     dialogButton('button.submit').click();
     await settle();

@@ -95,6 +95,7 @@ describe('LoginController', () => {
       expect(messenger.confirm).not.toHaveBeenCalled();
       expect(JSON.parse(sessionStorage.getItem('sso.targetUsername')!)).toBe('ann@x.test');
       expect(JSON.parse(sessionStorage.getItem('sso.url')!)).toBe(IDP);
+      expect(JSON.parse(sessionStorage.getItem('sso.started')!)).toMatch(/^[0-9a-f]{32}$/);
       expect(openAddress).toHaveBeenCalledWith(IDP);
     });
 

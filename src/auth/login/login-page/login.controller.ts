@@ -15,6 +15,7 @@ import { AuthSessionService, LONG_SESSION_EXPIRATION, SESSION_KEY } from '../../
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginDestinationService } from '../../../lib/services/login-destination/login-destination.service';
 import { LoginService, SSO_IDP_URL_STORAGE_KEY, SSO_TARGET_USERNAME_STORAGE_KEY } from '../../../lib/services/login/login.service';
+import { markSsoStarted } from '../../../lib/services/login/sso-start-mark';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { SsoService } from '../../../lib/services/sso/sso.service';
 import { LOCAL, SESSION, StorageService } from '../../../lib/services/storage/storage.service';
@@ -185,6 +186,7 @@ export class LoginController {
     }
     this.storage.setItem(SESSION, SSO_TARGET_USERNAME_STORAGE_KEY, emailAddress);
     this.storage.setItem(SESSION, SSO_IDP_URL_STORAGE_KEY, provider.address);
+    markSsoStarted(this.storage);
     this.openAddress(provider.address);
   }
 

@@ -111,8 +111,8 @@ describe('PasswordChangeComponent', () => {
     expect(field('password')!.value).toBe(NEW);
   });
 
-  it('brings the form back after a 401 with the current password kept, the new ones empty and the message', async () => {
-    passwords.changePassword.mockRejectedValueOnce({ status: 401, statusText: '', data: null, headers: () => null, url: '' });
+  it.each([403, 401])('brings the form back after a %i with the current password kept, the new ones empty and the message', async (status) => {
+    passwords.changePassword.mockRejectedValueOnce({ status, statusText: '', data: null, headers: () => null, url: '' });
     open();
     fill('wrong-secret', NEW);
     await submit();

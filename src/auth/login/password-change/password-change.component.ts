@@ -19,7 +19,7 @@ import { LoginService } from '../../../lib/services/login/login.service';
 import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
 import { AuthStates } from '../../../lib/models/states';
-import { HTTP_UNAUTHORIZED } from '../../../lib/models/http/status-codes';
+import { HTTP_FORBIDDEN, HTTP_UNAUTHORIZED } from '../../../lib/models/http/status-codes';
 
 export const OLD_PASSWORD_FIELD = 'oldPassword';
 
@@ -114,7 +114,9 @@ export class PasswordChangeComponent implements OnInit {
       await this.passwords.changePassword(old, next);
     } catch (failure) {
       this.sending.set(false);
-      if (isApiRejection(failure) && failure.status === HTTP_UNAUTHORIZED) {
+      // The service refuses a wrong current password with 403, as the security settings'
+      // card expects; a 401 is taken the same way here.
+      if (isApiRejection(failure) && (failure.status === HTTP_FORBIDDEN || failure.status === HTTP_UNAUTHORIZED)) {
         this.showIncorrect();
         return;
       }

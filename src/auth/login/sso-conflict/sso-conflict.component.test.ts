@@ -32,15 +32,25 @@ describe('SsoConflictComponent', () => {
 
     (page.querySelector('button') as HTMLButtonElement).click();
     expect(JSON.parse(sessionStorage.getItem('sso.targetUsername')!)).toBe('bob@x.test');
+    expect(JSON.parse(sessionStorage.getItem('sso.started')!)).toMatch(/^[0-9a-f]{32}$/);
     expect(openAddress).toHaveBeenCalledWith(IDP);
   });
 
-  it.each([null, '', '/saml/login', 'javascript:alert(1)', 'not a url'])('without a usable provider address (%j) offers to sign in again', async (idpUrl) => {
+  it.each([null, '', '/saml/login', 'javascript:alert(1)', 'not a url', 'http://idp.example.org/saml/login', 'http://localhost.example.org/saml', 'ftp://idp.example.org/'])('without a usable provider address (%j) offers to sign in again', async (idpUrl) => {
     const { page } = await renderComponent(SsoConflictComponent, { actualUser: 'bob@x.test', targetUser: 'ann@x.test', idpUrl });
     expect(page.querySelector('button')).toBeNull();
     expect(page.querySelector('.alternative')).toBeNull();
     expect(page.querySelector('.no-idp')?.textContent).toContain('identity provider is missing');
     expect(page.querySelector('a')?.getAttribute('href')).toBe('#/login');
     expect(identityProviderOf(idpUrl)).toBeNull();
+  });
+
+  it.each([
+    ['https anywhere', 'https://idp.example.org/saml', 'idp.example.org'],
+    ['plain http on localhost', 'http://localhost:8080/saml', 'localhost'],
+    ['plain http on 127.0.0.1', 'http://127.0.0.1:4200/idp', '127.0.0.1'],
+    ['plain http on ::1', 'http://[::1]:4200/idp', '[::1]'],
+  ])('takes a provider address over %s', (_case, address, host) => {
+    expect(identityProviderOf(address)).toMatchObject({ address, host });
   });
 });

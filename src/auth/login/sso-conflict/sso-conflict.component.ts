@@ -5,6 +5,7 @@ import { OPEN_ADDRESS } from '../../../common/functions/open-address';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { SSO_TARGET_USERNAME_STORAGE_KEY } from '../../../lib/services/login/login.service';
+import { markSsoStarted } from '../../../lib/services/login/sso-start-mark';
 import { SESSION, StorageService } from '../../../lib/services/storage/storage.service';
 import { AuthStates } from '../../../lib/models/states';
 
@@ -14,14 +15,22 @@ interface IdentityProvider {
   host: string;
 }
 
-/** Only a web address may be opened: any other scheme could run code in the page. */
+/** Names of this machine, where a plain-http provider may run for development. */
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Only an https address may be opened (plain http on this machine only): any other scheme
+ * could run code in the page, and plain http lets anyone on the way read or change the
+ * sign-in.
+ */
 export function identityProviderOf(idpUrl: unknown): IdentityProvider | null {
   if (typeof idpUrl !== 'string' || !idpUrl) {
     return null;
   }
   try {
     const url = new URL(idpUrl);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? { address: url.href, origin: url.origin, host: url.hostname } : null;
+    const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+    return allowed && url.hostname ? { address: url.href, origin: url.origin, host: url.hostname } : null;
   } catch {
     return null;
   }
@@ -59,6 +68,7 @@ export class SsoConflictComponent {
       return;
     }
     this.storage.setItem(SESSION, SSO_TARGET_USERNAME_STORAGE_KEY, this.actualUser() ?? '');
+    markSsoStarted(this.storage);
     this.openAddress(provider.address);
   }
 }

@@ -5,7 +5,9 @@ import { ApiRejection } from '../../../lib/models/api-rejection';
 import { AuthSessionService } from '../../../lib/services/auth-session/auth-session.service';
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginService, SsoUserMismatchError } from '../../../lib/services/login/login.service';
+import { SSO_STARTED_STORAGE_KEY, markSsoStarted } from '../../../lib/services/login/sso-start-mark';
 import { SsoService } from '../../../lib/services/sso/sso.service';
+import { StorageService } from '../../../lib/services/storage/storage.service';
 import { provideInstantAnimations } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
 import { SsoComponent } from './sso.component';
@@ -41,7 +43,10 @@ describe('SsoComponent', () => {
     });
   });
 
-  afterEach(() => fixture?.destroy());
+  afterEach(() => {
+    fixture?.destroy();
+    sessionStorage.clear();
+  });
 
   const page = () => fixture.nativeElement as HTMLElement;
   async function settle(): Promise<void> {
@@ -50,7 +55,11 @@ describe('SsoComponent', () => {
       fixture.detectChanges();
     }
   }
-  async function open(token = 'tok-1'): Promise<void> {
+  /** The return page, of a single sign-on begun in this window unless told otherwise. */
+  async function open(token = 'tok-1', begunHere = true): Promise<void> {
+    if (begunHere) {
+      markSsoStarted(TestBed.inject(StorageService));
+    }
     fixture = TestBed.createComponent(SsoComponent);
     fixture.componentRef.setInput('token', token);
     await settle();
@@ -150,5 +159,32 @@ describe('SsoComponent', () => {
     sessionStorage.setItem('login-destination', JSON.stringify('/new/inbox'));
     await open();
     expect(go.mock.calls).toEqual([['redirect-to-new-webapp', {}, { location: 'replace' }]]);
+  });
+
+  describe('a return without a sign-in begun in this window', () => {
+    it.each<[string, string | null]>([
+      ['no mark at all', null],
+      ['a mark of another form', JSON.stringify('planted')],
+      ['a mark that is no JSON', 'x'],
+    ])('with %s shows the error text, and neither checks nor signs in with the token', async (_case, stored) => {
+      if (stored !== null) {
+        sessionStorage.setItem(SSO_STARTED_STORAGE_KEY, stored);
+      }
+      await open('tok-planted', false);
+      expect(page().querySelector('[role=alert]')?.textContent).toContain(ERROR_TEXT);
+      expect(sso.adoptSamlKey).not.toHaveBeenCalled();
+      expect(login.ssoLogin).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem(SSO_STARTED_STORAGE_KEY)).toBeNull();
+    });
+
+    it('takes the mark once: the same return opened again signs nobody in', async () => {
+      await open();
+      expect(login.ssoLogin).toHaveBeenCalledTimes(1);
+      expect(sessionStorage.getItem(SSO_STARTED_STORAGE_KEY)).toBeNull();
+      fixture.destroy();
+      await open('tok-1', false);
+      expect(login.ssoLogin).toHaveBeenCalledTimes(1);
+      expect(page().querySelector('[role=alert]')?.textContent).toContain(ERROR_TEXT);
+    });
   });
 });

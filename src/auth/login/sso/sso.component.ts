@@ -17,7 +17,9 @@ import { AuthSessionService } from '../../../lib/services/auth-session/auth-sess
 import { LogService } from '../../../lib/services/log/log.service';
 import { LoginDestinationService } from '../../../lib/services/login-destination/login-destination.service';
 import { LoginService, SsoUserMismatchError } from '../../../lib/services/login/login.service';
+import { takeSsoStarted } from '../../../lib/services/login/sso-start-mark';
 import { SamlKeyAnswer, SsoService } from '../../../lib/services/sso/sso.service';
+import { StorageService } from '../../../lib/services/storage/storage.service';
 import { AuthStates } from '../../auth-targets';
 import { SupportTextComponent } from '../../support-text/support-text.component';
 
@@ -64,6 +66,7 @@ export class SsoComponent implements OnInit {
   private readonly destinations = inject(LoginDestinationService);
   private readonly sso = inject(SsoService);
   private readonly log = inject(LogService);
+  private readonly storage = inject(StorageService);
 
   readonly token = input<string | null | undefined>(null);
 
@@ -86,6 +89,12 @@ export class SsoComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // Only a sign-in begun in this window comes back with a token the page may use: a link
+    // made by someone else would sign this person into another account.
+    if (!takeSsoStarted(this.storage)) {
+      this.log.warn('Single sign-on return without a sign-in begun here');
+      return this.fail('ERROR');
+    }
     const answer = await this.adopt();
     switch (answer?.status) {
       case 200:

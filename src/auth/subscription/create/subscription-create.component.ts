@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { AnchorUISref, StateRegistry, StateService, UISref } from '@uirouter/angular';
+import { DebouncedCommitDirective } from '../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { PASSWORD_FIELD, PasswordComponent } from '../../../components/password-component/password.component';
@@ -29,7 +30,7 @@ export type SubscriptionCreateSubstate = 'LOADING' | 'CREATE' | 'DONE' | 'ERROR'
 @Component({
   selector: 'kel-subscription-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatFormFieldModule, MatIcon, MatInputModule, MatProgressBar, PasswordComponent, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe, UISref, AnchorUISref],
+  imports: [DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatIcon, MatInputModule, MatProgressBar, PasswordComponent, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe, UISref, AnchorUISref],
   templateUrl: './subscription-create.component.html',
   styleUrl: '../../signup-pages.scss',
 })
@@ -46,6 +47,7 @@ export class SubscriptionCreateComponent implements OnInit {
   readonly token = input<string | null | undefined>(null);
 
   protected readonly signupState = LandingStates.signup;
+  protected readonly commitDelay = 300;
   protected readonly subState = signal<SubscriptionCreateSubstate>('LOADING');
   protected readonly email = signal<string | null>(null);
   protected readonly error = signal<string | null>(null);
@@ -53,7 +55,8 @@ export class SubscriptionCreateComponent implements OnInit {
   protected readonly signInFailed = signal(false);
   protected readonly form = new FormGroup({
     fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    organizationName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // Taken 300 ms after the last key, or at once when the field is left or the form sent.
+    organizationName: new FormControl('', { nonNullable: true, validators: [Validators.required], updateOn: 'blur' }),
   });
   protected readonly formChanges = trackFormChanges(this.form);
   private password = '';

@@ -5,6 +5,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { StateRegistry, StateService } from '@uirouter/angular';
+import { DebouncedCommitDirective } from '../../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslateNamespace } from '../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../common/i18n/t.pipe';
 import { isApiRejection } from '../../../lib/models/api-rejection';
@@ -24,7 +25,7 @@ export type UpgradeSubstate = 'FORM' | 'SUCCESS' | 'ERROR';
 @Component({
   selector: 'kel-subscription-upgrade',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatFormFieldModule, MatIcon, MatInputModule, ReactiveFormsModule, SupportTextComponent, TranslateNamespace, TranslatePathPipe],
+  imports: [DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatIcon, MatInputModule, ReactiveFormsModule, SupportTextComponent, TranslateNamespace, TranslatePathPipe],
   templateUrl: './subscription-upgrade.component.html',
   styleUrl: '../../signup-pages.scss',
 })
@@ -43,7 +44,10 @@ export class SubscriptionUpgradeComponent {
   protected readonly subState = signal<UpgradeSubstate>('FORM');
   protected readonly errorMessage = signal<string | null>(null);
   protected readonly submittingForm = signal(false);
-  protected readonly organizationName = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  protected readonly commitDelay = 300;
+  /** Taken 300 ms after the last key, or at once when the field is left or the form sent. */
+  protected readonly organizationName = new FormControl('', { nonNullable: true, validators: [Validators.required], updateOn: 'blur' });
+  private readonly commit = viewChild(DebouncedCommitDirective);
   private readonly validity = signal(0);
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
@@ -58,6 +62,7 @@ export class SubscriptionUpgradeComponent {
   }
 
   protected async submitForm(): Promise<void> {
+    this.commit()?.commitNow();
     if (this.disabled() || this.subState() !== 'FORM') {
       return;
     }

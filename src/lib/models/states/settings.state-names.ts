@@ -14,5 +14,5 @@ export const SettingsStates = Object.freeze({
   specials: 'settings.specials',
 } as const);
 
-/** Every settings state is declared, the pages not built yet with a placeholder. */
+/** Every settings page is built. */
 export const COMING_LATER: readonly string[] = [];

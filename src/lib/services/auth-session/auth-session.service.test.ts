@@ -200,11 +200,12 @@ describe('AuthSessionService', () => {
       { name: 'on this page', username: undefined, localKept: false },
       { name: 'seen in another tab for this user', username: 'me@x.test', localKept: false },
       { name: 'seen in another tab for another user', username: 'other@x.test', localKept: true },
-    ])('signOut $name ends the session, grants, hand-offs and live channel before announcing it', ({ username, localKept }) => {
+    ])('signOut $name ends the session, grants, share tokens, hand-offs and live channel before announcing it', ({ username, localKept }) => {
       const session = service();
       session.setRefreshToken(result('me@x.test'), true);
       localStorage.setItem('arg.sid-me@x.test.share-1', '{}');
       sessionStorage.setItem('arg.sid-guest.share-2', '{}');
+      localStorage.setItem('share.token.share-3', 'raw-token');
       sessionStorage.setItem('session::me@x.test', JSON.stringify('rt-me@x.test'));
       sessionStorage.setItem('session::someone@x.test', JSON.stringify('rt-someone'));
       localStorage.setItem('lastOpen.date', '"kept"');
@@ -214,7 +215,7 @@ describe('AuthSessionService', () => {
       TestBed.inject(EventBus).on(AuthEvents.logoutSuccess, () =>
         seen.push({
           user: session.username() ?? null,
-          grants: [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => key.startsWith('arg.') || key.startsWith('session::')),
+          grants: [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((key) => key.startsWith('arg.') || key.startsWith('session::') || key.startsWith('share.token.')),
           closed: channel.close.mock.calls.length,
         }),
       );

@@ -3,6 +3,7 @@ import { LOCATION_RELOAD } from '../../core/location-reload';
 import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models/auth/scopes';
 import { LoginResult, SessionRecord } from '../../models/login-result';
 import { removeStoredGrants } from '../access-right-grant/stored-grants';
+import { removeStoredShareTokens } from '../share-token/stored-share-tokens';
 import { CookiesService } from '../cookies/cookies.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
@@ -76,6 +77,8 @@ export class AuthSessionService {
   // ---- Writing the session -------------------------------------------------------------
 
   setAccessToken(token: string, seconds: number): void {
+    // In memory only: no store takes a value that holds it.
+    this.storage.keepOut(token);
     this.accessToken = token;
     this.accessTokenExpiry = Date.now() + seconds * 1000;
   }
@@ -218,6 +221,7 @@ export class AuthSessionService {
     this.forgetMe(username);
     removeStoredGrants(this.storage, this.log, LOCAL);
     removeStoredGrants(this.storage, this.log, SESSION);
+    removeStoredShareTokens(this.storage, this.log);
     // The hand-off keys hold a refresh token in the clear: none may outlive the session.
     this.removeHandedOverSessions();
     this.liveChannel?.close();

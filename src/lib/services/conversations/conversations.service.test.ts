@@ -160,6 +160,40 @@ describe('ConversationsService', () => {
       (await vi.waitFor(() => http.expectOne((req) => req.url === '/api/specials/flow'))).flush({}, { status: 404, statusText: 'Not Found' });
       await expect(failing).rejects.toMatchObject({ status: 404 });
     });
+
+    it('takes a conversation fetched ahead once, splitting its labels by the collection known when taken', async () => {
+      service().fetchAhead('c-1');
+      http.expectOne('/api/conversations/c-1').flush(conversation('c-1'));
+      // Another conversation, or the same one again, asks anew.
+      const other = service().get('c-2');
+      http.expectOne('/api/conversations/c-2').flush(conversation('c-2'));
+      await other;
+      service().fetchAhead('c-1');
+      http.expectOne('/api/conversations/c-1').flush(conversation('c-1'));
+      service().setLabels(new LabelCollection([new Label({ id: 'inbox', name: 'INBOX', isSystemLabel: true })]));
+      const taken = await service().get('c-1');
+      expect(taken.systemLabel?.name).toBe('inbox');
+      const again = service().get('c-1');
+      http.expectOne('/api/conversations/c-1').flush(conversation('c-1'));
+      await again;
+    });
+
+    it('leaves a failed or stale fetch ahead to the taker', async () => {
+      vi.useFakeTimers({ now: NOW });
+      try {
+        service().fetchAhead('c-1');
+        http.expectOne('/api/conversations/c-1').flush({}, { status: 404, statusText: 'Not Found' });
+        await expect(service().get('c-1')).rejects.toMatchObject({ status: 404 });
+        service().fetchAhead('c-1');
+        http.expectOne('/api/conversations/c-1').flush(conversation('c-1', { subject: 'old' }));
+        vi.setSystemTime(NOW + 10_001);
+        const fresh = service().get('c-1');
+        http.expectOne('/api/conversations/c-1').flush(conversation('c-1', { subject: 'new' }));
+        expect((await fresh).subject).toBe('new');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('reads batches, messages, searches and openers from their paths', async () => {

@@ -41,6 +41,8 @@ export type ListOrder = 'asc' | 'desc';
 /** A message list is read in one page of this size. */
 const MESSAGE_PAGE_SIZE = 1000;
 const LIST_PAGE_SIZE = 50;
+/** How long a conversation fetched ahead of the screen that opens it stays good for that screen. */
+export const CONVERSATION_AHEAD_MS = 10_000;
 
 /**
  * Conversations, messages and shares on the service. Shares, tokens and download links
@@ -56,6 +58,8 @@ export class ConversationsService {
   private readonly actions = inject(ConversationActions);
   /** The collection with which conversations get their labels split. */
   private labels: LabelCollection | null = null;
+  /** A conversation's answer asked for ahead of its screen, for the next `get` of it only. */
+  private ahead: { id: string; at: number; body: Promise<ConversationBody | null> } | null = null;
 
   /** Keeps the collection with which later listings and fetches split their labels. */
   setLabels(labelCollection: LabelCollection | null): void {
@@ -76,12 +80,27 @@ export class ConversationsService {
 
   /** A conversation; one that carries a form comes with its flow. */
   async get(id: string): Promise<Conversation> {
-    const body = await apiCall(this.http.get<ConversationBody | null>(ENDPOINTS.conversations.one(id)));
+    const ahead = this.ahead;
+    this.ahead = null;
+    const fresh = ahead?.id === id && Date.now() - ahead.at < CONVERSATION_AHEAD_MS;
+    const body = await (fresh ? ahead.body : apiCall(this.http.get<ConversationBody | null>(ENDPOINTS.conversations.one(id))));
     const conversation = this.build(body);
     if (body?.specialId) {
       conversation.flow = await this.specials.getConversationFlow(id);
     }
     return conversation;
+  }
+
+  /**
+   * Asks for a conversation before its screen does (while a resumed session's page waits):
+   * the next `get` of it takes the answer if it is still fresh. The record is built when
+   * taken, so that it splits its labels by the collection known then; a failure is the
+   * taker's to meet.
+   */
+  fetchAhead(id: string): void {
+    const body = apiCall(this.http.get<ConversationBody | null>(ENDPOINTS.conversations.one(id)));
+    body.catch(() => undefined);
+    this.ahead = { id, at: Date.now(), body };
   }
 
   async getMessage(conversationId: string, messageId: string | number, token?: string | null): Promise<ConversationMessage> {

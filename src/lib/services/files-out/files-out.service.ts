@@ -2,7 +2,7 @@ import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { RequestCancelledError, toApiRejection } from '../../core/api-failure';
-import { DraftAttachment, DraftAttachmentBody, UploadPart } from '../../models/draft-attachment';
+import { DraftAttachment, DraftAttachmentBody, MAX_FILE_SIZE, UploadPart } from '../../models/draft-attachment';
 import { ENDPOINTS } from '../endpoints';
 
 /** The picked file could not be read at a part's range (moved, removed or no longer readable). */
@@ -16,8 +16,7 @@ export class FilePartReadError extends Error {
   }
 }
 
-/** The largest file the service takes: 5 TiB. */
-export const MAX_FILE_SIZE = 5 * 2 ** 40;
+export { MAX_FILE_SIZE };
 
 /** The service's plan of a multipart upload. */
 export interface MultipartUploadInfo {

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { LOCAL, StorageService } from '../storage/storage.service';
+import { SHARE_TOKEN_PREFIX } from './stored-share-tokens';
 
-/** A share link's token is kept under this followed by the share id. */
-export const SHARE_TOKEN_PREFIX = 'share.token.';
+export { SHARE_TOKEN_PREFIX } from './stored-share-tokens';
 
 /**
  * The tokens of share links opened on this device, kept raw (not as JSON) so that a signed-in
- * user can later take the share's key over. Sign-out leaves them.
+ * user can later take the share's key over. They are secrets (a token signs its guest in
+ * again): the phone keeps them in its protected store, and sign-out removes them.
  */
 @Injectable({ providedIn: 'root' })
 export class ShareTokenService {

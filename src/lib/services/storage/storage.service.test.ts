@@ -31,6 +31,23 @@ describe('StorageService', () => {
       expect(storage.getItem(LOCAL, 'k')).toEqual(value);
     });
 
+    it('writes no value that holds a kept-out text (an access token), in either area or mode, naming only the key', () => {
+      const storage = TestBed.inject(StorageService);
+      storage.keepOut('at-1-0123456789abcdef');
+      storage.keepOut('at-2-0123456789abcdef');
+      storage.keepOut('short');
+      storage.setItem(LOCAL, 'cached', { answer: { access_token: 'at-1-0123456789abcdef' } });
+      storage.setItem(SESSION, 'request', 'Bearer at-2-0123456789abcdef', false);
+      storage.setItem(LOCAL, 'plain', { token: 'at-3', text: 'short' });
+      expect({ ...localStorage, ...sessionStorage }).toEqual({ plain: '{"token":"at-3","text":"short"}' });
+      vi.advanceTimersByTime(1000);
+      expect(warn.mock.calls).toEqual([
+        ['Refused to store a value that holds the access token', { key: 'cached' }],
+        ['Refused to store a value that holds the access token', { key: 'request' }],
+      ]);
+      localStorage.clear();
+    });
+
     it('yields no value for an absent key and for the JSON text null, in both modes', () => {
       const storage = TestBed.inject(StorageService);
       expect(storage.getItem(SESSION, 'missing')).toBeNull();

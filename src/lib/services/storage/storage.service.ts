@@ -15,6 +15,10 @@ export const PSEUDO_STORAGE_COOKIES: Record<StorageAreaName, string> = {
 
 /** Warnings wait this long before reaching the log, so building the log is never needed here. */
 const WARNING_DELAY_MS = 1000;
+/** How many of the latest kept-out texts are remembered: an access token stays valid a while after its renewal. */
+const KEPT_OUT_TEXTS = 4;
+/** Shorter texts are no token and would turn up inside innocent values: they are not kept out. */
+const KEPT_OUT_MIN_LENGTH = 16;
 
 /**
  * Small values kept on the device, in the `LOCAL` area (kept across restarts) or the
@@ -36,6 +40,8 @@ export class StorageService {
   private readonly areas: Record<StorageAreaName, StorageArea>;
   /** True while the service runs on the in-memory fallback. */
   readonly usesFallback: boolean;
+  /** Texts that no store may hold (the access tokens, which live in memory only), newest last. */
+  private readonly keptOut: string[] = [];
 
   constructor() {
     const web = this.openWebStorage();
@@ -54,7 +60,32 @@ export class StorageService {
 
   setItem(area: StorageAreaName, key: string, value: unknown, stringify = true): void {
     const text = stringify ? JSON.stringify(value) : value;
+    if (!this.mayStore(key, String(text))) {
+      return;
+    }
     this.area(area).setItem(key, text as string);
+  }
+
+  /**
+   * Keeps `text` out of every store from now on: a value that holds it is not written. The
+   * session hands its access token here, which must live in memory only, whatever carries it
+   * (a record, a cached answer, a stored request or destination).
+   */
+  keepOut(text: string): void {
+    if (text.length < KEPT_OUT_MIN_LENGTH || this.keptOut.includes(text)) {
+      return;
+    }
+    this.keptOut.push(text);
+    this.keptOut.splice(0, Math.max(0, this.keptOut.length - KEPT_OUT_TEXTS));
+  }
+
+  /** False, with a warning naming only the key, for a value that holds a kept-out text. */
+  protected mayStore(key: string, text: string): boolean {
+    if (this.keptOut.some((kept) => text.includes(kept))) {
+      this.warn('Refused to store a value that holds the access token', { key });
+      return false;
+    }
+    return true;
   }
 
   getItem<T = unknown>(area: StorageAreaName, key: string, parseJSON = true): T | null {

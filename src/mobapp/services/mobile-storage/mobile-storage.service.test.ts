@@ -67,7 +67,7 @@ describe('MobileStorageService', () => {
     const preferences = new MemoryPreferences();
     const mirror = new StorageMirror(preferences, new MemoryStore());
     mirror.listen(document);
-    storage.setItem(LOCAL, 'share.token.s1', 'abc', false);
+    storage.setItem(LOCAL, 'lastOpen.s1', 'abc', false);
     storage.setItem(SESSION, 'offset.s1', 20);
     storage.setItem(LOCAL, 'gone', true);
     storage.removeItem(LOCAL, 'gone');
@@ -78,8 +78,15 @@ describe('MobileStorageService', () => {
     localStorage.clear();
     sessionStorage.clear();
     await mirror.restore();
-    expect({ ...localStorage }).toEqual({ 'share.token.s1': 'abc' });
+    expect({ ...localStorage }).toEqual({ 'lastOpen.s1': 'abc' });
     expect({ ...sessionStorage }).toEqual({ 'offset.s1': '20' });
+  });
+
+  it('neither writes nor mirrors a value that holds the access token', () => {
+    storage.keepOut('at-1-0123456789abcdef');
+    storage.setItem(LOCAL, 'auth.session', { refreshToken: 'rt', accessToken: 'at-1-0123456789abcdef' });
+    storage.setItem(SESSION, 'cached', 'Bearer at-1-0123456789abcdef', false);
+    expect([{ ...localStorage }, { ...sessionStorage }, secrets.keys(LOCAL), seen]).toEqual([{}, {}, [], []]);
   });
 
   it('keeps secret entries in memory only, and still reads, lists and removes them', () => {

@@ -20,6 +20,10 @@ export class MobileStorageService extends StorageService {
     console.debug(`MobileStorageService setItem ${key}`);
     // The same conversion web storage applies, so the preference holds exactly its text.
     const text = String(stringify ? JSON.stringify(value) : value);
+    // Checked before the mirror hears of it: the device preferences must not get it either.
+    if (!this.mayStore(key, text)) {
+      return;
+    }
     this.announce<StorageWriteDetail>(STORAGE_WRITE_EVENT, { key, value: text, storage: area });
     super.setItem(area, key, value, stringify);
   }

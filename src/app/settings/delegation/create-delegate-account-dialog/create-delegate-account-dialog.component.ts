@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
+import { DebouncedCommitDirective } from '../../../../common/directives/debounced-commit/debounced-commit.directive';
 import { trackFormChanges } from '../../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
@@ -31,7 +32,7 @@ const ERRORS: readonly [string, string][] = [
 @Component({
   selector: 'create-delegate-account-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, MatButtonModule, MatFormFieldModule, MatInputModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
+  imports: [...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './create-delegate-account-dialog.component.html',
 })
 export class CreateDelegateAccountDialogComponent {
@@ -46,7 +47,10 @@ export class CreateDelegateAccountDialogComponent {
 
   /** Messages show once the field has been edited, not only after it lost focus. */
   readonly editedMatcher: ErrorStateMatcher = { isErrorState: (control: AbstractControl | null) => !!control && control.invalid && (control.dirty || control.touched) };
-  readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
+  protected readonly commitDelay = 250;
+  /** Taken 250 ms after the last key, or at once when the field is left or the form sent: no message at each key. */
+  readonly email = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email], updateOn: 'blur' });
+  private readonly commit = viewChild(DebouncedCommitDirective);
   private readonly changes = trackFormChanges(this.email);
   /** The grant is sent: the dialog stays open until its answer shows. */
   readonly sending = dialogBusy(this.ref);
@@ -64,6 +68,7 @@ export class CreateDelegateAccountDialogComponent {
   });
 
   async submit(): Promise<void> {
+    this.commit()?.commitNow();
     const email = this.email.value;
     if (this.email.invalid || this.sending()) {
       return;
@@ -81,6 +86,11 @@ export class CreateDelegateAccountDialogComponent {
     } catch {
       this.refuse('fail');
     }
+  }
+
+  protected commitEmail(value: string): void {
+    this.email.setValue(value);
+    this.email.markAsDirty();
   }
 
   cancel(): void {

@@ -1,0 +1,41 @@
+import { Injector } from '@angular/core';
+import { ConversationStates } from '../../lib/models/states';
+import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { ConversationsService } from '../../lib/services/conversations/conversations.service';
+import type { LoginDestination } from '../../lib/services/login-destination/login-destination.service';
+import { ProfileService } from '../../lib/services/profile/profile.service';
+import { fallbackLabelCollection, labelsFor } from './conversation-resolves';
+import { requestFirstPageAhead } from './list/first-page';
+
+/** The list an address names when no label collection is needed to tell: the inbox. */
+function listNeedsNoLabels(params: Record<string, unknown>): boolean {
+  const label = params['label'];
+  return label === undefined || label === null || label === '' || label === 'inbox';
+}
+
+/**
+ * Once a resumed session's token may be used: the profile, the labels, the list's first
+ * page and a conversation the address names, asked for together into the caches the area's
+ * resolves and screens read (the resolves keep their own order and still wait as they do).
+ * The first page waits for the labels only when the address names a label other than the
+ * inbox, since only they tell whether it exists. Settles once all have, never rejecting.
+ */
+export async function fetchAreaData(destination: LoginDestination, injector: Injector): Promise<void> {
+  const params = destination.stateParams ?? {};
+  const profiles = injector.get(ProfileService);
+  // Its progress record comes with it: the area's entry need not ask again.
+  const profile = profiles.get().then(() => profiles.keepProgressForEntry());
+  // A guest has no labels to ask for; the area lists the inbox alone for them.
+  const labels = injector.get(AuthSessionService).isGuest() ? Promise.resolve(fallbackLabelCollection()) : labelsFor(null, injector);
+  const conversationId = params['conversationId'];
+  if (destination.stateName === ConversationStates.view && typeof conversationId === 'string' && conversationId) {
+    injector.get(ConversationsService).fetchAhead(conversationId);
+  }
+  let page: Promise<unknown> = labels;
+  if (listNeedsNoLabels(params)) {
+    requestFirstPageAhead(null, params, injector, labels);
+  } else {
+    page = labels.then((known) => requestFirstPageAhead(known, params, injector));
+  }
+  await Promise.allSettled([profile, page]);
+}
