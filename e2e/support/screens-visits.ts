@@ -284,15 +284,11 @@ export const KNOWN_FAULTS: Record<string, KnownFault> = {
   'conversations.reply': { skip: ['tab'], reason: 'as conversations.label' },
   'conversations.open': { skip: ['tab'], axe: ['color-contrast'], reason: 'as conversations.label; the challenge summary line is too light on the default theme' },
   'drafts.edit': { axe: ['aria-required-children'], reason: "the recipients' chip grid holds its text input beside its rows, as the component library builds it" },
-  'settings.business-rules': { axe: ['color-contrast'], reason: "the warning level's name is too light on white" },
-  'settings.specials': { axe: ['empty-heading', 'label-content-name-mismatch'], reason: 'the forms page has an empty title heading and rows named unlike their text' },
   'settings.security': { skip: ['covered'], reason: 'on the desktop the settings menu column draws over the last session row' },
   'contacts.view': { skip: ['covered'], reason: "on the desktop the contact's Save button sits under the menu column's edge" },
   'organization.service-details': { skip: ['covered'], axe: ['page-has-heading-one'], reason: "on the desktop the side navigation's Support entry draws over the Save button; " + headingOne },
   'subscription-create': { skip: ['covered'], reason: "on the phone a hint's text draws over the name field's centre" },
   'organization.communication-log': { skip: ['tab'], axe: ['page-has-heading-one'], reason: 'Tab stops before the search fields of the log; ' + headingOne },
-  'specials-about': { axe: ['page-has-heading-one'], reason: headingOne },
-  'login-extra-factor': { axe: ['page-has-heading-one'], reason: headingOne },
   ...Object.fromEntries(
     ['account', 'host-accounts', 'host-mail-submission', 'host-overview', 'host-trusted-domains', 'unit'].map((page) => [
       `organization.${page}`,
