@@ -123,9 +123,25 @@ async function tabFindings(page: Page): Promise<string[]> {
     return tabbable.map((el) => ({ probe: el.getAttribute('data-tab-probe')!, positive: el.tabIndex > 0, label: `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 30)}"` }));
   });
   const findings = expected.filter((el) => el.positive).map((el) => `${el.label} has a tabindex of its own`);
-  // Radio groups and grids take one stop for all their items, so twice the count is ample.
-  for (let step = 0; step < expected.length * 2 + 2; step++) {
+  // Round once: until focus comes back to where it first landed (the page itself is one stop
+  // on the way). A list drawn as focus moves through it has more stops than it shows at once.
+  let first: string | null = null;
+  for (let step = 0; step < 250; step++) {
     await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) {
+        return 'body';
+      }
+      active.setAttribute('data-tab-seen', active.getAttribute('data-tab-seen') ?? String(Math.random()));
+      return active.getAttribute('data-tab-seen');
+    });
+    if (step > 0 && at === first) {
+      break;
+    }
+    if (at !== 'body') {
+      first ??= at;
+    }
   }
   const reached = await page.evaluate(() => {
     const tabbed = (window as unknown as { __tabbed: Element[] }).__tabbed;
@@ -133,7 +149,7 @@ async function tabFindings(page: Page): Promise<string[]> {
   });
   const groups = await page.evaluate(() => [...document.querySelectorAll('[data-tab-probe]')].filter((el) => el.closest('[role="radiogroup"], [role="grid"], [role="listbox"], [role="tablist"], mat-chip-grid, mat-chip-set, [role="menu"]')).map((el) => el.getAttribute('data-tab-probe')!));
   findings.push(...expected.filter((el) => !reached.includes(el.probe) && !groups.includes(el.probe)).map((el) => `${el.label} is never reached with Tab`));
-  await page.evaluate(() => document.querySelectorAll('[data-tab-probe]').forEach((el) => el.removeAttribute('data-tab-probe')));
+  await page.evaluate(() => document.querySelectorAll('[data-tab-probe], [data-tab-seen]').forEach((el) => (el.removeAttribute('data-tab-probe'), el.removeAttribute('data-tab-seen'))));
   return findings;
 }
 

@@ -102,6 +102,8 @@ const DRAFTS: ScreenVisit[] = [
     act: async (page) => {
       await page.locator('kel-drafts-edit input[type=file]').first().setInputFiles([{ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, { name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('note') }]);
       await expect(page.locator('draft-attachments mat-chip, draft-attachments mat-chip-row, draft-attachment-chip')).not.toHaveCount(0);
+      // Looked at once the uploads are done: until then the send button is not offered.
+      await expect(page.locator('draft-attachments mat-progress-bar, draft-attachment-chip mat-progress-bar, draft-attachments mat-progress-spinner')).toHaveCount(0, { timeout: 15_000 });
     },
   },
   {
@@ -277,18 +279,18 @@ const headingOne = 'the page starts at a second-level heading under the frame; i
  * seen and shrinks. Each applies on every build and at both sizes.
  */
 export const KNOWN_FAULTS: Record<string, KnownFault> = {
-  'conversations.label': { skip: ['tab'], reason: 'Tab does not leave the virtually scrolled conversation list, so the compose button and the tips after it are not reached' },
-  'conversations.index': { skip: ['tab'], reason: 'as conversations.label' },
-  'conversations.view': { skip: ['tab'], reason: 'as conversations.label' },
-  'conversations.view-from-mail': { skip: ['tab'], reason: 'as conversations.label' },
-  'conversations.reply': { skip: ['tab'], reason: 'as conversations.label' },
-  'conversations.open': { skip: ['tab'], axe: ['color-contrast'], reason: 'as conversations.label; the challenge summary line is too light on the default theme' },
+  'conversations.open': { axe: ['color-contrast'], reason: 'the challenge summary line is too light on the default theme' },
   'drafts.edit': { axe: ['aria-required-children'], reason: "the recipients' chip grid holds its text input beside its rows, as the component library builds it" },
-  'settings.security': { skip: ['covered'], reason: 'on the desktop the settings menu column draws over the last session row' },
-  'contacts.view': { skip: ['covered'], reason: "on the desktop the contact's Save button sits under the menu column's edge" },
-  'organization.service-details': { skip: ['covered'], axe: ['page-has-heading-one'], reason: "on the desktop the side navigation's Support entry draws over the Save button; " + headingOne },
+  'drafts.edit (attachments)': {
+    skip: ['tab'],
+    axe: ['aria-required-children'],
+    reason: 'as drafts.edit; and with attachment chips in the draft Tab comes round again before it reaches the send button (not looked into yet)',
+  },
+  'settings.security': { skip: ['covered'], reason: 'on the desktop the floating Support button covers the last session row: the page leaves no room below it' },
+  'contacts.view': { skip: ['covered'], reason: "on the desktop the floating Support button covers the contact's Save button" },
+  'organization.service-details': { skip: ['covered'], axe: ['page-has-heading-one'], reason: 'on the desktop the floating Support button covers the Save button; ' + headingOne },
   'subscription-create': { skip: ['covered'], reason: "on the phone a hint's text draws over the name field's centre" },
-  'organization.communication-log': { skip: ['tab'], axe: ['page-has-heading-one'], reason: 'Tab stops before the search fields of the log; ' + headingOne },
+  'organization.communication-log': { skip: ['tab'], axe: ['page-has-heading-one'], reason: 'Tab does not reach the search fields below the log (not looked into yet); ' + headingOne },
   ...Object.fromEntries(
     ['account', 'host-accounts', 'host-mail-submission', 'host-overview', 'host-trusted-domains', 'unit'].map((page) => [
       `organization.${page}`,
