@@ -106,6 +106,8 @@ test.describe('attachment uploads', () => {
     await newDraft(page);
     await pick(page, [{ name: 'slow.bin', buffer: pattern(3000) }]);
     await expect.poll(() => logged(service.state, 'PUT', partPath).length).toBeGreaterThan(0);
+    // No byte is through yet, and the chip shows that the upload works all the same.
+    await expect(chips(page).locator('mat-progress-bar[mode="indeterminate"]')).toBeVisible();
     await chips(page).getByRole('button', { name: 'Remove slow.bin' }).click();
     await expect(chips(page)).toHaveCount(0);
     const [slot] = logged(service.state, 'POST', '/api/files_out');

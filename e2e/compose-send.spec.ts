@@ -95,8 +95,14 @@ test.describe('sending from the compose screen', () => {
     service.state.db.draftRules.finalizeFailure = 500;
     await openDraft(page);
     const checks = logged(service.state, 'PUT', '/api/drafts/validation').length;
-    await page.getByRole('button', { name: 'Send' }).click();
+    // The send takes its time: the button shows that it works, until the failure ends it.
+    service.state.faults.push({ method: 'POST', path: '/api/drafts/finalize', delayMs: 1500, status: 500, times: 1 });
+    const send = page.getByRole('button', { name: 'Send' });
+    await send.click();
+    await expect(send.locator('mat-progress-spinner')).toBeVisible();
+    await expect(send).toHaveAttribute('aria-busy', 'true');
     await expect(page.getByRole('alertdialog')).toContainText('We could not send your message');
+    await expect(send.locator('mat-progress-spinner')).toHaveCount(0);
     expect(logged(service.state, 'PUT', '/api/drafts/validation').length).toBeGreaterThan(checks);
     expect(storedDraft(service.state)).toBeDefined();
     await page.getByRole('alertdialog').getByRole('button').click();

@@ -51,6 +51,30 @@ test.describe('the conversation list', () => {
     expect(await rows(page).count()).toBeLessThan(40);
   });
 
+  test('loading older conversations shows that it works, and a failure brings the link back', async ({ page, service }) => {
+    removeDemoConversations(service.state);
+    seedConversations(service.state, 120);
+    await openInbox(page);
+    const older = page.getByRole('button', { name: 'Load older conversations' });
+    const viewport = page.locator('cdk-virtual-scroll-viewport');
+    const progress = viewport.getByRole('progressbar', { name: 'Loading…' });
+    await viewport.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    // A refusal the request does not retry; a refresh of the list that comes in between meets it too.
+    const fault = { method: 'GET', path: '/api/conversations', status: 400, delayMs: 1000, times: 10 };
+    service.state.faults.push(fault);
+    await older.click();
+    await expect(progress).toBeVisible();
+    await expect(older).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: 'Generated conversation 48' })).toHaveCount(0);
+    service.state.faults.splice(service.state.faults.indexOf(fault), 1);
+    service.state.faults.push({ method: 'GET', path: '/api/conversations', delayMs: 1000, times: 10 });
+    await older.click();
+    await expect(progress).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'Generated conversation 48' })).toHaveCount(1);
+    await expect(progress).toHaveCount(0);
+  });
+
   test('searches once the typing pauses, and puts the text into the address', async ({ page, service }) => {
     await openInbox(page);
     await page.keyboard.press('/');

@@ -62,10 +62,10 @@ test.describe('the end of a conversation and its messages', () => {
 
   test('a banner\'s Edit opens the expiration dialog, and its text follows a language switch', async ({ page, service }) => {
     const own = service.state.db.conversations.find((conversation) => conversation.id === STATEMENT)!.messages.find((message) => message.id === 1002)!;
-    own.scheduledExpiration = { action: 'revoke', expiresIn: 'P7D', expiresAt: '2027-03-01T09:15:00.000Z' };
+    own.scheduledExpiration = { action: 'revoke', expiresIn: 'P7D', expiresAt: '2099-03-01T09:15:00.000Z' };
     await openView(page);
     const banner = card(page, 1002).locator('expiration-bar span.description');
-    await expect(banner).toHaveText(/^Access to this message will be revoked for recipients on Monday 1 March 2027, \d\d:15$/);
+    await expect(banner).toHaveText(/^Access to this message will be revoked for recipients on Sunday 1 March 2099, \d\d:15$/);
     await card(page, 1002).getByRole('button', { name: 'Edit settings' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -73,7 +73,7 @@ test.describe('the end of a conversation and its messages', () => {
     // The received message's card has no banner to edit: only its own card answered.
     await expect(card(page, 1001).locator('expiration-bar')).toHaveCount(0);
     await page.evaluate(() => window.__kelvra!.setLanguage('de'));
-    await expect(banner).toHaveText(/^Der Zugriff auf diese Nachricht wird den Empfängern am Montag 1 März 2027, \d\d:15 entzogen$/);
+    await expect(banner).toHaveText(/^Der Zugriff auf diese Nachricht wird den Empfängern am Sonntag 1 März 2099, \d\d:15 entzogen$/);
   });
 
   test('own messages in the trash: a revoked one offers Reset access, a blind copy set to be deleted is red, and neither can be forwarded from there', async ({ page }) => {
@@ -84,7 +84,7 @@ test.describe('the end of a conversation and its messages', () => {
     await expect(revoked.locator('.expiration-bar')).toHaveClass(/blue/);
     await expect(revoked.getByRole('button')).toHaveText(['Reset access']);
     const deleting = card(page, 1011).locator('expiration-bar');
-    await expect(deleting.locator('span.description')).toHaveText(/^Access to this message will be revoked for everybody, including you on Friday 31 December 2027, \d\d:00$/);
+    await expect(deleting.locator('span.description')).toHaveText(/^Access to this message will be revoked for everybody, including you on Thursday 31 December 2099, \d\d:00$/);
     await expect(deleting.locator('.expiration-bar')).toHaveClass(/red/);
     await expect(deleting.getByRole('button')).toHaveText(['Edit settings']);
     await expect(bar(page).getByRole('button')).toHaveText(['replyReply']);

@@ -175,6 +175,21 @@ test.describe('on a desktop screen', () => {
   });
 });
 
+test('the SMS step shows the number in its international form, though the check of the typed number has not yet answered', async ({ page, service }) => {
+  await openSecurity(page);
+  const wizard = await verifyAndOpenWizard(page);
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await wizard.getByRole('radio', { name: 'SMS code' }).check();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByRole('combobox', { name: 'Country' })).toBeVisible();
+  service.state.db.geo.delayMs.validate = 60_000;
+  await wizard.getByRole('textbox', { name: /Mobile phone number/ }).fill('612345670');
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByRole('heading', { name: 'Confirm your phone number' })).toBeVisible();
+  await expect(wizard.locator('.explanation strong')).toHaveText('+31 6 12345670');
+  expect(body(requests(service.state, 'POST', `${BASE}/setup/sms`).at(-1)!)).toMatchObject({ phonenumber: '+31 6 12345670' });
+});
+
 test.describe('on a phone', () => {
   test.use({ userAgent: PHONE_UA });
 

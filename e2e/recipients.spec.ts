@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../local-service/state';
-import { SAM } from '../local-service/seed';
+import { DANA, SAM } from '../local-service/seed';
 import { expect, test } from './support/fixtures';
 import { openLayout } from './support/page';
 
@@ -124,5 +124,21 @@ test.describe('recipients of a draft', () => {
     await expect(pane.locator('.line .name')).toHaveText(['Bert de Wit', 'Anton Vos']);
     await expect(pane.locator('.line').first()).toHaveClass(/last-of-errors/);
     await expect(chips(page)).toHaveText([/Bert de Wit/, /Anton Vos/]);
+  });
+});
+
+test.describe('a colleague as recipient', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the details name the one way a colleague opens a message', async ({ page, service }) => {
+    // The demo user writes only with a second factor.
+    service.state.db.accounts.find((account) => account.uuid === DANA)!.features.hasSecondAuthenticationFactor = true;
+    await openLayout(page);
+    await newDraft(page);
+    await paste(page, SAM_EMAIL);
+    await expect(chips(page)).toHaveText([/Sam/]);
+    await chips(page).locator('.recipient-chip').click();
+    const dialog = page.getByRole('dialog', { name: /Recipient Setup/ });
+    await expect(dialog.getByLabel('Verification method')).toHaveValue('Kelvra account');
   });
 });

@@ -59,6 +59,21 @@ test.describe('the reply screen', () => {
     expect(JSON.parse(finalize!.body).draft.body).not.toContain('<b>');
   });
 
+  test('a reply typed on a lower empty line goes out without the empty lines; the history is set apart', async ({ page, service }) => {
+    await openLayout(page);
+    await page.evaluate((hash) => (location.hash = hash), replyUrl);
+    await expect(history(page)).toHaveCount(1);
+    // Quoted text, as in a mail client: a rule above it and a bar beside it.
+    expect(await history(page).evaluate((element) => [getComputedStyle(element).borderTopWidth, getComputedStyle(element).borderLeftWidth])).toEqual(['1px', '3px']);
+    await body(page).click({ position: { x: 4, y: 4 } });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.type('Hello there');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.locator('conversation-message').filter({ hasText: 'Hello there' })).toHaveCount(1);
+    const finalize = service.state.requests.find((entry) => entry.method === 'POST' && entry.url === `/api/conversations/${STATEMENT}/draft/finalize`);
+    expect(JSON.parse(finalize!.body).draft.body).toBe('<div>Hello there</div>');
+  });
+
   test('a reply typed and left survives a reload and is restored', async ({ page }) => {
     await openLayout(page);
     await page.evaluate((hash) => (location.hash = hash), replyUrl);

@@ -73,6 +73,21 @@ test('a trusted device leaves the list; a refused removal brings it back and say
   await expect.poll(() => requests(service.state, 'DELETE', `/api/authentication/trusted-clients/${DANA_TRUSTED_PHONE}`).length).toBe(1);
 });
 
+test('a password change that fails says so and keeps the dialog with what was typed', async ({ page, service }) => {
+  const next = 'amber-lantern-47-quarry';
+  await openSettings(page, '#/settings/security');
+  await page.locator('security-password-change').getByRole('button', { name: 'Change password' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change password' });
+  await dialog.getByLabel('Current password').fill(DEMO_PASSWORD);
+  await dialog.getByLabel('New password', { exact: true }).fill(next);
+  await dialog.getByLabel('New password (again)').fill(next);
+  service.state.faults.push({ method: 'POST', path: '/api/authentication/password/change', status: 500, times: 1 });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('mat-snack-bar-container')).toHaveText('Your password could not be changed. Please try again.');
+  await expect(dialog.getByLabel('Current password')).toHaveValue(DEMO_PASSWORD);
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeEnabled();
+});
+
 test('a password change ends on sign-in, over any refused request, and signing in with the new password returns to the security page', async ({ page, service }) => {
   const next = 'amber-lantern-47-quarry';
   await openSettings(page, '#/settings/security');

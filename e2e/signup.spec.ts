@@ -72,6 +72,9 @@ test('a personal account from the mailed link signs its owner in', async ({ page
   await expect(activate).toBeEnabled();
   await activate.click();
   await expect(page.getByRole('heading', { name: 'Thank you!' })).toBeVisible();
+  // One view at a time: the finished form is gone, not left above the thanks.
+  await expect(page.getByLabel('Full name')).toBeHidden();
+  await expect(activate).toBeHidden();
   expect(bodiesOf(service.state, 'POST', '/api/signup/create').map((r) => r.body)).toEqual([{ accountType: 'personal', fullName: 'Nova Person', password: NEW_PASSWORD, token }]);
 
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -153,6 +156,8 @@ test('creating an organisation account stores the tutorial setting and lands on 
   await page.getByLabel('Name der Organisation').fill('Acme');
   await page.getByRole('button', { name: 'Erstellen' }).click();
   await expect(page.getByRole('heading', { name: 'Herzlichen Glückwunsch!' })).toBeVisible();
+  await expect(page.getByLabel('Vollständiger Name')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Erstellen' })).toBeHidden();
   expect(bodiesOf(service.state, 'POST', '/api/signup/subscription/create').map((r) => r.body)).toEqual([
     { fullName: 'Bo Boss', language: 'de', organizationName: 'Acme', password: NEW_PASSWORD, token },
   ]);

@@ -41,6 +41,8 @@ test('a three-step form: Next on an invalid step, the headers, Previous, and Sub
   await page.getByRole('textbox', { name: 'Why urgent' }).fill('pain');
   await step(page, 1).getByRole('button', { name: 'Next' }).click();
   await expect(current(page)).toHaveText('2 / 3');
+  // The opened step is brought to the top of the screen.
+  await expect.poll(() => offsetFromTop(page, 'special-step-2')).toBe(0);
   await expect(page.getByTestId('saves').locator('li')).toHaveText([
     'Urgent request about {"messageDefinition":"definition-1","data":{"name":"Ann","urgency":"high","reason":"pain"}}',
   ]);
@@ -75,6 +77,21 @@ test('a three-step form: Next on an invalid step, the headers, Previous, and Sub
   await expect(send).toBeHidden();
   await expect(page.getByRole('textbox', { name: 'Complaint' })).toBeHidden();
   expect(problems).toEqual([]);
+});
+
+test('a field shows its error once the user changed it or tapped Next, not while it waits to be filled', async ({ page }) => {
+  await openForm(page);
+  const next = step(page, 1).getByRole('button', { name: 'Next' });
+  await page.getByRole('textbox', { name: 'Name' }).fill('Ann');
+  await expect(next).not.toHaveClass(/step-next--invalid/);
+  // The choice brings a required field that is still empty: the step is now invalid, but
+  // the new field says nothing until Next is tapped.
+  await page.getByRole('radio', { name: 'High' }).check();
+  await expect(next).toHaveClass(/step-next--invalid/);
+  await expect(page.locator('[id="reason"]')).toBeVisible();
+  await expect(step(page, 1).getByText(/This input is required/)).toHaveCount(0);
+  await next.click();
+  await expect(page.locator('[id="reason"]').getByText(/This input is required/)).toBeVisible();
 });
 
 test('a failed send shows why and offers Submit again, which saves and sends once more', async ({ page }) => {

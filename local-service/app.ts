@@ -2,6 +2,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AREAS } from './areas';
 import { appArea, pageFallback } from './areas/app';
+import { carryOutExpiries } from './areas/conversations/expiry';
 import { liveChannelOf } from './areas/ws/channel';
 import { registerAreas } from './kit/area';
 import { BODY_LIMIT, installBodyParsers } from './kit/body';
@@ -31,7 +32,8 @@ export interface AppOptions {
  * The local service as a Fastify app, not yet listening: `app.inject()` calls it without a
  * port. The kit's hooks run in this order for every request: guards (loopback host, the
  * controls' header, query escapes), the app origin's preflights, body parsing, then the
- * request log and planned faults, then the route's own hooks (the caller's token) and its
+ * request log and planned faults (and the scheduled expirations that have
+ * fallen due), then the route's own hooks (the caller's token) and its
  * schema; the cross-origin headers go on every answer last.
  */
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; state: LocalState }> {
@@ -54,6 +56,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     const path = request.url.split('?')[0];
     if (isServicePath(path) || path.startsWith('/__local/')) {
       reply.header('cache-control', 'no-store');
+    }
+    if (isServicePath(path)) {
+      carryOutExpiries(state);
     }
   });
   await app.register(fastifyWebsocket, {

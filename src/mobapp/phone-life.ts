@@ -7,7 +7,7 @@ import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.
 import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
 import { appLinkOf, parseAppUrl } from './deep-links';
 import type { PushConversationsEvent } from './mobapp-events';
-import { NEXT_STATE_KEY, NavigationTarget, PAUSE_STATE_KEY } from './navigation-target';
+import { NavigationTarget, PAUSE_STATE_KEY, storableParams, storeTargetForAuthentication } from './navigation-target';
 import { SPLASH_SCREEN_BRIDGE } from './native/native-bridges';
 import { BiometricsService } from './services/biometrics/biometrics.service';
 import { BiometricGate } from './services/gates/biometric-gate';
@@ -18,8 +18,6 @@ import { DELEGATE_ACCOUNTS_KEY } from './services/push-notifications/push-notifi
 import { MobappStates } from './state-names';
 import { DraftStates } from '../lib/models/states';
 
-/** Parameters that hold loaded records: they do not survive storage, and the screen fetches them again. */
-const UNSTORED_PARAMS = ['conversation', 'share', 'draft', 'messageDefinition'];
 /** A draft editor left in the background comes back as the draft list. */
 const DRAFT_EDITORS = new Set<string>([DraftStates.edit, DraftStates.specialEdit]);
 const DRAFTS_INDEX = DraftStates.index;
@@ -54,10 +52,7 @@ export class PhoneLife {
   pause(): void {
     void this.splash.show().catch(() => undefined);
     const name = this.state.current.name ?? '';
-    const params: Record<string, unknown> = { ...this.state.params };
-    for (const unstored of UNSTORED_PARAMS) {
-      delete params[unstored];
-    }
+    const params = storableParams({ ...this.state.params });
     if (name === MobappStates.scan) {
       return;
     }
@@ -117,8 +112,7 @@ export class PhoneLife {
       this.go(target);
       return;
     }
-    this.storage.removeItem(LOCAL, PAUSE_STATE_KEY);
-    this.storage.setItem(LOCAL, NEXT_STATE_KEY, target);
+    storeTargetForAuthentication(this.storage, target);
   }
 
   /** A link, a notification or the sign-in return: it overtakes any navigation begun before it. */

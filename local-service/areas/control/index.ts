@@ -3,6 +3,7 @@ import { defineArea } from '../../kit/area';
 import { linkControls } from './links';
 import type { Fault, LoggedRequest } from '../../kit/store';
 import type { Db } from '../../state';
+import { sentControls } from './sent';
 
 const faultSchema = {
   type: 'object',
@@ -74,5 +75,7 @@ export const controlArea = defineArea<Db>({
       Object.assign(state.db.config, request.body ?? {});
       return state.db.config;
     });
+
+    sentControls(app, state);
   },
 });

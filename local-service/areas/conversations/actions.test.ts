@@ -97,8 +97,8 @@ describe('participants', () => {
 
     expect((await call('POST', `${base}/finalize`, { items: [entity], downloadGrantToken: null })).statusCode).toBe(204);
     const added = area.service.state.db.conversations[0].participants.at(-1)!;
-    // A phone number is shown masked and a password is never kept.
-    expect(added.accessRight).toEqual({ accessRightType: 'sms', challengeInformation: '***78', canChangeAccessRight: true });
+    // The participant list shows the number the code goes to; a password is never kept.
+    expect(added.accessRight).toEqual({ accessRightType: 'sms', challengeInformation: '+31612345678', canChangeAccessRight: true });
     expect((await call('POST', `${base}/finalize`, { items: [entity] })).statusCode).toBe(409);
 
     const changed = await call('PATCH', `${base}/${added.uuid}/verification`, { accessRightSetup: { accessType: 'password', password: 'secret-1' } });

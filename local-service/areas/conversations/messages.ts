@@ -4,6 +4,7 @@ import type { LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import { requireAccess } from '../shares/grants';
 import { durationMs } from './duration';
+import { syncMessage } from './expiry';
 import type { ConversationSeed, MessageSeed } from './model';
 import { messageBody, messageIn, ownConversation, readInfoBody, shareOfConversation } from './records';
 
@@ -81,6 +82,7 @@ export function messageRoutes(app: FastifyInstance, state: LocalState): void {
         message.revoked = true;
       }
       delete message.scheduledExpiration;
+      syncMessage(state, ownConversation(state, request).id, message);
       return reply.code(204).send();
     },
   );
@@ -91,6 +93,7 @@ export function messageRoutes(app: FastifyInstance, state: LocalState): void {
       throw fail(409, 'NOT_REVOKED');
     }
     message.revoked = false;
+    syncMessage(state, ownConversation(state, request).id, message);
     return reply.code(204).send();
   });
 
@@ -107,11 +110,14 @@ export function messageRoutes(app: FastifyInstance, state: LocalState): void {
     }
     const message = ownMessage(state, request);
     message.scheduledExpiration = { action, expiresIn, expiresAt: new Date(Date.now() + lasting).toISOString() };
+    syncMessage(state, ownConversation(state, request).id, message);
     return reply.code(204).send();
   });
 
   app.delete(`${path}/scheduled_expiration`, guard, async (request, reply) => {
-    delete ownMessage(state, request).scheduledExpiration;
+    const message = ownMessage(state, request);
+    delete message.scheduledExpiration;
+    syncMessage(state, ownConversation(state, request).id, message);
     return reply.code(204).send();
   });
 

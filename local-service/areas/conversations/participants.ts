@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { fail } from '../../kit/errors';
 import type { LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
-import type { ParticipantAccessRightSeed, ParticipantSeed } from './model';
+import type { EventSeed, ParticipantAccessRightSeed, ParticipantSeed } from './model';
+import { changeVerification, deliverToAdded, dropParticipant } from './participant-changes';
 import { ownConversation, participantBody } from './records';
 
 const ACCESS_TYPES = ['email', 'generatedCode', 'sms', 'password', 'kelvra'];
@@ -44,14 +45,19 @@ const recipients = {
 interface RecipientEntity {
   email: string;
   fullName?: string;
-  accessRightSetup?: { accessType: string; phonenumber?: string }[];
+  recipientType: string;
+  language?: string;
+  accessRightSetup?: { accessType: string; phonenumber?: string; password?: string }[];
 }
 
-/** What the participant screens see of an access right: its type and a masked hint, never a password. */
+/**
+ * What the participant screens see of an access right: its type and, for an SMS code, the
+ * number it goes to. An access code is kept with the share that checks it, never here.
+ */
 function accessRightOf(entry: { accessType: string; phonenumber?: string } | undefined): ParticipantAccessRightSeed {
   const type = entry?.accessType ?? 'email';
-  const hint = type === 'sms' && entry?.phonenumber ? `***${entry.phonenumber.slice(-2)}` : undefined;
-  return { accessRightType: type, ...(hint ? { challengeInformation: hint } : {}), canChangeAccessRight: type !== 'kelvra' };
+  const number = type === 'sms' ? entry?.phonenumber : undefined;
+  return { accessRightType: type, ...(number ? { challengeInformation: number } : {}), canChangeAccessRight: type !== 'kelvra' };
 }
 
 /** Adding, checking and removing the people of a conversation, and how they prove who they are. */
@@ -68,7 +74,10 @@ export function participantRoutes(app: FastifyInstance, state: LocalState): void
       throw fail(409, 'ALREADY_PARTICIPANTS', { field: 'items' });
     }
     const now = new Date().toISOString();
-    const caller = callerOf(request).account.email;
+    const adder = callerOf(request).account;
+    const caller = adder.email;
+    const added: Parameters<typeof deliverToAdded>[3] = [];
+    const events: EventSeed[] = [];
     for (const item of fresh) {
       const participant: ParticipantSeed = {
         uuid: state.newId(),
@@ -79,8 +88,12 @@ export function participantRoutes(app: FastifyInstance, state: LocalState): void
         accessRight: accessRightOf(item.accessRightSetup?.[0]),
       };
       conversation.participants.push(participant);
-      conversation.events.push({ created: now, originator: caller, subject: item.email, eventType: 'added' });
+      const event = { created: now, originator: caller, subject: item.email, eventType: 'added' };
+      conversation.events.push(event);
+      events.push(event);
+      added.push({ recipient: item, participant });
     }
+    deliverToAdded(state, adder, conversation, added, events);
     return reply.code(204).send();
   });
 
@@ -105,7 +118,9 @@ export function participantRoutes(app: FastifyInstance, state: LocalState): void
       throw fail(403, 'NOT_REMOVABLE');
     }
     conversation.participants = conversation.participants.filter((p) => p !== participant);
-    conversation.events.push({ created: new Date().toISOString(), originator: callerOf(request).account.email, subject: participant.email, eventType: 'removed' });
+    const event = { created: new Date().toISOString(), originator: callerOf(request).account.email, subject: participant.email, eventType: 'removed' };
+    conversation.events.push(event);
+    dropParticipant(state, conversation, participant.email, event);
     return reply.code(204).send();
   });
 
@@ -122,7 +137,9 @@ export function participantRoutes(app: FastifyInstance, state: LocalState): void
       if (!participant.accessRight.canChangeAccessRight) {
         throw fail(403, 'ACCESS_RIGHT_FIXED');
       }
-      participant.accessRight = accessRightOf((request.body as { accessRightSetup: { accessType: string; phonenumber?: string } }).accessRightSetup);
+      const setup = (request.body as { accessRightSetup: { accessType: string; phonenumber?: string; password?: string } }).accessRightSetup;
+      participant.accessRight = accessRightOf(setup);
+      changeVerification(state, callerOf(request).account, conversation, participant, setup);
       return participantBody(participant).accessRight;
     },
   );

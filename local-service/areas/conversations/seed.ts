@@ -195,7 +195,7 @@ export function conversationsSeed(ids: SeedIds): ConversationsData {
     message(1011, DEMO_USERNAME, seedTime(30, 40), 'For your records.', {
       bcc: true,
       bccRecipients: ['records@orvane.test'],
-      scheduledExpiration: { action: 'delete', expiresIn: 'P7D', expiresAt: '2027-12-31T10:00:00.000Z' },
+      scheduledExpiration: { action: 'delete', expiresIn: 'P7D', expiresAt: '2099-12-31T10:00:00.000Z' },
     }),
   ];
 

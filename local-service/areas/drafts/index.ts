@@ -5,6 +5,8 @@ import { requestLanguage } from '../../kit/language';
 import type { Db, LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
 import type { Account } from '../auth/seed';
+import { checkRecipients, deliverConversation, participantOf } from '../conversations/delivery';
+import { scheduledExpirationOf } from '../conversations/expiry';
 import type { ConversationSeed } from '../conversations/model';
 import { messageBody, nextMessageId, quotedConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
@@ -123,11 +125,15 @@ function written(state: LocalState, account: Account, entity: DraftEntity, befor
   };
 }
 
-/** A sent draft becomes a conversation in the sender's inbox, shared with the sender by account. */
+/**
+ * A sent draft becomes a conversation in the sender's inbox, shared with the sender by account;
+ * the finalize route then delivers it to the recipients.
+ */
 function startConversation(state: LocalState, account: Account, entity: DraftEntity): ConversationSeed {
   const now = new Date().toISOString();
   const inbox = state.db.labels.find((label) => label.accountUuid === account.uuid && label.isSystemLabel && label.name === 'INBOX');
   const files = entity.files.flatMap((id) => state.db.outgoingFiles.filter((file) => file.id === id));
+  const schedule = scheduledExpirationOf(entity.scheduledExpiration, Date.parse(now));
   const conversation: ConversationSeed = {
     id: state.newId(),
     accountUuid: account.uuid,
@@ -139,14 +145,7 @@ function startConversation(state: LocalState, account: Account, entity: DraftEnt
     sendNotifications: true,
     participants: [
       { uuid: state.newId(), email: account.email, fullName: account.fullName, active: true, removable: false, accessRight: { accessRightType: 'kelvra', canChangeAccessRight: false } },
-      ...entity.recipients.map((recipient) => ({
-        uuid: state.newId(),
-        email: recipient.email,
-        ...(recipient.fullName ? { fullName: recipient.fullName } : {}),
-        active: true,
-        removable: true,
-        accessRight: { accessRightType: String(recipient.accessRightSetup?.[0]?.['accessType'] ?? 'email'), canChangeAccessRight: true },
-      })),
+      ...entity.recipients.map((recipient) => participantOf(state, account.uuid, recipient)),
     ],
     messages: [
       {
@@ -158,6 +157,7 @@ function startConversation(state: LocalState, account: Account, entity: DraftEnt
         files: files.map((file) => sentFile(state, file)),
         recipients: entity.recipients.map((recipient) => ({ uuid: state.newId(), email: recipient.email })),
         openedBy: [],
+        ...(schedule ? { scheduledExpiration: schedule } : {}),
       },
     ],
     events: [],
@@ -231,6 +231,7 @@ export const draftsArea = defineArea<Db>({
       if (typeof planned === 'number') {
         throw fail(planned, 'FINALIZE_FAILED');
       }
+      checkRecipients(state, account.uuid, draft.recipients);
       const conversation = startConversation(state, account, draft);
       if (form) {
         // A form conversation: its flow answers with a form, the first message carries the filled one.
@@ -246,6 +247,7 @@ export const draftsArea = defineArea<Db>({
         conversation.messages[0]!.messageDefinitionId = definition.id;
         conversation.messages[0]!.messageDefinition = structuredClone(definition);
       }
+      deliverConversation(state, account, conversation, draft.recipients);
       return { conversation: conversation.id };
     });
 

@@ -3,7 +3,9 @@ import { fail } from '../../kit/errors';
 import { requestLanguage } from '../../kit/language';
 import type { LocalState } from '../../state';
 import { callerOf, signedIn } from '../auth/access';
-import type { ConversationSeed } from '../conversations/model';
+import { deliverReply } from '../conversations/delivery';
+import { scheduledExpirationOf } from '../conversations/expiry';
+import type { ConversationSeed, MessageSeed } from '../conversations/model';
 import { messageBody, nextMessageId, ownConversation, shareOfConversation } from '../conversations/records';
 import { requireAccess } from '../shares/grants';
 import { sentFile } from '../uploads/sent-files';
@@ -61,7 +63,8 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
     }
     const { account } = callerOf(request);
     const files = draft.files.flatMap((id) => state.db.outgoingFiles.filter((file) => file.id === id));
-    const message = {
+    const schedule = scheduledExpirationOf(draft.scheduledExpiration, Date.now());
+    const message: MessageSeed = {
       id: nextMessageId(state),
       sender: account.email,
       created: new Date().toISOString(),
@@ -71,9 +74,10 @@ export function replyRoutes(app: FastifyInstance, state: LocalState): void {
       recipients: conversation.participants.filter((p) => p.email !== account.email).map((p) => ({ uuid: state.newId(), email: p.email })),
       openedBy: [],
       ...(draft.messageDefinitionId ? { messageDefinitionId: draft.messageDefinitionId } : {}),
-      ...(draft.scheduledExpiration ? { scheduledExpiration: { action: String(draft.scheduledExpiration['action']), expiresIn: String(draft.scheduledExpiration['expiresIn'] ?? ''), expiresAt: String(draft.scheduledExpiration['expiresAt'] ?? '') } } : {}),
+      ...(schedule ? { scheduledExpiration: schedule } : {}),
     };
     conversation.messages.push(message);
+    deliverReply(state, conversation, message);
     return { message: messageBody(conversation, message, account.email) };
   });
 }

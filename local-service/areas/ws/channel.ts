@@ -75,6 +75,18 @@ export class LiveChannel {
     return reached;
   }
 
+  /** Sends frames to the open sockets of one account only, as the service tells a user of their own changes. */
+  sendTo(accountUuid: string, frames: string[]): number {
+    let reached = 0;
+    for (const { socket, accountUuid: owner } of this.connections) {
+      if (owner === accountUuid && socket.readyState === WebSocket.OPEN) {
+        frames.forEach((frame) => socket.send(frame));
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
   /** Closes every socket with a closing handshake, or cuts them off when `terminate` is set. */
   closeAll(code = 1000, terminate = false): number {
     const count = this.connections.size;

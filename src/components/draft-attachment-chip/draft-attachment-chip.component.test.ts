@@ -71,16 +71,17 @@ describe('DraftAttachmentChipComponent', () => {
     return { fixture, element: fixture.nativeElement as HTMLElement };
   }
 
-  it.each<[string, DraftAttachment, string, string | null, boolean]>([
-    ['at 37 %', file('exactly10c', 10, { progress: 37 }), 'exactly10c', '(37%)', true],
-    ['completing', file('elevenchars', 10, { progress: 100, partsLeft: 0 }), 'elevenchar...', '(100%)', false],
-    ['complete', file('a.pdf', 10), 'a.pdf', null, false],
-    ['refused', file('a.pdf', 10, { progress: -1, aborted: true, error: 'client::files:filesize' }), 'a.pdf', null, false],
+  it.each<[string, DraftAttachment, string, string | null, string | null]>([
+    ['waiting for its first bytes', file('a.pdf', 10, { progress: 0 }), 'a.pdf', '(0%)', 'indeterminate'],
+    ['at 37 %', file('exactly10c', 10, { progress: 37 }), 'exactly10c', '(37%)', 'buffer'],
+    ['completing', file('elevenchars', 10, { progress: 100, partsLeft: 0 }), 'elevenchar...', '(100%)', null],
+    ['complete', file('a.pdf', 10), 'a.pdf', null, null],
+    ['refused', file('a.pdf', 10, { progress: -1, aborted: true, error: 'client::files:filesize' }), 'a.pdf', null, null],
   ])('shows a file %s with its name, progress and bar', (_case, record, name, progress, bar) => {
     const { element } = render(record);
     expect(element.querySelector('.name')!.textContent).toBe(name);
     expect(element.querySelector('.progress')?.textContent ?? null).toBe(progress);
-    expect(!!element.querySelector('mat-progress-bar')).toBe(bar);
+    expect(element.querySelector('mat-progress-bar')?.getAttribute('mode') ?? null).toBe(bar);
   });
 
   it('opens the dialog with the file and its violations as they are on the tap', () => {

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton, MatMiniFabButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { map } from 'rxjs';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { WIDE_QUERY } from '../../common/layout/media-queries';
@@ -16,7 +17,7 @@ import { canSendDraft } from './send-rule';
 @Component({
   selector: 'draft-send-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButton, MatMiniFabButton, MatIcon, TranslatePathPipe],
+  imports: [MatButton, MatMiniFabButton, MatIcon, MatProgressSpinner, TranslatePathPipe],
   templateUrl: './draft-send-button.component.html',
   styleUrl: './draft-send-button.component.scss',
 })
@@ -36,6 +37,13 @@ export class DraftSendButtonComponent {
     const draft = this.draft();
     draft?.changes();
     return canSendDraft(draft, this.recipientsCheck());
+  });
+
+  /** The host is sending the draft: the button turns into a spinner until the answer comes. */
+  readonly sending = computed(() => {
+    const draft = this.draft();
+    draft?.changes();
+    return !!draft?.isSending;
   });
 
   protected tap(): void {

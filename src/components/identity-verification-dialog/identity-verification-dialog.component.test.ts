@@ -2,8 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { MultifactorService } from '../../lib/services/multifactor/multifactor.service';
 import { provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
@@ -121,7 +122,8 @@ describe('the identity verification dialog', () => {
     backend.expectNone(TOKEN_PATH);
   });
 
-  it('stays open and only logs any other failure', async () => {
+  it('stays open after any other failure, and says it did not work', async () => {
+    const toast = vi.spyOn(TestBed.inject(MessengerService), 'toast').mockResolvedValue(undefined);
     const result = await open();
     type('secret');
     pressEnter();
@@ -129,6 +131,7 @@ describe('the identity verification dialog', () => {
     await settle();
     expect(result.state).toBe('pending');
     expect(error()).toBe('');
+    expect(toast).toHaveBeenCalledWith('MAIN.ACTION-FAILED');
     expect(verify().disabled).toBe(false);
   });
 

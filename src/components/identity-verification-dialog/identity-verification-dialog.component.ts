@@ -11,6 +11,7 @@ import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { ACTION_FAILED, MessengerService } from '../../lib/services/messenger/messenger.service';
 import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
 import { MultifactorService, MultifactorTokenAnswer } from '../../lib/services/multifactor/multifactor.service';
 import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
@@ -56,6 +57,7 @@ export class IdentityVerificationDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly multifactor = inject(MultifactorService);
   private readonly log = inject(LogService);
+  private readonly messenger = inject(MessengerService);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   protected readonly data = inject<IdentityVerificationData>(MAT_DIALOG_DATA);
@@ -111,6 +113,7 @@ export class IdentityVerificationDialog {
         this.refresh();
       } else {
         this.log.warn('Unexpected error while getting multifactor token', { failure });
+        void this.messenger.toast(ACTION_FAILED);
       }
     } finally {
       this.busy = false;

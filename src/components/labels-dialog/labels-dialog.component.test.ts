@@ -7,6 +7,7 @@ import { ApiRejection } from '../../lib/models/api-rejection';
 import { Label, LabelCollection, LabelColors } from '../../lib/models/label';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { LabelService } from '../../lib/services/label/label.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { provideInstantAnimations, settle, track } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
 import { silenceLog } from '../../testing/log';
@@ -170,13 +171,15 @@ describe('LabelsDialogComponent', () => {
       const failure = rejection(503);
       labels.removeLabel.mockRejectedValue(failure);
       const log = silenceLog();
+      const toast = vi.spyOn(TestBed.inject(MessengerService), 'toast').mockResolvedValue(undefined);
       const outcome = await open({ mode: 'SELECT', conversationLabels: ['id-Urgent'] });
       await dialog.edit('Urgent');
       await dialog.remove();
       expect(labels.removeLabel).toHaveBeenCalledWith('id-Urgent');
       expect([await dialog.title(), await dialog.listed()]).toEqual(['Assign label(s)', ['[ ] Clients']]);
-      // A failed removal is only logged: the label is already off the list.
+      // A failed removal is logged and told: the label is already off the list, and comes back with the next load.
       expect(log.warn).toHaveBeenCalledWith('Error removing label', { error: failure });
+      expect(toast).toHaveBeenCalledWith('MAIN.ACTION-FAILED');
       await dialog.submit();
       expect(outcome.value).toEqual([]);
     });
@@ -233,11 +236,14 @@ describe('LabelsDialogComponent', () => {
       const labels = fakeLabels(['Clients']);
       labels.createLabel.mockRejectedValueOnce(rejection(status));
       const log = silenceLog();
+      const toast = vi.spyOn(TestBed.inject(MessengerService), 'toast').mockResolvedValue(undefined);
       const outcome = await open({ mode: 'EDIT' });
       await dialog.setName('clients');
       await dialog.submit();
       expect([outcome.state, await dialog.title(), await dialog.name(), await dialog.nameError()]).toEqual(['pending', 'Add new label', 'clients', message]);
       expect(log.warn).toHaveBeenCalledTimes(message ? 0 : 1);
+      // A failure the name field cannot show is told apart from the field.
+      expect(toast.mock.calls).toEqual(message ? [] : [['MAIN.ACTION-FAILED']]);
       if (message) {
         // A colour keeps the message; editing the name drops it.
         await dialog.chooseColor(2);

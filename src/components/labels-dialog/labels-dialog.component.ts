@@ -14,6 +14,7 @@ import { Label } from '../../lib/models/label';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { ACTION_FAILED, MessengerService } from '../../lib/services/messenger/messenger.service';
 import { LABEL_NAME_MAX_LENGTH, LabelNameField, isValidName } from './label-name';
 import { LabelsDialogRequest } from './labels-dialog-request';
 import { DIALOG_FRAME } from '../dialog-frame/dialog-frame.component';
@@ -63,6 +64,7 @@ export class LabelsDialogComponent {
   private readonly ref = inject(MatDialogRef);
   private readonly labelService = inject(LabelService);
   private readonly log = inject(LogService);
+  private readonly messenger = inject(MessengerService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -115,7 +117,7 @@ export class LabelsDialogComponent {
           }
         },
         // The dialog stays on its progress bar: OK does nothing and the close button still closes it.
-        (error: unknown) => this.log.warn('Error loading labels', { error }),
+        (error: unknown) => this.failed('Error loading labels', error),
       );
     } else if (this.request.label) {
       this.editLabel(this.request.label);
@@ -209,7 +211,7 @@ export class LabelsDialogComponent {
       closeDialogDone(this.ref);
       return;
     }
-    await this.loadLabels().catch((error: unknown) => this.log.warn('Error loading labels', { error }));
+    await this.loadLabels().catch((error: unknown) => this.failed('Error loading labels', error));
     this.showList();
   }
 
@@ -239,7 +241,7 @@ export class LabelsDialogComponent {
       return rest;
     });
     // The service's collection keeps a label it failed to remove, so the next load shows it again.
-    this.labelService.removeLabel(id).catch((error: unknown) => this.log.warn('Error removing label', { error }));
+    this.labelService.removeLabel(id).catch((error: unknown) => this.failed('Error removing label', error));
     if (this.afterEdit === 'CLOSE') {
       // Opened on this one label, there is no list to return to.
       this.labelName.stop();
@@ -268,8 +270,14 @@ export class LabelsDialogComponent {
     } else if (status === 400) {
       this.labelName.refuse('validName');
     } else {
-      this.log.warn('Error saving label', { error });
+      this.failed('Error saving label', error);
     }
+  }
+
+  /** A failure the form cannot mark: logged, and told to the user, who may try again. */
+  private failed(message: string, error: unknown): void {
+    this.log.warn(message, { error });
+    void this.messenger.toast(ACTION_FAILED);
   }
 
   private showForm(label: Label): void {

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';
 import { MultifactorService } from '../../lib/services/multifactor/multifactor.service';
 import { InputPhonenumberComponent } from '../input-phonenumber/input-phonenumber.component';
+import { internationalForm } from '../input-phonenumber/international-form';
 import { PHONE_NUMBER_FIELD } from '../input-phonenumber/phone-number-verdicts';
 import { SmsSetupResult } from '../wizard-steps/wizard-mfa/mfa-flow';
 import { StepControl } from '../wizard-steps/wizard-mfa/step-control';
@@ -24,6 +25,7 @@ export class MfaSmsSetupComponent implements OnInit {
   private readonly multifactor = inject(MultifactorService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly numberInput = viewChild(InputPhonenumberComponent);
 
   readonly control = input.required<StepControl>();
   /** The number to start with: the one last sent when the user comes back to the tab. */
@@ -58,8 +60,11 @@ export class MfaSmsSetupComponent implements OnInit {
 
   private async send(): Promise<SmsSetupResult> {
     const field = this.form.get(PHONE_NUMBER_FIELD);
-    // The field's text: once checked, the service's formatted form of the number typed.
-    const phoneNumber = String(field?.value ?? this.number() ?? '').trim();
+    // The field's text, in its international form even before the service's check has
+    // rewritten it: the next step shows it, and a number without its country code would not
+    // say where the code goes.
+    const typed = String(field?.value ?? this.number() ?? '');
+    const phoneNumber = internationalForm(typed, this.numberInput()?.selectedCountry()?.iso);
     if (!field || field.invalid || field.pending || !phoneNumber) {
       field?.markAsDirty();
       field?.updateValueAndValidity();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../lib/services/dialog/dialog-results';
 import { LogService } from '../../lib/services/log/log.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../lib/services/password/password.service';
 import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../testing/dialogs';
 import { provideTestTranslations } from '../../testing/i18n';
@@ -20,6 +21,7 @@ describe('PasswordChangeDialog', () => {
   const close = vi.fn();
   const changePassword = vi.fn<(old: string, next: string) => Promise<true>>();
   const warn = vi.fn();
+  const toast = vi.fn(async () => undefined);
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -31,6 +33,7 @@ describe('PasswordChangeDialog', () => {
         // Every new password passes the strength rule at once.
         { provide: PasswordService, useValue: { changePassword, testRequest: () => of({ score: 4, minimumScore: 3 }) } },
         { provide: LogService, useValue: { warn, error: vi.fn(), info: vi.fn(), debug: vi.fn() } },
+        { provide: MessengerService, useValue: { toast } },
       ],
     });
     fixture = TestBed.createComponent(PasswordChangeDialog);
@@ -84,6 +87,7 @@ describe('PasswordChangeDialog', () => {
     await settle();
     expect(changePassword).toHaveBeenCalledWith('Wrong-secret-1', 'New-secret-22');
     expect(error()).toBe(INCORRECT);
+    expect(toast).not.toHaveBeenCalled();
     expect(save().disabled).toBe(true);
     type(0, 'Right-secret-1');
     expect(error()).toBe('');
@@ -91,12 +95,17 @@ describe('PasswordChangeDialog', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('keeps the dialog and its values after any other failure, quietly logged', async () => {
-    changePassword.mockRejectedValueOnce(rejection(-1));
+  it.each([
+    ['a lost connection', -1],
+    ['a refusal without a field to mark', 401],
+    ['a fault of the service', 500],
+  ])('after %s keeps the dialog and its values, logs it and says the password did not change', async (_case, status) => {
+    changePassword.mockRejectedValueOnce(rejection(status));
     fill('Old-secret-1', 'New-secret-22');
     save().click();
     await settle();
     expect(warn).toHaveBeenCalledWith('Unexpected error for changing password', expect.anything());
+    expect(toast).toHaveBeenCalledWith('security-password-change.DIALOG.ERRORS.FAILED');
     expect(error()).toBe('');
     expect(inputs()[0]!.value).toBe('Old-secret-1');
     expect(save().disabled).toBe(false);

@@ -8,6 +8,7 @@ import { isApiRejection } from '../../lib/models/api-rejection';
 import { HTTP_FORBIDDEN } from '../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
+import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../lib/services/password/password.service';
 import { CurrentPasswordFieldComponent } from '../current-password-field/current-password-field.component';
 import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
@@ -48,6 +49,7 @@ export class PasswordChangeDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly passwords = inject(PasswordService);
   private readonly log = inject(LogService);
+  private readonly messenger = inject(MessengerService);
   private readonly currentField = viewChild.required(CurrentPasswordFieldComponent);
 
   protected readonly fieldId = CURRENT_PASSWORD_FIELD_ID;
@@ -121,6 +123,8 @@ export class PasswordChangeDialog {
         this.oldPassword.updateValueAndValidity();
       } else {
         this.log.warn('Unexpected error for changing password', { failure });
+        // The user must learn that the password did not change; the values stay for another try.
+        void this.messenger.toast('security-password-change.DIALOG.ERRORS.FAILED');
       }
       return;
     } finally {

@@ -24,6 +24,9 @@ const CONTACTS: Record<string, ContactBody> = {
   'guest@x.test': { email: 'guest@x.test', verifications: [NONE, CODE, SMS] },
   'single@x.test': { email: 'single@x.test', verifications: [SMS] },
   'other@x.test': { email: 'other@x.test', personal: { fullName: 'Someone else' }, verifications: [CODE, NONE] },
+  // Methods the service sent without a name.
+  'colleague@x.test': { email: 'colleague@x.test', profile: { fullName: 'Colleague' }, verifications: [{ id: 'kelvra', verificationType: 'direct' }] },
+  'unnamed@x.test': { email: 'unnamed@x.test', verifications: [{ id: 'sms', verificationType: 'sms', name: '' }, { id: 'AccessCode', verificationType: 'password', requiresUserInput: true }] },
 };
 
 describe('RecipientDialogComponent', () => {
@@ -83,6 +86,17 @@ describe('RecipientDialogComponent', () => {
     await settle();
     expect(result().accessRightSetup).toMatchObject({ accessType: 'kelvra', id: 'DefaultKelvra' });
     expect(result().recipient.fullName).toBe('Holder');
+  });
+
+  it('names a method that came without a name by its type, read-only or to choose', async () => {
+    await open(new Recipient({ email: 'colleague@x.test' }));
+    expect(page.querySelector<HTMLInputElement>('.verification-readonly')!.value).toBe('Kelvra');
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    await open(new Recipient({ email: 'unnamed@x.test' }));
+    page.querySelector<HTMLElement>('mat-select[formcontrolname="verificationID"] .mat-mdc-select-trigger')!.click();
+    await settle();
+    expect([...document.querySelectorAll('.recipient-dialog-methods .method-name')].map((option) => option.textContent?.trim())).toEqual(['SMS Code', 'Access Code']);
   });
 
   it('gives a guest without a language the interface language, and offers the mail languages sorted by label', async () => {

@@ -11,7 +11,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DebouncedCommitDirective } from '../../common/directives/debounced-commit/debounced-commit.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { LanguageOption, emailLanguageOptions } from '../../common/i18n/languages';
-import { AccessRightSetup, VerificationMethod, VerificationSuggestion } from '../../lib/models/access-right-setup';
+import { ACCESS_TYPE_LABEL_KEYS, AccessRightSetup, AccessTypeValue, VerificationMethod, VerificationSuggestion, accessTypeOfVerification } from '../../lib/models/access-right-setup';
 import { Recipient } from '../../lib/models/recipient';
 import { ContactsService } from '../../lib/services/contacts/contacts.service';
 import { cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
@@ -106,6 +106,19 @@ export class RecipientDialogComponent {
       clearTimeout(this.addressTimer);
     });
     void this.getContactInfo(given.email);
+  }
+
+  /** A method by its name; one the service sent without a name, by the name of its type. */
+  protected methodName(suggestion: VerificationSuggestion | undefined): string {
+    if (!suggestion) {
+      return '';
+    }
+    const name = suggestion['name'];
+    if (typeof name === 'string' && name.trim()) {
+      return name;
+    }
+    const key = ACCESS_TYPE_LABEL_KEYS[accessTypeOfVerification(suggestion) as AccessTypeValue];
+    return key ? String(this.translate.instant(key)) : (suggestion.id ?? '');
   }
 
   protected readonly selected = () => this.verifications().find((suggestion) => suggestion.id === this.form.controls.verificationID.value);

@@ -117,7 +117,7 @@ export class SpecialsFormComponent implements SpecialsFormApi, OnInit {
    * Touches and checks the control of each key, in order. A key without a control (a static
    * or hidden component, or an input that registers none) is never in error.
    */
-  validateComponents(keys: readonly string[]): FormError[] {
+  validateComponents(keys: readonly string[], touch = true): FormError[] {
     const errors: FormError[] = [];
     for (const key of keys) {
       // By name, not by path: a key may hold a dot.
@@ -125,7 +125,11 @@ export class SpecialsFormComponent implements SpecialsFormApi, OnInit {
       if (!control) {
         continue;
       }
-      control.markAsTouched();
+      // Next and Submit touch every field, so that each shows its errors; after an edit only
+      // the fields the user has changed show theirs, not those still waiting to be filled.
+      if (touch || control.dirty) {
+        control.markAsTouched();
+      }
       control.updateValueAndValidity();
       if (control.errors) {
         errors.push({ compKey: key, error: Object.keys(control.errors) });
@@ -161,6 +165,20 @@ export class SpecialsFormComponent implements SpecialsFormApi, OnInit {
       this.log.warn('can not find component to scroll to!', { key });
       return;
     }
+    this.scrollToElement(element);
+  }
+
+  /** Brings a step that Next opened to the top of the main content area, once it is drawn open. */
+  scrollToStep(step: number): void {
+    this.later(() => {
+      const element = document.getElementById(`special-step-${step}`);
+      if (element) {
+        this.scrollToElement(element);
+      }
+    }, 0);
+  }
+
+  private scrollToElement(element: HTMLElement): void {
     const container = document.querySelector<HTMLElement>('.main-content') ?? (document.scrollingElement as HTMLElement | null);
     if (!container) {
       return;

@@ -42,10 +42,12 @@ export interface SpecialsFormApi {
   goToStep(step: number): void;
   getCurrentStep(): number;
   closeAllStepsBelow(step: number): void;
-  validateComponents(keys: readonly string[]): FormError[];
+  /** Checks the controls of the keys; `touch` (the default) marks them touched, so that each shows its errors. */
+  validateComponents(keys: readonly string[], touch?: boolean): FormError[];
   validateForm(): FormError[];
   jumpToFirstError(errors: readonly FormError[]): void;
   scrollToComponent(key: string): void;
+  scrollToStep(step: number): void;
   awaitUpload(): void;
   awaitedUploadDone(): void;
   addFile(file: DraftAttachment): void;

@@ -59,6 +59,16 @@ export abstract class SpecialsInput implements OnInit {
     this.component().answer = answer;
   }
 
+  /**
+   * The user changed the answer: the field counts as changed, so that it shows its errors at
+   * the section's check, which starts; a field still waiting to be filled keeps its errors
+   * until it is left or Next is tapped.
+   */
+  protected changedByUser(): void {
+    this.control.markAsDirty();
+    this.section.validateSection();
+  }
+
   /** Calls `follow` with each answer that someone else puts on the component after the start. */
   protected followAnswer(follow: (answer: FormChoice | undefined) => void): void {
     this.ownAnswer = this.component().answer;

@@ -19,7 +19,7 @@ const TWO_FIELDS: FormDefinitionBody = {
 describe('SpecialsSectionComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('validates 150 ms after a committed edit, showing the messages of every field of the section; a run of requests gives one', async () => {
+  it('validates 150 ms after a committed edit, showing the messages of the fields the user changed; a run of requests gives one', async () => {
     const t = useFormHost();
     await t.start(TWO_FIELDS);
     const validate = vi.spyOn(t.stepper(), 'validateComponents');
@@ -30,9 +30,9 @@ describe('SpecialsSectionComponent', () => {
     expect(t.all('.stand-in-error')).toHaveLength(0);
     await t.settle(1);
     expect(validate).toHaveBeenCalledTimes(1);
-    expect(validate).toHaveBeenCalledWith(['first', 'second', 'odd']);
-    // The untouched second field shows its message too, and Submit waits for it.
-    expect(t.page.querySelector('[id="second"] .stand-in-error')).not.toBeNull();
+    expect(validate).toHaveBeenCalledWith(['first', 'second', 'odd'], false);
+    // The second field, not yet visited, keeps its message to itself; Submit waits for it all the same.
+    expect(t.page.querySelector('[id="second"] .stand-in-error')).toBeNull();
     expect(t.section(1).sectionValid()).toBe(false);
     expect(t.step(1).querySelector<HTMLButtonElement>('.step-submit')!.disabled).toBe(true);
 

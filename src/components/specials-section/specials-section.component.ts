@@ -113,7 +113,8 @@ export class SpecialsSectionComponent implements SpecialsSectionApi, OnInit {
     this.cancelValidation();
     this.pendingValidation = setTimeout(() => {
       this.pendingValidation = undefined;
-      this.validateSectionInstant();
+      // After an edit: the fields not yet visited keep their errors to themselves.
+      this.validateSectionInstant(false);
     }, VALIDATION_INTERVAL);
   }
 
@@ -125,11 +126,11 @@ export class SpecialsSectionComponent implements SpecialsSectionApi, OnInit {
   }
 
   /** Validates the section's fields now; hidden ones have no control and are skipped by the form. */
-  validateSectionInstant(): boolean {
+  validateSectionInstant(touch = true): boolean {
     this.errorList.set([]);
     const keys = inputKeys(this.section());
     if (keys.length > 0) {
-      const errors = this.specialsForm.validateComponents(keys);
+      const errors = this.specialsForm.validateComponents(keys, touch);
       this.errorList.set(errors);
       this.sectionValid.set(errors.length === 0);
     } else {
@@ -158,6 +159,7 @@ export class SpecialsSectionComponent implements SpecialsSectionApi, OnInit {
     if (this.containsInputs().length === 0) {
       this.section().setCompleted(true);
       this.specialsForm.goToStep(step + 1);
+      this.specialsForm.scrollToStep(step + 1);
       return;
     }
     if (!this.validateSectionInstant()) {
@@ -166,6 +168,7 @@ export class SpecialsSectionComponent implements SpecialsSectionApi, OnInit {
     }
     this.section().setCompleted(true);
     this.specialsForm.goToStep(step + 1);
+    this.specialsForm.scrollToStep(step + 1);
     this.specialsForm.onSectionCompleted().catch((reason: unknown) => this.log.error('error saving special section: ', { reason }));
   }
 

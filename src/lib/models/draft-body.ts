@@ -59,9 +59,25 @@ export function switchImgSource(body: string, contentType: string | undefined): 
   });
 }
 
-/** The body as it is sent: a reply without the thread the editor shows beneath it. */
+/** Empty lines as the editor writes them: blocks holding nothing but line breaks, and bare line breaks. */
+const LEADING_EMPTY_LINES = /^(?:\s|<br\s*\/?>|<(div|p)>(?:\s|<br\s*\/?>)*<\/\1>)+/i;
+const TRAILING_EMPTY_LINES = /(?:\s|<br\s*\/?>|<(div|p)>(?:\s|<br\s*\/?>)*<\/\1>)+$/i;
+/** Line breaks that end the last line, where the spacer's lines were typed into. */
+const TRAILING_BREAKS = /(?:<br\s*\/?>)+(<\/(?:div|p)>)$/i;
+
+/**
+ * A reply's own text as the user wrote it: the empty lines of the spacer above the thread
+ * (where the caret may have been put to type) neither lead nor trail it.
+ */
+function replyText(text: string): string {
+  const trimmed = text.replace(LEADING_EMPTY_LINES, '').replace(TRAILING_EMPTY_LINES, '');
+  return trimmed.replace(TRAILING_BREAKS, '$1');
+}
+
+/** The body as it is sent: a reply without the thread the editor shows beneath it, nor the empty lines around its text. */
 export function sanitizeDraftBody(body: string, contentType: string | undefined): string {
-  const text = ownText(body, [SPACER_WITH_SIGNATURE, SPACER_WITHOUT_SIGNATURE, SPACER_REST]) ?? body;
+  const own = ownText(body, [SPACER_WITH_SIGNATURE, SPACER_WITHOUT_SIGNATURE, SPACER_REST]);
+  const text = own === null ? body : contentType === HTML_CONTENT_TYPE ? replyText(own) : own;
   return switchImgSource(text, contentType);
 }
 

@@ -88,6 +88,8 @@ export class ListComponent implements OnInit {
   protected readonly wide = signal(this.breakpoints.isMatched(WIDE_QUERY));
   protected readonly searchText = signal('');
   protected readonly placeholderItem = signal('conversations');
+  /** The older conversations asked for with the link are on their way. */
+  protected readonly loadingOlder = signal(false);
   /** The open state, so that the row of the open conversation shows as active. */
   private readonly current = signal({ name: '', params: {} as Record<string, unknown> });
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -271,7 +273,8 @@ export class ListComponent implements OnInit {
   }
 
   protected loadMore(): void {
-    void this.list.loadMoreConversations();
+    this.loadingOlder.set(true);
+    void this.list.loadMoreConversations().finally(() => this.loadingOlder.set(false));
   }
 
   private labelHook(label: unknown): void {

@@ -6,6 +6,7 @@ import { AccountsService } from '../../../lib/services/accounts/accounts.service
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../lib/services/log/log.service';
+import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../../lib/services/password/password.service';
 import { dialogButton, provideInstantAnimations, settle, track, expectHeldOpen } from '../../../testing/dialogs';
 import { provideTestTranslations } from '../../../testing/i18n';
@@ -146,6 +147,7 @@ describe('AdminAccessDialog while the temporary password is sent', () => {
     { outcome: 'done', end: () => answer.resolve(true), expected: { state: 'resolved' }, open: false },
     { outcome: 'open with what was typed', end: () => answer.reject({ status: 500 }), expected: { state: 'pending' }, open: true },
   ])('stays open against every way of closing and then ends $outcome', async ({ end, expected, open }) => {
+    const toast = vi.spyOn(TestBed.inject(MessengerService), 'toast').mockResolvedValue(undefined);
     const result = track(TestBed.inject(DialogService).show(AdminAccessDialog.factory(ACCOUNT, 'admin', false)));
     await settle();
     const field = document.querySelector<HTMLInputElement>('mat-dialog-container input')!;
@@ -163,6 +165,7 @@ describe('AdminAccessDialog while the temporary password is sent', () => {
     expect(!!document.querySelector('mat-dialog-container')).toBe(open);
     if (open) {
       expect([field.value, dialogButton('button.cancel').disabled]).toEqual(['Quartz-Meadow-91', false]);
+      expect(toast).toHaveBeenCalledWith('organization-accounts.DIALOG.UPDATE-PASSWORD.FAILED');
     }
   });
 });

@@ -9,6 +9,7 @@ import type { AccountDetails } from '../../../lib/models/account';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../../lib/services/dialog/dialog.service';
 import { AccountsService } from '../../../lib/services/accounts/accounts.service';
 import { LogService } from '../../../lib/services/log/log.service';
+import { MessengerService } from '../../../lib/services/messenger/messenger.service';
 import { AccountPasswordFieldComponent, NEW_PASSWORD_FIELD } from '../account-password-field/account-password-field.component';
 
 export interface AdminAccessDialogData {
@@ -39,6 +40,7 @@ export class AdminAccessDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly accounts = inject(AccountsService);
   private readonly log = inject(LogService);
+  private readonly messenger = inject(MessengerService);
 
   protected readonly promotion = this.data.accountType === 'admin';
   protected readonly asksPassword = this.promotion && this.data.isSsoDisabled === false;
@@ -69,6 +71,7 @@ export class AdminAccessDialog {
     } catch (failure) {
       // The dialog stays with what was typed; no rights are granted while it is open.
       this.log.error('Error setting password for account', { failure, accountId: this.data.account.id });
+      void this.messenger.toast('organization-accounts.DIALOG.UPDATE-PASSWORD.FAILED');
       return;
     }
     closeDialogDone(this.ref);

@@ -65,6 +65,6 @@ export class SpecialsInputCheckboxesSvgComponent extends SpecialsInput {
   private changed(): void {
     const component = this.component();
     component.answerArray = component.choices.filter((_, position) => this.ticks[position] === true);
-    this.section.validateSection();
+    this.changedByUser();
   }
 }

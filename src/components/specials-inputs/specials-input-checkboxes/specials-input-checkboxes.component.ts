@@ -56,7 +56,7 @@ export class SpecialsInputCheckboxesComponent extends SpecialsInput {
     this.shown.update((shown) => shown.map((ticked, at) => (at === position ? event.checked : ticked)));
     this.ticks.set(position, event.checked);
     this.update();
-    this.section.validateSection();
+    this.changedByUser();
   }
 
   /** The answer list anew from the tick map, in the order of the choices. */

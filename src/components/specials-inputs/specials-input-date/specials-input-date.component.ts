@@ -75,7 +75,7 @@ export class SpecialsInputDateComponent extends SpecialsInput {
     const date = this.read(entry);
     if (date) {
       this.writeAnswer(new FormChoice({ value: date.format(SAVED_DATE_FORMAT) }));
-      this.section.validateSection();
+      this.changedByUser();
     }
   }
 

@@ -101,7 +101,7 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
     this.control.setValue(file.name);
     this.control.markAsTouched();
     this.section.closeAllSectionsBelow();
-    this.section.validateSection();
+    this.changedByUser();
     // Set after the section's own timer, so it runs after that validation.
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -172,7 +172,7 @@ export class SpecialsInputFilenamePatternComponent extends SpecialsInput {
         // Said, and held against the section, so a form is never sent without the file the user chose.
         this.uploadFailed.set(true);
         this.control.updateValueAndValidity();
-        this.section.validateSection();
+        this.changedByUser();
       },
     });
   }

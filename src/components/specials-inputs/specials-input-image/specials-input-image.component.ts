@@ -112,10 +112,10 @@ export class SpecialsInputImageComponent extends SpecialsInput {
         // A failed photo is no photo: a required one blocks Submit until an upload succeeds.
         this.setImageName('');
         this.status.set(PhotoStatus.failed);
-        this.section.validateSection();
+        this.changedByUser();
       },
     });
-    this.section.validateSection();
+    this.changedByUser();
     await pending;
   }
 

@@ -79,7 +79,7 @@ export class SpecialsInputRadioButtonComponent extends SpecialsInput {
       this.section.setComponentVisibility(chosen.enables!, true);
       this.section.setComponentRequired(chosen.enables!, true);
     }
-    this.section.validateSection();
+    this.changedByUser();
   }
 
   private chosen(): FormChoice | undefined {

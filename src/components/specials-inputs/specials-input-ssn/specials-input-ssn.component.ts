@@ -41,7 +41,7 @@ export class SpecialsInputSsnComponent extends SpecialsInput {
 
   protected commit(entry: string): void {
     this.writeAnswer(new FormChoice({ value: this.control.valid ? ssnNumber(entry) : undefined }));
-    this.section.validateSection();
+    this.changedByUser();
   }
 
   private show(entry: string): void {

@@ -65,6 +65,6 @@ export class SpecialsInputTextAutocompleteComponent extends SpecialsInput {
 
   protected commit(text: string): void {
     this.writeAnswer(new FormChoice({ value: text }));
-    this.section.validateSection();
+    this.changedByUser();
   }
 }

@@ -51,7 +51,8 @@ describe('text inputs', () => {
     await t.settle(300 + 150);
     expect(t.component('name').answer!.value).toBeUndefined();
     expect(t.errorText('name')).toBe('This input is required!');
-    expect(t.errorText('story')).toBe('This input is required');
+    // The field not yet visited keeps its error until it is left or Next is tapped.
+    expect(t.errorText('story')).toBeUndefined();
     expect(t.stepper().toSaveEntity().data.has('name')).toBe(false);
   });
 

@@ -36,7 +36,7 @@ export class SpecialsInputTextComponent extends SpecialsInput {
 
   protected commit(text: string): void {
     this.writeAnswer(new FormChoice({ value: this.control.valid ? text : undefined }));
-    this.section.validateSection();
+    this.changedByUser();
   }
 
   private show(text: string): void {

@@ -34,6 +34,6 @@ export class SpecialsInputTextareaComponent extends SpecialsInput {
 
   protected commit(text: string): void {
     this.writeAnswer(new FormChoice({ value: this.control.valid ? text : undefined }));
-    this.section.validateSection();
+    this.changedByUser();
   }
 }

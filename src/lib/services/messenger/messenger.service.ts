@@ -7,6 +7,9 @@ import type { MessengerDialogData } from './messenger-dialog.component';
 
 export type TranslateVars = Record<string, unknown>;
 
+/** The toast of a request that failed for a reason the screen cannot name: the user may try again. */
+export const ACTION_FAILED = 'MAIN.ACTION-FAILED';
+
 /** How long a toast stays unless its caller asks otherwise. */
 export const TOAST_DELAY_MS = 4000;
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { HookResult, Transition, UIRouter } from '@uirouter/angular';
 import { StorageService } from '../../../lib/services/storage/storage.service';
-import { storedNavigationTarget } from '../../navigation-target';
+import { IGNORE_DESTINATION_STATES } from '../../../lib/services/login-destination/login-destination.service';
+import { NavigationTarget, storableParams, storeTargetForAuthentication, storedNavigationTarget } from '../../navigation-target';
 import { MobappStates } from '../../state-names';
 import { BiometricsService } from '../biometrics/biometrics.service';
 import { SPLASH_SCREEN_BRIDGE } from '../../native/native-bridges';
@@ -32,8 +33,14 @@ export class BiometricGate {
       this.hideSplash();
       return true;
     }
-    // The target asked for is dropped: after the authentication the scan page opens the
-    // stored target or the inbox.
+    // The first navigation of a page life that reaches a protected screen comes from the
+    // address the page was loaded with (a reload, or the web view opened on it): that screen
+    // is where the user is, newer than where the app was once left, so the scan page opens it
+    // after the authentication.
+    const asked = screenAskedFor(transition);
+    if (asked) {
+      storeTargetForAuthentication(this.storage, asked);
+    }
     return transition.router.stateService.target(MobappStates.scan);
   }
 
@@ -57,4 +64,18 @@ export class BiometricGate {
   private hideSplash(): void {
     void this.splash.hide().catch(() => undefined);
   }
+}
+
+/**
+ * The screen a navigation was meant for: the guards may have redirected it to the session
+ * refresh on its way, and an area's stand-in ("drafts.**") to its real state.
+ */
+function screenAskedFor(transition: Transition): NavigationTarget | null {
+  for (let step: Transition | null = transition; step; step = step.redirectedFrom()) {
+    const name = step.to().name ?? '';
+    if (name && !name.endsWith('.**') && !IGNORE_DESTINATION_STATES.includes(name) && !name.startsWith(`${MobappStates.root}.`)) {
+      return { name, params: storableParams(step.params('to')) };
+    }
+  }
+  return null;
 }

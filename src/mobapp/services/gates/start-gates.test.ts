@@ -123,6 +123,24 @@ describe('the start gates', () => {
       expect(splash.visible).toBe(false);
     });
 
+    it.each([
+      ['the screen itself', false],
+      ['the session refresh the guards sent it to', true],
+    ])('remembers the screen of a due first navigation for after the scan, over where the app was left (through %s)', async (_way, viaRefresh) => {
+      router.stateRegistry.register({ name: 'conversations.item', url: '/item/{id}', params: { conversation: { value: null } } });
+      router.stateRegistry.register({ name: 'login-refresh' });
+      if (viaRefresh) {
+        router.transitionService.onBefore({ to: 'conversations.item' }, (transition) => transition.router.stateService.target('login-refresh'));
+      }
+      localStorage.setItem('pauseState', JSON.stringify({ name: 'contacts.index', params: {} }));
+      lastOpenedAgo(600_000);
+      await go('conversations.item', { id: 'c-1', conversation: { loaded: true } });
+      expect(current()).toBe('mobapp.scan');
+      expect(localStorage.getItem('pauseState')).toBeNull();
+      expect(JSON.parse(localStorage.getItem('nextState') ?? 'null')).toMatchObject({ name: 'conversations.item', params: { id: 'c-1' } });
+      expect(JSON.parse(localStorage.getItem('nextState')!).params).not.toHaveProperty('conversation');
+    });
+
     it('asks no more once a navigation has passed it in this page life', async () => {
       lastOpenedAgo(600_000);
       await go('login');

@@ -15,6 +15,7 @@ import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.c
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { HTTP_BAD_REQUEST, HTTP_CONFLICT, HTTP_GONE } from '../../../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog.service';
+import { ACTION_FAILED, MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { OrganizationService } from '../../../../lib/services/organization/organization.service';
 
 export const VERIFY_TOKEN_FIELD_ID = 'verify-domain-token';
@@ -46,6 +47,7 @@ export class VerifyDomainDialog {
 
   private readonly ref = inject(MatDialogRef);
   private readonly organizations = inject(OrganizationService);
+  private readonly messenger = inject(MessengerService);
   private readonly commit = viewChild.required('field', { read: DebouncedCommitDirective });
   protected readonly domain = { domain: inject<string>(MAT_DIALOG_DATA) };
   protected readonly fieldId = VERIFY_TOKEN_FIELD_ID;
@@ -90,6 +92,8 @@ export class VerifyDomainDialog {
         this.refusal = refusal;
         this.token.markAsDirty();
         this.token.updateValueAndValidity();
+      } else {
+        void this.messenger.toast(ACTION_FAILED);
       }
       return;
     } finally {

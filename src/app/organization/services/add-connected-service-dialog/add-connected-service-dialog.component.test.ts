@@ -91,7 +91,7 @@ describe('the add service dialog', () => {
   it.each([
     [409, 'organization-services.DIALOG.ERRORS.CONFLICT'],
     [403, 'organization-services.DIALOG.ERRORS.FORBIDDEN'],
-    [500, null],
+    [500, 'MAIN.ACTION-FAILED'],
   ])('a %s stays open with its values and says %s', async (status, message) => {
     create.mockRejectedValue({ status, data: null, headers: () => null, url: '/x' });
     const dialog = await open();

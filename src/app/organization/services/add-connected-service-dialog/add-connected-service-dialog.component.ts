@@ -15,7 +15,7 @@ import { HTTP_CONFLICT, HTTP_FORBIDDEN } from '../../../../lib/models/http/statu
 import { CAREVO_SERVICE_TYPE, ConnectedServicesService } from '../../../../lib/services/connected-services/connected-services.service';
 import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog.service';
 import { LogService } from '../../../../lib/services/log/log.service';
-import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
+import { ACTION_FAILED, MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { serviceTypeLabel } from '../service-type';
 import { requiredText } from '../../../../common/forms/required-text';
 
@@ -74,9 +74,7 @@ export class AddConnectedServiceDialogComponent {
     } catch (error) {
       this.log.warn('Could not create connected service', { error });
       const refusal = isApiRejection(error) ? REFUSALS[error.status] : undefined;
-      if (refusal) {
-        void this.messenger.toast(refusal);
-      }
+      void this.messenger.toast(refusal ?? ACTION_FAILED);
     }
   }
 

@@ -5,6 +5,7 @@ import type { AssignableAccount } from '../../../../lib/models/organizational-un
 import { DialogService } from '../../../../lib/services/dialog/dialog.service';
 import { DialogDone } from '../../../../lib/services/dialog/dialog-results';
 import { LogService } from '../../../../lib/services/log/log.service';
+import { MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { OrganizationUnitService } from '../../../../lib/services/organization-unit/organization-unit.service';
 import { clickBackdrop, dialogButton, pressEscape, provideInstantAnimations, settle, track } from '../../../../testing/dialogs';
 import { provideTestTranslations } from '../../../../testing/i18n';
@@ -17,6 +18,7 @@ describe('AddAccountsToUnitDialog', () => {
   const close = vi.fn();
   const units = { getOrganizationalUnitAssignableAccounts: vi.fn(), moveAccountsToOrganizationalUnit: vi.fn() };
   const log = { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() };
+  const toast = vi.fn(async () => undefined);
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -30,6 +32,7 @@ describe('AddAccountsToUnitDialog', () => {
         { provide: MatDialogRef, useValue: { close } },
         { provide: OrganizationUnitService, useValue: units },
         { provide: LogService, useValue: log },
+        { provide: MessengerService, useValue: { toast } },
       ],
     });
   });
@@ -83,7 +86,7 @@ describe('AddAccountsToUnitDialog', () => {
     expect(text()).toContain('No accounts found.');
   });
 
-  it('moves the selected ids and closes; a failed move keeps the dialog and its selection', async () => {
+  it('moves the selected ids and closes; a failed move keeps the dialog and its selection and says so', async () => {
     const { dialog, element, fixture } = await render();
     expect((element.querySelector('button.submit') as HTMLButtonElement).disabled).toBe(true);
     dialog.toggleSelected(dialog.shown().find((row) => row.id === 'bo')!);
@@ -94,18 +97,20 @@ describe('AddAccountsToUnitDialog', () => {
     await dialog.submit();
     expect(close).not.toHaveBeenCalled();
     expect(dialog.selectedCount()).toBe(2);
+    expect(toast).toHaveBeenCalledWith('MAIN.ACTION-FAILED');
     units.moveAccountsToOrganizationalUnit.mockResolvedValueOnce({ updated: [] });
     await dialog.submit();
     expect(units.moveAccountsToOrganizationalUnit).toHaveBeenLastCalledWith('unit', ['abe', 'bo']);
     expect(close).toHaveBeenCalledWith(new DialogDone(undefined));
   });
 
-  it('keeps the progress indicator when the list cannot be had', async () => {
+  it('keeps the progress indicator when the list cannot be had, and says so', async () => {
     units.getOrganizationalUnitAssignableAccounts.mockRejectedValueOnce(new Error('down'));
     const { element, dialog } = await render();
     expect(dialog.loading()).toBe(true);
     expect(element.querySelector('mat-progress-bar')).not.toBeNull();
     expect(log.error).toHaveBeenCalledWith('Error getting list of accounts', expect.anything());
+    expect(toast).toHaveBeenCalledWith('MAIN.ACTION-FAILED');
   });
 });
 

@@ -14,6 +14,7 @@ import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../component
 import { cancelDialog, closeDialogDone } from '../../../../lib/services/dialog/dialog-results';
 import type { DialogSpec } from '../../../../lib/services/dialog/dialog.service';
 import { LogService } from '../../../../lib/services/log/log.service';
+import { ACTION_FAILED, MessengerService } from '../../../../lib/services/messenger/messenger.service';
 import { OrganizationUnitService } from '../../../../lib/services/organization-unit/organization-unit.service';
 import { type AssignableColumn, type AssignableRow, matchingAssignable, sortAssignable, uniqueByEmail } from './assignable-rows';
 
@@ -42,6 +43,7 @@ export class AddAccountsToUnitDialog implements OnInit {
   private readonly ref = inject(MatDialogRef);
   private readonly units = inject(OrganizationUnitService);
   private readonly log = inject(LogService);
+  private readonly messenger = inject(MessengerService);
 
   protected readonly searchMax = ASSIGNABLE_SEARCH_MAX;
   protected readonly columns: readonly { column: AssignableColumn; key: string }[] = [
@@ -69,6 +71,7 @@ export class AddAccountsToUnitDialog implements OnInit {
     } catch (error) {
       // Nothing can be chosen; the progress indicator stays until the dialog is closed.
       this.log.error('Error getting list of accounts', { error });
+      void this.messenger.toast(ACTION_FAILED);
       return;
     }
     this.shown.set(this.rows);
@@ -107,7 +110,8 @@ export class AddAccountsToUnitDialog implements OnInit {
       await whileDialogBusy(this.ref, () => this.units.moveAccountsToOrganizationalUnit(this.data.unitId, ids));
       closeDialogDone(this.ref);
     } catch {
-      // The dialog stays open with its selection.
+      // The dialog stays open with its selection, for another try.
+      void this.messenger.toast(ACTION_FAILED);
     }
   }
 
