@@ -83,6 +83,7 @@ export function lookAtEveryScreen(app: AppBuild): void {
             if (visit.act) {
               // The pane or sheet goes again, so that the next visit starts from the screen.
               await page.keyboard.press('Escape');
+              await expect(page.locator('.sidepane.mat-drawer-opened, kel-attach-menu')).toHaveCount(0, { timeout: 5_000 }).catch(() => undefined);
             }
             if (Object.keys(findings).length > 0) {
               found[label] = findings;
