@@ -16,7 +16,7 @@ import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoggerService } from '../../lib/services/logger/logger.service';
 import { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
 import { LoginNavigationService } from '../../common/router/login-navigation.service';
-import { MessengerDialogComponent, MessengerDialogData } from '../../lib/services/messenger/messenger-dialog.component';
+import { MessengerDialogComponent, namedByBody } from '../../lib/services/messenger/messenger-dialog.component';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PROFILE_UPDATED, ProfileUpdatedEvent } from '../../lib/services/profile/profile.service';
 import { AppPageHooks } from './app-page-hooks';
@@ -151,13 +151,13 @@ export class AppController {
       return;
     }
     if (this.session.hasRefreshToken()) {
-      const data: MessengerDialogData = {
+      const { data, naming } = namedByBody({
         body: String(this.translate.instant(APP_TEXTS.loggedOutTemporarily)),
         confirmButton: String(this.translate.instant(APP_TEXTS.refresh)),
-      };
+      });
       // The session cannot go on, so only the button (or a navigation, which cancels every
       // dialog) closes the alert; either way the user goes to renew the session.
-      const answered = this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false });
+      const answered = this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', ...naming, clickOutsideToClose: false, escapeToClose: false });
       answered.catch(() => undefined).then(() => this.goStoringDestination(AuthStates.refresh));
       return;
     }

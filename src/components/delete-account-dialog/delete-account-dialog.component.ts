@@ -2,10 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
-import { DebouncedCommitDirective } from '../../common/directives/debounced-commit/debounced-commit.directive';
-import { ShowPasswordComponent } from '../../common/directives/show-password/show-password.component';
 import { trackFormChanges } from '../../common/forms/form-changes';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
@@ -15,6 +11,7 @@ import { HTTP_CONFLICT } from '../../lib/models/http/status-codes';
 import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/dialog/dialog.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
+import { CurrentPasswordFieldComponent } from '../current-password-field/current-password-field.component';
 import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 
 /** The typed password settles this long after the last keystroke. */
@@ -29,7 +26,7 @@ export const DELETE_PASSWORD_FIELD_ID = 'delete-account-password';
 @Component({
   selector: 'delete-account-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DebouncedCommitDirective, ...DIALOG_FRAME, MatButtonModule, MatFormFieldModule, MatInputModule, ReactiveFormsModule, ShowPasswordComponent, TranslateNamespace, TranslatePathPipe],
+  imports: [CurrentPasswordFieldComponent, ...DIALOG_FRAME, MatButtonModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './delete-account-dialog.component.html',
   styleUrl: './delete-account-dialog.component.scss',
 })
@@ -41,7 +38,7 @@ export class DeleteAccountDialog {
   private readonly ref = inject(MatDialogRef);
   private readonly profiles = inject(ProfileService);
   private readonly log = inject(LogService);
-  private readonly commit = viewChild.required('field', { read: DebouncedCommitDirective });
+  private readonly field = viewChild.required(CurrentPasswordFieldComponent);
 
   protected readonly fieldId = DELETE_PASSWORD_FIELD_ID;
   protected readonly settleMs = DELETE_PASSWORD_SETTLE_MS;
@@ -79,7 +76,7 @@ export class DeleteAccountDialog {
   }
 
   async deleteAccount(): Promise<void> {
-    this.commit().commitNow();
+    this.field().commitNow();
     if (this.password.invalid || this.sending()) {
       return;
     }

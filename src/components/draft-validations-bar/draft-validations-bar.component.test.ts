@@ -46,7 +46,9 @@ describe('DraftValidationsBarComponent', () => {
     expect(bar().classList).toContain(status);
     expect(bar().querySelector('.lead')!.textContent!.trim()).toBe(icon);
     expect(shown()).toBe(text);
-    expect(bar().querySelector('.message')!.getAttribute('aria-label')).toBe('Open security and protections settings');
+    const button = bar().querySelector('.message')!;
+    expect(button.hasAttribute('aria-label')).toBe(false);
+    expect(button.ownerDocument.getElementById(button.getAttribute('aria-describedby')!)!.textContent!.trim()).toBe('Open security and protections settings');
   });
 
   it('dismisses the one open violation in place: no tap reaches the host, the draft stays unmodified, the id is kept', async () => {

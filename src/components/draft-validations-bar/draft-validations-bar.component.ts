@@ -23,7 +23,8 @@ export class DraftValidationsBarComponent {
   readonly draft = input.required<Draft>();
 
   private readonly validations = inject(DraftsValidationService);
-  protected readonly textId = `validations-bar-text-${nextId++}`;
+  protected readonly textId = `validations-bar-text-${nextId}`;
+  protected readonly hintId = `validations-bar-hint-${nextId++}`;
 
   protected readonly view = computed(() => {
     const draft = this.draft();

@@ -2,10 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChi
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialogRef } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInputModule } from '@angular/material/input';
-import { DebouncedCommitDirective } from '../../common/directives/debounced-commit/debounced-commit.directive';
-import { ShowPasswordComponent } from '../../common/directives/show-password/show-password.component';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { isApiRejection } from '../../lib/models/api-rejection';
@@ -14,6 +10,7 @@ import { DialogSpec, cancelDialog, closeDialogDone } from '../../lib/services/di
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { PasswordService } from '../../lib/services/password/password.service';
+import { CurrentPasswordFieldComponent } from '../current-password-field/current-password-field.component';
 import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../dialog-frame/dialog-frame.component';
 import { PASSWORD_FIELD, PasswordComponent } from '../password-component/password.component';
 
@@ -33,14 +30,11 @@ export const CURRENT_PASSWORD_FIELD_ID = 'password-change-current';
   selector: 'password-change-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DebouncedCommitDirective,
+    CurrentPasswordFieldComponent,
     ...DIALOG_FRAME,
     MatButtonModule,
-    MatFormFieldModule,
-    MatInputModule,
     PasswordComponent,
     ReactiveFormsModule,
-    ShowPasswordComponent,
     TranslateNamespace,
     TranslatePathPipe,
   ],
@@ -56,7 +50,7 @@ export class PasswordChangeDialog {
   private readonly passwords = inject(PasswordService);
   private readonly log = inject(LogService);
   private readonly messenger = inject(MessengerService);
-  private readonly currentCommit = viewChild.required('current', { read: DebouncedCommitDirective });
+  private readonly currentField = viewChild.required(CurrentPasswordFieldComponent);
 
   protected readonly fieldId = CURRENT_PASSWORD_FIELD_ID;
   protected readonly settleMs = CURRENT_PASSWORD_SETTLE_MS;
@@ -110,7 +104,7 @@ export class PasswordChangeDialog {
 
   async submit(): Promise<void> {
     // What is typed counts, without waiting for either field's delay.
-    this.currentCommit().commitNow();
+    this.currentField().commitNow();
     this.form.updateValueAndValidity();
     if (this.form.invalid || this.sending) {
       return;

@@ -1,15 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
-import { MatIconModule } from '@angular/material/icon';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { translateUa } from '../../common/functions/translate-ua';
-import { TranslateNamespace } from '../../common/i18n/namespace.directive';
-import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { ActiveSession, createdLabel, otherSessions } from '../../lib/models/active-session';
 import { ActiveSessionsService } from '../../lib/services/active-sessions/active-sessions.service';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
+import { DeviceListCardComponent, DeviceListRow } from '../device-list-card/device-list-card.component';
 import { LogService } from '../../lib/services/log/log.service';
 
 export interface ActiveSessionRow {
@@ -22,9 +17,8 @@ export interface ActiveSessionRow {
 @Component({
   selector: 'security-active-sessions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatProgressBarModule, TranslateNamespace, TranslatePathPipe],
+  imports: [DeviceListCardComponent],
   templateUrl: './security-active-sessions.component.html',
-  styleUrl: './security-active-sessions.component.scss',
 })
 export class SecurityActiveSessionsComponent {
   readonly highlight = input(false);
@@ -36,6 +30,16 @@ export class SecurityActiveSessionsComponent {
 
   readonly loading = signal(true);
   readonly activeSessions = signal<ActiveSessionRow[]>([]);
+  protected readonly listed = computed<DeviceListRow[]>(() =>
+    this.activeSessions().map((row) => ({
+      id: row.session.id,
+      name: row.name,
+      lines: [
+        { name: 'created', key: '.CREATED', value: row.created },
+        { name: 'address', key: '.IP', value: String(row.session.remoteAddress ?? '') },
+      ],
+    })),
+  );
 
   constructor() {
     void this.load();
@@ -51,6 +55,13 @@ export class SecurityActiveSessionsComponent {
       this.log.error('ActiveSessionsService.list() error', { error });
     } finally {
       this.loading.set(false);
+    }
+  }
+
+  protected removeById(id: string): void {
+    const row = this.activeSessions().find((candidate) => candidate.session.id === id);
+    if (row) {
+      void this.killActiveSession(row.session);
     }
   }
 

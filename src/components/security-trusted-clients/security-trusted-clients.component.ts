@@ -1,13 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
-import { MatIconModule } from '@angular/material/icon';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { translateUa } from '../../common/functions/translate-ua';
-import { TranslateNamespace } from '../../common/i18n/namespace.directive';
-import { TranslatePathPipe } from '../../common/i18n/t.pipe';
 import { TrustedClient, createdLabel, oldestFirst } from '../../lib/models/active-session';
+import { DeviceListCardComponent, DeviceListRow } from '../device-list-card/device-list-card.component';
 import { LogService } from '../../lib/services/log/log.service';
 import { MessengerService } from '../../lib/services/messenger/messenger.service';
 import { TrustedDeviceService } from '../../lib/services/trusted-device/trusted-device.service';
@@ -26,9 +21,8 @@ export interface TrustedClientRow {
 @Component({
   selector: 'security-trusted-clients',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatProgressBarModule, TranslateNamespace, TranslatePathPipe],
+  imports: [DeviceListCardComponent],
   templateUrl: './security-trusted-clients.component.html',
-  styleUrl: './security-trusted-clients.component.scss',
 })
 export class SecurityTrustedClientsComponent {
   readonly highlight = input(false);
@@ -40,6 +34,9 @@ export class SecurityTrustedClientsComponent {
 
   readonly loading = signal(true);
   readonly trustedClients = signal<TrustedClientRow[]>([]);
+  protected readonly listed = computed<DeviceListRow[]>(() =>
+    this.trustedClients().map((row) => ({ id: row.client.id, name: row.name, lines: [{ name: 'created', key: '.CREATED', value: row.created }] })),
+  );
   /** Devices whose removal is under way: hidden from any list that arrives meanwhile. */
   private readonly removing = new Set<string>();
   /** Only the answer to the latest request replaces the list. */
@@ -61,6 +58,13 @@ export class SecurityTrustedClientsComponent {
       this.log.warn('Could not list trusted clients', { error });
     } finally {
       this.loading.set(false);
+    }
+  }
+
+  protected removeById(id: string): void {
+    const row = this.trustedClients().find((candidate) => candidate.client.id === id);
+    if (row) {
+      void this.removeTrustedClient(row.client);
     }
   }
 

@@ -26,7 +26,7 @@ import { LogService } from '../../../lib/services/log/log.service';
 import { LoginDestinationService } from '../../../lib/services/login-destination/login-destination.service';
 import { LoginService } from '../../../lib/services/login/login.service';
 import { toScopeList } from '../../../lib/services/login/token-answer';
-import { MessengerDialogComponent, MessengerDialogData } from '../../../lib/services/messenger/messenger-dialog.component';
+import { MessengerDialogComponent, namedByBody } from '../../../lib/services/messenger/messenger-dialog.component';
 import { MultifactorService } from '../../../lib/services/multifactor/multifactor.service';
 import { LOCAL, StorageService } from '../../../lib/services/storage/storage.service';
 import { TrustedDeviceService } from '../../../lib/services/trusted-device/trusted-device.service';
@@ -355,13 +355,13 @@ export class ExtraFactorComponent implements OnInit, OnDestroy {
   private loggedOutInOtherTab(event: LogoutOtherTabEvent | undefined): void {
     const username = event?.username;
     this.session.signOut(username);
-    const data: MessengerDialogData = {
+    const { data, naming } = namedByBody({
       body: String(this.translate.instant('APP.ERROR.LOGGED-OUT-OTHER-TAB')),
       confirmButton: String(this.translate.instant('APP.RE-LOGIN')),
       cancelButton: String(this.translate.instant('MAIN.CANCEL')),
-    };
+    });
     // The session is gone: the user must answer.
-    this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', clickOutsideToClose: false, escapeToClose: false }).then(
+    this.dialogs.open(MessengerDialogComponent, data, { role: 'alertdialog', ...naming, clickOutsideToClose: false, escapeToClose: false }).then(
       () => void this.state.go(AuthStates.login, { username }, { location: 'replace' }),
       () => this.openAddress(environment.publicSiteUrl),
     );

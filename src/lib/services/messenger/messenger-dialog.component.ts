@@ -8,8 +8,21 @@ export interface MessengerDialogData {
   title?: string;
   /** HTML: translation texts may carry markup; values in them are already escaped. */
   body: string;
+  /** The body's element id, which names a dialog that has no title. */
+  bodyId?: string;
   confirmButton: string;
   cancelButton?: string;
+}
+
+let nextBodyId = 0;
+
+/**
+ * The body's id and the options that let it name a dialog without a title, for the callers
+ * that open the modal themselves.
+ */
+export function namedByBody(data: Omit<MessengerDialogData, 'bodyId'>): { data: MessengerDialogData; naming: { ariaLabelledBy?: string } } {
+  const bodyId = `messenger-body-${nextBodyId++}`;
+  return { data: { ...data, bodyId }, naming: data.title ? {} : { ariaLabelledBy: bodyId } };
 }
 
 /** The modal of `MessengerService.alert` and `MessengerService.confirm`. */

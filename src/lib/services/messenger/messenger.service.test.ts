@@ -98,6 +98,15 @@ describe('MessengerService', () => {
       expect(asked.state).toBe('resolved');
     });
 
+    it.each([
+      ['without a title, by its question', '', (dialog: Element) => dialog.ownerDocument.getElementById(dialog.getAttribute('aria-labelledby')!)?.classList.contains('body')],
+      ['with a title, by the title', 'TEST.TITLE', (dialog: Element) => dialog.ownerDocument.getElementById(dialog.getAttribute('aria-labelledby')!)?.hasAttribute('mat-dialog-title')],
+    ])('names the dialog %s', async (_, title, namedRight) => {
+      messenger().confirm('TEST.SAVED', title, { name: 'Bo' }).catch(() => undefined);
+      await settle();
+      expect(namedRight(document.querySelector('[role="alertdialog"]')!)).toBe(true);
+    });
+
     it('uses given button texts as they are', async () => {
       messenger().confirm('TEST.SAVED', '', {}, 'MAIN.OK', 'Nope').catch(() => undefined);
       await settle();

@@ -67,10 +67,12 @@ export class MessengerService {
   }
 
   /** The texts are finished before the dialog loads, in the language of the moment of the call. */
-  private openDialog(data: MessengerDialogData): Promise<void> {
-    return loadMessengerDialog().then(({ MessengerDialogComponent }) =>
-      this.dialogs.open<void, MessengerDialogData>(MessengerDialogComponent, data, { role: 'alertdialog' }),
-    );
+  private openDialog(fields: Omit<MessengerDialogData, 'bodyId'>): Promise<void> {
+    return loadMessengerDialog().then(({ MessengerDialogComponent, namedByBody }) => {
+      // Without a title the question itself names the dialog.
+      const { data, naming } = namedByBody(fields);
+      return this.dialogs.open<void, MessengerDialogData>(MessengerDialogComponent, data, { role: 'alertdialog', ...naming });
+    });
   }
 
   private title(key: string | undefined, vars: TranslateVars): string | undefined {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, 
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, merge, map } from 'rxjs';
 import { broadcastFiles, takeFiles } from '../../../components/attach-buttons/attach-events';
 import { EventBus } from '../../../lib/services/event-bus/event-bus.service';
@@ -32,6 +32,7 @@ export class MobileAttachButtonComponent implements OnInit {
   private readonly capture = inject(CaptureService);
   private readonly events = inject(EventBus);
   private readonly log = inject(LogService);
+  private readonly translate = inject(TranslateService);
 
   /** Passed by the hosts; the button does not need it. */
   readonly draft = input<unknown>();
@@ -59,7 +60,12 @@ export class MobileAttachButtonComponent implements OnInit {
 
   async showAttachMenu(): Promise<void> {
     const data: AttachMenuData = { browse: () => this.browseInput().nativeElement.click() };
-    const ref = this.sheet.open<AttachMenuComponent, AttachMenuData, AttachChoice>(AttachMenuComponent, { data, hasBackdrop: true });
+    const ref = this.sheet.open<AttachMenuComponent, AttachMenuData, AttachChoice>(AttachMenuComponent, {
+      data,
+      hasBackdrop: true,
+      // The sheet is a dialog: it takes the name of the button that opened it.
+      ariaLabel: this.translate.instant('attach-button.ATTACH'),
+    });
     let reason = 'closed';
     const closing = merge(
       ref.backdropClick().pipe(map(() => 'backdrop')),

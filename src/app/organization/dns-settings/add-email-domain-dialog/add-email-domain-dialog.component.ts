@@ -10,6 +10,7 @@ import { trackFormChanges } from '../../../../common/forms/form-changes';
 import { requiredText } from '../../../../common/forms/required-text';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
+import { FieldErrorComponent } from '../../../../components/field-error/field-error.component';
 import { DIALOG_FRAME } from '../../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { HTTP_CONFLICT } from '../../../../lib/models/http/status-codes';
@@ -36,7 +37,7 @@ const MESSAGES: readonly [string, string][] = [
 @Component({
   selector: 'add-email-domain-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
+  imports: [FieldErrorComponent, ...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, ReactiveFormsModule, TranslateNamespace, TranslatePathPipe],
   templateUrl: './add-email-domain-dialog.component.html',
   styleUrl: '../../owned-domains/add-domain-dialog/add-domain-dialog.component.scss',
 })

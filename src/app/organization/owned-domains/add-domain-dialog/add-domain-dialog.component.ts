@@ -10,6 +10,7 @@ import { DebouncedCommitDirective } from '../../../../common/directives/debounce
 import { trackFormChanges } from '../../../../common/forms/form-changes';
 import { TranslateNamespace } from '../../../../common/i18n/namespace.directive';
 import { TranslatePathPipe } from '../../../../common/i18n/t.pipe';
+import { FieldErrorComponent } from '../../../../components/field-error/field-error.component';
 import { DIALOG_FRAME, dialogBusy, whileDialogBusy } from '../../../../components/dialog-frame/dialog-frame.component';
 import { isApiRejection } from '../../../../lib/models/api-rejection';
 import { HTTP_BAD_REQUEST, HTTP_CONFLICT } from '../../../../lib/models/http/status-codes';
@@ -33,6 +34,7 @@ type Refusal = 'pattern' | 'conflict';
   selector: 'add-domain-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FieldErrorComponent,
     ...DIALOG_FRAME, DebouncedCommitDirective, MatButtonModule, MatFormFieldModule, MatInputModule, MatProgressBarModule, MatSelectModule,
     ReactiveFormsModule, TranslateNamespace, TranslatePathPipe,
   ],
