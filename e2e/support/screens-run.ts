@@ -25,7 +25,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5_000 }).catch(() => undefined);
 }
 
-/** One test per group of screens and size, on the build that the spec file uses. */
+/** One test per group of screens and size, on the build that the test file uses. */
 export function lookAtEveryScreen(app: AppBuild): void {
   for (const group of SCREEN_GROUPS.filter((group) => group.builds.includes(app))) {
     for (const size of Object.keys(SIZES) as SizeName[]) {
@@ -51,10 +51,18 @@ export function lookAtEveryScreen(app: AppBuild): void {
               await page.waitForFunction(() => !!window.__kelvra);
             }
             // Not awaited: a screen that holds the window (a question before leaving) must not hang the visit.
-            await page.evaluate(([name, params]) => void window.__kelvra!.go(name as string, params as Record<string, unknown>).catch(() => undefined), [visit.state, typeof visit.params === 'function' ? visit.params(service.state) : (visit.params ?? {})] as const);
+            const go = () => page.evaluate(([name, params]) => void window.__kelvra!.go(name as string, params as Record<string, unknown>).catch(() => undefined), [visit.state, typeof visit.params === 'function' ? visit.params(service.state) : (visit.params ?? {})] as const);
+            await go();
             const wanted = [visit.settles ?? visit.state].flat();
+            const arrived = () => expect.poll(async () => wanted.includes(await current(page)), { timeout: 8_000 }).toBe(true);
             try {
-              await expect.poll(async () => wanted.includes(await current(page)), { timeout: 8_000 }).toBe(true);
+              // On a busy machine a navigation the previous screen still had under way can overtake
+              // the visit's own (seen with the reply screen after a conversation's scenes): the
+              // visit is asked for once more before it counts as a screen that cannot be reached.
+              await arrived().catch(async () => {
+                await go();
+                await arrived();
+              });
               if (visit.ready) {
                 await expect(page.getByText(visit.ready).first()).toBeVisible();
               }
