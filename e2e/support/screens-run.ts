@@ -66,6 +66,9 @@ export function lookAtEveryScreen(app: AppBuild): void {
               if (visit.ready) {
                 await expect(page.getByText(visit.ready).first()).toBeVisible();
               }
+              if (visit.present) {
+                await expect(page.locator(visit.present).first()).toBeAttached();
+              }
             } catch {
               found[visit.state] = { visit: [`settles in ${await current(page)}, not ${wanted.join(' or ')}${visit.ready ? ` showing "${visit.ready}"` : ''}`] };
               await testInfo.attach(`${visit.state} at ${size}`, { body: await page.screenshot(), contentType: 'image/png' });

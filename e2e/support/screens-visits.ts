@@ -22,6 +22,8 @@ export interface ScreenVisit {
   settles?: string | string[];
   /** A text that shows once the screen has its data. */
   ready?: string;
+  /** An element the screen adds once its late work is done (the history a reply copies in, say), which moves the focus. */
+  present?: string;
   /** What a user does on the screen before it is looked at (opens a pane or a sheet, say); named by `scene`. */
   act?: (page: Page) => Promise<void>;
   scene?: string;
@@ -84,7 +86,7 @@ const MAIL: ScreenVisit[] = [
   { state: 'conversations.view', params: { label: 'inbox', conversationId: STATEMENT }, scene: 'attachment details', act: openPane('conversation-attachments button.attachment-info-link') },
   { state: 'conversations.view-from-mail', params: { conversationId: STATEMENT }, settles: 'conversations.view' },
   // Last: a reply being written holds the window until it is saved.
-  { state: 'conversations.reply', params: { label: 'inbox', conversationId: STATEMENT } },
+  { state: 'conversations.reply', params: { label: 'inbox', conversationId: STATEMENT }, present: '#conversation-reply-messages-textarea' },
 ];
 
 /** Sam's drafts, and the page that only a personal account has; the scenes that add files come last, as uploads hold the screen. */

@@ -82,6 +82,8 @@ describe('DraftAttachmentChipComponent', () => {
     expect(element.querySelector('.name')!.textContent).toBe(name);
     expect(element.querySelector('.progress')?.textContent ?? null).toBe(progress);
     expect(element.querySelector('mat-progress-bar')?.getAttribute('mode') ?? null).toBe(bar);
+    // A bar is named by its whole file name, so a screen reader says which upload it follows.
+    expect(element.querySelector('mat-progress-bar')?.getAttribute('aria-label') ?? null).toBe(bar ? record.name : null);
   });
 
   it('opens the dialog with the file and its violations as they are on the tap', () => {
