@@ -278,7 +278,6 @@ type KnownFault = Exceptions & { reason: string };
  * seen and shrinks. Each applies on every build and at both sizes.
  */
 export const KNOWN_FAULTS: Record<string, KnownFault> = {
-  'conversations.open': { axe: ['color-contrast'], reason: 'the challenge summary line is too light on the default theme' },
   'drafts.edit': { axe: ['aria-required-children'], reason: "the recipients' chip grid holds its text input beside its rows, as the component library builds it" },
   'drafts.edit (attachments)': {
     skip: ['tab'],
