@@ -284,5 +284,4 @@ export const KNOWN_FAULTS: Record<string, KnownFault> = {
     axe: ['aria-required-children'],
     reason: 'as drafts.edit; and with attachment chips in the draft Tab comes round again before it reaches the send button (not looked into yet)',
   },
-  'organization.communication-log': { skip: ['tab'], reason: 'Tab does not reach the search fields below the log (not looked into yet)' },
 };
