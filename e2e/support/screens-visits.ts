@@ -282,6 +282,6 @@ export const KNOWN_FAULTS: Record<string, KnownFault> = {
   'drafts.edit (attachments)': {
     skip: ['tab'],
     axe: ['aria-required-children'],
-    reason: 'as drafts.edit; and with attachment chips in the draft Tab comes round again before it reaches the send button (not looked into yet)',
+    reason: 'as drafts.edit; and in some runs, not all, Tab comes round again before it reaches the send button (cause not found yet)',
   },
 };
