@@ -76,8 +76,9 @@ function layoutFindings(page: Page, narrow: boolean): Promise<Findings> {
         continue;
       }
       const hit = document.elementFromPoint(x, y);
-      // A field's floating label passes taps on to its field.
-      if (!hit || hit === control || control.contains(hit) || hit.contains(control) || wrapper(hit) === wrapper(control) || wrapper(hit).contains(control) || hit.closest('mat-label')) {
+      // A field's floating label passes taps on to its field, the label's required marker too.
+      const labelled = !!control.id && hit?.closest('label')?.htmlFor === control.id;
+      if (!hit || hit === control || control.contains(hit) || hit.contains(control) || wrapper(hit) === wrapper(control) || wrapper(hit).contains(control) || hit.closest('mat-label') || labelled) {
         continue;
       }
       // A control inside a box that clips it (a scrolled row, say) is hidden, not covered.

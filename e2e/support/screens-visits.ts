@@ -274,29 +274,16 @@ export const NOT_VISITED: Record<string, string> = {
 
 /** Named at the back of each entry: why the screen keeps the fault for now. */
 type KnownFault = Exceptions & { reason: string };
-const headingOne = 'the page starts at a second-level heading under the frame; its first-level heading is still to come';
 
 /**
  * Faults the suite still finds, by state, with the reason each is left: short, so that it is
  * seen and shrinks. Each applies on every build and at both sizes.
  */
 export const KNOWN_FAULTS: Record<string, KnownFault> = {
-  'conversations.open': { axe: ['color-contrast'], reason: 'the challenge summary line is too light on the default theme' },
   'drafts.edit': { axe: ['aria-required-children'], reason: "the recipients' chip grid holds its text input beside its rows, as the component library builds it" },
   'drafts.edit (attachments)': {
     skip: ['tab'],
     axe: ['aria-required-children'],
-    reason: 'as drafts.edit; and with attachment chips in the draft Tab comes round again before it reaches the send button (not looked into yet)',
+    reason: 'as drafts.edit; and in some runs, not all, Tab comes round again before it reaches the send button (cause not found yet)',
   },
-  'settings.security': { skip: ['covered'], reason: 'on the desktop the floating Support button covers the last session row: the page leaves no room below it' },
-  'contacts.view': { skip: ['covered'], reason: "on the desktop the floating Support button covers the contact's Save button" },
-  'organization.service-details': { skip: ['covered'], axe: ['page-has-heading-one'], reason: 'on the desktop the floating Support button covers the Save button; ' + headingOne },
-  'subscription-create': { skip: ['covered'], reason: "on the phone a hint's text draws over the name field's centre" },
-  'organization.communication-log': { skip: ['tab'], axe: ['page-has-heading-one'], reason: 'Tab does not reach the search fields below the log (not looked into yet); ' + headingOne },
-  ...Object.fromEntries(
-    ['account', 'host-accounts', 'host-mail-submission', 'host-overview', 'host-trusted-domains', 'unit'].map((page) => [
-      `organization.${page}`,
-      { axe: ['page-has-heading-one'], reason: headingOne },
-    ]),
-  ),
 };

@@ -60,15 +60,16 @@ describe('the log filter bar', () => {
     expect(sent).toEqual([{ actor: 'dana@kelvra.test' }]);
   });
 
-  it('opens a picker when its field gets the focus, but not when the closing calendar gives the focus back', async () => {
-    const { bar: component } = await bar();
-    const picker = { opened: false, open: vi.fn() };
-    const overlay = document.createElement('div');
-    overlay.className = 'cdk-overlay-container';
-    const cell = overlay.appendChild(document.createElement('button'));
-    component.openOnFocus(picker as never, new FocusEvent('focus', { relatedTarget: cell }));
-    expect(picker.open).not.toHaveBeenCalled();
-    component.openOnFocus(picker as never, new FocusEvent('focus'));
-    expect(picker.open).toHaveBeenCalledTimes(1);
+  it('opens a calendar when its field is clicked, not when Tab brings the focus to it', async () => {
+    const { page, fixture } = await bar();
+    const field = page.querySelector<HTMLInputElement>('input[formcontrolname="fromDate"]')!;
+    field.focus();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.querySelector('mat-calendar')).toBeNull();
+    field.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.querySelector('mat-calendar')).not.toBeNull();
   });
 });

@@ -79,12 +79,12 @@ export class LogFiltersComponent {
   }
 
   /**
-   * The pickers open when their field gets the focus, but not when a closing picker gives the
-   * focus back to its field: that focus comes from the calendar in the overlay.
+   * A tap or click on a field opens its calendar. Focus alone does not: the calendar takes the
+   * focus and holds it, so Tab could never pass the first field to the ones after it. From the
+   * keyboard a day is typed, or Alt+Down opens the calendar.
    */
-  openOnFocus(picker: MatDatepicker<Dayjs>, event: FocusEvent): void {
-    const from = event.relatedTarget instanceof Element ? event.relatedTarget : null;
-    if (!picker.opened && !from?.closest('.cdk-overlay-container')) {
+  openPicker(picker: MatDatepicker<Dayjs>): void {
+    if (!picker.opened) {
       picker.open();
     }
   }
