@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../local-service/seed';
+import { enterOrvane } from './support/form-context';
 import { expect, test } from './support/fixtures';
-
-/** Signs in as the forms user and enters the Orvane form context through the chooser. */
-async function enterOrvane(page: Page): Promise<void> {
-  await page.goto('/#/settings');
-  await expect(page.locator('kel-web-login')).toBeVisible();
-  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
-  await page.evaluate(() => (location.hash = '#/e2e/shell'));
-  await page.getByRole('button', { name: 'Switch context' }).click();
-  await page.locator('app-switcher .context').nth(1).click();
-  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
-}
 
 test('a new form conversation: from the compose button through the steps, saved after each, to the opened conversation', async ({ page }) => {
   const errors: string[] = [];

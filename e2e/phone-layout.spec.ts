@@ -3,6 +3,7 @@ import { SEEDED_DRAFT_IDS } from '../local-service/areas/drafts/seed';
 import { LINK_SHARES } from '../local-service/areas/shares/guest-seed';
 import { mintShareLink } from '../local-service/areas/shares/link-tokens';
 import { DEMO_PASSWORD, DEMO_USERNAME, SAM } from '../local-service/seed';
+import { enterOrvane } from './support/form-context';
 import { expect, test, type ServiceFixture } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { reachableAtCentre, scrollsSideways } from './support/layout-checks';
@@ -21,16 +22,6 @@ async function openAsSam(page: Page, service: ServiceFixture, hash: string, stat
   await expect(page.locator('body')).toHaveAttribute('state', state);
 }
 
-/** Signs the forms user in and enters the form context through the chooser. */
-async function enterForms(page: Page): Promise<void> {
-  await page.goto('/#/settings');
-  await expect(page.locator('kel-web-login')).toBeVisible();
-  await page.evaluate(([user, password]) => window.__kelvra!.login(user!, password!), [DEMO_USERNAME, DEMO_PASSWORD]);
-  await page.evaluate(() => (location.hash = '#/e2e/shell'));
-  await page.getByRole('button', { name: 'Switch context' }).click();
-  await page.locator('app-switcher .context').nth(1).click();
-  await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
-}
 
 const listColumn = (page: Page) => page.locator('.app-content .list-view');
 const contentColumn = (page: Page) => page.locator('.app-content .main-view');
@@ -66,7 +57,7 @@ test.describe('a phone shows one column at a time', () => {
   }
 
   test('a form draft stands alone with a back button', async ({ page }) => {
-    await enterForms(page);
+    await enterOrvane(page);
     await page.getByRole('button', { name: 'new intake' }).click();
     await expect(page.locator('body')).toHaveAttribute('state', 'drafts.specialedit');
     await expect(listColumn(page)).toBeHidden();

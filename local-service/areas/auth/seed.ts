@@ -30,6 +30,29 @@ export interface Account {
   mfaRequired?: boolean;
 }
 
+/**
+ * A guest's account: signed in by the links of their shares only, never by password, so its
+ * password is one nobody knows.
+ */
+export function guestAccount(uuid: string, email: string, fullName: string, language: string): Account {
+  return {
+    uuid,
+    email,
+    password: randomBytes(24).toString('base64url'),
+    fullName,
+    accountType: 'guest',
+    language,
+    scopes: ['LIMITEDACCESS', 'LIMITEDREPLYMESSAGES', 'RECEIVEMESSAGES'],
+    nickName: '',
+    timezone: '',
+    absenceMessage: '',
+    absenceDisablesPush: false,
+    showRealSender: false,
+    showRealSenderDefault: false,
+    features: { canSendFromWebapp: false, hasSecondAuthenticationFactor: false, canChangePassword: false, hasConnectedServices: false, hasProofOfDelivery: false },
+  };
+}
+
 export interface AccountFeatures {
   canSendFromWebapp: boolean;
   hasSecondAuthenticationFactor: boolean;
@@ -114,23 +137,7 @@ export function authSeed(ids: SeedIds): AuthData {
           hasProofOfDelivery: false,
         },
       },
-      {
-        uuid: ids.fixed(GWEN, 'account'),
-        email: GWEN_EMAIL,
-        // A guest never signs in by password: nobody knows this one.
-        password: randomBytes(24).toString('base64url'),
-        fullName: 'Gwen Guest',
-        accountType: 'guest',
-        language: 'en',
-        scopes: ['LIMITEDACCESS', 'LIMITEDREPLYMESSAGES', 'RECEIVEMESSAGES'],
-        nickName: '',
-        timezone: '',
-        absenceMessage: '',
-        absenceDisablesPush: false,
-        showRealSender: false,
-        showRealSenderDefault: false,
-        features: { canSendFromWebapp: false, hasSecondAuthenticationFactor: false, canChangePassword: false, hasConnectedServices: false, hasProofOfDelivery: false },
-      },
+      guestAccount(ids.fixed(GWEN, 'account'), GWEN_EMAIL, 'Gwen Guest', 'en'),
       organizationMember(ids.fixed(OLIVIA, 'account'), OLIVIA_EMAIL, 'Olivia Orvane', [...ALL_USER_SCOPES]),
       // A shared mailbox nobody signs in to by password.
       organizationMember(ids.fixed(DESK, 'account'), DESK_EMAIL, 'Orvane Front Desk', ['LIMITEDACCESS', 'RECEIVEMESSAGES', 'SENDMESSAGES'], randomBytes(24).toString('base64url')),

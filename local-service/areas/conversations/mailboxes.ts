@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import type { LocalState } from '../../state';
-import type { Account } from '../auth/seed';
+import { guestAccount, type Account } from '../auth/seed';
 import type { DraftRecipient } from '../drafts/seed';
 
 /** The recipient's account: their own when they have one here, else a new guest account. */
@@ -9,23 +8,7 @@ export function recipientAccount(state: LocalState, recipient: DraftRecipient): 
   if (known) {
     return known;
   }
-  const guest: Account = {
-    uuid: state.newId(),
-    email: recipient.email.toLowerCase(),
-    // A guest signs in by the links of their shares only: nobody knows this password.
-    password: randomBytes(24).toString('base64url'),
-    fullName: recipient.fullName ?? '',
-    accountType: 'guest',
-    language: recipient.language ?? 'en',
-    scopes: ['LIMITEDACCESS', 'LIMITEDREPLYMESSAGES', 'RECEIVEMESSAGES'],
-    nickName: '',
-    timezone: '',
-    absenceMessage: '',
-    absenceDisablesPush: false,
-    showRealSender: false,
-    showRealSenderDefault: false,
-    features: { canSendFromWebapp: false, hasSecondAuthenticationFactor: false, canChangePassword: false, hasConnectedServices: false, hasProofOfDelivery: false },
-  };
+  const guest = guestAccount(state.newId(), recipient.email.toLowerCase(), recipient.fullName ?? '', recipient.language ?? 'en');
   state.db.accounts.push(guest);
   return guest;
 }
