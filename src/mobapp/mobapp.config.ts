@@ -11,6 +11,7 @@ import { PUSH_CONTROL } from '../lib/services/notification/push-control';
 import { detectAndroidLocation, provideAppPageLocation } from './android-location';
 import { removeStartShell } from './entry/start-shell';
 import { provideMobappI18n } from './i18n/mobapp-i18n';
+import { providePhoneTextsFirst } from './i18n/phone-texts-first';
 import { MOBAPP_STATES } from './mobapp.states';
 import { PhoneLifeLoader } from './phone-life.loader';
 import { provideBusySpinner } from './services/busy-spinner/busy-spinner';
@@ -30,6 +31,7 @@ export const MOBAPP_MODULE = 'kelvra.mobapp';
 export function provideMobapp(): (Provider | EnvironmentProviders)[] {
   return [
     provideMobappI18n(),
+    providePhoneTextsFirst(),
     makeChildProviders({ states: MOBAPP_STATES }),
     { provide: StorageService, useClass: MobileStorageService },
     { provide: CookiesService, useClass: MobileCookiesService },

@@ -6,6 +6,7 @@ import { LogService } from '../lib/services/log/log.service';
 import { LOCAL, SESSION, StorageService } from '../lib/services/storage/storage.service';
 import { APPLICATION_THEME_KEY } from '../lib/services/theme/theme.keys';
 import { appLinkOf, parseAppUrl } from './deep-links';
+import { installPhoneTextsHold } from './i18n/phone-texts-hold';
 import type { PushConversationsEvent } from './mobapp-events';
 import { NavigationTarget, PAUSE_STATE_KEY, storableParams, storeTargetForAuthentication } from './navigation-target';
 import { SPLASH_SCREEN_BRIDGE } from './native/native-bridges';
@@ -47,6 +48,8 @@ export class PhoneLife {
 
   installStartGates(): void {
     runInInjectionContext(this.injector, installStartGates);
+    // Once the gates let a navigation through, a screen that reads the web table waits for it.
+    runInInjectionContext(this.injector, installPhoneTextsHold);
   }
 
   pause(): void {

@@ -2,9 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { ReplaySubject } from 'rxjs';
 import { StateService, UrlService } from '@uirouter/angular';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../assets/i18n/en.json';
+import { flattenTable } from '../../common/i18n/flatten';
+import { TableRests } from '../../common/i18n/table-rests';
 import { LoginResult } from '../../lib/models/login-result';
 import { EventBus } from '../../lib/services/event-bus/event-bus.service';
 import { LoginService } from '../../lib/services/login/login.service';
@@ -155,6 +159,23 @@ describe('RefreshComponent', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent?.trim()).toBe(title);
     expect(button().textContent?.trim()).toBe(label);
     expect(translate.instant('APP.REFRESH')).toBe('Refresh');
+  });
+
+  it('a card waits for texts still on their way, showing the loading picture meanwhile', async () => {
+    const translate = useEnglishTable();
+    // The English table came in parts: the cards' texts are in its rest.
+    const rest = new ReplaySubject<TranslationObject>(1);
+    TestBed.inject(TableRests).expect('en', () => rest);
+    translate.setTranslation('en', {}, false);
+    renewals({ fail: { status: 401, data: null } });
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await card()).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.loading-shield')).not.toBeNull();
+    rest.next(flattenTable(en) as TranslationObject);
+    // The code that fetches the rest loads first.
+    await vi.waitFor(async () => expect(await card()).toBe('auth-401'));
+    expect(button().textContent?.trim()).toBe('Log in again');
   });
 
   it('"Log in again" forgets the session and the destination, announces the sign-out and opens login', async () => {

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, ViewContainerRef, effect, inject, signal, viewChild } from '@angular/core';
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
+import { TableRests } from '../../common/i18n/table-rests';
+import { textsReady } from '../../common/i18n/texts-ready';
 import { TimeoutHandle, Timeouts } from '../../lib/core/timeouts';
 import { HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import { LoginResult } from '../../lib/models/login-result';
@@ -173,8 +175,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Puts the card of `kind` on the page (none for null) once its code is in; until then the
-   * loading picture stays. Code that cannot be had (the files out of reach) is asked for
+   * Puts the card of `kind` on the page (none for null) once its code and its texts are in;
+   * until then the loading picture stays. Code that cannot be had (the files out of reach) is asked for
    * again a little later, as long as the same card is wanted.
    */
   private async showCard(kind: RefreshCardKind | null): Promise<void> {
@@ -189,7 +191,8 @@ export class RefreshComponent implements OnInit, OnDestroy {
     }
     let code: Awaited<ReturnType<typeof loadCard>>;
     try {
-      code = await loadCard();
+      // The cards read the web table, which on the phone may still be on its way.
+      [code] = await Promise.all([loadCard(), textsReady(this.injector.get(TableRests))]);
     } catch {
       this.timeouts.later(CARD_RETRY_MS, () => {
         if (this.shown && this.cardKind === kind) {

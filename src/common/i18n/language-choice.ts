@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { CookiesService } from '../../lib/services/cookies/cookies.service';
 import { AcceptLanguage } from './accept-language';
 import { DEFAULT_LANGUAGE, languageOfLocale, normalizeLanguage } from './languages';
+import { TableRests } from './table-rests';
 
 /** The cookie that remembers the chosen interface language. */
 export const LANGUAGE_COOKIE = 'i18n.language';
@@ -20,9 +21,12 @@ export async function startI18n(): Promise<void> {
   const document = inject(DOCUMENT);
   const cookies = inject(CookiesService);
   const acceptLanguage = inject(AcceptLanguage);
+  const rests = inject(TableRests);
 
   // The date library follows on its own, once a screen that shows dates has loaded it.
   translate.onLangChange.subscribe(({ lang }) => {
+    // A language is in use: a table asked for from now on comes whole.
+    rests.firstScreen = false;
     document.documentElement.lang = lang;
     acceptLanguage.value = lang;
     cookies.put(LANGUAGE_COOKIE, lang, { expires: new Date(Date.now() + REMEMBER_MS) });

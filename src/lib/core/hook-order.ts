@@ -24,6 +24,8 @@ export const HOOK_PRIORITY = Object.freeze({
     replacedStates: 1100,
     versionGate: 1000,
     biometricGate: 900,
+    /** A screen that reads texts still on their way waits for them, once the gates have let it through. */
+    texts: 850,
     openDialogCheck: 800,
     /** The side navigation folds an open drawer away; it never stops a navigation. */
     sidenav: 100,
