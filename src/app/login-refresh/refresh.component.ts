@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, ViewCo
 import { StateService, UrlService } from '@uirouter/angular';
 import { ApiEvents } from '../../common/api/api-events';
 import { TableRests } from '../../common/i18n/table-rests';
-import { textsReady } from '../../common/i18n/texts-ready';
 import { TimeoutHandle, Timeouts } from '../../lib/core/timeouts';
 import { HTTP_UNAUTHORIZED } from '../../lib/models/http';
 import { LoginResult } from '../../lib/models/login-result';
@@ -192,7 +191,7 @@ export class RefreshComponent implements OnInit, OnDestroy {
     let code: Awaited<ReturnType<typeof loadCard>>;
     try {
       // The cards read the web table, which on the phone may still be on its way.
-      [code] = await Promise.all([loadCard(), textsReady(this.injector.get(TableRests))]);
+      [code] = await Promise.all([loadCard(), this.injector.get(TableRests).textsReady()]);
     } catch {
       this.timeouts.later(CARD_RETRY_MS, () => {
         if (this.shown && this.cardKind === kind) {

@@ -48,6 +48,15 @@ export class TableRests implements RestRecord {
     });
   }
 
+  /**
+   * Resolves once every text that a screen may read can be shown (see
+   * `RestFetcher.textsCovered`), waiting through failed attempts; at once where no rest is on
+   * its way. Fails only when the fetching code cannot be had.
+   */
+  textsReady(): Promise<void> {
+    return this.pending.size ? this.fetchRests().then((fetcher) => fetcher.textsReady()) : Promise.resolve();
+  }
+
   /** Resolves once the language's table is in whole; fails when the next attempt at its rest fails. */
   whole(lang: string): Promise<void> {
     const failuresBefore = this.failing.get(lang) ?? 0;

@@ -11,7 +11,6 @@ import { provideI18n } from '../../common/i18n/provide-i18n';
 import { LANGUAGE_COOKIE } from '../../common/i18n/language-choice';
 import { restRetryMs } from '../../common/i18n/rest-fetcher';
 import { TableRests } from '../../common/i18n/table-rests';
-import { textsReady } from '../../common/i18n/texts-ready';
 import { MOBILE_TRANSLATIONS, TRANSLATIONS } from '../../common/i18n/translation-files';
 import { STARTUP_STEPS, StartupStep } from '../../lib/core/startup';
 import { AuthStates, ConversationStates } from '../../lib/models/states';
@@ -151,7 +150,7 @@ describe('the phone’s texts first, the web table after the first screen', () =
     await start();
     await rests.fetchRests();
     const ready = vi.fn();
-    void textsReady(rests).then(ready);
+    void rests.textsReady().then(ready);
     answer('en');
     answer('de', { webFails: true });
     await vi.advanceTimersByTimeAsync(0);
@@ -175,7 +174,7 @@ describe('the phone’s texts first, the web table after the first screen', () =
     await start();
     await rests.fetchRests();
     const ready = vi.fn();
-    void textsReady(rests).then(ready);
+    void rests.textsReady().then(ready);
     answer('de');
     answer('en', { webFails: true });
     await vi.advanceTimersByTimeAsync(restRetryMs(1));
