@@ -7,13 +7,14 @@ import { API_BASE } from '../lib/models/api-base';
 import { LogService } from '../lib/services/log/log.service';
 import { decorateLogService } from '../lib/services/logger/decorate-log-service';
 import { createTestRouter, navigate } from '../testing/router-harness';
+import { AUTH_PAGE_STATES } from './auth-pages.states';
 import { AUTH_STATES, WEB_LOGIN_STATES } from './auth.states';
 
 /** The states without their pages: the table is what the router needs to know. */
 const bare = (states: StateDeclaration[]) => states.map(({ name, parent, url, params, data, abstract }) => ({ name, parent, url, params, data, abstract }) as StateDeclaration);
 
 describe('the sign-in states', () => {
-  const router = createTestRouter([...bare(WEB_LOGIN_STATES), ...bare(AUTH_STATES)]);
+  const router = createTestRouter([...bare(WEB_LOGIN_STATES), ...bare(AUTH_STATES.filter((state) => !state.name?.endsWith('.**'))), ...bare(AUTH_PAGE_STATES)]);
   const own = (name: string) => router.stateRegistry.get(name).$$state!();
 
   it.each([
@@ -71,7 +72,7 @@ describe('a failed change to the password page', () => {
     TestBed.configureTestingModule({ providers: [{ provide: API_BASE, useValue: 'https://kelvra.test/api/' }, decorateLogService()] });
     const log = TestBed.inject(LogService);
     const secrets = ['Hunter2-old', 'tok-123', 'dl-456'];
-    const failing = bare(AUTH_STATES).map((state) =>
+    const failing = bare(AUTH_STATES.filter((state) => !state.name?.endsWith('.**'))).map((state) =>
       state.name === 'login-forced-password-change'
         ? {
             ...state,
