@@ -7,6 +7,7 @@ import { API_BASE } from '../lib/models/api-base';
 import { LogService } from '../lib/services/log/log.service';
 import { decorateLogService } from '../lib/services/logger/decorate-log-service';
 import { createTestRouter, navigate } from '../testing/router-harness';
+import { AuthStates, LandingStates } from '../lib/models/states';
 import { AUTH_PAGE_STATES } from './auth-pages.states';
 import { AUTH_STATES, WEB_LOGIN_STATES } from './auth.states';
 
@@ -49,6 +50,12 @@ describe('the sign-in states', () => {
     expect(router.stateService.href('logout', { message: 'HASQUIT', serverLogout: false }, { absolute: false })).toBe('#/logout?message=HASQUIT');
     expect(own('logout').parameter('serverLogout')!.value()).toBe(true);
     expect([own('login').data.authorizationRequired, own('logout').data.authorizationRequired]).toEqual([false, false]);
+  });
+
+  it('gives the sign-in page’s links their addresses before the pages behind them have loaded', () => {
+    const start = createTestRouter(AUTH_STATES.map((state) => ({ ...state }) as StateDeclaration));
+    expect([AuthStates.forgotPassword, LandingStates.signup].map((name) => start.stateService.href(name, {}, { absolute: false }))).toEqual(['#/forgot-password', '#/signup/freemium']);
+    expect([AuthStates.forgotPassword, LandingStates.signup].map((name) => router.stateService.href(name, {}, { absolute: false }))).toEqual(['#/forgot-password', '#/signup/freemium']);
   });
 
   it('leaves the web sign-in and sign-out to each build: the shared list has neither', () => {

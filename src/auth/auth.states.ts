@@ -83,8 +83,10 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
       { state: AuthStates.oauthLogin, url: '/oauth/login' },
       { state: AuthStates.signupLayout, url: '/signup', data: { authorizationRequired: false } },
       { state: AuthStates.subscriptionLayout, url: '/subscription', data: { authorizationRequired: false } },
-      // Named by the pages that lead to them, or stored as where to go after sign-in.
-      { state: AuthStates.signup, data: { authorizationRequired: false } },
+      // Named by the pages that lead to them, or stored as where to go after sign-in. The
+      // sign-in page links to sign-up: its stand-in has the page's address for the link.
+      { state: AuthStates.signup, url: '/signup/freemium', data: { authorizationRequired: false } },
+      { state: AuthStates.signupInvite, data: { authorizationRequired: false } },
       { state: AuthStates.subscriptionUpgrade },
     ],
   ),

@@ -42,7 +42,7 @@ const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = {
   'drafts.**': DRAFT_STATES,
   'conversations.**': CONVERSATION_STATES,
   ...Object.fromEntries(
-    [AuthStates.authorize, AuthStates.sso, AuthStates.forgotPassword, AuthStates.oauthLogin, AuthStates.signupLayout, AuthStates.subscriptionLayout, LandingStates.signup, AuthStates.subscriptionUpgrade].map((name) => [`${name}.**`, AUTH_PAGE_STATES]),
+    [AuthStates.authorize, AuthStates.sso, AuthStates.forgotPassword, AuthStates.oauthLogin, AuthStates.signupLayout, AuthStates.subscriptionLayout, LandingStates.signup, AuthStates.signupInvite, AuthStates.subscriptionUpgrade].map((name) => [`${name}.**`, AUTH_PAGE_STATES]),
   ),
   ...Object.fromEntries([LandingStates.open, LandingStates.downloadAttachment, LandingStates.mobappSsoSuccess].map((name) => [`${name}.**`, LANDING_PAGE_STATES])),
 };
