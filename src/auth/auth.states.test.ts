@@ -7,13 +7,15 @@ import { API_BASE } from '../lib/models/api-base';
 import { LogService } from '../lib/services/log/log.service';
 import { decorateLogService } from '../lib/services/logger/decorate-log-service';
 import { createTestRouter, navigate } from '../testing/router-harness';
+import { AuthStates, LandingStates } from '../lib/models/states';
+import { AUTH_PAGE_STATES } from './auth-pages.states';
 import { AUTH_STATES, WEB_LOGIN_STATES } from './auth.states';
 
 /** The states without their pages: the table is what the router needs to know. */
 const bare = (states: StateDeclaration[]) => states.map(({ name, parent, url, params, data, abstract }) => ({ name, parent, url, params, data, abstract }) as StateDeclaration);
 
 describe('the sign-in states', () => {
-  const router = createTestRouter([...bare(WEB_LOGIN_STATES), ...bare(AUTH_STATES)]);
+  const router = createTestRouter([...bare(WEB_LOGIN_STATES), ...bare(AUTH_STATES.filter((state) => !state.name?.endsWith('.**'))), ...bare(AUTH_PAGE_STATES)]);
   const own = (name: string) => router.stateRegistry.get(name).$$state!();
 
   it.each([
@@ -50,6 +52,12 @@ describe('the sign-in states', () => {
     expect([own('login').data.authorizationRequired, own('logout').data.authorizationRequired]).toEqual([false, false]);
   });
 
+  it('gives the sign-in page’s links their addresses before the pages behind them have loaded', () => {
+    const start = createTestRouter(AUTH_STATES.map((state) => ({ ...state }) as StateDeclaration));
+    expect([AuthStates.forgotPassword, LandingStates.signup].map((name) => start.stateService.href(name, {}, { absolute: false }))).toEqual(['#/forgot-password', '#/signup/freemium']);
+    expect([AuthStates.forgotPassword, LandingStates.signup].map((name) => router.stateService.href(name, {}, { absolute: false }))).toEqual(['#/forgot-password', '#/signup/freemium']);
+  });
+
   it('leaves the web sign-in and sign-out to each build: the shared list has neither', () => {
     const names = SHARED_STATES.map((state) => state.name);
     expect(names).not.toContain('login');
@@ -71,7 +79,7 @@ describe('a failed change to the password page', () => {
     TestBed.configureTestingModule({ providers: [{ provide: API_BASE, useValue: 'https://kelvra.test/api/' }, decorateLogService()] });
     const log = TestBed.inject(LogService);
     const secrets = ['Hunter2-old', 'tok-123', 'dl-456'];
-    const failing = bare(AUTH_STATES).map((state) =>
+    const failing = bare(AUTH_STATES.filter((state) => !state.name?.endsWith('.**'))).map((state) =>
       state.name === 'login-forced-password-change'
         ? {
             ...state,

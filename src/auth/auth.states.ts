@@ -1,16 +1,13 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { paramResolve } from '../common/router/param-resolve';
 import { Scopes } from '../lib/models/auth/scopes';
-import { AuthStates, INBOX_PAGE } from './auth-targets';
-import { SIGNUP_STATES } from './signup/signup.states';
-import { SUBSCRIPTION_STATES } from './subscription/subscription.states';
+import { AuthStates } from './auth-targets';
+import { lazyStates } from '../common/router/lazy-trees';
 
 export const AUTH_MODULE = 'kelvra.auth';
 export const AUTH_LOGIN_MODULE = 'auth.login';
 
 export { INBOX_PAGE } from './auth-targets';
-
-const OAUTH_PARAMS = ['client_id', 'username', 'redirect_uri', 'state', 'code_challenge', 'code_challenge_method'];
 
 /** The web build's sign-in and sign-out; the phone build has pages of its own under these names. */
 export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
@@ -33,7 +30,10 @@ export const WEB_LOGIN_STATES: Ng2StateDeclaration[] = [
   },
 ];
 
-/** The sign-in states that both builds share, all in the sign-in frame. */
+/**
+ * The sign-in states that both builds share, all in the sign-in frame: those a guard, the
+ * router's failure handling or a sign-in sends to by name, and stand-ins for the rest.
+ */
 export const AUTH_STATES: Ng2StateDeclaration[] = [
   {
     name: '_auth_layout',
@@ -47,23 +47,6 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     url: '/login/extra-factor',
     loadComponent: () => import('./login/extra-factor/extra-factor.component').then((m) => m.ExtraFactorComponent),
     data: { authorizationRequired: true, scopesRequired: [Scopes.FACTORAUTHENTICATOR], bodyClass: 'auth extra-factor' },
-  },
-  {
-    name: 'login-authorize',
-    parent: '_auth_layout',
-    url: '/login/authorize?page&code',
-    loadComponent: () => import('./login/authorize/authorize.component').then((m) => m.AuthorizeComponent),
-    params: { page: { value: INBOX_PAGE }, code: { value: null } },
-    resolve: [paramResolve('page'), paramResolve('code')],
-    data: { authorizationRequired: false, bodyClass: 'auth login-sso login-refresh' },
-  },
-  {
-    name: 'login-sso',
-    parent: '_auth_layout',
-    url: '/login/sso/:token',
-    loadComponent: () => import('./login/sso/sso.component').then((m) => m.SsoComponent),
-    resolve: [paramResolve('token')],
-    data: { authorizationRequired: false, bodyClass: 'auth login-sso login-refresh' },
   },
   {
     name: 'login-forced-password-change',
@@ -90,32 +73,21 @@ export const AUTH_STATES: Ng2StateDeclaration[] = [
     params: { actualUser: { value: null }, targetUser: { value: null }, idpUrl: { value: null } },
     resolve: [paramResolve('actualUser'), paramResolve('targetUser'), paramResolve('idpUrl')],
   },
-  {
-    name: 'forgot-password',
-    parent: '_auth_layout',
-    url: '/forgot-password?email',
-    loadComponent: () => import('./forgot-password/request/forgot-password.component').then((m) => m.ForgotPasswordComponent),
-    params: { email: { value: null, squash: true } },
-    resolve: [paramResolve('email')],
-    data: { title: 'Forgot password' },
-  },
-  {
-    name: 'forgot-password-reset',
-    parent: '_auth_layout',
-    url: '/forgot-password/reset/:token',
-    loadComponent: () => import('./forgot-password/reset/reset-password.component').then((m) => m.ResetPasswordComponent),
-    resolve: [paramResolve('token')],
-  },
-  {
-    name: 'oauth-login',
-    parent: '_auth_layout',
-    // The client's `state` and PKCE challenge ride along to the service, which hands `state` back.
-    url: '/oauth/login?client_id&username&redirect_uri&state&code_challenge&code_challenge_method',
-    loadComponent: () => import('./login/oauth/oauth.component').then((m) => m.OAuthComponent),
-    resolve: OAUTH_PARAMS.map((name) => paramResolve(name)),
-    data: { authorizationRequired: true },
-  },
-  // auth.signup and auth.subscription
-  ...SIGNUP_STATES,
-  ...SUBSCRIPTION_STATES,
+  // The pages below load with the first of them that is opened.
+  ...lazyStates(
+    () => import('./auth-pages.states').then((m) => m.AUTH_PAGE_STATES),
+    [
+      { state: AuthStates.authorize, url: '/login/authorize', data: { authorizationRequired: false } },
+      { state: AuthStates.sso, url: '/login/sso', data: { authorizationRequired: false } },
+      { state: AuthStates.forgotPassword, url: '/forgot-password', data: { authorizationRequired: false } },
+      { state: AuthStates.oauthLogin, url: '/oauth/login' },
+      { state: AuthStates.signupLayout, url: '/signup', data: { authorizationRequired: false } },
+      { state: AuthStates.subscriptionLayout, url: '/subscription', data: { authorizationRequired: false } },
+      // Named by the pages that lead to them, or stored as where to go after sign-in. The
+      // sign-in page links to sign-up: its stand-in has the page's address for the link.
+      { state: AuthStates.signup, url: '/signup/freemium', data: { authorizationRequired: false } },
+      { state: AuthStates.signupInvite, data: { authorizationRequired: false } },
+      { state: AuthStates.subscriptionUpgrade },
+    ],
+  ),
 ];

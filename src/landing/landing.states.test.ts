@@ -9,7 +9,7 @@ import { AuthSessionService } from '../lib/services/auth-session/auth-session.se
 import { LoginDestinationService } from '../lib/services/login-destination/login-destination.service';
 import { StorageService } from '../lib/services/storage/storage.service';
 import { createTestRouter, settle, shown } from '../testing/router-harness';
-import { LANDING_STATES } from './landing.states';
+import { LANDING_PAGE_STATES } from './landing-pages.states';
 import { LandingStates } from '../lib/models/states';
 import { LogService } from '../lib/services/log/log.service';
 import { unloadTheme } from '../themes/themes';
@@ -22,7 +22,7 @@ const JWT = 'eyJ0eXAiOiJKV1QiLCJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
 const STATES: StateDeclaration[] = [
   { name: 'login', data: { authorizationRequired: false } },
   { name: 'login-refresh', data: { authorizationRequired: false } },
-  ...LANDING_STATES.map(({ loadComponent: _page, resolve: _resolve, ...state }) => state as StateDeclaration),
+  ...LANDING_PAGE_STATES.map(({ loadComponent: _page, resolve: _resolve, ...state }) => state as StateDeclaration),
   { name: '_errors.**', data: { ...ERRORS_STATE_DATA }, lazyLoad: async () => ({ states: [{ name: '_errors', abstract: true, data: { authorizationRequired: false } }, { name: '_errors.not_found' }] }) },
 ];
 

@@ -1,60 +1,22 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import { RedirectToResult, Transition } from '@uirouter/core';
-import { paramResolve } from '../common/router/param-resolve';
-import { NOT_FOUND_STATE } from '../common/router/url-rules';
-import { accessTokenResolve, landingProfileResolve } from './landing-resolves';
-import { httpsAddress } from './mobapp-sso/https-address';
+import { lazyStates } from '../common/router/lazy-trees';
 import { LandingStates } from '../lib/models/states';
+import { LANDING_STATE_DATA } from './landing-state-data';
+
+export { LANDING_STATE_DATA } from './landing-state-data';
 
 export const LANDING_MODULE = 'kelvra.landing';
 
-/** Every landing page is reached from outside the app, without a session. */
-export const LANDING_STATE_DATA = Object.freeze({ authorizationRequired: false, bodyClass: 'landing auth' });
-
-/** The theme link's handling loads with its first use. */
-const themeRedirect = (transition: Transition): Promise<RedirectToResult> => import('./theme-landing').then((m) => m.themeLanding(transition));
-
-const linkParams = ['openOrShare', 'uuid', 'token', 'messageId', 'fileId'].map(paramResolve);
-const attachmentParams = ['shareId', 'messageId', 'fileId', 'recipient'].map(paramResolve);
-
-/** The pages that links from outside the app open: share links, one attachment, the older phones' sign-on. */
-export const LANDING_STATES: Ng2StateDeclaration[] = [
-  {
-    name: LandingStates.open,
-    url: '/l/{openOrShare:open|share}/{uuid:uuid}/{token:token}?{messageId}&{fileId:uuid}',
-    loadComponent: () => import('./open/open.component').then((m) => m.OpenComponent),
-    // The page reports its own view once it knows the conversation.
-    data: { ...LANDING_STATE_DATA, doNotTrack: true },
-    resolve: [accessTokenResolve, landingProfileResolve, ...linkParams],
-  },
-  {
-    name: LandingStates.downloadAttachment,
-    url: '/l/download-attachment/{shareId:uuid}/{messageId}/{fileId:uuid}?recipient',
-    loadComponent: () => import('./download-attachment/download-attachment.component').then((m) => m.DownloadAttachmentComponent),
-    data: { ...LANDING_STATE_DATA, authorizationRequired: true },
-    resolve: [accessTokenResolve, landingProfileResolve, ...attachmentParams],
-  },
-  {
-    name: LandingStates.theme,
-    url: '/l/special/{theme}?{next}',
-    data: { ...LANDING_STATE_DATA },
-    redirectTo: themeRedirect,
-  },
-  {
-    name: LandingStates.mobappSsoStart,
-    url: '/l/mobapp-sso-start?url&scheme',
-    loadComponent: () => import('./mobapp-sso/sso-start.component').then((m) => m.SsoStartComponent),
-    data: { ...LANDING_STATE_DATA },
-    // Refused before the page forgets the session: the window may only go to an https address.
-    redirectTo: (transition: Transition) => (httpsAddress(transition.params()['url']) ? undefined : { state: NOT_FOUND_STATE }),
-    resolve: [paramResolve('url'), paramResolve('scheme')],
-  },
-  {
-    name: LandingStates.mobappSsoSuccess,
-    url: '/l/mobapp-sso-success',
-    loadComponent: () => import('./mobapp-sso/sso-success.component').then((m) => m.SsoSuccessComponent),
-    params: { scheme: { value: null }, refreshToken: { value: null } },
-    data: { ...LANDING_STATE_DATA },
-    resolve: [paramResolve('scheme')],
-  },
-];
+/**
+ * The landing pages as the start registers them: stand-ins for their addresses ("/l/…") and
+ * for the names that pages navigate to or store as where to go after sign-in.
+ */
+export const LANDING_STATES: Ng2StateDeclaration[] = lazyStates(
+  () => import('./landing-pages.states').then((m) => m.LANDING_PAGE_STATES),
+  [
+    // Not "/l": that would take "/login…" and "/logout" as well.
+    { state: LandingStates.open, url: '/l/', data: { ...LANDING_STATE_DATA } },
+    { state: LandingStates.downloadAttachment, data: { ...LANDING_STATE_DATA, authorizationRequired: true } },
+    { state: LandingStates.mobappSsoSuccess, data: { ...LANDING_STATE_DATA } },
+  ],
+);

@@ -1,6 +1,12 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { SharedLoad } from '../lib/services/cache/shared-load';
 import type { PhoneLife } from './phone-life';
+// What the gates' chunk imports that other chunks share: in the entry, the chunk arrives with
+// everything it needs, instead of asking for these in a wave of their own after it has
+// arrived, while the first navigation waits for the gates.
+import './navigation-target';
+import './services/biometrics/biometrics.service';
+import './services/push-notifications/push-notifications.keys';
 
 /** Fetches the phone's start gates and life-event handlers, one chunk for all of them. */
 export const PHONE_LIFE = new InjectionToken<() => Promise<Type<PhoneLife>>>('phoneLife', {

@@ -1,5 +1,9 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { AppStates } from '../../lib/models/states';
+// What the area's declarations import that other chunks share (both small): in the entry, the
+// declarations arrive in one wave instead of asking for these after they have arrived.
+import '../../common/i18n/dayjs-ready';
+import './conversation-errors';
 
 /**
  * The conversation area as the application registers it: one stand-in for the whole

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { StateDeclaration, UIRouter } from '@uirouter/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_STATES } from '../../errors/errors.states';
 import { ERRORS_STATE_DATA } from '../../errors/errors.state-data';
 import { Scopes } from '../../lib/models/auth';
@@ -12,12 +12,15 @@ import { StorageService } from '../../lib/services/storage/storage.service';
 import { createTestRouter, navigate } from '../../testing/router-harness';
 import { installGuardHook, installMigratedHook } from './guards';
 
+/** The session refresh page's code, as its state loads it. */
+let resumePage: () => Promise<unknown>;
+
 const { CHANGEPASSWORD, FACTORAUTHENTICATOR, LIMITEDACCESS, SENDMESSAGES, SPECIALSUSER, SUDOADMIN, USERREGISTRATION, ORGANIZATIONADMIN } = Scopes;
 
 /** The shapes that the guards meet in the app, without their screens. */
 const STATES: StateDeclaration[] = [
   { name: 'login', data: { authorizationRequired: false } },
-  { name: 'login-refresh', data: { authorizationRequired: false, doNotTrack: true } },
+  { name: 'login-refresh', data: { authorizationRequired: false, doNotTrack: true }, loadComponent: () => resumePage() } as StateDeclaration,
   { name: 'login-extra-factor', url: '/login/extra-factor', data: { scopesRequired: [FACTORAUTHENTICATOR] } },
   { name: 'login-forced-password-change', url: '/login/change-password', params: { oldPassword: null }, data: { scopesRequired: [CHANGEPASSWORD] } },
   { name: 'redirect-to-new-webapp', params: { url: '' }, data: { doNotTrack: true } },
@@ -53,6 +56,7 @@ describe('the guard hook and the migrated-page hook', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideHttpClient()] });
     session = TestBed.inject(AuthSessionService);
+    resumePage = vi.fn(async () => undefined);
     router = createTestRouter(STATES);
     installGuardHook(router.transitionService, { session, destinations: TestBed.inject(LoginDestinationService), storage: TestBed.inject(StorageService) });
     installMigratedHook(router.transitionService);
@@ -134,5 +138,16 @@ describe('the guard hook and the migrated-page hook', () => {
     expect(destination()).toMatchObject({ stateName: 'moved.child' });
     given({ scopes: [LIMITEDACCESS] });
     expect(await navigate(router, 'moved.child')).toMatchObject({ name: 'redirect-to-new-webapp', params: { url: '/admin/moved' } });
+  });
+
+  it.each<[string, Setup, string, number]>([
+    ['a stored session only: the refresh page loads beside the area', { stored: true }, 'drafts.index', 1],
+    ['signed in: nothing to resume', { scopes: [SENDMESSAGES], stored: true }, 'drafts.index', 0],
+    ['no session: sign-in, not the refresh page', {}, 'drafts.index', 0],
+    ['an area already loaded: the guard sends it on as always', { stored: true }, 'settings', 0],
+  ])('%s', async (_case, setup, target, loads) => {
+    given(setup);
+    await navigate(router, target);
+    expect(vi.mocked(resumePage).mock.calls.length).toBe(loads);
   });
 });

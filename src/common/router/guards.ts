@@ -1,4 +1,4 @@
-import type { HookResult, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/angular';
+import type { HookResult, Ng2StateDeclaration, StateDeclaration, TargetState, Transition, TransitionService } from '@uirouter/angular';
 import { Scopes, type ScopeEntry } from '../../lib/models/auth/scopes';
 import type { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import type { LoginDestinationService } from '../../lib/services/login-destination/login-destination.service';
@@ -6,6 +6,10 @@ import { SESSION, type StorageService } from '../../lib/services/storage/storage
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
 import { stateData } from './state-data';
 import { AppStates, AuthStates, ConversationStates, ErrorStates, OrganisationStates } from '../../lib/models/states';
+// What the session refresh page's sign-in services import that other chunks share (both
+// small): in the entry, the page's code arrives in one wave fewer (see `resumePageAheadHook`).
+import '../../lib/models/answer-shape';
+import '../../lib/models/auth/multifactor';
 
 export const LOGIN_STATE = AuthStates.login;
 export const LOGIN_REFRESH_STATE = AuthStates.refresh;
@@ -119,12 +123,33 @@ function isLazyStandIn(name: string | undefined): boolean {
   return !!name?.endsWith('.**');
 }
 
+/**
+ * A navigation into an area still to load that needs a signed-in user, while only a stored
+ * session is there: once the area's states have loaded, the authentication check sends it to
+ * the session refresh page. That page's code starts loading now, beside the area's states,
+ * instead of after them. Nothing is decided here; the check still judges the real state.
+ */
+export function resumePageAheadHook(services: GuardServices): (transition: Transition) => HookResult {
+  return (transition) => {
+    const { session } = services;
+    if (stateData(transition.to()).authorizationRequired && !session.isAuthenticated() && session.hasRefreshToken()) {
+      const page = transition.router.stateRegistry.get(LOGIN_REFRESH_STATE) as Ng2StateDeclaration | null;
+      // A failed fetch is the page's own navigation's to meet and report.
+      if (page?.loadComponent) {
+        void Promise.resolve(page.loadComponent()).catch(() => undefined);
+      }
+    }
+    return undefined;
+  };
+}
+
 /** Pages that moved to the newer web application are opened there, through the hand-off page. */
 export function migratedHook(transition: Transition): HookResult {
   return transition.router.stateService.target(NEW_WEBAPP_STATE, { url: stateData(transition.to()).migratedUrl ?? '' });
 }
 
 export function installGuardHook(transitions: TransitionService, services: GuardServices): void {
+  transitions.onBefore({ to: (state) => isLazyStandIn(state?.name) }, resumePageAheadHook(services), { priority: HOOK_PRIORITY.onBefore.resumePageAhead });
   transitions.onBefore({}, guardHook(services), { priority: HOOK_PRIORITY.onBefore.guard });
 }
 

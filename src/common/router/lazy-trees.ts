@@ -1,4 +1,4 @@
-import type { HookResult, StateDeclaration, Transition, TransitionService } from '@uirouter/angular';
+import type { HookResult, Ng2StateDeclaration, StateDeclaration, Transition, TransitionService } from '@uirouter/angular';
 // The router's own loader of a state's `lazyLoad` (shared with its own hook, so a tree loads once).
 import { lazyLoadState as loadState } from '@uirouter/core/lib-esm/hooks/lazyLoad';
 import { HOOK_PRIORITY } from '../../lib/core/hook-order';
@@ -45,4 +45,24 @@ export function lazyTreeHook(transition: Transition): HookResult {
 
 export function installLazyTreeHook(transitions: TransitionService): void {
   transitions.onBefore({ entering: (state) => isStandIn(state?.name) }, lazyTreeHook, { priority: HOOK_PRIORITY.onBefore.lazyTree });
+}
+
+/** One stand-in: the state it stands for, and the address and data the router sees until then. */
+export interface StandIn {
+  state: string;
+  /** The address part of the state and of everything below it, when it has one. */
+  url?: string;
+  data?: Record<string, unknown>;
+}
+
+/**
+ * States that load together, registered as stand-ins (`name.**`) until then: each stand-in
+ * takes its state's address (and the addresses below it) and its name, so that an address,
+ * a navigation by name or a stored destination reaches it before the states have loaded.
+ * Each stand-in must stand for a state of the loaded list: registering that state removes
+ * it. All of them share one load.
+ */
+export function lazyStates(load: () => Promise<Ng2StateDeclaration[]>, standIns: StandIn[]): Ng2StateDeclaration[] {
+  const lazyLoad = () => load().then((states) => ({ states }));
+  return standIns.map(({ state, url, data }) => ({ name: `${state}.**`, ...(url === undefined ? {} : { url }), ...(data ? { data } : {}), lazyLoad }));
 }

@@ -6,6 +6,7 @@ import { ConversationsService } from '../../lib/services/conversations/conversat
 import { LinkifyService } from '../../lib/services/linkify/linkify.service';
 import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
+import { markLinks } from '../../workers/mark-links';
 import { MessageBodyComponent } from './message-body.component';
 import { plainTextMarkup } from './plain-text';
 
@@ -142,6 +143,22 @@ describe('MessageBodyComponent', () => {
     marked.resolve('<p>linked <a href="https://x.test">x</a></p>');
     await settled(fixture);
     expect(block()!.innerHTML).toBe('<p>linked <a href="https://x.test">x</a></p>');
+  });
+
+  it('puts the worker\'s links into the blocks shown, which stay the same nodes', async () => {
+    const marked = deferred<string>();
+    linkify.mockReturnValueOnce(marked.promise);
+    const { fixture, block } = create({ body: '<p>see https://x.test/a?b=1&amp;c=2 or ann@example.com</p><p>more</p>', contentType: 'text/html' });
+    await settled(fixture);
+    const blocks = Array.from(block()!.children);
+    marked.resolve(markLinks(linkify.mock.calls[0]![1] as string));
+    await settled(fixture);
+    expect(Array.from(block()!.children)).toEqual(blocks);
+    expect(Array.from(block()!.querySelectorAll('a'), (a) => [a.getAttribute('href'), a.textContent])).toEqual([
+      ['https://x.test/a?b=1&c=2', 'https://x.test/a?b=1&c=2'],
+      ['mailto:ann@example.com', 'ann@example.com'],
+    ]);
+    expect(block()!.innerHTML).toBe(await marked.promise);
   });
 
   it('keeps the shown body as it is when the worker finds no address in it', async () => {

@@ -8,6 +8,7 @@ import { LogService } from '../../lib/services/log/log.service';
 import { MediaService } from '../../lib/services/media/media.service';
 import { SanitizeService } from '../../lib/services/sanitize/sanitize.service';
 import { markDeferredBlocks, scrolledPastTop } from './deferred-layout';
+import { addLinksInPlace } from './links-in-place';
 import { plainTextMarkup } from './plain-text';
 
 /** The class of the block that lets a wide table scroll sideways on its own. */
@@ -97,13 +98,25 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
     if (html !== 'null') {
       const marked = await this.linkify.convertStringToLink(this.id(), html);
       // A body without addresses comes back as it went: building it again would only lay it out twice.
-      if (!this.destroyed && marked !== html) {
+      if (!this.destroyed && marked !== html && !this.linkInPlace(html, marked)) {
         // A reader already inside the body keeps what is in view only if every block above it
         // takes the height it took before: the marked copy is then laid out in full.
         this.laidOutInFull.set(scrolledPastTop(this.host.nativeElement));
         this.show(marked);
       }
     }
+  }
+
+  /**
+   * The marked copy differs from the body shown only by its links: they are put around their
+   * texts in the body shown, whose blocks keep their nodes and their laid-out heights (so a
+   * reader inside the body stays where they are). False when that cannot be done; the copy
+   * is then shown in its place.
+   */
+  private linkInPlace(sent: string, marked: string): boolean {
+    const shown = this.host.nativeElement.querySelector('.message-body');
+    const links = shown ? this.sanitizer.linksAdded(sent, marked) : null;
+    return !!shown && !!links && addLinksInPlace(shown, sent, links);
   }
 
   private async resolveImage(image: HTMLImageElement): Promise<void> {

@@ -10,6 +10,8 @@ export const HOOK_PRIORITY = Object.freeze({
     latestIntent: 3000,
     /** An open side pane takes every navigation, before any guard could redirect it. */
     sidePane: 2000,
+    /** The session refresh page's code, which such a navigation will need, starts loading beside the area. */
+    resumePageAhead: 1600,
     /** An area behind a stand-in loads its states before the guards judge the navigation. */
     lazyTree: 1500,
     guard: 1000,

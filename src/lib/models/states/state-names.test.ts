@@ -14,7 +14,9 @@ import { ORGANIZATION_AREA } from '../../../app/organization/organization.routes
 import { OrganizationRoutes } from '../../../app/organization/organization.states';
 import { OrganisationHarnessStates } from '../../../admin/harness.state-names';
 import { OrganizationPageStates } from '../../../app/organization/organization.state-names';
-import { SHARED_STATE_TABLES, type StateTable } from '.';
+import { AUTH_PAGE_STATES } from '../../../auth/auth-pages.states';
+import { LANDING_PAGE_STATES } from '../../../landing/landing-pages.states';
+import { AuthStates, LandingStates, SHARED_STATE_TABLES, type StateTable } from '.';
 
 /** What each build registers, and the tables that its code navigates by. */
 const BUILDS: { build: string; states: Ng2StateDeclaration[]; tables: readonly StateTable[] }[] = [
@@ -39,6 +41,10 @@ const LAZY_TREES: Record<string, Ng2StateDeclaration[]> = {
   'organization.**': OrganizationRoutes,
   'drafts.**': DRAFT_STATES,
   'conversations.**': CONVERSATION_STATES,
+  ...Object.fromEntries(
+    [AuthStates.authorize, AuthStates.sso, AuthStates.forgotPassword, AuthStates.oauthLogin, AuthStates.signupLayout, AuthStates.subscriptionLayout, LandingStates.signup, AuthStates.signupInvite, AuthStates.subscriptionUpgrade].map((name) => [`${name}.**`, AUTH_PAGE_STATES]),
+  ),
+  ...Object.fromEntries([LandingStates.open, LandingStates.downloadAttachment, LandingStates.mobappSsoSuccess].map((name) => [`${name}.**`, LANDING_PAGE_STATES])),
 };
 
 /** The names a build has once every lazily loaded tree has come. */
@@ -67,5 +73,29 @@ describe('the tables of state names', () => {
   it.each(BUILDS.map(({ build, states, tables }) => [build, states, tables] as const))('the %s build registers no state that its tables leave out', (_build, states, tables) => {
     const named = new Set(tables.flatMap((table) => Object.values(table.names)));
     expect([...registeredBy(states)].filter((name) => name && !named.has(name))).toEqual([]);
+  });
+});
+
+describe('the stand-ins of the pages that load together', () => {
+  const standIns = SHARED_STATES.filter((state) => state.name?.endsWith('.**') && [AUTH_PAGE_STATES, LANDING_PAGE_STATES].includes(LAZY_TREES[state.name]));
+  /** A state's whole address pattern, its parents' parts first. */
+  const addressOf = (state: Ng2StateDeclaration, tree: Ng2StateDeclaration[]): string => {
+    const parentName = state.parent ?? (state.name?.includes('.') ? state.name.slice(0, state.name.lastIndexOf('.')) : undefined);
+    const parent = tree.find((candidate) => candidate.name === parentName);
+    return (parent ? addressOf(parent, tree) : '') + (state.url ?? '');
+  };
+
+  it.each(standIns.map((state) => [state.name!, state] as const))('%s stands for a state of the list it loads', (name, standIn) => {
+    expect(LAZY_TREES[name].map((state) => state.name)).toContain(name.slice(0, -'.**'.length));
+    expect(standIn.lazyLoad).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['the sign-in frame’s pages', AUTH_PAGE_STATES],
+    ['the landing pages', LANDING_PAGE_STATES],
+  ])('every address of %s lies under a stand-in’s address', (_list, tree) => {
+    const prefixes = standIns.filter((state) => LAZY_TREES[state.name!] === tree && state.url).map((state) => state.url!);
+    const addresses = tree.filter((state) => state.url).map((state) => addressOf(state, tree));
+    expect(addresses.filter((address) => !prefixes.some((prefix) => address.startsWith(prefix)))).toEqual([]);
   });
 });

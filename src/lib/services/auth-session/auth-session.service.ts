@@ -4,6 +4,7 @@ import { AuthEvents, ScopeEntry, Scopes, ScopesChangedEvent } from '../../models
 import { LoginResult, SessionRecord } from '../../models/login-result';
 import { removeStoredGrants } from '../access-right-grant/stored-grants';
 import { removeStoredShareTokens } from '../share-token/stored-share-tokens';
+import { removeAllHandedOver, removeHandedOver } from './handed-over-sessions';
 import { CookiesService } from '../cookies/cookies.service';
 import { EventBus } from '../event-bus/event-bus.service';
 import { LogService } from '../log/log.service';
@@ -13,11 +14,7 @@ export const SESSION_KEY = 'auth.session';
 export const DELEGATE_SESSION_KEY = 'delegate-auth.session';
 export const SESSION_DURATION_OVERRIDE_KEY = 'auth.newSessionDuration';
 export const SESSION_MARKER_COOKIE = 'auth.session';
-/** The user whose session was last handed to the newer web application of the service. */
-export const HANDED_OVER_USERNAME_KEY = 'auth.username';
-/** Followed by a user name: the refresh token handed to the newer web application for that user. */
-export const HANDED_OVER_SESSION_PREFIX = 'session::';
-export const handedOverSessionKey = (username: string) => `${HANDED_OVER_SESSION_PREFIX}${username}`;
+export { HANDED_OVER_SESSION_PREFIX, HANDED_OVER_USERNAME_KEY, handedOverSessionKey } from './handed-over-sessions';
 
 /** Session length in seconds when the user chose to be remembered (30 days). */
 export const LONG_SESSION_EXPIRATION = 2592000;
@@ -260,7 +257,8 @@ export class AuthSessionService {
 
   forgetMe(username?: string): void {
     this.log.info('Removing authentication');
-    this.removeHandedOverSession(username);
+    // A handed-over session's refresh token must not outlive the sign-out.
+    removeHandedOver(this.storage, [username, this.record()?.username]);
     this.dropSession();
     this.removeStorageEventListener();
     if (username) {
@@ -280,12 +278,7 @@ export class AuthSessionService {
    * for, and the name of the user handed over last: each holds a refresh token in the clear.
    */
   removeHandedOverSessions(): void {
-    this.storage.removeItem(SESSION, HANDED_OVER_USERNAME_KEY);
-    for (const key of this.storage.keys(SESSION)) {
-      if (key.startsWith(HANDED_OVER_SESSION_PREFIX)) {
-        this.storage.removeItem(SESSION, key);
-      }
-    }
+    removeAllHandedOver(this.storage);
   }
 
   forgetDelegate(): void {
@@ -377,19 +370,6 @@ export class AuthSessionService {
       const username = current === local?.username ? main?.username : current;
       this.events.broadcast(AuthEvents.logoutOtherTab, { username });
       this.dropSession();
-    }
-  }
-
-  /**
-   * A session handed to the newer web application left its refresh token in SESSION; it is
-   * as much a credential as the session record and must not outlive the sign-out.
-   */
-  private removeHandedOverSession(username?: string): void {
-    const handedOver = this.storage.getItem<unknown>(SESSION, HANDED_OVER_USERNAME_KEY);
-    for (const name of new Set([username, this.record()?.username, handedOver])) {
-      if (typeof name === 'string' && name) {
-        this.storage.removeItem(SESSION, handedOverSessionKey(name));
-      }
     }
   }
 

@@ -9,6 +9,8 @@ import { GuestBranding } from '../../models/guest-branding';
 import { AccessRightGrant, Share } from '../../models/share';
 import { AccessRightGrantService } from '../access-right-grant/access-right-grant.service';
 import { EventBus } from '../event-bus/event-bus.service';
+import { LINKIFY_WORKER_FACTORY, LinkifyWorker } from '../linkify/linkify-worker';
+import { LinkifyService } from '../linkify/linkify.service';
 import { ConversationsService } from './conversations.service';
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
@@ -29,17 +31,22 @@ function grantedShare(id = SHARE_ID): Share {
 describe('ConversationsService shares and downloads', () => {
   let http: HttpTestingController;
   const grants = { getGrant: vi.fn(), setGrant: vi.fn() };
+  const linkWorker: LinkifyWorker = { postMessage: vi.fn(), terminate: vi.fn(), addEventListener: vi.fn() };
+  const startLinkWorker = vi.fn(() => linkWorker);
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
     grants.getGrant.mockReset();
     grants.setGrant.mockReset();
+    startLinkWorker.mockClear();
+    vi.mocked(linkWorker.postMessage).mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: API_BASE, useValue: `${API}/` },
         { provide: AccessRightGrantService, useValue: grants },
+        { provide: LINKIFY_WORKER_FACTORY, useValue: startLinkWorker },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -145,6 +152,18 @@ describe('ConversationsService shares and downloads', () => {
       http.expectOne('/api/shares_in/s-2').flush({ ...twoRights, id: 's-2' });
       await stale;
     });
+  });
+
+  it('starts the link worker as a listed conversation opens, once: the screen\'s bodies go to that one', async () => {
+    const record = (id: string) => ({ id, participants: [{ email: 'dana@orvane.test' }] });
+    service().openAhead(new Conversation(record(CONVERSATION_ID)));
+    service().openAhead(new Conversation(record('c-2')));
+    http.expectOne(`/api/conversations/${CONVERSATION_ID}`).flush(record(CONVERSATION_ID));
+    http.expectOne('/api/conversations/c-2').flush(record('c-2'));
+    await vi.waitFor(() => expect(startLinkWorker).toHaveBeenCalledOnce());
+    void TestBed.inject(LinkifyService).convertStringToLink('c-1', 'body');
+    expect(startLinkWorker).toHaveBeenCalledOnce();
+    expect(linkWorker.postMessage).toHaveBeenCalledWith({ id: 'c-1', message: 'body' });
   });
 
   describe('asking ahead of a resumed start', () => {

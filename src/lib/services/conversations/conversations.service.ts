@@ -1,5 +1,5 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { apiCall } from '../../core/api-call';
 import { ApiAnswer } from '../../core/api-call';
 import { MalformedAnswerError, requiredList } from '../../models/answer-shape';
@@ -57,6 +57,7 @@ export class ConversationsService {
   private readonly specials = inject(SpecialsService);
   private readonly shareService = inject(ConversationShares);
   private readonly actions = inject(ConversationActions);
+  private readonly injector = inject(Injector);
   /** The collection with which conversations get their labels split. */
   private labels: LabelCollection | null = null;
   /** A conversation's answer asked for ahead of its screen, for the next `get` of it only. */
@@ -128,7 +129,7 @@ export class ConversationsService {
   /**
    * Asks for a listed conversation and its share as the user opens it, before its screen
    * loads: the screen's `get` and `getShare` of them take these answers while fresh, so that
-   * neither waits for the other.
+   * neither waits for the other. The link worker starts too (once for the app's life).
    */
   openAhead(conversation: Conversation): void {
     if (!conversation.id) {
@@ -138,6 +139,24 @@ export class ConversationsService {
       this.shareAheadOf(conversation.share);
     }
     this.fetchAhead(conversation.id);
+    this.startLinkWorker();
+  }
+
+  /**
+   * A worker takes several turns of the page's thread to start, and a message posted to it
+   * before the page has heard that it started waits for that. Started when the screen is
+   * built, it was still starting while the first body was sanitised and laid out, so it
+   * marked that body only after both; started here, it is ready when the messages come. Its
+   * code comes with the screen's, which the tap fetches at the same time. Only a head start:
+   * if it cannot be had (the code did not load, the app is closing), the screen starts the
+   * worker as it is built.
+   */
+  private startLinkWorker(): void {
+    void import('../linkify/linkify.service')
+      .then(({ LinkifyService }) => {
+        this.injector.get(LinkifyService);
+      })
+      .catch(() => undefined);
   }
 
   private shareAheadOf(shareId: string): void {

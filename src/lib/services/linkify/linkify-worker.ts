@@ -6,7 +6,7 @@ export type LinkifyWorker = Pick<Worker, 'postMessage' | 'terminate' | 'addEvent
 /** Starts a new link-marking worker on each call. */
 export type LinkifyWorkerFactory = () => LinkifyWorker;
 
-/** The worker script is its own bundle, fetched only when the first body is to be marked. */
+/** The worker script is its own bundle, fetched when the service starts its worker. */
 export function createLinkifyWorker(): LinkifyWorker {
   return new Worker(new URL('../../../workers/linkify.worker', import.meta.url), { type: 'module' });
 }

@@ -103,6 +103,17 @@ describe('LinkifyService', () => {
     expect(workers).toHaveLength(2);
   });
 
+  it('replaces a worker that fails before any body is sent: the next body goes to a new one and is marked', async () => {
+    const started = worker();
+    started.fail();
+    expect(started.terminated).toBe(true);
+    const body = service.convertStringToLink('c-1', 'a https://x.test');
+    expect(workers).toHaveLength(2);
+    expect(started.sent).toEqual([]);
+    worker().reply('c-1', 'a <a href="https://x.test" target="_blank" rel="noopener noreferrer">https://x.test</a>');
+    await expect(body).resolves.toContain('<a href="https://x.test"');
+  });
+
   it('answers two requests under the same id each with its own reply, in the order asked', async () => {
     const earlier = service.convertStringToLink('c-1', 'old');
     const later = service.convertStringToLink('c-1', 'new');
@@ -111,5 +122,17 @@ describe('LinkifyService', () => {
     expect(worker().sent.map((request) => request.message)).toEqual(['old', 'new']);
     worker().reply('c-1', 'new');
     expect(await Promise.all([earlier, later])).toEqual(['old', 'new']);
+  });
+});
+
+describe('LinkifyService on a page that cannot start workers', () => {
+  it('settles every body unmarked at once, and tries a worker again for each', async () => {
+    const factory = vi.fn(() => {
+      throw new ReferenceError('Worker is not defined');
+    });
+    TestBed.configureTestingModule({ providers: [{ provide: LINKIFY_WORKER_FACTORY, useValue: factory }] });
+    const service = TestBed.inject(LinkifyService);
+    expect(await Promise.all([service.convertStringToLink('c-1', 'a https://x.test'), service.convertStringToLink('c-2', 'b')])).toEqual(['a https://x.test', 'b']);
+    expect(factory).toHaveBeenCalledTimes(3);
   });
 });

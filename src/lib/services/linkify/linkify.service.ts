@@ -27,12 +27,13 @@ export class LinkifyService {
   private readonly queue: LinkifyRequest[] = [];
   private current: LinkifyRequest | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private worker = this.start();
+  /** None while the page could not start one, or after one failed with no body in it: the next body starts another. */
+  private worker: LinkifyWorker | null = this.start();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.timer);
-      this.worker.terminate();
+      this.worker?.terminate();
     });
   }
 
@@ -44,17 +45,31 @@ export class LinkifyService {
     });
   }
 
-  private start(): LinkifyWorker {
-    const worker = this.createWorker();
+  private start(): LinkifyWorker | null {
+    let worker: LinkifyWorker;
+    try {
+      worker = this.createWorker();
+    } catch {
+      // A page that cannot start workers shows its bodies as they are, without link marks.
+      return null;
+    }
     worker.addEventListener('message', (event) => {
       if (worker === this.worker) {
         this.onReply((event as MessageEvent<unknown>).data);
       }
     });
     // A worker that fails (its script did not load, it crashed) is treated as one that hangs.
+    // One started ahead may fail before any body is sent: the next body then starts another
+    // instead of waiting out the time limit on a dead one.
     worker.addEventListener('error', () => {
-      if (worker === this.worker && this.current) {
+      if (worker !== this.worker) {
+        return;
+      }
+      if (this.current) {
         this.restart();
+      } else {
+        worker.terminate();
+        this.worker = null;
       }
     });
     return worker;
@@ -64,11 +79,18 @@ export class LinkifyService {
     if (this.current) {
       return;
     }
-    this.current = this.queue.shift();
-    if (this.current) {
-      this.worker.postMessage({ id: this.current.id, message: this.current.message });
-      this.timer = setTimeout(() => this.restart(), this.timeout);
+    const next = this.queue.shift();
+    if (!next) {
+      return;
     }
+    this.current = next;
+    this.worker ??= this.start();
+    if (!this.worker) {
+      this.finish(next, next.message);
+      return;
+    }
+    this.worker.postMessage({ id: next.id, message: next.message });
+    this.timer = setTimeout(() => this.restart(), this.timeout);
   }
 
   private onReply(data: unknown): void {
@@ -85,7 +107,7 @@ export class LinkifyService {
 
   private restart(): void {
     const current = this.current!;
-    this.worker.terminate();
+    this.worker?.terminate();
     this.worker = this.start();
     this.finish(current, current.message);
   }

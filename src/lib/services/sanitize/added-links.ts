@@ -25,6 +25,16 @@ const END_TAG = /<\/([a-z][a-z0-9-]*)>/y;
 /** A comment as written out of a parsed one: the first `-->` ends it, and it held no `--!>`. */
 const COMMENT = /<!--(?!-?>)(?:(?!--!?>)[\s\S])*?-->/y;
 
+/** One link the worker added: around the text at `at` of the body sent, as written there. */
+export interface AddedLink {
+  /** Where the linked text starts in the body sent. */
+  at: number;
+  /** The linked text, as written in both bodies (character references as they stand). */
+  text: string;
+  /** The link's address, as written in its attribute. */
+  href: string;
+}
+
 /**
  * Whether `marked` is `sent` (a body the sanitiser wrote out) with nothing added but links
  * of the one form the worker writes, each around text outside any other link. Such a result
@@ -32,6 +42,12 @@ const COMMENT = /<!--(?!-?>)(?:(?!--!?>)[\s\S])*?-->/y;
  * shows. Anything this does not recognise answers false, and the caller sanitises in full.
  */
 export function onlyLinksAdded(sent: string, marked: string): boolean {
+  return linksAdded(sent, marked) !== null;
+}
+
+/** The links `marked` adds to `sent`, in order, when it adds nothing else (as `onlyLinksAdded` judges); else null. */
+export function linksAdded(sent: string, marked: string): AddedLink[] | null {
+  const links: AddedLink[] = [];
   let i = 0;
   let j = 0;
   let linkDepth = 0;
@@ -39,11 +55,11 @@ export function onlyLinksAdded(sent: string, marked: string): boolean {
     if (sent.charCodeAt(i) === 0x3c /* < */) {
       const end = markupEnd(sent, i);
       if (end < 0) {
-        return false;
+        return null;
       }
       const tag = sent.slice(i, end);
       if (!marked.startsWith(tag, j)) {
-        return false;
+        return null;
       }
       if (/^<a[ >]/.test(tag)) {
         linkDepth++;
@@ -62,28 +78,29 @@ export function onlyLinksAdded(sent: string, marked: string): boolean {
       const same = Math.min(textEnd - i, (added < 0 ? marked.length : added) - j);
       if (same > 0) {
         if (!marked.startsWith(sent.slice(i, i + same), j)) {
-          return false;
+          return null;
         }
         i += same;
         j += same;
         continue;
       }
       if (linkDepth !== 0) {
-        return false;
+        return null;
       }
       const linked = addedLink(marked, j);
       if (!linked || linked.text.length > textEnd - i || !sent.startsWith(linked.text, i)) {
-        return false;
+        return null;
       }
+      links.push({ at: i, text: linked.text, href: linked.href });
       i += linked.text.length;
       j = linked.end;
     }
   }
-  return j === marked.length;
+  return j === marked.length ? links : null;
 }
 
 /** Where the markup starting at `at` ends, or -1 for markup of any other form or element. */
-function markupEnd(html: string, at: number): number {
+export function markupEnd(html: string, at: number): number {
   for (const pattern of [START_TAG, END_TAG]) {
     pattern.lastIndex = at;
     const match = pattern.exec(html);
@@ -96,12 +113,13 @@ function markupEnd(html: string, at: number): number {
 }
 
 /** The worker's link starting at `at` in `marked`: its text and where it ends; null for anything else. */
-function addedLink(marked: string, at: number): { text: string; end: number } | null {
+function addedLink(marked: string, at: number): { text: string; href: string; end: number } | null {
   if (!marked.startsWith(LINK_START, at)) {
     return null;
   }
   const addressEnd = marked.indexOf(LINK_REST, at + LINK_START.length);
-  if (addressEnd < 0 || !LINK_ADDRESS.test(marked.slice(at + LINK_START.length, addressEnd))) {
+  const href = addressEnd < 0 ? '' : marked.slice(at + LINK_START.length, addressEnd);
+  if (addressEnd < 0 || !LINK_ADDRESS.test(href)) {
     return null;
   }
   const textStart = addressEnd + LINK_REST.length;
@@ -109,5 +127,5 @@ function addedLink(marked: string, at: number): { text: string; end: number } | 
   if (textEnd <= textStart || !marked.startsWith(LINK_END, textEnd)) {
     return null;
   }
-  return { text: marked.slice(textStart, textEnd), end: textEnd + LINK_END.length };
+  return { text: marked.slice(textStart, textEnd), href, end: textEnd + LINK_END.length };
 }

@@ -3,7 +3,7 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { environment } from '../../../environments/environment';
 import { API_BASE } from '../../models/api-base';
 import { LogService } from '../log/log.service';
-import { onlyLinksAdded } from './added-links';
+import { AddedLink, linksAdded } from './added-links';
 import { BodyOrigins, addGuardHooks } from './sanitize-origins';
 import {
   INTEGRATION_ATTRIBUTE,
@@ -65,6 +65,7 @@ export class SanitizeService {
   private readonly guard: Purifier = DOMPurify(this.document.defaultView ?? window);
   /** The candidates of the body being sanitised; the work is synchronous, so one call at a time. */
   private images: readonly InlineImageCandidate[] = [];
+  private lastLinked: { sent: string; marked: string; links: readonly AddedLink[] | null } | undefined;
   private readonly origins = new BodyOrigins(inject(API_BASE), this.document.baseURI, environment.integrationOrigins);
 
   constructor() {
@@ -110,10 +111,24 @@ export class SanitizeService {
    * links to it is taken as it is, without parsing and cleaning the whole body a second time.
    */
   guardMarkedBody(html: string, sent?: string): string {
-    if (sent !== undefined && onlyLinksAdded(sent, html)) {
+    if (sent !== undefined && this.linksAdded(sent, html)) {
       return html;
     }
     return this.guard.sanitize(html, BASE_CONFIG);
+  }
+
+  /**
+   * The links `marked` adds to `sent` when it adds nothing else, else null (see `linksAdded`).
+   * The body that passed the guard last is remembered: its card asks for its links next.
+   */
+  linksAdded(sent: string, marked: string): readonly AddedLink[] | null {
+    const last = this.lastLinked;
+    if (last?.sent === sent && last.marked === marked) {
+      return last.links;
+    }
+    const links = linksAdded(sent, marked);
+    this.lastLinked = { sent, marked, links };
+    return links;
   }
 
   sanitizeAnchor(el: Element, revokeOriginAccess = true): void {
