@@ -28,8 +28,8 @@ export class TableRests implements RestRecord {
 
   /**
    * Records the rest of a language's table, whose first part is being installed now. It is
-   * fetched with the next `fetchRests`: one recorded after the first screen's (a fallback's
-   * first part that came late) when something waits for it.
+   * fetched with the next `fetchRests`; one recorded after the first screen's fetch (a
+   * fallback's first part that came late) is fetched once something waits for it.
    */
   expect(lang: string, fetch: RestFetch): void {
     this.pending.set(lang, fetch);
@@ -62,5 +62,4 @@ export class TableRests implements RestRecord {
     const failuresBefore = this.failing.get(lang) ?? 0;
     return this.fetchRests().then((fetcher) => fetcher.whole(lang, failuresBefore));
   }
-
 }
