@@ -1,4 +1,4 @@
-import { Injector, inject } from '@angular/core';
+import { Injector, afterNextRender, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { LogService } from '../../../lib/services/log/log.service';
@@ -12,7 +12,8 @@ export const PUSH_CHECK_STATE = ConversationStates.label;
  * Checks this device's push subscription when the user enters the conversation list, until
  * one check has succeeded in this page life. A refused permission or a failed subscription
  * leaves it open, so the next entry tries again; so does a service that could not be loaded.
- * The service loads with the first entry: it brings the dialogs and toasts along.
+ * The service loads with the first entry, once the list has been drawn: it brings the
+ * dialogs and toasts along, which the list's first drawing should not wait for.
  */
 export function installPushSubscriptionHook(): void {
   const transitions = inject(UIRouter).transitionService;
@@ -24,12 +25,16 @@ export function installPushSubscriptionHook(): void {
       if (checked) {
         return;
       }
-      import('./push-notifications.service')
-        .then((m) => injector.get(m.PushNotificationsService).checkSubscriptions())
-        .then(
-          () => (checked = true),
-          (error) => injector.get(LogService).debug('Push subscription check did not complete', { error: describeFailure(error) }),
-        );
+      afterNextRender(
+        () =>
+          void import('./push-notifications.service')
+            .then((m) => injector.get(m.PushNotificationsService).checkSubscriptions())
+            .then(
+              () => (checked = true),
+              (error) => injector.get(LogService).debug('Push subscription check did not complete', { error: describeFailure(error) }),
+            ),
+        { injector },
+      );
     },
     { priority: HOOK_PRIORITY.onSuccess.pushSubscription },
   );
