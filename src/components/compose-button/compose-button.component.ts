@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -10,6 +10,7 @@ import { Scopes } from '../../lib/models/auth';
 import { ComposeSpecial, SPECIALS_SOURCE } from '../../lib/models/specials-source';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { DraftStates } from '../../lib/models/states';
+import { afterDrawn } from '../../lib/core/after-drawn';
 
 /** One way to start writing. */
 export interface ComposeOption {
@@ -51,7 +52,7 @@ export class ComposeButtonComponent implements OnInit {
     }
     if (this.session.hasScope(Scopes.SPECIALSUSER)) {
       // The form sets' code and request wait until the screen around the button is drawn.
-      afterNextRender(() => void this.specials.listSpecials().then((list) => this.addSpecials(list ?? [])), { injector: this.injector });
+      afterDrawn(() => this.specials.listSpecials().then((list) => this.addSpecials(list ?? [])), this.injector);
     }
   }
 

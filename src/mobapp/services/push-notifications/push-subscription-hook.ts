@@ -1,9 +1,10 @@
-import { Injector, afterNextRender, inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
 import { HOOK_PRIORITY } from '../../../lib/core/hook-order';
 import { LogService } from '../../../lib/services/log/log.service';
 import { describeFailure } from '../../describe-failure';
 import { ConversationStates } from '../../../lib/models/states';
+import { afterDrawn } from '../../../lib/core/after-drawn';
 
 /** The conversation list: the first place where a signed-in user's device is subscribed. */
 export const PUSH_CHECK_STATE = ConversationStates.label;
@@ -25,15 +26,15 @@ export function installPushSubscriptionHook(): void {
       if (checked) {
         return;
       }
-      afterNextRender(
+      afterDrawn(
         () =>
-          void import('./push-notifications.service')
+          import('./push-notifications.service')
             .then((m) => injector.get(m.PushNotificationsService).checkSubscriptions())
             .then(
               () => (checked = true),
               (error) => injector.get(LogService).debug('Push subscription check did not complete', { error: describeFailure(error) }),
             ),
-        { injector },
+        injector,
       );
     },
     { priority: HOOK_PRIORITY.onSuccess.pushSubscription },
