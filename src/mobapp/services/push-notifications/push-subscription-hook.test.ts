@@ -1,4 +1,3 @@
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,10 +30,9 @@ describe('the push subscription hook', () => {
 
   afterEach(() => router.dispose());
 
-  // The hook loads the service on the first entry, once the screen is drawn: an entry ends once that load and the check have settled.
+  // The hook loads the service on the first entry: an entry ends once that load and the check have settled.
   const go = async (name: string, params: Record<string, unknown> = {}) => {
     await router.stateService.go(name, params);
-    await TestBed.inject(ApplicationRef).whenStable();
     await vi.dynamicImportSettled();
     await new Promise((resolve) => setTimeout(resolve));
   };
