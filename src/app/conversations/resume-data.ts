@@ -1,5 +1,6 @@
-import { Injector } from '@angular/core';
+import { DOCUMENT, Injector } from '@angular/core';
 import { ConversationStates } from '../../lib/models/states';
+import { KEL_ICON_SET } from '../root-module';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import type { LoginDestination } from '../../lib/services/login-destination/login-destination.service';
@@ -21,6 +22,9 @@ function listNeedsNoLabels(params: Record<string, unknown>): boolean {
  * inbox, since only they tell whether it exists. Settles once all have, never rejecting.
  */
 export async function fetchAreaData(destination: LoginDestination, injector: Injector): Promise<void> {
+  fetchDrawingFiles(injector);
+  // The kit's styles are in the page before the first drawing needs them.
+  import('./style-warmup/style-warmup.component').then(({ warmUpStyles }) => warmUpStyles(injector), () => undefined);
   const params = destination.stateParams ?? {};
   const profiles = injector.get(ProfileService);
   // Its progress record comes with it: the area's entry need not ask again.
@@ -38,4 +42,21 @@ export async function fetchAreaData(destination: LoginDestination, injector: Inj
     page = labels.then((known) => requestFirstPageAhead(known, params, injector));
   }
   await Promise.allSettled([profile, page]);
+}
+
+/** The app's own vector icons: the list's header shows one of them. */
+const FIRST_KEL_ICON = 'select';
+
+/**
+ * The files the area's first drawing takes from the app itself: the icon font (its text
+ * stays blank until the font is in) and the icon set of the list's header. Fetched now,
+ * they are in when the screen is first laid out instead of laying it out again on arrival.
+ */
+function fetchDrawingFiles(injector: Injector): void {
+  void injector.get(DOCUMENT).fonts?.load('24px "Material Icons"').catch(() => undefined);
+  // The set is named to the registry on the way into any signed-in page; not yet named, it is fetched with its first icon.
+  import('@angular/material/icon').then(
+    ({ MatIconRegistry }) => injector.get(MatIconRegistry).getNamedSvgIcon(FIRST_KEL_ICON, KEL_ICON_SET).subscribe({ error: () => undefined }),
+    () => undefined,
+  );
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -10,6 +10,7 @@ import { Scopes } from '../../lib/models/auth';
 import { ComposeSpecial, SPECIALS_SOURCE } from '../../lib/models/specials-source';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { DraftStates } from '../../lib/models/states';
+import { afterDrawn } from '../../lib/core/after-drawn';
 
 /** One way to start writing. */
 export interface ComposeOption {
@@ -37,6 +38,7 @@ export class ComposeButtonComponent implements OnInit {
   private readonly specials = inject(SPECIALS_SOURCE);
   private readonly translate = inject(TranslateService);
   private readonly state = inject(StateService);
+  private readonly injector = inject(Injector);
 
   readonly options = signal<ComposeOption[]>([]);
   protected readonly option = computed(() => {
@@ -49,7 +51,8 @@ export class ComposeButtonComponent implements OnInit {
       this.add({ icon: 'create', label: this.text('compose-button.DRAFT'), state: DraftStates.create });
     }
     if (this.session.hasScope(Scopes.SPECIALSUSER)) {
-      void this.specials.listSpecials().then((list) => this.addSpecials(list ?? []));
+      // The form sets' code and request wait until the screen around the button is drawn.
+      afterDrawn(() => this.specials.listSpecials().then((list) => this.addSpecials(list ?? [])), this.injector);
     }
   }
 

@@ -58,6 +58,8 @@ describe('ProfileMenuComponent', () => {
     fixture.componentRef.setInput('profile', profile);
     fixture.autoDetectChanges();
     await settle();
+    // The accounts are asked for once the menu's screen is drawn.
+    await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     const open = async () => {
       host.querySelector<HTMLButtonElement>('button.trigger')!.click();

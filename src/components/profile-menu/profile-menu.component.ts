@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -25,6 +25,7 @@ import { LOCAL, SESSION, StorageService } from '../../lib/services/storage/stora
 import { APPLICATION_THEME_KEY } from '../../lib/services/theme/theme.keys';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { AuthStates, ConversationStates, SettingsStates } from '../../lib/models/states';
+import { afterDrawn } from '../../lib/core/after-drawn';
 
 /** One row of the menu: the account in use or one the user may act for. */
 export type MenuAccount = Pick<Profile, 'uuid' | 'email' | 'fullName' | 'picture'> | EntrustedAccount;
@@ -62,6 +63,7 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly log = inject(LogService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly reloadInto = injectLocationReload();
 
   /** The menu's own copy: the input, replaced by every `profile-updated`. */
@@ -78,7 +80,8 @@ export class ProfileMenuComponent implements OnInit, OnDestroy {
   private switching = false;
 
   ngOnInit(): void {
-    void this.listPrincipalAccounts();
+    // The list fills the menu's panel, which no first screen shows: it is asked for once the screen is drawn.
+    afterDrawn(() => this.listPrincipalAccounts(), this.injector);
     this.destroyRef.onDestroy(
       this.events.on(PROFILE_UPDATED, (event) => {
         this.current.set(event.profile);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { MatIconButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
-import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { RawParams, StateService } from '@uirouter/core';
 import { includesState } from '../../common/router/includes-state';
 import { TranslateNamespace } from '../../common/i18n/namespace.directive';
@@ -40,7 +40,7 @@ const DRAFT_STATES: readonly string[] = [DraftStates.index, DraftStates.edit, Dr
 @Component({
   selector: 'quick-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatDivider, TranslateNamespace, TranslatePathPipe],
+  imports: [MatIconButton, MatIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatDivider, TranslateNamespace, TranslatePathPipe],
   templateUrl: './quick-select.component.html',
   styleUrl: './quick-select.component.scss',
 })
