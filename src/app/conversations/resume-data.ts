@@ -24,7 +24,10 @@ function listNeedsNoLabels(params: Record<string, unknown>): boolean {
 export async function fetchAreaData(destination: LoginDestination, injector: Injector): Promise<void> {
   fetchDrawingFiles(injector);
   // The kit's styles are in the page before the first drawing needs them.
-  import('./style-warmup/style-warmup.component').then(({ warmUpStyles }) => warmUpStyles(injector), () => undefined);
+  // Only saves time: neither its code failing to load nor the warm-up itself may reach the caller.
+  import('./style-warmup/style-warmup.component')
+    .then(({ warmUpStyles }) => warmUpStyles(injector))
+    .catch(() => undefined);
   const params = destination.stateParams ?? {};
   const profiles = injector.get(ProfileService);
   // Its progress record comes with it: the area's entry need not ask again.

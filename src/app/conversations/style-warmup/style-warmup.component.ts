@@ -33,8 +33,13 @@ export class StyleWarmupComponent {}
 export function warmUpStyles(injector: Injector): void {
   // The page's own injector: the resume page that asks for this ends before the pieces do.
   const root = injector.get(EnvironmentInjector);
+  const transitions = root.get(TransitionService, null);
+  if (!transitions) {
+    // No navigation will come to end the pieces: nothing to prepare for.
+    return;
+  }
   const warmup = createComponent(StyleWarmupComponent, { environmentInjector: root });
-  const stop = root.get(TransitionService).onSuccess({}, () => {
+  const stop = transitions.onSuccess({}, () => {
     stop();
     afterDrawn(() => warmup.destroy(), root);
   });
