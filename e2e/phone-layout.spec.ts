@@ -301,6 +301,8 @@ test.describe('the expiration dialog', () => {
       // A visible label each, and the two fields on one line.
       await expect(fields.nth(0).locator('mat-label')).toBeVisible();
       await expect(fields.nth(1).locator('mat-label')).toBeVisible();
+      // Measured once the dialog's entrance has settled: while it grows into place the boxes are scaled.
+      await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
       const [first, second] = [(await fields.nth(0).boundingBox())!, (await fields.nth(1).boundingBox())!];
       expect(Math.abs(first.y - second.y)).toBeLessThan(1);
       expect(first.height).toBeGreaterThanOrEqual(48);
