@@ -10,11 +10,7 @@ export const SHARE_TOKEN_PREFIX = 'share.token.';
  */
 export function removeStoredShareTokens(storage: StorageService, log: LogService): void {
   try {
-    for (const key of storage.keys(LOCAL)) {
-      if (key.startsWith(SHARE_TOKEN_PREFIX)) {
-        storage.removeItem(LOCAL, key);
-      }
-    }
+    storage.removeByPrefix(LOCAL, SHARE_TOKEN_PREFIX);
   } catch (error) {
     // Callers go on with a sign-out; a token left behind must not stop them.
     log.warn('Error clearing share tokens', { error: String(error) });
