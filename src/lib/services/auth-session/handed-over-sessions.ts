@@ -23,5 +23,9 @@ export function removeHandedOver(storage: StorageService, usernames: (string | u
 /** Removes every handed-over session on this page, whoever it was for, and the last name. */
 export function removeAllHandedOver(storage: StorageService): void {
   storage.removeItem(SESSION, HANDED_OVER_USERNAME_KEY);
-  storage.removeByPrefix(SESSION, HANDED_OVER_SESSION_PREFIX);
+  for (const key of storage.keys(SESSION)) {
+    if (key.startsWith(HANDED_OVER_SESSION_PREFIX)) {
+      storage.removeItem(SESSION, key);
+    }
+  }
 }

@@ -10,7 +10,11 @@ export const SHARE_TOKEN_PREFIX = 'share.token.';
  */
 export function removeStoredShareTokens(storage: StorageService, log: LogService): void {
   try {
-    storage.removeByPrefix(LOCAL, SHARE_TOKEN_PREFIX);
+    for (const key of storage.keys(LOCAL)) {
+      if (key.startsWith(SHARE_TOKEN_PREFIX)) {
+        storage.removeItem(LOCAL, key);
+      }
+    }
   } catch (error) {
     // Callers go on with a sign-out; a token left behind must not stop them.
     log.warn('Error clearing share tokens', { error: String(error) });

@@ -94,15 +94,6 @@ describe('StorageService', () => {
       expect(storage.keys(LOCAL)).toEqual(['a']);
       expect(storage.keys(SESSION)).toEqual(['b']);
     });
-
-    it('removes the entries of one area whose key starts with a prefix, and nothing else', () => {
-      const storage = TestBed.inject(StorageService);
-      for (const key of ['p.1', 'p.2', 'q.p.3', 'p']) storage.setItem(LOCAL, key, 1);
-      storage.setItem(SESSION, 'p.4', 1);
-      storage.removeByPrefix(LOCAL, 'p.');
-      expect(storage.keys(LOCAL).sort()).toEqual(['p', 'q.p.3']);
-      expect(storage.keys(SESSION)).toEqual(['p.4']);
-    });
   });
 
   describe('on the fallback', () => {

@@ -115,15 +115,6 @@ export class StorageService {
     this.area(area).removeItem(key);
   }
 
-  /** Removes every entry of the area whose key starts with `prefix`. */
-  removeByPrefix(area: StorageAreaName, prefix: string): void {
-    for (const key of this.keys(area)) {
-      if (key.startsWith(prefix)) {
-        this.removeItem(area, key);
-      }
-    }
-  }
-
   keys(area: StorageAreaName): string[] {
     const store = this.area(area);
     const result: string[] = [];
