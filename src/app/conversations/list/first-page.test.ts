@@ -28,6 +28,18 @@ describe('requestFirstPage', () => {
     expect(first!.take()).toBeNull();
   });
 
+  it('hands out an answer already in without waiting, once, and nothing while it is not in', async () => {
+    const page = { items: [], pagination: { total: 0 } };
+    let answer!: (value: unknown) => void;
+    const first = requestFirstPage(collection, { label: 'inbox' }, injectorWith(() => new Promise((resolve) => (answer = resolve))));
+    expect(first!.takeAnswered()).toBeNull();
+    answer(page);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(first!.takeAnswered()).toBe(page);
+    expect(first!.takeAnswered()).toBeNull();
+    expect(first!.take()).toBeNull();
+  });
+
   it('asks for nothing when the address holds a search', () => {
     const list = vi.fn();
     expect(requestFirstPage(collection, { label: 'Work', keywords: 'tax' }, injectorWith(list))).toBeNull();

@@ -15,6 +15,8 @@ export interface FirstListPage {
   readonly specialId: string | undefined;
   /** The answer, to one taker only: a list made again later fetches afresh. */
   take(): Promise<ConversationPage> | null;
+  /** The answer itself once it is in, taken as `take` takes it; null while it is not. */
+  takeAnswered(): ConversationPage | null;
 }
 
 /** How long a page fetched ahead of the area's entry stays good for that entry. */
@@ -84,8 +86,12 @@ function fetchFirstPage(label: string, specialId: string | undefined, injector: 
       return answer;
     });
   }
+  let answered: ConversationPage | null = null;
   // The navigation may fail before a list takes the answer; its failure is the taker's to report.
-  page.catch(() => undefined);
+  page.then(
+    (answer) => (answered = answer),
+    () => undefined,
+  );
   return {
     label,
     specialId,
@@ -93,6 +99,13 @@ function fetchFirstPage(label: string, specialId: string | undefined, injector: 
       const taken = page;
       page = null;
       return taken;
+    },
+    takeAnswered: () => {
+      if (!page || !answered) {
+        return null;
+      }
+      page = null;
+      return answered;
     },
   };
 }

@@ -116,12 +116,32 @@ export class ListRefresh {
 
   /**
    * One list fetch, merged into the rows; a failure leaves the rows as they are. `fetched` is
-   * the answer of that same fetch when it was already asked for.
+   * the answer of that same fetch when it was already asked for: a page already answered goes
+   * into the rows at once, so that a list built with it is drawn with its rows, not its bar.
    */
-  async getConversations(order: ListOrder, date?: Date, fetched?: Promise<ConversationPage> | null): Promise<void> {
+  getConversations(order: ListOrder, date?: Date, fetched?: Promise<ConversationPage> | ConversationPage | null): Promise<void> {
     this.refreshing.set(true);
+    if (fetched && !isPending(fetched)) {
+      this.received(fetched);
+      return Promise.resolve();
+    }
+    return this.fetch(fetched ?? this.conversations.list(order, date, this.listedLabel(), PAGE_SIZE, this.specialId));
+  }
+
+  private async fetch(asked: Promise<ConversationPage>): Promise<void> {
+    let page: ConversationPage;
     try {
-      const page = await (fetched ?? this.conversations.list(order, date, this.listedLabel(), PAGE_SIZE, this.specialId));
+      page = await asked;
+    } catch (error) {
+      this.log.warn('error fetching conversations', { error });
+      this.settled();
+      return;
+    }
+    this.received(page);
+  }
+
+  private received(page: ConversationPage): void {
+    try {
       if (!this.destroyed && this.mode() !== 'SEARCH') {
         this.lastRefresh = Date.now();
         this.pending = false;
@@ -132,9 +152,13 @@ export class ListRefresh {
     } catch (error) {
       this.log.warn('error fetching conversations', { error });
     } finally {
-      this.loading.set(false);
-      this.timeouts.later(FETCH_HOLD_OFF_MS, () => this.refreshing.set(false));
+      this.settled();
     }
+  }
+
+  private settled(): void {
+    this.loading.set(false);
+    this.timeouts.later(FETCH_HOLD_OFF_MS, () => this.refreshing.set(false));
   }
 
   loadMoreConversations(): Promise<void> {
@@ -214,4 +238,8 @@ export class ListRefresh {
     });
     this.timer = { handle, due };
   }
+}
+
+function isPending(page: Promise<ConversationPage> | ConversationPage): page is Promise<ConversationPage> {
+  return typeof (page as Partial<PromiseLike<unknown>>).then === 'function';
 }

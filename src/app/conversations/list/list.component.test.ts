@@ -123,9 +123,23 @@ describe('ListComponent', () => {
     ['fetches its own when that page is of another app context', 'inbox', 'special-1', ['c0', 'c1', 'c2']],
   ])('%s', async (_, label, specialId, shown) => {
     const take = vi.fn(() => Promise.resolve({ items: conversations(2, 10), pagination: { total: 2 } }));
-    const { ids } = await render('inbox', undefined, { label, specialId, take });
+    const { ids } = await render('inbox', undefined, { label, specialId, take, takeAnswered: () => null });
     expect(ids()).toEqual(shown);
     expect(list).toHaveBeenCalledTimes(shown[0] === 'c10' ? 0 : 1);
+  });
+
+  it('draws a first page already answered with its rows from its first check, never with the loading bar', async () => {
+    await TestBed.inject(StateService).go('conversations.label', { label: 'inbox' });
+    const fixture = TestBed.createComponent(ListComponent);
+    fixture.componentRef.setInput('labelCollection', collection);
+    const answered = { items: conversations(2, 10), pagination: { total: 2 } };
+    fixture.componentRef.setInput('firstListPage', { label: 'inbox', specialId: undefined, take: () => null, takeAnswered: () => answered });
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('mat-progress-bar')).toBeNull();
+    expect((fixture.componentInstance as unknown as { items: () => Conversation[] }).items().map((row) => row.id)).toEqual(['c10', 'c11']);
+    expect(page.querySelector('.select-button')).not.toBeNull();
+    expect(list).not.toHaveBeenCalled();
   });
 
   it('asks for a tapped row\'s conversation and share as it opens it, and nothing for a row selected', async () => {

@@ -133,7 +133,7 @@ export class ListComponent implements OnInit {
   /** The first page fetched during the navigation, when it is the one this list would fetch. */
   private takeFirstPage(specialId: string | undefined) {
     const first = this.firstListPage();
-    return first && first.label === this.list.listedLabel() && first.specialId === specialId ? first.take() : null;
+    return first && first.label === this.list.listedLabel() && first.specialId === specialId ? (first.takeAnswered() ?? first.take()) : null;
   }
 
   protected onKey(event: KeyboardEvent): void {
