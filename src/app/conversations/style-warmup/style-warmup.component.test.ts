@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { provideTestRouter } from '../../../testing/router';
 import { warmUpStyles } from './style-warmup.component';
 
-const fabStyles = () => [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('.mat-mdc-fab-base')).length;
+const stylesWith = (text: string) => [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes(text)).length;
+const fabStyles = () => stylesWith('.mat-mdc-fab-base');
+const layoutStyles = () => stylesWith('.kelvra-main');
 
 describe('warmUpStyles', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -15,11 +17,13 @@ describe('warmUpStyles', () => {
     const before = document.body.innerHTML;
     warmUpStyles(TestBed.inject(Injector));
     expect(fabStyles()).toBe(1);
+    expect(layoutStyles()).toBe(1);
     expect(document.body.innerHTML).toBe(before);
 
     await TestBed.inject(StateService).go('there');
     await TestBed.inject(ApplicationRef).whenStable();
     // Nothing else on the page uses them, so they leave with the pieces.
     expect(fabStyles()).toBe(0);
+    expect(layoutStyles()).toBe(0);
   });
 });
