@@ -1,4 +1,4 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
+import { Ng2StateDeclaration, loadComponent } from '@uirouter/angular';
 import { Scopes } from '../lib/models/auth/scopes';
 import { CONTACTS_ROUTES } from './contacts/contacts.routes';
 import { CONVERSATIONS_ROUTES } from './conversations/conversations.routes';
@@ -16,8 +16,9 @@ export const APP_SHELL_STATES: Ng2StateDeclaration[] = [
   {
     name: '_app_layout',
     abstract: true,
-    // Loaded with the first entry, so that the start page, which is the sign-in page, stays small.
-    loadComponent: () => import('./layout/app-layout.component').then((m) => m.AppLayoutComponent),
+    // Loaded with the first entry, so that the start page, which is the sign-in page, stays small;
+    // a load of its own, not `loadComponent`, so that a resumed start can do it ahead by name.
+    lazyLoad: loadComponent(() => import('./layout/app-layout.component').then((m) => m.AppLayoutComponent)),
     resolve: [profileResolve],
     data: { ...LAYOUT_DATA },
   },

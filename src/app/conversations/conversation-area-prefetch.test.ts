@@ -2,12 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { LazyLoadResult, StateService, TransitionService } from '@uirouter/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResult } from '../../lib/models/login-result';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
+import { provideTestRouter } from '../../testing/router';
 import { conversationAreaPrefetch } from './conversation-area-prefetch';
 import { requestFirstPage } from './list/first-page';
 
@@ -115,5 +117,39 @@ describe('prefetchConversationArea', () => {
     http.expectOne('/api/profile/progress').flush({});
     await settle();
     http.expectNone(isLabels);
+  });
+});
+
+describe('the destination\'s state loads during the resume page', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('is done ahead, each state above first, so that the navigation after the page goes in without loading and starting over', async () => {
+    const order: string[] = [];
+    const loader = (name: string) => vi.fn(async (): Promise<LazyLoadResult> => (order.push(name), {}));
+    const layout = loader('layout');
+    const area = loader('area');
+    const screen = loader('screen');
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTestRouter([
+          { name: 'here', url: '/here' },
+          { name: 'layout', abstract: true, lazyLoad: layout },
+          { name: 'conversations', parent: 'layout', abstract: true, url: '/c', lazyLoad: area },
+          { name: 'conversations.label', url: '/{label}', lazyLoad: screen },
+        ]),
+      ],
+    });
+    const router = TestBed.inject(StateService);
+    await router.go('here');
+    await conversationAreaPrefetch(() => [])({ stateName: 'conversations.label', stateParams: { label: 'inbox' } }, Promise.resolve({ mfaRequired: true } as LoginResult), TestBed.inject(Injector));
+    expect(order).toEqual(['layout', 'area', 'screen']);
+    expect(router.current.name).toBe('here');
+
+    let redirected: unknown = 'not entered';
+    TestBed.inject(TransitionService).onSuccess({}, (transition) => void (redirected = transition.redirectedFrom()));
+    await router.go('conversations.label', { label: 'inbox' });
+    expect(order).toEqual(['layout', 'area', 'screen']);
+    expect(redirected).toBeNull();
   });
 });

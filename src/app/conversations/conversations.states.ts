@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition } from '@uirouter/angular';
+import { LazyLoadResult, Ng2StateDeclaration, ResolvableLiteral, Transition, loadComponent } from '@uirouter/angular';
 import { dayjsReadyResolve } from '../../common/i18n/dayjs-ready';
 import { INBOX_PARAMS, INBOX_STATE } from '../../common/router/guards';
 import { paramResolve } from '../../common/router/param-resolve';
@@ -90,21 +90,22 @@ export const CONVERSATION_STATES: Ng2StateDeclaration[] = [
     name: 'conversations.label',
     url: '/{label}?{keywords}',
     params: { label: { value: INBOX_PARAMS.label }, keywords },
-    loadComponent: () => import('./index/index.component').then((m) => m.IndexComponent),
+    // The screens a resumed start may enter load as loads of their own, which it can do ahead by name.
+    lazyLoad: loadComponent(() => import('./index/index.component').then((m) => m.IndexComponent)),
     resolve: [paramResolve('label')],
   },
   {
     name: 'conversations.open',
     url: '/open/{shareId:uuid}?recipient&showInfo&deliverMessageId',
     params: { recipient: optional, showInfo: optional, deliverMessageId: optional, label: { value: INBOX_PARAMS.label } },
-    loadComponent: () => import('./open/open.component').then((m) => m.OpenComponent),
+    lazyLoad: loadComponent(() => import('./open/open.component').then((m) => m.OpenComponent)),
     resolve: [shareTokenAdoptResolve],
   },
   {
     name: 'conversations.view',
     url: '/{label}/{conversationId:uuid}?{keywords}',
     params: { label: { value: INBOX_PARAMS.label }, keywords, showInfo: { value: null }, deliverMessageId: { value: null } },
-    loadComponent: () => import('./conversation-view/conversation-view.component').then((m) => m.ConversationViewComponent),
+    lazyLoad: loadComponent(() => import('./conversation-view/conversation-view.component').then((m) => m.ConversationViewComponent)),
   },
   {
     name: 'conversations.reply',

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injector } from '@angular/core';
+import { StateService } from '@uirouter/angular';
 import { ConversationStates } from '../../lib/models/states';
 import { KEL_ICON_SET } from '../root-module';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
@@ -63,3 +64,26 @@ function fetchDrawingFiles(injector: Injector): void {
     () => undefined,
   );
 }
+
+/**
+ * The loads of the destination's states (the layout's component, the area's screens put
+ * into its views, the screen's component), done ahead, each state above before the ones
+ * below it, since each load registers its state and those below anew. A navigation that
+ * finds a load still to do runs it first and then starts over, its hooks and all, before
+ * the first screen is drawn; with none left it goes in at once. A load that fails here is
+ * left for the navigation to try again.
+ */
+export async function loadStatesAhead(injector: Injector, stateName: string): Promise<void> {
+  const router = injector.get(StateService, null);
+  // Bounded: a state whose load leaves it still to load is the navigation's to handle.
+  for (let step = 0; router && step < MAX_AHEAD_LOADS; step++) {
+    const next = router.get(stateName)?.$$state?.().path.find((state) => state.lazyLoad);
+    // Only a load its declaration names can be run by name (a `loadComponent` cannot).
+    if (!next?.self.lazyLoad) {
+      return;
+    }
+    await router.lazyLoad(next.name);
+  }
+}
+
+const MAX_AHEAD_LOADS = 8;
