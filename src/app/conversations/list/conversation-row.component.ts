@@ -10,7 +10,8 @@ import { Profile } from '../../../lib/models/profile';
 /** The browser's own date-time format, built once: building one for every row is slow. */
 let fullDateFormatter: Intl.DateTimeFormat | null = null;
 
-function fullDateFormat(): Intl.DateTimeFormat {
+/** Also built ahead of the first rows, while the resume page waits. */
+export function fullDateFormat(): Intl.DateTimeFormat {
   fullDateFormatter ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'medium' });
   return fullDateFormatter;
 }

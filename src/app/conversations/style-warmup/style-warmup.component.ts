@@ -19,7 +19,7 @@ import { DeviceService } from '../../../lib/services/device/device.service';
 import { DialogService } from '../../../lib/services/dialog/dialog.service';
 import { AppLayoutComponent } from '../../layout/app-layout.component';
 import { ConversationsPaneComponent, ListComponent } from '../conversation-screens';
-import { ConversationRowComponent } from '../list/conversation-row.component';
+import { ConversationRowComponent, fullDateFormat } from '../list/conversation-row.component';
 import { holdStyles } from './held-styles';
 
 /**
@@ -59,9 +59,10 @@ const FIRST_SCREEN: readonly Type<unknown>[] = [
 
 /**
  * Creates the pieces off the page (their lifecycle hooks never run: no check, no listener
- * of theirs in the page), puts the first screen's own styles in, and makes the root services
- * it asks for that do nothing on their own; the pieces and the styles' hold end once the
- * next screen a navigation enters is drawn, whose own components keep the styles by then.
+ * of theirs in the page), puts the first screen's own styles in, and makes what it asks for
+ * that does nothing on its own: root services and the rows' date format. The pieces and the
+ * styles' hold end once the next screen a navigation enters is drawn, whose own components
+ * keep the styles by then.
  */
 export function warmUpStyles(injector: Injector): void {
   // The page's own injector: the resume page that asks for this ends before the pieces do.
@@ -77,6 +78,7 @@ export function warmUpStyles(injector: Injector): void {
   root.get(HighContrastModeDetector)._applyBodyHighContrastModeCssClasses();
   root.get(DeviceService);
   root.get(DialogService);
+  fullDateFormat();
   const stop = transitions.onSuccess({}, () => {
     stop();
     afterDrawn(() => {
