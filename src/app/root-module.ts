@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { DOCUMENT, DestroyRef, EnvironmentProviders, inject, InjectionToken, Injector, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { StateService, TransitionService } from '@uirouter/angular';
@@ -27,6 +27,9 @@ export const CONNECTION_ALERT_TEXTS = Object.freeze({
   button: 'MAIN.TRY-AGAIN',
 });
 
+/** Names the icon set to the icon kit, once; settles when that is done (or failed, to be tried again). */
+export const NAME_ICON_SET = new InjectionToken<() => Promise<void>>('nameIconSet');
+
 /**
  * The root's configuration that screens rely on before any of them exists: the icon set.
  * The icon kit is not part of the pages open to everyone (the sign-in pages among them),
@@ -35,17 +38,23 @@ export const CONNECTION_ALERT_TEXTS = Object.freeze({
  */
 export function provideMainConfig(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    {
+      provide: NAME_ICON_SET,
+      useFactory: () => {
+        const injector = inject(Injector);
+        // A fixed address among the app's own files; the set is fetched when its first icon shows.
+        const url = inject(DomSanitizer).bypassSecurityTrustResourceUrl(KEL_ICON_SPRITE);
+        let named: Promise<void> | null = null;
+        return (): Promise<void> =>
+          (named ??= import('@angular/material/icon').then(
+            ({ MatIconRegistry }) => void injector.get(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url),
+            // A kit that fails to load fails its icons, not the navigation; the next one tries again.
+            () => void (named = null),
+          ));
+      },
+    },
     provideEnvironmentInitializer(() => {
-      const injector = inject(Injector);
-      // A fixed address among the app's own files; the set is fetched when its first icon shows.
-      const url = inject(DomSanitizer).bypassSecurityTrustResourceUrl(KEL_ICON_SPRITE);
-      let named: Promise<void> | null = null;
-      const nameIconSet = (): Promise<void> =>
-        (named ??= import('@angular/material/icon').then(
-          ({ MatIconRegistry }) => void injector.get(MatIconRegistry).addSvgIconSetInNamespace(KEL_ICON_SET, url),
-          // A kit that fails to load fails its icons, not the navigation; the next one tries again.
-          () => void (named = null),
-        ));
+      const nameIconSet = inject(NAME_ICON_SET);
       inject(TransitionService).onStart({ to: (state) => state?.data?.authorizationRequired !== false }, nameIconSet);
       prefetchAfterFirstScreen(nameIconSet);
     }),

@@ -9,7 +9,10 @@ import { AuthSessionService } from '../../lib/services/auth-session/auth-session
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import { LabelService } from '../../lib/services/label/label.service';
 import { ProfileService } from '../../lib/services/profile/profile.service';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
 import { provideTestRouter } from '../../testing/router';
+import { NAME_ICON_SET } from '../root-module';
 import { conversationAreaPrefetch } from './conversation-area-prefetch';
 import { requestFirstPage } from './list/first-page';
 
@@ -19,11 +22,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('prefetchConversationArea', () => {
   let http: HttpTestingController;
   let guest: boolean;
+  let nameIconSet: (() => void) | null;
 
   beforeEach(() => {
     guest = false;
+    nameIconSet = null;
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), { provide: AuthSessionService, useValue: { getAccountId: () => 'u-1', isGuest: () => guest } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AuthSessionService, useValue: { getAccountId: () => 'u-1', isGuest: () => guest } },
+        { provide: NAME_ICON_SET, useValue: async () => nameIconSet?.() },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -107,6 +118,21 @@ describe('prefetchConversationArea', () => {
     http.expectOne('/api/profile').flush({ uuid: 'u-1' });
     http.expectOne('/api/profile/progress').flush({});
     await expect(again).resolves.toMatchObject({ uuid: 'u-1' });
+  });
+
+  it('names the icon set and fetches it with the data, so that the list\'s first icon finds it', async () => {
+    nameIconSet = () => TestBed.inject(MatIconRegistry).addSvgIconSetInNamespace('kel', TestBed.inject(DomSanitizer).bypassSecurityTrustResourceUrl('svg/kel-icons.svg'));
+    prefetch('conversations.label', Promise.resolve(RENEWED));
+    (await vi.waitFor(() => http.expectOne('svg/kel-icons.svg'))).flush('<svg><svg id="select"></svg></svg>');
+    http.expectOne('/api/profile').flush({ uuid: 'u-1' });
+    http.expectOne('/api/profile/progress').flush({});
+    http.expectOne(isLabels).flush(LABELS);
+    (await vi.waitFor(() => http.expectOne(isList))).flush({ items: [], pagination: { total: 0 } });
+    await running;
+    let icon: SVGElement | undefined;
+    TestBed.inject(MatIconRegistry).getNamedSvgIcon('select', 'kel').subscribe((svg) => (icon = svg));
+    expect(icon).toBeDefined();
+    http.expectNone('svg/kel-icons.svg');
   });
 
   it('asks a guest for no labels', async () => {

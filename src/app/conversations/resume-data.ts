@@ -1,7 +1,7 @@
 import { DOCUMENT, Injector } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { ConversationStates } from '../../lib/models/states';
-import { KEL_ICON_SET } from '../root-module';
+import { KEL_ICON_SET, NAME_ICON_SET } from '../root-module';
 import { AuthSessionService } from '../../lib/services/auth-session/auth-session.service';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
 import type { LoginDestination } from '../../lib/services/login-destination/login-destination.service';
@@ -24,11 +24,6 @@ function listNeedsNoLabels(params: Record<string, unknown>): boolean {
  */
 export async function fetchAreaData(destination: LoginDestination, injector: Injector): Promise<void> {
   fetchDrawingFiles(injector);
-  // The kit's styles are in the page before the first drawing needs them.
-  // Only saves time: neither its code failing to load nor the warm-up itself may reach the caller.
-  import('./style-warmup/style-warmup.component')
-    .then(({ warmUpStyles }) => warmUpStyles(injector))
-    .catch(() => undefined);
   const params = destination.stateParams ?? {};
   const profiles = injector.get(ProfileService);
   // Its progress record comes with it: the area's entry need not ask again.
@@ -58,11 +53,26 @@ const FIRST_KEL_ICON = 'select';
  */
 function fetchDrawingFiles(injector: Injector): void {
   void injector.get(DOCUMENT).fonts?.load('24px "Material Icons"').catch(() => undefined);
-  // The set is named to the registry on the way into any signed-in page; not yet named, it is fetched with its first icon.
-  import('@angular/material/icon').then(
-    ({ MatIconRegistry }) => injector.get(MatIconRegistry).getNamedSvgIcon(FIRST_KEL_ICON, KEL_ICON_SET).subscribe({ error: () => undefined }),
+  // The set is named on the way into a signed-in page, which the resume page is not: named
+  // now, so that its first icon fetches it here and not while the list is being built.
+  const named = injector.get(NAME_ICON_SET, null)?.() ?? Promise.resolve();
+  Promise.all([named, import('@angular/material/icon')]).then(
+    ([, { MatIconRegistry }]) => injector.get(MatIconRegistry).getNamedSvgIcon(FIRST_KEL_ICON, KEL_ICON_SET).subscribe({ error: () => undefined }),
     () => undefined,
   );
+}
+
+/**
+ * What the first drawing would otherwise do itself, done while the resume page waits and as
+ * early in it as the area's code allows, well before the data's answers come in: the
+ * destination's state loads, then the styles and pieces of the first screen. Only saves
+ * time: neither a load failing nor the warm-up may reach the caller.
+ */
+export async function prepareFirstScreen(injector: Injector, stateName: string): Promise<void> {
+  await loadStatesAhead(injector, stateName).catch(() => undefined);
+  await import('./style-warmup/style-warmup.component')
+    .then(({ warmUpStyles }) => warmUpStyles(injector))
+    .catch(() => undefined);
 }
 
 /**
@@ -73,7 +83,7 @@ function fetchDrawingFiles(injector: Injector): void {
  * the first screen is drawn; with none left it goes in at once. A load that fails here is
  * left for the navigation to try again.
  */
-export async function loadStatesAhead(injector: Injector, stateName: string): Promise<void> {
+async function loadStatesAhead(injector: Injector, stateName: string): Promise<void> {
   const router = injector.get(StateService, null);
   // Bounded: a state whose load leaves it still to load is the navigation's to handle.
   for (let step = 0; router && step < MAX_AHEAD_LOADS; step++) {
