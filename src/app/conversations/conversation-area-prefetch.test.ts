@@ -149,27 +149,31 @@ describe('prefetchConversationArea', () => {
 describe('the destination\'s state loads during the resume page', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('is done ahead, each state above first, so that the navigation after the page goes in without loading and starting over', async () => {
+  it('are done once the session is renewed, each state above first, so that the navigation after the page goes in without loading and starting over', async () => {
     const order: string[] = [];
     const loader = (name: string) => vi.fn(async (): Promise<LazyLoadResult> => (order.push(name), {}));
-    const layout = loader('layout');
-    const area = loader('area');
-    const screen = loader('screen');
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AuthSessionService, useValue: { getAccountId: () => 'u-1', isGuest: () => false } },
         provideTestRouter([
           { name: 'here', url: '/here' },
-          { name: 'layout', abstract: true, lazyLoad: layout },
-          { name: 'conversations', parent: 'layout', abstract: true, url: '/c', lazyLoad: area },
-          { name: 'conversations.label', url: '/{label}', lazyLoad: screen },
+          { name: 'layout', abstract: true, lazyLoad: loader('layout') },
+          { name: 'conversations', parent: 'layout', abstract: true, url: '/c', lazyLoad: loader('area') },
+          { name: 'conversations.label', url: '/{label}', lazyLoad: loader('screen') },
         ]),
       ],
     });
     const router = TestBed.inject(StateService);
     await router.go('here');
-    await conversationAreaPrefetch(() => [])({ stateName: 'conversations.label', stateParams: { label: 'inbox' } }, Promise.resolve({ mfaRequired: true } as LoginResult), TestBed.inject(Injector));
-    expect(order).toEqual(['layout', 'area', 'screen']);
+    let renew!: (result: LoginResult) => void;
+    void conversationAreaPrefetch(() => [])({ stateName: 'conversations.label', stateParams: { label: 'inbox' } }, new Promise((resolve) => (renew = resolve)), TestBed.inject(Injector));
+    await settle();
+    expect(order).toEqual([]);
+    renew(RENEWED);
+    await vi.waitFor(() => expect(order).toEqual(['layout', 'area', 'screen']));
     expect(router.current.name).toBe('here');
 
     let redirected: unknown = 'not entered';

@@ -28,10 +28,10 @@ function areaCode(stateName: string): Promise<unknown>[] {
 
 /**
  * A resumed session that goes on into the conversation area: the area's code (`code`)
- * loads at once, then its states' own loads and its first screen's warm-up are done, and
- * once the session is renewed the data its resolves and screens will ask for is asked for
- * together (`resume-data`), into the caches they read. The navigation after the resume page
- * then finds it there.
+ * loads at once, and once the session is renewed the data its resolves and screens will ask
+ * for is asked for together (`resume-data`), into the caches they read, while the states'
+ * own loads and the first screen's warm-up are done. The navigation after the resume page
+ * then finds it all there.
  */
 export function conversationAreaPrefetch(code: (stateName: string) => Promise<unknown>[] = areaCode): ResumePrefetch {
   return (destination, renewed, injector) => {
@@ -41,9 +41,7 @@ export function conversationAreaPrefetch(code: (stateName: string) => Promise<un
     // The data's own code first: small, and wanted the moment the session is renewed.
     const data = import('./resume-data');
     data.catch(() => undefined);
-    const screens = Promise.all([data, ...code(destination.stateName)])
-      .then(([own]) => own.prepareFirstScreen(injector, destination.stateName))
-      .catch(() => undefined);
+    const screens = Promise.all(code(destination.stateName)).catch(() => undefined);
     const fetched = renewed
       .then(async (result) => {
         if (!result.mfaRequired) {

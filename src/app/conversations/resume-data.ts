@@ -24,6 +24,8 @@ function listNeedsNoLabels(params: Record<string, unknown>): boolean {
  */
 export async function fetchAreaData(destination: LoginDestination, injector: Injector): Promise<void> {
   fetchDrawingFiles(injector);
+  // In the pause before the renewed token is used: the data's requests are not held up by it.
+  void prepareFirstScreen(injector, destination.stateName);
   const params = destination.stateParams ?? {};
   const profiles = injector.get(ProfileService);
   // Its progress record comes with it: the area's entry need not ask again.
@@ -63,16 +65,15 @@ function fetchDrawingFiles(injector: Injector): void {
 }
 
 /**
- * What the first drawing would otherwise do itself, done while the resume page waits and as
- * early in it as the area's code allows, well before the data's answers come in: the
- * destination's state loads, then the styles and pieces of the first screen. Only saves
- * time: neither a load failing nor the warm-up may reach the caller.
+ * What the first drawing would otherwise do itself, done while the resume page waits: the
+ * destination's state loads and the styles and pieces of the first screen. Only saves time:
+ * neither a load failing nor the warm-up may reach the caller.
  */
-export async function prepareFirstScreen(injector: Injector, stateName: string): Promise<void> {
-  await loadStatesAhead(injector, stateName).catch(() => undefined);
-  await import('./style-warmup/style-warmup.component')
-    .then(({ warmUpStyles }) => warmUpStyles(injector))
-    .catch(() => undefined);
+async function prepareFirstScreen(injector: Injector, stateName: string): Promise<void> {
+  await Promise.all([
+    loadStatesAhead(injector, stateName).catch(() => undefined),
+    import('./style-warmup/style-warmup.component').then(({ warmUpStyles }) => warmUpStyles(injector)).catch(() => undefined),
+  ]);
 }
 
 /**
