@@ -17,17 +17,20 @@ const DISPLAY_STYLED = '[style*="display" i]';
  * - anything in a table, or in a box styled to another `display`, would count with the size
  *   of its placeholder when the browser sizes that box to its content.
  * Lists and quotes are left alone as well, since the margins of their first and last child
- * fold through them. The table wrappers scroll, so containing them changes nothing.
+ * fold through them; so is a list item holding blocks. The table wrappers scroll, so
+ * containing them changes nothing.
  */
 export function markDeferredBlocks(container: Element, tableWrappers: readonly Element[]): void {
   for (const paragraph of Array.from(container.querySelectorAll('p'))) {
-    if (
-      /[^ \t\n\f\r]/.test(paragraph.textContent ?? '') &&
-      !paragraph.matches(DISPLAY_STYLED) &&
-      !paragraph.querySelector(DISPLAY_STYLED) &&
-      !sizedByContent(paragraph.parentElement, container)
-    ) {
+    if (deferrable(paragraph, container)) {
       paragraph.classList.add(DEFERRED_LAYOUT_CLASS);
+    }
+  }
+  // An item of a bulleted list that holds no block has no child margins to fold through it;
+  // numbered ones are left alone, since containing an item would restart its count.
+  for (const item of Array.from(container.querySelectorAll('ul > li'))) {
+    if (!item.querySelector(BLOCK_CHILD) && deferrable(item, container)) {
+      item.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
   for (const wrapper of tableWrappers) {
@@ -35,6 +38,18 @@ export function markDeferredBlocks(container: Element, tableWrappers: readonly E
       wrapper.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
+}
+
+/** Elements laid out as blocks of their own, whose margins could fold through an item around them. */
+const BLOCK_CHILD = 'address, blockquote, dd, div, dl, dt, figcaption, figure, h1, h2, h3, h4, h5, h6, hr, li, ol, p, pre, table, ul';
+
+function deferrable(block: Element, container: Element): boolean {
+  return (
+    /[^ \t\n\f\r]/.test(block.textContent ?? '') &&
+    !block.matches(DISPLAY_STYLED) &&
+    !block.querySelector(DISPLAY_STYLED) &&
+    !sizedByContent(block.parentElement, container)
+  );
 }
 
 /** Whether `element` or a box around it up to the container (its own style aside) may be sized to its content. */
