@@ -21,20 +21,22 @@ const DISPLAY_STYLED = '[style*="display" i]';
  * containing them changes nothing.
  */
 export function markDeferredBlocks(container: Element, tableWrappers: readonly Element[]): void {
+  // Most bodies style no box's display: each block's own look for one is then saved.
+  const styled = container.querySelector(DISPLAY_STYLED) !== null;
   for (const paragraph of Array.from(container.querySelectorAll('p'))) {
-    if (deferrable(paragraph, container)) {
+    if (deferrable(paragraph, container, styled)) {
       paragraph.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
   // An item of a bulleted list that holds no block has no child margins to fold through it;
   // numbered ones are left alone, since containing an item would restart its count.
   for (const item of Array.from(container.querySelectorAll('ul > li'))) {
-    if (!item.querySelector(BLOCK_CHILD) && deferrable(item, container)) {
+    if (!item.querySelector(BLOCK_CHILD) && deferrable(item, container, styled)) {
       item.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
   for (const wrapper of tableWrappers) {
-    if (!sizedByContent(wrapper.parentElement, container)) {
+    if (!sizedByContent(wrapper.parentElement, container, styled)) {
       wrapper.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
@@ -43,19 +45,19 @@ export function markDeferredBlocks(container: Element, tableWrappers: readonly E
 /** Elements laid out as blocks of their own, whose margins could fold through an item around them. */
 const BLOCK_CHILD = 'address, blockquote, dd, div, dl, dt, figcaption, figure, h1, h2, h3, h4, h5, h6, hr, li, ol, p, pre, table, ul';
 
-function deferrable(block: Element, container: Element): boolean {
+/** `styled`: whether any box of the container has a `display` style. */
+function deferrable(block: Element, container: Element, styled: boolean): boolean {
   return (
     /[^ \t\n\f\r]/.test(block.textContent ?? '') &&
-    !block.matches(DISPLAY_STYLED) &&
-    !block.querySelector(DISPLAY_STYLED) &&
-    !sizedByContent(block.parentElement, container)
+    !(styled && (block.matches(DISPLAY_STYLED) || block.querySelector(DISPLAY_STYLED))) &&
+    !sizedByContent(block.parentElement, container, styled)
   );
 }
 
 /** Whether `element` or a box around it up to the container (its own style aside) may be sized to its content. */
-function sizedByContent(element: Element | null, container: Element): boolean {
+function sizedByContent(element: Element | null, container: Element, styled: boolean): boolean {
   for (let at = element; at && at !== container; at = at.parentElement) {
-    if (at.localName === 'table' || at.matches(DISPLAY_STYLED)) {
+    if (at.localName === 'table' || (styled && at.matches(DISPLAY_STYLED))) {
       return true;
     }
   }
