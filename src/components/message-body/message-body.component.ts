@@ -151,12 +151,13 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
       return;
     }
     // Not drawn yet: the block comes with the next render.
-    afterNextRender({ write: () => {
+    const fillDrawn = () => {
       const drawn = this.block();
       if (drawn && !this.destroyed) {
         fill(drawn, content);
       }
-    } }, { injector: this.injector });
+    };
+    afterNextRender({ write: fillDrawn }, { injector: this.injector });
   }
 
   private block(): HTMLElement | null {
