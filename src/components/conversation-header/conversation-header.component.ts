@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, DoCheck, ElementRef, OnChanges, inj
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatTooltip } from '@angular/material/tooltip';
 import { StateService } from '@uirouter/angular';
 import { map } from 'rxjs';
@@ -48,7 +48,7 @@ let nextId = 0;
   selector: 'conversation-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    MatButton, MatIconButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatTooltip,
+    MatButton, MatIconButton, MatIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatTooltip,
     TranslateNamespace, TranslatePathPipe, BackButtonComponent, SidepaneComponent, ConversationInfoComponent,
   ],
   templateUrl: './conversation-header.component.html',

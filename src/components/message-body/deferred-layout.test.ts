@@ -27,7 +27,11 @@ describe('blocks whose layout may wait until they near the screen', () => {
       '<div class="table-scroll" id="o"><table><tr><td><div class="table-scroll" id="w"><table></table></div></td></tr></table></div><div style="display:flex"><div class="table-scroll" id="v"></div></div>',
       ['o'],
     ],
-    ['lists, quotes and headings themselves', '<ul id="u"><li>a</li></ul><blockquote id="b">q</blockquote><h1 id="h">t</h1>', []],
+    ['lists, quotes and headings themselves', '<ul id="u"><li id="i">a</li></ul><blockquote id="b">q</blockquote><h1 id="h">t</h1>', ['i']],
+    ['an item of text in a bulleted list, nested or not', '<ul><li id="x">a <a href="https://x.test">x</a><ul><li id="y">b</li></ul></li></ul>', ['y']],
+    ['an item holding a paragraph, its paragraph', '<ul><li id="x"><p id="p">a</p></li></ul>', ['p']],
+    ['an item of a numbered list, whose count containment would restart', '<ol><li id="x">a</li></ol>', []],
+    ['an empty item, or one styled to another display', '<ul><li id="x"> </li><li id="y" style="display:inline">b</li></ul>', []],
   ])('%s', (_case, html, ids) => {
     expect(marked(html)).toEqual(ids);
   });

@@ -17,30 +17,47 @@ const DISPLAY_STYLED = '[style*="display" i]';
  * - anything in a table, or in a box styled to another `display`, would count with the size
  *   of its placeholder when the browser sizes that box to its content.
  * Lists and quotes are left alone as well, since the margins of their first and last child
- * fold through them. The table wrappers scroll, so containing them changes nothing.
+ * fold through them; so is a list item holding blocks. The table wrappers scroll, so
+ * containing them changes nothing.
  */
 export function markDeferredBlocks(container: Element, tableWrappers: readonly Element[]): void {
+  // Most bodies style no box's display: each block's own look for one is then saved.
+  const styled = container.querySelector(DISPLAY_STYLED) !== null;
   for (const paragraph of Array.from(container.querySelectorAll('p'))) {
-    if (
-      /[^ \t\n\f\r]/.test(paragraph.textContent ?? '') &&
-      !paragraph.matches(DISPLAY_STYLED) &&
-      !paragraph.querySelector(DISPLAY_STYLED) &&
-      !sizedByContent(paragraph.parentElement, container)
-    ) {
+    if (deferrable(paragraph, container, styled)) {
       paragraph.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
+  // An item of a bulleted list that holds no block has no child margins to fold through it;
+  // numbered ones are left alone, since containing an item would restart its count.
+  for (const item of Array.from(container.querySelectorAll('ul > li'))) {
+    if (!item.querySelector(BLOCK_CHILD) && deferrable(item, container, styled)) {
+      item.classList.add(DEFERRED_LAYOUT_CLASS);
+    }
+  }
   for (const wrapper of tableWrappers) {
-    if (!sizedByContent(wrapper.parentElement, container)) {
+    if (!sizedByContent(wrapper.parentElement, container, styled)) {
       wrapper.classList.add(DEFERRED_LAYOUT_CLASS);
     }
   }
 }
 
+/** Elements laid out as blocks of their own, whose margins could fold through an item around them. */
+const BLOCK_CHILD = 'address, blockquote, dd, div, dl, dt, figcaption, figure, h1, h2, h3, h4, h5, h6, hr, li, ol, p, pre, table, ul';
+
+/** `styled`: whether any box of the container has a `display` style. */
+function deferrable(block: Element, container: Element, styled: boolean): boolean {
+  return (
+    /[^ \t\n\f\r]/.test(block.textContent ?? '') &&
+    !(styled && (block.matches(DISPLAY_STYLED) || block.querySelector(DISPLAY_STYLED))) &&
+    !sizedByContent(block.parentElement, container, styled)
+  );
+}
+
 /** Whether `element` or a box around it up to the container (its own style aside) may be sized to its content. */
-function sizedByContent(element: Element | null, container: Element): boolean {
+function sizedByContent(element: Element | null, container: Element, styled: boolean): boolean {
   for (let at = element; at && at !== container; at = at.parentElement) {
-    if (at.localName === 'table' || at.matches(DISPLAY_STYLED)) {
+    if (at.localName === 'table' || (styled && at.matches(DISPLAY_STYLED))) {
       return true;
     }
   }

@@ -31,6 +31,7 @@ describe('putting the worker\'s links into the body shown', () => {
   it.each([
     ['a body shown that is not the one sent', SENT.replace('Dear', 'Dean'), SENT],
     ['nothing shown yet', '', SENT],
+    ['a text shown that stops short of the one sent', '<p>https://x.test and</p>', '<p>https://x.test and more</p>'],
     ['a text the browser writes out apart', '<pre>\nhttps://x.test</pre>', '<pre>\nhttps://x.test</pre>'],
     ['a reference the browser does not write', 'https://x.test &copy;', 'https://x.test &copy;'],
   ])('touches nothing and says so for %s', (_case, shownMarkup, sent) => {

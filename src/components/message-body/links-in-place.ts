@@ -28,9 +28,14 @@ export function addLinksInPlace(shown: Element, sent: string, links: readonly Ad
   }
   const walker = shown.ownerDocument.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
   const nodes: Text[] = [];
+  // The next reference, found once for the texts before it rather than looked for in each.
+  let amp = sent.indexOf('&');
   for (const text of texts) {
     const node = walker.nextNode() as Text | null;
-    if (!node || decoded(sent.slice(text.from, text.to)) !== node.data) {
+    if (amp >= 0 && amp < text.from) {
+      amp = sent.indexOf('&', text.from);
+    }
+    if (!node || !sameText(sent, text, node.data, amp < 0 || amp >= text.to)) {
       return false;
     }
     nodes.push(node);
@@ -94,6 +99,15 @@ function textsOf(sent: string): { from: number; to: number }[] | null {
     i = to;
   }
   return texts;
+}
+
+/** Whether the written-out text at `text` of `sent` is `data` as its node holds it. */
+function sameText(sent: string, text: { from: number; to: number }, data: string, plain: boolean): boolean {
+  if (plain) {
+    // Without references the text stands as written: compared in place, not copied out.
+    return data.length === text.to - text.from && sent.startsWith(data, text.from);
+  }
+  return decoded(sent.slice(text.from, text.to)) === data;
 }
 
 /** Written-out text as its node holds it; a reference the browser would not write stays, and fails the match. */

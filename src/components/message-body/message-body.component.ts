@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { Attachment } from '../../lib/models/attachment';
 import { Share } from '../../lib/models/share';
 import { ConversationsService } from '../../lib/services/conversations/conversations.service';
@@ -39,12 +38,11 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
   private readonly media = inject(MediaService);
   private readonly conversations = inject(ConversationsService);
   private readonly log = inject(LogService);
-  private readonly trust = inject(DomSanitizer);
+  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly hasBody = signal(false);
   protected readonly displayClass = signal('');
-  protected readonly markup = signal<SafeHtml | null>(null);
   protected readonly laidOutInFull = signal(false);
   private destroyed = false;
 
@@ -93,8 +91,10 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
     if (this.destroyed) {
       return;
     }
+    // Written out once, for the worker; the page shows the sanitiser's own nodes rather than
+    // reading that text back into new ones.
     const html = container.innerHTML;
-    this.show(html);
+    this.show(container);
     if (html !== 'null') {
       const marked = await this.linkify.convertStringToLink(this.id(), html);
       // A body without addresses comes back as it went: building it again would only lay it out twice.
@@ -114,7 +114,7 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
    * is then shown in its place.
    */
   private linkInPlace(sent: string, marked: string): boolean {
-    const shown = this.host.nativeElement.querySelector('.message-body');
+    const shown = this.block();
     const links = shown ? this.sanitizer.linksAdded(sent, marked) : null;
     return !!shown && !!links && addLinksInPlace(shown, sent, links);
   }
@@ -140,8 +140,40 @@ export class MessageBodyComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** The markup has been cleaned (or built from escaped text) here, so it goes in as it is. */
-  private show(html: string): void {
-    this.markup.set(this.trust.bypassSecurityTrustHtml(html));
+  /**
+   * The body's content has been cleaned (or built from escaped text) here, so it goes in as it
+   * is: the children of the sanitiser's container are moved in, markup is read in.
+   */
+  private show(content: HTMLElement | string): void {
+    const block = this.block();
+    if (block) {
+      fill(block, content);
+      return;
+    }
+    // Not drawn yet: the block comes with the next render.
+    const fillDrawn = () => {
+      const drawn = this.block();
+      if (drawn && !this.destroyed) {
+        fill(drawn, content);
+      }
+    };
+    afterNextRender({ write: fillDrawn }, { injector: this.injector });
   }
+
+  private block(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('.message-body');
+  }
+}
+
+function fill(block: HTMLElement, content: HTMLElement | string): void {
+  if (typeof content === 'string') {
+    block.innerHTML = content;
+    return;
+  }
+  // Gathered apart from the page first: one change to the page, however many nodes.
+  const nodes = block.ownerDocument.createDocumentFragment();
+  while (content.firstChild) {
+    nodes.append(content.firstChild);
+  }
+  block.replaceChildren(nodes);
 }

@@ -46,6 +46,12 @@ describe('SanitizeService', () => {
     expect(log.warn).not.toHaveBeenCalledWith('removing non-whitelisted tag INPUT');
   });
 
+  it('logs nothing for a body whose elements are all allowed, written as a document or not', () => {
+    clean('<div><p>a</p><table><tr><td>b</td></tr></table></div>');
+    clean('<html><head></head><body><p>c</p></body></html>');
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a script address', '<a href="javascript:alert(1)">t</a>', '<a>t</a>'],
     ['a telephone address', '<a href="tel:123">t</a>', '<a>t</a>'],

@@ -70,7 +70,9 @@ export class SanitizeService {
 
   constructor() {
     this.purifier.addHook('uponSanitizeElement', (node, data) => {
-      if (node.nodeType === Node.ELEMENT_NODE && !data.allowedTags[data.tagName]) {
+      // The body the markup is read into is the sanitiser's own and is always passed over: it is
+      // no element of the message.
+      if (node.nodeType === Node.ELEMENT_NODE && !data.allowedTags[data.tagName] && node !== node.ownerDocument?.body) {
         this.log.warn(`removing non-whitelisted tag ${(node as Element).tagName}`);
       }
     });
