@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { markLinks } from '../../../workers/mark-links';
-import { onlyLinksAdded } from './added-links';
+import { linksAdded } from './added-links';
 
+const onlyLinksAdded = (sent: string, marked: string): boolean => linksAdded(sent, marked) !== null;
 const link = (href: string, text = href) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
 /** A sanitised body as the browser writes it out: styles, comments, anchors, pictures, tables, references. */

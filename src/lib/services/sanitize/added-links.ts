@@ -36,16 +36,12 @@ export interface AddedLink {
 }
 
 /**
- * Whether `marked` is `sent` (a body the sanitiser wrote out) with nothing added but links
- * of the one form the worker writes, each around text outside any other link. Such a result
- * needs no second pass of the sanitiser: everything else in it is what the page already
- * shows. Anything this does not recognise answers false, and the caller sanitises in full.
+ * The links `marked` adds to `sent` (a body the sanitiser wrote out), in order, when it adds
+ * nothing else: only links of the one form the worker writes, each around text outside any
+ * other link. Such a result needs no second pass of the sanitiser: everything else in it is
+ * what the page already shows. Anything this does not recognise answers null, and the
+ * caller sanitises in full.
  */
-export function onlyLinksAdded(sent: string, marked: string): boolean {
-  return linksAdded(sent, marked) !== null;
-}
-
-/** The links `marked` adds to `sent`, in order, when it adds nothing else (as `onlyLinksAdded` judges); else null. */
 export function linksAdded(sent: string, marked: string): AddedLink[] | null {
   const links: AddedLink[] = [];
   let i = 0;
